@@ -1,0 +1,79 @@
+import { Toast } from 'antd-mobile';
+import { Simulated, expose } from './registry';
+
+/**
+ * The one loading and toast overlay. antd-mobile shows a single toast at a time, so the overlay
+ * tracks what is on screen: dismissing the loading indicator must never wipe a failure toast that
+ * replaced it while the call was failing.
+ */
+export type ToastKind = 'plain' | 'info' | 'error' | 'success';
+
+export interface OverlayRecord {
+  kind: 'loading' | ToastKind | 'dismiss';
+  text: string;
+  at: number;
+}
+
+const TOAST_MS = 2000;
+
+class OverlayImpl extends Simulated<Record<string, never>> {
+  /** What the overlay shows now; e2e tests read `shown` to see the toasts the user saw. */
+  private current: 'loading' | 'toast' | null = null;
+  readonly shown: OverlayRecord[] = [];
+  private toastTimer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor() {
+    super({});
+  }
+
+  showLoading(status = '加载中...'): void {
+    this.record('showLoading', status);
+    this.shown.push({ kind: 'loading', text: status, at: Date.now() });
+    this.current = 'loading';
+    Toast.show({ icon: 'loading', content: status, duration: 0, maskClickable: true, position: 'center' });
+  }
+
+  /** Hides the loading indicator; a toast shown since stays up for its own time. */
+  dismissLoading(): void {
+    if (this.current !== 'loading') return;
+    this.current = null;
+    Toast.clear();
+  }
+
+  /** Hides whatever the overlay shows. */
+  dismiss(): void {
+    this.record('dismiss');
+    this.current = null;
+    Toast.clear();
+  }
+
+  showToast(text: string, kind: ToastKind = 'plain'): void {
+    this.record('showToast', text, kind);
+    this.shown.push({ kind, text, at: Date.now() });
+    this.current = 'toast';
+    const icon = kind === 'error' ? 'fail' : kind === 'success' ? 'success' : undefined;
+    Toast.show({ content: text, icon, duration: TOAST_MS, maskClickable: true, position: 'center' });
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toastTimer = setTimeout(() => {
+      if (this.current === 'toast') this.current = null;
+    }, TOAST_MS);
+  }
+
+  info(text: string) {
+    this.showToast(text, 'info');
+  }
+  error(text: string) {
+    this.showToast(text, 'error');
+  }
+  success(text: string) {
+    this.showToast(text, 'success');
+  }
+
+  /** Test handle: the texts of every toast shown so far. */
+  toastTexts(): string[] {
+    return this.shown.filter((r) => r.kind !== 'loading' && r.kind !== 'dismiss').map((r) => r.text);
+  }
+}
+
+export type Overlay = OverlayImpl;
+export const overlay: Overlay = expose('overlay', new OverlayImpl());

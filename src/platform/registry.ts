@@ -1,0 +1,66 @@
+/**
+ * The seam between the app and the phone. Each platform module in this folder exports an interface,
+ * a browser implementation where the browser has the API, and a simulated implementation with
+ * settable answers and a call log. The simulated ones stand in for native SDKs a browser cannot
+ * have; in the end-to-end build they are reachable by tests through `window.__platform`.
+ */
+export type PlatformOS = 'android' | 'ios';
+
+export const testHandleEnabled = import.meta.env.VITE_TEST_HANDLE === '1';
+
+declare global {
+  interface Window {
+    /** Present only in the end-to-end build. */
+    __platform?: Record<string, unknown>;
+    /** Set by an end-to-end test before start-up to pick the phone platform. */
+    __TEST_PLATFORM__?: PlatformOS;
+  }
+}
+
+/** Which phone platform the app behaves as: a build setting, overridable by tests before start-up. */
+export function platformOS(): PlatformOS {
+  if (testHandleEnabled && typeof window !== 'undefined' && window.__TEST_PLATFORM__) {
+    return window.__TEST_PLATFORM__;
+  }
+  return import.meta.env.VITE_PLATFORM === 'ios' ? 'ios' : 'android';
+}
+
+export const isAndroid = () => platformOS() === 'android';
+export const isIOS = () => platformOS() === 'ios';
+
+export interface CallRecord {
+  method: string;
+  args: unknown[];
+  at: number;
+}
+
+/**
+ * Base of every simulated module: `answers` holds what the next calls return (tests overwrite
+ * entries), `calls` records each call in order.
+ */
+export class Simulated<A extends object> {
+  readonly calls: CallRecord[] = [];
+  constructor(public answers: A) {}
+
+  protected record(method: string, ...args: unknown[]): void {
+    this.calls.push({ method, args, at: Date.now() });
+  }
+
+  /** Test handle: merge new answers. */
+  setAnswers(patch: Partial<A>): void {
+    Object.assign(this.answers, patch);
+  }
+
+  clearCalls(): void {
+    this.calls.length = 0;
+  }
+}
+
+/** Publishes a module on the test handle (end-to-end build only) and hands it back. */
+export function expose<T>(name: string, module: T): T {
+  if (testHandleEnabled && typeof window !== 'undefined') {
+    window.__platform ??= {};
+    window.__platform[name] = module;
+  }
+  return module;
+}
