@@ -1,0 +1,194 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startLocalService } from '../local-service/src/server';
+import { chromiumArgs, chromiumPath } from './chromium';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface ForceRule {
+  path: string;
+  times?: number;
+  code?: number;
+  message?: string;
+  status?: number;
+  statusText?: string;
+  delayMs?: number;
+  malformed?: boolean;
+  drop?: boolean;
+}
+
+export interface RequestRecord {
+  method: string;
+  path: string;
+  query: string;
+  hasToken: boolean;
+  contentType?: string;
+  bodyBytes?: number;
+  at: number;
+}
+
+/** Talks to the local service's test-only control API. */
+export class ServiceControl {
+  constructor(readonly url: string) {}
+
+  async control<T = unknown>(p: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.url}/__control/${p.replace(/^\//, '')}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!res.ok) throw new Error(`control ${p} answered ${res.status}: ${await res.text()}`);
+    const text = await res.text();
+    return (text ? JSON.parse(text) : null) as T;
+  }
+
+  reset() {
+    return this.control('reset', {});
+  }
+  force(rule: ForceRule) {
+    return this.control('force', rule);
+  }
+  requests(): Promise<RequestRecord[]> {
+    return this.control('requests');
+  }
+  clearRequests() {
+    return this.control('requests/clear', {});
+  }
+  socket(mode: 'normal' | 'silent' | 'drop' | 'refuse' | 'hold') {
+    return this.control('socket', { mode });
+  }
+  push(body: { shopId: number; customer?: Record<string, unknown>; kind?: string }) {
+    return this.control<{ pushed: number; customer: Record<string, unknown> }>('push', body);
+  }
+}
+
+export interface NewPageOptions {
+  platform?: 'android' | 'ios';
+  /** localStorage entries; each value is JSON-encoded as the app's store keeps it. */
+  storage?: Record<string, unknown>;
+  /** Start signed in as this seeded account (its first identity with a shop). */
+  signedInAs?: string;
+  /** Skip the agreement dialog (default true for signed-in pages). */
+  agreed?: boolean;
+  /** Install Playwright's clock before the app starts. */
+  clock?: boolean;
+  path?: string;
+}
+
+interface Identity {
+  id: number;
+  phone?: string;
+  name?: string;
+  merchant_id?: number;
+  merchant_shop_id?: string;
+  access?: string;
+  faceurl?: string;
+  shoplist: { id: number; name: string; notice_config?: string }[];
+}
+
+const pageLogs = new WeakMap<Page, string[]>();
+
+export interface E2E {
+  url: string;
+  service: ServiceControl;
+  browser: Browser;
+  newPage(opts?: NewPageOptions): Promise<Page>;
+  close(): Promise<void>;
+}
+
+/** Storage entries a real sign-in would leave for the account's first identity that has a shop. */
+export async function signedInStorage(service: ServiceControl, phone: string): Promise<Record<string, unknown>> {
+  const login = await service.control<{ token: string; domain: string; info: Identity[] }>('token', { phone });
+  const who = login.info.find((u) => u.shoplist.length > 0) ?? login.info[0];
+  const shop = who.shoplist[0];
+  return {
+    key_isLogin: 1,
+    key_isUserAgreen: 1,
+    key_app_token: login.token,
+    key_app_domain: login.domain,
+    key_app_user_id: who.id,
+    key_app_phone: who.phone ?? '',
+    key_app_name: who.name ?? '',
+    key_app_merchant_id: who.merchant_id ?? 0,
+    key_app_merchant_shop_id: who.merchant_shop_id ?? '',
+    key_app_access: who.access ?? '',
+    key_app_userAvatar: who.faceurl ?? '',
+    key_app_shop_list_json_string: JSON.stringify(who.shoplist),
+    key_app_current_shop_id: shop ? shop.id : -1,
+    key_app_current_shop_name: shop ? shop.name : '',
+    key_app_current_shop_voice_config: shop?.notice_config ?? '',
+  };
+}
+
+export async function startE2E(): Promise<E2E> {
+  const svc = await startLocalService({ port: 0, host: '127.0.0.1', staticDir: path.join(root, 'dist-e2e'), demo: false });
+  const service = new ServiceControl(svc.url);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  const contexts: BrowserContext[] = [];
+
+  async function newPage(opts: NewPageOptions = {}): Promise<Page> {
+    const context = await browser.newContext({
+      viewport: { width: 360, height: 690 },
+      deviceScaleFactor: 1,
+      isMobile: false,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      baseURL: svc.url,
+    });
+    contexts.push(context);
+    let storage: Record<string, unknown> = {};
+    if (opts.signedInAs) storage = await signedInStorage(service, opts.signedInAs);
+    if (opts.agreed ?? opts.signedInAs !== undefined) storage.key_isUserAgreen = 1;
+    storage = { ...storage, ...opts.storage };
+    const init = { platform: opts.platform ?? 'android', storage };
+    await context.addInitScript((cfg: { platform: string; storage: Record<string, unknown> }) => {
+      (window as unknown as { __TEST_PLATFORM__: string }).__TEST_PLATFORM__ = cfg.platform;
+      // Seed only once per context, so a reload keeps what the app wrote since.
+      if (!sessionStorage.getItem('__seeded')) {
+        for (const [k, v] of Object.entries(cfg.storage)) localStorage.setItem(k, JSON.stringify(v));
+        sessionStorage.setItem('__seeded', '1');
+      }
+    }, init);
+    const page = await context.newPage();
+    const lines: string[] = [];
+    pageLogs.set(page, lines);
+    page.on('console', (m) => lines.push(m.text()));
+    page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+    if (opts.clock) await page.clock.install();
+    await page.goto(opts.path ?? '/');
+    return page;
+  }
+
+  return {
+    url: svc.url,
+    service,
+    browser,
+    newPage,
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await svc.close();
+    },
+  };
+}
+
+/** The value the app stored under a key, JSON-decoded; undefined when absent. */
+export async function storageOf<T = unknown>(page: Page, key: string): Promise<T | undefined> {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+  return raw == null ? undefined : (JSON.parse(raw) as T);
+}
+
+/** Texts of every toast the overlay showed so far. */
+export async function toastTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const o = (window as unknown as { __platform?: { overlay?: { toastTexts(): string[] } } }).__platform?.overlay;
+    return o ? o.toastTexts() : [];
+  });
+}
+
+/** Every console line and page error of the page so far. */
+export function consoleLines(page: Page): string[] {
+  return pageLogs.get(page) ?? [];
+}
