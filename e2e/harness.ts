@@ -122,7 +122,7 @@ export async function signedInStorage(service: ServiceControl, phone: string): P
 }
 
 export async function startE2E(): Promise<E2E> {
-  const svc = await startLocalService({ port: 0, host: '127.0.0.1', staticDir: path.join(root, 'dist-e2e'), demo: false });
+  const svc = await startLocalService({ port: 0, host: '127.0.0.1', staticDir: path.join(root, process.env.E2E_DIST ?? 'dist-e2e'), demo: false });
   const service = new ServiceControl(svc.url);
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
   const contexts: BrowserContext[] = [];
