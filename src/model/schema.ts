@@ -224,8 +224,9 @@ export function model<S extends Shape>(name: string, shape: S): ModelStatics<S> 
       for (const [key, field] of entries) {
         const value = field.read(source[key], name, key);
         if (field.mode === 'dropped') continue;
-        if (value === undefined) delete record[key];
-        else record[key] = value;
+        // Re-adding keeps the record's own keys in declaration order, whatever the constructor set.
+        delete record[key];
+        if (value !== undefined) record[key] = value;
       }
       return record as Base;
     }
