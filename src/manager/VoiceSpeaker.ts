@@ -1,0 +1,109 @@
+import { chime as defaultChime, type Chime } from '@/platform/Chime';
+import { speech as defaultSpeech, type Speech } from '@/platform/Speech';
+import { LogUtil } from '@/util/LogUtil';
+import { genSpeechText } from './speech/genSpeechText';
+import { SpeakerHandler, type SoundListener } from './speech/SpeakerHandler';
+import { CHIME_WATCHDOG_MS, speechWatchdogMs } from './speech/soundWatchdog';
+import type { AnnouncedCustomer, VoiceConfig } from './speech/VoiceTypes';
+import { TTSUtil } from './TTSUtil';
+
+/** Where start-up puts the chime; used until it has said otherwise. */
+export const DEFAULT_CHIME_PATH = '/assets/mp3/dingdong.mp3';
+
+export interface VoiceSpeakerDeps {
+  tts: TTSUtil;
+  chime: Chime;
+  chimePath: () => string;
+}
+
+/**
+ * Turns one arrival into sound: the sentence through the speech wrapper or the chime. Every queue
+ * sound reports its end once, with its token, to the queue that started it; a sound that never
+ * reports is ended by a watchdog. Previews from the settings pages report to nobody.
+ */
+export class VoiceSpeaker {
+  private static shared: VoiceSpeaker | null = null;
+  private readonly deps: VoiceSpeakerDeps;
+
+  constructor(deps: Partial<VoiceSpeakerDeps> = {}) {
+    this.deps = {
+      tts: deps.tts ?? TTSUtil.instance(),
+      chime: deps.chime ?? defaultChime,
+      chimePath: deps.chimePath ?? (() => DEFAULT_CHIME_PATH),
+    };
+  }
+
+  static instance(): VoiceSpeaker {
+    VoiceSpeaker.shared ??= new VoiceSpeaker();
+    return VoiceSpeaker.shared;
+  }
+
+  genSpeechText(customer: AnnouncedCustomer, config: VoiceConfig): string {
+    return genSpeechText(customer, config);
+  }
+
+  /** Speaks `text` for the queue; its end reaches `manage.onSoundEnd(token)`. */
+  execSpeech(manage: SoundListener, text: string, token: number): void {
+    const handler = new SpeakerHandler();
+    handler.setManage(manage, token);
+    // A synthesizer that went silent holds every later sentence behind the hung one.
+    handler.arm(speechWatchdogMs(text), () => this.deps.tts.stop());
+    const { tts } = this.deps;
+    tts.initTTS();
+    tts
+      .speak(text, { volume: 0.5, completionHandler: handler.completionHandler, errorHandler: handler.errorHandler })
+      .catch((e: unknown) => handler.errorHandler((e as Error).message));
+  }
+
+  /** Plays the chime; with `manage` its end reaches `manage.onSoundEnd(token)`. */
+  execAudio({ manage, token = 0 }: { manage?: SoundListener; token?: number } = {}): void {
+    const handler = new SpeakerHandler();
+    if (manage) {
+      handler.setManage(manage, token);
+      handler.arm(CHIME_WATCHDOG_MS);
+    }
+    try {
+      this.deps.chime.play(this.deps.chimePath(), {
+        onComplete: handler.completionHandler,
+        onError: handler.errorHandler,
+      });
+    } catch (e) {
+      handler.errorHandler((e as Error).message);
+    }
+  }
+
+  /** The settings pages' chime: drains no queue. */
+  previewChime(): void {
+    this.execAudio();
+  }
+
+  /** The settings pages' sentence, on a fresh engine: drains no queue. */
+  previewSpeak(text: string): void {
+    const { tts } = this.deps;
+    tts.initTTS();
+    tts.speak(text, { volume: 0.5 }).catch((e: unknown) => LogUtil.log(`preview speech failed: ${(e as Error).message}`));
+  }
+
+  /**
+   * Browsers refuse sound that no tap started. The first tap anywhere primes the chime element and
+   * the synthesizer so that later announcements play on their own.
+   */
+  unlockAudioOnFirstTap(target: EventTarget = document, speech: Speech = defaultSpeech): void {
+    const events = ['pointerdown', 'touchend', 'click', 'keydown'];
+    const unlock = () => {
+      events.forEach((e) => target.removeEventListener(e, unlock, true));
+      try {
+        this.deps.chime.unlock(this.deps.chimePath());
+        speech.unlock();
+      } catch (e) {
+        LogUtil.log(`audio unlock failed: ${(e as Error).message}`);
+      }
+    };
+    events.forEach((e) => target.addEventListener(e, unlock, true));
+  }
+}
+
+/** Start-up calls this once so the first tap unlocks audio and speech. */
+export function unlockAudioOnFirstTap(): void {
+  VoiceSpeaker.instance().unlockAudioOnFirstTap();
+}

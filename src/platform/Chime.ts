@@ -1,0 +1,189 @@
+import { LogUtil } from '@/util/LogUtil';
+import { Simulated, expose, testHandleEnabled } from './registry';
+
+/**
+ * The arrival chime: one shared audio element for the life of the app. Each `play` gets its own
+ * handlers and hears only its own end; a play started while another is sounding takes the element
+ * over, and the older one ends as an error ("interrupted") so whoever waits on it moves on.
+ * Handlers are never called synchronously from `play`, and at most one of them per play.
+ */
+export interface ChimeHandlers {
+  onComplete(): void;
+  onError(message: string): void;
+}
+
+export interface Chime {
+  play(src: string, handlers: ChimeHandlers): void;
+  /** Run inside a user gesture: browsers let audio start on its own only after one. */
+  unlock(src: string): void;
+}
+
+const later = (fn: () => void) => setTimeout(fn, 0);
+
+interface CurrentPlay {
+  id: number;
+  handlers: ChimeHandlers;
+}
+
+export class BrowserChime implements Chime {
+  private audio: HTMLAudioElement | null = null;
+  private current: CurrentPlay | null = null;
+  private seq = 0;
+  private unlocking = false;
+
+  private element(): HTMLAudioElement {
+    if (this.audio) return this.audio;
+    const audio = new Audio();
+    audio.preload = 'auto';
+    audio.addEventListener('ended', () => this.finish('complete'));
+    audio.addEventListener('error', () => {
+      if (this.unlocking) return;
+      this.finish('error', audio.error?.message || `media error ${audio.error?.code ?? ''}`.trim());
+    });
+    audio.addEventListener('canplaythrough', () => LogUtil.log('chime ready', { showlog: false }));
+    this.audio = audio;
+    return audio;
+  }
+
+  private setSource(audio: HTMLAudioElement, src: string): void {
+    const href = new URL(src, window.location.href).href;
+    if (audio.src !== href) audio.src = href;
+  }
+
+  play(src: string, handlers: ChimeHandlers): void {
+    const audio = this.element();
+    const previous = this.current;
+    const id = ++this.seq;
+    this.current = { id, handlers };
+    if (previous) later(() => previous.handlers.onError('interrupted'));
+    this.unlocking = false;
+    audio.muted = false;
+    try {
+      this.setSource(audio, src);
+      audio.currentTime = 0;
+      const started = audio.play();
+      started?.catch((e: unknown) => {
+        if (this.current?.id === id) this.finish('error', (e as Error).name || 'play refused');
+      });
+    } catch (e) {
+      this.finish('error', (e as Error).message);
+    }
+  }
+
+  private finish(kind: 'complete' | 'error', message = ''): void {
+    const play = this.current;
+    if (!play) return;
+    this.current = null;
+    this.audio?.pause();
+    later(() => (kind === 'complete' ? play.handlers.onComplete() : play.handlers.onError(message)));
+  }
+
+  unlock(src: string): void {
+    if (this.current) return;
+    const audio = this.element();
+    try {
+      this.unlocking = true;
+      this.setSource(audio, src);
+      audio.muted = true;
+      audio
+        .play()
+        ?.then(() => {
+          if (!this.unlocking) return;
+          audio.pause();
+          audio.currentTime = 0;
+        })
+        .catch((e: unknown) => LogUtil.log(`chime unlock refused: ${(e as Error).name}`))
+        .finally(() => {
+          if (!this.unlocking) return;
+          this.unlocking = false;
+          audio.muted = false;
+        });
+    } catch (e) {
+      this.unlocking = false;
+      audio.muted = false;
+      LogUtil.log(`chime unlock failed: ${(e as Error).message}`);
+    }
+  }
+}
+
+export interface ChimeAnswers {
+  /** How the next plays end: on their own after `delayMs`, as a failure, or never. */
+  outcome: 'complete' | 'fail' | 'hang';
+  delayMs: number;
+}
+
+export interface ChimePlayRecord {
+  src: string;
+  at: number;
+  state: 'playing' | 'complete' | 'failed' | 'interrupted';
+}
+
+export class SimulatedChime extends Simulated<ChimeAnswers> implements Chime {
+  readonly plays: ChimePlayRecord[] = [];
+  private current: { record: ChimePlayRecord; handlers: ChimeHandlers } | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  unlocked = false;
+
+  constructor() {
+    super({ outcome: 'complete', delayMs: 800 });
+  }
+
+  play(src: string, handlers: ChimeHandlers): void {
+    this.record('play', src);
+    const previous = this.current;
+    if (previous) {
+      this.clearTimer();
+      previous.record.state = 'interrupted';
+      later(() => previous.handlers.onError('interrupted'));
+    }
+    const record: ChimePlayRecord = { src, at: Date.now(), state: 'playing' };
+    this.plays.push(record);
+    this.current = { record, handlers };
+    const outcome = this.answers.outcome;
+    if (outcome === 'hang') return;
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      if (outcome === 'complete') this.completeCurrent();
+      else this.failCurrent();
+    }, this.answers.delayMs);
+  }
+
+  unlock(src: string): void {
+    this.record('unlock', src);
+    this.unlocked = true;
+  }
+
+  /** Test handle: the sounding chime completes; false when none sounds. */
+  completeCurrent(): boolean {
+    return this.finish('complete');
+  }
+
+  failCurrent(message = 'media error'): boolean {
+    return this.finish('failed', message);
+  }
+
+  playCount(): number {
+    return this.plays.length;
+  }
+
+  isPlaying(): boolean {
+    return this.current != null;
+  }
+
+  private finish(state: 'complete' | 'failed', message = ''): boolean {
+    const play = this.current;
+    if (!play) return false;
+    this.clearTimer();
+    this.current = null;
+    play.record.state = state;
+    later(() => (state === 'complete' ? play.handlers.onComplete() : play.handlers.onError(message)));
+    return true;
+  }
+
+  private clearTimer(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}
+
+export const chime: Chime = testHandleEnabled ? expose('chime', new SimulatedChime()) : new BrowserChime();
