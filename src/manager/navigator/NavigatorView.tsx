@@ -1,0 +1,81 @@
+import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { NavigatorContext, RouteContext, type RouteHandle } from './NavigatorContext';
+import type { NavigatorEntry, NavigatorState } from './NavigatorState';
+import './navigator.css';
+
+interface EntryViewProps {
+  nav: NavigatorState;
+  entry: NavigatorEntry;
+  index: number;
+  hidden: boolean;
+  inert: boolean;
+  isCurrent: boolean;
+  fallback: ReactNode;
+}
+
+function EntryView({ nav, entry, index, hidden, inert, isCurrent, fallback }: EntryViewProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  // Built once: a covered page keeps its element tree, its state and its scroll position.
+  const content = useMemo(() => entry.route.build(), [entry.route]);
+  const handle = useMemo<RouteHandle>(
+    () => ({
+      entryId: entry.id,
+      route: entry.route,
+      arguments: entry.route.settings.arguments,
+      isCurrent,
+      close: (result?: unknown) => void nav.removeRoute(entry.route, result),
+    }),
+    [nav, entry, isCurrent],
+  );
+  useEffect(() => {
+    ref.current?.toggleAttribute('inert', inert);
+  }, [inert]);
+  const kind = entry.route.kind;
+  return (
+    <div
+      ref={ref}
+      className={`qv-nav-entry qv-nav-${kind}${hidden ? ' qv-nav-hidden' : ''}`}
+      style={{ zIndex: index + 1 }}
+      data-entry-id={entry.id}
+      data-route-kind={kind}
+      aria-hidden={inert || undefined}
+      role={kind === 'dialog' ? 'dialog' : undefined}
+      aria-modal={kind === 'dialog' || undefined}
+      aria-label={kind === 'dialog' ? entry.route.options.label : undefined}
+    >
+      <RouteContext.Provider value={handle}>
+        <Suspense fallback={fallback}>{content}</Suspense>
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+/**
+ * Draws the whole stack. Every entry stays mounted; pages under the top page are hidden with CSS
+ * only, dialogs above the top page show it through their barrier.
+ */
+export function NavigatorView({ nav, fallback = null }: { nav: NavigatorState; fallback?: ReactNode }) {
+  const entries = useSyncExternalStore(nav.subscribe, nav.getEntries);
+  let topPage = 0;
+  entries.forEach((e, i) => {
+    if (e.route.kind === 'page') topPage = i;
+  });
+  return (
+    <NavigatorContext.Provider value={nav}>
+      <div className="qv-navigator">
+        {entries.map((entry, i) => (
+          <EntryView
+            key={entry.id}
+            nav={nav}
+            entry={entry}
+            index={i}
+            hidden={i < topPage}
+            inert={i < entries.length - 1}
+            isCurrent={i === entries.length - 1}
+            fallback={fallback}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}

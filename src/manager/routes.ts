@@ -1,0 +1,50 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { testHandleEnabled } from '@/platform/registry';
+
+/** What a page opened by name receives: its route's map, for pages that take one. */
+export interface PageProps {
+  arguments?: Record<string, unknown>;
+}
+
+/**
+ * 'none': arguments given are dropped; 'map': the route's map is handed to the page unchanged
+ * (maps of booleans, integers or customer records are handed over the same way).
+ */
+export type ArgumentKind = 'none' | 'map';
+
+export interface RouteTableEntry {
+  load: () => Promise<ComponentType<PageProps>>;
+  args: ArgumentKind;
+}
+
+/** One line of the route table: how to load the page's module lazily, and what it takes. */
+export function page(load: () => Promise<ComponentType<PageProps>>, args: ArgumentKind = 'none'): RouteTableEntry {
+  return { load, args };
+}
+
+/**
+ * Every page opened by name, "/" + its class name. Add a page as one line, e.g.
+ *   '/SettingPage': page(() => import('@/page/setting/SettingPage').then((m) => m.SettingPage)),
+ */
+export const appRoutes: Record<string, RouteTableEntry> = {};
+
+/** Pages that exist only in the end-to-end build, for exercising the shell itself. */
+const testRoutes: Record<string, RouteTableEntry> = {
+  '/ShellDemoPage': page(() => import('./routesDemo').then((m) => m.ShellDemoPage), 'map'),
+};
+
+export function routeTable(): Record<string, RouteTableEntry> {
+  return testHandleEnabled ? { ...appRoutes, ...testRoutes } : appRoutes;
+}
+
+const lazyPages = new Map<RouteTableEntry, LazyExoticComponent<ComponentType<PageProps>>>();
+
+/** The page component of a table entry; one lazy component per entry, so reopening loads nothing. */
+export function lazyPage(entry: RouteTableEntry): LazyExoticComponent<ComponentType<PageProps>> {
+  let comp = lazyPages.get(entry);
+  if (!comp) {
+    comp = lazy(() => entry.load().then((c) => ({ default: c })));
+    lazyPages.set(entry, comp);
+  }
+  return comp;
+}

@@ -1,0 +1,48 @@
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { NotFoundPage } from '@/page/other/NotFoundPage';
+import { SpKeys } from '@/util/SpKeys';
+import { SpUtil } from '@/util/SpUtil';
+import { Route } from './navigator/Route';
+import { lazyPage, routeTable, type PageProps } from './routes';
+
+/** The pages the app can start on; the sign-in and tab-bar work installs its own. */
+export interface FirstPages {
+  login?: ComponentType<PageProps>;
+  tabbar?: ComponentType;
+  /** Wraps the first page (the automatic version check). */
+  wrap?: ComponentType<{ children: ReactNode }>;
+}
+
+const firstPages: FirstPages = {};
+
+export function installFirstPages(patch: FirstPages): void {
+  Object.assign(firstPages, patch);
+}
+
+/** Test hook. */
+export function resetFirstPages(): void {
+  for (const k of Object.keys(firstPages) as (keyof FirstPages)[]) delete firstPages[k];
+}
+
+export function isSignedIn(): boolean {
+  return SpUtil.getInt(SpKeys.isLogin, 0) !== 0;
+}
+
+function pageOf(installed: ComponentType | undefined, routeName: string): ComponentType {
+  if (installed) return installed;
+  const entry = routeTable()[routeName];
+  if (entry) return lazyPage(entry);
+  return function MissingFirstPage() {
+    return createElement(NotFoundPage, { routeName });
+  };
+}
+
+/** The first route, chosen once at start: the tab bar when signed in, else the sign-in page. Named "/". */
+export function firstPageRoute(signedIn: boolean = isSignedIn()): Route {
+  const Page = signedIn ? pageOf(firstPages.tabbar, '/QVTabbarController') : pageOf(firstPages.login, '/LoginPage');
+  const Wrap = firstPages.wrap;
+  return Route.page(
+    () => (Wrap ? createElement(Wrap, null, createElement(Page)) : createElement(Page)),
+    { name: '/' },
+  );
+}

@@ -1,0 +1,16 @@
+import { SpinLoading } from 'antd-mobile';
+import type { CSSProperties } from 'react';
+
+/** Stands in for a list or a form while its first content loads. */
+export function QVLoadingPage() {
+  return (
+    <div
+      className="qv-loading-page"
+      role="status"
+      aria-label="加载中"
+      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', minHeight: 120 }}
+    >
+      <SpinLoading style={{ '--size': '40px' } as CSSProperties} />
+    </div>
+  );
+}

@@ -1,0 +1,97 @@
+import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
+import { Fragment, useState, type Key, type ReactNode } from 'react';
+import { QVCustomFooter, type LoadStatus } from '../QVCustomFooter/QVCustomFooter';
+import { HEADER_COMPLETE_MS, HEADER_HEIGHT, QVCustomHeader, type RefreshStatus } from '../QVCustomHeader/QVCustomHeader';
+import { QVLoadFailure } from '../QVLoadFailure/QVLoadFailure';
+import { QVLoadingPage } from '../QVLoadingPage/QVLoadingPage';
+import { QVNoDataPage } from '../QVNoDataPage/QVNoDataPage';
+import { QVNoNetwork } from '../QVNoNetwork/QVNoNetwork';
+import { canLoadMore, type ListState } from './ListState';
+import { useNextState } from './useNextState';
+
+export interface RefreshListProps<T> {
+  state: ListState<T>;
+  /** Sends the list's first-page event (pull down, and the retry of the failure views). */
+  onRefresh: () => void;
+  /** Sends the next-page event; paged lists only. */
+  onLoadMore?: () => void;
+  renderItem: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => Key;
+  /** The list's own sentence when it is empty. */
+  emptyText: string;
+  /** How long a pull waits for the holder's answer before it counts as failed. */
+  settleTimeoutMs?: number;
+}
+
+function headerStatus(status: PullStatus, failed: boolean): RefreshStatus {
+  switch (status) {
+    case 'pulling':
+      return 'idle';
+    case 'canRelease':
+      return 'canRefresh';
+    case 'refreshing':
+      return 'refreshing';
+    case 'complete':
+      return failed ? 'failed' : 'completed';
+  }
+}
+
+/** A holder's states drawn the one way every list screen draws them. */
+export function RefreshList<T>({ state, onRefresh, onLoadMore, renderItem, itemKey, emptyText, settleTimeoutMs = 15000 }: RefreshListProps<T>) {
+  const next = useNextState(state, settleTimeoutMs);
+  const [refreshFailed, setRefreshFailed] = useState(false);
+  const [loadingMore, setLoadingMore] = useState(false);
+
+  if (state.kind === 'uninitialized') return <QVLoadingPage />;
+  if (state.kind === 'error') return <QVLoadFailure onRetry={onRefresh} />;
+  if (state.kind === 'noNetwork') return <QVNoNetwork onRetry={onRefresh} />;
+
+  const refresh = async () => {
+    try {
+      const s = await next(onRefresh);
+      setRefreshFailed(s.kind !== 'loaded');
+    } catch {
+      setRefreshFailed(true);
+    }
+  };
+
+  const loadMore = async () => {
+    if (!onLoadMore) return;
+    setLoadingMore(true);
+    try {
+      const s = await next(onLoadMore);
+      if (s.kind !== 'loaded') throw new Error('next page failed');
+    } finally {
+      setLoadingMore(false);
+    }
+  };
+
+  const footerStatus = (hasMore: boolean, failed: boolean): LoadStatus =>
+    failed ? 'failed' : !hasMore ? 'noMore' : loadingMore ? 'loading' : 'idle';
+
+  return (
+    <PullToRefresh
+      onRefresh={refresh}
+      headHeight={HEADER_HEIGHT}
+      threshold={HEADER_HEIGHT}
+      completeDelay={HEADER_COMPLETE_MS}
+      renderText={(s) => <QVCustomHeader status={headerStatus(s, refreshFailed)} />}
+    >
+      {state.posts.length === 0 ? (
+        <QVNoDataPage text={emptyText} />
+      ) : (
+        <div className="qv-refresh-list-rows">
+          {state.posts.map((item, i) => (
+            <Fragment key={itemKey ? itemKey(item, i) : i}>{renderItem(item, i)}</Fragment>
+          ))}
+        </div>
+      )}
+      {onLoadMore && state.posts.length > 0 && (
+        <InfiniteScroll loadMore={loadMore} hasMore={canLoadMore(state)} threshold={60}>
+          {(hasMore, failed, retry) => <QVCustomFooter status={footerStatus(hasMore, failed)} onRetry={retry} />}
+        </InfiniteScroll>
+      )}
+    </PullToRefresh>
+  );
+}
