@@ -53,7 +53,7 @@ describe('UserModel', () => {
     ['merchant_shop_id empty', { merchant_shop_id: '' }, 'merchant_shop_id', ''],
     ['merchant_shop_id null', { merchant_shop_id: null }, 'merchant_shop_id', ''],
   ])('%s gives its default', (_name, patch, key, expected) => {
-    expect((UserModel.fromJson({ ...identity, ...patch }) as Record<string, unknown>)[key]).toBe(expected);
+    expect((UserModel.fromJson({ ...identity, ...patch }) as unknown as Record<string, unknown>)[key]).toBe(expected);
   });
 
   it.each([
