@@ -1,0 +1,253 @@
+import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import { AppConfigManager } from '@/manager/AppConfigManager';
+import { AppHooks } from '@/manager/AppHooks';
+import { overlay } from '@/platform/Overlay';
+import { expose, testHandleEnabled } from '@/platform/registry';
+import { bus, EventNames } from '@/util/EventBus';
+import { LogUtil } from '@/util/LogUtil';
+import { SpUtil } from '@/util/SpUtil';
+import { SpKeys } from '@/util/SpKeys';
+import { QVBaseEntity } from './QVBaseEntity';
+import { QVBaseListEntity } from './QVBaseListEntity';
+import { QVCodeEntity } from './QVCodeEntity';
+import { QVErrorEntity } from './QVErrorEntity';
+import { QVMethod, QVMethodText } from './QVMethod';
+import { QVRequestInterceptors } from './QVRequestInterceptors';
+import { withQuery } from './QueryEncoder';
+
+export type QVParams = Record<string, unknown> | null;
+
+/** The kinds of transport failure the user is told about, each with its one text. */
+export type TransportFailure = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+
+export const TransportFailureText: Readonly<Record<Exclude<TransportFailure, 'badResponse'>, string>> = {
+  connectTimeout: '连接超时',
+  sendTimeout: '请求超时',
+  receiveTimeout: '响应超时',
+  cancel: '请求取消',
+  other: '网络连接失败',
+};
+
+const NO_CONNECTION = TransportFailureText.other;
+const OTHER_ERROR = '其他错误，请重新登录';
+const TIMEOUT_MS = 30000;
+
+export interface QVRequestManagerOptions {
+  baseURL?: string;
+  /** Test seam: answers requests in place of the network. */
+  adapter?: AxiosAdapter;
+}
+
+/** Runs a call into the shell; a failing shell hook must not turn a handled refusal into a crash. */
+function callHook(name: string, run: () => unknown): void {
+  try {
+    const r = run();
+    if (r instanceof Promise) r.catch((e: unknown) => LogUtil.log(`${name} failed: ${(e as Error)?.message ?? e}`));
+  } catch (e) {
+    LogUtil.log(`${name} failed: ${(e as Error)?.message ?? e}`);
+  }
+}
+
+/**
+ * Clears the stored "access lost" flag. Start-up, sign-in and sign-out call it so that a flag left
+ * by a run that ended before the notice was confirmed cannot silence the flow for good.
+ */
+export function clearShopPermissionChangeFlag(): void {
+  void SpUtil.putBool(SpKeys.shopPermissionChange, false);
+}
+
+/** Which failure kind an error of the HTTP library is. */
+export function transportFailureOf(error: AxiosError): TransportFailure {
+  if (axios.isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancel';
+  if (error.response) return 'badResponse';
+  // The library has one time-out for the whole exchange; with nothing answered yet it is the
+  // connection that did not come up.
+  if (error.code === AxiosError.ECONNABORTED || error.code === AxiosError.ETIMEDOUT) return 'connectTimeout';
+  return 'other';
+}
+
+/**
+ * The one HTTP client of the app. Every call is answered with the decoded result, or with null
+ * after the user was told why (toast, sign-out, or the access-lost flow). Only an answer that does
+ * not fit its model makes the promise reject; the caller decides what to show then.
+ */
+export class QVRequestManager {
+  private static shared: QVRequestManager | null = null;
+
+  static instance(): QVRequestManager {
+    return (QVRequestManager.shared ??= new QVRequestManager());
+  }
+
+  /** Test hook: the next `instance()` builds a new client (and rereads the base address). */
+  static resetForTest(): void {
+    QVRequestManager.shared = null;
+  }
+
+  readonly client: AxiosInstance;
+
+  constructor(options: QVRequestManagerOptions = {}) {
+    this.client = axios.create({
+      baseURL: options.baseURL ?? (AppConfigManager.baseURL || import.meta.env.VITE_PROD_BASE_URL),
+      timeout: TIMEOUT_MS,
+      headers: { 'Content-Type': 'application/json; charset=utf-8' },
+      responseType: 'json',
+      ...(options.adapter ? { adapter: options.adapter } : {}),
+    });
+    new QVRequestInterceptors().install(this.client);
+  }
+
+  async request<T>(method: QVMethod, path: string, params: QVParams, typeName: string): Promise<T | null> {
+    const body = await this.send(method, path, params);
+    if (body === undefined) return null;
+    const head = QVCodeEntity.fromJson(body);
+    if (head.code !== 0) {
+      this.dealWithError(new QVCodeEntity(head.code, head.message));
+      return null;
+    }
+    const entity = QVBaseEntity.fromJson<T>(body, typeName);
+    LogUtil.log('解析成功');
+    return entity.data;
+  }
+
+  async requestList<T>(method: QVMethod, path: string, params: QVParams, typeName: string): Promise<T[] | null> {
+    const body = await this.send(method, path, params);
+    if (body === undefined) return null;
+    // The code decides before the payload is read: a refusal with an odd `data` is still a refusal.
+    const head = QVCodeEntity.fromJson(body);
+    if (head.code !== 0) {
+      this.dealWithError(new QVCodeEntity(head.code, head.message));
+      return null;
+    }
+    return QVBaseListEntity.fromJson<T>(body, typeName).data;
+  }
+
+  async requestNoData(method: QVMethod, path: string, params: QVParams): Promise<QVCodeEntity | null> {
+    const body = await this.send(method, path, params);
+    if (body === undefined) return null;
+    const entity = QVCodeEntity.fromJson(body);
+    // Code 1 goes back untouched: each caller words the refusal itself.
+    if (entity.code === 0 || entity.code === 1) return entity;
+    this.dealWithError(entity);
+    return null;
+  }
+
+  async uploadImage<T>(method: QVMethod, path: string, params: QVParams, form: FormData, typeName: string): Promise<T | null> {
+    const body = await this.send(method, path, params, form);
+    if (body === undefined) return null;
+    const head = QVCodeEntity.fromJson(body);
+    if (head.code !== 0) {
+      this.dealWithError(new QVCodeEntity(head.code, head.message));
+      return null;
+    }
+    return QVBaseEntity.fromJson<T>(body, typeName).data;
+  }
+
+  /**
+   * Sends one request; answers the decoded body, or undefined after a transport failure or an
+   * empty answer was shown. Errors that are not the transport's pass through.
+   */
+  private async send(method: QVMethod, path: string, params: QVParams, form?: FormData): Promise<unknown> {
+    let response: AxiosResponse<unknown>;
+    try {
+      response = await this.client.request({
+        method: QVMethodText[method],
+        url: withQuery(path, params),
+        data: form,
+        // The browser writes the multipart type with its boundary.
+        ...(form ? { headers: { 'Content-Type': 'multipart/form-data' } } : {}),
+      });
+    } catch (e) {
+      if (!axios.isAxiosError(e)) throw e;
+      overlay.showToast(this.resultError(e).message);
+      return undefined;
+    }
+    const body = response?.data;
+    if (body === undefined || body === null || body === '') {
+      overlay.showToast(NO_CONNECTION);
+      return undefined;
+    }
+    return body;
+  }
+
+  /** The user text of a transport failure. */
+  resultError(error: AxiosError): QVErrorEntity {
+    const kind = transportFailureOf(error);
+    if (kind === 'badResponse') return new QVErrorEntity(error.response?.statusText || NO_CONNECTION);
+    return new QVErrorEntity(TransportFailureText[kind]);
+  }
+
+  /** The reaction to a result code other than 0. */
+  dealWithError(entity: QVCodeEntity): void {
+    switch (entity.code) {
+      case 1:
+        if (entity.message) overlay.showToast(entity.message);
+        return;
+      case 1001:
+        LogUtil.log('token 过期');
+        overlay.showToast('token错误，请重新登录');
+        callHook('logout', () => AppHooks.logout());
+        return;
+      case 1002:
+        LogUtil.log('账号已在其它设备上登录，如非本人操作，密码可能已泄露，请修改密码');
+        this.tokenKick();
+        return;
+      case 1003:
+        LogUtil.log('您失去了本店的访问权限==>');
+        void this.shopPermissionChange();
+        return;
+      default:
+        if (entity.message) {
+          overlay.showToast(entity.message);
+        } else {
+          LogUtil.log('其他错误');
+          overlay.showToast(OTHER_ERROR);
+        }
+        callHook('logout', () => AppHooks.logout());
+    }
+  }
+
+  /** Signed in elsewhere: sign out once, however many answers say so. */
+  private tokenKick(): void {
+    overlay.dismiss();
+    if (SpUtil.getInt(SpKeys.isLogin, 0) !== 0) {
+      LogUtil.log('多端登录token失效');
+      callHook('logout', () => AppHooks.logout({ isTokenKick: true }));
+    } else {
+      LogUtil.log('already==>多端登录token失效');
+    }
+  }
+
+  /**
+   * Access to the current shop lost. Runs once until the tab bar's notice is confirmed (the stored
+   * flag). The closing step runs even when the account could not be re-read, so the notice always
+   * comes and its confirmation always re-arms the flow.
+   */
+  private async shopPermissionChange(): Promise<void> {
+    if (SpUtil.getBool(SpKeys.shopPermissionChange, false)) {
+      LogUtil.log('already tip shop permission change:1003');
+      return;
+    }
+    await SpUtil.putBool(SpKeys.shopPermissionChange, true);
+    LogUtil.log('店铺权限变化');
+    const oldShopId = SpUtil.getInt(SpKeys.currentShopId, -1);
+    try {
+      await AppHooks.getChooseList({ isRefresh: true, isSend: false });
+    } catch (e) {
+      LogUtil.log(`shopPermissionChange: account re-read failed: ${(e as Error)?.message ?? e}`);
+    }
+    LogUtil.log('==> shopPermissionChange userInfoList');
+    await SpUtil.putInt(SpKeys.homeShowNoSocket, 1);
+    callHook('wsDisconnect', () => AppHooks.wsDisconnect());
+    const newShopId = SpUtil.getInt(SpKeys.currentShopId, -1);
+    // A shop replaced by another one was already announced by the account storage.
+    if (oldShopId === -1 || oldShopId === newShopId || newShopId === -1) {
+      bus.emit(EventNames.shopPermissionChange, newShopId === -1);
+    }
+  }
+}
+
+// End-to-end handle: lets a test call the client from the page. Lazy, so importing builds nothing.
+Object.assign(expose('net', (testHandleEnabled && window.__platform?.net) || {}), {
+  requestManager: () => QVRequestManager.instance(),
+  QVMethod,
+});
