@@ -3,9 +3,9 @@ import { Simulated, expose, testHandleEnabled } from './registry';
 
 /**
  * The arrival chime: one shared audio element for the life of the app. Each `play` gets its own
- * handlers and hears only its own end; a play started while another is sounding takes the element
- * over, and the older one ends as an error ("interrupted") so whoever waits on it moves on.
- * Handlers are never called synchronously from `play`, and at most one of them per play.
+ * handlers. A play started while the chime sounds restarts it, and every play waiting on the
+ * element ends when the element finally stops, so nobody hears "ended" while the chime is still
+ * audible. Handlers are never called synchronously from `play`, and at most one of them per play.
  */
 export interface ChimeHandlers {
   onComplete(): void;
@@ -20,14 +20,10 @@ export interface Chime {
 
 const later = (fn: () => void) => setTimeout(fn, 0);
 
-interface CurrentPlay {
-  id: number;
-  handlers: ChimeHandlers;
-}
-
 export class BrowserChime implements Chime {
   private audio: HTMLAudioElement | null = null;
-  private current: CurrentPlay | null = null;
+  /** The plays waiting on the element's end; empty while it is silent. */
+  private waiting: ChimeHandlers[] = [];
   private seq = 0;
   private unlocking = false;
 
@@ -52,10 +48,8 @@ export class BrowserChime implements Chime {
 
   play(src: string, handlers: ChimeHandlers): void {
     const audio = this.element();
-    const previous = this.current;
     const id = ++this.seq;
-    this.current = { id, handlers };
-    if (previous) later(() => previous.handlers.onError('interrupted'));
+    this.waiting.push(handlers);
     this.unlocking = false;
     audio.muted = false;
     try {
@@ -63,7 +57,7 @@ export class BrowserChime implements Chime {
       audio.currentTime = 0;
       const started = audio.play();
       started?.catch((e: unknown) => {
-        if (this.current?.id === id) this.finish('error', (e as Error).name || 'play refused');
+        if (this.seq === id) this.finish('error', (e as Error).name || 'play refused');
       });
     } catch (e) {
       this.finish('error', (e as Error).message);
@@ -71,15 +65,14 @@ export class BrowserChime implements Chime {
   }
 
   private finish(kind: 'complete' | 'error', message = ''): void {
-    const play = this.current;
-    if (!play) return;
-    this.current = null;
+    const plays = this.waiting.splice(0);
+    if (plays.length === 0) return;
     this.audio?.pause();
-    later(() => (kind === 'complete' ? play.handlers.onComplete() : play.handlers.onError(message)));
+    later(() => plays.forEach((h) => (kind === 'complete' ? h.onComplete() : h.onError(message))));
   }
 
   unlock(src: string): void {
-    if (this.current) return;
+    if (this.waiting.length > 0) return;
     const audio = this.element();
     try {
       this.unlocking = true;
@@ -115,12 +108,12 @@ export interface ChimeAnswers {
 export interface ChimePlayRecord {
   src: string;
   at: number;
-  state: 'playing' | 'complete' | 'failed' | 'interrupted';
+  state: 'playing' | 'complete' | 'failed' | 'restarted';
 }
 
 export class SimulatedChime extends Simulated<ChimeAnswers> implements Chime {
   readonly plays: ChimePlayRecord[] = [];
-  private current: { record: ChimePlayRecord; handlers: ChimeHandlers } | null = null;
+  private waiting: { record: ChimePlayRecord; handlers: ChimeHandlers }[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   unlocked = false;
 
@@ -130,15 +123,11 @@ export class SimulatedChime extends Simulated<ChimeAnswers> implements Chime {
 
   play(src: string, handlers: ChimeHandlers): void {
     this.record('play', src);
-    const previous = this.current;
-    if (previous) {
-      this.clearTimer();
-      previous.record.state = 'interrupted';
-      later(() => previous.handlers.onError('interrupted'));
-    }
+    this.clearTimer();
+    for (const w of this.waiting) w.record.state = 'restarted';
     const record: ChimePlayRecord = { src, at: Date.now(), state: 'playing' };
     this.plays.push(record);
-    this.current = { record, handlers };
+    this.waiting.push({ record, handlers });
     const outcome = this.answers.outcome;
     if (outcome === 'hang') return;
     this.timer = setTimeout(() => {
@@ -167,16 +156,17 @@ export class SimulatedChime extends Simulated<ChimeAnswers> implements Chime {
   }
 
   isPlaying(): boolean {
-    return this.current != null;
+    return this.waiting.length > 0;
   }
 
   private finish(state: 'complete' | 'failed', message = ''): boolean {
-    const play = this.current;
-    if (!play) return false;
+    const plays = this.waiting.splice(0);
+    if (plays.length === 0) return false;
     this.clearTimer();
-    this.current = null;
-    play.record.state = state;
-    later(() => (state === 'complete' ? play.handlers.onComplete() : play.handlers.onError(message)));
+    plays.at(-1)!.record.state = state;
+    later(() =>
+      plays.forEach(({ handlers }) => (state === 'complete' ? handlers.onComplete() : handlers.onError(message))),
+    );
     return true;
   }
 
