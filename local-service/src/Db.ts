@@ -1,0 +1,107 @@
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { FIXTURE_ACCOUNTS, FREE_SECURE_CODES, buildSeed, type Seed } from './fixtures';
+import { nowSeconds } from './time';
+import type { Account, Arrival, Customer, Identity, Order, Shop, UpdateOffer } from './types';
+
+const hash = (password: string, salt: string) => scryptSync(password, salt, 32, { N: 1024 }).toString('hex');
+
+/** In-memory records of one service instance; `reset()` reseeds them. */
+export class Db implements Seed {
+  merchants!: Seed['merchants'];
+  identities!: Seed['identities'];
+  shops!: Seed['shops'];
+  cameras!: Seed['cameras'];
+  customers!: Seed['customers'];
+  arrivals!: Seed['arrivals'];
+  tags!: Seed['tags'];
+  faces!: Seed['faces'];
+  messages!: Seed['messages'];
+  clock!: Seed['clock'];
+  accounts: Account[] = [];
+  orders: Order[] = [];
+  freeSecureCodes: string[] = [];
+  /** Polls of the running clock-in per staff member; finishes after a few. */
+  clockPolls = new Map<number, number>();
+  update: UpdateOffer = Db.noUpdate();
+  private seq = 900000;
+
+  constructor() {
+    this.reset();
+  }
+
+  static noUpdate(): UpdateOffer {
+    return { vercode: 0, version: '', type: '1', url: '', desc: '', status: 0 };
+  }
+
+  reset(): void {
+    const seed = buildSeed(nowSeconds());
+    Object.assign(this, seed);
+    this.accounts = FIXTURE_ACCOUNTS.map((a) => {
+      const salt = randomBytes(8).toString('hex');
+      return { phone: a.phone, salt, passwordHash: hash(a.password, salt), identityIds: [...a.identityIds], formerPhones: [] };
+    });
+    this.orders = [];
+    this.clockPolls.clear();
+    this.update = Db.noUpdate();
+    this.seq = 900000;
+    this.freeSecureCodes = [...FREE_SECURE_CODES];
+  }
+
+  nextId(): number {
+    this.seq += 1;
+    return this.seq;
+  }
+
+  nextArrivalId(): number {
+    return this.arrivals.reduce((m, a) => Math.max(m, a.id), 100000) + 1;
+  }
+
+  account(phone: string): Account | undefined {
+    return this.accounts.find((a) => a.phone === phone);
+  }
+
+  /** The account a token's phone names, also after the account changed its number. */
+  accountOfToken(phone: string): Account | undefined {
+    return this.account(phone) ?? this.accounts.find((a) => a.formerPhones.includes(phone));
+  }
+
+  setPassword(account: Account, password: string): void {
+    account.salt = randomBytes(8).toString('hex');
+    account.passwordHash = hash(password, account.salt);
+  }
+
+  passwordMatches(account: Account, password: string): boolean {
+    const a = Buffer.from(hash(password, account.salt), 'hex');
+    const b = Buffer.from(account.passwordHash, 'hex');
+    return a.length === b.length && timingSafeEqual(a, b);
+  }
+
+  identitiesOf(phone: string): Identity[] {
+    const acc = this.accountOfToken(phone);
+    if (!acc) return [];
+    return acc.identityIds.map((id) => this.identity(id)).filter((x): x is Identity => !!x);
+  }
+
+  identity(id: number): Identity | undefined {
+    return this.identities.find((i) => i.id === id);
+  }
+
+  shop(id: number): Shop | undefined {
+    return this.shops.find((s) => s.id === id);
+  }
+
+  customer(id: number): Customer | undefined {
+    return this.customers.find((c) => c.id === id);
+  }
+
+  /** A customer followed through merges to the record that now stands for the person. */
+  liveCustomer(id: number): Customer | undefined {
+    let c = this.customer(id);
+    for (let hops = 0; c?.mergedInto !== undefined && hops < 20; hops += 1) c = this.customer(c.mergedInto);
+    return c;
+  }
+
+  arrivalsOf(customerId: number): Arrival[] {
+    return this.arrivals.filter((a) => a.customer_id === customerId && a.notice === 0);
+  }
+}

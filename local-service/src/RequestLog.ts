@@ -1,0 +1,25 @@
+export interface RequestRecord {
+  method: string;
+  path: string;
+  query: string;
+  hasToken: boolean;
+  contentType: string;
+  bodyBytes: number;
+  at: number;
+}
+
+const MAX = 5000;
+
+/** What the app sent, for tests; kept in memory only, never printed. */
+export class RequestLog {
+  readonly entries: RequestRecord[] = [];
+
+  add(entry: RequestRecord): void {
+    this.entries.push(entry);
+    if (this.entries.length > MAX) this.entries.splice(0, this.entries.length - MAX);
+  }
+
+  clear(): void {
+    this.entries.length = 0;
+  }
+}

@@ -1,0 +1,140 @@
+import type { IncomingMessage } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+
+export type SocketMode = 'normal' | 'silent' | 'drop' | 'refuse' | 'hold';
+
+export interface SocketRecord {
+  id: number;
+  shopId: number;
+  staffId: number;
+  open: boolean;
+  openedAt: number;
+  closedAt: number | null;
+}
+
+export interface FrameRecord {
+  socketId: number;
+  dir: 'in' | 'out';
+  text: string;
+  at: number;
+}
+
+interface Live {
+  record: SocketRecord;
+  ws: WebSocket;
+  accepted: boolean;
+}
+
+/** Decides whether an upgrade may proceed; answers who it is for, or an HTTP status to refuse with. */
+export type SocketGate = (token: string, shopId: number) => { staffId: number } | { status: number };
+
+const MAX_FRAMES = 5000;
+
+/**
+ * The push channel: one socket per signed-in phone and shop. Accepts with type 2, answers each
+ * heartbeat with type 1 and pushes arrivals as type 0 to the sockets of their shop. Modes let
+ * tests make it silent, drop or refuse connections, or hold the acceptance back.
+ */
+export class SocketHub {
+  mode: Exclude<SocketMode, 'drop'> = 'normal';
+  readonly records: SocketRecord[] = [];
+  readonly frames: FrameRecord[] = [];
+  private readonly live = new Map<number, Live>();
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private nextId = 1;
+
+  constructor(private readonly gate: SocketGate) {}
+
+  handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    const url = new URL(req.url ?? '/', 'http://local');
+    const token = url.searchParams.get('token') ?? '';
+    const shopId = Number.parseInt(url.searchParams.get('shop_id') ?? '', 10);
+    if (this.mode === 'refuse') return reject(socket, 503, 'Service Unavailable');
+    const verdict = this.gate(token, Number.isNaN(shopId) ? -1 : shopId);
+    if ('status' in verdict) return reject(socket, verdict.status, verdict.status === 403 ? 'Forbidden' : 'Unauthorized');
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.adopt(ws, shopId, verdict.staffId));
+  }
+
+  setMode(mode: SocketMode): void {
+    if (mode === 'drop') {
+      for (const l of this.live.values()) l.ws.terminate();
+      return;
+    }
+    this.mode = mode;
+    if (mode !== 'hold') for (const l of this.live.values()) if (!l.accepted) this.accept(l);
+  }
+
+  /** Sends a record to every accepted socket of the shop; answers how many got it. */
+  push(shopId: number, data: Record<string, unknown>): number {
+    let n = 0;
+    for (const l of this.live.values()) {
+      if (l.record.shopId === shopId && l.accepted) {
+        this.send(l, { type: 0, data });
+        n += 1;
+      }
+    }
+    return n;
+  }
+
+  /** Shops that have at least one accepted socket. */
+  connectedShops(): number[] {
+    return [...new Set([...this.live.values()].filter((l) => l.accepted).map((l) => l.record.shopId))];
+  }
+
+  /** Forgets closed sockets and all frames (a reseed). */
+  clearHistory(): void {
+    this.frames.length = 0;
+    const open = this.records.filter((r) => r.open);
+    this.records.length = 0;
+    this.records.push(...open);
+    this.mode = 'normal';
+    for (const l of this.live.values()) if (!l.accepted) this.accept(l);
+  }
+
+  closeAll(): Promise<void> {
+    for (const l of this.live.values()) l.ws.terminate();
+    return new Promise((resolve) => this.wss.close(() => resolve()));
+  }
+
+  private adopt(ws: WebSocket, shopId: number, staffId: number): void {
+    const record: SocketRecord = { id: this.nextId++, shopId, staffId, open: true, openedAt: Date.now(), closedAt: null };
+    this.records.push(record);
+    const l: Live = { record, ws, accepted: false };
+    this.live.set(record.id, l);
+    ws.on('message', (raw, isBinary) => {
+      const text = isBinary ? `<${(raw as Buffer).length} bytes>` : raw.toString();
+      this.log(record.id, 'in', text);
+      if (this.mode !== 'silent' && l.accepted) this.send(l, { type: 1, data: {} });
+    });
+    ws.on('close', () => {
+      record.open = false;
+      record.closedAt = Date.now();
+      this.live.delete(record.id);
+    });
+    ws.on('error', () => undefined);
+    if (this.mode !== 'hold') this.accept(l);
+  }
+
+  private accept(l: Live): void {
+    l.accepted = true;
+    this.send(l, { type: 2, data: {} });
+  }
+
+  private send(l: Live, message: { type: number; data: unknown }): void {
+    if (l.ws.readyState !== l.ws.OPEN) return;
+    const text = JSON.stringify(message);
+    this.log(l.record.id, 'out', text);
+    l.ws.send(text);
+  }
+
+  private log(socketId: number, dir: 'in' | 'out', text: string): void {
+    this.frames.push({ socketId, dir, text, at: Date.now() });
+    if (this.frames.length > MAX_FRAMES) this.frames.splice(0, this.frames.length - MAX_FRAMES);
+  }
+}
+
+function reject(socket: Duplex, status: number, text: string): void {
+  socket.write(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+  socket.destroy();
+}

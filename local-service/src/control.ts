@@ -1,0 +1,117 @@
+import { ARRIVAL_KINDS, type ArrivalKind } from './arrivals';
+import { FIXTURE_ACCOUNTS } from './fixtures';
+import type { ForceRule } from './ForceRules';
+import type { LocalService } from './LocalService';
+import type { SocketMode } from './SocketHub';
+import { identityJson } from './shape';
+import { Db } from './Db';
+
+const MODES: SocketMode[] = ['normal', 'silent', 'drop', 'refuse', 'hold'];
+
+function needNumber(v: unknown, name: string): number {
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`${name} must be an integer`);
+  return v;
+}
+
+function needText(v: unknown, name: string): string {
+  if (typeof v !== 'string' || !v) throw new Error(`${name} must be a text`);
+  return v;
+}
+
+/** The test-only control API; answers undefined for an unknown path. */
+export async function handleControl(
+  svc: LocalService,
+  method: string,
+  path: string,
+  body: Record<string, unknown>,
+): Promise<unknown> {
+  const db = svc.db;
+  const key = `${method === 'GET' ? 'GET' : 'POST'} ${path}`;
+  switch (key) {
+    case 'POST reset':
+      svc.reset();
+      return { ok: true };
+    case 'POST config': {
+      if (typeof body.demo === 'boolean') svc.setDemo(body.demo);
+      if ('update' in body) {
+        const u = body.update;
+        db.update = u && typeof u === 'object'
+          ? {
+              vercode: 999, version: '9.9.9', type: '1', url: `${svc.url}/pictures/app/update.apk`,
+              desc: '1.到店提醒更及时\\n2.修复已知问题', status: 1, ...(u as object),
+            }
+          : Db.noUpdate();
+      }
+      return { ok: true, demo: svc.demo, update: db.update };
+    }
+    case 'POST force':
+      svc.forces.add(body as unknown as ForceRule);
+      return { ok: true, rules: svc.forces.size };
+    case 'GET requests':
+      return svc.log.entries;
+    case 'POST requests/clear':
+      svc.log.clear();
+      return { ok: true };
+    case 'POST socket': {
+      const mode = body.mode as SocketMode;
+      if (!MODES.includes(mode)) throw new Error(`mode must be one of ${MODES.join(', ')}`);
+      svc.hub.setMode(mode);
+      return { ok: true, mode: svc.hub.mode };
+    }
+    case 'GET sockets':
+      return svc.hub.records;
+    case 'GET frames':
+      return svc.hub.frames;
+    case 'POST push': {
+      const shopId = needNumber(body.shopId, 'shopId');
+      if (!db.shop(shopId)) throw new Error(`no shop ${shopId}`);
+      const kind = body.kind as ArrivalKind | undefined;
+      if (kind !== undefined && !ARRIVAL_KINDS.includes(kind)) throw new Error(`kind must be one of ${ARRIVAL_KINDS.join(', ')}`);
+      const patch = body.customer && typeof body.customer === 'object' ? (body.customer as Record<string, unknown>) : {};
+      return svc.push(shopId, kind, patch);
+    }
+    case 'GET accounts':
+      return FIXTURE_ACCOUNTS.map((a) => ({
+        phone: a.phone,
+        password: a.password,
+        about: a.about,
+        identities: db.identitiesOf(a.phone).map((i) => ({
+          id: i.id, name: i.name, merchant_id: i.merchant_id, access: i.access, shopIds: [...i.shopIds],
+        })),
+      }));
+    case 'POST token': {
+      const phone = needText(body.phone, 'phone');
+      const identities = db.identitiesOf(phone);
+      if (identities.length === 0) throw new Error(`no account ${phone}`);
+      const wanted = typeof body.staffId === 'number' ? identities.find((i) => i.id === body.staffId) : undefined;
+      const who = wanted ?? identities.find((i) => i.shopIds.length > 0) ?? identities[0];
+      const sid = svc.tokens.currentSession(phone) ?? svc.tokens.newSession(phone);
+      return {
+        token: svc.tokenFor({ sid, phone, staffId: who.id }),
+        domain: `${svc.url}/pictures`,
+        info: identities.map((i) => identityJson(db, i)),
+      };
+    }
+    case 'POST revoke-shop': {
+      const who = db.identity(needNumber(body.userId, 'userId'));
+      if (!who) throw new Error('no such identity');
+      const shopId = needNumber(body.shopId, 'shopId');
+      who.shopIds = who.shopIds.filter((id) => id !== shopId);
+      return { ok: true, shopIds: who.shopIds };
+    }
+    case 'POST login-elsewhere': {
+      const phone = needText(body.phone, 'phone');
+      if (!db.account(phone)) throw new Error(`no account ${phone}`);
+      svc.tokens.newSession(phone);
+      return { ok: true };
+    }
+    case 'POST order-paid': {
+      const order = db.orders.find((o) => o.order_no === body.order_no);
+      if (!order) throw new Error('no such order');
+      order.paid = true;
+      return { ok: true, order_no: order.order_no };
+    }
+    default:
+      return undefined;
+  }
+}

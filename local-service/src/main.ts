@@ -1,0 +1,25 @@
+import path from 'node:path';
+import { DEMO_PHONE, FIXTURE_ACCOUNTS, startLocalService } from './server';
+
+function arg(name: string): string | undefined {
+  const i = process.argv.indexOf(`--${name}`);
+  return i >= 0 ? process.argv[i + 1] : undefined;
+}
+
+const port = Number.parseInt(arg('port') ?? process.env.PORT ?? '8080', 10);
+const host = arg('host') ?? '127.0.0.1';
+const staticArg = arg('static');
+const demo = !process.argv.includes('--no-demo');
+
+const svc = await startLocalService({ port, host, staticDir: staticArg ? path.resolve(staticArg) : undefined, demo });
+const account = FIXTURE_ACCOUNTS.find((a) => a.phone === DEMO_PHONE)!;
+console.log(`本地服务已启动: ${svc.url}`);
+if (staticArg) console.log(`打开 ${svc.url}/ 使用应用`);
+console.log(`演示账号: 手机号 ${account.phone}  密码 ${account.password}  (短信验证码 1234)`);
+console.log(demo ? '演示模式: 每隔几秒向已连接的店铺推送到店客户 (--no-demo 关闭)' : '演示推送已关闭');
+
+const stop = () => {
+  svc.close().finally(() => process.exit(0));
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
