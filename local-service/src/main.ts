@@ -13,10 +13,10 @@ const demo = !process.argv.includes('--no-demo');
 
 const svc = await startLocalService({ port, host, staticDir: staticArg ? path.resolve(staticArg) : undefined, demo });
 const account = FIXTURE_ACCOUNTS.find((a) => a.phone === DEMO_PHONE)!;
-console.log(`本地服务已启动: ${svc.url}`);
-if (staticArg) console.log(`打开 ${svc.url}/ 使用应用`);
-console.log(`演示账号: 手机号 ${account.phone}  密码 ${account.password}  (短信验证码 1234)`);
-console.log(demo ? '演示模式: 每隔几秒向已连接的店铺推送到店客户 (--no-demo 关闭)' : '演示推送已关闭');
+console.info(`本地服务已启动: ${svc.url}`);
+if (staticArg) console.info(`打开 ${svc.url}/ 使用应用`);
+console.info(`演示账号: 手机号 ${account.phone}  密码 ${account.password}  (短信验证码 1234)`);
+console.info(demo ? '演示模式: 每隔几秒向已连接的店铺推送到店客户 (--no-demo 关闭)' : '演示推送已关闭');
 
 const stop = () => {
   svc.close().finally(() => process.exit(0));
