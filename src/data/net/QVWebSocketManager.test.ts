@@ -1,3 +1,4 @@
+import type { Mock } from 'vitest';
 import { AppHooks, installAppHooks } from '@/manager/AppHooks';
 import { CustomerModel } from '@/model/CustomerModel';
 import { SimulatedBackgroundExecution } from '@/platform/BackgroundExecution';
@@ -48,8 +49,8 @@ const PONG = { type: 1, data: {} };
 let sockets: FakeSocket[];
 let bg: SimulatedBackgroundExecution;
 let ws: QVWebSocketManager;
-let success: ReturnType<typeof vi.fn>;
-let failure: ReturnType<typeof vi.fn>;
+let success: Mock<() => void>;
+let failure: Mock<() => void>;
 let logLines: string[];
 const originalAddArrival = AppHooks.addArrival;
 const originalSink = LogUtil.sink;
@@ -85,8 +86,8 @@ beforeEach(async () => {
     },
     background: bg,
   });
-  success = vi.fn();
-  failure = vi.fn();
+  success = vi.fn<() => void>();
+  failure = vi.fn<() => void>();
   logLines = [];
   LogUtil.isDebug = true;
   LogUtil.sink = (l) => logLines.push(l);
