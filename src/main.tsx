@@ -1,4 +1,10 @@
 import { createRoot } from 'react-dom/client';
+import { AppGlobalManager } from '@/manager/AppGlobalManager';
+import { MyApp } from '@/manager/MyApp';
+import '@/manager/appModules';
 
-const root = createRoot(document.getElementById('root')!);
-root.render(<div>Quorvella</div>);
+// Start-up shows the first screen as soon as the store and the network state are known, then
+// brings up the outside services behind it.
+void AppGlobalManager.init(() => {
+  createRoot(document.getElementById('root')!).render(<MyApp />);
+});
