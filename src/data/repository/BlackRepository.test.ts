@@ -1,0 +1,31 @@
+import { BlackRepository } from './BlackRepository';
+import { itCallsByTable, useRepoTestEnv } from './repoTestKit';
+
+useRepoTestEnv();
+
+describe('BlackRepository calls', () => {
+  itCallsByTable((c) => new BlackRepository(c), [
+    {
+      name: 'blackList first page without indicator',
+      call: (r) => r.blackList(1),
+      path: '/common/black/list',
+      op: 'requestList',
+      typeName: 'VIPMemberListModel',
+      params: (shop) => ({ page: 1, limit: '10', shop_id: shop }),
+      wait: true,
+      shows: false,
+      onNull: [],
+    },
+    {
+      name: 'blackList with indicator',
+      call: (r) => r.blackList(3, { showLoading: true }),
+      path: '/common/black/list',
+      op: 'requestList',
+      typeName: 'VIPMemberListModel',
+      params: (shop) => ({ page: 3, limit: '10', shop_id: shop }),
+      wait: true,
+      shows: true,
+      onNull: [],
+    },
+  ]);
+});

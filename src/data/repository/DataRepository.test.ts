@@ -1,0 +1,77 @@
+import { DataRepository } from './DataRepository';
+import { itCallsByTable, useRepoTestEnv } from './repoTestKit';
+
+useRepoTestEnv();
+
+const period = { starttime: '1617206400', endtime: '1619798399' };
+
+describe('DataRepository calls', () => {
+  itCallsByTable((c) => new DataRepository(c), [
+    {
+      name: 'allUserData load shows the indicator',
+      call: (r) => r.allUserData({ ...period, isRefresh: false }),
+      path: '/statistics/all',
+      op: 'request',
+      typeName: 'DataAllUserModel',
+      params: (shop) => ({ shop_id: shop, ...period }),
+      wait: true,
+      shows: true,
+      onNull: null,
+    },
+    {
+      name: 'allUserData quiet reload shows none',
+      call: (r) => r.allUserData({ ...period, isRefresh: true }),
+      path: '/statistics/all',
+      op: 'request',
+      typeName: 'DataAllUserModel',
+      params: (shop) => ({ shop_id: shop, ...period }),
+      wait: true,
+      shows: false,
+      onNull: null,
+    },
+    {
+      name: 'repeatUserData',
+      call: (r) => r.repeatUserData({ ...period, isRefresh: false }),
+      path: '/statistics/repeatcustomers',
+      op: 'request',
+      typeName: 'DataRepeatUserModel',
+      params: (shop) => ({ shop_id: shop, ...period }),
+      wait: true,
+      shows: true,
+      onNull: null,
+    },
+    {
+      name: 'tableUserData quiet reload',
+      call: (r) => r.tableUserData({ isRefresh: true }),
+      path: '/statistics/label',
+      op: 'request',
+      typeName: 'DataTableUserModel',
+      params: (shop) => ({ shop_id: shop }),
+      wait: true,
+      shows: false,
+      onNull: null,
+    },
+    {
+      name: 'tableAgeData sends the tag and merchant "1" as texts',
+      call: (r) => r.tableAgeData({ labelid: 7 }),
+      path: '/statistics/agespread',
+      op: 'request',
+      typeName: 'DataTableAgeAnalysisModel',
+      params: () => ({ label_id: '7', merchant_id: '1' }),
+      wait: true,
+      shows: true,
+      onNull: null,
+    },
+    {
+      name: 'tableListData asks the tags with the shop',
+      call: (r) => r.tableListData(),
+      path: '/common/label/list',
+      op: 'requestList',
+      typeName: 'DataTableListModel',
+      params: (shop) => ({ shop_id: shop }),
+      wait: true,
+      shows: true,
+      onNull: [],
+    },
+  ]);
+});

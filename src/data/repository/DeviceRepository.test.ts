@@ -1,0 +1,283 @@
+import { QVCodeEntity } from '@/data/net/QVCodeEntity';
+import { ReqOpenRenewModel } from '@/model/ReqOpenRenewModel';
+import { overlay } from '@/platform/Overlay';
+import { isAndroid } from '@/platform/registry';
+import { DeviceRepository } from './DeviceRepository';
+import { itCallsByTable, openStore, RecordingClient, useRepoTestEnv } from './repoTestKit';
+
+vi.mock('@/platform/registry', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/registry')>()),
+  isAndroid: vi.fn(() => true),
+}));
+
+useRepoTestEnv();
+
+const order = Object.assign(new ReqOpenRenewModel(), {
+  shop_id: 4,
+  strategy_id: 99,
+  shop_name: '一号店',
+  latitude: 31.23,
+  longitude: 121.47,
+  phone: '13600000000',
+  securecode: 'QV0001',
+  address: '南京路 1 号',
+});
+const newOrder = { latitude: 31.23, longitude: 121.47, shop_name: '一号店', securecode: 'QV0001', strategy_id: 2, address: '南京路 1 号', phone: '13600000000', os_type: 1 };
+
+describe('DeviceRepository calls', () => {
+  itCallsByTable((c) => new DeviceRepository(c), [
+    {
+      name: 'getDeviceDetailById at once, camera id as number',
+      call: (r) => r.getDeviceDetailById(null, 21),
+      path: '/common/deviceinfo',
+      op: 'request',
+      typeName: 'Device',
+      params: () => ({ device_id: 21 }),
+      wait: false,
+      shows: false,
+      onNull: null,
+    },
+    {
+      name: 'getDeviceListByShopId sends the shop it is given',
+      call: (r) => r.getDeviceListByShopId(null, 12),
+      path: '/manage/device/detail',
+      op: 'requestList',
+      typeName: 'Device',
+      params: () => ({ shop_id: 12 }),
+      wait: true,
+      shows: true,
+      onNull: [],
+    },
+    {
+      name: 'deviceInfoEdit at once, camera id as text',
+      call: (r) => r.deviceInfoEdit(21, '门口'),
+      path: '/manage/device/edit',
+      op: 'requestNoData',
+      typeName: null,
+      params: () => ({ device_id: '21', name: '门口' }),
+      wait: false,
+      shows: true,
+      onNull: null,
+    },
+    {
+      name: 'checkDeviceCode',
+      call: (r) => r.checkDeviceCode('QV0001'),
+      path: '/check/securecode',
+      op: 'requestNoData',
+      typeName: null,
+      params: () => ({ securecode: 'QV0001' }),
+      wait: true,
+      shows: true,
+      onNull: false,
+    },
+    {
+      name: 'replaceDeviceCode',
+      call: (r) => r.replaceDeviceCode('QV0001', 'QV0002'),
+      path: '/manage/device/replace',
+      op: 'request',
+      typeName: 'Device',
+      params: () => ({ old_securecode: 'QV0001', new_securecode: 'QV0002' }),
+      wait: true,
+      shows: true,
+      onNull: null,
+    },
+    {
+      name: 'getDeviceNewVersion sends the bare path',
+      call: (r) => r.getDeviceNewVersion(),
+      path: '/dev/version',
+      op: 'request',
+      typeName: 'DeviceVersionModel',
+      params: null,
+      wait: true,
+      shows: true,
+      onNull: null,
+    },
+    {
+      name: 'getLocation at once, quietly',
+      call: (r) => r.getLocation('31.23', '121.47'),
+      path: '/area/txt',
+      op: 'request',
+      typeName: 'LocationAreaModel',
+      params: () => ({ latitude: '31.23', longitude: '121.47' }),
+      wait: false,
+      shows: false,
+      onNull: null,
+    },
+    {
+      name: 'getAdminList sends "="',
+      call: (r) => r.getAdminList(null),
+      path: '/common/admin/list',
+      op: 'requestList',
+      typeName: 'AdminModel',
+      params: () => ({ '': '' }),
+      wait: true,
+      shows: true,
+      onNull: [],
+    },
+    {
+      name: 'verifyAddAdmin at once',
+      call: (r) => r.verifyAddAdmin('13600000000', '123456'),
+      path: '/verify/addadmin',
+      op: 'request',
+      typeName: 'AdminModel',
+      params: () => ({ phone: '13600000000', verify: '123456' }),
+      wait: false,
+      shows: false,
+      onNull: null,
+    },
+    {
+      name: 'getShopList',
+      call: (r) => r.getShopList(null, '13600000000'),
+      path: '/common/choose/shoplist',
+      op: 'requestList',
+      typeName: 'ShopSelectModel',
+      params: () => ({ phone: '13600000000' }),
+      wait: true,
+      shows: true,
+      onNull: [],
+    },
+    {
+      name: 'verifyShopName at once',
+      call: (r) => r.verifyShopName('13600000000', '一号店'),
+      path: '/shop/verifyname',
+      op: 'requestNoData',
+      typeName: null,
+      params: () => ({ phone: '13600000000', shopname: '一号店' }),
+      wait: false,
+      shows: false,
+      onNull: false,
+    },
+    {
+      name: 'shopStrategyOpen',
+      call: (r) => r.shopStrategyOpen(null, { securecode: 'QV0001', latitude: 31.23, longitude: 121.47 }),
+      path: '/strategy/open',
+      op: 'requestList',
+      typeName: 'StrategyOpenModel',
+      params: () => ({ securecode: 'QV0001', latitude: 31.23, longitude: 121.47 }),
+      wait: true,
+      shows: true,
+      onNull: [],
+    },
+    {
+      name: 'shopStrategyRenew',
+      call: (r) => r.shopStrategyRenew(null, { shopId: 4, deviceId: 21, latitude: 31.23, longitude: 121.47 }),
+      path: '/strategy/renew',
+      op: 'requestList',
+      typeName: 'StrategyOpenModel',
+      params: () => ({ shop_id: 4, device_id: 21, latitude: 31.23, longitude: 121.47 }),
+      wait: true,
+      shows: true,
+      onNull: [],
+    },
+    {
+      name: 'createOrderofWechat orders the plan given, not the request’s own',
+      call: (r) => r.createOrderofWechat(order, 2),
+      path: '/adddevice/wechat',
+      op: 'request',
+      typeName: 'DeviceWechatModel',
+      params: () => newOrder,
+      wait: true,
+      shows: true,
+      onNull: null,
+    },
+    {
+      name: 'createOrderofAlipay',
+      call: (r) => r.createOrderofAlipay(order, 2),
+      path: '/adddevice/alipay',
+      op: 'request',
+      typeName: 'DeviceAlipayModel',
+      params: () => newOrder,
+      wait: true,
+      shows: true,
+      onNull: null,
+    },
+    {
+      name: 'renewOrderofWechat',
+      call: (r) => r.renewOrderofWechat(2, 21),
+      path: '/renew/device/wechat',
+      op: 'request',
+      typeName: 'DeviceWechatModel',
+      params: (shop) => ({ shop_id: shop, strategy_id: 2, device_id: 21, os_type: 1 }),
+      wait: true,
+      shows: true,
+      onNull: null,
+    },
+    {
+      name: 'renewOrderofAlipay',
+      call: (r) => r.renewOrderofAlipay(2, 21),
+      path: '/renew/device/alipay',
+      op: 'request',
+      typeName: 'DeviceAlipayModel',
+      params: (shop) => ({ shop_id: shop, strategy_id: 2, device_id: 21, os_type: 1 }),
+      wait: true,
+      shows: true,
+      onNull: null,
+    },
+    {
+      name: 'orderPayStatus at once; nothing from the client is null',
+      call: (r) => r.orderPayStatus('O20240101'),
+      path: '/order/status',
+      op: 'requestNoData',
+      typeName: null,
+      params: () => ({ orderid: 'O20240101' }),
+      wait: false,
+      shows: false,
+      onNull: null,
+    },
+  ]);
+});
+
+describe('DeviceRepository answers', () => {
+  async function run<T>(answer: unknown, call: (r: DeviceRepository) => Promise<T>) {
+    await openStore();
+    const client = new RecordingClient();
+    client.answer = () => answer;
+    const p = call(new DeviceRepository(client));
+    await vi.advanceTimersByTimeAsync(1);
+    return { result: await p, client };
+  }
+
+  it.each([
+    ['code 0', new QVCodeEntity(0, ''), true, []],
+    ['code 1 shows the reason', new QVCodeEntity(1, '序列号无效'), false, ['序列号无效']],
+  ])('checkDeviceCode %s', async (_n, answer, expected, toasts) => {
+    const before = overlay.toastTexts().length;
+    const { result } = await run(answer, (r) => r.checkDeviceCode('QV0001'));
+    expect(result).toBe(expected);
+    expect(overlay.toastTexts().slice(before)).toEqual(toasts);
+  });
+
+  it.each([
+    [new QVCodeEntity(0, ''), true],
+    [new QVCodeEntity(1, '未支付'), false],
+  ])('orderPayStatus and verifyShopName read code %o as %s, silently', async (answer, expected) => {
+    const before = overlay.toastTexts().length;
+    expect((await run(answer, (r) => r.orderPayStatus('O1'))).result).toBe(expected);
+    expect((await run(answer, (r) => r.verifyShopName('1', 'a'))).result).toBe(expected);
+    expect(overlay.toastTexts().length).toBe(before);
+  });
+
+  it.each([
+    [{ serialnumber: 'QV0002' }, 'QV0002'],
+    [{ serialnumber: '' }, null],
+    [{}, null],
+  ])('replaceDeviceCode answered %o yields %s', async (device, expected) => {
+    expect((await run(device, (r) => r.replaceDeviceCode('a', 'b'))).result).toBe(expected);
+  });
+
+  it('orders from iOS send os_type 2', async () => {
+    vi.mocked(isAndroid).mockReturnValue(false);
+    try {
+      expect((await run({}, (r) => r.renewOrderofAlipay(2, 21))).client.calls[0].params?.os_type).toBe(2);
+      expect((await run({}, (r) => r.createOrderofWechat(order, 2))).client.calls[0].params?.os_type).toBe(2);
+    } finally {
+      vi.mocked(isAndroid).mockReturnValue(true);
+    }
+  });
+
+  it('getDeviceDetailById hides an indicator its caller put up once the camera arrives', async () => {
+    const dismissLoading = vi.spyOn(overlay, 'dismissLoading');
+    await run({ id: 21 }, (r) => r.getDeviceDetailById(null, 21));
+    expect(dismissLoading).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,20 @@
+import { NetWorkRepository } from './NetWorkRepository';
+import { itCallsByTable, useRepoTestEnv } from './repoTestKit';
+
+useRepoTestEnv();
+
+describe('NetWorkRepository calls', () => {
+  itCallsByTable((c) => new NetWorkRepository(c), [
+    {
+      name: 'getSecurityInfo',
+      call: (r) => r.getSecurityInfo('QV12345678'),
+      path: '/dev/pwd/to',
+      op: 'request',
+      typeName: 'NetWorkModel',
+      params: () => ({ securecode: 'QV12345678' }),
+      wait: true,
+      shows: true,
+      onNull: null,
+    },
+  ]);
+});
