@@ -16,10 +16,21 @@ export interface FileStore {
   delete(): Promise<boolean>;
 }
 
+/** Blob-like: a Blob of this realm or another (a worker's, a test environment's). */
+export function isBlobLike(data: unknown): data is Blob {
+  return typeof data === 'object' && data !== null && typeof (data as Blob).arrayBuffer === 'function' && typeof (data as Blob).size === 'number';
+}
+
 export function toBlob(data: Blob | ArrayBuffer | Uint8Array, type = 'application/octet-stream'): Blob {
   if (data instanceof Blob) return data;
+  if (isBlobLike(data)) return data;
   const bytes = data instanceof Uint8Array ? data : new Uint8Array(data);
   return new Blob([bytes.slice()], { type });
+}
+
+async function toBytes(data: Blob | ArrayBuffer | Uint8Array): Promise<Uint8Array> {
+  if (isBlobLike(data)) return new Uint8Array(await data.arrayBuffer());
+  return data instanceof Uint8Array ? data : new Uint8Array(data);
 }
 
 const SIZE_HEADER = 'x-file-size';
@@ -47,12 +58,14 @@ export class CacheStorageFileStore implements FileStore {
   }
 
   async write(name: string, data: Blob | ArrayBuffer | Uint8Array, type?: string): Promise<void> {
-    const blob = toBlob(data, type);
+    // Bytes rather than the Blob itself: a Response takes only its own realm's Blob.
+    const bytes = await toBytes(data);
+    const contentType = (isBlobLike(data) && data.type) || type || 'application/octet-stream';
     const cache = await this.storage.open(this.cacheName);
     await cache.put(
       this.key(name),
-      new Response(blob, {
-        headers: { 'content-type': blob.type || 'application/octet-stream', [SIZE_HEADER]: String(blob.size) },
+      new Response(bytes.slice(), {
+        headers: { 'content-type': contentType, [SIZE_HEADER]: String(bytes.byteLength) },
       }),
     );
     this.onWrite?.(name);

@@ -59,7 +59,6 @@ export class LocationUtil {
    * reports "2", anything else that goes wrong "1". The form must never be left spinning.
    */
   async getCurrentLocation({ suceess, failure }: { suceess: LocationSuccess; failure: LocationFailure }): Promise<void> {
-    let fix: LocationFix | null = null;
     try {
       const granted = await this.requestPermission().catch((e: unknown) => {
         throw new PermissionStageError((e as Error)?.message ?? String(e));
@@ -68,7 +67,7 @@ export class LocationUtil {
         failure(LOCATION_NO_PERMISSION.code, LOCATION_NO_PERMISSION.message);
         return;
       }
-      fix = await this.deps.sdk.getLocation({ accuracy: 'low', withAddress: true });
+      const fix: LocationFix = await this.deps.sdk.getLocation({ accuracy: 'low', withAddress: true });
       LogUtil.log(fix);
       LogUtil.log(`经纬度：${fix.latitude} == ${fix.longitude}`);
       if (!fix.cityCode) {
