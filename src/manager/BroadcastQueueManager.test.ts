@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { simulatedHeadsetNative as headset } from '../../packages/headset_detection_status/src/HeadsetExports';
+import { simulatedHeadsetNative as headset } from 'headset_detection_status';
 import { SimulatedChime } from '@/platform/Chime';
 import { SimulatedSpeech } from '@/platform/Speech';
 import { bus, EventNames, type EventCallback } from '@/util/EventBus';
@@ -71,7 +71,7 @@ beforeEach(async () => {
   chime = new SimulatedChime();
   chime.setAnswers({ outcome: 'hang' });
   channel = new FakeChannel();
-  speaker = new VoiceSpeaker({ tts: new TTSUtil(speech, () => 'android'), chime, chimePath: () => '/dingdong.mp3' });
+  speaker = new VoiceSpeaker({ tts: new TTSUtil(speech, () => 'android'), chime, chimeUrl: () => Promise.resolve('/dingdong.mp3') });
   q = new BroadcastQueueManager({ channel: () => channel, speaker: () => speaker });
   storeConfig();
 });

@@ -5,7 +5,8 @@ import {
   type Stream,
   type StreamSubscription,
   simulatedHeadsetNative,
-} from '../../packages/headset_detection_status/src/HeadsetExports';
+} from 'headset_detection_status';
+import { QVWebSocketManager } from '@/data/net/QVWebSocketManager';
 import { NoticeConfigModel } from '@/model/NoticeConfigModel';
 import { expose } from '@/platform/registry';
 import { bus, EventNames } from '@/util/EventBus';
@@ -96,7 +97,7 @@ export class BroadcastQueueManager implements SoundListener {
 
   constructor(deps: Partial<BroadcastQueueDeps> = {}) {
     this.deps = {
-      channel: deps.channel ?? defaultChannel,
+      channel: deps.channel ?? (() => QVWebSocketManager.instance()),
       speaker: deps.speaker ?? (() => VoiceSpeaker.instance()),
       headset: deps.headset ?? (() => HeadsetDetect.instance),
       readConfig: deps.readConfig ?? readStoredConfig,
@@ -315,13 +316,6 @@ export class BroadcastQueueManager implements SoundListener {
     this._headsetConnected =
       state.wired === HeadsetStateEnum.CONNECTED || state.bluetooth === HeadsetStateEnum.CONNECTED;
   }
-}
-
-function defaultChannel(): PushChannel {
-  return {
-    initWebSocket: (_s, failure) => failure(),
-    closeConnect: () => undefined,
-  };
 }
 
 // A browser has no native headset detector: tests set the simulated one's states.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedChime } from '@/platform/Chime';
 import { SimulatedSpeech } from '@/platform/Speech';
 import { TTSUtil } from './TTSUtil';
-import { VoiceSpeaker } from './VoiceSpeaker';
+import { DEFAULT_CHIME_PATH, VoiceSpeaker } from './VoiceSpeaker';
 
 let speech: SimulatedSpeech;
 
@@ -16,21 +16,22 @@ afterEach(() => vi.useRealTimers());
 describe('VoiceSpeaker', () => {
   it('first tap unlocks the chime and speech once', () => {
     const chime = new SimulatedChime();
-    const speaker = new VoiceSpeaker({ tts: new TTSUtil(speech), chime, chimePath: () => '/x/dingdong.mp3' });
+    const speaker = new VoiceSpeaker({ tts: new TTSUtil(speech), chime, chimeUrl: () => Promise.resolve('/x/dingdong.mp3') });
     const target = new EventTarget();
     speaker.unlockAudioOnFirstTap(target, speech);
     target.dispatchEvent(new Event('pointerdown'));
     target.dispatchEvent(new Event('click'));
-    expect(chime.calls.filter((c) => c.method === 'unlock')).toEqual([expect.objectContaining({ args: ['/x/dingdong.mp3'] })]);
+    expect(chime.calls.filter((c) => c.method === 'unlock')).toEqual([expect.objectContaining({ args: [DEFAULT_CHIME_PATH] })]);
     expect(speech.calls.filter((c) => c.method === 'unlock')).toHaveLength(1);
   });
 
   it('a queue sound reports its end exactly once, even when the engine reports twice', async () => {
     const chime = new SimulatedChime();
     chime.setAnswers({ outcome: 'hang' });
-    const speaker = new VoiceSpeaker({ tts: new TTSUtil(speech), chime, chimePath: () => '/d.mp3' });
+    const speaker = new VoiceSpeaker({ tts: new TTSUtil(speech), chime, chimeUrl: () => Promise.resolve('/d.mp3') });
     const manage = { onSoundEnd: vi.fn() };
     speaker.execAudio({ manage, token: 7 });
+    await vi.advanceTimersByTimeAsync(0);
     chime.failCurrent('decode');
     await vi.advanceTimersByTimeAsync(20_000);
     expect(manage.onSoundEnd).toHaveBeenCalledTimes(1);

@@ -1,19 +1,28 @@
 import { chime as defaultChime, type Chime } from '@/platform/Chime';
 import { speech as defaultSpeech, type Speech } from '@/platform/Speech';
 import { LogUtil } from '@/util/LogUtil';
+import { AppGlobalManager } from './AppGlobalManager';
 import { genSpeechText } from './speech/genSpeechText';
 import { SpeakerHandler, type SoundListener } from './speech/SpeakerHandler';
 import { CHIME_WATCHDOG_MS, speechWatchdogMs } from './speech/soundWatchdog';
 import type { AnnouncedCustomer, VoiceConfig } from './speech/VoiceTypes';
 import { TTSUtil } from './TTSUtil';
 
-/** Where start-up puts the chime; used until it has said otherwise. */
-export const DEFAULT_CHIME_PATH = '/assets/mp3/dingdong.mp3';
+/** The chime as the app ships it; played until start-up has stored its own copy. */
+export const DEFAULT_CHIME_PATH = `${import.meta.env.BASE_URL ?? '/'}assets/mp3/dingdong.mp3`;
 
 export interface VoiceSpeakerDeps {
   tts: TTSUtil;
   chime: Chime;
-  chimePath: () => string;
+  /** An address the audio element can load for the chime. */
+  chimeUrl: () => Promise<string>;
+}
+
+/** The stored chime: a network address as it is, a stored file through its playable address. */
+async function storedChimeUrl(): Promise<string> {
+  const path = AppGlobalManager.dingdongPath;
+  if (path?.startsWith('http')) return path;
+  return (await AppGlobalManager.chimeUrl()) ?? DEFAULT_CHIME_PATH;
 }
 
 /**
@@ -24,12 +33,14 @@ export interface VoiceSpeakerDeps {
 export class VoiceSpeaker {
   private static shared: VoiceSpeaker | null = null;
   private readonly deps: VoiceSpeakerDeps;
+  /** The last address the chime was played from; a tap must unlock synchronously. */
+  private lastChimeUrl = DEFAULT_CHIME_PATH;
 
   constructor(deps: Partial<VoiceSpeakerDeps> = {}) {
     this.deps = {
       tts: deps.tts ?? TTSUtil.instance(),
       chime: deps.chime ?? defaultChime,
-      chimePath: deps.chimePath ?? (() => DEFAULT_CHIME_PATH),
+      chimeUrl: deps.chimeUrl ?? storedChimeUrl,
     };
   }
 
@@ -62,14 +73,13 @@ export class VoiceSpeaker {
       handler.setManage(manage, token);
       handler.arm(CHIME_WATCHDOG_MS);
     }
-    try {
-      this.deps.chime.play(this.deps.chimePath(), {
-        onComplete: handler.completionHandler,
-        onError: handler.errorHandler,
-      });
-    } catch (e) {
-      handler.errorHandler((e as Error).message);
-    }
+    this.deps
+      .chimeUrl()
+      .then((url) => {
+        this.lastChimeUrl = url;
+        this.deps.chime.play(url, { onComplete: handler.completionHandler, onError: handler.errorHandler });
+      })
+      .catch((e: unknown) => handler.errorHandler((e as Error).message));
   }
 
   /** The settings pages' chime: drains no queue. */
@@ -93,7 +103,7 @@ export class VoiceSpeaker {
     const unlock = () => {
       events.forEach((e) => target.removeEventListener(e, unlock, true));
       try {
-        this.deps.chime.unlock(this.deps.chimePath());
+        this.deps.chime.unlock(this.lastChimeUrl);
         speech.unlock();
       } catch (e) {
         LogUtil.log(`audio unlock failed: ${(e as Error).message}`);

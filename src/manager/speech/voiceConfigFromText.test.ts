@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_VOICE_CONFIG, voiceConfigFromText } from './voiceConfigFromText';
+import type { VoiceConfig } from './VoiceTypes';
 
 describe('voiceConfigFromText', () => {
-  const fromJson = (json: unknown) => ({ ...(json as object), read: true });
+  const fromJson = (json: unknown): VoiceConfig => ({ ...(json as VoiceConfig), time_span: 42 });
 
   it('gives the default for an empty text without calling the reader', () => {
     const reader = vi.fn(fromJson);
@@ -11,7 +12,7 @@ describe('voiceConfigFromText', () => {
   });
 
   it('reads a stored object through the model reader', () => {
-    expect(voiceConfigFromText('{"allswitch":0}', fromJson)).toEqual({ allswitch: 0, read: true });
+    expect(voiceConfigFromText('{"allswitch":0}', fromJson)).toEqual({ allswitch: 0, time_span: 42 });
   });
 
   it.each(['{broken', '[1]', '"text"', 'null'])('falls back to the default for %s', (text) => {
