@@ -18,10 +18,10 @@ export function ShellDemoPage({ arguments: args }: PageProps) {
   const [choice, setChoice] = useState('');
   return (
     <div className="qv-page" data-testid={`shell-demo-${depth}`}>
-      <NavBar backIcon={QVCustomButton.appNaviBackButton()} back={null}>
-        演示页 {depth}
-      </NavBar>
-      <div style={{ padding: 12, background: '#fff' }}>
+      <div style={{ position: 'sticky', top: 0, zIndex: 1, padding: '0 12px 12px', background: '#fff' }}>
+        <NavBar backIcon={QVCustomButton.appNaviBackButton()} back={null}>
+          演示页 {depth}
+        </NavBar>
         <Input data-testid="demo-input" placeholder="输入文字" value={text} onChange={setText} />
         <Button
           data-testid="demo-alert"

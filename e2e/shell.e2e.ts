@@ -1,0 +1,106 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { consoleLines, startE2E, type E2E } from './harness';
+
+interface StackRow {
+  kind: 'page' | 'dialog';
+  name: string | null;
+}
+
+let app: E2E;
+
+beforeAll(async () => {
+  app = await startE2E();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const stack = (page: Page) =>
+  page.evaluate(() => (window.__platform!.navigator as { stack(): StackRow[] }).stack());
+
+const pushNamed = (page: Page, name: string, args?: Record<string, unknown>) =>
+  page.evaluate(([n, a]) => (window.__platform!.navigator as { pushNamed(n: string, a?: unknown): void }).pushNamed(n as string, a), [name, args] as const);
+
+/** The scroll container of the entry that shows the demo page of `depth`. */
+const demoEntry = (page: Page, depth: number) => page.locator('.qv-nav-entry', { has: page.getByTestId(`shell-demo-${depth}`) });
+
+async function openDemo(page: Page) {
+  await page.waitForFunction(() => window.__platform?.navigator !== undefined);
+  await pushNamed(page, '/ShellDemoPage', { depth: 0 });
+  await page.getByTestId('shell-demo-0').waitFor();
+}
+
+describe('the shell in the browser', () => {
+  it('signed out, opens on one first page named "/", the sign-in page where it exists', async () => {
+    const page = await app.newPage();
+    await page.waitForFunction(() => window.__platform?.navigator !== undefined);
+    expect(await stack(page)).toEqual([{ kind: 'page', name: '/' }]);
+    const shown = page.locator('.qv-nav-entry').first();
+    // Until the sign-in page is part of the app, the placeholder page stands in for it.
+    const text = await shown.innerText();
+    expect(text.includes('页面不存在') || text.includes('登录')).toBe(true);
+    expect(consoleLines(page).filter((l) => l.startsWith('pageerror'))).toEqual([]);
+  });
+
+  it('the back key at the root keeps the app open', async () => {
+    const page = await app.newPage();
+    await page.waitForFunction(() => window.__platform?.navigator !== undefined);
+    await page.evaluate(() => ((window as unknown as { __sameDocument: number }).__sameDocument = 1));
+    const url = page.url();
+    for (let i = 0; i < 3; i++) await page.goBack();
+    expect(page.url()).toBe(url);
+    expect(await page.evaluate(() => (window as unknown as { __sameDocument?: number }).__sameDocument)).toBe(1);
+    expect(await stack(page)).toEqual([{ kind: 'page', name: '/' }]);
+    // Each press reached the app (it went to the background rather than the browser going back).
+    await page.waitForFunction(() => history.state?.__backGuard === true);
+    await expect.poll(() => consoleLines(page).filter((l) => l.includes('back key at the root')).length).toBe(3);
+  });
+
+  it('a dialog above a page closes on the back key; the page keeps its scroll position and text', async () => {
+    const page = await app.newPage();
+    await openDemo(page);
+    const input = page.getByTestId('demo-input').locator('input');
+    await input.fill('张三 13800000000');
+    const entry = demoEntry(page, 0);
+    await entry.evaluate((el) => (el.scrollTop = 900));
+    await page.getByTestId('demo-alert').click();
+    await page.getByText('演示对话框').waitFor();
+    expect((await stack(page)).map((r) => r.kind)).toEqual(['page', 'page', 'dialog']);
+
+    await page.goBack();
+    await page.getByText('演示对话框').waitFor({ state: 'detached' });
+    expect((await stack(page)).map((r) => r.kind)).toEqual(['page', 'page']);
+    expect(await entry.evaluate((el) => el.scrollTop)).toBe(900);
+    expect(await input.inputValue()).toBe('张三 13800000000');
+  });
+
+  it('a page opened from a dialog closes back to the dialog; results come back to the opener', async () => {
+    const page = await app.newPage();
+    await openDemo(page);
+    await page.getByTestId('demo-alert').click();
+    await page.getByText('确定').click();
+    await page.getByTestId('shell-demo-1').waitFor();
+    expect((await stack(page)).map((r) => r.kind)).toEqual(['page', 'page', 'dialog', 'page']);
+    await page.goBack();
+    await page.getByTestId('shell-demo-1').waitFor({ state: 'detached' });
+    await expect(page.getByText('演示对话框').isVisible()).resolves.toBe(true);
+    await page.getByText('取消').click();
+    expect((await stack(page)).length).toBe(2);
+
+    await page.getByTestId('demo-push').click();
+    await page.getByTestId('shell-demo-1').waitFor();
+    await demoEntry(page, 1).getByTestId('demo-pop').click();
+    await expect(page.getByTestId('demo-result').innerText()).resolves.toBe('from 1');
+  });
+
+  it('the choice sheet reports the index counting its title and is closed by its caller', async () => {
+    const page = await app.newPage();
+    await openDemo(page);
+    await page.getByTestId('demo-sheet').click();
+    await page.getByText('女', { exact: true }).click();
+    await expect(page.getByTestId('demo-choice').innerText()).resolves.toBe('2');
+    expect((await stack(page)).map((r) => r.kind)).toEqual(['page', 'page']);
+  });
+});
