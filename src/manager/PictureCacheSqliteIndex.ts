@@ -7,7 +7,7 @@ type Pending = { resolve(v: unknown): void; reject(e: Error): void };
 // Distributes Omit over the request union so each op keeps its own fields.
 type RequestBody = IndexRequest extends infer R ? (R extends { id: number } ? Omit<R, 'id'> : never) : never;
 
-const OPEN_TIMEOUT_MS = 8000;
+const OPEN_TIMEOUT_MS = 10000;
 
 /** Talks to the index worker; every call is one message and one reply. */
 export class SqlitePictureIndex implements PictureIndex {
@@ -69,7 +69,14 @@ export class SqlitePictureIndex implements PictureIndex {
  * The SQLite index when the browser can run it (workers and the origin-private file system),
  * otherwise the in-memory one: the cache then still works, for this session only.
  */
-export async function openPictureIndex(): Promise<PictureIndex> {
+let opened: Promise<PictureIndex> | null = null;
+
+/** One index per page: the file system lets only one connection hold the database. */
+export function openPictureIndex(): Promise<PictureIndex> {
+  return (opened ??= openIndexOnce());
+}
+
+async function openIndexOnce(): Promise<PictureIndex> {
   const canRun =
     typeof Worker !== 'undefined' &&
     typeof navigator !== 'undefined' &&

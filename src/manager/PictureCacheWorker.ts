@@ -22,7 +22,22 @@ let db: Database | null = null;
 async function open(): Promise<void> {
   if (db) return;
   const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'qv-pictures', directory: '/qv-pictures', initialCapacity: 4 });
+  // The page that came before (a reload) may still be letting go of its file handles: try again
+  // briefly before the page falls back to the in-memory index.
+  let pool: Awaited<ReturnType<typeof sqlite3.installOpfsSAHPoolVfs>> | null = null;
+  for (let attempt = 0; !pool; attempt++) {
+    try {
+      pool = await sqlite3.installOpfsSAHPoolVfs({
+        name: 'qv-pictures',
+        directory: '/qv-pictures',
+        initialCapacity: 4,
+        forceReinitIfPreviouslyFailed: attempt > 0,
+      } as Parameters<typeof sqlite3.installOpfsSAHPoolVfs>[0]);
+    } catch (e) {
+      if (attempt >= 3) throw e;
+      await new Promise((r) => setTimeout(r, 300 * (attempt + 1)));
+    }
+  }
   db = new pool.OpfsSAHPoolDb('/picture-index.sqlite3');
   db.exec(`
     CREATE TABLE IF NOT EXISTS pictures (
