@@ -14,6 +14,11 @@ declare global {
     __platform?: Record<string, unknown>;
     /** Set by an end-to-end test before start-up to pick the phone platform. */
     __TEST_PLATFORM__?: PlatformOS;
+    /**
+     * Set by an end-to-end test before start-up (an init script): answers merged into a module
+     * as it is exposed, for what start-up reads at once (say `{ deviceInfo: { brand: 'Redmi' } }`).
+     */
+    __platformAnswers?: Record<string, Record<string, unknown>>;
   }
 }
 
@@ -61,6 +66,8 @@ export function expose<T>(name: string, module: T): T {
   if (testHandleEnabled && typeof window !== 'undefined') {
     window.__platform ??= {};
     window.__platform[name] = module;
+    const early = window.__platformAnswers?.[name];
+    if (early && module instanceof Simulated) module.setAnswers(early);
   }
   return module;
 }
