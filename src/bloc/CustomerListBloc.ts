@@ -1,3 +1,4 @@
+import { HomeRepository } from '@/data/repository/HomeRepository';
 import type { CustomerModel } from '@/model';
 import { LogUtil } from '@/util/LogUtil';
 import type { Emit } from './Bloc';
@@ -22,7 +23,7 @@ export interface CustomerListSource {
 
 /** The home tab's arrivals, newest first, paged by the id of the last shown arrival. */
 export class CustomerListBloc extends ListBloc<CustomerEvent, CustomerModel> {
-  constructor(private readonly repository: CustomerListSource) {
+  constructor(private readonly repository: CustomerListSource = new HomeRepository()) {
     super();
   }
 

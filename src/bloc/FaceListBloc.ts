@@ -1,3 +1,4 @@
+import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
 import type { FaceListModel } from '@/model';
 import { LogUtil } from '@/util/LogUtil';
 import type { Emit } from './Bloc';
@@ -17,7 +18,7 @@ export interface FaceListSource {
 export class FaceListBloc extends PagedListBloc<FaceEvent, FaceListModel> {
   constructor(
     readonly type: number,
-    private readonly repository: FaceListSource,
+    private readonly repository: FaceListSource = new ShopRepopsitory(),
   ) {
     super();
   }

@@ -1,3 +1,4 @@
+import { HomeRepository } from '@/data/repository/HomeRepository';
 import type { CustomerModel } from '@/model';
 import type { Emit } from './Bloc';
 import type { ListState } from './ListState';
@@ -15,7 +16,7 @@ export interface HistoryCustomerListSource {
 
 /** One customer's visits, page by page. */
 export class HistoryCustomerListBloc extends PagedListBloc<HistoryCustomerEvent, CustomerModel> {
-  constructor(private readonly repository: HistoryCustomerListSource) {
+  constructor(private readonly repository: HistoryCustomerListSource = new HomeRepository()) {
     super();
   }
 

@@ -15,7 +15,8 @@ import { VIPListBloc } from './VIPListBloc';
 import { FakePages, recordStates, setNetwork, stateText } from './testkit';
 
 type Row = { id?: number };
-type Respond = FakePages<Row>['respond'];
+// The holders' sources are typed by their own models; the fake hands back whatever rows a case gives it.
+type Respond = (...args: unknown[]) => Promise<never>;
 type AnyBloc = Bloc<never, ListState<Row>>;
 
 interface Driven {
@@ -162,7 +163,7 @@ describe.each(cases)('$name', (c) => {
 
   beforeEach(() => {
     repo = new FakePages<Row>();
-    d = c.build(repo.respond);
+    d = c.build(repo.respond as Respond);
   });
 
   async function step(which: 'first' | 'next', answer: Row[] | null | Error = []) {

@@ -1,3 +1,4 @@
+import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
 import type { ShopUserModel } from '@/model';
 import type { Emit } from './Bloc';
 import type { ListState } from './ListState';
@@ -13,7 +14,7 @@ export interface ShopUserListSource {
 
 /** The shop's staff, page by page. */
 export class ShopUserListBloc extends PagedListBloc<ShopUserEvent, ShopUserModel> {
-  constructor(private readonly repository: ShopUserListSource) {
+  constructor(private readonly repository: ShopUserListSource = new ShopRepopsitory()) {
     super();
   }
 

@@ -1,3 +1,4 @@
+import { HomeRepository } from '@/data/repository/HomeRepository';
 import type { CustomerModel } from '@/model';
 import type { Emit } from './Bloc';
 import { ListBloc } from './ListBloc';
@@ -18,7 +19,7 @@ export interface UserMergeListSource {
 const ALL_ARRIVALS = 1;
 
 export class UserMergeListBloc extends ListBloc<UserMergeEvent, CustomerModel> {
-  constructor(private readonly repository: UserMergeListSource) {
+  constructor(private readonly repository: UserMergeListSource = new HomeRepository()) {
     super();
   }
 

@@ -1,3 +1,4 @@
+import { HomeRepository } from '@/data/repository/HomeRepository';
 import type { CustomerModel } from '@/model';
 import type { Emit } from './Bloc';
 import { ListStates, type ListState } from './ListState';
@@ -26,7 +27,7 @@ export interface UserMergeSelectListSource {
 
 /** The candidates of a merge (second step) and its search by name. */
 export class UserMergeSelectListBloc extends PagedListBloc<UserMergeSelectEvent, CustomerModel> {
-  constructor(private readonly repository: UserMergeSelectListSource) {
+  constructor(private readonly repository: UserMergeSelectListSource = new HomeRepository()) {
     super();
   }
 
