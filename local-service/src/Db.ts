@@ -14,14 +14,15 @@ export class Db implements Seed {
   customers!: Seed['customers'];
   arrivals!: Seed['arrivals'];
   tags!: Seed['tags'];
-  faces!: Seed['faces'];
   messages!: Seed['messages'];
   clock!: Seed['clock'];
   accounts: Account[] = [];
   orders: Order[] = [];
   freeSecureCodes: string[] = [];
-  /** Polls of the running clock-in per staff member; finishes after a few. */
-  clockPolls = new Map<number, number>();
+  /** Clock-ins under way, by staff id; each finishes after a few status polls. */
+  pendingClock = new Map<number, { shopId: number; button: 'am' | 'pm'; polls: number }>();
+  /** How many status polls a clock-in and an order take (0: an order is paid only on command). */
+  settings = { clockPolls: 3, orderPolls: 3 };
   update: UpdateOffer = Db.noUpdate();
   private seq = 900000;
 
@@ -41,7 +42,8 @@ export class Db implements Seed {
       return { phone: a.phone, salt, passwordHash: hash(a.password, salt), identityIds: [...a.identityIds], formerPhones: [] };
     });
     this.orders = [];
-    this.clockPolls.clear();
+    this.pendingClock.clear();
+    this.settings = { clockPolls: 3, orderPolls: 3 };
     this.update = Db.noUpdate();
     this.seq = 900000;
     this.freeSecureCodes = [...FREE_SECURE_CODES];

@@ -23,7 +23,7 @@ function kindOf(patch: Record<string, unknown>): ArrivalKind {
 }
 
 function chooseCustomer(db: Db, shopId: number, kind: ArrivalKind, rnd: Random, now: number): Customer {
-  const pool = db.customers.filter((c) => c.shop_id === shopId && c.mergedInto === undefined);
+  const pool = db.customers.filter((c) => c.shop_id === shopId && c.mergedInto === undefined && c.source === 'camera');
   const byKind: Record<ArrivalKind, (c: Customer) => boolean> = {
     new: () => false,
     old: (c) => !c.member && !c.blacklist && !c.staff && db.arrivalsOf(c.id).length > 0,
@@ -39,7 +39,7 @@ function chooseCustomer(db: Db, shopId: number, kind: ArrivalKind, rnd: Random, 
     id, shop_id: shopId, name: '', phone: '', sex: rnd.pick([1, 2]), age: rnd.int(18, 60),
     faceurl: `/face/c${id}-1.svg`, member: kind === 'vip' ? 1 : 0, blacklist: kind === 'black' ? 1 : 0, staff: 0,
     memo: rnd.pick(STRANGER_MEMOS), labelIds: [], faces: [{ id: faceId, url: `/face/c${id}-1.svg` }],
-    memreg_time: '', update_time: now, newMember: 0,
+    memreg_time: '', update_time: now, newMember: 0, source: 'camera',
   };
   db.customers.push(c);
   return c;

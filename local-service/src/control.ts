@@ -5,6 +5,8 @@ import type { LocalService } from './LocalService';
 import type { SocketMode } from './SocketHub';
 import { identityJson } from './shape';
 import { Db } from './Db';
+import { settleOrder } from './orders';
+import { nowSeconds } from './time';
 
 const MODES: SocketMode[] = ['normal', 'silent', 'drop', 'refuse', 'hold'];
 
@@ -33,6 +35,8 @@ export async function handleControl(
       return { ok: true };
     case 'POST config': {
       if (typeof body.demo === 'boolean') svc.setDemo(body.demo);
+      if (typeof body.clockPolls === 'number') db.settings.clockPolls = Math.max(1, body.clockPolls);
+      if (typeof body.orderPolls === 'number') db.settings.orderPolls = Math.max(0, body.orderPolls);
       if ('update' in body) {
         const u = body.update;
         db.update = u && typeof u === 'object'
@@ -42,7 +46,7 @@ export async function handleControl(
             }
           : Db.noUpdate();
       }
-      return { ok: true, demo: svc.demo, update: db.update };
+      return { ok: true, demo: svc.demo, update: db.update, ...db.settings };
     }
     case 'POST force':
       svc.forces.add(body as unknown as ForceRule);
@@ -108,7 +112,7 @@ export async function handleControl(
     case 'POST order-paid': {
       const order = db.orders.find((o) => o.order_no === body.order_no);
       if (!order) throw new Error('no such order');
-      order.paid = true;
+      settleOrder(db, order, nowSeconds());
       return { ok: true, order_no: order.order_no };
     }
     default:

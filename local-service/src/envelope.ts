@@ -16,6 +16,9 @@ export class Answer {
 
 export const ok = (data: unknown = null): Envelope => ({ code: 0, message: 'success', data });
 
+/** Code 0 with a message that the app shows as it is. */
+export const done = (message: string, data: unknown = null) => new Answer(0, message, data);
+
 /** Code 1: refused, with a message the app shows to the user. */
 export const refuse = (message: string, data: unknown = null) => new Answer(1, message, data);
 

@@ -1,7 +1,7 @@
 import { Random } from './random';
 import { addDays, dayOf, startOfDay } from './time';
 import type {
-  Arrival, Camera, CapturedFace, ClockRecord, Customer, Identity, Merchant, Message, Plan, Shop, Tag,
+  Arrival, Camera, ClockRecord, Customer, Identity, Merchant, Message, Plan, Shop, Tag,
 } from './types';
 
 /** The seeded accounts with their clear passwords (a test fixture, answered by the control API). */
@@ -70,7 +70,6 @@ export interface Seed {
   customers: Customer[];
   arrivals: Arrival[];
   tags: Tag[];
-  faces: CapturedFace[];
   messages: Message[];
   clock: ClockRecord[];
 }
@@ -150,16 +149,15 @@ export function buildSeed(now: number): Seed {
 
   const tags: Tag[] = [];
   let tagId = 0;
-  for (const s of shops) for (const name of TAG_NAMES) tags.push({ id: ++tagId, shop_id: s.id, name });
+  for (const m of merchants) for (const name of TAG_NAMES) tags.push({ id: ++tagId, merchant_id: m.id, name });
 
   const customers: Customer[] = [];
   const arrivals: Arrival[] = [];
-  const faces: CapturedFace[] = [];
   let customerId = 10000;
   let faceId = 0;
   const withCamera = shops.filter((s) => cameras.some((c) => c.shop_id === s.id));
   for (const s of withCamera) {
-    const shopTags = tags.filter((t) => t.shop_id === s.id);
+    const shopTags = tags.filter((t) => t.merchant_id === s.merchant_id);
     for (let i = 0; i < 60; i += 1) {
       customerId += 1;
       const known = rnd.chance(0.6);
@@ -169,10 +167,11 @@ export function buildSeed(now: number): Seed {
         name: known ? rnd.pick(SURNAMES) + rnd.pick(GIVEN) : '',
         phone: known && rnd.chance(0.5) ? `13${rnd.int(0, 9)}${String(rnd.int(0, 99999999)).padStart(8, '0')}` : '',
         sex: rnd.pick([0, 1, 2, 2]), age: rnd.int(18, 68), faceurl: face(customerId, 1),
-        member: i % 7 === 1 ? 1 : 0, blacklist: i % 19 === 3 ? 1 : 0, staff: i === 0 ? 1 : 0,
+        member: i % 7 === 1 ? 1 : 0, blacklist: i % 19 === 3 ? 1 : 0, staff: 0,
         memo: rnd.pick(MEMOS), labelIds: shopTags.filter(() => rnd.chance(0.25)).map((t) => t.id),
         faces: Array.from({ length: faceCount }, (_, n) => ({ id: ++faceId, url: face(customerId, n + 1) })),
         memreg_time: '', update_time: now - rnd.int(1, 60) * 86400, newMember: i % 7 === 1 && i < 20 ? 1 : 0,
+        source: i >= 55 ? 'photo' : 'camera',
       };
       if (c.member) c.memreg_time = dayOf(now - rnd.int(5, 90) * 86400);
       customers.push(c);
@@ -182,7 +181,7 @@ export function buildSeed(now: number): Seed {
   // Arrivals over the last 30 days, in time order so that ids grow with time.
   const pending: Omit<Arrival, 'id'>[] = [];
   for (const s of withCamera) {
-    const shopCustomers = customers.filter((c) => c.shop_id === s.id);
+    const shopCustomers = customers.filter((c) => c.shop_id === s.id && c.source === 'camera');
     const shopCameras = cameras.filter((c) => c.shop_id === s.id);
     const today = dayOf(now);
     for (let d = 29; d >= 0; d -= 1) {
@@ -209,16 +208,6 @@ export function buildSeed(now: number): Seed {
   }
   pending.sort((a, b) => a.create_time - b.create_time);
   pending.forEach((a, i) => arrivals.push({ ...a, id: 100001 + i }));
-  // The first time a customer was seen gives the first face picture.
-  for (const s of withCamera) {
-    for (let i = 0; i < 30; i += 1) {
-      faceId += 1;
-      faces.push({
-        id: faceId, shop_id: s.id, faceurl: `/face/f${faceId}.svg`, imgurl: `/snap/f${faceId}.svg`,
-        blacklist: i % 11 === 5 ? 1 : 0, staff: i % 13 === 0 ? 1 : 0, create_time: now - i * 3600,
-      });
-    }
-  }
 
   const messages: Message[] = [];
   let messageId = 0;
@@ -252,14 +241,18 @@ export function buildSeed(now: number): Seed {
     }
   }
 
+  // Every staff member with a shop has a face record there, marked as staff.
   for (const who of identities) {
-    for (const [i, shopId] of who.shopIds.entries()) {
-      if (i > 0) continue;
-      faceId += 1;
-      faces.push({ id: faceId, shop_id: shopId, faceurl: `/staff/u${who.id}.svg`, imgurl: `/staff/u${who.id}.svg`, blacklist: 0, staff: 1, create_time: now - 40 * 86400 });
-      who.faceurl_id = faceId;
-    }
+    const shopId = who.shopIds[0];
+    if (shopId === undefined) continue;
+    customerId += 1;
+    customers.push({
+      id: customerId, shop_id: shopId, name: who.name, phone: who.phone, sex: who.sex, age: who.age, faceurl: who.faceurl,
+      member: 0, blacklist: 0, staff: 1, memo: '', labelIds: [], faces: [{ id: ++faceId, url: who.faceurl }],
+      memreg_time: '', update_time: now - 40 * 86400, newMember: 0, source: 'photo',
+    });
+    who.faceurl_id = customerId;
   }
 
-  return { merchants, identities, shops, cameras, customers, arrivals, tags, faces, messages, clock };
+  return { merchants, identities, shops, cameras, customers, arrivals, tags, messages, clock };
 }

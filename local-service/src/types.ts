@@ -87,6 +87,8 @@ export interface Customer {
   voiceduration?: number;
   /** Registered as a member through the sign-up code and not yet seen by the shop. */
   newMember: number;
+  /** camera: a face the cameras captured; photo: a picture uploaded from the phone. */
+  source: 'camera' | 'photo';
 }
 
 export interface Arrival {
@@ -102,18 +104,8 @@ export interface Arrival {
 
 export interface Tag {
   id: number;
-  shop_id: number;
+  merchant_id: number;
   name: string;
-}
-
-export interface CapturedFace {
-  id: number;
-  shop_id: number;
-  faceurl: string;
-  imgurl: string;
-  blacklist: number;
-  staff: number;
-  create_time: number;
 }
 
 export interface Message {
@@ -156,6 +148,7 @@ export interface Order {
   device_id?: number;
   phone: string;
   address: string;
+  shop_name: string;
   paid: boolean;
   polls: number;
   created: number;

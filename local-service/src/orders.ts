@@ -1,0 +1,46 @@
+import type { Db } from './Db';
+import { PLANS, voiceConfig } from './fixtures';
+import type { Order } from './types';
+
+const MONTH = 30 * 86400;
+
+export const planEnd = (from: number, duration: number) => from + duration * MONTH;
+
+/**
+ * Makes a paid order take effect once: a new camera joins the shop named in the order (made for
+ * the administrator's merchant when it has none by that name); a renewal extends the camera.
+ */
+export function settleOrder(db: Db, order: Order, now: number): void {
+  if (order.paid) return;
+  order.paid = true;
+  const plan = PLANS.find((p) => p.id === order.strategy_id);
+  const months = plan?.duration ?? 1;
+  if (order.renew) {
+    const cam = db.cameras.find((c) => c.id === order.device_id);
+    if (cam) cam.expire_time = planEnd(Math.max(now, cam.expire_time), months);
+    return;
+  }
+  const admin = db.identitiesOf(order.phone).find((i) => i.admin) ?? db.identitiesOf(order.phone)[0];
+  if (!admin) return;
+  let shop = db.shops.find((s) => s.merchant_id === admin.merchant_id && s.name === order.shop_name);
+  if (!shop) {
+    const id = db.shops.reduce((m, s) => Math.max(m, s.id), 0) + 1;
+    shop = {
+      id, merchant_id: admin.merchant_id, name: order.shop_name, imgurl: `/shop/s${id}.svg`, pay_time: now, expire_time: 0,
+      notice_config: voiceConfig(), time_span: 0, clock_type: 1, alarm_config: '', alarm_time_span: 60, address: order.address,
+    };
+    db.shops.push(shop);
+  }
+  for (const who of db.identities) {
+    if (who.merchant_id !== admin.merchant_id || !who.admin) continue;
+    if (!who.shopIds.includes(shop.id)) who.shopIds.push(shop.id);
+    if (who.access === '-1') who.access = '0';
+  }
+  const id = db.cameras.reduce((m, c) => Math.max(m, c.id), 500) + 1;
+  db.cameras.push({
+    id, shop_id: shop.id, securecode: order.securecode, serialnumber: `VDZD-${id}-XQ`, model: 'QV-C3', name: '摄像头',
+    imgurl: '/device/camera.svg', expire_time: planEnd(now, months), account: `cam${id}`, password: `p${id.toString(36)}x`, version: 'V2.3.1',
+  });
+  shop.expire_time = Math.max(shop.expire_time, planEnd(now, months));
+  db.freeSecureCodes = db.freeSecureCodes.filter((c) => c !== order.securecode);
+}
