@@ -1,7 +1,7 @@
 import { BlackRepository } from './BlackRepository';
-import { itCallsByTable, useRepoTestEnv } from './repoTestKit';
+import { itCallsByTable, withRepoTestEnv } from './repoTestKit';
 
-useRepoTestEnv();
+withRepoTestEnv();
 
 describe('BlackRepository calls', () => {
   itCallsByTable((c) => new BlackRepository(c), [

@@ -1,7 +1,7 @@
 import { ClockInRepository, monthParam } from './ClockInRepository';
-import { itCallsByTable, useRepoTestEnv } from './repoTestKit';
+import { itCallsByTable, withRepoTestEnv } from './repoTestKit';
 
-useRepoTestEnv();
+withRepoTestEnv();
 
 describe('ClockInRepository calls', () => {
   itCallsByTable((c) => new ClockInRepository(c), [

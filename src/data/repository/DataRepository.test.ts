@@ -1,7 +1,7 @@
 import { DataRepository } from './DataRepository';
-import { itCallsByTable, useRepoTestEnv } from './repoTestKit';
+import { itCallsByTable, withRepoTestEnv } from './repoTestKit';
 
-useRepoTestEnv();
+withRepoTestEnv();
 
 const period = { starttime: '1617206400', endtime: '1619798399' };
 

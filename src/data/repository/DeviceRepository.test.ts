@@ -3,14 +3,14 @@ import { ReqOpenRenewModel } from '@/model/ReqOpenRenewModel';
 import { overlay } from '@/platform/Overlay';
 import { isAndroid } from '@/platform/registry';
 import { DeviceRepository } from './DeviceRepository';
-import { itCallsByTable, openStore, RecordingClient, useRepoTestEnv } from './repoTestKit';
+import { itCallsByTable, openStore, RecordingClient, withRepoTestEnv } from './repoTestKit';
 
 vi.mock('@/platform/registry', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/registry')>()),
   isAndroid: vi.fn(() => true),
 }));
 
-useRepoTestEnv();
+withRepoTestEnv();
 
 const order = Object.assign(new ReqOpenRenewModel(), {
   shop_id: 4,

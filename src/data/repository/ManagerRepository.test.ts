@@ -6,10 +6,10 @@ import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { ManagerRepository } from './ManagerRepository';
-import { itCallsByTable, openStore, RecordingClient, useRepoTestEnv } from './repoTestKit';
+import { itCallsByTable, openStore, RecordingClient, withRepoTestEnv } from './repoTestKit';
 import { BlobPackageSaver, packageFileName } from './updateDownload';
 
-useRepoTestEnv();
+withRepoTestEnv();
 
 const alarm = () => {
   const m = AlarmModel.fromJson({ shop_id: 99, alarm_config: '{"state":1}', time_span: 120 });

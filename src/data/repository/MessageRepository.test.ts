@@ -1,8 +1,8 @@
 import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { MessageRepository } from './MessageRepository';
-import { itCallsByTable, RecordingClient, openStore, useRepoTestEnv } from './repoTestKit';
+import { itCallsByTable, RecordingClient, openStore, withRepoTestEnv } from './repoTestKit';
 
-useRepoTestEnv();
+withRepoTestEnv();
 
 describe('MessageRepository calls', () => {
   itCallsByTable((c) => new MessageRepository(c), [

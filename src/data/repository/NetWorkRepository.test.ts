@@ -1,7 +1,7 @@
 import { NetWorkRepository } from './NetWorkRepository';
-import { itCallsByTable, useRepoTestEnv } from './repoTestKit';
+import { itCallsByTable, withRepoTestEnv } from './repoTestKit';
 
-useRepoTestEnv();
+withRepoTestEnv();
 
 describe('NetWorkRepository calls', () => {
   itCallsByTable((c) => new NetWorkRepository(c), [

@@ -1,7 +1,7 @@
 import { ShopRepopsitory, type StaffArgs } from './ShopRepopsitory';
-import { itCallsByTable, useRepoTestEnv } from './repoTestKit';
+import { itCallsByTable, withRepoTestEnv } from './repoTestKit';
 
-useRepoTestEnv();
+withRepoTestEnv();
 
 const staff: StaffArgs = {
   name: '李四',

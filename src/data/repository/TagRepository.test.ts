@@ -1,7 +1,7 @@
 import { TagRepository } from './TagRepository';
-import { itCallsByTable, useRepoTestEnv } from './repoTestKit';
+import { itCallsByTable, withRepoTestEnv } from './repoTestKit';
 
-useRepoTestEnv();
+withRepoTestEnv();
 
 describe('TagRepository calls', () => {
   itCallsByTable((c) => new TagRepository(c), [

@@ -1,9 +1,9 @@
 import { VIPRepository } from './VIPRepository';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
-import { itCallsByTable, openStore, RecordingClient, useRepoTestEnv } from './repoTestKit';
+import { itCallsByTable, openStore, RecordingClient, withRepoTestEnv } from './repoTestKit';
 
-useRepoTestEnv();
+withRepoTestEnv();
 
 const photo = new File([new Uint8Array([1, 2, 3])], 'IMG_0001.png', { type: 'image/png' });
 

@@ -59,7 +59,7 @@ export const SHOP_AT_CALL = 7;
 export const SHOP_AFTER = 8;
 
 /** Fake timers (the 1 ms wait) and a silent toast layer for every test of the file. */
-export function useRepoTestEnv(): void {
+export function withRepoTestEnv(): void {
   const sink = LogUtil.sink;
   beforeEach(() => {
     LogUtil.sink = () => undefined;
@@ -94,7 +94,7 @@ export interface CallRow<R> {
   shows: boolean;
   /** What the method yields when the client yielded nothing. */
   onNull: unknown;
-  /** What it yields when the answer did not fit its model; 'rejects' when it passes the error on. */
+  /** What it yields when the answer did not fit its model; left out (or 'rejects') when it passes the error on. */
   onReject?: unknown;
   /** The answer to give in the success run, when the neutral one does not suit the method. */
   answer?: (call: RecordedCall) => unknown;
@@ -153,7 +153,7 @@ export function itCallsByTable<R>(make: (client: RecordingClient) => R, rows: Ca
         expect(outcome).toEqual({ ok: true, value: row.onNull });
       }
       if (mode === 'reject') {
-        if (row.onReject === undefined || row.onReject === 'rejects') expect(outcome.ok).toBe(false);
+        if (!('onReject' in row) || row.onReject === 'rejects') expect(outcome.ok).toBe(false);
         else expect(outcome).toEqual({ ok: true, value: row.onReject });
       }
       if (mode === 'answer') expect(outcome.ok).toBe(true);
