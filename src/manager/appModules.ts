@@ -1,5 +1,34 @@
 /**
- * Modules that install themselves into the app's hook table and first-page registry when loaded.
- * Importing them here, once, keeps the lower layers free of imports upward.
+ * Wiring done once at start: modules that install themselves into the app's hook table and page
+ * registries when loaded, and the platform services handed to the shared views. Keeping it here
+ * leaves the lower layers free of imports upward.
  */
 import '@/data/repository/LoginRepository';
+import '@/manager/BroadcastQueueManager';
+import { DeviceRepository } from '@/data/repository/DeviceRepository';
+import { PictureCache } from '@/manager/PictureCache';
+import { setMoveToBackground } from '@/manager/navigator/BackKey';
+import { unlockAudioOnFirstTap } from '@/manager/VoiceSpeaker';
+import { appBackground } from '@/platform/AppBackground';
+import { LocationUtil } from '@/util/LocationUtil';
+import { NetworkUtil } from '@/util/NetworkUtil';
+import { SpKeys } from '@/util/SpKeys';
+import { SpUtil } from '@/util/SpUtil';
+import { setImageResolver } from '@/widget/common/QVNetworkImage/imageResolver';
+import { setNetworkStateRefresher } from '@/widget/common/QVNoNetwork/networkRefresher';
+
+setMoveToBackground(() => void appBackground.moveToBackground());
+
+setNetworkStateRefresher(async () => {
+  const state = await NetworkUtil.shared().getNowNetworkState();
+  void SpUtil.putInt(SpKeys.networkState, state);
+  return state;
+});
+
+setImageResolver((url) => PictureCache.get(url));
+
+LocationUtil.areaLookup = {
+  getLocation: (latitude, longitude) => new DeviceRepository().getLocation(latitude, longitude),
+};
+
+unlockAudioOnFirstTap();
