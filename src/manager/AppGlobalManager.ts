@@ -12,6 +12,7 @@ import { NetworkUtil } from '@/util/NetworkUtil';
 import { ScreenUtil } from '@/util/ScreenUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
+import { clearShopPermissionChangeFlag } from '@/data/net/QVRequestManager';
 import { AppConfigManager } from './AppConfigManager';
 import { AppEnvironment, Environment } from './Environment';
 
@@ -107,6 +108,8 @@ export class AppGlobalManager {
     } catch (e) {
       LogUtil.log(`start-up: the store did not open (${message(e)})`);
     }
+    // A notice left unconfirmed by an earlier run must not silence the access-lost flow for good.
+    clearShopPermissionChangeFlag();
     if (android) {
       s.deviceInfo().then(
         (info) => {
