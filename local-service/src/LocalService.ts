@@ -28,7 +28,7 @@ export interface LocalServiceOptions {
   demo?: boolean;
   /** Where uploads are stored; local-service/data/uploads unless given. */
   uploadDir?: string;
-  /** Seconds between demo pushes to each connected shop. */
+  /** Milliseconds between demo pushes to each connected shop. */
   demoIntervalMs?: number;
 }
 
@@ -116,12 +116,12 @@ export class LocalService {
     if (!on || !this.server.listening) return;
     this.demoTimer = setInterval(() => {
       for (const shopId of this.hub.connectedShops()) {
-        if (this.rnd.chance(0.35)) continue;
+        if (this.rnd.chance(0.15)) continue;
         const r = this.rnd.next();
         const kind: ArrivalKind = r < 0.3 ? 'new' : r < 0.72 ? 'old' : r < 0.86 ? 'vip' : r < 0.95 ? 'black' : 'alarm';
         this.push(shopId, kind);
       }
-    }, this.opts.demoIntervalMs ?? 4000);
+    }, this.opts.demoIntervalMs ?? 3500);
     this.demoTimer.unref();
   }
 
