@@ -20,6 +20,7 @@ import { recordArrival, type ArrivalKind } from './arrivals';
 import { handleControl } from './control';
 import { registerRoutes } from './routes';
 import { h5Page } from './h5';
+import { sendUpdatePackage } from './updatePackage';
 
 export interface LocalServiceOptions {
   port?: number;
@@ -312,8 +313,7 @@ export class LocalService {
         return;
       }
       if (clean === '/app/update.apk') {
-        res.writeHead(200, { 'content-type': 'application/vnd.android.package-archive' });
-        res.end(Buffer.alloc(64 * 1024));
+        sendUpdatePackage(res);
         return;
       }
     }
