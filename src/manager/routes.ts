@@ -26,7 +26,14 @@ export function page(load: () => Promise<ComponentType<PageProps>>, args: Argume
  * Every page opened by name, "/" + its class name. Add a page as one line, e.g.
  *   '/SettingPage': page(() => import('@/page/setting/SettingPage').then((m) => m.SettingPage)),
  */
-export const appRoutes: Record<string, RouteTableEntry> = {};
+export const appRoutes: Record<string, RouteTableEntry> = {
+  '/QVTabbarController': page(() => import('@/page/QVTabbarController').then((m) => m.QVTabbarController)),
+  '/LoginPage': page(() => import('@/page/mine/LoginPage').then((m) => m.LoginPage), 'map'),
+  '/LoginChoose': page(() => import('@/page/mine/LoginChoosePage').then((m) => m.LoginChoosePage)),
+  '/RegistPage': page(() => import('@/page/mine/RegistPage').then((m) => m.RegistPage)),
+  '/QVWebViewPage': page(() => import('@/page/other/QVWebViewPage').then((m) => m.QVWebViewPage), 'map'),
+  '/SwitchMerchantPage': page(() => import('@/page/mine/SwitchMerchantPage').then((m) => m.SwitchMerchantPage)),
+};
 
 /** Pages that exist only in the end-to-end build, for exercising the shell itself. */
 const testRoutes: Record<string, RouteTableEntry> = {

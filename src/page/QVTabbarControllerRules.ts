@@ -1,0 +1,47 @@
+import { GlobalKeys } from '@/manager/GlobalKeys';
+import { RouteUtil } from '@/manager/RouteUtil';
+import { ShowAlertUtil } from '@/manager/ShowAlertUtil';
+import { bus, EventNames } from '@/util/EventBus';
+import { SpKeys } from '@/util/SpKeys';
+import { SpUtil } from '@/util/SpUtil';
+import type { TabIndex } from './tabs/tabPages';
+
+export interface TabbarDeps {
+  /** Re-reads the account and asks the tab pages to refresh. */
+  rereadAccount: () => void;
+  /** Reopens the live channel. */
+  wsConnect: () => void;
+}
+
+/**
+ * A tap on a tab item: nothing for the current tab; otherwise the tab's own refresh, then the
+ * account is read again. Hands back the tab that is current afterwards.
+ */
+export function chooseTab(current: TabIndex, tapped: TabIndex, deps: Pick<TabbarDeps, 'rereadAccount'>): TabIndex {
+  if (tapped === current) return current;
+  if (tapped === 0) bus.emit(EventNames.showDebugTip);
+  else if (tapped === 1) GlobalKeys.dataKey.currentState?.refreshPageData();
+  else GlobalKeys.managerKey.currentState?.refreshPageData();
+  deps.rereadAccount();
+  return tapped;
+}
+
+export const ACCESS_LOST_TEXT = '您失去了本店的访问权限';
+
+/** "确定" on the access-lost notice: re-arms the client's report, then the tabs reload. */
+export function confirmAccessLost(noShopLeft: boolean, deps: Pick<TabbarDeps, 'wsConnect'>): void {
+  RouteUtil.pop();
+  SpUtil.putBool(SpKeys.shopPermissionChange, false);
+  if (!noShopLeft) deps.wsConnect();
+  bus.emit(EventNames.shopChangeRefreshData, noShopLeft);
+}
+
+/** The notice stays until confirmed; a second loss while it is open stacks a second notice. */
+export function showAccessLost(noShopLeft: boolean, deps: Pick<TabbarDeps, 'wsConnect'>): void {
+  new ShowAlertUtil().showAlertConfirm({
+    title: '提示',
+    detail: ACCESS_LOST_TEXT,
+    barrierDismissible: false,
+    confirmAction: () => confirmAccessLost(noShopLeft, deps),
+  });
+}

@@ -1,0 +1,86 @@
+import { Dialog } from 'antd-mobile';
+import { AppConfigManager } from '@/manager/AppConfigManager';
+import { useRoute } from '@/manager/navigator/NavigatorContext';
+import { Route } from '@/manager/navigator/Route';
+import { RouteUtil } from '@/manager/RouteUtil';
+import { appBackground } from '@/platform/AppBackground';
+import { LogUtil } from '@/util/LogUtil';
+import { SpKeys } from '@/util/SpKeys';
+import { SpUtil } from '@/util/SpUtil';
+
+const BLUE = '#3985F7';
+
+const PARAGRAPHS = [
+  '你好，望铺灵根据法律法规及监管政策要求，修订了《望铺灵服务使用协议》《望铺灵隐私保护政策》，并向你推送提示，请仔细阅读并确保充分理解相关条款。',
+  '1、你可以通过《望铺灵隐私保护政策》了解我们会收集你个人信息的类型，了解我们如何收集，使用，存储你的个人信息，以及你拥有哪些权利等事宜。',
+  '2、未经你的同意，我们不会向第三方主动提供，分享你的信息。',
+  '3、若同意，请点击“同意”确认，望铺灵将严格按照上述《望铺灵服务使用协议》《望铺灵隐私保护政策》向你提供服务;若不同意你无法使用望铺灵提供的服务和产品。',
+];
+
+function openWeb(suffix: string): void {
+  void RouteUtil.pushNamed('/QVWebViewPage', { title: '', webURL: `${AppConfigManager.h5URL}${suffix}` });
+}
+
+/** Leaving the app from its root; the next start asks again. */
+function exitApp(): void {
+  appBackground.moveToBackground().catch((e: unknown) => LogUtil.log(`leaving the app failed: ${(e as Error)?.message ?? e}`));
+}
+
+const button = { width: 120, height: 40, borderRadius: 5, fontSize: 14, cursor: 'pointer' } as const;
+
+/** The agreement the user accepts before using the app. */
+export function UserAgreen() {
+  const route = useRoute();
+  const agree = () => {
+    SpUtil.putInt(SpKeys.isUserAgreen, 1);
+    route.close();
+  };
+  const decline = () => {
+    route.close();
+    exitApp();
+  };
+  const link = (text: string, suffix: string) => (
+    <a role="link" style={{ color: BLUE, cursor: 'pointer' }} onClick={() => openWeb(suffix)}>
+      {text}
+    </a>
+  );
+  return (
+    <Dialog
+      visible
+      getContainer={null}
+      closeOnMaskClick={false}
+      title={<span style={{ fontSize: 15 }}>用户协议与隐私保护</span>}
+      content={
+        <div data-testid="user-agreen">
+          <div style={{ height: 220, overflowY: 'auto', marginTop: 20, fontSize: 12, lineHeight: 1.6, color: '#333' }}>
+            <p style={{ margin: 0 }}>尊敬的用户：</p>
+            {PARAGRAPHS.map((p) => (
+              <p key={p} style={{ margin: '6px 0' }}>
+                {p}
+              </p>
+            ))}
+          </div>
+          <div style={{ fontSize: 12, marginTop: 8 }}>
+            阅读完整版{link('《望铺灵服务使用协议》', '/sa')} {link('《望铺灵隐私保护政策》', '/pp')}了解全部条款内容。
+          </div>
+          <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16 }}>
+            <button type="button" onClick={decline} style={{ ...button, background: '#fff', border: '1px solid #DEDEDE', color: '#999' }}>
+              不同意
+            </button>
+            <button type="button" onClick={agree} style={{ ...button, background: BLUE, border: 'none', color: '#fff' }}>
+              同意
+            </button>
+          </div>
+        </div>
+      }
+      actions={[]}
+    />
+  );
+}
+
+/** Opens the agreement above whatever is shown; a tap outside leaves it open. */
+export function showUserAgreen(): void {
+  void RouteUtil.navigatorKey.currentState?.push(Route.dialog(() => <UserAgreen />, { barrierDismissible: false, label: '用户协议与隐私保护' }));
+}
+
+AppConfigManager.openAgreementDialog = showUserAgreen;

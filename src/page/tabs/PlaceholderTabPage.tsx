@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { GlobalKeys, useGlobalKey, type GlobalKey, type TabPageHandle } from '@/manager/GlobalKeys';
+import { SpKeys } from '@/util/SpKeys';
+import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
+import { SpUtil } from '@/util/SpUtil';
+
+interface Counts {
+  infoRefresh: number;
+  refreshPageData: number;
+  shopName: string;
+}
+
+/**
+ * A tab whose own page is not part of the app yet: it answers the tab bar's refresh calls and
+ * shows the current shop, so the frame around it can be used and checked.
+ */
+function PlaceholderTabPage({ title, globalKey, testId, menu = false }: { title: string; globalKey: GlobalKey<TabPageHandle>; testId: string; menu?: boolean }) {
+  const [counts, setCounts] = useState<Counts>(() => ({ infoRefresh: 0, refreshPageData: 0, shopName: SpUtil.getString(SpKeys.currentShopName) }));
+  useGlobalKey(globalKey, {
+    infoRefresh: () => setCounts((c) => ({ ...c, infoRefresh: c.infoRefresh + 1, shopName: SpUtil.getString(SpKeys.currentShopName) })),
+    refreshPageData: () => setCounts((c) => ({ ...c, refreshPageData: c.refreshPageData + 1, shopName: SpUtil.getString(SpKeys.currentShopName) })),
+  });
+  return (
+    <div
+      data-testid={testId}
+      data-info-refresh={counts.infoRefresh}
+      data-refresh-page-data={counts.refreshPageData}
+      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999', background: '#F5F5F5' }}
+    >
+      {menu ? (
+        <div style={{ position: 'absolute', top: 4, left: 4 }}>
+          {QVCustomButton.appNaviIconButton('app_navi_menu', { onPressed: () => GlobalKeys.tabbarKey.currentState?.openDrawer(), label: '门店' })}
+        </div>
+      ) : null}
+      <div style={{ fontSize: 16 }}>{title}</div>
+      <div data-testid={`${testId}-shop`} style={{ fontSize: 13, marginTop: 6 }}>
+        {counts.shopName}
+      </div>
+    </div>
+  );
+}
+
+export function HomeTabPlaceholder() {
+  return <PlaceholderTabPage title="进店" globalKey={GlobalKeys.homeKey as GlobalKey<TabPageHandle>} testId="tab-page-home" menu />;
+}
+
+export function DataTabPlaceholder() {
+  return <PlaceholderTabPage title="数据" globalKey={GlobalKeys.dataKey} testId="tab-page-data" />;
+}
+
+export function ManagerTabPlaceholder() {
+  return <PlaceholderTabPage title="管理" globalKey={GlobalKeys.managerKey} testId="tab-page-manager" />;
+}
