@@ -9,8 +9,8 @@ import type { CustomerModelLike } from './AppHookTypes';
 export interface AppHookTable {
   /** Sign-out: clears the session and replaces the page stack with the sign-in page. */
   logout(args?: Record<string, unknown>): void;
-  /** Sign-in: replaces the page stack with the tab bar. */
-  login(): void;
+  /** Sign-in: replaces the page stack with the tab bar (after registration, with its notice). */
+  login(user?: unknown, opts?: { isRegister?: boolean }): void;
   /** Re-reads the account from the service and stores it again; answers the identities. */
   getChooseList(opts: { isRefresh: boolean; isSend: boolean }): Promise<unknown[]>;
   /** Closes the live channel and empties the announcement queue. */

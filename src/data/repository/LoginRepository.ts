@@ -80,7 +80,7 @@ export const LoginCalls = {
 
 /** The shell's sign-in takes the stored identity and whether it follows a registration. */
 type SignIn = (user: UserModel, opts?: { isRegister?: boolean }) => void;
-const signIn: SignIn = (user, opts) => (AppHooks.login as unknown as SignIn)(user, opts);
+const signIn: SignIn = (user, opts) => AppHooks.login(user, opts);
 
 /** Screens call these from click handlers: a failure is logged, never thrown at them. */
 function logged(what: string) {

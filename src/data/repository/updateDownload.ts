@@ -1,9 +1,10 @@
 import axios, { type AxiosAdapter } from 'axios';
 import { AppConfigManager } from '@/manager/AppConfigManager';
+import { AppMarketUtil } from '@/util/AppMarketUtil';
 import { LogUtil } from '@/util/LogUtil';
 
 /** The app's own application identifier, first part of a downloaded package's name. */
-export const APP_ID = 'com.quorvella.shop';
+export const APP_ID = AppMarketUtil.androidPkg;
 export const DOWNLOAD_TIMEOUT_MS = 60000;
 
 export type DownloadProgress = (received: number, total: number) => void;
