@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { CustomerListBloc } from '@/bloc/CustomerListBloc';
+import { useBlocState } from '@/bloc/useBlocState';
+import { DeviceRepository } from '@/data/repository/DeviceRepository';
+import { BroadcastQueueManager } from '@/manager/BroadcastQueueManager';
+import { GlobalKey, useGlobalKey } from '@/manager/GlobalKeys';
+import { RouteUtil } from '@/manager/RouteUtil';
+import { CustomerModel } from '@/model/CustomerModel';
+import { overlay } from '@/platform/Overlay';
+import { bus, EventNames } from '@/util/EventBus';
+import { PermissionConst } from '@/util/PermissionConst';
+import { SpKeys } from '@/util/SpKeys';
+import { SpUtil } from '@/util/SpUtil';
+import { AlarmCustomerItem } from '@/widget/home/AlarmCustomerItem';
+import { IntoShopCustomerItem } from '@/widget/home/IntoShopCustomerItem';
+import { isAlarm } from '@/widget/home/intoShopRowText';
+import { showPictureView } from '@/widget/home/PictureView';
+import { rowKeys } from '@/widget/home/prependAnchor';
+import { ARRIVAL_ROW_HEIGHT } from '@/widget/home/rowLayout';
+import { WindowedRefreshList } from '@/widget/home/WindowedRefreshList';
+import { ChannelGate } from './ChannelGate';
+
+/** What the home page asks of its arrivals list. */
+export interface CustomerListHandle {
+  /** Puts a pushed arrival on top of the shown ones. */
+  newVoiceCustomer(customer: CustomerModel): void;
+  /** Reloads the first page of a filter; `canLinkWS` lets the loaded list restart the channel. */
+  updatePageData(filterType: number, opts?: { canLinkWS?: boolean }): void;
+}
+
+export const homeListKey = new GlobalKey<CustomerListHandle>('homeList');
+
+export interface CustomerListProps {
+  bloc: CustomerListBloc;
+  /** 1 all, 2 members, 3 new, 4 returning, 5 blacklist. */
+  filterType: number;
+  /** False while the home page shows its connection banner. */
+  pullEnabled: boolean;
+}
+
+async function openLiveVideo(customer: CustomerModel): Promise<void> {
+  const access = SpUtil.getString(SpKeys.access);
+  if (access !== PermissionConst.all && !PermissionConst.hasPermit(access, PermissionConst.liveVideo)) {
+    overlay.error('无权限查看视频');
+    return;
+  }
+  const device = await new DeviceRepository().getDeviceDetailById(null, customer.device_id ?? 0);
+  if (!device) return;
+  void RouteUtil.pushNamed('/LivePlayPage', { deviceId: device.serialnumber ?? '', username: device.account ?? '', password: device.password ?? '' });
+}
+
+/** The home tab's arrivals, newest first, pushed ones on top; it starts the push channel once loaded. */
+export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProps) {
+  const state = useBlocState(bloc);
+  const shown = useRef(state);
+  shown.current = state;
+  const filter = useRef(filterType);
+  filter.current = filterType;
+
+  const [gate] = useState(
+    () =>
+      new ChannelGate({
+        connect: () => BroadcastQueueManager.instance().wsConnect(),
+        channelState: () => BroadcastQueueManager.instance().connection,
+        access: () => SpUtil.getString(SpKeys.access),
+        // The list may sit unchanged on screen a second after a reload (a shop switch closed the
+        // channel): check the gate then rather than wait for some later redraw.
+        onRearm: () => {
+          if (shown.current.kind === 'loaded') gate.drawn();
+        },
+      }),
+  );
+  useEffect(() => () => gate.dispose(), [gate]);
+
+  // Every drawing of the loaded list, also one caused by the home page redrawing.
+  useEffect(() => {
+    if (state.kind === 'loaded') {
+      SpUtil.putInt(SpKeys.homeShowNoNetwork, 0);
+      gate.drawn();
+    } else if (state.kind === 'noNetwork') {
+      SpUtil.putInt(SpKeys.homeShowNoNetwork, 1);
+    }
+  });
+
+  useGlobalKey<CustomerListHandle>(homeListKey, {
+    newVoiceCustomer: (customer) => bloc.add({ kind: 'CustomerListAddAtFirst', newVoiceCustomer: customer }),
+    updatePageData: (type, { canLinkWS = false } = {}) => {
+      gate.reload(canLinkWS);
+      bloc.add({ kind: 'CustomerListFetch', type });
+    },
+  });
+
+  const onRefresh = useCallback(() => {
+    bloc.add({ kind: 'CustomerListFetch', type: filter.current });
+    bus.emit(EventNames.showDebugTip);
+    gate.arm();
+  }, [bloc, gate]);
+
+  const onRetry = useCallback(() => {
+    gate.arm();
+    bloc.add({ kind: 'CustomerListFetch', type: filter.current });
+  }, [bloc, gate]);
+
+  const onLoadMore = useCallback(() => {
+    const s = shown.current;
+    const last = s.kind === 'loaded' ? s.posts[s.posts.length - 1] : undefined;
+    bloc.add({ kind: 'CustomerListMoreFetch', type: filter.current, lastid: last?.id ?? 0 });
+  }, [bloc]);
+
+  const onRowTap = useCallback(
+    async (customer: CustomerModel) => {
+      const edited = await RouteUtil.pushNamed('/VisitViewPage', { customerId: customer.customer_id });
+      if (edited instanceof CustomerModel) bloc.add({ kind: 'CustomerListUpdateEdit', customer: edited });
+    },
+    [bloc],
+  );
+  const onPicture = useCallback((url: string) => void showPictureView(url), []);
+  const onVideo = useCallback((customer: CustomerModel) => void openLiveVideo(customer), []);
+
+  const posts = state.kind === 'loaded' ? state.posts : null;
+  const keys = useMemo(() => (posts ? rowKeys(posts, (c) => c.id) : []), [posts]);
+  const domain = SpUtil.getString(SpKeys.domain);
+
+  return (
+    <WindowedRefreshList<CustomerModel>
+      state={state}
+      keys={keys}
+      rowHeight={ARRIVAL_ROW_HEIGHT}
+      pullEnabled={pullEnabled}
+      onRefresh={onRefresh}
+      onRetry={onRetry}
+      onLoadMore={onLoadMore}
+      emptyText="还没有进店记录"
+      renderItem={(c) =>
+        isAlarm(c) ? (
+          <AlarmCustomerItem customer={c} domain={domain} onPicture={onPicture} onVideo={onVideo} />
+        ) : (
+          <IntoShopCustomerItem customer={c} history={false} domain={domain} onTap={onRowTap} />
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,14 @@
+import appPageClose from './images/app_page_close.svg';
+import deviceUpdateNo from './images/device_update_no.svg';
+import homeArrowDown from './images/home_arrow_down.svg';
+import homeArrowUp from './images/home_arrow_up.svg';
+import homeListitemAlarm from './images/home_listitem_alarm.svg';
+
+/** Pictures only the home tab draws; they ship with its code. */
+export const HomeImages = {
+  arrowUp: homeArrowUp,
+  arrowDown: homeArrowDown,
+  pageClose: appPageClose,
+  deviceUpdateNo,
+  listItemAlarm: homeListitemAlarm,
+} as const;
