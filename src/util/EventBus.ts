@@ -1,3 +1,4 @@
+import { expose } from '@/platform/registry';
 import { LogUtil } from './LogUtil';
 
 export type EventCallback = (arg: unknown) => void;
@@ -75,3 +76,6 @@ export class EventBus {
 }
 
 export const bus = new EventBus();
+
+// End-to-end handle: soak tests and benchmarks watch the listener count.
+expose('bus', bus);
