@@ -151,7 +151,7 @@ export function HomePage() {
 
   if (isNoService(bar.access)) {
     return (
-      <div className="qv-home" data-testid="home-page">
+      <div className="qv-home" data-testid="tab-page-home">
         <header className="qv-home-appbar">
           <span className="qv-home-title" style={{ cursor: 'default' }}>
             全部
@@ -169,7 +169,7 @@ export function HomePage() {
   }
 
   return (
-    <div className="qv-home" data-testid="home-page">
+    <div className="qv-home" data-testid="tab-page-home">
       <header className="qv-home-appbar">
         <button type="button" className="qv-home-appbar-leading" aria-label="门店" onClick={() => GlobalKeys.tabbarKey.currentState?.openDrawer()}>
           {QVCustomButton.appNaviIconButton('app_navi_menu')}

@@ -9,7 +9,7 @@ export type TabIndex = 0 | 1 | 2;
  * own page replaces its placeholder here with one line; it attaches its global key itself.
  */
 export const tabPageLoaders: Record<TabIndex, () => Promise<ComponentType>> = {
-  0: () => import('./PlaceholderTabPage').then((m) => m.HomeTabPlaceholder),
+  0: () => import('@/page/home/HomePage').then((m) => m.HomePage),
   1: () => import('./PlaceholderTabPage').then((m) => m.DataTabPlaceholder),
   2: () => import('./PlaceholderTabPage').then((m) => m.ManagerTabPlaceholder),
 };
