@@ -5,6 +5,7 @@
  */
 import '@/data/repository/LoginRepository';
 import '@/manager/BroadcastQueueManager';
+import '@/page/other/UpgradePage/installUpgradeCheck';
 import '@/manager/LoginUtil';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { PictureCache } from '@/manager/PictureCache';

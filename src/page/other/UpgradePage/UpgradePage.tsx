@@ -1,0 +1,57 @@
+import { forwardRef, useContext, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
+import { NavigatorContext } from '@/manager/navigator/NavigatorContext';
+import type { NavigatorState } from '@/manager/navigator/NavigatorState';
+import { RouteUtil } from '@/manager/RouteUtil';
+import { LogUtil } from '@/util/LogUtil';
+import { UpgradeCheck, defaultUpgradeCheckDeps } from './UpgradeCheck';
+import { showAlertUpdateVersion } from './UpdateVersionDialog';
+
+export interface UpgradePageHandle {
+  /** Checks by hand: always answers, with the offer or "已是最新版本". */
+  checkVersion(): Promise<void>;
+}
+
+export interface UpgradePageProps {
+  children?: ReactNode;
+  /** Check once when first inserted (the app's first page). */
+  autoCheck?: boolean;
+  /** Tests hand in a check with fake services. */
+  check?: UpgradeCheck;
+}
+
+/** Builds the check that opens its offer above `nav` (the root navigator when there is none). */
+export function upgradeCheckFor(nav: NavigatorState | null): UpgradeCheck {
+  return new UpgradeCheck(
+    defaultUpgradeCheckDeps((forced, answer) => {
+      const target = nav ?? RouteUtil.navigatorKey.currentState;
+      if (target) showAlertUpdateVersion(target, forced, answer);
+      else LogUtil.log('update offer: no navigator to open it on');
+    }),
+  );
+}
+
+/**
+ * Shows its children unchanged and carries the version check: once when inserted with
+ * `autoCheck`, and whenever its owner calls `checkVersion` through the ref.
+ */
+export const UpgradePage = forwardRef<UpgradePageHandle, UpgradePageProps>(function UpgradePage({ children, autoCheck = false, check }, ref) {
+  const nav = useContext(NavigatorContext);
+  const checker = useMemo(() => check ?? upgradeCheckFor(nav), [check, nav]);
+  const checked = useRef(false);
+
+  useImperativeHandle(ref, () => ({ checkVersion: () => checker.checkVersion(false) }), [checker]);
+
+  useEffect(() => {
+    // The ref survives a development remount, so the start-up check still runs once.
+    if (!autoCheck || checked.current) return;
+    checked.current = true;
+    void checker.checkVersion(true);
+  }, [autoCheck, checker]);
+
+  return <>{children}</>;
+});
+
+/** The first page's wrapper: the automatic check once per start of the app. */
+export function UpgradeFirstPage({ children }: { children: ReactNode }) {
+  return <UpgradePage autoCheck>{children}</UpgradePage>;
+}
