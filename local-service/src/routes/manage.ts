@@ -84,7 +84,8 @@ export function registerManageRoutes(r: Router): void {
     return done('设置成功');
   });
 
-  r.route('/merge/appupdate', {}, (ctx) => {
+  // Asked at every start, before sign-in too.
+  r.route('/merge/appupdate', { auth: false }, (ctx) => {
     const u = ctx.db.update;
     return {
       vercode: u.vercode, version: u.version, type: u.type, url: u.url, desc: u.desc, status: u.status,
