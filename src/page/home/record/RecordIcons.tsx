@@ -1,0 +1,31 @@
+import type { ReactElement } from 'react';
+
+/**
+ * The recorder's button pictures, drawn in place. Each keeps the name of the picture it stands for
+ * in `data-name`, so the state a button shows can be read off the page.
+ */
+export type RecordIconName = 'record_start' | 'record_recording' | 'record_play' | 'record_playing' | 'record_reset' | 'record_finish';
+
+const glyph: Record<RecordIconName, ReactElement> = {
+  record_start: <circle cx="32" cy="32" r="14" fill="#EC2222" />,
+  record_recording: <rect x="22" y="22" width="20" height="20" rx="3" fill="#EC2222" />,
+  record_play: <path d="M26 20 L46 32 L26 44 Z" fill="#3985F7" />,
+  record_playing: (
+    <g fill="#3985F7">
+      <rect x="23" y="21" width="6" height="22" rx="1" />
+      <rect x="35" y="21" width="6" height="22" rx="1" />
+    </g>
+  ),
+  record_reset: <path d="M22 32 a10 10 0 1 0 3 -7 M22 20 v6 h6" stroke="#fff" strokeWidth="3" fill="none" />,
+  record_finish: <path d="M21 33 l8 8 l14 -16" stroke="#fff" strokeWidth="3.5" fill="none" />,
+};
+
+export function RecordIcon({ name, size }: { name: RecordIconName; size: number }) {
+  const big = name !== 'record_reset' && name !== 'record_finish';
+  return (
+    <svg data-name={name} width={size} height={size} viewBox="0 0 64 64" aria-hidden="true">
+      <circle cx="32" cy="32" r="30" fill={big ? '#fff' : 'rgba(255,255,255,0.15)'} />
+      {glyph[name]}
+    </svg>
+  );
+}
