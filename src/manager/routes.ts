@@ -33,6 +33,12 @@ export const appRoutes: Record<string, RouteTableEntry> = {
   '/RegistPage': page(() => import('@/page/mine/RegistPage').then((m) => m.RegistPage)),
   '/QVWebViewPage': page(() => import('@/page/other/QVWebViewPage').then((m) => m.QVWebViewPage), 'map'),
   '/SwitchMerchantPage': page(() => import('@/page/mine/SwitchMerchantPage').then((m) => m.SwitchMerchantPage)),
+  '/VoiceSetMainPage': page(() => import('@/page/home/setting/VoiceSetMainPage').then((m) => m.VoiceSetMainPage)),
+  '/VoiceMemberSetPage': page(() => import('@/page/home/setting/VoiceMemberSetPage').then((m) => m.VoiceMemberSetPage)),
+  '/VoiceBlacklistSetPage': page(() => import('@/page/home/setting/VoiceBlacklistSetPage').then((m) => m.VoiceBlacklistSetPage)),
+  '/VoiceOldCustomerSetPage': page(() => import('@/page/home/setting/VoiceOldCustomerSetPage').then((m) => m.VoiceOldCustomerSetPage)),
+  '/VoiceNewCustomerSetPage': page(() => import('@/page/home/setting/VoiceNewCustomerSetPage').then((m) => m.VoiceNewCustomerSetPage)),
+  '/RecordPage': page(() => import('@/page/home/record/RecordPage').then((m) => m.RecordPage), 'map'),
 };
 
 /** Pages that exist only in the end-to-end build, for exercising the shell itself. */
