@@ -1,0 +1,26 @@
+import { firstScreen } from './figures/firstScreen';
+import { line, passed, type Figure } from './report';
+import { E2E_DIST, PROD_DIST } from './session';
+
+type Step = { name: string; run: () => Promise<Figure[]> };
+
+const steps: Step[] = [
+  { name: 'first screen', run: () => firstScreen(PROD_DIST) },
+];
+
+const only = process.argv.slice(2);
+let failed = 0;
+for (const step of steps) {
+  if (only.length > 0 && !only.some((o) => step.name.includes(o))) continue;
+  try {
+    for (const f of await step.run()) {
+      if (!passed(f)) failed += 1;
+      console.info(line(f));
+    }
+  } catch (e) {
+    failed += 1;
+    console.info(`FAIL  ${step.name}: could not be measured: ${(e as Error).message.split('\n')[0]}`);
+  }
+}
+void E2E_DIST;
+process.exit(failed > 0 ? 1 : 0);

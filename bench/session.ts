@@ -1,0 +1,102 @@
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { startLocalService, type RunningService } from '../local-service/src/server';
+import { chromiumArgs, chromiumPath } from '../e2e/chromium';
+import { ServiceControl, signedInStorage } from '../e2e/harness';
+
+export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const PROD_DIST = path.join(root, 'dist-e2e-bench-prod');
+export const E2E_DIST = path.join(root, 'dist-e2e-bench');
+/** One identity with every right and three shops. */
+export const BENCH_PHONE = '13800000001';
+
+export interface BenchPageOptions {
+  signedIn?: boolean;
+  path?: string;
+  /** CPU slowdown factor applied before navigation (the mobile profile is 4). */
+  cpuThrottle?: number;
+  /** Scripts run before the app, after the storage seed. */
+  initScripts?: (() => void)[];
+  navigate?: boolean;
+}
+
+export interface BenchPage {
+  page: Page;
+  cdp: CDPSession;
+  context: BrowserContext;
+}
+
+/** A local service serving one build, and one Chromium. */
+export class BenchSession {
+  private constructor(
+    readonly running: RunningService,
+    readonly service: ServiceControl,
+    readonly browser: Browser,
+    readonly dist: string,
+  ) {}
+
+  static async start(dist: string): Promise<BenchSession> {
+    const running = await startLocalService({ port: 0, host: '127.0.0.1', staticDir: dist, demo: false });
+    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+    return new BenchSession(running, new ServiceControl(running.url), browser, dist);
+  }
+
+  get url(): string {
+    return this.running.url;
+  }
+
+  async newPage(opts: BenchPageOptions = {}): Promise<BenchPage> {
+    const context = await this.browser.newContext({
+      viewport: { width: 360, height: 690 },
+      deviceScaleFactor: 1,
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      baseURL: this.url,
+    });
+    const storage: Record<string, unknown> = opts.signedIn ? await signedInStorage(this.service, BENCH_PHONE) : {};
+    storage.key_isUserAgreen = 1;
+    await context.addInitScript((entries: Record<string, unknown>) => {
+      if (!sessionStorage.getItem('__seeded')) {
+        for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v));
+        sessionStorage.setItem('__seeded', '1');
+      }
+    }, storage);
+    for (const s of opts.initScripts ?? []) await context.addInitScript(s);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    if (opts.cpuThrottle && opts.cpuThrottle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
+    if (opts.navigate !== false) await page.goto(opts.path ?? '/');
+    return { page, cdp, context };
+  }
+
+  openSockets(shopId?: number): number {
+    return this.running.service.hub.records.filter((r) => r.open && (shopId === undefined || r.shopId === shopId)).length;
+  }
+
+  /** Pushes one arrival through the service's own channel; answers the time it was sent. */
+  push(shopId: number, patch: Record<string, unknown>, kind: 'new' | 'old' | 'vip' = 'old'): number {
+    const at = Date.now();
+    this.running.service.push(shopId, kind, patch);
+    return at;
+  }
+
+  async close(): Promise<void> {
+    await this.browser.close().catch(() => undefined);
+    await this.running.close();
+  }
+}
+
+export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/** Polls until `check` answers a value, or fails after `timeoutMs`. */
+export async function until<T>(what: string, check: () => Promise<T | null | undefined | false>, timeoutMs = 30_000, everyMs = 20): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    const v = await check();
+    if (v !== null && v !== undefined && v !== false) return v;
+    if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
+    await sleep(everyMs);
+  }
+}
