@@ -20,24 +20,13 @@ export interface Microphone {
   open(onSamples: SamplesListener): Promise<MicrophoneCapture>;
 }
 
-const WORKLET_NAME = 'qv-pcm-tap';
-/** Hands each render quantum of the first channel to the main thread. */
-const WORKLET_SOURCE = `
-registerProcessor('${WORKLET_NAME}', class extends AudioWorkletProcessor {
-  process(inputs) {
-    const ch = inputs[0] && inputs[0][0];
-    if (ch && ch.length) this.port.postMessage(ch.slice(0));
-    return true;
-  }
-});`;
-
 function refused(e: unknown): PlatformError {
   const name = (e as Error)?.name ?? '';
   const code = name === 'NotAllowedError' || name === 'SecurityError' ? PlatformErrorCodes.permissionDenied : PlatformErrorCodes.unavailable;
   return new PlatformError(code, `microphone: ${name || (e as Error)?.message || 'open failed'}`);
 }
 
-/** getUserMedia into an AudioWorklet tap; a ScriptProcessor where worklets are missing. */
+/** getUserMedia into a Web Audio tap that hands over each block of samples. */
 export class BrowserMicrophone implements Microphone {
   async open(onSamples: SamplesListener): Promise<MicrophoneCapture> {
     const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
@@ -59,25 +48,14 @@ export class BrowserMicrophone implements Microphone {
     const release: (() => void)[] = [];
     try {
       if (ctx.state === 'suspended') await ctx.resume();
-      if (ctx.audioWorklet) {
-        const url = URL.createObjectURL(new Blob([WORKLET_SOURCE], { type: 'text/javascript' }));
-        try {
-          await ctx.audioWorklet.addModule(url);
-        } finally {
-          URL.revokeObjectURL(url);
-        }
-        const node = new AudioWorkletNode(ctx, WORKLET_NAME, { numberOfInputs: 1, numberOfOutputs: 0, channelCount: 1 });
-        node.port.onmessage = (ev: MessageEvent<Float32Array>) => deliver(ev.data);
-        source.connect(node);
-        release.push(() => node.disconnect(), () => (node.port.onmessage = null));
-      } else {
-        const node = ctx.createScriptProcessor(4096, 1, 1);
-        node.onaudioprocess = (ev) => deliver(new Float32Array(ev.inputBuffer.getChannelData(0)));
-        source.connect(node);
-        // A script processor only runs while connected to an output; it writes silence there.
-        node.connect(ctx.destination);
-        release.push(() => node.disconnect());
-      }
+      // A script processor rather than a worklet: a worklet module would have to come from a file
+      // of its own under the page's script policy, and a voice note needs nothing faster.
+      const node = ctx.createScriptProcessor(4096, 1, 1);
+      node.onaudioprocess = (ev) => deliver(new Float32Array(ev.inputBuffer.getChannelData(0)));
+      source.connect(node);
+      // It only runs while connected to an output; it writes silence there.
+      node.connect(ctx.destination);
+      release.push(() => node.disconnect(), () => (node.onaudioprocess = null));
     } catch (e) {
       stream.getTracks().forEach((t) => t.stop());
       void ctx.close().catch(() => undefined);

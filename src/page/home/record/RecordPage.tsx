@@ -71,7 +71,7 @@ export function RecordPage({ arguments: args, recorder, permissions, repository 
   return (
     <div className="qv-page" data-testid="record-page" data-state={playState} style={{ minHeight: '100%', background: '#1E1F24', display: 'flex', flexDirection: 'column' }}>
       <NavBar
-        backIcon={QVCustomButton.appNaviBackButton({ isWhite: true })}
+        left={QVCustomButton.appNaviBackButton({ isWhite: true })}
         back={null}
         style={{ '--height': '44px', color: '#fff', background: 'transparent' } as CSSProperties}
       >

@@ -21,7 +21,7 @@ export const captionStyle: CSSProperties = { padding: '12px 15px 8px', fontSize:
 /** The settings pages' title bar; its back button runs the page's own leave action. */
 export function SettingTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
-    <NavBar backIcon={QVCustomButton.appNaviBackButton({ onPressed: onBack })} back={null} style={{ background: '#fff' }}>
+    <NavBar back={null} left={QVCustomButton.appNaviBackButton({ onPressed: onBack })} style={{ background: '#fff' }}>
       {title}
     </NavBar>
   );
