@@ -1,0 +1,155 @@
+// @vitest-environment node
+import './testing/nodeEnv';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { QVBaseEntity } from '@/data/net/QVBaseEntity';
+import { QVBaseListEntity } from '@/data/net/QVBaseListEntity';
+import { QVCodeEntity } from '@/data/net/QVCodeEntity';
+import { encodeQuery } from '@/data/net/QueryEncoder';
+import { BlackCalls } from '@/data/repository/BlackRepository';
+import { callTable, type CallTableRow } from '@/data/repository/callTable';
+import { ClockInCalls } from '@/data/repository/ClockInRepository';
+import { DataCalls } from '@/data/repository/DataRepository';
+import { DeviceCalls } from '@/data/repository/DeviceRepository';
+import { HomeCalls } from '@/data/repository/HomeRepository';
+import { LoginCalls } from '@/data/repository/LoginRepository';
+import { ManagerCalls } from '@/data/repository/ManagerRepository';
+import { MessageCalls } from '@/data/repository/MessageRepository';
+import { NetWorkCalls } from '@/data/repository/NetWorkRepository';
+import type { CallSpec } from '@/data/repository/repoCall';
+import { ShopCalls } from '@/data/repository/ShopRepopsitory';
+import { TagCalls } from '@/data/repository/TagRepository';
+import { VIPCalls } from '@/data/repository/VIPRepository';
+import { SpKeys } from '@/util/SpKeys';
+import { SpUtil } from '@/util/SpUtil';
+import { contractSamples, type Sample, type SampleContext } from './contractSamples';
+import { DEMO_PHONE } from './fixtures';
+import { startLocalService, type RunningService } from './server';
+import { control } from './testing/client';
+
+// The repositories pull in the shell's navigation and the overlay's UI kit, neither of which a
+// Node test can load; the calls themselves never touch them.
+vi.mock('@/manager/RouteUtil', () => ({ RouteUtil: {} }));
+vi.mock('@/platform/Overlay', () => ({ overlay: {} }));
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the specs differ in their argument lists
+type AnySpec = CallSpec<any, unknown>;
+
+const declarations: Record<string, Record<string, AnySpec>> = {
+  LoginRepository: LoginCalls,
+  HomeRepository: HomeCalls,
+  DeviceRepository: DeviceCalls,
+  ShopRepopsitory: ShopCalls,
+  ManagerRepository: ManagerCalls,
+  VIPRepository: VIPCalls,
+  ClockInRepository: ClockInCalls,
+  DataRepository: DataCalls,
+  TagRepository: TagCalls,
+  MessageRepository: MessageCalls,
+  BlackRepository: BlackCalls,
+  NetWorkRepository: NetWorkCalls,
+};
+
+const SHOP = 11;
+let svc: RunningService;
+let uploadDir: string;
+let token: string;
+
+beforeAll(async () => {
+  uploadDir = await mkdtemp(path.join(tmpdir(), 'contract-uploads-'));
+  svc = await startLocalService({ port: 0, demo: false, uploadDir });
+});
+afterAll(async () => {
+  await svc.close();
+  await rm(uploadDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  // Every row starts from the seed: several calls delete, merge or sign out.
+  await control(svc, 'reset', {});
+  const signedIn = await control<{ token: string; info: { id: number; merchant_id: number; access: string }[] }>(svc, 'token', {
+    phone: DEMO_PHONE,
+  });
+  token = signedIn.token;
+  const me = signedIn.info[0];
+  expect(me.access).toBe('0');
+  // What the query builders read from the store: the signed-in identity, merchant and shop.
+  await SpUtil.getInstance();
+  SpUtil.putString(SpKeys.token, token);
+  SpUtil.putInt(SpKeys.userId, me.id);
+  SpUtil.putInt(SpKeys.merchantId, me.merchant_id);
+  SpUtil.putInt(SpKeys.currentShopId, SHOP);
+});
+
+async function post(apiPath: string, params: Record<string, unknown> | null, form?: FormData): Promise<unknown> {
+  const q = encodeQuery(params);
+  const res = await fetch(`${svc.url}/v170/api${apiPath}${q ? `?${q}` : ''}`, { method: 'POST', headers: { token }, body: form });
+  expect(res.status, `${apiPath} HTTP status`).toBe(200);
+  return res.json();
+}
+
+const context: SampleContext = {
+  shopId: SHOP,
+  async read(apiPath, params = {}) {
+    const answer = (await post(apiPath, params)) as { code: number; message: string; data: unknown };
+    if (answer.code !== 0) throw new Error(`sample set-up ${apiPath}: code ${answer.code} ${answer.message}`);
+    return answer.data;
+  },
+};
+
+function specOf(row: CallTableRow): AnySpec {
+  const found = Object.values(declarations[row.repo]).filter((s) => s.method === row.method && s.path === row.path);
+  expect(found, `${row.repo}.${row.method} ${row.path}`).toHaveLength(1);
+  return found[0];
+}
+
+function sampleOf(row: CallTableRow): Omit<Sample, 'methods'> {
+  const sample = contractSamples[row.path];
+  return sample.methods?.[row.method] ?? sample;
+}
+
+/** The model the app builds from the answer, read exactly as the HTTP client reads it. */
+function readAnswer(row: CallTableRow, json: unknown): unknown {
+  switch (row.op) {
+    case 'request':
+    case 'uploadImage':
+      return QVBaseEntity.fromJson(json, row.typeName!).data;
+    case 'requestList':
+      return QVBaseListEntity.fromJson(json, row.typeName!).data;
+    case 'requestNoData':
+      return null;
+  }
+}
+
+describe('the local service answers every call of the app in the shape the app reads', () => {
+  it('has sample arguments for every path the app calls, and none for paths it no longer calls', () => {
+    const paths = new Set(callTable.map((r) => r.path));
+    expect([...paths].filter((p) => !(p in contractSamples))).toEqual([]);
+    expect(Object.keys(contractSamples).filter((p) => !paths.has(p))).toEqual([]);
+    for (const [p, s] of Object.entries(contractSamples)) {
+      for (const m of Object.keys(s.methods ?? {})) expect(callTable.some((r) => r.path === p && r.method === m), `${p} ${m}`).toBe(true);
+    }
+  });
+
+  it.each(callTable.map((row) => [`${row.repo}.${row.method} ${row.path}`, row] as const))('%s', async (_name, row) => {
+    const spec = specOf(row);
+    const sample = sampleOf(row);
+    const args = await sample.args(context);
+    const params = spec.params({ shopId: SHOP }, ...args);
+    const form = row.op === 'uploadImage' ? spec.form!(...args) : undefined;
+    const json = await post(row.path, params, form);
+
+    const head = QVCodeEntity.fromJson(json);
+    expect(head.code, `${head.message}`).toBe(sample.code ?? 0);
+    expect(head.message, 'a message for the user').toEqual(expect.any(String));
+    if (sample.code === 1) expect(head.message).not.toBe('');
+
+    const data = readAnswer(row, json);
+    if (row.op === 'requestList' && !sample.mayBeEmpty && head.code === 0) {
+      expect((data as unknown[]).length, 'rows from the seeded records').toBeGreaterThan(0);
+    }
+    if ((row.op === 'request' || row.op === 'uploadImage') && head.code === 0) expect(data, 'a record').not.toBeNull();
+    sample.inspect?.(data);
+  });
+});
