@@ -1,5 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { GlobalKeys, useGlobalKey, type GlobalKey, type TabPageHandle } from '@/manager/GlobalKeys';
+import { bus, EventNames } from '@/util/EventBus';
 import { SpKeys } from '@/util/SpKeys';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 import { SpUtil } from '@/util/SpUtil';
@@ -7,15 +8,32 @@ import { SpUtil } from '@/util/SpUtil';
 interface Counts {
   infoRefresh: number;
   refreshPageData: number;
+  /** Reloads on the tab's own events (a shop switch, a confirmed loss of access). */
+  reloads: number;
   shopName: string;
+}
+
+interface PlaceholderProps {
+  title: string;
+  globalKey: GlobalKey<TabPageHandle>;
+  testId: string;
+  menu?: boolean;
+  reloadOn: string[];
 }
 
 /**
  * A tab whose own page is not part of the app yet: it answers the tab bar's refresh calls and
  * shows the current shop, so the frame around it can be used and checked.
  */
-function PlaceholderTabPage({ title, globalKey, testId, menu = false }: { title: string; globalKey: GlobalKey<TabPageHandle>; testId: string; menu?: boolean }) {
-  const [counts, setCounts] = useState<Counts>(() => ({ infoRefresh: 0, refreshPageData: 0, shopName: SpUtil.getString(SpKeys.currentShopName) }));
+function PlaceholderTabPage({ title, globalKey, testId, menu = false, reloadOn }: PlaceholderProps) {
+  const [counts, setCounts] = useState<Counts>(() => ({ infoRefresh: 0, refreshPageData: 0, reloads: 0, shopName: SpUtil.getString(SpKeys.currentShopName) }));
+  const events = reloadOn.join(',');
+  useEffect(() => {
+    const reload = () => setCounts((c) => ({ ...c, reloads: c.reloads + 1, shopName: SpUtil.getString(SpKeys.currentShopName) }));
+    const names = events.split(',');
+    for (const n of names) bus.on(n, reload);
+    return () => names.forEach((n) => bus.off(n, reload));
+  }, [events]);
   useGlobalKey(globalKey, {
     infoRefresh: () => setCounts((c) => ({ ...c, infoRefresh: c.infoRefresh + 1, shopName: SpUtil.getString(SpKeys.currentShopName) })),
     refreshPageData: () => setCounts((c) => ({ ...c, refreshPageData: c.refreshPageData + 1, shopName: SpUtil.getString(SpKeys.currentShopName) })),
@@ -25,6 +43,7 @@ function PlaceholderTabPage({ title, globalKey, testId, menu = false }: { title:
       data-testid={testId}
       data-info-refresh={counts.infoRefresh}
       data-refresh-page-data={counts.refreshPageData}
+      data-reloads={counts.reloads}
       style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999', background: '#F5F5F5' }}
     >
       {menu ? (
@@ -41,13 +60,13 @@ function PlaceholderTabPage({ title, globalKey, testId, menu = false }: { title:
 }
 
 export function HomeTabPlaceholder() {
-  return <PlaceholderTabPage title="进店" globalKey={GlobalKeys.homeKey as GlobalKey<TabPageHandle>} testId="tab-page-home" menu />;
+  return <PlaceholderTabPage title="进店" globalKey={GlobalKeys.homeKey as GlobalKey<TabPageHandle>} testId="tab-page-home" menu reloadOn={[EventNames.shopChangeHome, EventNames.shopChangeRefreshData]} />;
 }
 
 export function DataTabPlaceholder() {
-  return <PlaceholderTabPage title="数据" globalKey={GlobalKeys.dataKey} testId="tab-page-data" />;
+  return <PlaceholderTabPage title="数据" globalKey={GlobalKeys.dataKey} testId="tab-page-data" reloadOn={[EventNames.shopChangeDataAllUser, EventNames.shopChangeRefreshData]} />;
 }
 
 export function ManagerTabPlaceholder() {
-  return <PlaceholderTabPage title="管理" globalKey={GlobalKeys.managerKey} testId="tab-page-manager" />;
+  return <PlaceholderTabPage title="管理" globalKey={GlobalKeys.managerKey} testId="tab-page-manager" reloadOn={[EventNames.shopChangeRefreshData]} />;
 }

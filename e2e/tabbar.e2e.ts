@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { storageOf, toastTexts, type E2E, startE2E } from './harness';
+
+let app: E2E;
+
+beforeAll(async () => {
+  app = await startE2E();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+beforeEach(async () => {
+  await app.service.reset();
+});
+
+const DEMO = '13800000001';
+
+async function signedIn(phone = DEMO): Promise<Page> {
+  const page = await app.newPage({ signedInAs: phone });
+  await page.getByTestId('tabbar').waitFor();
+  return page;
+}
+
+const tab = (page: Page, title: string) => page.getByRole('tab', { name: title });
+
+/** Calls the service through the app's own client, as a screen would. */
+const callFromApp = (page: Page, path: string) =>
+  page.evaluate(async (p) => {
+    const net = (window.__platform as { net: { requestManager(): { requestNoData(m: string, p: string, q: unknown): Promise<unknown> } } }).net;
+    await net.requestManager().requestNoData('POST', p, null);
+  }, path);
+
+describe('main tab bar', () => {
+  it('changing tabs sends exactly one "/user/info" per change, none for the current tab', async () => {
+    const page = await signedIn();
+    await page.waitForLoadState('networkidle');
+    await app.service.clearRequests();
+    await tab(page, '数据').click();
+    await page.waitForTimeout(500);
+    await tab(page, '数据').click();
+    await page.waitForTimeout(300);
+    const infos = (await app.service.requests()).filter((r) => r.path.endsWith('/user/info'));
+    expect(infos).toHaveLength(1);
+    await expect.poll(() => page.getByTestId('tab-page-data').getAttribute('data-info-refresh')).toBe('1');
+  });
+
+  it('switching shop in the drawer stores it and the tabs reload', async () => {
+    const page = await signedIn();
+    // A swipe from the left edge opens the drawer.
+    await page.evaluate(() => {
+      const el = document.querySelector('[data-testid="tabbar"]')!;
+      const touch = (x: number) => new Touch({ identifier: 1, target: el, clientX: x, clientY: 300 });
+      el.dispatchEvent(new TouchEvent('touchstart', { bubbles: true, touches: [touch(5)] }));
+      el.dispatchEvent(new TouchEvent('touchmove', { bubbles: true, touches: [touch(120)] }));
+    });
+    const rows = page.getByTestId('drawer-shop');
+    await rows.first().waitFor();
+    expect(await rows.allInnerTexts()).toHaveLength(3);
+    const before = Number(await page.getByTestId('tab-page-data').getAttribute('data-reloads'));
+    const name = await rows.nth(1).innerText();
+    await rows.nth(1).click();
+    await page.getByTestId('qv-drawer').waitFor({ state: 'detached' });
+    expect(await storageOf(page, 'key_app_current_shop_id')).toBe(12);
+    expect(await storageOf(page, 'key_app_current_shop_name')).toBe(name);
+    expect(await storageOf(page, 'key_app_home_shownosocket')).toBe(1);
+    await expect.poll(async () => Number(await page.getByTestId('tab-page-data').getAttribute('data-reloads'))).toBe(before + 1);
+    expect(await page.getByTestId('tab-page-data-shop').innerText()).toBe(name);
+  });
+
+  it('the back key keeps the tab bar and asks the native side for the background', async () => {
+    const page = await signedIn();
+    await page.goBack();
+    await expect
+      .poll(() =>
+        page.evaluate(() => JSON.stringify((window.__platform!.vadizadivo as { calls?: unknown[] }).calls ?? []).includes('backToHome')),
+      )
+      .toBe(true);
+    await page.getByTestId('tabbar').waitFor();
+  });
+});
+
+describe('the service ending the session', () => {
+  it('code 1001: "token错误，请重新登录" and back to the sign-in page', async () => {
+    const page = await signedIn();
+    await app.service.force({ path: '/e2e/probe', code: 1001 });
+    await callFromApp(page, '/e2e/probe');
+    await page.getByTestId('login-page').waitFor();
+    expect(await toastTexts(page)).toContain('token错误，请重新登录');
+    expect(await storageOf(page, 'key_isLogin')).toBe(0);
+    expect(await storageOf(page, 'key_app_token')).toBeUndefined();
+  });
+
+  it('code 1002: the signed-in-elsewhere notice after the sign-in page opens', async () => {
+    const page = await signedIn();
+    await app.service.control('login-elsewhere', { phone: DEMO });
+    await tab(page, '管理').click();
+    await page.getByTestId('login-page').waitFor();
+    await page.getByText('账号已在其它设备上登录，如非本人操').waitFor();
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('账号已在其它设备上登录，如非本人操').waitFor({ state: 'detached' });
+  });
+
+  it('code 1003: "您失去了本店的访问权限", and "确定" re-arms the report', async () => {
+    const page = await signedIn();
+    await app.service.force({ path: '/e2e/probe', code: 1003 });
+    await callFromApp(page, '/e2e/probe');
+    await page.getByText('您失去了本店的访问权限').waitFor();
+    expect(await storageOf(page, 'key_app_shop_permission_change')).toBe(true);
+    await page.getByRole('button', { name: '确定' }).click();
+    await page.getByText('您失去了本店的访问权限').waitFor({ state: 'detached' });
+    expect(await storageOf(page, 'key_app_shop_permission_change')).toBe(false);
+    await page.getByTestId('tabbar').waitFor();
+  });
+});
