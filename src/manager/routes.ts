@@ -27,6 +27,7 @@ export function page(load: () => Promise<ComponentType<PageProps>>, args: Argume
  *   '/SettingPage': page(() => import('@/page/setting/SettingPage').then((m) => m.SettingPage)),
  */
 export const appRoutes: Record<string, RouteTableEntry> = {
+  '/ImageCropPage': page(() => import('@/widget/ImageCropPage/ImageCropPage').then((m) => m.ImageCropPage), 'map'),
   '/QVTabbarController': page(() => import('@/page/QVTabbarController').then((m) => m.QVTabbarController)),
   '/LoginPage': page(() => import('@/page/mine/LoginPage').then((m) => m.LoginPage), 'map'),
   '/LoginChoose': page(() => import('@/page/mine/LoginChoosePage').then((m) => m.LoginChoosePage)),
