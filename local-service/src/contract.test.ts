@@ -25,7 +25,9 @@ import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { contractSamples, type Sample, type SampleContext } from './contractSamples';
 import { DEMO_PHONE } from './fixtures';
+import { Params } from './query';
 import { startLocalService, type RunningService } from './server';
+import { AnswerKeys } from './testing/answerKeys';
 import { control } from './testing/client';
 
 // The repositories pull in the shell's navigation and the overlay's UI kit, neither of which a
@@ -52,6 +54,22 @@ const declarations: Record<string, Record<string, AnySpec>> = {
 };
 
 const SHOP = 11;
+/** Flags the app sets on records it keeps on the phone; no answer carries them. */
+const LOCAL_KEYS = new Set(['AdminModel.isLocal', 'ShopSelectModel.isLocal']);
+
+/** The parameter names the service's handlers read, per request. */
+const readKeys = new Set<string>();
+type Reader = (this: Params, key: string, ...rest: unknown[]) => unknown;
+for (const name of ['has', 'str', 'int', 'optInt', 'ids'] as const) {
+  const original = Params.prototype[name] as Reader;
+  vi.spyOn(Params.prototype, name).mockImplementation(function (this: Params, key: string, ...rest: unknown[]) {
+    readKeys.add(key);
+    return original.call(this, key, ...rest);
+  } as never);
+}
+
+const answerKeys = new AnswerKeys();
+let rowsRun = 0;
 let svc: RunningService;
 let uploadDir: string;
 let token: string;
@@ -138,7 +156,12 @@ describe('the local service answers every call of the app in the shape the app r
     const args = await sample.args(context);
     const params = spec.params({ shopId: SHOP }, ...args);
     const form = row.op === 'uploadImage' ? spec.form!(...args) : undefined;
+    readKeys.clear();
     const json = await post(row.path, params, form);
+    // A parameter the service does not read is one the two sides name differently ("" is the
+    // placeholder the app sends for "no parameters").
+    const unread = Object.keys(params ?? {}).filter((k) => k !== '' && !readKeys.has(k) && !sample.ignores?.keys.includes(k));
+    expect(unread, 'parameters the service does not read').toEqual([]);
 
     const head = QVCodeEntity.fromJson(json);
     expect(head.code, `${head.message}`).toBe(sample.code ?? 0);
@@ -151,5 +174,14 @@ describe('the local service answers every call of the app in the shape the app r
     }
     if ((row.op === 'request' || row.op === 'uploadImage') && head.code === 0) expect(data, 'a record').not.toBeNull();
     sample.inspect?.(data);
+    if (row.op !== 'requestNoData') {
+      expect(answerKeys.unknownKeys((json as { data: unknown }).data, data, 'data'), 'keys the model does not read').toEqual([]);
+    }
+    rowsRun += 1;
+  });
+
+  it('sends, somewhere, every key that the models read', (ctx) => {
+    if (rowsRun < callTable.length) ctx.skip();
+    expect(answerKeys.neverSent(LOCAL_KEYS)).toEqual([]);
   });
 });

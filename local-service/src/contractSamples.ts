@@ -31,6 +31,8 @@ export interface Sample {
   mayBeEmpty?: boolean;
   /** Looks into the read model, for answers that carry optional nested records. */
   inspect?: (data: Json) => void;
+  /** Parameters the app sends that the stand-in answers without (the reason in `why`). */
+  ignores?: { keys: string[]; why: string };
   /** Per repository method where two methods share the path with different arguments. */
   methods?: Record<string, Omit<Sample, 'methods'>>;
 }
@@ -84,6 +86,10 @@ const staffArgs = (faceid?: string) => ({
   ruleModels: [{ id: 31 }, { id: 41 }],
 });
 
+const ONE_PRICE_LIST = { keys: ['latitude', 'longitude'], why: 'the stand-in has one price list for every area' };
+const ORDER_EXTRAS = { keys: ['latitude', 'longitude', 'os_type'], why: "the stand-in's orders keep neither position nor platform" };
+const RENEW_EXTRAS = { keys: ['os_type'], why: "the stand-in's orders keep no platform" };
+
 const period = () => {
   const end = Math.floor(Date.now() / 1000);
   return [false, String(end - 30 * 86400), String(end)];
@@ -95,11 +101,15 @@ export const contractSamples: Record<string, Sample> = {
   '/user/choose/role': { args: () => [1001], inspect: signInAnswer(1001) },
   '/user/reg': { args: () => [UNUSED_PHONE, 'new123456', SMS_CODE], inspect: signInAnswer() },
   '/user/sms': { args: () => [UNUSED_PHONE, 1] },
-  '/user/info': { args: () => [], inspect: signInAnswer(1001) },
+  '/user/info': {
+    args: () => [],
+    inspect: signInAnswer(1001),
+    ignores: { keys: ['type'], why: 'the app only ever asks for the account (type 0)' },
+  },
   '/user/forget/password': { args: () => [DEMO_PHONE, SMS_CODE, DEMO_PASSWORD] },
   '/forget/password': { args: () => [DEMO_PHONE, SMS_CODE, DEMO_PASSWORD] },
   '/mysetting/modify/phone': { args: () => [UNUSED_PHONE, SMS_CODE] },
-  '/user/logout': { args: () => [] },
+  '/user/logout': { args: () => [], ignores: { keys: ['staff_id'], why: "the session ended is the token's" } },
 
   // Arrivals, customers, merging, voice
   '/user/history/notices': { args: () => [1, 0, false] },
@@ -177,12 +187,15 @@ export const contractSamples: Record<string, Sample> = {
   '/verify/addadmin': { args: () => [UNUSED_PHONE, SMS_CODE] },
   '/common/choose/shoplist': { args: () => [DEMO_PHONE] },
   '/shop/verifyname': { args: () => [DEMO_PHONE, '鲜丰水果(新店)'] },
-  '/strategy/open': { args: () => [FREE_SECURE_CODES[0], 30.274084, 120.15507] },
-  '/strategy/renew': { args: async (ctx) => [ctx.shopId, (await firstCamera(ctx)).id, 30.274084, 120.15507] },
-  '/adddevice/wechat': { args: () => [newOrder(), 2] },
-  '/adddevice/alipay': { args: () => [newOrder(), 3] },
-  '/renew/device/wechat': { args: async (ctx) => [12, (await firstCamera(ctx)).id] },
-  '/renew/device/alipay': { args: async (ctx) => [11, (await firstCamera(ctx)).id] },
+  '/strategy/open': { args: () => [FREE_SECURE_CODES[0], 30.274084, 120.15507], ignores: ONE_PRICE_LIST },
+  '/strategy/renew': {
+    args: async (ctx) => [ctx.shopId, (await firstCamera(ctx)).id, 30.274084, 120.15507],
+    ignores: ONE_PRICE_LIST,
+  },
+  '/adddevice/wechat': { args: () => [newOrder(), 2], ignores: ORDER_EXTRAS },
+  '/adddevice/alipay': { args: () => [newOrder(), 3], ignores: ORDER_EXTRAS },
+  '/renew/device/wechat': { args: async (ctx) => [12, (await firstCamera(ctx)).id], ignores: RENEW_EXTRAS },
+  '/renew/device/alipay': { args: async (ctx) => [11, (await firstCamera(ctx)).id], ignores: RENEW_EXTRAS },
   '/order/status': {
     args: async (ctx) => {
       const order: Json = await ctx.read('/adddevice/wechat', {
@@ -235,7 +248,10 @@ export const contractSamples: Record<string, Sample> = {
       return [alarm];
     },
   },
-  '/merge/appupdate': { args: () => [1, 170] },
+  '/merge/appupdate': {
+    args: () => [1, 170],
+    ignores: { keys: ['vercode'], why: 'the app compares the build numbers itself' },
+  },
 
   // Members and blacklist
   '/common/member/list': {
@@ -259,12 +275,15 @@ export const contractSamples: Record<string, Sample> = {
     },
   },
   '/manage/bindphoto': { args: async (ctx) => [await firstCustomer(ctx), picture()] },
-  '/miniwx/qr': { args: () => [] },
+  '/miniwx/qr': { args: () => [], ignores: { keys: ['merchant_id'], why: 'the shop alone names the sign-up code' } },
 
   // Attendance
   '/clock/goclock': { args: () => [] },
   '/clock/clockstatus': { args: () => [] },
-  '/clock/post': { args: () => [1, 'am'] },
+  '/clock/post': {
+    args: () => [1, 'am'],
+    ignores: { keys: ['clock_type'], why: "the shop's own clock-in mode decides, as the status answer reports it" },
+  },
   '/clock/postclockset': { args: () => [1] },
   '/clock/todayclock': { args: () => [1] },
   '/clock/clockstat': {
@@ -295,9 +314,13 @@ export const contractSamples: Record<string, Sample> = {
       if (!d.labelspread?.length || !d.sexspread?.length) throw new Error('tag spreads not read');
     },
   },
-  '/statistics/agespread': { args: async (ctx) => [(await tagIds(ctx))[0]], inspect: (d) => {
-    if (!d.data?.length) throw new Error('age bands not read');
-  } },
+  '/statistics/agespread': {
+    args: async (ctx) => [(await tagIds(ctx))[0]],
+    inspect: (d) => {
+      if (!d.data?.length) throw new Error('age bands not read');
+    },
+    ignores: { keys: ['merchant_id'], why: "the app sends the fixed text \"1\"; the signed-in identity's shops scope the tag" },
+  },
   '/common/label/list': { args: () => [true] },
   '/manage/label/add': { args: () => ['回头率高'] },
   '/manage/label/del': { args: async (ctx) => [(await tagIds(ctx))[0]] },
