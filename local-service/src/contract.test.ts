@@ -158,21 +158,19 @@ describe('the local service answers every call of the app in the shape the app r
     const form = row.op === 'uploadImage' ? spec.form!(...args) : undefined;
     readKeys.clear();
     const json = await post(row.path, params, form);
+    const head = QVCodeEntity.fromJson(json);
+    expect(head.code, sample.why ?? head.message ?? '').toBe(sample.code ?? 0);
+    expect(head.message, 'a message for the user').toEqual(expect.any(String));
+    if (sample.code === 1) expect(head.message).not.toBe('');
+
     // A parameter the service does not read is one the two sides name differently ("" is the
     // placeholder the app sends for "no parameters").
     const unread = Object.keys(params ?? {}).filter((k) => k !== '' && !readKeys.has(k) && !sample.ignores?.keys.includes(k));
     expect(unread, 'parameters the service does not read').toEqual([]);
 
-    const head = QVCodeEntity.fromJson(json);
-    expect(head.code, `${head.message}`).toBe(sample.code ?? 0);
-    expect(head.message, 'a message for the user').toEqual(expect.any(String));
-    if (sample.code === 1) expect(head.message).not.toBe('');
-
     const data = readAnswer(row, json);
-    if (row.op === 'requestList' && !sample.mayBeEmpty && head.code === 0) {
-      expect((data as unknown[]).length, 'rows from the seeded records').toBeGreaterThan(0);
-    }
-    if ((row.op === 'request' || row.op === 'uploadImage') && head.code === 0) expect(data, 'a record').not.toBeNull();
+    if (head.code === 0 && row.op === 'requestList') expect((data as unknown[]).length, 'rows from the seeded records').toBeGreaterThan(0);
+    if (head.code === 0 && (row.op === 'request' || row.op === 'uploadImage')) expect(data, 'a record').not.toBeNull();
     sample.inspect?.(data);
     if (row.op !== 'requestNoData') {
       expect(answerKeys.unknownKeys((json as { data: unknown }).data, data, 'data'), 'keys the model does not read').toEqual([]);

@@ -27,8 +27,6 @@ export interface Sample {
   /** 1 where a refusal is the right answer for these arguments; `why` says what refuses. */
   code?: 0 | 1;
   why?: string;
-  /** A list answer may be empty for these arguments (the seeded data gives rows otherwise). */
-  mayBeEmpty?: boolean;
   /** Looks into the read model, for answers that carry optional nested records. */
   inspect?: (data: Json) => void;
   /** Parameters the app sends that the stand-in answers without (the reason in `why`). */
@@ -150,7 +148,16 @@ export const contractSamples: Record<string, Sample> = {
   '/shop/get': { args: () => [] },
   '/mysetting/voice/notice': { args: () => [], inspect: (v) => NoticeConfigModel.fromText(v.notice_config) },
   '/user/notice/config': { args: () => [new NoticeConfigModel().toText(), 30] },
-  '/edit/face': { args: async (ctx) => [await twoCustomers(ctx), true] },
+  '/edit/face': {
+    args: async (ctx) => {
+      // Records with tags, so that the proposal carries the tag records too.
+      const tagged = (await returning(ctx)).filter((r) => r.labels.length > 0);
+      return [`${tagged[0].customer_id},${tagged[1].customer_id}`, true];
+    },
+    inspect: (m) => {
+      if (!m.label?.length || typeof m.label[0].name !== 'string') throw new Error('no tag records read');
+    },
+  },
   '/face/url': { args: async (ctx) => [await twoCustomers(ctx), true] },
   '/get/face': { args: async (ctx) => [await twoCustomers(ctx), true] },
   '/save/infomerge': {
