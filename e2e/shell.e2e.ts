@@ -34,18 +34,16 @@ async function openDemo(page: Page) {
 
 describe('the shell in the browser', () => {
   it('signed out, opens on one first page named "/", the sign-in page where it exists', async () => {
-    const page = await app.newPage();
+    const page = await app.newPage({ agreed: true });
     await page.waitForFunction(() => window.__platform?.navigator !== undefined);
     expect(await stack(page)).toEqual([{ kind: 'page', name: '/' }]);
     const shown = page.locator('.qv-nav-entry').first();
-    // Until the sign-in page is part of the app, the placeholder page stands in for it.
-    const text = await shown.innerText();
-    expect(text.includes('页面不存在') || text.includes('登录')).toBe(true);
+    await expect.poll(() => shown.innerText()).toContain('登录');
     expect(consoleLines(page).filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
 
   it('the back key at the root keeps the app open', async () => {
-    const page = await app.newPage();
+    const page = await app.newPage({ agreed: true });
     await page.waitForFunction(() => window.__platform?.navigator !== undefined);
     await page.evaluate(() => ((window as unknown as { __sameDocument: number }).__sameDocument = 1));
     const url = page.url();
@@ -55,11 +53,20 @@ describe('the shell in the browser', () => {
     expect(await stack(page)).toEqual([{ kind: 'page', name: '/' }]);
     // Each press reached the app (it went to the background rather than the browser going back).
     await page.waitForFunction(() => history.state?.__backGuard === true);
-    await expect.poll(() => consoleLines(page).filter((l) => l.includes('back key at the root')).length).toBe(3);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          () =>
+            (window.__platform!.appBackground as { calls: { method: string }[] }).calls.filter(
+              (c) => c.method === 'moveToBackground',
+            ).length,
+        ),
+      )
+      .toBe(3);
   });
 
   it('a dialog above a page closes on the back key; the page keeps its scroll position and text', async () => {
-    const page = await app.newPage();
+    const page = await app.newPage({ agreed: true });
     await openDemo(page);
     const input = page.getByTestId('demo-input').locator('input');
     await input.fill('张三 13800000000');
@@ -77,7 +84,7 @@ describe('the shell in the browser', () => {
   });
 
   it('a page opened from a dialog closes back to the dialog; results come back to the opener', async () => {
-    const page = await app.newPage();
+    const page = await app.newPage({ agreed: true });
     await openDemo(page);
     await page.getByTestId('demo-alert').click();
     await page.getByText('确定').click();
@@ -96,7 +103,7 @@ describe('the shell in the browser', () => {
   });
 
   it('the choice sheet reports the index counting its title and is closed by its caller', async () => {
-    const page = await app.newPage();
+    const page = await app.newPage({ agreed: true });
     await openDemo(page);
     await page.getByTestId('demo-sheet').click();
     await page.getByText('女', { exact: true }).click();
