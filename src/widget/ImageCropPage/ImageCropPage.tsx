@@ -5,6 +5,7 @@ import type { FaceListModel } from '@/model/FaceListModel';
 import { overlay } from '@/platform/Overlay';
 import { swPx } from '@/styles/ScreenAdapter';
 import { LogUtil } from '@/util/LogUtil';
+import { ResetAnimation } from '@/widget/PictureView/ResetAnimation';
 import { useScaleGesture } from '@/widget/PictureView/useScaleGesture';
 import {
   IDENTITY,
@@ -13,15 +14,12 @@ import {
   drawnHeight,
   endGesture,
   gestureView,
-  resetStep,
   type CropLayout,
   type GestureStart,
   type ViewTransform,
 } from './cropGeometry';
 import { browserCropServices, type CropServices, type CutFile, type LoadedPhoto } from './cropServices';
 import './ImageCropPage.css';
-
-export const RESET_MS = 120;
 
 /** decoding → editing → cutting → result ⇄ uploading; "取消"/"重拍" leaves from anywhere. */
 export type CropPhase = 'decoding' | 'editing' | 'cutting' | 'result' | 'uploading';
@@ -51,11 +49,12 @@ export function ImageCropPage({ arguments: args = {}, services = browserCropServ
   const [result, setResult] = useState<{ file: CutFile; url: string } | null>(null);
 
   // What event handlers read; they may run between renders.
-  const live = useRef({ view, phase, animating: false, mounted: true });
+  const live = useRef({ view, phase, mounted: true });
   live.current.view = view;
   live.current.phase = phase;
   const gesture = useRef<GestureStart | null>(null);
-  const frame = useRef<number | null>(null);
+  // Glides back to scale 1 and no shift; gestures wait until it is done.
+  const [reset] = useState(() => new ResetAnimation((v) => changeView(v)));
 
   const layout: CropLayout | null = photo ? { side, photoWidth: photo.width, photoHeight: photo.height } : null;
 
@@ -76,9 +75,9 @@ export function ImageCropPage({ arguments: args = {}, services = browserCropServ
     return () => {
       stale = true;
       state.mounted = false;
-      if (frame.current !== null) cancelAnimationFrame(frame.current);
+      reset.stop();
     };
-  }, [filePath, services]);
+  }, [filePath, services, reset]);
 
   useEffect(() => () => void (result && URL.revokeObjectURL?.(result.url)), [result]);
 
@@ -87,24 +86,9 @@ export function ImageCropPage({ arguments: args = {}, services = browserCropServ
     setView(next);
   };
 
-  /** Glides back to scale 1 and no shift; gestures wait until it is done. */
-  const glideBack = () => {
-    const from = live.current.view;
-    live.current.animating = true;
-    const started = performance.now();
-    const step = (t: number) => {
-      const v = Math.max(0, 1 - (t - started) / RESET_MS);
-      changeView(v === 0 ? IDENTITY : resetStep(from, v));
-      if (v > 0 && live.current.mounted) frame.current = requestAnimationFrame(step);
-      else {
-        frame.current = null;
-        live.current.animating = false;
-      }
-    };
-    frame.current = requestAnimationFrame(step);
-  };
+  const glideBack = () => reset.start(live.current.view);
 
-  const editable = () => live.current.phase === 'editing' && !live.current.animating && layout !== null;
+  const editable = () => live.current.phase === 'editing' && !reset.running && layout !== null;
 
   const handlers = useScaleGesture({
     onScaleStart: (x, y) => {
@@ -134,7 +118,7 @@ export function ImageCropPage({ arguments: args = {}, services = browserCropServ
     setPhase('cutting');
     live.current.phase = 'cutting';
     // A glide under way ends where it is going.
-    const settled = live.current.animating ? IDENTITY : live.current.view;
+    const settled = reset.running ? IDENTITY : live.current.view;
     const crop = cropRect(layout, settled);
     LogUtil.log(`XY===>x:${crop.x}，y:${crop.y}`);
     try {
