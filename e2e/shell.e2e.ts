@@ -46,8 +46,15 @@ describe('the shell in the browser', () => {
     const page = await app.newPage({ agreed: true });
     await page.waitForFunction(() => window.__platform?.navigator !== undefined);
     await page.evaluate(() => ((window as unknown as { __sameDocument: number }).__sameDocument = 1));
+    // Chromium skips history entries made before the user's first gesture, so tap first, as a
+    // person holding the phone would have; then wait for the guard entry.
+    await page.mouse.click(5, 345);
+    await page.waitForFunction(() => history.state?.__backGuard === true);
     const url = page.url();
-    for (let i = 0; i < 3; i++) await page.goBack();
+    for (let i = 0; i < 3; i++) {
+      await page.goBack();
+      await page.waitForFunction(() => history.state?.__backGuard === true);
+    }
     expect(page.url()).toBe(url);
     expect(await page.evaluate(() => (window as unknown as { __sameDocument?: number }).__sameDocument)).toBe(1);
     expect(await stack(page)).toEqual([{ kind: 'page', name: '/' }]);

@@ -96,7 +96,11 @@ describe('the service ending the session', () => {
   it('code 1002: the signed-in-elsewhere notice after the sign-in page opens', async () => {
     const page = await signedIn();
     await app.service.control('login-elsewhere', { phone: DEMO });
-    await tab(page, '管理').click();
+    // The tab change asks the service; a request the home tab still had under way may get the
+    // answer first and sign out before the tap lands, which is the same road.
+    await tab(page, '管理')
+      .click({ timeout: 3000 })
+      .catch(() => undefined);
     await page.getByTestId('login-page').waitFor();
     await page.getByText('账号已在其它设备上登录，如非本人操').waitFor();
     await page.getByRole('button', { name: '确定' }).click();
