@@ -16,6 +16,8 @@ export interface ForceRule {
   delayMs?: number;
   malformed?: boolean;
   drop?: boolean;
+  /** Answer {code: code ?? 0, data} with this payload (e.g. a field of the wrong type). */
+  data?: unknown;
 }
 
 export interface RequestRecord {

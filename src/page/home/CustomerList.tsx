@@ -14,7 +14,8 @@ import { SpUtil } from '@/util/SpUtil';
 import { AlarmCustomerItem } from '@/widget/home/AlarmCustomerItem';
 import { IntoShopCustomerItem } from '@/widget/home/IntoShopCustomerItem';
 import { isAlarm } from '@/widget/home/intoShopRowText';
-import { showPictureView } from '@/widget/home/PictureView';
+import { RouteUtil } from '@/manager/RouteUtil';
+import { showPictureView } from '@/widget/PictureView/PictureView';
 import { rowKeys } from '@/widget/home/prependAnchor';
 import { ARRIVAL_ROW_HEIGHT } from '@/widget/home/rowLayout';
 import { WindowedRefreshList } from '@/widget/home/WindowedRefreshList';
@@ -114,7 +115,10 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
     },
     [bloc],
   );
-  const onPicture = useCallback((url: string) => void showPictureView(url), []);
+  const onPicture = useCallback((url: string) => {
+    const nav = RouteUtil.navigatorKey.currentState;
+    if (nav) void showPictureView(nav, url);
+  }, []);
   const onVideo = useCallback((customer: CustomerModel) => void openLiveVideo(customer), []);
 
   const posts = state.kind === 'loaded' ? state.posts : null;
