@@ -14,7 +14,6 @@ import { SpUtil } from '@/util/SpUtil';
 import { AlarmCustomerItem } from '@/widget/home/AlarmCustomerItem';
 import { IntoShopCustomerItem } from '@/widget/home/IntoShopCustomerItem';
 import { isAlarm } from '@/widget/home/intoShopRowText';
-import { RouteUtil } from '@/manager/RouteUtil';
 import { showPictureView } from '@/widget/PictureView/PictureView';
 import { rowKeys } from '@/widget/home/prependAnchor';
 import { ARRIVAL_ROW_HEIGHT } from '@/widget/home/rowLayout';
