@@ -73,6 +73,8 @@ export interface NewPageOptions {
   signedInAs?: string;
   /** Skip the agreement dialog (default true for signed-in pages). */
   agreed?: boolean;
+  /** Answers merged into simulated platform modules before start-up, e.g. {deviceInfo: {brand: 'Redmi'}}. */
+  answers?: Record<string, Record<string, unknown>>;
   /** Install Playwright's clock before the app starts. */
   clock?: boolean;
   path?: string;
@@ -144,9 +146,10 @@ export async function startE2E(): Promise<E2E> {
     if (opts.signedInAs) storage = await signedInStorage(service, opts.signedInAs);
     if (opts.agreed ?? opts.signedInAs !== undefined) storage.key_isUserAgreen = 1;
     storage = { ...storage, ...opts.storage };
-    const init = { platform: opts.platform ?? 'android', storage };
-    await context.addInitScript((cfg: { platform: string; storage: Record<string, unknown> }) => {
+    const init = { platform: opts.platform ?? 'android', storage, answers: opts.answers ?? {} };
+    await context.addInitScript((cfg: { platform: string; storage: Record<string, unknown>; answers: Record<string, unknown> }) => {
       (window as unknown as { __TEST_PLATFORM__: string }).__TEST_PLATFORM__ = cfg.platform;
+      (window as unknown as { __platformAnswers: unknown }).__platformAnswers = cfg.answers;
       // Seed only once per context, so a reload keeps what the app wrote since.
       if (!sessionStorage.getItem('__seeded')) {
         for (const [k, v] of Object.entries(cfg.storage)) localStorage.setItem(k, JSON.stringify(v));

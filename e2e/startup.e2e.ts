@@ -1,0 +1,61 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { consoleLines, startE2E, storageOf, type E2E } from './harness';
+
+let app: E2E;
+
+beforeAll(async () => {
+  app = await startE2E();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe('start-up', () => {
+  it('stores the network state and follows it: online 2, offline 0, online again 2', async () => {
+    const page = await app.newPage({ agreed: true });
+    await expect.poll(() => storageOf(page, 'key_networkSate')).toBe(2);
+    await page.context().setOffline(true);
+    await expect.poll(() => storageOf(page, 'key_networkSate')).toBe(0);
+    await page.context().setOffline(false);
+    await expect.poll(() => storageOf(page, 'key_networkSate')).toBe(2);
+  });
+
+  it.each([
+    { platform: 'android' as const, brand: 'Redmi' },
+    { platform: 'ios' as const, brand: undefined },
+  ])('as $platform the phone brand stored is $brand', async ({ platform }) => {
+    const page = await app.newPage({ platform, agreed: true, answers: { deviceInfo: { brand: 'Redmi' } } });
+    // The chime copy is the last start-up step: once it is logged, every earlier step has run.
+    await expect.poll(() => consoleLines(page).some((l) => l.includes('dingdong mp3 copy to == > '))).toBe(true);
+    expect(await storageOf(page, 'key_app_android_brand')).toBe(platform === 'android' ? 'Redmi' : undefined);
+  });
+
+  it('copies the chime into the documents directory as "/dingdong.mp3", playable', async () => {
+    const page = await app.newPage({ agreed: true });
+    await expect.poll(() => consoleLines(page).find((l) => l.includes('dingdong mp3 copy to == > '))).toBeTruthy();
+    const line = consoleLines(page).find((l) => l.includes('dingdong mp3 copy to == > '))!;
+    expect(line.trim().endsWith('/dingdong.mp3')).toBe(true);
+    const bytes = await page.evaluate(async () => {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const req of await cache.keys()) {
+          if (req.url.endsWith('/dingdong.mp3')) return (await (await cache.match(req))!.arrayBuffer()).byteLength;
+        }
+      }
+      return 0;
+    });
+    const asset = await (await fetch(`${app.url}/assets/mp3/dingdong.mp3`)).arrayBuffer();
+    expect(bytes).toBe(asset.byteLength);
+  });
+
+  it('no console line carries the token or a password', async () => {
+    const page = await app.newPage({ signedInAs: '13800000001' });
+    await page.getByRole('tab', { name: '管理' }).waitFor();
+    const token = (await storageOf<string>(page, 'key_app_token'))!;
+    expect(token.length).toBeGreaterThan(20);
+    const lines = consoleLines(page);
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.filter((l) => l.includes(token) || l.includes('demo123456'))).toEqual([]);
+  });
+});
