@@ -7,20 +7,7 @@ import { QVBaseEntity } from '@/data/net/QVBaseEntity';
 import { QVBaseListEntity } from '@/data/net/QVBaseListEntity';
 import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { encodeQuery } from '@/data/net/QueryEncoder';
-import { BlackCalls } from '@/data/repository/BlackRepository';
-import { callTable, type CallTableRow } from '@/data/repository/callTable';
-import { ClockInCalls } from '@/data/repository/ClockInRepository';
-import { DataCalls } from '@/data/repository/DataRepository';
-import { DeviceCalls } from '@/data/repository/DeviceRepository';
-import { HomeCalls } from '@/data/repository/HomeRepository';
-import { LoginCalls } from '@/data/repository/LoginRepository';
-import { ManagerCalls } from '@/data/repository/ManagerRepository';
-import { MessageCalls } from '@/data/repository/MessageRepository';
-import { NetWorkCalls } from '@/data/repository/NetWorkRepository';
-import type { CallSpec } from '@/data/repository/repoCall';
-import { ShopCalls } from '@/data/repository/ShopRepopsitory';
-import { TagCalls } from '@/data/repository/TagRepository';
-import { VIPCalls } from '@/data/repository/VIPRepository';
+import { callTable, declarations, type AnySpec, type CallTableRow } from '@/data/repository/callTable';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { contractSamples, type Sample, type SampleContext } from './contractSamples';
@@ -35,23 +22,6 @@ import { control } from './testing/client';
 vi.mock('@/manager/RouteUtil', () => ({ RouteUtil: {} }));
 vi.mock('@/platform/Overlay', () => ({ overlay: {} }));
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the specs differ in their argument lists
-type AnySpec = CallSpec<any, unknown>;
-
-const declarations: Record<string, Record<string, AnySpec>> = {
-  LoginRepository: LoginCalls,
-  HomeRepository: HomeCalls,
-  DeviceRepository: DeviceCalls,
-  ShopRepopsitory: ShopCalls,
-  ManagerRepository: ManagerCalls,
-  VIPRepository: VIPCalls,
-  ClockInRepository: ClockInCalls,
-  DataRepository: DataCalls,
-  TagRepository: TagCalls,
-  MessageRepository: MessageCalls,
-  BlackRepository: BlackCalls,
-  NetWorkRepository: NetWorkCalls,
-};
 
 const SHOP = 11;
 /** Flags the app sets on records it keeps on the phone; no answer carries them. */

@@ -22,9 +22,10 @@ export interface CallTableRow {
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the specs differ in their argument lists
-type AnySpec = CallSpec<any, unknown>;
+export type AnySpec = CallSpec<any, unknown>;
 
-const declarations: Record<string, Record<string, AnySpec>> = {
+/** Each repository's call declarations, by repository name. */
+export const declarations: Record<string, Record<string, AnySpec>> = {
   LoginRepository: LoginCalls,
   HomeRepository: HomeCalls,
   DeviceRepository: DeviceCalls,
