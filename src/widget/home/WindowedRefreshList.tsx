@@ -1,15 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { QVCustomFooter, type LoadStatus } from '@/widget/common/QVCustomFooter/QVCustomFooter';
-import { HEADER_COMPLETE_MS, HEADER_HEIGHT, QVCustomHeader, type RefreshStatus } from '@/widget/common/QVCustomHeader/QVCustomHeader';
+import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { QVCustomFooter } from '@/widget/common/QVCustomFooter/QVCustomFooter';
+import { HEADER_COMPLETE_MS, HEADER_HEIGHT, QVCustomHeader } from '@/widget/common/QVCustomHeader/QVCustomHeader';
 import { QVLoadFailure } from '@/widget/common/QVLoadFailure/QVLoadFailure';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { QVNoDataPage } from '@/widget/common/QVNoDataPage/QVNoDataPage';
 import { QVNoNetwork } from '@/widget/common/QVNoNetwork/QVNoNetwork';
 import { canLoadMore, type ListState } from '@/widget/common/RefreshList/ListState';
-import { useNextState } from '@/widget/common/RefreshList/useNextState';
+import { usePullActions } from '@/widget/common/RefreshList/usePullActions';
 import { offsetAfterPrepend, prependedCount } from './prependAnchor';
 
 export interface WindowedRefreshListProps<T> {
@@ -29,19 +28,6 @@ export interface WindowedRefreshListProps<T> {
   /** Rows drawn beyond the visible ones, each side. */
   overscan?: number;
   settleTimeoutMs?: number;
-}
-
-function headerStatus(status: PullStatus, failed: boolean): RefreshStatus {
-  switch (status) {
-    case 'pulling':
-      return 'idle';
-    case 'canRelease':
-      return 'canRefresh';
-    case 'refreshing':
-      return 'refreshing';
-    case 'complete':
-      return failed ? 'failed' : 'completed';
-  }
 }
 
 /**
@@ -71,9 +57,7 @@ function LoadedRows<T>({
   settleTimeoutMs = 15000,
 }: WindowedRefreshListProps<T> & { state: Extract<ListState<T>, { kind: 'loaded' }> }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const next = useNextState<ListState<T>>(state, settleTimeoutMs);
-  const [refreshFailed, setRefreshFailed] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
+  const { refresh, loadMore, footerStatus, renderHeader } = usePullActions<T>(state, { onRefresh, onLoadMore, settleTimeoutMs });
   const posts = state.posts;
 
   const virtualizer = useVirtualizer({
@@ -95,28 +79,6 @@ function LoadedRows<T>({
     if (top !== el.scrollTop) el.scrollTop = top;
   }, [keys, rowHeight]);
 
-  const refresh = async () => {
-    try {
-      const s = await next(onRefresh);
-      setRefreshFailed(s.kind !== 'loaded');
-    } catch {
-      setRefreshFailed(true);
-    }
-  };
-
-  const loadMore = async () => {
-    setLoadingMore(true);
-    try {
-      const s = await next(onLoadMore);
-      if (s.kind !== 'loaded') throw new Error('next page failed');
-    } finally {
-      setLoadingMore(false);
-    }
-  };
-
-  const footerStatus = (hasMore: boolean, failed: boolean): LoadStatus =>
-    failed ? 'failed' : !hasMore ? 'noMore' : loadingMore ? 'loading' : 'idle';
-
   return (
     <div ref={scrollRef} className="qv-windowed-list" style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
       <PullToRefresh
@@ -125,7 +87,7 @@ function LoadedRows<T>({
         headHeight={HEADER_HEIGHT}
         threshold={HEADER_HEIGHT}
         completeDelay={HEADER_COMPLETE_MS}
-        renderText={(s) => <QVCustomHeader status={headerStatus(s, refreshFailed)} />}
+        renderText={(s) => <QVCustomHeader status={renderHeader(s)} />}
       >
         {posts.length === 0 ? (
           <QVNoDataPage text={emptyText} />

@@ -1,9 +1,6 @@
-/** The four states a paged list holder publishes, as the list screens draw them. */
-export type ListState<T> =
-  | { kind: 'uninitialized' }
-  | { kind: 'loaded'; posts: T[]; hasReachedMax: boolean }
-  | { kind: 'error' }
-  | { kind: 'noNetwork' };
+import type { ListState } from '@/bloc/ListState';
+
+export type { ListState };
 
 /** Whether pulling up may ask for another page: only with rows shown and the end still ahead. */
 export function canLoadMore<T>(state: ListState<T>): boolean {

@@ -1,14 +1,13 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import type { PullStatus } from 'antd-mobile/es/components/pull-to-refresh';
-import { Fragment, useState, type Key, type ReactNode } from 'react';
-import { QVCustomFooter, type LoadStatus } from '../QVCustomFooter/QVCustomFooter';
-import { HEADER_COMPLETE_MS, HEADER_HEIGHT, QVCustomHeader, type RefreshStatus } from '../QVCustomHeader/QVCustomHeader';
+import { Fragment, type Key, type ReactNode } from 'react';
+import { QVCustomFooter } from '../QVCustomFooter/QVCustomFooter';
+import { HEADER_COMPLETE_MS, HEADER_HEIGHT, QVCustomHeader } from '../QVCustomHeader/QVCustomHeader';
 import { QVLoadFailure } from '../QVLoadFailure/QVLoadFailure';
 import { QVLoadingPage } from '../QVLoadingPage/QVLoadingPage';
 import { QVNoDataPage } from '../QVNoDataPage/QVNoDataPage';
 import { QVNoNetwork } from '../QVNoNetwork/QVNoNetwork';
 import { canLoadMore, type ListState } from './ListState';
-import { useNextState } from './useNextState';
+import { usePullActions } from './usePullActions';
 
 export interface RefreshListProps<T> {
   state: ListState<T>;
@@ -24,51 +23,13 @@ export interface RefreshListProps<T> {
   settleTimeoutMs?: number;
 }
 
-function headerStatus(status: PullStatus, failed: boolean): RefreshStatus {
-  switch (status) {
-    case 'pulling':
-      return 'idle';
-    case 'canRelease':
-      return 'canRefresh';
-    case 'refreshing':
-      return 'refreshing';
-    case 'complete':
-      return failed ? 'failed' : 'completed';
-  }
-}
-
 /** A holder's states drawn the one way every list screen draws them. */
 export function RefreshList<T>({ state, onRefresh, onLoadMore, renderItem, itemKey, emptyText, settleTimeoutMs = 15000 }: RefreshListProps<T>) {
-  const next = useNextState(state, settleTimeoutMs);
-  const [refreshFailed, setRefreshFailed] = useState(false);
-  const [loadingMore, setLoadingMore] = useState(false);
+  const { refresh, loadMore, footerStatus, renderHeader } = usePullActions(state, { onRefresh, onLoadMore, settleTimeoutMs });
 
   if (state.kind === 'uninitialized') return <QVLoadingPage />;
   if (state.kind === 'error') return <QVLoadFailure onRetry={onRefresh} />;
   if (state.kind === 'noNetwork') return <QVNoNetwork onRetry={onRefresh} />;
-
-  const refresh = async () => {
-    try {
-      const s = await next(onRefresh);
-      setRefreshFailed(s.kind !== 'loaded');
-    } catch {
-      setRefreshFailed(true);
-    }
-  };
-
-  const loadMore = async () => {
-    if (!onLoadMore) return;
-    setLoadingMore(true);
-    try {
-      const s = await next(onLoadMore);
-      if (s.kind !== 'loaded') throw new Error('next page failed');
-    } finally {
-      setLoadingMore(false);
-    }
-  };
-
-  const footerStatus = (hasMore: boolean, failed: boolean): LoadStatus =>
-    failed ? 'failed' : !hasMore ? 'noMore' : loadingMore ? 'loading' : 'idle';
 
   return (
     <PullToRefresh
@@ -76,7 +37,7 @@ export function RefreshList<T>({ state, onRefresh, onLoadMore, renderItem, itemK
       headHeight={HEADER_HEIGHT}
       threshold={HEADER_HEIGHT}
       completeDelay={HEADER_COMPLETE_MS}
-      renderText={(s) => <QVCustomHeader status={headerStatus(s, refreshFailed)} />}
+      renderText={(s) => <QVCustomHeader status={renderHeader(s)} />}
     >
       {state.posts.length === 0 ? (
         <QVNoDataPage text={emptyText} />
