@@ -97,27 +97,16 @@ export class QVRequestManager {
   }
 
   async request<T>(method: QVMethod, path: string, params: QVParams, typeName: string): Promise<T | null> {
-    const body = await this.send(method, path, params);
+    const body = this.successBody(await this.send(method, path, params));
     if (body === undefined) return null;
-    const head = QVCodeEntity.fromJson(body);
-    if (head.code !== 0) {
-      this.dealWithError(new QVCodeEntity(head.code, head.message));
-      return null;
-    }
     const entity = QVBaseEntity.fromJson<T>(body, typeName);
     LogUtil.log('解析成功');
     return entity.data;
   }
 
   async requestList<T>(method: QVMethod, path: string, params: QVParams, typeName: string): Promise<T[] | null> {
-    const body = await this.send(method, path, params);
+    const body = this.successBody(await this.send(method, path, params));
     if (body === undefined) return null;
-    // The code decides before the payload is read: a refusal with an odd `data` is still a refusal.
-    const head = QVCodeEntity.fromJson(body);
-    if (head.code !== 0) {
-      this.dealWithError(new QVCodeEntity(head.code, head.message));
-      return null;
-    }
     return QVBaseListEntity.fromJson<T>(body, typeName).data;
   }
 
@@ -132,14 +121,23 @@ export class QVRequestManager {
   }
 
   async uploadImage<T>(method: QVMethod, path: string, params: QVParams, form: FormData, typeName: string): Promise<T | null> {
-    const body = await this.send(method, path, params, form);
+    const body = this.successBody(await this.send(method, path, params, form));
     if (body === undefined) return null;
+    return QVBaseEntity.fromJson<T>(body, typeName).data;
+  }
+
+  /**
+   * The body of a successful answer, or undefined once a failure has been dealt with. The code
+   * decides before the payload is read: a refusal with an odd `data` is still a refusal.
+   */
+  private successBody(body: unknown): unknown {
+    if (body === undefined) return undefined;
     const head = QVCodeEntity.fromJson(body);
     if (head.code !== 0) {
       this.dealWithError(new QVCodeEntity(head.code, head.message));
-      return null;
+      return undefined;
     }
-    return QVBaseEntity.fromJson<T>(body, typeName).data;
+    return body;
   }
 
   /**
