@@ -1,16 +1,8 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { storageOf, toastTexts, type E2E, startE2E } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { storageOf, toastTexts, e2eSuite } from './harness';
 
-let app: E2E;
-
-beforeAll(async () => {
-  app = await startE2E();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = e2eSuite();
 
 beforeEach(async () => {
   await app.service.reset();

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import { e2eSuite } from './harness';
 
 type Handle = { speech: { spokenTexts(): string[] }; chime: { playCount(): number } };
 
-let app: E2E;
-
-beforeAll(async () => {
-  app = await startE2E();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = e2eSuite();
 
 describe('demo mode, as npm start runs it', () => {
   it('a signed-in owner sees live arrivals on top within seconds and hears them', async () => {

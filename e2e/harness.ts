@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { afterAll, beforeAll } from 'vitest';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { startLocalService } from '../local-service/src/server';
@@ -196,4 +197,35 @@ export async function toastTexts(page: Page): Promise<string[]> {
 /** Every console line and page error of the page so far. */
 export function consoleLines(page: Page): string[] {
   return pageLogs.get(page) ?? [];
+}
+
+/**
+ * One local service and one Chromium for the test file that calls it: started before its first
+ * test, closed after its last.
+ */
+export function e2eSuite(): E2E {
+  let current: E2E | undefined;
+  beforeAll(async () => {
+    current = await startE2E();
+  });
+  afterAll(async () => {
+    await current?.close();
+  });
+  const get = (): E2E => {
+    if (!current) throw new Error('the browser suite has not started');
+    return current;
+  };
+  return {
+    get url() {
+      return get().url;
+    },
+    get service() {
+      return get().service;
+    },
+    get browser() {
+      return get().browser;
+    },
+    newPage: (opts) => get().newPage(opts),
+    close: () => get().close(),
+  };
 }

@@ -1,21 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consoleLines, startE2E, type E2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import { consoleLines, e2eSuite } from './harness';
 
 interface StackRow {
   kind: 'page' | 'dialog';
   name: string | null;
 }
 
-let app: E2E;
-
-beforeAll(async () => {
-  app = await startE2E();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = e2eSuite();
 
 const stack = (page: Page) =>
   page.evaluate(() => (window.__platform!.navigator as { stack(): StackRow[] }).stack());

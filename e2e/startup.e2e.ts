@@ -1,15 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { consoleLines, startE2E, storageOf, type E2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import { consoleLines, e2eSuite, storageOf } from './harness';
 
-let app: E2E;
-
-beforeAll(async () => {
-  app = await startE2E();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = e2eSuite();
 
 describe('start-up', () => {
   it('stores the network state and follows it: online 2, offline 0, online again 2', async () => {

@@ -1,20 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startE2E, type E2E } from './harness';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { e2eSuite } from './harness';
 
 const PHONE = '13800000001';
 /** The demo account's first shop, which plays announcements through the phone. */
 const SHOP = 11;
 
-let app: E2E;
-
-beforeAll(async () => {
-  app = await startE2E();
-});
-
-afterAll(async () => {
-  await app?.close();
-});
+const app = e2eSuite();
 
 beforeEach(async () => {
   await app.service.reset();
