@@ -5,6 +5,7 @@ import { GlobalKeys, useGlobalKey, type InfoRefreshHandle } from '@/manager/Glob
 import { RouteUtil } from '@/manager/RouteUtil';
 import { CustomerModel } from '@/model/CustomerModel';
 import { bus, EventNames, type EventCallback } from '@/util/EventBus';
+import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
@@ -52,9 +53,13 @@ export function HomePage() {
 
   const getDebugTipState = () => {
     if (latest.current.bar.hideSetting) return;
-    void repository.getDebugTipState().then((show) => {
-      if (alive.current) setShowIntervalTip(show);
-    });
+    void repository.getDebugTipState().then(
+      (show) => {
+        if (alive.current) setShowIntervalTip(show);
+      },
+      // An answer that does not read leaves the tip as it was; it must not escape as a rejection.
+      (e: unknown) => LogUtil.log(`recognition-interval tip unreadable: ${(e as Error)?.message ?? e}`),
+    );
   };
 
   const setAppBarData = () => {
