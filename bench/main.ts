@@ -1,4 +1,7 @@
 import { firstScreen } from './figures/firstScreen';
+import { startup } from './figures/startup';
+import { feed } from './figures/feed';
+import { shopSwitches } from './figures/shopSwitch';
 import { line, passed, type Figure } from './report';
 import { E2E_DIST, PROD_DIST } from './session';
 
@@ -6,6 +9,9 @@ type Step = { name: string; run: () => Promise<Figure[]> };
 
 const steps: Step[] = [
   { name: 'first screen', run: () => firstScreen(PROD_DIST) },
+  { name: 'start-up', run: () => startup(PROD_DIST) },
+  { name: 'live feed', run: () => feed(E2E_DIST) },
+  { name: 'shop switches', run: () => shopSwitches(E2E_DIST) },
 ];
 
 const only = process.argv.slice(2);
@@ -22,5 +28,4 @@ for (const step of steps) {
     console.info(`FAIL  ${step.name}: could not be measured: ${(e as Error).message.split('\n')[0]}`);
   }
 }
-void E2E_DIST;
 process.exit(failed > 0 ? 1 : 0);

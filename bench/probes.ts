@@ -12,7 +12,7 @@ export interface ProbeCounts {
 
 /** Timers and sockets made from now on are counted while they live. Idempotent. */
 export function installProbes(): void {
-  type Id = ReturnType<typeof setTimeout>;
+  type Id = number;
   const w = window as unknown as Record<string, unknown> & { __probe?: unknown };
   if (w.__probe) return;
   const live = new Set<Id>();

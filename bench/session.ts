@@ -55,6 +55,9 @@ export class BenchSession {
       timezoneId: 'Asia/Shanghai',
       baseURL: this.url,
     });
+    // tsx keeps function names through a helper the page does not have; functions handed to the
+    // page (init scripts, evaluations) call it.
+    await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
     const storage: Record<string, unknown> = opts.signedIn ? await signedInStorage(this.service, BENCH_PHONE) : {};
     storage.key_isUserAgreen = 1;
     await context.addInitScript((entries: Record<string, unknown>) => {

@@ -1,0 +1,83 @@
+import { writeFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import type { Figure } from '../report';
+import { median } from '../report';
+import { BenchSession, until } from '../session';
+
+const RUNS = 5;
+const CPU = 4;
+const BARE = 'bench-bare-row.html';
+
+/**
+ * Stamps, relative to navigation start, the first frame rendered with an arrival row in it. Runs
+ * the same way in the app and in the bare page, so both are timed by one instrument.
+ */
+function stampFirstRow(): void {
+  const w = window as unknown as { __firstRow?: number };
+  const check = () => {
+    if (w.__firstRow !== undefined || !document.querySelector('.qv-arrival-row')) return false;
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        w.__firstRow ??= performance.now();
+      };
+      ch.port2.postMessage(0);
+    });
+    return true;
+  };
+  const obs = new MutationObserver(() => {
+    if (check()) obs.disconnect();
+  });
+  // Init scripts run before the root element exists: watch the document itself.
+  obs.observe(document, { childList: true, subtree: true });
+}
+
+async function timeToRow(session: BenchSession, urlPath: string, signedIn: boolean): Promise<{ ms: number; html?: string; css?: string[] }> {
+  const { page, context } = await session.newPage({ signedIn, cpuThrottle: CPU, initScripts: [stampFirstRow], navigate: false });
+  try {
+    await page.goto(urlPath);
+    const ms = await until('the first arrival row', () => page.evaluate(() => (window as unknown as { __firstRow?: number }).__firstRow), 60_000);
+    const html = await page.evaluate(() => document.querySelector('.qv-arrival-row')?.outerHTML.replace(/src="blob:[^"]*"/g, ''));
+    const css = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')).map((l) => new URL(l.href).pathname));
+    return { ms, html, css };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * From navigation to the first arrival row painted for a signed-in user, under a 4x CPU slowdown,
+ * against a bare static page that shows the same row with the same style sheets.
+ */
+export async function startup(dist: string): Promise<Figure[]> {
+  const session = await BenchSession.start(dist);
+  const bare = path.join(dist, BARE);
+  try {
+    const app: number[] = [];
+    let row: { html?: string; css?: string[] } = {};
+    for (let i = 0; i < RUNS; i++) {
+      const r = await timeToRow(session, '/', true);
+      app.push(r.ms);
+      row = r;
+    }
+    const links = (row.css ?? []).map((c) => `<link rel="stylesheet" href="${c}">`).join('');
+    writeFileSync(bare, `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">${links}</head><body><div id="root"><div class="qv-app">${row.html ?? ''}</div></div></body></html>`);
+    const ref: number[] = [];
+    for (let i = 0; i < RUNS; i++) ref.push((await timeToRow(session, `/${BARE}`, false)).ms);
+    const a = median(app);
+    const b = median(ref);
+    return [
+      {
+        name: 'start-up to first arrival row, 4x CPU',
+        value: Math.round(a),
+        unit: 'ms',
+        budget: Math.round(3 * b),
+        ratio: { value: a / b, of: `a bare page with the same row (${Math.round(b)} ms)`, budget: 3 },
+        note: `median of ${RUNS}`,
+      },
+    ];
+  } finally {
+    rmSync(bare, { force: true });
+    await session.close();
+  }
+}
