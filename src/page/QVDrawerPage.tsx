@@ -3,6 +3,7 @@ import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
 import { argb } from '@/manager/AppTheme';
 import { GlobalKeys } from '@/manager/GlobalKeys';
 import type { ShopModel } from '@/model/ShopModel';
+import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
@@ -21,10 +22,14 @@ export function QVDrawerPage() {
 
   useEffect(() => {
     let open = true;
-    void new ShopRepopsitory().shopList().then((list) => {
-      // An answer after the drawer closed has nobody to show it to.
-      if (open && list.length > 0) setShops(list);
-    });
+    void new ShopRepopsitory().shopList().then(
+      (list) => {
+        // An answer after the drawer closed has nobody to show it to.
+        if (open && list.length > 0) setShops(list);
+      },
+      // An answer that does not read leaves the drawer as it was; it must not escape as a rejection.
+      (e: unknown) => LogUtil.log(`shop list unreadable: ${(e as Error)?.message ?? e}`),
+    );
     return () => {
       open = false;
     };

@@ -5,6 +5,7 @@ import { RouteUtil } from '@/manager/RouteUtil';
 import { useRoute, useWillPop } from '@/manager/navigator/NavigatorContext';
 import type { PageProps } from '@/manager/routes';
 import type { NoticeConfigModel } from '@/model/NoticeConfigModel';
+import { LogUtil } from '@/util/LogUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { RadioMark } from './SettingIcons';
@@ -46,7 +47,14 @@ export function VoiceSetMainPage({ repository = () => new HomeRepository() }: Vo
   latest.current = { config, selected };
 
   const load = async () => {
-    const answer = await repository().voiceNoticeView(null);
+    let answer: Awaited<ReturnType<HomeRepository['voiceNoticeView']>>;
+    try {
+      answer = await repository().voiceNoticeView(null);
+    } catch (e) {
+      // An answer that does not read keeps what the page shows; it must not escape as a rejection.
+      LogUtil.log(`voice configuration unreadable: ${(e as Error)?.message ?? e}`);
+      return;
+    }
     // An answer that arrives after the page has gone touches nothing.
     if (!alive.current || !answer) return;
     setConfig(answer);
