@@ -84,7 +84,7 @@ const table: [From, Ev, number | null, keyof typeof answers, boolean, string[]][
   ['loaded(P,false)', 'more', 1, '[]', true, ['loaded(1 2|true)']],
   ['loaded(P,false)', 'more', 1, 'null', true, ['loaded(1 2|true)']],
   ['loaded(P,false)', 'more', 1, 'throws', true, ['error']],
-  ['loaded(P,false)', 'more', 0, '-', false, ['noNetwork']],
+  ['loaded(P,false)', 'more', 0, '-', false, ['loaded(1 2|true)']],
   ['loaded(P,false)', 'addAtFirst', 0, '-', false, ['loaded(9 1 2|false)']],
   ['loaded(P,false)', 'updateEdit', 0, '-', false, ['loaded(|false)', 'loaded(1 2|false)']],
 

@@ -42,11 +42,15 @@ export class CustomerListBloc extends ListBloc<CustomerEvent, CustomerModel> {
     }
   }
 
-  /** Offline, a reload keeps the arrivals already shown: the staff beside the camera still need them. */
+  /**
+   * Offline, the arrivals already shown stay: the staff beside the camera still need them. A reload
+   * redraws them; a pull-up ends the list for now (a pull-down later starts it again), rather than
+   * replacing every shown arrival with the no-network view.
+   */
   protected override whenOffline(state: CustomerState, emit: Emit<CustomerState>, which: 'first' | 'next'): void {
-    if (which === 'first' && state.kind === 'loaded' && state.posts.length > 0) {
+    if (state.kind === 'loaded' && state.posts.length > 0) {
       emit(ListStates.copyWith(state, { hasReachedMax: true }));
-      emit(ListStates.copyWith(state, { hasReachedMax: false }));
+      if (which === 'first') emit(ListStates.copyWith(state, { hasReachedMax: false }));
       return;
     }
     emit(ListStates.noNetwork());

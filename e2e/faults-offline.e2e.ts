@@ -1,0 +1,94 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { consoleLines, startE2E, type E2E } from './harness';
+
+/** The phone loses its network in the middle of a load, and gets it back. */
+
+const PHONE = '13800000001';
+
+const escaped = (page: Page) => consoleLines(page).filter((l) => l.startsWith('pageerror:'));
+const rows = (page: Page) => page.locator('.qv-arrival-row');
+
+/** The pull-down gesture, by touch: the list's pull-to-refresh follows touches only. */
+async function pullDown(page: Page): Promise<void> {
+  const box = (await page.locator('.qv-home-list').boundingBox())!;
+  const x = Math.round(box.x + box.width / 2);
+  const y = Math.round(box.y + 60);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+  await touch('touchStart', 0);
+  for (let dy = 20; dy <= 260; dy += 20) await touch('touchMove', dy);
+  await touch('touchEnd', 260);
+  await cdp.detach();
+}
+
+/** Scrolls the list to its end, where the next page is asked for. */
+async function toListEnd(page: Page): Promise<void> {
+  await page.locator('.qv-windowed-list').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+}
+
+describe('offline and back online', () => {
+  let app: E2E;
+
+  beforeAll(async () => {
+    app = await startE2E();
+  });
+  afterAll(async () => {
+    await app?.close();
+  });
+  beforeEach(async () => {
+    await app.service.reset();
+  });
+
+  it('a load while offline keeps the arrivals shown or says so; back online the next pull loads', async () => {
+    const page = await app.newPage({ signedInAs: PHONE });
+    await rows(page).first().waitFor({ timeout: 15_000 });
+    const shown = await rows(page).count();
+    await page.context().setOffline(true);
+    // The app hears of it through the browser's connectivity events.
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('key_networkSate')), { timeout: 5000 }).toBe('0');
+    const before = (await app.service.requests()).length;
+    await pullDown(page);
+    await page.waitForTimeout(1500);
+    // Nothing is sent offline, and the staff beside the camera keep what they had.
+    expect((await app.service.requests()).filter((r) => r.path === '/user/history/notices').length).toBe(
+      (await app.service.requests()).slice(0, before).filter((r) => r.path === '/user/history/notices').length,
+    );
+    expect(await rows(page).count()).toBe(shown);
+    await page.context().setOffline(false);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('key_networkSate')), { timeout: 5000 }).not.toBe('0');
+    const sent = (await app.service.requests()).length;
+    // The channel died with the network: the banner's reconnect reloads the list; without it, a pull.
+    const reconnect = page.getByRole('button', { name: '点击重连' });
+    if (await reconnect.isVisible()) await reconnect.click();
+    else await pullDown(page);
+    await expect.poll(async () => (await app.service.requests()).slice(sent).some((r) => r.path === '/user/history/notices'), { timeout: 10_000 }).toBe(true);
+    await rows(page).first().waitFor({ timeout: 10_000 });
+    expect(escaped(page)).toEqual([]);
+    await page.context().close();
+  });
+
+  it('a pull-up while offline keeps the rows shown; back online the list reloads', async () => {
+    const page = await app.newPage({ signedInAs: PHONE });
+    await rows(page).first().waitFor({ timeout: 15_000 });
+    const height = () => page.locator('.qv-windowed-list').evaluate((el) => el.scrollHeight);
+    const first = await height();
+    await page.context().setOffline(true);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('key_networkSate')), { timeout: 5000 }).toBe('0');
+    await toListEnd(page);
+    await page.waitForTimeout(1500);
+    expect(await height()).toBe(first);
+    expect(await rows(page).count()).toBeGreaterThan(0);
+    expect((await page.locator('#root').innerText()).trim().length).toBeGreaterThan(0);
+    await page.context().setOffline(false);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('key_networkSate')), { timeout: 5000 }).not.toBe('0');
+    // The list ended for now; the banner's reconnect (or a pull-down) starts it again.
+    const reconnect = page.getByRole('button', { name: '点击重连' });
+    if (await reconnect.isVisible()) await reconnect.click();
+    else await pullDown(page);
+    await rows(page).first().waitFor({ timeout: 10_000 });
+    expect(escaped(page)).toEqual([]);
+    await page.context().close();
+  });
+});
