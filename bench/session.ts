@@ -19,12 +19,16 @@ export interface BenchPageOptions {
   /** Scripts run before the app, after the storage seed. */
   initScripts?: (() => void)[];
   navigate?: boolean;
+  /** Install Playwright's clock before the app starts. */
+  clock?: boolean;
 }
 
 export interface BenchPage {
   page: Page;
   cdp: CDPSession;
   context: BrowserContext;
+  /** Uncaught errors of the page so far. */
+  errors: string[];
 }
 
 /** A local service serving one build, and one Chromium. */
@@ -47,6 +51,7 @@ export class BenchSession {
   }
 
   async newPage(opts: BenchPageOptions = {}): Promise<BenchPage> {
+    const lines: string[] = [];
     const context = await this.browser.newContext({
       viewport: { width: 360, height: 690 },
       deviceScaleFactor: 1,
@@ -68,10 +73,12 @@ export class BenchSession {
     }, storage);
     for (const s of opts.initScripts ?? []) await context.addInitScript(s);
     const page = await context.newPage();
+    page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
     const cdp = await context.newCDPSession(page);
     if (opts.cpuThrottle && opts.cpuThrottle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
+    if (opts.clock) await page.clock.install();
     if (opts.navigate !== false) await page.goto(opts.path ?? '/');
-    return { page, cdp, context };
+    return { page, cdp, context, errors: lines };
   }
 
   openSockets(shopId?: number): number {

@@ -1,0 +1,96 @@
+import path from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { installProbes, probeCounts, type ProbeCounts } from '../bench/probes';
+import { BenchSession, root } from '../bench/session';
+
+/**
+ * A shop's day on Playwright's clock: an arrival every second, hour after hour. The queue keeps
+ * up, the heap grows with the list alone, and no timer or listener piles up.
+ */
+
+/**
+ * Hours of the day in the suite. Every arrival still costs the list work in proportion to its
+ * length, so the whole day (LONGDAY_HOURS=8, 28,800 arrivals) takes many minutes; the suite runs
+ * the first hour, checked every quarter, which already shows whether timers, listeners or the
+ * heap pile up.
+ */
+const HOURS = Number(process.env.LONGDAY_HOURS ?? 1);
+/** The day is checked every quarter of an hour. */
+const SEGMENT_MINUTES = 15;
+const PER_SEGMENT = SEGMENT_MINUTES * 60;
+/** A shown arrival's record, its row key and its share of the list: about a kilobyte and a half. */
+const MAX_BYTES_PER_ARRIVAL = 2048;
+const MB = 1024 * 1024;
+
+interface Sim {
+  speech: { spoken: { state: string }[]; currentText(): string | null; clearCalls(): void };
+  chime: { calls: unknown[] };
+}
+
+async function heapMB(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / MB;
+}
+
+describe('a long day at the shop door', () => {
+  // The service runs in this process, so a day's arrivals are pushed without a request each.
+  let session: BenchSession;
+
+  beforeAll(async () => {
+    session = await BenchSession.start(path.join(root, process.env.E2E_DIST ?? 'dist-e2e'));
+  });
+  afterAll(async () => {
+    await session?.close();
+  });
+
+  it(`${HOURS} hours of one arrival a second`, { timeout: 900_000 }, async () => {
+    const { page, errors } = await session.newPage({ signedIn: true, clock: true });
+    await page.locator('.qv-arrival-row').first().waitFor({ timeout: 15_000 });
+    const shopId = (await page.evaluate(() => JSON.parse(localStorage.getItem('key_app_current_shop_id') ?? '0'))) as number;
+    await expect.poll(() => session.openSockets(shopId), { timeout: 10_000 }).toBe(1);
+    await page.evaluate(installProbes);
+
+    const quarters: { heap: number; counts: ProbeCounts; spoken: number; delivered: number }[] = [];
+    for (let segment = 1; segment <= (HOURS * 60) / SEGMENT_MINUTES; segment++) {
+      let spoken = 0;
+      let delivered = 0;
+      for (let minute = 0; minute < SEGMENT_MINUTES; minute++) {
+        // One a second, the page's clock a second on after each: heartbeats and their answers
+        // interleave as they would, and a 300 ms sentence is over before the next arrival.
+        for (let sec = 0; sec < 60; sec++) {
+          delivered += session.running.service.push(shopId, 'old', {}).pushed;
+          await page.clock.runFor(1000);
+        }
+        if (minute % 5 === 4) {
+          spoken += await page.evaluate(() => {
+            const sim = (window as unknown as { __platform: Sim }).__platform;
+            const done = sim.speech.spoken.filter((r) => r.state === 'ended').length;
+            // The simulated engine's own records are the test's, not the app's: keep them short.
+            sim.speech.spoken.splice(0, done);
+            sim.speech.clearCalls();
+            return done;
+          });
+        }
+      }
+      await page.clock.runFor(5_000);
+      const idle = await page.evaluate(() => (window as unknown as { __platform: Sim }).__platform.speech.currentText() === null);
+      expect(idle, `queue idle after quarter ${segment}`).toBe(true);
+      quarters.push({ heap: await heapMB(page), counts: await page.evaluate(probeCounts), spoken, delivered });
+    }
+
+    // The channel held all day, and every arrival of a quarter was announced within it.
+    for (const h of quarters) expect(h).toMatchObject({ delivered: PER_SEGMENT, spoken: PER_SEGMENT });
+    // No timer, socket or listener accumulates over the day.
+    for (const h of quarters.slice(1)) expect(h.counts).toEqual(quarters[0].counts);
+    // The heap grows with the list only: what a shown arrival takes, no more.
+    const perArrival = ((quarters.at(-1)!.heap - quarters[0].heap) * MB) / (PER_SEGMENT * (quarters.length - 1));
+    expect(perArrival).toBeLessThan(MAX_BYTES_PER_ARRIVAL);
+    expect(quarters.at(-1)!.heap).toBeLessThan(80);
+    await expect.poll(() => page.locator('.qv-arrival-row').count()).toBeGreaterThan(3);
+    expect(errors).toEqual([]);
+  });
+});
