@@ -28,7 +28,10 @@ export function page(load: () => Promise<ComponentType<PageProps>>, args: Argume
  */
 export const appRoutes: Record<string, RouteTableEntry> = {
   '/ImageCropPage': page(() => import('@/widget/ImageCropPage/ImageCropPage').then((m) => m.ImageCropPage), 'map'),
-  '/QVTabbarController': page(() => import('@/page/QVTabbarController').then((m) => m.QVTabbarController)),
+  // The arrivals tab shows first: fetch its chunk beside the tab bar's rather than after it.
+  '/QVTabbarController': page(() =>
+    Promise.all([import('@/page/QVTabbarController'), import('@/page/home/HomePage')]).then(([m]) => m.QVTabbarController),
+  ),
   '/LoginPage': page(() => import('@/page/mine/LoginPage').then((m) => m.LoginPage), 'map'),
   '/LoginChoose': page(() => import('@/page/mine/LoginChoosePage').then((m) => m.LoginChoosePage)),
   '/RegistPage': page(() => import('@/page/mine/RegistPage').then((m) => m.RegistPage)),
