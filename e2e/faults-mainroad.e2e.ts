@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { consoleLines, startE2E, toastTexts, type E2E, type ForceRule } from './harness';
+import { pullDown } from './gestures';
 
 /**
  * Each call of the main road answered badly, one fault at a time: the user is told what the
@@ -195,20 +196,6 @@ const CALLS: Call[] = [
     },
   },
 ];
-
-/** The pull-down gesture, by touch: the list's pull-to-refresh follows touches only. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page.locator('.qv-home-list').boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 60);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart', 0);
-  for (let dy = 20; dy <= 260; dy += 20) await touch('touchMove', dy);
-  await touch('touchEnd', 260);
-  await cdp.detach();
-}
 
 /** From wherever the fault left the app (sign-in page, a notice, the drawer, a sub-page) back on the home tab. */
 async function backToHome(page: Page): Promise<void> {

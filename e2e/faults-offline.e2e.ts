@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { consoleLines, startE2E, type E2E } from './harness';
+import { pullDown } from './gestures';
 
 /** The phone loses its network in the middle of a load, and gets it back. */
 
@@ -8,20 +9,6 @@ const PHONE = '13800000001';
 
 const escaped = (page: Page) => consoleLines(page).filter((l) => l.startsWith('pageerror:'));
 const rows = (page: Page) => page.locator('.qv-arrival-row');
-
-/** The pull-down gesture, by touch: the list's pull-to-refresh follows touches only. */
-async function pullDown(page: Page): Promise<void> {
-  const box = (await page.locator('.qv-home-list').boundingBox())!;
-  const x = Math.round(box.x + box.width / 2);
-  const y = Math.round(box.y + 60);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
-  await touch('touchStart', 0);
-  for (let dy = 20; dy <= 260; dy += 20) await touch('touchMove', dy);
-  await touch('touchEnd', 260);
-  await cdp.detach();
-}
 
 /** Scrolls the list to its end, where the next page is asked for. */
 async function toListEnd(page: Page): Promise<void> {

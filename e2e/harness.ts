@@ -2,24 +2,13 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll } from 'vitest';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ForceRule } from '../local-service/src/ForceRules';
 import { startLocalService } from '../local-service/src/server';
 import { chromiumArgs, chromiumPath } from './chromium';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export interface ForceRule {
-  path: string;
-  times?: number;
-  code?: number;
-  message?: string;
-  status?: number;
-  statusText?: string;
-  delayMs?: number;
-  malformed?: boolean;
-  drop?: boolean;
-  /** Answer {code: code ?? 0, data} with this payload (e.g. a field of the wrong type). */
-  data?: unknown;
-}
+export type { ForceRule };
 
 export interface RequestRecord {
   method: string;
@@ -81,7 +70,7 @@ export interface NewPageOptions {
   path?: string;
 }
 
-interface Identity {
+export interface Identity {
   id: number;
   phone?: string;
   name?: string;

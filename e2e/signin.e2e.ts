@@ -1,22 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, storageOf, toastTexts, type E2E } from './harness';
+import { startE2E, storageOf, toastTexts, type E2E, type Identity } from './harness';
 
 interface Account {
   phone: string;
   password: string;
 }
-interface Identity {
-  id: number;
-  phone?: string;
-  name?: string;
-  merchant_id?: number;
-  merchant_shop_id?: string;
-  access?: string;
-  faceurl?: string;
-  shoplist: { id: number; name: string; notice_config?: string }[];
-}
-
 /** Signs in from inside the page through the sign-in call itself. */
 function signIn(page: Page, phone: string, password: string): Promise<void> {
   return page.evaluate(
