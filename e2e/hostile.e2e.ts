@@ -88,7 +88,12 @@ describe('hostile data and secrets', () => {
     await page.locator('.qv-arrival-row').first().waitFor({ timeout: 15_000 });
     // Login-elsewhere answers sign the app out through the client's own path.
     await app.service.control('login-elsewhere', { phone: PHONE });
-    await page.getByRole('button', { name: '门店' }).click();
+    // Opening the drawer asks the service; a request the home tab still had under way may meet the
+    // answer first and sign out before the tap lands, which is the same road.
+    await page
+      .getByRole('button', { name: '门店' })
+      .click({ timeout: 3000 })
+      .catch(() => undefined);
     await page.getByTestId('login-page').waitFor({ timeout: 10_000 });
 
     const secrets = [token, PASSWORD, token.split('.')[1]];
