@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consoleLines, startE2E, toastTexts, type E2E, type ForceRule } from './harness';
+import { consoleLines, e2eSuite, toastTexts, type ForceRule, type E2E } from './harness';
 import { pullDown } from './gestures';
 
 /**
@@ -248,14 +248,7 @@ async function listenForRejections(page: Page): Promise<void> {
 }
 
 describe.each(CALLS)('the $name call', (call) => {
-  let app: E2E;
-
-  beforeAll(async () => {
-    app = await startE2E();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = e2eSuite();
   beforeEach(async () => {
     await app.service.reset();
   });

@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consoleLines, startE2E, type E2E } from './harness';
+import { consoleLines, e2eSuite } from './harness';
 import { pullDown } from './gestures';
 
 /** The phone loses its network in the middle of a load, and gets it back. */
@@ -16,14 +16,7 @@ async function toListEnd(page: Page): Promise<void> {
 }
 
 describe('offline and back online', () => {
-  let app: E2E;
-
-  beforeAll(async () => {
-    app = await startE2E();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = e2eSuite();
   beforeEach(async () => {
     await app.service.reset();
   });

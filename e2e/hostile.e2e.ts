@@ -1,6 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consoleLines, startE2E, storageOf, type E2E } from './harness';
+import { consoleLines, e2eSuite, storageOf } from './harness';
 
 /**
  * What the service sends is data, never markup; a session leaves no secret behind in the console,
@@ -29,14 +29,7 @@ async function watchViolations(page: Page): Promise<void> {
 const violations = (page: Page) => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 
 describe('hostile data and secrets', () => {
-  let app: E2E;
-
-  beforeAll(async () => {
-    app = await startE2E();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
+  const app = e2eSuite();
   beforeEach(async () => {
     await app.service.reset();
   });
