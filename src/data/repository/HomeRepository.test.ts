@@ -6,8 +6,8 @@ import { CustomerDebugTipModel } from '@/model/CustomerDebugTipModel';
 import { overlay } from '@/platform/Overlay';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
-import { EARLY_PAGE_MAX_AGE_MS, HomeRepository } from './HomeRepository';
-import { itCallsByTable, openStore, RecordingClient, SHOP_AFTER, withRepoTestEnv, type ClientMode } from './repoTestKit';
+import { HomeRepository } from './HomeRepository';
+import { itCallsByTable, openStore, RecordingClient, withRepoTestEnv, type ClientMode } from './repoTestKit';
 import { readStoredVoiceConfig } from './voiceConfig';
 
 withRepoTestEnv();
@@ -377,77 +377,4 @@ it.each<[string, ClientMode, unknown, boolean]>([
 it('voicenotes sends the recording under its own file name', async () => {
   const out = await run('answer', {}, (r) => r.voicenotes(null, 31, 12, recording));
   expect((out.client.calls[0].form?.get('file') as File).name).toBe('abc.wav');
-});
-
-describe('the first page of arrivals asked for at start-up', () => {
-  const rows = [{ id: 5 }, { id: 4 }];
-
-  async function prefetched(mode: ClientMode = 'answer'): Promise<RecordingClient> {
-    await openStore();
-    const client = new RecordingClient();
-    client.mode = mode;
-    client.answer = () => rows;
-    HomeRepository.prefetchFirstPage(1, client);
-    return client;
-  }
-
-  it("is asked for at once and answers the home tab's first load without a second call or an indicator", async () => {
-    const client = await prefetched();
-    expect(client.calls.map((c) => [c.path, c.params])).toEqual([['/user/history/notices', { shop_id: 7, type: 1, id: 0, limit: 10 }]]);
-    await vi.advanceTimersByTimeAsync(0);
-    const show = vi.spyOn(overlay, 'showLoading');
-    await expect(new HomeRepository(client).homeCustomerList(1, { showLoading: true })).resolves.toEqual(rows);
-    expect(client.calls).toHaveLength(1);
-    expect(show).not.toHaveBeenCalled();
-  });
-
-  it.each([
-    ['another filter', () => undefined, (r: HomeRepository) => r.homeCustomerList(2, { showLoading: true })],
-    ['a next page', () => undefined, (r: HomeRepository) => r.homeCustomerList(1, { lastid: 880 })],
-    ['another shop', () => void SpUtil.putInt(SpKeys.currentShopId, SHOP_AFTER), (r: HomeRepository) => r.homeCustomerList(1)],
-    ['a load too late', () => vi.advanceTimersByTime(EARLY_PAGE_MAX_AGE_MS + 1), (r: HomeRepository) => r.homeCustomerList(1)],
-  ])('is not taken by %s, and no later load takes it either', async (_name, before, load) => {
-    const client = await prefetched();
-    before();
-    const repo = new HomeRepository(client);
-    const first = load(repo);
-    await vi.advanceTimersByTimeAsync(1);
-    await first;
-    expect(client.calls).toHaveLength(2);
-    const again = repo.homeCustomerList(1);
-    await vi.advanceTimersByTimeAsync(1);
-    await again;
-    expect(client.calls).toHaveLength(3);
-  });
-
-  it('shows the indicator while its answer is still on the way, and hides it once in', async () => {
-    await openStore();
-    let answer: (v: unknown[]) => void = () => undefined;
-    const client = new RecordingClient();
-    vi.spyOn(client, 'requestList').mockImplementation(() => new Promise((resolve) => (answer = resolve)));
-    HomeRepository.prefetchFirstPage(1, client);
-    const show = vi.spyOn(overlay, 'showLoading');
-    const dismiss = vi.spyOn(overlay, 'dismissLoading');
-    const load = new HomeRepository(client).homeCustomerList(1, { showLoading: true });
-    await vi.advanceTimersByTimeAsync(1);
-    expect(show).toHaveBeenCalledTimes(1);
-    expect(dismiss).not.toHaveBeenCalled();
-    answer(rows);
-    await expect(load).resolves.toEqual(rows);
-    expect(dismiss).toHaveBeenCalled();
-  });
-
-  it.each([
-    ['nothing', 'null' as const, { ok: true, value: [] }],
-    ['an answer that does not fit', 'reject' as const, { ok: false }],
-  ])('hands %s on as the load would have met it', async (_name, mode, outcome) => {
-    const client = await prefetched(mode);
-    const load = new HomeRepository(client).homeCustomerList(1, { showLoading: true });
-    const got = await load.then(
-      (value) => ({ ok: true, value }),
-      () => ({ ok: false }),
-    );
-    expect(got).toEqual(outcome);
-    expect(client.calls).toHaveLength(1);
-  });
 });

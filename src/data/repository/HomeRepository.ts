@@ -9,7 +9,7 @@ import type {
 } from '@/model';
 import { overlay } from '@/platform/Overlay';
 import { defaultClient } from './defaultClient';
-import { codeOnly, currentShopId, joinIds, list, one, repoCall, upload, type CallSpec, type Params, type RepoClient } from './repoCall';
+import { codeOnly, joinIds, list, one, repoCall, upload, type CallSpec, type Params, type RepoClient } from './repoCall';
 import { fileForm, ownFileName, type LocalFile } from './uploadFile';
 import { defaultVoiceConfig, storeVoiceConfigText } from './voiceConfig';
 
@@ -169,75 +169,16 @@ const mergeSpecs: Record<number, CallSpec<MergeArgs, CustomerModel[] | null>> = 
   100: HomeCalls.mergeByName,
 };
 
-/**
- * How long a first page asked for at start-up may stand in for the home tab's own first load. The
- * push channel only connects once the list is drawn, so an older answer would leave out arrivals
- * that neither the list nor the channel brings.
- */
-export const EARLY_PAGE_MAX_AGE_MS = 2000;
-
-interface EarlyPage {
-  shopId: number;
-  type: number;
-  at: number;
-  settled: boolean;
-  answer: Promise<CustomerModel[] | null>;
-}
-
 /** Arrivals, customer records and their edits, face pictures, face merging, the voice configuration. */
 export class HomeRepository {
-  private static early: EarlyPage | null = null;
-
   constructor(private readonly client: RepoClient = defaultClient()) {}
-
-  /**
-   * Asks for the first page of arrivals while the home tab's code is still on its way; the tab's
-   * first load of the same filter and shop then takes this answer instead of asking again. Its
-   * outcome, a failure included, is the one that load would have met.
-   */
-  static prefetchFirstPage(type: number, client: RepoClient = defaultClient()): void {
-    const page: EarlyPage = {
-      shopId: currentShopId(),
-      type,
-      at: Date.now(),
-      settled: false,
-      answer: repoCall(client, { ...HomeCalls.homeCustomerList, wait: false }, type, 0, false),
-    };
-    const settle = () => {
-      page.settled = true;
-    };
-    page.answer.then(settle, settle);
-    HomeRepository.early = page;
-  }
-
-  /** The start-up page, once, if it answers exactly this load; any later load asks the service. */
-  private static takeEarly(type: number, lastid: number): EarlyPage | null {
-    const page = HomeRepository.early;
-    HomeRepository.early = null;
-    if (!page || lastid !== 0 || page.type !== type || page.shopId !== currentShopId()) return null;
-    return Date.now() - page.at <= EARLY_PAGE_MAX_AGE_MS ? page : null;
-  }
 
   /** `type` 1 all, 2 members, 3 new, 4 returning, 5 blacklist, 6 safety alarms; `lastid` 0 for the first page. */
   async homeCustomerList(
     type: number,
     { lastid = 0, showLoading = false }: { lastid?: number; showLoading?: boolean } = {},
   ): Promise<CustomerModel[]> {
-    const early = HomeRepository.takeEarly(type, lastid);
-    if (early) return (await HomeRepository.awaitEarly(early, showLoading)) ?? [];
     return (await repoCall(this.client, HomeCalls.homeCustomerList, type, lastid, showLoading)) ?? [];
-  }
-
-  // An answer already in hand is drawn at once: an indicator shown and hidden in the same turn
-  // would only cost the first screen its time.
-  private static async awaitEarly(early: EarlyPage, showLoading: boolean): Promise<CustomerModel[] | null> {
-    if (!showLoading || early.settled) return early.answer;
-    overlay.showLoading();
-    try {
-      return await early.answer;
-    } finally {
-      overlay.dismissLoading();
-    }
   }
 
   async historyVisitList(customerId: number, page: number, { showLoading = false }: { showLoading?: boolean } = {}): Promise<CustomerModel[]> {
