@@ -1,12 +1,39 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { cspPlugin } from './vite-plugins/csp';
 import { fileURLToPath, URL } from 'node:url';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
 
+/**
+ * A signed-in start runs nearly every function of the entry, tab bar and home chunks at once. The
+ * hint lets V8 compile them while the file streams in, off the main thread, rather than one by
+ * one on first call in the middle of drawing the first screen.
+ */
+function compileHints(): Plugin {
+  const eager = /^(HomePage|QVTabbarController)$/;
+  return {
+    name: 'compile-hints',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !(chunk.isEntry || eager.test(chunk.name))) continue;
+        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        // One line more at the top: the map's lines move down by one, wherever the map is kept.
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        const file = bundle[`${chunk.fileName}.map`];
+        if (file?.type === 'asset' && typeof file.source === 'string') {
+          const map = JSON.parse(file.source) as { mappings: string };
+          map.mappings = `;${map.mappings}`;
+          file.source = JSON.stringify(map);
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspPlugin()],
+  plugins: [react(), cspPlugin(), compileHints()],
   resolve: {
     alias: {
       '@': r('./src'),
