@@ -36,7 +36,7 @@ export class CustomerListBloc extends ListBloc<CustomerEvent, CustomerModel> {
         await this.fetchNext(state, emit, () => this.repository.homeCustomerList(event.type, { lastid: event.lastid }));
         return;
       case 'CustomerListAddAtFirst':
-        return emit(ListStates.loaded([event.newVoiceCustomer, ...(state.kind === 'loaded' ? state.posts : [])], false));
+        return emit(ListStates.loaded([event.newVoiceCustomer].concat(state.kind === 'loaded' ? state.posts : []), false));
       case 'CustomerListUpdateEdit':
         return this.updateEdit(state, emit, event.customer);
     }

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { StateSource } from './Bloc';
 
 interface Pending<S> {
@@ -15,6 +15,10 @@ interface Pending<S> {
  */
 export function useBlocState<S>(bloc: StateSource<S>): S {
   const [pending, setPending] = useState<Pending<S>>(() => ({ source: bloc, queue: [bloc.state] }));
+  // The state last committed to the screen. A new state arriving when nothing else waits can take
+  // its place at once: the one before has been drawn, and queueing behind it would cost a render
+  // that draws nothing new (one for every pushed arrival).
+  const committed = useRef<S | undefined>(undefined);
   let current = pending;
   if (pending.source !== bloc) {
     current = { source: bloc, queue: [bloc.state] };
@@ -28,6 +32,7 @@ export function useBlocState<S>(bloc: StateSource<S>): S {
           if (p.source !== bloc) return p;
           // The first delivery replays the current state, which is often the one already queued.
           if (p.queue[p.queue.length - 1] === state) return p;
+          if (p.queue.length === 1 && committed.current === p.queue[0]) return { source: bloc, queue: [state] };
           return { source: bloc, queue: [...p.queue, state] };
         }),
       ),
@@ -35,6 +40,7 @@ export function useBlocState<S>(bloc: StateSource<S>): S {
   );
 
   useEffect(() => {
+    committed.current = current.queue[0];
     if (current.queue.length < 2) return;
     // Keyed on this very render's queue, so running twice (strict mode) still advances once.
     setPending((p) => (p === current ? { source: p.source, queue: p.queue.slice(1) } : p));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CustomerListBloc } from '@/bloc/CustomerListBloc';
 import { useBlocState } from '@/bloc/useBlocState';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
@@ -15,7 +15,6 @@ import { AlarmCustomerItem } from '@/widget/home/AlarmCustomerItem';
 import { IntoShopCustomerItem } from '@/widget/home/IntoShopCustomerItem';
 import { isAlarm } from '@/widget/home/intoShopRowText';
 import { showPictureView } from '@/widget/PictureView/PictureView';
-import { rowKeys } from '@/widget/home/prependAnchor';
 import { ARRIVAL_ROW_HEIGHT } from '@/widget/home/rowLayout';
 import { WindowedRefreshList } from '@/widget/home/WindowedRefreshList';
 import { ChannelGate } from './ChannelGate';
@@ -49,6 +48,11 @@ async function openLiveVideo(customer: CustomerModel): Promise<void> {
   void RouteUtil.pushNamed('/LivePlayPage', { deviceId: device.serialnumber ?? '', username: device.account ?? '', password: device.password ?? '' });
 }
 
+/** Written only on a change: the list redraws for every pushed arrival. */
+function markNoNetwork(value: 0 | 1): void {
+  if (SpUtil.getInt(SpKeys.homeShowNoNetwork, -1) !== value) SpUtil.putInt(SpKeys.homeShowNoNetwork, value);
+}
+
 /** The home tab's arrivals, newest first, pushed ones on top; it starts the push channel once loaded. */
 export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProps) {
   const state = useBlocState(bloc);
@@ -75,10 +79,10 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
   // Every drawing of the loaded list, also one caused by the home page redrawing.
   useEffect(() => {
     if (state.kind === 'loaded') {
-      SpUtil.putInt(SpKeys.homeShowNoNetwork, 0);
+      markNoNetwork(0);
       gate.drawn();
     } else if (state.kind === 'noNetwork') {
-      SpUtil.putInt(SpKeys.homeShowNoNetwork, 1);
+      markNoNetwork(1);
     }
   });
 
@@ -120,14 +124,11 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
   }, []);
   const onVideo = useCallback((customer: CustomerModel) => void openLiveVideo(customer), []);
 
-  const posts = state.kind === 'loaded' ? state.posts : null;
-  const keys = useMemo(() => (posts ? rowKeys(posts, (c) => c.id) : []), [posts]);
   const domain = SpUtil.getString(SpKeys.domain);
 
   return (
     <WindowedRefreshList<CustomerModel>
       state={state}
-      keys={keys}
       rowHeight={ARRIVAL_ROW_HEIGHT}
       pullEnabled={pullEnabled}
       onRefresh={onRefresh}

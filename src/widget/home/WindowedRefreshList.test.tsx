@@ -1,7 +1,8 @@
 import { act, render } from '@testing-library/react';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ListState } from '@/widget/common/RefreshList/ListState';
-import { offsetAfterPrepend, prependedCount, rowKeys } from './prependAnchor';
+import { offsetAfterPrepend, prependedCount, RowKeys } from './prependAnchor';
+import { rowRange } from './rowWindow';
 import { WindowedRefreshList } from './WindowedRefreshList';
 
 const ROW = 96;
@@ -32,7 +33,6 @@ function List({ posts }: { posts: Row[] }) {
   return (
     <WindowedRefreshList<Row>
       state={loaded(posts)}
-      keys={rowKeys(posts, (r) => r.id)}
       rowHeight={ROW}
       renderItem={(r) => <div className="row">arrival {r.id}</div>}
       onRefresh={() => undefined}
@@ -58,36 +58,73 @@ describe('the windowed arrivals list', () => {
   });
 
   it('a row prepended while scrolled down keeps the rows in view where they were', async () => {
-    const { rerender } = render(<List posts={rows(1, 3000)} />);
+    const shown = rows(1, 3000);
+    const { rerender } = render(<List posts={shown} />);
     await act(async () => {
       scroller().scrollTop = 50 * ROW;
       scroller().dispatchEvent(new Event('scroll'));
     });
-    rerender(<List posts={rows(1, 3002)} />);
+    await vi.waitFor(() => expect(drawnIds()).toContain(3000 - 50));
+    rerender(<List posts={[...rows(3001, 3002), ...shown]} />);
     expect(scroller().scrollTop).toBe(52 * ROW);
+    // The window moved with the offset in the same commit: the row at the top is still drawn.
+    expect(drawnIds()).toContain(3000 - 50);
   });
 
   it('at the top the list stays at the top, so the new arrival is in view', async () => {
-    const { rerender } = render(<List posts={rows(1, 100)} />);
+    const shown = rows(1, 100);
+    const { rerender } = render(<List posts={shown} />);
     await vi.waitFor(() => expect(drawnIds()[0]).toBe(100));
-    rerender(<List posts={rows(1, 101)} />);
+    rerender(<List posts={[...rows(101, 101), ...shown]} />);
     expect(scroller().scrollTop).toBe(0);
     await vi.waitFor(() => expect(drawnIds()[0]).toBe(101));
   });
+
+  it('a prepend moves the drawn rows rather than rebuilding them', async () => {
+    const shown = rows(1, 100);
+    const { rerender } = render(<List posts={shown} />);
+    await vi.waitFor(() => expect(drawnIds()[0]).toBe(100));
+    const before = [...document.querySelectorAll('.row')].find((e) => e.textContent === 'arrival 99');
+    rerender(<List posts={[...rows(101, 101), ...shown]} />);
+    const after = [...document.querySelectorAll('.row')].find((e) => e.textContent === 'arrival 99');
+    expect(after).toBe(before);
+  });
+
+  it('the same record listed twice draws two rows', async () => {
+    const shown = rows(1, 3);
+    render(<List posts={[shown[0], ...shown]} />);
+    await vi.waitFor(() => expect(drawnIds()).toEqual([3, 3, 2, 1]));
+  });
 });
 
-describe('row keys and the prepend offset', () => {
-  it('keys follow the record ids; repeats and missing ids stay unique', () => {
-    expect(rowKeys([{ id: 3 }, { id: 2 }, { id: 3 }, {}], (r: { id?: number }) => r.id)).toEqual(['3', '2', '3#1', 'row']);
+describe('row keys, the window and the prepend offset', () => {
+  it('a record keeps its key; distinct records never share one, whatever their ids', () => {
+    const keys = new RowKeys<Row>();
+    const a = { id: 3 };
+    const b = { id: 3 };
+    expect(keys.keyOf(a)).toBe(keys.keyOf(a));
+    expect(keys.keyOf(a)).not.toBe(keys.keyOf(b));
+  });
+
+  const [r9, r8, r7, r6] = rows(6, 9);
+  it.each([
+    ['two rows on top', r7, [r9, r8, r7, r6], 2],
+    ['nothing new', r7, [r7, r6], 0],
+    ['a reload with other records', r7, rows(6, 9), 0],
+    ['nothing shown before', undefined, [r9], 0],
+  ] as const)('prepended: %s', (_name, first, items, added) => {
+    expect(prependedCount<Row>(first, items)).toBe(added);
   });
 
   it.each([
-    ['two rows on top', '7', ['9', '8', '7', '6'], 2],
-    ['nothing new', '7', ['7', '6'], 0],
-    ['a reload with other rows', '7', ['20', '19'], 0],
-    ['nothing shown before', undefined, ['1'], 0],
-  ] as const)('%s', (_name, first, keys, added) => {
-    expect(prependedCount(first, keys)).toBe(added);
+    ['top of a long list', 0, 690, 5000, 2, { start: 0, end: 10 }],
+    ['scrolled into the middle', 50 * ROW + 10, 690, 5000, 2, { start: 48, end: 60 }],
+    ['near the end', 4995 * ROW, 690, 5000, 2, { start: 4993, end: 5000 }],
+    ['scrolled past a list that shrank', 900 * ROW, 690, 20, 2, { start: 20, end: 20 }],
+    ['a box not yet measured counts as a screen', 0, 0, 5000, 0, { start: 0, end: 8 }],
+    ['an empty list', 0, 690, 0, 2, { start: 0, end: 0 }],
+  ])('window: %s', (_name, top, height, count, overscan, range) => {
+    expect(rowRange(top, height, ROW, count, overscan)).toEqual(range);
   });
 
   it('shifts by whole rows only when scrolled down', () => {

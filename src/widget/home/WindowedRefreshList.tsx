@@ -1,6 +1,5 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useLayoutEffect, useRef, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { QVCustomFooter } from '@/widget/common/QVCustomFooter/QVCustomFooter';
 import { HEADER_COMPLETE_MS, HEADER_HEIGHT, QVCustomHeader } from '@/widget/common/QVCustomHeader/QVCustomHeader';
 import { QVLoadFailure } from '@/widget/common/QVLoadFailure/QVLoadFailure';
@@ -9,12 +8,11 @@ import { QVNoDataPage } from '@/widget/common/QVNoDataPage/QVNoDataPage';
 import { QVNoNetwork } from '@/widget/common/QVNoNetwork/QVNoNetwork';
 import { canLoadMore, type ListState } from '@/widget/common/RefreshList/ListState';
 import { usePullActions } from '@/widget/common/RefreshList/usePullActions';
-import { offsetAfterPrepend, prependedCount } from './prependAnchor';
+import { offsetAfterPrepend, prependedCount, RowKeys } from './prependAnchor';
+import { rowRange } from './rowWindow';
 
 export interface WindowedRefreshListProps<T> {
   state: ListState<T>;
-  /** Keys of `state`'s rows (loaded state), stable across prepends. */
-  keys: readonly string[];
   rowHeight: number;
   renderItem: (item: T) => ReactNode;
   /** Pull-down. */
@@ -36,7 +34,7 @@ export interface WindowedRefreshListProps<T> {
  * top while the user has scrolled down shifts the offset by its height, so the rows being read stay
  * where they are.
  */
-export function WindowedRefreshList<T>(props: WindowedRefreshListProps<T>) {
+export function WindowedRefreshList<T extends object>(props: WindowedRefreshListProps<T>) {
   const { state, onRefresh, onRetry = onRefresh } = props;
   if (state.kind === 'uninitialized') return <QVLoadingPage />;
   if (state.kind === 'error') return <QVLoadFailure onRetry={onRetry} />;
@@ -44,9 +42,14 @@ export function WindowedRefreshList<T>(props: WindowedRefreshListProps<T>) {
   return <LoadedRows {...props} state={state} />;
 }
 
-function LoadedRows<T>({
+interface Viewport {
+  /** Index of the first row at the top of the scroll box. */
+  first: number;
+  height: number;
+}
+
+function LoadedRows<T extends object>({
   state,
-  keys,
   rowHeight,
   renderItem,
   onRefresh,
@@ -59,28 +62,75 @@ function LoadedRows<T>({
   const scrollRef = useRef<HTMLDivElement>(null);
   const { refresh, loadMore, footerStatus, renderHeader } = usePullActions<T>(state, { onRefresh, onLoadMore, settleTimeoutMs });
   const posts = state.posts;
+  const [rowKeys] = useState(() => new RowKeys<T>());
+  const [view, setView] = useState<Viewport>({ first: 0, height: 0 });
+  // The offset as last seen by a scroll event: reading the live one right after a row went on top
+  // would force a layout for every pushed arrival, when at the top (the usual case) none is needed.
+  const lastTop = useRef(0);
 
-  const virtualizer = useVirtualizer({
-    count: posts.length,
-    getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowHeight,
-    getItemKey: (i) => keys[i] ?? i,
-    overscan,
-  });
+  // Only a change of the first visible row or of the box's height draws anew, not every scroll event.
+  const sync = useCallback(() => {
+    const el = scrollRef.current;
+    if (!el) return;
+    lastTop.current = el.scrollTop;
+    const next = { first: Math.floor(lastTop.current / rowHeight), height: el.clientHeight };
+    setView((v) => (v.first === next.first && v.height === next.height ? v : next));
+  }, [rowHeight]);
 
-  // Before paint, so the rows in view never visibly jump when one is put on top.
-  const firstKey = useRef<string | undefined>(keys[0]);
   useLayoutEffect(() => {
     const el = scrollRef.current;
-    const added = prependedCount(firstKey.current, keys);
-    firstKey.current = keys[0];
-    if (!el || added === 0) return;
+    if (!el) return;
+    sync();
+    el.addEventListener('scroll', sync, { passive: true });
+    // The box changes height when a banner above it comes or goes.
+    const resize = typeof ResizeObserver === 'function' ? new ResizeObserver(sync) : null;
+    resize?.observe(el);
+    return () => {
+      el.removeEventListener('scroll', sync);
+      resize?.disconnect();
+    };
+  }, [sync]);
+
+  // Before paint, so the rows in view never visibly jump when one is put on top; the window is
+  // moved in the same commit, since the scroll event would only come a frame later.
+  const firstItem = useRef<T | undefined>(posts[0]);
+  useLayoutEffect(() => {
+    const el = scrollRef.current;
+    const added = prependedCount(firstItem.current, posts);
+    firstItem.current = posts[0];
+    if (!el || added === 0 || lastTop.current <= 0) return;
     const top = offsetAfterPrepend(el.scrollTop, added, rowHeight);
-    if (top !== el.scrollTop) el.scrollTop = top;
-  }, [keys, rowHeight]);
+    if (top !== el.scrollTop) {
+      el.scrollTop = top;
+      sync();
+    }
+  }, [posts, rowHeight, sync]);
+
+  // The offset is kept to whole rows; one row more below covers the part of a row scrolled past.
+  const { start, end } = rowRange(view.first * rowHeight, view.height > 0 ? view.height + rowHeight : 0, rowHeight, posts.length, overscan);
+  const rows: ReactNode[] = [];
+  const drawn = new Set<string>();
+  for (let i = start; i < end; i++) {
+    const item = posts[i];
+    let key = rowKeys.keyOf(item);
+    // The same record listed twice still needs two distinct rows.
+    if (drawn.has(key)) key = `${key}@${i}`;
+    drawn.add(key);
+    rows.push(
+      <div
+        key={key}
+        data-index={i}
+        // Placed from the bottom: a row put on top leaves every drawn row's place unchanged, so
+        // only the new row is styled and laid out.
+        style={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: rowHeight, transform: `translateY(${(i + 1 - posts.length) * rowHeight}px)` }}
+      >
+        {renderItem(item)}
+      </div>,
+    );
+  }
 
   return (
-    <div ref={scrollRef} className="qv-windowed-list" style={{ height: '100%', overflowY: 'auto', WebkitOverflowScrolling: 'touch' }}>
+    <div ref={scrollRef} className="qv-windowed-list" style={{ height: '100%', overflowY: 'auto', overflowAnchor: 'none', WebkitOverflowScrolling: 'touch' }}>
       <PullToRefresh
         disabled={!pullEnabled}
         onRefresh={refresh}
@@ -92,17 +142,8 @@ function LoadedRows<T>({
         {posts.length === 0 ? (
           <QVNoDataPage text={emptyText} />
         ) : (
-          <div className="qv-windowed-rows" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-            {virtualizer.getVirtualItems().map((v) => (
-              <div
-                key={v.key}
-                data-index={v.index}
-                data-key={v.key}
-                style={{ position: 'absolute', top: 0, left: 0, right: 0, height: rowHeight, transform: `translateY(${v.start}px)` }}
-              >
-                {renderItem(posts[v.index])}
-              </div>
-            ))}
+          <div className="qv-windowed-rows" style={{ position: 'relative', height: posts.length * rowHeight }}>
+            {rows}
           </div>
         )}
         {pullEnabled && posts.length > 0 && (

@@ -1,12 +1,11 @@
-import type { Key } from 'react';
-
 /**
  * How many rows were put in front of the rows shown before: the new index of the old first row.
- * A list whose old first row is gone (a reload) counts as nothing prepended.
+ * A list whose old first row is gone (a reload brings new records) counts as nothing prepended.
+ * The search stops at the old first row, so a row pushed on top of thousands costs one step.
  */
-export function prependedCount(previousFirst: Key | undefined, keys: readonly Key[]): number {
+export function prependedCount<T>(previousFirst: T | undefined, items: readonly T[]): number {
   if (previousFirst === undefined) return 0;
-  const i = keys.indexOf(previousFirst);
+  const i = items.indexOf(previousFirst);
   return i > 0 ? i : 0;
 }
 
@@ -19,16 +18,20 @@ export function offsetAfterPrepend(scrollTop: number, added: number, rowHeight: 
 }
 
 /**
- * Stable row keys from the record ids; a repeated or missing id gets a suffix so keys stay unique
- * without changing the keys of the other rows.
+ * Row keys that belong to the record, not to its place: a record keeps its key when rows are put
+ * on top or pages are added below, so its drawn row is moved rather than rebuilt. Keys are handed
+ * out on first sight, only for rows that are drawn, and are forgotten with the record.
  */
-export function rowKeys<T>(items: readonly T[], idOf: (item: T) => unknown): string[] {
-  const seen = new Map<string, number>();
-  return items.map((item) => {
-    const id = idOf(item);
-    const base = typeof id === 'number' || typeof id === 'string' ? String(id) : 'row';
-    const n = seen.get(base) ?? 0;
-    seen.set(base, n + 1);
-    return n === 0 ? base : `${base}#${n}`;
-  });
+export class RowKeys<T extends object> {
+  private readonly keys = new WeakMap<T, string>();
+  private next = 0;
+
+  keyOf(item: T): string {
+    let key = this.keys.get(item);
+    if (key === undefined) {
+      key = `r${(this.next += 1)}`;
+      this.keys.set(item, key);
+    }
+    return key;
+  }
 }
