@@ -32,7 +32,18 @@ async function fill(session: BenchSession, page: Page, shopId: number, count: nu
   }
 }
 
+/**
+ * The app's heap, not the instruments': the simulated speech and chime keep a record of every call
+ * for the tests to read, which is no part of the app, so those records are emptied first.
+ */
 async function heapMB(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const p = (window as unknown as { __platform: Record<string, { clearCalls?: () => void; spoken?: unknown[] }> }).__platform;
+    for (const m of Object.values(p)) {
+      m?.clearCalls?.();
+      if (Array.isArray(m?.spoken)) m.spoken.length = 0;
+    }
+  });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = await cdp.send('Runtime.getHeapUsage');

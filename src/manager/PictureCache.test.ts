@@ -106,6 +106,19 @@ describe('PictureCache', () => {
     expect(await c.totalBytes()).toBe(800);
   });
 
+  it('a burst of new pictures ends within the bound, checked in a few passes rather than one per picture', async () => {
+    const d = device();
+    const c = d.open({ maxEntries: 5 });
+    const listed = vi.spyOn(MemoryPictureIndex.prototype, 'list');
+    const urls = Array.from({ length: 40 }, (_, i) => `p${i}`);
+    const shown = await Promise.all(urls.map((u) => c.get(u)));
+    expect(shown.every((u) => u.startsWith('blob:'))).toBe(true);
+    expect(d.rows.size).toBe(5);
+    expect(d.files()).toHaveLength(5);
+    expect(listed.mock.calls.length).toBeLessThan(10);
+    listed.mockRestore();
+  });
+
   it('treats a picture not shown for 30 days as gone', async () => {
     const d = device();
     await d.open().get('a');

@@ -80,6 +80,13 @@ export class PictureCache {
   private readonly inflight = new Map<string, Promise<string>>();
   /** Bumped by `clear`, so a download that was under way does not refill the emptied cache. */
   private generation = 0;
+  /**
+   * The bounds check under way and the one queued behind it. A burst of arrivals stores dozens of
+   * pictures at once; each running its own check would list the whole index each time and hold
+   * all those lists at once. One queued check covers every picture stored before it starts.
+   */
+  private enforcing: Promise<void> | null = null;
+  private enforceNext: Promise<void> | null = null;
 
   constructor(deps: Partial<PictureCacheDeps> = {}) {
     this.deps = { ...defaultDeps(), ...deps };
@@ -145,7 +152,7 @@ export class PictureCache {
     const key = this.deps.newKey();
     await store.write(key, blob, blob.type);
     await index.put({ url, key, size: blob.size, lastUsed: now });
-    await this.enforce(index, store);
+    await this.enforceSoon(index, store);
     return this.remember(url, blob);
   }
 
@@ -153,6 +160,23 @@ export class PictureCache {
     const u = this.deps.createObjectURL(blob);
     this.objectUrls.set(url, u);
     return u;
+  }
+
+  /** Settles once a bounds check that started after this call has run. */
+  private enforceSoon(index: PictureIndex, store: FileStore): Promise<void> {
+    if (!this.enforcing) {
+      this.enforcing = this.enforce(index, store).finally(() => {
+        this.enforcing = null;
+      });
+      return this.enforcing;
+    }
+    this.enforceNext ??= this.enforcing
+      .catch(() => undefined)
+      .then(() => {
+        this.enforceNext = null;
+        return this.enforceSoon(index, store);
+      });
+    return this.enforceNext;
   }
 
   /** Stale entries out, then the least recently used until both bounds hold. */
