@@ -5,6 +5,13 @@ import type { Account, Arrival, Customer, Identity, Order, Shop, UpdateOffer } f
 
 const hash = (password: string, salt: string) => scryptSync(password, salt, 32, { N: 1024 }).toString('hex');
 
+interface ArrivalIndex {
+  of: Arrival[];
+  counted: number;
+  maxId: number;
+  visits: Map<number, Arrival[]>;
+}
+
 /** In-memory records of one service instance; `reset()` reseeds them. */
 export class Db implements Seed {
   merchants!: Seed['merchants'];
@@ -25,6 +32,7 @@ export class Db implements Seed {
   settings = { clockPolls: 3, orderPolls: 3 };
   update: UpdateOffer = Db.noUpdate();
   private seq = 900000;
+  private index: ArrivalIndex | null = null;
 
   constructor() {
     this.reset();
@@ -55,7 +63,12 @@ export class Db implements Seed {
   }
 
   nextArrivalId(): number {
-    return this.arrivals.reduce((m, a) => Math.max(m, a.id), 100000) + 1;
+    return this.arrivalIndex().maxId + 1;
+  }
+
+  /** After arrivals were repointed to another customer (a merge): the index is built anew. */
+  arrivalsChanged(): void {
+    this.index = null;
   }
 
   account(phone: string): Account | undefined {
@@ -103,7 +116,29 @@ export class Db implements Seed {
     return c;
   }
 
+  /** The customer's visits (alarms are not visits), oldest first; a new array the caller may sort. */
   arrivalsOf(customerId: number): Arrival[] {
-    return this.arrivals.filter((a) => a.customer_id === customerId && a.notice === 0);
+    return [...(this.arrivalIndex().visits.get(customerId) ?? [])];
+  }
+
+  /**
+   * Visits by customer, kept up to date as arrivals are appended: a long day of pushes would
+   * otherwise scan every arrival for every customer on each push.
+   */
+  private arrivalIndex(): ArrivalIndex {
+    let ix = this.index;
+    if (!ix || ix.of !== this.arrivals || ix.counted > this.arrivals.length) {
+      ix = { of: this.arrivals, counted: 0, maxId: 100000, visits: new Map() };
+      this.index = ix;
+    }
+    for (; ix.counted < this.arrivals.length; ix.counted++) {
+      const a = this.arrivals[ix.counted];
+      ix.maxId = Math.max(ix.maxId, a.id);
+      if (a.notice !== 0) continue;
+      const list = ix.visits.get(a.customer_id);
+      if (list) list.push(a);
+      else ix.visits.set(a.customer_id, [a]);
+    }
+    return ix;
   }
 }

@@ -71,6 +71,7 @@ export function mergeInto(db: Db, records: Customer[], fields: MergeFields): num
         moved += 1;
       }
     }
+    db.arrivalsChanged();
     kept.faces.push(...other.faces);
     other.faces = [];
     other.mergedInto = kept.id;
