@@ -9,13 +9,8 @@ import { BenchSession, root } from '../bench/session';
  * up, the heap grows with the list alone, and no timer or listener piles up.
  */
 
-/**
- * Hours of the day in the suite. Every arrival still costs the list work in proportion to its
- * length, so the whole day (LONGDAY_HOURS=8, 28,800 arrivals) takes many minutes; the suite runs
- * the first hour, checked every quarter, which already shows whether timers, listeners or the
- * heap pile up.
- */
-const HOURS = Number(process.env.LONGDAY_HOURS ?? 1);
+/** Hours of the day: the whole shop day, 28,800 arrivals, checked every quarter of an hour. */
+const HOURS = Number(process.env.LONGDAY_HOURS ?? 8);
 /** The day is checked every quarter of an hour. */
 const SEGMENT_MINUTES = 15;
 const PER_SEGMENT = SEGMENT_MINUTES * 60;
@@ -47,7 +42,7 @@ describe('a long day at the shop door', () => {
     await session?.close();
   });
 
-  it(`${HOURS} hours of one arrival a second`, { timeout: 900_000 }, async () => {
+  it(`${HOURS} hours of one arrival a second`, { timeout: 1_080_000 }, async () => {
     const { page, errors } = await session.newPage({ signedIn: true, clock: true });
     await page.locator('.qv-arrival-row').first().waitFor({ timeout: 15_000 });
     const shopId = (await page.evaluate(() => JSON.parse(localStorage.getItem('key_app_current_shop_id') ?? '0'))) as number;
