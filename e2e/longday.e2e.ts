@@ -9,8 +9,15 @@ import { BenchSession, root } from '../bench/session';
  * up, the heap grows with the list alone, and no timer or listener piles up.
  */
 
-/** Hours of the day: the whole shop day, 28,800 arrivals, checked every quarter of an hour. */
+/**
+ * Hours of the day: the whole shop day, 28,800 arrivals. The page's clock moves on five seconds
+ * at a time with one arrival pushed for each of those seconds: a browser round trip for every
+ * second would add minutes to the suite, and within a step the queue announces the arrivals one
+ * after another as it would at the door.
+ */
 const HOURS = Number(process.env.LONGDAY_HOURS ?? 8);
+/** Seconds of the page's clock per step, one arrival for each. */
+const STEP_SECONDS = 5;
 /** The day is checked every quarter of an hour. */
 const SEGMENT_MINUTES = 15;
 const PER_SEGMENT = SEGMENT_MINUTES * 60;
@@ -54,11 +61,11 @@ describe('a long day at the shop door', () => {
       let spoken = 0;
       let delivered = 0;
       for (let minute = 0; minute < SEGMENT_MINUTES; minute++) {
-        // One a second, the page's clock a second on after each: heartbeats and their answers
-        // interleave as they would, and a 300 ms sentence is over before the next arrival.
-        for (let sec = 0; sec < 60; sec++) {
-          delivered += session.running.service.push(shopId, 'old', {}).pushed;
-          await page.clock.runFor(1000);
+        // Heartbeats and their answers interleave with the arrivals as they would; the step's
+        // 300 ms sentences are over well before the next step's arrivals come.
+        for (let sec = 0; sec < 60; sec += STEP_SECONDS) {
+          for (let i = 0; i < STEP_SECONDS; i++) delivered += session.running.service.push(shopId, 'old', {}).pushed;
+          await page.clock.runFor(STEP_SECONDS * 1000);
         }
         if (minute % 5 === 4) {
           spoken += await page.evaluate(() => {
