@@ -98,6 +98,15 @@ export class BenchSession {
   }
 }
 
+/** The page's JS heap in MB, read after a full collection so that only what is kept counts. */
+export async function heapMB(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize / (1024 * 1024);
+}
+
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Polls until `check` answers a value, or fails after `timeoutMs`. */

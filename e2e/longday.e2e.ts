@@ -1,8 +1,7 @@
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { installProbes, probeCounts, type ProbeCounts } from '../bench/probes';
-import { BenchSession, root } from '../bench/session';
+import { BenchSession, heapMB, root } from '../bench/session';
 
 /**
  * A shop's day on Playwright's clock: an arrival every second, hour after hour. The queue keeps
@@ -28,14 +27,6 @@ const MB = 1024 * 1024;
 interface Sim {
   speech: { spoken: { state: string }[]; currentText(): string | null; clearCalls(): void };
   chime: { calls: unknown[] };
-}
-
-async function heapMB(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize / MB;
 }
 
 describe('a long day at the shop door', () => {

@@ -1,9 +1,8 @@
 import type { Page } from 'playwright-core';
 import { frameInterval, installProbes, paintedAt, startFrames, stopFrames, watchPaint } from '../probes';
 import { median, percentile, type Figure } from '../report';
-import { BenchSession, sleep, until } from '../session';
+import { BenchSession, heapMB, sleep, until } from '../session';
 
-const MB = 1024 * 1024;
 const SAMPLES = 60;
 /** Rows in the list while measured; a smaller count only for a quick look at the instrument. */
 const ROWS = Number(process.env.BENCH_FEED_ROWS ?? 10_000);
@@ -36,7 +35,7 @@ async function fill(session: BenchSession, page: Page, shopId: number, count: nu
  * The app's heap, not the instruments': the simulated speech and chime keep a record of every call
  * for the tests to read, which is no part of the app, so those records are emptied first.
  */
-async function heapMB(page: Page): Promise<number> {
+async function appHeapMB(page: Page): Promise<number> {
   await page.evaluate(() => {
     const p = (window as unknown as { __platform: Record<string, { clearCalls?: () => void; spoken?: unknown[] }> }).__platform;
     for (const m of Object.values(p)) {
@@ -44,11 +43,7 @@ async function heapMB(page: Page): Promise<number> {
       if (Array.isArray(m?.spoken)) m.spoken.length = 0;
     }
   });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-  await cdp.detach();
-  return usedSize / MB;
+  return heapMB(page);
 }
 
 /** Share of frames missed while frames were recorded, against the reference interval. */
@@ -130,9 +125,9 @@ export async function feed(dist: string): Promise<Figure[]> {
     const frames = await page.evaluate(stopFrames);
     const dropped = droppedShare(frames, interval);
 
-    const heap10k = await heapMB(page);
+    const heap10k = await appHeapMB(page);
     await fill(session, page, shopId, ROWS, 2_000_000);
-    const heap20k = await heapMB(page);
+    const heap20k = await appHeapMB(page);
 
     return [
       {
