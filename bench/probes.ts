@@ -53,7 +53,8 @@ export function installProbes(): void {
   w.WebSocket = CountedSocket;
   w.__probe = {
     counts: () => {
-      const bus = (window as unknown as { __platform?: { bus?: { listenerCount(): number } } }).__platform?.bus;
+      const bus = (window as unknown as { __platform?: { bus?: { listenerCount(): number } } }).__platform
+        ?.bus;
       return { timers: live.size, sockets: sockets.size, listeners: bus ? bus.listenerCount() : -1 };
     },
   };
@@ -114,7 +115,10 @@ export function frameInterval(n: number): Promise<number> {
       ts.push(t);
       if (ts.length < n) requestAnimationFrame(step);
       else {
-        const d = ts.slice(1).map((v, i) => v - ts[i]).sort((a, b) => a - b);
+        const d = ts
+          .slice(1)
+          .map((v, i) => v - ts[i])
+          .sort((a, b) => a - b);
         resolve(d[Math.floor(d.length / 2)]);
       }
     };

@@ -7,8 +7,24 @@ const run = (cmd, args) => spawnSync(cmd, args, { stdio: 'inherit', env }).statu
 
 // Output folders match the ignored dist-e2e* pattern and nobody else's folder.
 const builds = [
-  ['dist-e2e-bench-prod', ['vite', 'build', '--outDir', 'dist-e2e-bench-prod', '--emptyOutDir', '--sourcemap', 'hidden', '--logLevel', 'warn']],
-  ['dist-e2e-bench', ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e-bench', '--emptyOutDir', '--logLevel', 'warn']],
+  [
+    'dist-e2e-bench-prod',
+    [
+      'vite',
+      'build',
+      '--outDir',
+      'dist-e2e-bench-prod',
+      '--emptyOutDir',
+      '--sourcemap',
+      'hidden',
+      '--logLevel',
+      'warn',
+    ],
+  ],
+  [
+    'dist-e2e-bench',
+    ['vite', 'build', '--mode', 'e2e', '--outDir', 'dist-e2e-bench', '--emptyOutDir', '--logLevel', 'warn'],
+  ],
 ];
 if (!process.env.BENCH_SKIP_BUILD) {
   for (const [, args] of builds) if (run('npx', args) !== 0) process.exit(1);

@@ -42,7 +42,11 @@ export class BenchSession {
 
   static async start(dist: string): Promise<BenchSession> {
     const running = await startLocalService({ port: 0, host: '127.0.0.1', staticDir: dist, demo: false });
-    const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      headless: true,
+      args: chromiumArgs,
+    });
     return new BenchSession(running, new ServiceControl(running.url), browser, dist);
   }
 
@@ -63,7 +67,9 @@ export class BenchSession {
     // tsx keeps function names through a helper the page does not have; functions handed to the
     // page (init scripts, evaluations) call it.
     await context.addInitScript('globalThis.__name = globalThis.__name || ((f) => f);');
-    const storage: Record<string, unknown> = opts.signedIn ? await signedInStorage(this.service, BENCH_PHONE) : {};
+    const storage: Record<string, unknown> = opts.signedIn
+      ? await signedInStorage(this.service, BENCH_PHONE)
+      : {};
     storage.key_isUserAgreen = 1;
     await context.addInitScript((entries: Record<string, unknown>) => {
       if (!sessionStorage.getItem('__seeded')) {
@@ -75,14 +81,17 @@ export class BenchSession {
     const page = await context.newPage();
     page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
     const cdp = await context.newCDPSession(page);
-    if (opts.cpuThrottle && opts.cpuThrottle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
+    if (opts.cpuThrottle && opts.cpuThrottle > 1)
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: opts.cpuThrottle });
     if (opts.clock) await page.clock.install();
     if (opts.navigate !== false) await page.goto(opts.path ?? '/');
     return { page, cdp, context, errors: lines };
   }
 
   openSockets(shopId?: number): number {
-    return this.running.service.hub.records.filter((r) => r.open && (shopId === undefined || r.shopId === shopId)).length;
+    return this.running.service.hub.records.filter(
+      (r) => r.open && (shopId === undefined || r.shopId === shopId),
+    ).length;
   }
 
   /** Pushes one arrival through the service's own channel; answers the time it was sent. */
@@ -110,7 +119,12 @@ export async function heapMB(page: Page): Promise<number> {
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Polls until `check` answers a value, or fails after `timeoutMs`. */
-export async function until<T>(what: string, check: () => Promise<T | null | undefined | false>, timeoutMs = 30_000, everyMs = 20): Promise<T> {
+export async function until<T>(
+  what: string,
+  check: () => Promise<T | null | undefined | false>,
+  timeoutMs = 30_000,
+  everyMs = 20,
+): Promise<T> {
   const end = Date.now() + timeoutMs;
   for (;;) {
     const v = await check();

@@ -20,7 +20,9 @@ const pushState = (page: Page) =>
   });
 
 const stackNames = (page: Page) =>
-  page.evaluate(() => (window.__platform!.navigator as { stack(): { kind: string; name: string | null }[] }).stack());
+  page.evaluate(() =>
+    (window.__platform!.navigator as { stack(): { kind: string; name: string | null }[] }).stack(),
+  );
 
 async function toastsDuring(page: Page, run: () => Promise<unknown>): Promise<string[]> {
   const before = (await toastTexts(page)).length;
@@ -77,19 +79,27 @@ describe('sign-in', () => {
   });
 
   it.each([
-    ['13800000001', 'demo123456', 'staff_1001', ['shop_id_11', 'shop_alarm_11', 'shop_id_12', 'shop_alarm_12', 'shop_id_13', 'shop_alarm_13']],
+    [
+      '13800000001',
+      'demo123456',
+      'staff_1001',
+      ['shop_id_11', 'shop_alarm_11', 'shop_id_12', 'shop_alarm_12', 'shop_id_13', 'shop_alarm_13'],
+    ],
     ['13800000005', 'staff123456', 'staff_1002', ['shop_id_11', 'shop_alarm_11']],
     ['13800000003', 'part123456', 'staff_3001', ['shop_id_11']],
-  ])('%s with one identity lands on the tab bar, signed in and registered for push', async (phone, password, alias, tags) => {
-    const page = await app.newPage({ agreed: true });
-    await signIn(page, phone, password);
-    await page.getByTestId('tabbar').waitFor();
-    expect(await storageOf(page, 'key_isLogin')).toBe(1);
-    expect(await storageOf<string>(page, 'key_app_token')).toMatch(/\./);
-    expect(await storageOf<string>(page, 'key_app_domain')).toBeTruthy();
-    await expect.poll(() => pushState(page)).toEqual({ tags, alias });
-    expect(await stackNames(page)).toEqual([{ kind: 'page', name: null }]);
-  });
+  ])(
+    '%s with one identity lands on the tab bar, signed in and registered for push',
+    async (phone, password, alias, tags) => {
+      const page = await app.newPage({ agreed: true });
+      await signIn(page, phone, password);
+      await page.getByTestId('tabbar').waitFor();
+      expect(await storageOf(page, 'key_isLogin')).toBe(1);
+      expect(await storageOf<string>(page, 'key_app_token')).toMatch(/\./);
+      expect(await storageOf<string>(page, 'key_app_domain')).toBeTruthy();
+      await expect.poll(() => pushState(page)).toEqual({ tags, alias });
+      expect(await stackNames(page)).toEqual([{ kind: 'page', name: null }]);
+    },
+  );
 
   it('an account with three identities offers one card per identity that has a shop', async () => {
     const page = await app.newPage({ agreed: true });
@@ -102,10 +112,12 @@ describe('sign-in', () => {
     await page.getByTestId('tabbar').waitFor();
     expect(await storageOf(page, 'key_app_user_id')).toBe(2002);
     expect(await storageOf(page, 'key_app_login_choose_user_list')).toBeUndefined();
-    await expect.poll(() => pushState(page)).toEqual({
-      tags: ['shop_id_21', 'shop_alarm_21', 'shop_id_22', 'shop_alarm_22'],
-      alias: 'staff_2002',
-    });
+    await expect
+      .poll(() => pushState(page))
+      .toEqual({
+        tags: ['shop_id_21', 'shop_alarm_21', 'shop_id_22', 'shop_alarm_22'],
+        alias: 'staff_2002',
+      });
   });
 });
 

@@ -46,17 +46,28 @@ beforeEach(async () => {
 });
 afterEach(async () => {
   // Closed pages close their sockets, so pushes reach only the page of the next case.
-  for (const p of pages) await p.context().close().catch(() => undefined);
+  for (const p of pages)
+    await p
+      .context()
+      .close()
+      .catch(() => undefined);
   pages = [];
 });
 
 const sockets = () => app.service.control<SocketRecord[]>('sockets');
 const openSockets = async (shopId: number) => (await sockets()).filter((s) => s.open && s.shopId === shopId);
 
-const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.speech.spokenTexts());
+const spoken = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.speech.spokenTexts());
 const speaking = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.speech.spoken.filter((r) => r.state === 'speaking').length);
-const chimes = (page: Page) => page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.chime.playCount());
+  page.evaluate(
+    () =>
+      (window as unknown as { __platform: Platform }).__platform.speech.spoken.filter(
+        (r) => r.state === 'speaking',
+      ).length,
+  );
+const chimes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.chime.playCount());
 const titles = (page: Page) => page.locator('.qv-arrival-title').allInnerTexts();
 
 async function openHome(opts: { storage?: Record<string, unknown> } = {}): Promise<Page> {
@@ -74,7 +85,8 @@ async function live(page: Page, shopId = SHOP): Promise<void> {
   await page.waitForTimeout(200);
 }
 
-const push = (customer: Record<string, unknown>, kind = 'old', shopId = SHOP) => app.service.push({ shopId, kind, customer });
+const push = (customer: Record<string, unknown>, kind = 'old', shopId = SHOP) =>
+  app.service.push({ shopId, kind, customer });
 
 describe('the live arrivals feed on the home tab', () => {
   it('a pushed returning customer goes on top of the list and is spoken', async () => {
@@ -90,19 +102,24 @@ describe('the live arrivals feed on the home tab', () => {
   it('three quick pushes are listed at once and announced one after another, never overlapping', async () => {
     const page = await openHome();
     await live(page);
-    await page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.speech.setAnswers({ outcome: 'hang' }));
+    await page.evaluate(() =>
+      (window as unknown as { __platform: Platform }).__platform.speech.setAnswers({ outcome: 'hang' }),
+    );
     for (const name of ['赵一', '钱二', '孙三']) await push({ name, visits: 4, label_str: '', memo: '' });
-    await expect.poll(async () => (await titles(page)).slice(0, 3)).toEqual([
-      '老客户，孙三，第4次到店',
-      '老客户，钱二，第4次到店',
-      '老客户，赵一，第4次到店',
-    ]);
+    await expect
+      .poll(async () => (await titles(page)).slice(0, 3))
+      .toEqual(['老客户，孙三，第4次到店', '老客户，钱二，第4次到店', '老客户，赵一，第4次到店']);
     const sentence = (name: string) => `老客户，${name}，第4次到店：`;
     await expect.poll(() => spoken(page)).toEqual([sentence('赵一')]);
     await page.waitForTimeout(500);
     expect(await spoken(page)).toHaveLength(1);
-    for (const next of [['赵一', '钱二'], ['赵一', '钱二', '孙三']]) {
-      await page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.speech.endCurrent());
+    for (const next of [
+      ['赵一', '钱二'],
+      ['赵一', '钱二', '孙三'],
+    ]) {
+      await page.evaluate(() =>
+        (window as unknown as { __platform: Platform }).__platform.speech.endCurrent(),
+      );
       await expect.poll(() => spoken(page)).toEqual(next.map(sentence));
       expect(await speaking(page)).toBe(1);
     }
@@ -125,7 +142,11 @@ describe('the live arrivals feed on the home tab', () => {
     await page.getByRole('option', { name: '新客户' }).click();
     await expect(page.locator('.qv-home-filter-name').innerText()).resolves.toBe('新客户');
     await expect
-      .poll(async () => (await app.service.requests()).filter((r) => r.path.endsWith('/user/history/notices')).map((r) => new URLSearchParams(r.query).get('type')))
+      .poll(async () =>
+        (await app.service.requests())
+          .filter((r) => r.path.endsWith('/user/history/notices'))
+          .map((r) => new URLSearchParams(r.query).get('type')),
+      )
       .toEqual(['3']);
     await push({ name: '周四', visits: 5, label_str: '', memo: '' });
     await expect.poll(() => spoken(page)).toEqual(['老客户，周四，第5次到店：']);
@@ -142,7 +163,9 @@ describe('the live arrivals feed on the home tab', () => {
     await expect.poll(async () => (await titles(page))[0]).toBe('老客户，郑六，第2次到店');
     await page.waitForTimeout(700);
     expect(await spoken(page)).toEqual([]);
-    await page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.headset.setState({ wired: 'CONNECTED' }));
+    await page.evaluate(() =>
+      (window as unknown as { __platform: Platform }).__platform.headset.setState({ wired: 'CONNECTED' }),
+    );
     await page.waitForTimeout(100);
     await push({ name: '王七', visits: 2, label_str: '', memo: '' });
     await expect.poll(() => spoken(page)).toEqual(['老客户，王七，第2次到店：']);
@@ -161,7 +184,9 @@ describe('the live arrivals feed on the home tab', () => {
     await live(page);
     const [socket] = await openSockets(SHOP);
     const heartbeats = async () =>
-      (await app.service.control<FrameRecord[]>('frames')).filter((f) => f.socketId === socket.id && f.dir === 'in' && f.text.includes('"staff_id"'));
+      (await app.service.control<FrameRecord[]>('frames')).filter(
+        (f) => f.socketId === socket.id && f.dir === 'in' && f.text.includes('"staff_id"'),
+      );
     await expect.poll(async () => (await heartbeats()).length, { timeout: 12_000 }).toBeGreaterThanOrEqual(1);
     expect(JSON.parse((await heartbeats())[0].text)).toMatchObject({ shop_id: SHOP });
     expect(await banner.count()).toBe(0);
@@ -173,7 +198,7 @@ describe('the live arrivals feed on the home tab', () => {
     const [old] = await openSockets(SHOP);
     await page.getByRole('button', { name: '门店' }).click();
     await page.getByTestId('drawer-shop').filter({ hasText: '西湖店' }).click();
-    await expect.poll(async () => (await page.locator('.qv-home-shop-name').innerText())).toContain('西湖店');
+    await expect.poll(async () => await page.locator('.qv-home-shop-name').innerText()).toContain('西湖店');
     await expect.poll(async () => (await sockets()).find((s) => s.id === old.id)?.open).toBe(false);
     await live(page, OTHER_SHOP);
 

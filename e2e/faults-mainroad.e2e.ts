@@ -30,16 +30,36 @@ interface Fault {
 }
 
 const FAULTS: Fault[] = [
-  { name: '500', rule: { status: 500, statusText: 'Internal Server Error' }, outcome: { kind: 'toast', text: 'Internal Server Error' } },
-  { name: '404', rule: { status: 404, statusText: 'Not Found' }, outcome: { kind: 'toast', text: 'Not Found' } },
+  {
+    name: '500',
+    rule: { status: 500, statusText: 'Internal Server Error' },
+    outcome: { kind: 'toast', text: 'Internal Server Error' },
+  },
+  {
+    name: '404',
+    rule: { status: 404, statusText: 'Not Found' },
+    outcome: { kind: 'toast', text: 'Not Found' },
+  },
   // A connection that dies without an answer is what a time-out ends in, without its 30 s wait.
   // Chromium silently resends a request whose reused connection died, once per idle connection,
   // so the rule outlasts the pool; what is left of it is used up before the page is used again.
-  { name: 'no answer (connection dropped)', rule: { drop: true, times: DROPS }, outcome: { kind: 'toast', text: '网络连接失败' } },
+  {
+    name: 'no answer (connection dropped)',
+    rule: { drop: true, times: DROPS },
+    outcome: { kind: 'toast', text: '网络连接失败' },
+  },
   // Not an envelope at all: the client hands the failure to the caller without a toast.
   { name: 'body that is not JSON', rule: { malformed: true }, outcome: { kind: 'unreadable' } },
-  { name: 'code 1', rule: { code: 1, message: '门店繁忙，请稍后再试' }, outcome: { kind: 'toast', text: '门店繁忙，请稍后再试' } },
-  { name: 'code 1001', rule: { code: 1001, message: '' }, outcome: { kind: 'signedOut', toast: 'token错误，请重新登录' } },
+  {
+    name: 'code 1',
+    rule: { code: 1, message: '门店繁忙，请稍后再试' },
+    outcome: { kind: 'toast', text: '门店繁忙，请稍后再试' },
+  },
+  {
+    name: 'code 1001',
+    rule: { code: 1001, message: '' },
+    outcome: { kind: 'signedOut', toast: 'token错误，请重新登录' },
+  },
   { name: 'code 1002', rule: { code: 1002, message: '' }, outcome: { kind: 'signedOut', kickNotice: true } },
 ];
 
@@ -192,7 +212,9 @@ const CALLS: Call[] = [
       await settings.waitFor({ state: 'hidden', timeout: 5000 });
       await page.getByRole('button', { name: '语音设置' }).click({ timeout: 5000 });
       await settings.waitFor();
-      await expect.poll(async () => (await page.getByTestId('voice-set-main').innerText()).length).toBeGreaterThan(0);
+      await expect
+        .poll(async () => (await page.getByTestId('voice-set-main').innerText()).length)
+        .toBeGreaterThan(0);
     },
   },
 ];
@@ -240,10 +262,14 @@ function escaped(page: Page): string[] {
 
 async function listenForRejections(page: Page): Promise<void> {
   await page.context().addInitScript(() => {
-    window.addEventListener('unhandledrejection', (e) => console.error(`unhandledrejection: ${String((e.reason as Error)?.message ?? e.reason)}`));
+    window.addEventListener('unhandledrejection', (e) =>
+      console.error(`unhandledrejection: ${String((e.reason as Error)?.message ?? e.reason)}`),
+    );
   });
   await page.evaluate(() => {
-    window.addEventListener('unhandledrejection', (e) => console.error(`unhandledrejection: ${String((e.reason as Error)?.message ?? e.reason)}`));
+    window.addEventListener('unhandledrejection', (e) =>
+      console.error(`unhandledrejection: ${String((e.reason as Error)?.message ?? e.reason)}`),
+    );
   });
 }
 
@@ -255,9 +281,13 @@ describe.each(CALLS)('the $name call', (call) => {
 
   const faults: Fault[] = [
     // Signed out already, there is nobody to sign out and nothing to tell.
-    ...FAULTS.map((f) => (!call.signedIn && f.name === 'code 1002' ? { ...f, outcome: { kind: 'quiet' } as Outcome } : f)),
+    ...FAULTS.map((f) =>
+      !call.signedIn && f.name === 'code 1002' ? { ...f, outcome: { kind: 'quiet' } as Outcome } : f,
+    ),
     { name: 'a field of the wrong type', rule: { data: call.wrongType }, outcome: { kind: 'unreadable' } },
-    ...(call.signedIn ? [{ name: 'code 1003', rule: { code: 1003, message: '' }, outcome: { kind: 'accessLost' } } as Fault] : []),
+    ...(call.signedIn
+      ? [{ name: 'code 1003', rule: { code: 1003, message: '' }, outcome: { kind: 'accessLost' } } as Fault]
+      : []),
   ];
 
   it.each(faults)('answering $name', async ({ rule, outcome }) => {
@@ -265,7 +295,9 @@ describe.each(CALLS)('the $name call', (call) => {
     await app.service.force({ path: call.path, times: 1, ...rule });
     const page = await call.open(app);
     await listenForRejections(page);
-    await expect.poll(async () => (await app.service.requests()).some((r) => r.path === call.path), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(async () => (await app.service.requests()).some((r) => r.path === call.path), { timeout: 10_000 })
+      .toBe(true);
 
     switch (outcome.kind) {
       case 'toast':
@@ -274,18 +306,22 @@ describe.each(CALLS)('the $name call', (call) => {
       case 'signedOut':
         await page.getByTestId('login-page').waitFor({ timeout: 5000 });
         if (outcome.toast) expect(await toastTexts(page)).toContain(outcome.toast);
-        if (outcome.kickNotice) await page.getByText('账号已在其它设备上登录，如非本人操').waitFor({ timeout: 5000 });
+        if (outcome.kickNotice)
+          await page.getByText('账号已在其它设备上登录，如非本人操').waitFor({ timeout: 5000 });
         break;
       case 'accessLost':
         await page.getByText('您失去了本店的访问权限').waitFor({ timeout: 5000 });
         break;
       case 'quiet':
         await page.waitForTimeout(300);
-        expect(await page.getByTestId('login-page').or(page.getByTestId('login-choose-page')).count()).toBe(1);
+        expect(await page.getByTestId('login-page').or(page.getByTestId('login-choose-page')).count()).toBe(
+          1,
+        );
         break;
       case 'unreadable':
         // Whatever the caller shows, it must not be nothing; a list shows its failure view.
-        if (call.path === '/user/history/notices') await page.getByText('无法获取内容').waitFor({ timeout: 5000 });
+        if (call.path === '/user/history/notices')
+          await page.getByText('无法获取内容').waitFor({ timeout: 5000 });
         await page.waitForTimeout(300);
         break;
     }

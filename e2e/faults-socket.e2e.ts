@@ -19,7 +19,8 @@ describe('the live feed when the channel misbehaves', () => {
   let app: E2E;
   let seq = 0;
 
-  const openSockets = async (shopId: number) => (await app.service.control<SocketRecord[]>('sockets')).filter((s) => s.open && s.shopId === shopId);
+  const openSockets = async (shopId: number) =>
+    (await app.service.control<SocketRecord[]>('sockets')).filter((s) => s.open && s.shopId === shopId);
 
   const pages: Page[] = [];
 
@@ -31,7 +32,11 @@ describe('the live feed when the channel misbehaves', () => {
     const shopId = (await storageOf<number>(page, 'key_app_current_shop_id'))!;
     await expect.poll(async () => (await openSockets(shopId)).length, { timeout: 10_000 }).toBe(1);
     // Announcements end at once, so every one of them is over before the checks.
-    await page.evaluate(() => (window as unknown as { __platform: { speech: { setAnswers(a: object): void } } }).__platform.speech.setAnswers({ delayMs: 0 }));
+    await page.evaluate(() =>
+      (
+        window as unknown as { __platform: { speech: { setAnswers(a: object): void } } }
+      ).__platform.speech.setAnswers({ delayMs: 0 }),
+    );
     return { page, shopId };
   }
 
@@ -50,11 +55,18 @@ describe('the live feed when the channel misbehaves', () => {
       await page.clock.runFor(5000);
       await page.waitForTimeout(100);
     }
-    await expect.poll(async () => (await openSockets(shopId)).filter((s) => !old.includes(s.id)).length, { timeout: 5000 }).toBe(1);
+    await expect
+      .poll(async () => (await openSockets(shopId)).filter((s) => !old.includes(s.id)).length, {
+        timeout: 5000,
+      })
+      .toBe(1);
   }
 
   /** Pushes until the app's socket gets one (it may still be reconnecting); every push is kept. */
-  async function pushUntilDelivered(shopId: number, into: { mark: string; delivered: boolean }[]): Promise<void> {
+  async function pushUntilDelivered(
+    shopId: number,
+    into: { mark: string; delivered: boolean }[],
+  ): Promise<void> {
     const end = Date.now() + 10_000;
     for (;;) {
       const p = await push(shopId);
@@ -67,7 +79,11 @@ describe('the live feed when the channel misbehaves', () => {
 
   async function soundCount(page: Page): Promise<number> {
     return page.evaluate(() => {
-      const p = (window as unknown as { __platform: { speech: { spoken: unknown[] }; chime: { calls: { method: string }[] } } }).__platform;
+      const p = (
+        window as unknown as {
+          __platform: { speech: { spoken: unknown[] }; chime: { calls: { method: string }[] } };
+        }
+      ).__platform;
       return p.speech.spoken.length + p.chime.calls.filter((c) => c.method === 'play').length;
     });
   }
@@ -78,10 +94,15 @@ describe('the live feed when the channel misbehaves', () => {
   }
 
   /** Each delivered arrival once on screen; announcements exactly as many as deliveries. */
-  async function expectOnceEach(page: Page, pushed: { mark: string; delivered: boolean }[], soundsBefore: number): Promise<void> {
+  async function expectOnceEach(
+    page: Page,
+    pushed: { mark: string; delivered: boolean }[],
+    soundsBefore: number,
+  ): Promise<void> {
     const delivered = pushed.filter((p) => p.delivered);
     for (const p of delivered) await expect.poll(() => rowsWith(page, p.mark), { timeout: 5000 }).toBe(1);
-    for (const p of pushed.filter((q) => !q.delivered)) expect(await rowsWith(page, p.mark)).toBeLessThanOrEqual(1);
+    for (const p of pushed.filter((q) => !q.delivered))
+      expect(await rowsWith(page, p.mark)).toBeLessThanOrEqual(1);
     // Announcements end on timers of the page's clock.
     const ticked = async () => {
       await page.clock.runFor(1000);
@@ -107,7 +128,11 @@ describe('the live feed when the channel misbehaves', () => {
     await app.service.reset();
   });
   afterEach(async () => {
-    for (const p of pages.splice(0)) await p.context().close().catch(() => undefined);
+    for (const p of pages.splice(0))
+      await p
+        .context()
+        .close()
+        .catch(() => undefined);
   });
 
   it.each([
@@ -161,7 +186,11 @@ describe('the live feed when the channel misbehaves', () => {
     await app.service.socket('refuse');
     await app.service.socket('drop');
     // Cut, then two refused retries: the third failure in a row shows the banner.
-    for (let tick = 0; tick < 6 && (await page.getByText('当前网络不可用，请检查你的网络设置。').count()) === 0; tick++) {
+    for (
+      let tick = 0;
+      tick < 6 && (await page.getByText('当前网络不可用，请检查你的网络设置。').count()) === 0;
+      tick++
+    ) {
       await page.clock.runFor(5000);
       await page.waitForTimeout(200);
     }
@@ -171,8 +200,14 @@ describe('the live feed when the channel misbehaves', () => {
     await app.service.socket('normal');
     const old = (await app.service.control<SocketRecord[]>('sockets')).map((s) => s.id);
     await page.getByRole('button', { name: '点击重连' }).click();
-    await expect.poll(async () => (await openSockets(shopId)).filter((s) => !old.includes(s.id)).length, { timeout: 10_000 }).toBe(1);
-    await expect.poll(() => page.getByText('当前网络不可用，请检查你的网络设置。').count(), { timeout: 5000 }).toBe(0);
+    await expect
+      .poll(async () => (await openSockets(shopId)).filter((s) => !old.includes(s.id)).length, {
+        timeout: 10_000,
+      })
+      .toBe(1);
+    await expect
+      .poll(() => page.getByText('当前网络不可用，请检查你的网络设置。').count(), { timeout: 5000 })
+      .toBe(0);
     const back = await push(shopId);
     await expectOnceEach(page, [lost, back], before);
   });

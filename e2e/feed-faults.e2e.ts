@@ -30,12 +30,18 @@ beforeEach(async () => {
   await app.service.socket('normal');
 });
 afterEach(async () => {
-  for (const p of pages) await p.context().close().catch(() => undefined);
+  for (const p of pages)
+    await p
+      .context()
+      .close()
+      .catch(() => undefined);
   pages = [];
 });
 
-const openSockets = async () => (await app.service.control<SocketRecord[]>('sockets')).filter((s) => s.open && s.shopId === SHOP);
-const spoken = (page: Page) => page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.speech.spokenTexts());
+const openSockets = async () =>
+  (await app.service.control<SocketRecord[]>('sockets')).filter((s) => s.open && s.shopId === SHOP);
+const spoken = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.speech.spokenTexts());
 const titles = (page: Page) => page.locator('.qv-arrival-title').allInnerTexts();
 const pageErrors = (page: Page) => consoleLines(page).filter((l) => l.startsWith('pageerror'));
 
@@ -85,7 +91,11 @@ describe('faults of the live feed that the app rides out', () => {
     expect((await titles(page)).some((t) => /数组|类型错|42/.test(t))).toBe(false);
     expect(await spoken(page)).toEqual([]);
 
-    await app.service.push({ shopId: SHOP, kind: 'old', customer: { name: '张三', visits: 3, label_str: '常客', memo: '' } });
+    await app.service.push({
+      shopId: SHOP,
+      kind: 'old',
+      customer: { name: '张三', visits: 3, label_str: '常客', memo: '' },
+    });
     await expect.poll(async () => (await titles(page))[0]).toBe('老客户，张三，第3次到店：常客');
     await expect.poll(() => spoken(page)).toEqual(['老客户，张三，第3次到店：常客']);
     expect((await openSockets()).map((s) => s.id)).toEqual([socket.id]);
@@ -95,7 +105,12 @@ describe('faults of the live feed that the app rides out', () => {
   it('a pushed record without its numbers counts them as 0: no "null" in the row or the sentence', async () => {
     const page = await openHome();
     const relay = await relayChannel(page);
-    relay.send(JSON.stringify({ type: 0, data: { id: 990001, name: '缺数', imgurl: '', visit: null, visits: null, member: null, age: null } }));
+    relay.send(
+      JSON.stringify({
+        type: 0,
+        data: { id: 990001, name: '缺数', imgurl: '', visit: null, visits: null, member: null, age: null },
+      }),
+    );
     await expect.poll(async () => (await titles(page))[0]).toBe('新客户，缺数，到店');
     const row = await page.locator('.qv-arrival-row').first().innerText();
     expect(row).not.toMatch(/null|undefined|NaN/);
@@ -111,7 +126,10 @@ describe('faults of the live feed that the app rides out', () => {
 
   it('pages that come and go take only their own listeners: the home tab keeps hearing arrivals', async () => {
     const page = await openHome();
-    const count = () => page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.bus.listenerCount('newCustomer'));
+    const count = () =>
+      page.evaluate(() =>
+        (window as unknown as { __platform: Platform }).__platform.bus.listenerCount('newCustomer'),
+      );
     const listening = await count();
     expect(listening).toBeGreaterThanOrEqual(1);
 
@@ -119,15 +137,46 @@ describe('faults of the live feed that the app rides out', () => {
     await page.locator('.qv-home-title').click();
     await page.getByTestId('home-filter-dim').click();
     await page.locator('.qv-arrival-row').first().click();
-    await expect.poll(async () => (await page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.navigator.stack())).length).toBe(2);
+    await expect
+      .poll(
+        async () =>
+          (
+            await page.evaluate(() =>
+              (window as unknown as { __platform: Platform }).__platform.navigator.stack(),
+            )
+          ).length,
+      )
+      .toBe(2);
     await page.goBack();
     await page.getByRole('button', { name: '语音设置' }).click();
-    await expect.poll(async () => (await page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.navigator.stack())).length).toBe(2);
+    await expect
+      .poll(
+        async () =>
+          (
+            await page.evaluate(() =>
+              (window as unknown as { __platform: Platform }).__platform.navigator.stack(),
+            )
+          ).length,
+      )
+      .toBe(2);
     await page.goBack();
-    await expect.poll(async () => (await page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.navigator.stack())).length).toBe(1);
+    await expect
+      .poll(
+        async () =>
+          (
+            await page.evaluate(() =>
+              (window as unknown as { __platform: Platform }).__platform.navigator.stack(),
+            )
+          ).length,
+      )
+      .toBe(1);
 
     expect(await count()).toBe(listening);
-    await app.service.push({ shopId: SHOP, kind: 'old', customer: { name: '李四', visits: 2, label_str: '', memo: '' } });
+    await app.service.push({
+      shopId: SHOP,
+      kind: 'old',
+      customer: { name: '李四', visits: 2, label_str: '', memo: '' },
+    });
     await expect.poll(async () => (await titles(page))[0]).toBe('老客户，李四，第2次到店');
   });
 });

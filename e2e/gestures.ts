@@ -7,7 +7,10 @@ export async function pullDown(page: Page): Promise<void> {
   const y = Math.round(box.y + 60);
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }] });
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
   await touch('touchStart', 0);
   for (let dy = 20; dy <= 260; dy += 20) await touch('touchMove', dy);
   await touch('touchEnd', 260);

@@ -92,8 +92,13 @@ export interface E2E {
 }
 
 /** Storage entries a real sign-in would leave for the account's first identity that has a shop. */
-export async function signedInStorage(service: ServiceControl, phone: string): Promise<Record<string, unknown>> {
-  const login = await service.control<{ token: string; domain: string; info: Identity[] }>('token', { phone });
+export async function signedInStorage(
+  service: ServiceControl,
+  phone: string,
+): Promise<Record<string, unknown>> {
+  const login = await service.control<{ token: string; domain: string; info: Identity[] }>('token', {
+    phone,
+  });
   const who = login.info.find((u) => u.shoplist.length > 0) ?? login.info[0];
   const shop = who.shoplist[0];
   return {
@@ -116,9 +121,18 @@ export async function signedInStorage(service: ServiceControl, phone: string): P
 }
 
 export async function startE2E(): Promise<E2E> {
-  const svc = await startLocalService({ port: 0, host: '127.0.0.1', staticDir: path.join(root, process.env.E2E_DIST ?? 'dist-e2e'), demo: false });
+  const svc = await startLocalService({
+    port: 0,
+    host: '127.0.0.1',
+    staticDir: path.join(root, process.env.E2E_DIST ?? 'dist-e2e'),
+    demo: false,
+  });
   const service = new ServiceControl(svc.url);
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: chromiumArgs });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: chromiumArgs,
+  });
   const contexts: BrowserContext[] = [];
 
   async function newPage(opts: NewPageOptions = {}): Promise<Page> {
@@ -137,15 +151,18 @@ export async function startE2E(): Promise<E2E> {
     if (opts.agreed ?? opts.signedInAs !== undefined) storage.key_isUserAgreen = 1;
     storage = { ...storage, ...opts.storage };
     const init = { platform: opts.platform ?? 'android', storage, answers: opts.answers ?? {} };
-    await context.addInitScript((cfg: { platform: string; storage: Record<string, unknown>; answers: Record<string, unknown> }) => {
-      (window as unknown as { __TEST_PLATFORM__: string }).__TEST_PLATFORM__ = cfg.platform;
-      (window as unknown as { __platformAnswers: unknown }).__platformAnswers = cfg.answers;
-      // Seed only once per context, so a reload keeps what the app wrote since.
-      if (!sessionStorage.getItem('__seeded')) {
-        for (const [k, v] of Object.entries(cfg.storage)) localStorage.setItem(k, JSON.stringify(v));
-        sessionStorage.setItem('__seeded', '1');
-      }
-    }, init);
+    await context.addInitScript(
+      (cfg: { platform: string; storage: Record<string, unknown>; answers: Record<string, unknown> }) => {
+        (window as unknown as { __TEST_PLATFORM__: string }).__TEST_PLATFORM__ = cfg.platform;
+        (window as unknown as { __platformAnswers: unknown }).__platformAnswers = cfg.answers;
+        // Seed only once per context, so a reload keeps what the app wrote since.
+        if (!sessionStorage.getItem('__seeded')) {
+          for (const [k, v] of Object.entries(cfg.storage)) localStorage.setItem(k, JSON.stringify(v));
+          sessionStorage.setItem('__seeded', '1');
+        }
+      },
+      init,
+    );
     const page = await context.newPage();
     const lines: string[] = [];
     pageLogs.set(page, lines);
@@ -178,7 +195,8 @@ export async function storageOf<T = unknown>(page: Page, key: string): Promise<T
 /** Texts of every toast the overlay showed so far. */
 export async function toastTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
-    const o = (window as unknown as { __platform?: { overlay?: { toastTexts(): string[] } } }).__platform?.overlay;
+    const o = (window as unknown as { __platform?: { overlay?: { toastTexts(): string[] } } }).__platform
+      ?.overlay;
     return o ? o.toastTexts() : [];
   });
 }

@@ -22,11 +22,14 @@ async function watchViolations(page: Page): Promise<void> {
   await page.evaluate(() => {
     const w = window as unknown as { __violations: string[] };
     w.__violations = [];
-    document.addEventListener('securitypolicyviolation', (e) => w.__violations.push(`${e.violatedDirective} ${e.blockedURI}`));
+    document.addEventListener('securitypolicyviolation', (e) =>
+      w.__violations.push(`${e.violatedDirective} ${e.blockedURI}`),
+    );
   });
 }
 
-const violations = (page: Page) => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
+const violations = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 
 describe('hostile data and secrets', () => {
   const app = e2eSuite();
@@ -38,15 +41,29 @@ describe('hostile data and secrets', () => {
     const page = await app.newPage({ signedInAs: PHONE });
     await page.locator('.qv-arrival-row').first().waitFor({ timeout: 15_000 });
     const shopId = (await storageOf<number>(page, 'key_app_current_shop_id'))!;
-    await expect.poll(async () => (await app.service.control<{ open: boolean; shopId: number }[]>('sockets')).some((s) => s.open && s.shopId === shopId), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(
+        async () =>
+          (await app.service.control<{ open: boolean; shopId: number }[]>('sockets')).some(
+            (s) => s.open && s.shopId === shopId,
+          ),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
     for (const text of [...SCRIPTED, LONG, EMOJI]) {
       await app.service.push({ shopId, kind: 'old', customer: { name: text, label_str: text, memo: text } });
     }
     for (const text of SCRIPTED) {
-      await expect.poll(() => page.locator('.qv-arrival-row', { hasText: text }).count(), { timeout: 5000 }).toBeGreaterThan(0);
+      await expect
+        .poll(() => page.locator('.qv-arrival-row', { hasText: text }).count(), { timeout: 5000 })
+        .toBeGreaterThan(0);
     }
     expect(await page.evaluate(() => (window as unknown as { __owned?: number }).__owned)).toBeUndefined();
-    expect(await page.locator('.qv-arrival-row img[src="x"], .qv-arrival-row script, .qv-arrival-row svg[onload]').count()).toBe(0);
+    expect(
+      await page
+        .locator('.qv-arrival-row img[src="x"], .qv-arrival-row script, .qv-arrival-row svg[onload]')
+        .count(),
+    ).toBe(0);
 
     const rows = page.locator('.qv-arrival-row');
     const n = await rows.count();
@@ -71,7 +88,11 @@ describe('hostile data and secrets', () => {
     const token = (await storageOf<string>(page, 'key_app_token'))!;
     expect(token).toBeTruthy();
     const shopId = (await storageOf<number>(page, 'key_app_current_shop_id'))!;
-    await expect.poll(async () => (await app.service.control<{ open: boolean }[]>('sockets')).some((s) => s.open), { timeout: 10_000 }).toBe(true);
+    await expect
+      .poll(async () => (await app.service.control<{ open: boolean }[]>('sockets')).some((s) => s.open), {
+        timeout: 10_000,
+      })
+      .toBe(true);
     await app.service.push({ shopId, kind: 'vip' });
     await page.getByRole('button', { name: '门店' }).click();
     await page.getByTestId('drawer-shop').first().waitFor();
@@ -113,7 +134,8 @@ describe('hostile data and secrets', () => {
 
   it('the built page carries its policy: own scripts only, no inline script, wasm and workers allowed', async () => {
     const html = await (await fetch(`${app.url}/`)).text();
-    const policy = /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1].replace(/&#39;/g, "'") ?? '';
+    const policy =
+      /http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html)?.[1].replace(/&#39;/g, "'") ?? '';
     expect(policy).toMatch(/script-src 'self' 'wasm-unsafe-eval'(;|$)/);
     expect(policy).toContain("worker-src 'self' blob:");
     expect(policy).toMatch(/connect-src 'self'[^;]*/);
@@ -132,12 +154,22 @@ describe('hostile data and secrets', () => {
     expect(ran).toBe(false);
     // The picture index's worker and wasm start under the policy.
     await expect
-      .poll(() => page.evaluate(async () => (await caches.keys()).length + (await navigator.storage.estimate()).usage! > 0), { timeout: 10_000 })
+      .poll(
+        () =>
+          page.evaluate(
+            async () => (await caches.keys()).length + (await navigator.storage.estimate()).usage! > 0,
+          ),
+        { timeout: 10_000 },
+      )
       .toBe(true);
     await page.waitForTimeout(1000);
-    const blocked = (await violations(page)).filter((v) => !v.startsWith('script-src-elem inline') && !v.includes('inline'));
+    const blocked = (await violations(page)).filter(
+      (v) => !v.startsWith('script-src-elem inline') && !v.includes('inline'),
+    );
     expect(blocked).toEqual([]);
-    expect(consoleLines(page).filter((l) => /Content Security Policy/.test(l) && !/inline/.test(l))).toEqual([]);
+    expect(consoleLines(page).filter((l) => /Content Security Policy/.test(l) && !/inline/.test(l))).toEqual(
+      [],
+    );
     await page.context().close();
   });
 });

@@ -43,7 +43,9 @@ describe('a long day at the shop door', () => {
   it(`${HOURS} hours of one arrival a second`, { timeout: 1_080_000 }, async () => {
     const { page, errors } = await session.newPage({ signedIn: true, clock: true });
     await page.locator('.qv-arrival-row').first().waitFor({ timeout: 15_000 });
-    const shopId = (await page.evaluate(() => JSON.parse(localStorage.getItem('key_app_current_shop_id') ?? '0'))) as number;
+    const shopId = (await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('key_app_current_shop_id') ?? '0'),
+    )) as number;
     await expect.poll(() => session.openSockets(shopId), { timeout: 10_000 }).toBe(1);
     await page.evaluate(installProbes);
 
@@ -55,7 +57,8 @@ describe('a long day at the shop door', () => {
         // Heartbeats and their answers interleave with the arrivals as they would; the step's
         // 300 ms sentences are over well before the next step's arrivals come.
         for (let sec = 0; sec < 60; sec += STEP_SECONDS) {
-          for (let i = 0; i < STEP_SECONDS; i++) delivered += session.running.service.push(shopId, 'old', {}).pushed;
+          for (let i = 0; i < STEP_SECONDS; i++)
+            delivered += session.running.service.push(shopId, 'old', {}).pushed;
           await page.clock.runFor(STEP_SECONDS * 1000);
         }
         if (minute % 5 === 4) {
@@ -70,9 +73,16 @@ describe('a long day at the shop door', () => {
         }
       }
       await page.clock.runFor(5_000);
-      const idle = await page.evaluate(() => (window as unknown as { __platform: Sim }).__platform.speech.currentText() === null);
+      const idle = await page.evaluate(
+        () => (window as unknown as { __platform: Sim }).__platform.speech.currentText() === null,
+      );
       expect(idle, `queue idle after quarter ${segment}`).toBe(true);
-      quarters.push({ heap: await heapMB(page), counts: await page.evaluate(probeCounts), spoken, delivered });
+      quarters.push({
+        heap: await heapMB(page),
+        counts: await page.evaluate(probeCounts),
+        spoken,
+        delivered,
+      });
     }
 
     // The channel held all day, and every arrival of a quarter was announced within it.
@@ -80,7 +90,8 @@ describe('a long day at the shop door', () => {
     // No timer, socket or listener accumulates over the day.
     for (const h of quarters.slice(1)) expect(h.counts).toEqual(quarters[0].counts);
     // The heap grows with the list only: what a shown arrival takes, no more.
-    const perArrival = ((quarters.at(-1)!.heap - quarters[0].heap) * MB) / (PER_SEGMENT * (quarters.length - 1));
+    const perArrival =
+      ((quarters.at(-1)!.heap - quarters[0].heap) * MB) / (PER_SEGMENT * (quarters.length - 1));
     expect(perArrival).toBeLessThan(MAX_BYTES_PER_ARRIVAL);
     expect(quarters.at(-1)!.heap).toBeLessThan(80);
     await expect.poll(() => page.locator('.qv-arrival-row').count()).toBeGreaterThan(3);

@@ -9,11 +9,18 @@ type Op = 'request' | 'requestList' | 'requestNoData' | 'uploadImage';
 type Outcome = { ok: true; value: unknown } | { ok: false; error: string };
 
 /** Calls the app's HTTP client from the page and answers what the call yielded. */
-function call(page: Page, op: Op, path: string, params: Record<string, unknown> | null = null, typeName = 'Map'): Promise<Outcome> {
+function call(
+  page: Page,
+  op: Op,
+  path: string,
+  params: Record<string, unknown> | null = null,
+  typeName = 'Map',
+): Promise<Outcome> {
   return page.evaluate(
     async ({ op, path, params, typeName }) => {
       type Manager = Record<string, (...a: unknown[]) => Promise<unknown>>;
-      const net = (window as unknown as { __platform: { net: { requestManager(): Manager } } }).__platform.net;
+      const net = (window as unknown as { __platform: { net: { requestManager(): Manager } } }).__platform
+        .net;
       const m = net.requestManager();
       try {
         let value: unknown;
@@ -40,7 +47,9 @@ async function toastsDuring(page: Page, run: () => Promise<unknown>): Promise<st
 }
 
 async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as { __platform?: { net?: unknown } }).__platform?.net);
+  await page.waitForFunction(
+    () => !!(window as unknown as { __platform?: { net?: unknown } }).__platform?.net,
+  );
 }
 
 describe('HTTP client against the local service', () => {
@@ -67,7 +76,11 @@ describe('HTTP client against the local service', () => {
     await app.service.force({ path: PROBE, code: 0 });
     await call(signedOut, 'requestNoData', PROBE, { shop_id: 7, shop_ids: [3, 5], name: 'a b', memo: null });
     const [req] = await probeRequests();
-    expect(req).toMatchObject({ method: 'POST', query: 'shop_id=7&shop_ids%5B%5D=3&shop_ids%5B%5D=5&name=a+b&memo', bodyBytes: 0 });
+    expect(req).toMatchObject({
+      method: 'POST',
+      query: 'shop_id=7&shop_ids%5B%5D=3&shop_ids%5B%5D=5&name=a+b&memo',
+      bodyBytes: 0,
+    });
   });
 
   it('carries the token header only when a token is stored', async () => {
@@ -90,9 +103,13 @@ describe('HTTP client against the local service', () => {
   it('a refusal is a toast for request, and handed back silently by requestNoData', async () => {
     await app.service.force({ path: PROBE, code: 1, message: '该手机号已注册', times: 2 });
     let out: Outcome | undefined;
-    expect(await toastsDuring(signedOut, async () => (out = await call(signedOut, 'request', PROBE)))).toEqual(['该手机号已注册']);
+    expect(
+      await toastsDuring(signedOut, async () => (out = await call(signedOut, 'request', PROBE))),
+    ).toEqual(['该手机号已注册']);
     expect(out).toEqual({ ok: true, value: null });
-    expect(await toastsDuring(signedOut, async () => (out = await call(signedOut, 'requestNoData', PROBE)))).toEqual([]);
+    expect(
+      await toastsDuring(signedOut, async () => (out = await call(signedOut, 'requestNoData', PROBE))),
+    ).toEqual([]);
     expect(out).toEqual({ ok: true, value: { code: 1, message: '该手机号已注册' } });
   });
 
@@ -116,7 +133,9 @@ describe('HTTP client against the local service', () => {
   it('a body that is not JSON makes the call fail for its caller, without a toast', async () => {
     await app.service.force({ path: PROBE, malformed: true });
     let out: Outcome | undefined;
-    expect(await toastsDuring(signedOut, async () => (out = await call(signedOut, 'request', PROBE)))).toEqual([]);
+    expect(
+      await toastsDuring(signedOut, async () => (out = await call(signedOut, 'request', PROBE))),
+    ).toEqual([]);
     expect(out?.ok).toBe(false);
   });
 

@@ -16,7 +16,8 @@ type Handle = {
   microphone: { setAnswers(a: Record<string, unknown>): void; openCaptures: number };
 };
 
-const stackLength = (page: Page) => page.evaluate(() => (window.__platform as unknown as Handle).navigator.stack().length);
+const stackLength = (page: Page) =>
+  page.evaluate(() => (window.__platform as unknown as Handle).navigator.stack().length);
 
 interface Wav {
   sampleRate: number;
@@ -28,12 +29,19 @@ interface Wav {
 
 function readWav(buf: ArrayBuffer): Wav {
   const v = new DataView(buf);
-  const tag = (at: number) => String.fromCharCode(v.getUint8(at), v.getUint8(at + 1), v.getUint8(at + 2), v.getUint8(at + 3));
+  const tag = (at: number) =>
+    String.fromCharCode(v.getUint8(at), v.getUint8(at + 1), v.getUint8(at + 2), v.getUint8(at + 3));
   expect(tag(0) + tag(8) + tag(12) + tag(36)).toBe('RIFFWAVEfmt data');
   const dataBytes = v.getUint32(40, true);
   expect(v.getUint32(4, true)).toBe(36 + dataBytes);
   expect(buf.byteLength).toBe(44 + dataBytes);
-  return { sampleRate: v.getUint32(24, true), channels: v.getUint16(22, true), bits: v.getUint16(34, true), seconds: dataBytes / v.getUint32(28, true), bytes: buf.byteLength };
+  return {
+    sampleRate: v.getUint32(24, true),
+    channels: v.getUint16(22, true),
+    bits: v.getUint16(34, true),
+    seconds: dataBytes / v.getUint32(28, true),
+    bytes: buf.byteLength,
+  };
 }
 
 /** The recordings the page left in the app's documents directory, by file name, as bytes. */
@@ -44,7 +52,8 @@ async function recordedFiles(page: Page): Promise<{ name: string; bytes: number[
     for (const req of await cache.keys()) {
       const res = await cache.match(req);
       const name = decodeURIComponent(req.url.slice(req.url.lastIndexOf('/') + 1));
-      if (res && name.endsWith('.wav')) out.push({ name, bytes: Array.from(new Uint8Array(await res.arrayBuffer())) });
+      if (res && name.endsWith('.wav'))
+        out.push({ name, bytes: Array.from(new Uint8Array(await res.arrayBuffer())) });
     }
     return out;
   });
@@ -75,11 +84,17 @@ async function openRecorder(source: 'tone' | 'device') {
   const { customer } = await app.service.push({ shopId: SHOP, kind: 'old' });
   const customerId = customer.customer_id as number;
   const depth = await stackLength(page);
-  await page.evaluate((id) => (window.__platform as unknown as Handle).navigator.pushNamed('/RecordPage', { customerId: id }), customerId);
+  await page.evaluate(
+    (id) => (window.__platform as unknown as Handle).navigator.pushNamed('/RecordPage', { customerId: id }),
+    customerId,
+  );
   const recorder = page.getByTestId('record-page');
   await recorder.waitFor();
   // The microphone module comes with the page.
-  await page.evaluate((s) => (window.__platform as unknown as Handle).microphone.setAnswers({ source: s }), source);
+  await page.evaluate(
+    (s) => (window.__platform as unknown as Handle).microphone.setAnswers({ source: s }),
+    source,
+  );
   return { page, customerId, depth, recorder };
 }
 
@@ -107,7 +122,9 @@ describe('the voice-note recorder in the browser', () => {
     expect(wav).toMatchObject({ sampleRate: 16000, channels: 1, bits: 16 });
     expect(wav.seconds).toBeGreaterThan(3);
     expect(wav.seconds).toBeLessThan(4);
-    expect(await page.evaluate(() => (window.__platform as unknown as Handle).microphone.openCaptures)).toBe(0);
+    expect(await page.evaluate(() => (window.__platform as unknown as Handle).microphone.openCaptures)).toBe(
+      0,
+    );
   });
 
   it('plays the note back, then records anew after a reset', async () => {

@@ -9,5 +9,6 @@ const run = (cmd, args) => {
 
 // E2E_DIST lets several people build and test side by side without clobbering one output folder.
 const outDir = process.env.E2E_DIST ?? 'dist-e2e';
-if (!process.env.E2E_SKIP_BUILD) run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
+if (!process.env.E2E_SKIP_BUILD)
+  run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn']);
 run('npx', ['vitest', 'run', '-c', 'vitest.e2e.config.ts', ...process.argv.slice(2)]);

@@ -13,10 +13,15 @@ const stack = (page: Page) =>
   page.evaluate(() => (window.__platform!.navigator as { stack(): StackRow[] }).stack());
 
 const pushNamed = (page: Page, name: string, args?: Record<string, unknown>) =>
-  page.evaluate(([n, a]) => (window.__platform!.navigator as { pushNamed(n: string, a?: unknown): void }).pushNamed(n as string, a), [name, args] as const);
+  page.evaluate(
+    ([n, a]) =>
+      (window.__platform!.navigator as { pushNamed(n: string, a?: unknown): void }).pushNamed(n as string, a),
+    [name, args] as const,
+  );
 
 /** The scroll container of the entry that shows the demo page of `depth`. */
-const demoEntry = (page: Page, depth: number) => page.locator('.qv-nav-entry', { has: page.getByTestId(`shell-demo-${depth}`) });
+const demoEntry = (page: Page, depth: number) =>
+  page.locator('.qv-nav-entry', { has: page.getByTestId(`shell-demo-${depth}`) });
 
 async function openDemo(page: Page) {
   await page.waitForFunction(() => window.__platform?.navigator !== undefined);
@@ -48,7 +53,9 @@ describe('the shell in the browser', () => {
       await page.waitForFunction(() => history.state?.__backGuard === true);
     }
     expect(page.url()).toBe(url);
-    expect(await page.evaluate(() => (window as unknown as { __sameDocument?: number }).__sameDocument)).toBe(1);
+    expect(await page.evaluate(() => (window as unknown as { __sameDocument?: number }).__sameDocument)).toBe(
+      1,
+    );
     expect(await stack(page)).toEqual([{ kind: 'page', name: '/' }]);
     // Each press reached the app (it went to the background rather than the browser going back).
     await page.waitForFunction(() => history.state?.__backGuard === true);

@@ -11,7 +11,8 @@ function signIn(page: Page, phone: string, password: string): Promise<void> {
   return page.evaluate(
     async ({ phone, password }) => {
       type Repo = new () => { loginApp(page: unknown, phone: string, password: string): Promise<void> };
-      const repos = (window as unknown as { __platform: { repos: { LoginRepository: Repo } } }).__platform.repos;
+      const repos = (window as unknown as { __platform: { repos: { LoginRepository: Repo } } }).__platform
+        .repos;
       await new repos.LoginRepository().loginApp(null, phone, password);
     },
     { phone, password },
@@ -19,7 +20,11 @@ function signIn(page: Page, phone: string, password: string): Promise<void> {
 }
 
 async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as { __platform?: { repos?: { LoginRepository?: unknown } } }).__platform?.repos?.LoginRepository);
+  await page.waitForFunction(
+    () =>
+      !!(window as unknown as { __platform?: { repos?: { LoginRepository?: unknown } } }).__platform?.repos
+        ?.LoginRepository,
+  );
 }
 
 describe('sign-in against the local service', () => {
@@ -67,7 +72,9 @@ describe('sign-in against the local service', () => {
       access: who.access ?? '',
       faceurl: who.faceurl ?? '',
     });
-    const shops = JSON.parse((await storageOf<string>(page, 'key_app_shop_list_json_string')) ?? '[]') as { id: number }[];
+    const shops = JSON.parse((await storageOf<string>(page, 'key_app_shop_list_json_string')) ?? '[]') as {
+      id: number;
+    }[];
     expect(shops.map((s) => s.id)).toEqual(who.shoplist.map((s) => s.id));
     expect(await storageOf(page, 'key_app_current_shop_id')).toBe(who.shoplist[0].id);
     expect(await storageOf(page, 'key_app_current_shop_name')).toBe(who.shoplist[0].name);
@@ -84,8 +91,12 @@ describe('sign-in against the local service', () => {
     await signIn(page, phone, password);
 
     expect(await storageOf<string>(page, 'key_app_token')).toBeTruthy();
-    const entries = ((await storageOf<string[]>(page, 'key_app_login_choose_user_list')) ?? []).map((t) => JSON.parse(t) as unknown);
-    expect(entries).toEqual(identities.filter((i) => i.shoplist.length > 0).map((i) => ({ id: i.id, name: i.shoplist[0].name })));
+    const entries = ((await storageOf<string[]>(page, 'key_app_login_choose_user_list')) ?? []).map(
+      (t) => JSON.parse(t) as unknown,
+    );
+    expect(entries).toEqual(
+      identities.filter((i) => i.shoplist.length > 0).map((i) => ({ id: i.id, name: i.shoplist[0].name })),
+    );
     expect(entries.length).toBeGreaterThanOrEqual(2);
     expect(await storageOf(page, 'key_isLogin')).not.toBe(1);
     expect(await storageOf(page, 'key_app_user_id')).toBeUndefined();

@@ -26,7 +26,9 @@ interface ChannelEvents {
 const PHONE = '13800000003';
 
 async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(() => !!(window as unknown as { __platform?: { net?: unknown } }).__platform?.net);
+  await page.waitForFunction(
+    () => !!(window as unknown as { __platform?: { net?: unknown } }).__platform?.net,
+  );
   // The first screen may open the channel itself; let that settle so the test's own attempt is the last one.
   await page.waitForTimeout(1000);
 }
@@ -56,7 +58,9 @@ describe('push channel against the local service', () => {
   let app: E2E;
   const sockets = () => app.service.control<SocketRecord[]>('sockets');
   const frames = async (socketId: number, dir: 'in' | 'out') =>
-    (await app.service.control<FrameRecord[]>('frames')).filter((f) => f.socketId === socketId && f.dir === dir).map((f) => f.text);
+    (await app.service.control<FrameRecord[]>('frames'))
+      .filter((f) => f.socketId === socketId && f.dir === dir)
+      .map((f) => f.text);
 
   /** Opens the channel and answers the socket this page's attempt got, once the service accepted it. */
   async function connected(page: Page): Promise<SocketRecord> {
@@ -87,7 +91,9 @@ describe('push channel against the local service', () => {
     const urls: string[] = [];
     page.on('websocket', (ws) => urls.push(ws.url()));
     const socket = await connected(page);
-    expect(new URL(urls.at(-1)!).pathname + new URL(urls.at(-1)!).search).toBe(`/v170/ws?token=${token}&shop_id=${shopId}`);
+    expect(new URL(urls.at(-1)!).pathname + new URL(urls.at(-1)!).search).toBe(
+      `/v170/ws?token=${token}&shop_id=${shopId}`,
+    );
     // The service admits a socket only for a valid token and a shop of that identity.
     expect(socket).toMatchObject({ shopId, staffId: userId, open: true });
     expect(await frames(socket.id, 'out')).toContain('{"type":2,"data":{}}');
@@ -123,7 +129,9 @@ describe('push channel against the local service', () => {
     }
     expect((await sockets()).find((s) => s.id === socket.id)?.open).toBe(true);
     await page.clock.runFor(5000);
-    await expect.poll(async () => (await sockets()).find((s) => s.id === socket.id)?.open, { timeout: 5000 }).toBe(false);
+    await expect
+      .poll(async () => (await sockets()).find((s) => s.id === socket.id)?.open, { timeout: 5000 })
+      .toBe(false);
     expect(await frames(socket.id, 'in')).toHaveLength(3);
     const ev = await events(page);
     expect(ev.fail).toBeGreaterThanOrEqual(1);
@@ -134,7 +142,10 @@ describe('push channel against the local service', () => {
   });
 
   it('opens nothing when signed out', async () => {
-    const page = await app.newPage({ agreed: true, storage: { key_isLogin: 0, key_app_token: 'stale', key_app_current_shop_id: 31 } });
+    const page = await app.newPage({
+      agreed: true,
+      storage: { key_isLogin: 0, key_app_token: 'stale', key_app_current_shop_id: 31 },
+    });
     await ready(page);
     const before = (await sockets()).length;
     await openChannel(page);

@@ -19,20 +19,25 @@ describe('start-up', () => {
   ])('as $platform the phone brand stored is $brand', async ({ platform }) => {
     const page = await app.newPage({ platform, agreed: true, answers: { deviceInfo: { brand: 'Redmi' } } });
     // The chime copy is the last start-up step: once it is logged, every earlier step has run.
-    await expect.poll(() => consoleLines(page).some((l) => l.includes('dingdong mp3 copy to == > '))).toBe(true);
+    await expect
+      .poll(() => consoleLines(page).some((l) => l.includes('dingdong mp3 copy to == > ')))
+      .toBe(true);
     expect(await storageOf(page, 'key_app_android_brand')).toBe(platform === 'android' ? 'Redmi' : undefined);
   });
 
   it('copies the chime into the documents directory as "/dingdong.mp3", playable', async () => {
     const page = await app.newPage({ agreed: true });
-    await expect.poll(() => consoleLines(page).find((l) => l.includes('dingdong mp3 copy to == > '))).toBeTruthy();
+    await expect
+      .poll(() => consoleLines(page).find((l) => l.includes('dingdong mp3 copy to == > ')))
+      .toBeTruthy();
     const line = consoleLines(page).find((l) => l.includes('dingdong mp3 copy to == > '))!;
     expect(line.trim().endsWith('/dingdong.mp3')).toBe(true);
     const bytes = await page.evaluate(async () => {
       for (const name of await caches.keys()) {
         const cache = await caches.open(name);
         for (const req of await cache.keys()) {
-          if (req.url.endsWith('/dingdong.mp3')) return (await (await cache.match(req))!.arrayBuffer()).byteLength;
+          if (req.url.endsWith('/dingdong.mp3'))
+            return (await (await cache.match(req))!.arrayBuffer()).byteLength;
         }
       }
       return 0;

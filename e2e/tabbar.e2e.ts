@@ -21,7 +21,11 @@ const tab = (page: Page, title: string) => page.getByRole('tab', { name: title }
 /** Calls the service through the app's own client, as a screen would. */
 const callFromApp = (page: Page, path: string) =>
   page.evaluate(async (p) => {
-    const net = (window.__platform as { net: { requestManager(): { requestNoData(m: string, p: string, q: unknown): Promise<unknown> } } }).net;
+    const net = (
+      window.__platform as {
+        net: { requestManager(): { requestNoData(m: string, p: string, q: unknown): Promise<unknown> } };
+      }
+    ).net;
     await net.requestManager().requestNoData('POST', p, null);
   }, path);
 
@@ -58,7 +62,9 @@ describe('main tab bar', () => {
     expect(await storageOf(page, 'key_app_current_shop_id')).toBe(12);
     expect(await storageOf(page, 'key_app_current_shop_name')).toBe(name);
     expect(await storageOf(page, 'key_app_home_shownosocket')).toBe(1);
-    await expect.poll(async () => Number(await page.getByTestId('tab-page-data').getAttribute('data-reloads'))).toBe(before + 1);
+    await expect
+      .poll(async () => Number(await page.getByTestId('tab-page-data').getAttribute('data-reloads')))
+      .toBe(before + 1);
     expect(await page.getByTestId('tab-page-data-shop').innerText()).toBe(name);
   });
 
@@ -67,7 +73,11 @@ describe('main tab bar', () => {
     await page.goBack();
     await expect
       .poll(() =>
-        page.evaluate(() => JSON.stringify((window.__platform!.vadizadivo as { calls?: unknown[] }).calls ?? []).includes('backToHome')),
+        page.evaluate(() =>
+          JSON.stringify((window.__platform!.vadizadivo as { calls?: unknown[] }).calls ?? []).includes(
+            'backToHome',
+          ),
+        ),
       )
       .toBe(true);
     await page.getByTestId('tabbar').waitFor();

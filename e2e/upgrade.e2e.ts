@@ -18,7 +18,14 @@ const offerUpdate = (update: Record<string, unknown> = {}) => app.service.contro
 const dialog = (page: Page) => page.getByTestId('upgrade-dialog');
 
 const calls = (page: Page, module: 'appMarket' | 'packageInstaller') =>
-  page.evaluate((m) => ((window.__platform![m] as { calls: Call[] }).calls ?? []).map((c) => ({ method: c.method, args: c.args })), module);
+  page.evaluate(
+    (m) =>
+      ((window.__platform![m] as { calls: Call[] }).calls ?? []).map((c) => ({
+        method: c.method,
+        args: c.args,
+      })),
+    module,
+  );
 
 /** Restarts the app as a phone of the given brand (what start-up reads from the device). */
 async function restartAsBrand(page: Page, brand: string): Promise<void> {
@@ -29,7 +36,9 @@ async function restartAsBrand(page: Page, brand: string): Promise<void> {
 }
 
 async function checksSent(): Promise<string[]> {
-  return (await app.service.requests()).filter((r) => r.path.endsWith('/merge/appupdate')).map((r) => r.query);
+  return (await app.service.requests())
+    .filter((r) => r.path.endsWith('/merge/appupdate'))
+    .map((r) => r.query);
 }
 
 describe('the update offer', () => {
@@ -39,7 +48,10 @@ describe('the update offer', () => {
     await dialog(page).waitFor();
     expect(await dialog(page).getByText('发现新版本').isVisible()).toBe(true);
     expect(await dialog(page).getByText('版本号：9.9.9').isVisible()).toBe(true);
-    expect(await page.locator('.qv-upgrade-line').allInnerTexts()).toEqual(['1.到店提醒更及时', '2.修复已知问题']);
+    expect(await page.locator('.qv-upgrade-line').allInnerTexts()).toEqual([
+      '1.到店提醒更及时',
+      '2.修复已知问题',
+    ]);
     expect(await checksSent()).toEqual(['type=1&vercode=170']);
 
     await dialog(page).getByText('不再提醒').click();
@@ -133,9 +145,18 @@ describe('the update offer', () => {
     await restartAsBrand(page, 'huaWei');
     await dialog(page).waitFor();
     await dialog(page).getByText('立即更新').click();
-    await expect.poll(() => calls(page, 'appMarket')).toEqual([
-      { method: 'openInMarket', args: ['com.quorvella.shop', 'com.huawei.appmarket', 'com.huawei.appmarket.service.externalapi.view.ThirdApiActivity'] },
-    ]);
+    await expect
+      .poll(() => calls(page, 'appMarket'))
+      .toEqual([
+        {
+          method: 'openInMarket',
+          args: [
+            'com.quorvella.shop',
+            'com.huawei.appmarket',
+            'com.huawei.appmarket.service.externalapi.view.ThirdApiActivity',
+          ],
+        },
+      ]);
     expect(await dialog(page).isVisible()).toBe(true);
   });
 });

@@ -19,7 +19,8 @@ type Handle = {
   net: { socketManager(): { initWebSocket(ok: () => void, fail: () => void): unknown } };
 };
 
-const stackLength = (page: Page) => page.evaluate(() => (window.__platform as unknown as Handle).navigator.stack().length);
+const stackLength = (page: Page) =>
+  page.evaluate(() => (window.__platform as unknown as Handle).navigator.stack().length);
 
 async function openSignedIn(): Promise<Page> {
   const page = await app.newPage({ signedInAs: PHONE });
@@ -55,11 +56,20 @@ interface SocketRow {
  * opens one, one of ours. It must stay the same for a moment, so no later connect replaces it.
  */
 async function channelSettled(page: Page) {
-  const open = async () => (await app.service.control<SocketRow[]>('sockets')).filter((s) => s.open && s.shopId === SHOP).map((s) => s.id);
+  const open = async () =>
+    (await app.service.control<SocketRow[]>('sockets'))
+      .filter((s) => s.open && s.shopId === SHOP)
+      .map((s) => s.id);
   const deadline = Date.now() + 3000;
   while ((await open()).length === 0 && Date.now() < deadline) await page.waitForTimeout(100);
   if ((await open()).length === 0) {
-    await page.evaluate(() => void (window.__platform as unknown as Handle).net.socketManager().initWebSocket(() => undefined, () => undefined));
+    await page.evaluate(
+      () =>
+        void (window.__platform as unknown as Handle).net.socketManager().initWebSocket(
+          () => undefined,
+          () => undefined,
+        ),
+    );
   }
   let last = '';
   for (;;) {
@@ -70,7 +80,8 @@ async function channelSettled(page: Page) {
   }
 }
 
-const spoken = (page: Page) => page.evaluate(() => (window.__platform as unknown as Handle).speech.spokenTexts());
+const spoken = (page: Page) =>
+  page.evaluate(() => (window.__platform as unknown as Handle).speech.spokenTexts());
 
 describe('voice settings in the browser', () => {
   it.each([
@@ -123,10 +134,14 @@ describe('voice settings in the browser', () => {
     await page.getByText(label, { exact: true }).click();
     if (by === 'speech') await expect.poll(() => spoken(page)).toEqual(['新客户到店']);
     else {
-      await expect.poll(() => page.evaluate(() => (window.__platform as unknown as Handle).chime.playCount())).toBe(1);
+      await expect
+        .poll(() => page.evaluate(() => (window.__platform as unknown as Handle).chime.playCount()))
+        .toBe(1);
       expect(await spoken(page)).toEqual([]);
     }
-    await expect.poll(() => page.getByRole('checkbox', { name: label }).getAttribute('aria-checked')).toBe('true');
+    await expect
+      .poll(() => page.getByRole('checkbox', { name: label }).getAttribute('aria-checked'))
+      .toBe('true');
     await leave(page, depth);
     const [save] = await savedQueries();
     expect(JSON.parse(save.get('notice_config')!).newcvoice).toBe(by === 'speech' ? 1 : 0);

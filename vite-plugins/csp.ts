@@ -9,7 +9,12 @@ import type { Plugin, ResolvedConfig } from 'vite';
  */
 
 /** Deployment settings whose addresses the app talks to (both tables: either may be chosen). */
-const CONNECT_KEYS = ['VITE_PROD_BASE_URL', 'VITE_PROD_SOCKET_URL', 'VITE_TEST_BASE_URL', 'VITE_TEST_SOCKET_URL'];
+const CONNECT_KEYS = [
+  'VITE_PROD_BASE_URL',
+  'VITE_PROD_SOCKET_URL',
+  'VITE_TEST_BASE_URL',
+  'VITE_TEST_SOCKET_URL',
+];
 const FRAME_KEYS = ['VITE_PROD_H5_URL', 'VITE_TEST_H5_URL'];
 /**
  * Optional, space-separated origins where the service keeps its pictures when they are not on the
@@ -54,7 +59,10 @@ export function buildCsp(src: CspSources): string {
     ['script-src', list("'self'", "'wasm-unsafe-eval'")],
     ['worker-src', list("'self'", 'blob:')],
     ['connect-src', list("'self'", ...src.connect, ...src.picture)],
-    ['img-src', list("'self'", 'data:', 'blob:', ...src.connect.filter((o) => o.startsWith('http')), ...src.picture)],
+    [
+      'img-src',
+      list("'self'", 'data:', 'blob:', ...src.connect.filter((o) => o.startsWith('http')), ...src.picture),
+    ],
     ['media-src', list("'self'", 'data:', 'blob:')],
     // antd-mobile and the app set style attributes from markup; no script can come in through them.
     ['style-src', list("'self'", "'unsafe-inline'")],
@@ -80,7 +88,13 @@ export function cspPlugin(): Plugin {
       handler() {
         const policy = buildCsp(cspSourcesFromEnv(config.env as Record<string, string | undefined>));
         // First in <head>: the policy must be in force before any other element is read.
-        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+        return [
+          {
+            tag: 'meta',
+            attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+            injectTo: 'head-prepend',
+          },
+        ];
       },
     },
   };

@@ -17,10 +17,19 @@ interface SimChime {
 }
 
 const speechIdle = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __platform: { speech: SimSpeech } }).__platform.speech.currentText() === null);
+  page.evaluate(
+    () =>
+      (window as unknown as { __platform: { speech: SimSpeech } }).__platform.speech.currentText() === null,
+  );
 
 /** Pushes `count` arrivals in bursts, waiting after each burst until its last one is on screen. */
-async function fill(session: BenchSession, page: Page, shopId: number, count: number, tag: number): Promise<void> {
+async function fill(
+  session: BenchSession,
+  page: Page,
+  shopId: number,
+  count: number,
+  tag: number,
+): Promise<void> {
   const burst = 500;
   for (let done = 0; done < count; done += burst) {
     const n = Math.min(burst, count - done);
@@ -37,7 +46,9 @@ async function fill(session: BenchSession, page: Page, shopId: number, count: nu
  */
 async function appHeapMB(page: Page): Promise<number> {
   await page.evaluate(() => {
-    const p = (window as unknown as { __platform: Record<string, { clearCalls?: () => void; spoken?: unknown[] }> }).__platform;
+    const p = (
+      window as unknown as { __platform: Record<string, { clearCalls?: () => void; spoken?: unknown[] }> }
+    ).__platform;
     for (const m of Object.values(p)) {
       m?.clearCalls?.();
       if (Array.isArray(m?.spoken)) m.spoken.length = 0;
@@ -66,13 +77,23 @@ export async function feed(dist: string): Promise<Figure[]> {
   const session = await BenchSession.start(dist);
   try {
     const { page } = await session.newPage({ signedIn: true });
-    const shopId = (await page.evaluate(() => JSON.parse(localStorage.getItem('key_app_current_shop_id') ?? '0'))) as number;
+    const shopId = (await page.evaluate(() =>
+      JSON.parse(localStorage.getItem('key_app_current_shop_id') ?? '0'),
+    )) as number;
     await page.locator('.qv-arrival-row').first().waitFor({ timeout: 20_000 });
-    await until('the live channel', async () => session.openSockets(shopId) === 1 && (await sleep(300), true), 20_000);
+    await until(
+      'the live channel',
+      async () => session.openSockets(shopId) === 1 && (await sleep(300), true),
+      20_000,
+    );
     await page.evaluate(installProbes);
     await page.evaluate(watchPaint);
     // Announcements end at once while the list is filled, so the queue is idle when measured.
-    await page.evaluate(() => (window as unknown as { __platform: { speech: SimSpeech } }).__platform.speech.setAnswers({ delayMs: 0 }));
+    await page.evaluate(() =>
+      (window as unknown as { __platform: { speech: SimSpeech } }).__platform.speech.setAnswers({
+        delayMs: 0,
+      }),
+    );
 
     await fill(session, page, shopId, ROWS, 1_000_000);
     await until('the queue to drain', () => speechIdle(page), 60_000, 100);
@@ -97,7 +118,8 @@ export async function feed(dist: string): Promise<Figure[]> {
         `sound ${i}`,
         () =>
           page.evaluate((since) => {
-            const p = (window as unknown as { __platform: { speech: SimSpeech; chime: SimChime } }).__platform;
+            const p = (window as unknown as { __platform: { speech: SimSpeech; chime: SimChime } })
+              .__platform;
             const said = p.speech.spoken.find((s) => s.at >= since)?.at;
             const rang = p.chime.calls.find((c) => c.method === 'play' && c.at >= since)?.at;
             const first = Math.min(said ?? Infinity, rang ?? Infinity);
@@ -135,7 +157,11 @@ export async function feed(dist: string): Promise<Figure[]> {
         value: +median(paint).toFixed(1),
         unit: 'ms',
         budget: +interval.toFixed(1),
-        ratio: { value: median(paint) / interval, of: `the frame interval (${interval.toFixed(1)} ms)`, budget: 1 },
+        ratio: {
+          value: median(paint) / interval,
+          of: `the frame interval (${interval.toFixed(1)} ms)`,
+          budget: 1,
+        },
       },
       {
         name: `push to paint, ${ROWS.toLocaleString('en')} rows, 95th percentile`,

@@ -13,8 +13,16 @@ function assetsRequested(page: Page): Promise<string[]> {
     performance
       .getEntriesByType('resource')
       .map((e) => new URL(e.name).pathname)
-      .concat(Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet],link[rel=modulepreload]')).map((l) => new URL(l.href).pathname))
-      .concat(Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]')).map((s) => new URL(s.src).pathname))
+      .concat(
+        Array.from(
+          document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet],link[rel=modulepreload]'),
+        ).map((l) => new URL(l.href).pathname),
+      )
+      .concat(
+        Array.from(document.querySelectorAll<HTMLScriptElement>('script[src]')).map(
+          (s) => new URL(s.src).pathname,
+        ),
+      )
       .filter((p) => /\.(m?js|css)$/.test(p)),
   );
 }
@@ -31,7 +39,8 @@ export function chartChunks(dist: string): Set<string> {
   for (const f of readdirSync(dir)) {
     if (!f.endsWith('.js.map')) continue;
     const map = JSON.parse(readFileSync(path.join(dir, f), 'utf8')) as { sources?: string[] };
-    if (map.sources?.some((s) => /node_modules\/(echarts|zrender)\//.test(s))) out.add(`/assets/${f.slice(0, -4)}`);
+    if (map.sources?.some((s) => /node_modules\/(echarts|zrender)\//.test(s)))
+      out.add(`/assets/${f.slice(0, -4)}`);
   }
   return out;
 }
@@ -70,7 +79,10 @@ export async function firstScreen(dist: string): Promise<Figure[]> {
         value: new Set([...chartsAtSignIn, ...chartsOnHome]).size,
         unit: 'files',
         budget: 0,
-        note: charts.size === 0 ? 'the build holds no chart code yet' : `${charts.size} chart chunk(s) in the build`,
+        note:
+          charts.size === 0
+            ? 'the build holds no chart code yet'
+            : `${charts.size} chart chunk(s) in the build`,
       },
     ];
     return figures;

@@ -59,7 +59,12 @@ export async function shopSwitches(dist: string): Promise<Figure[]> {
       budget: 0,
       note: `${first[k]} → ${last[k]}`,
     });
-    return [fig('listeners', 'bus listeners'), fig('sockets', 'open sockets in the page'), fig('serviceSockets', 'open sockets at the service'), fig('timers', 'live timers')];
+    return [
+      fig('listeners', 'bus listeners'),
+      fig('sockets', 'open sockets in the page'),
+      fig('serviceSockets', 'open sockets at the service'),
+      fig('timers', 'live timers'),
+    ];
   } finally {
     await session.close();
   }

@@ -32,13 +32,32 @@ function stampFirstRow(): void {
   obs.observe(document, { childList: true, subtree: true });
 }
 
-async function timeToRow(session: BenchSession, urlPath: string, signedIn: boolean): Promise<{ ms: number; html?: string; css?: string[] }> {
-  const { page, context } = await session.newPage({ signedIn, cpuThrottle: CPU, initScripts: [stampFirstRow], navigate: false });
+async function timeToRow(
+  session: BenchSession,
+  urlPath: string,
+  signedIn: boolean,
+): Promise<{ ms: number; html?: string; css?: string[] }> {
+  const { page, context } = await session.newPage({
+    signedIn,
+    cpuThrottle: CPU,
+    initScripts: [stampFirstRow],
+    navigate: false,
+  });
   try {
     await page.goto(urlPath);
-    const ms = await until('the first arrival row', () => page.evaluate(() => (window as unknown as { __firstRow?: number }).__firstRow), 60_000);
-    const html = await page.evaluate(() => document.querySelector('.qv-arrival-row')?.outerHTML.replace(/src="blob:[^"]*"/g, ''));
-    const css = await page.evaluate(() => Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')).map((l) => new URL(l.href).pathname));
+    const ms = await until(
+      'the first arrival row',
+      () => page.evaluate(() => (window as unknown as { __firstRow?: number }).__firstRow),
+      60_000,
+    );
+    const html = await page.evaluate(() =>
+      document.querySelector('.qv-arrival-row')?.outerHTML.replace(/src="blob:[^"]*"/g, ''),
+    );
+    const css = await page.evaluate(() =>
+      Array.from(document.querySelectorAll<HTMLLinkElement>('link[rel=stylesheet]')).map(
+        (l) => new URL(l.href).pathname,
+      ),
+    );
     return { ms, html, css };
   } finally {
     await context.close();
@@ -61,7 +80,10 @@ export async function startup(dist: string): Promise<Figure[]> {
       row = r;
     }
     const links = (row.css ?? []).map((c) => `<link rel="stylesheet" href="${c}">`).join('');
-    writeFileSync(bare, `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">${links}</head><body><div id="root"><div class="qv-app">${row.html ?? ''}</div></div></body></html>`);
+    writeFileSync(
+      bare,
+      `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">${links}</head><body><div id="root"><div class="qv-app">${row.html ?? ''}</div></div></body></html>`,
+    );
     const ref: number[] = [];
     for (let i = 0; i < RUNS; i++) ref.push((await timeToRow(session, `/${BARE}`, false)).ms);
     const a = median(app);

@@ -47,7 +47,13 @@ export class Db implements Seed {
     Object.assign(this, seed);
     this.accounts = FIXTURE_ACCOUNTS.map((a) => {
       const salt = randomBytes(8).toString('hex');
-      return { phone: a.phone, salt, passwordHash: hash(a.password, salt), identityIds: [...a.identityIds], formerPhones: [] };
+      return {
+        phone: a.phone,
+        salt,
+        passwordHash: hash(a.password, salt),
+        identityIds: [...a.identityIds],
+        formerPhones: [],
+      };
     });
     this.orders = [];
     this.pendingClock.clear();

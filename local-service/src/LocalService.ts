@@ -66,7 +66,12 @@ export class LocalService {
     });
     this.server = createServer((req, res) => {
       this.handle(req, res).catch((e: unknown) => {
-        console.error('[local-service] failed:', req.method, (req.url ?? '').split('?')[0], e instanceof Error ? e.message : e);
+        console.error(
+          '[local-service] failed:',
+          req.method,
+          (req.url ?? '').split('?')[0],
+          e instanceof Error ? e.message : e,
+        );
         if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
         res.end(JSON.stringify({ code: 500, message: '服务器内部错误' }));
       });
@@ -119,7 +124,8 @@ export class LocalService {
       for (const shopId of this.hub.connectedShops()) {
         if (this.rnd.chance(0.15)) continue;
         const r = this.rnd.next();
-        const kind: ArrivalKind = r < 0.3 ? 'new' : r < 0.72 ? 'old' : r < 0.86 ? 'vip' : r < 0.95 ? 'black' : 'alarm';
+        const kind: ArrivalKind =
+          r < 0.3 ? 'new' : r < 0.72 ? 'old' : r < 0.86 ? 'vip' : r < 0.95 ? 'black' : 'alarm';
         this.push(shopId, kind);
       }
     }, this.opts.demoIntervalMs ?? 3500);
@@ -127,21 +133,30 @@ export class LocalService {
   }
 
   /** Records an arrival of the shop and pushes it to the shop's sockets. */
-  push(shopId: number, kind?: ArrivalKind, patch?: Record<string, unknown>): { pushed: number; customer: Record<string, unknown> } {
+  push(
+    shopId: number,
+    kind?: ArrivalKind,
+    patch?: Record<string, unknown>,
+  ): { pushed: number; customer: Record<string, unknown> } {
     const customer = recordArrival(this.db, shopId, this.rnd, nowSeconds(), kind, patch);
     return { pushed: this.hub.push(shopId, customer), customer };
   }
 
   /** A token for the account's session, with its current identities in the payload. */
   tokenFor(claims: TokenClaims): string {
-    return this.tokens.mint(claims, this.db.identitiesOf(claims.phone).map((i) => identityJson(this.db, i)));
+    return this.tokens.mint(
+      claims,
+      this.db.identitiesOf(claims.phone).map((i) => identityJson(this.db, i)),
+    );
   }
 
   authenticate(token: string | undefined): Auth {
     const check = this.tokens.check(token);
     if (!check.ok) return check;
     const account = this.db.accountOfToken(check.claims.phone);
-    const me = account?.identityIds.includes(check.claims.staffId) ? this.db.identity(check.claims.staffId) : undefined;
+    const me = account?.identityIds.includes(check.claims.staffId)
+      ? this.db.identity(check.claims.staffId)
+      : undefined;
     if (!me) return { ok: false, code: 1001 };
     return { ok: true, claims: check.claims, me };
   }
@@ -165,8 +180,10 @@ export class LocalService {
       res.end();
       return;
     }
-    if (pathname.startsWith('/__control/')) return this.control(req, res, pathname.slice('/__control/'.length));
-    if (pathname.startsWith(`${API_PREFIX}/`)) return this.api(req, res, pathname.slice(API_PREFIX.length), rawQuery);
+    if (pathname.startsWith('/__control/'))
+      return this.control(req, res, pathname.slice('/__control/'.length));
+    if (pathname.startsWith(`${API_PREFIX}/`))
+      return this.api(req, res, pathname.slice(API_PREFIX.length), rawQuery);
     if (pathname.startsWith('/pictures/')) return this.picture(req, res, pathname.slice('/pictures'.length));
     if (pathname.startsWith('/h5/')) {
       const page = h5Page(pathname.slice('/h5'.length));
@@ -201,11 +218,19 @@ export class LocalService {
 
   private sendJson(res: ServerResponse, status: number, body: unknown, statusText?: string): void {
     const text = JSON.stringify(body);
-    res.writeHead(status, statusText ?? '', { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    res.writeHead(status, statusText ?? '', {
+      'content-type': 'application/json; charset=utf-8',
+      'cache-control': 'no-store',
+    });
     res.end(text);
   }
 
-  private async api(req: IncomingMessage, res: ServerResponse, apiPath: string, rawQuery: string): Promise<void> {
+  private async api(
+    req: IncomingMessage,
+    res: ServerResponse,
+    apiPath: string,
+    rawQuery: string,
+  ): Promise<void> {
     const body = await this.readBody(req);
     const tokenHeader = req.headers.token;
     const token = Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader;
@@ -231,7 +256,8 @@ export class LocalService {
     let me: Identity | undefined;
     if (entry.options.auth) {
       const auth = this.authenticate(token);
-      if (!auth.ok) return this.sendJson(res, 200, { code: auth.code, message: SESSION_TEXTS[auth.code], data: null });
+      if (!auth.ok)
+        return this.sendJson(res, 200, { code: auth.code, message: SESSION_TEXTS[auth.code], data: null });
       claims = auth.claims;
       me = auth.me;
       const shopId = params.optInt('shop_id');
@@ -274,7 +300,12 @@ export class LocalService {
       return true;
     }
     if (rule.status !== undefined) {
-      this.sendJson(res, rule.status, { code: rule.code ?? rule.status, message: rule.message ?? '' }, rule.statusText ?? '');
+      this.sendJson(
+        res,
+        rule.status,
+        { code: rule.code ?? rule.status, message: rule.message ?? '' },
+        rule.statusText ?? '',
+      );
       return true;
     }
     if (rule.malformed) {

@@ -53,7 +53,11 @@ export class Router {
 
   route(path: string, options: RouteOptions, handler: Handler): this {
     if (this.table.has(path)) throw new Error(`route ${path} registered twice`);
-    this.table.set(path, { path, options: { auth: options.auth ?? true, upload: options.upload ?? false }, handler });
+    this.table.set(path, {
+      path,
+      options: { auth: options.auth ?? true, upload: options.upload ?? false },
+      handler,
+    });
     return this;
   }
 

@@ -52,7 +52,8 @@ export class SocketHub {
     const shopId = Number.parseInt(url.searchParams.get('shop_id') ?? '', 10);
     if (this.mode === 'refuse') return reject(socket, 503, 'Service Unavailable');
     const verdict = this.gate(token, Number.isNaN(shopId) ? -1 : shopId);
-    if ('status' in verdict) return reject(socket, verdict.status, verdict.status === 403 ? 'Forbidden' : 'Unauthorized');
+    if ('status' in verdict)
+      return reject(socket, verdict.status, verdict.status === 403 ? 'Forbidden' : 'Unauthorized');
     this.wss.handleUpgrade(req, socket, head, (ws) => this.adopt(ws, shopId, verdict.staffId));
   }
 
@@ -98,7 +99,14 @@ export class SocketHub {
   }
 
   private adopt(ws: WebSocket, shopId: number, staffId: number): void {
-    const record: SocketRecord = { id: this.nextId++, shopId, staffId, open: true, openedAt: Date.now(), closedAt: null };
+    const record: SocketRecord = {
+      id: this.nextId++,
+      shopId,
+      staffId,
+      open: true,
+      openedAt: Date.now(),
+      closedAt: null,
+    };
     this.records.push(record);
     const l: Live = { record, ws, accepted: false };
     this.live.set(record.id, l);

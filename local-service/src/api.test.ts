@@ -29,7 +29,11 @@ describe('sign-in', () => {
     expect(who.shoplist.map((s: { id: number }) => s.id)).toEqual([11, 12, 13]);
     expect(JSON.parse(who.shoplist[0].notice_config).audiooutSwitch).toBe(0);
     expect(who.shoplist[2].notice_config).toBe('');
-    expect(who.shoplist[0].devices[0]).toMatchObject({ id: expect.any(Number), securecode: expect.any(String), expire: 0 });
+    expect(who.shoplist[0].devices[0]).toMatchObject({
+      id: expect.any(Number),
+      securecode: expect.any(String),
+      expire: 0,
+    });
   });
 
   it('refuses a wrong password with code 1 and never needs a token', async () => {
@@ -40,11 +44,19 @@ describe('sign-in', () => {
   it('lists three identities for the multi-identity account and lets it choose one', async () => {
     const t = await signIn(svc, MULTI.phone, MULTI.password);
     const ids = payloadOf(t).data.map((i: { id: number; shoplist: unknown[] }) => [i.id, i.shoplist.length]);
-    expect(ids).toEqual([[2001, 2], [2002, 2], [2003, 0]]);
+    expect(ids).toEqual([
+      [2001, 2],
+      [2002, 2],
+      [2003, 0],
+    ]);
     const chosen = await call(svc, '/user/choose/role', { clerk_id: 2002 }, t);
     expect(chosen.code).toBe(0);
     expect(payloadOf(chosen.data.token).staff).toBe(2002);
-    expect((await call(svc, '/common/shop/list', { '': '' }, chosen.data.token)).data.map((s: { id: number }) => s.id)).toEqual([21, 22]);
+    expect(
+      (await call(svc, '/common/shop/list', { '': '' }, chosen.data.token)).data.map(
+        (s: { id: number }) => s.id,
+      ),
+    ).toEqual([21, 22]);
     expect((await call(svc, '/user/choose/role', { clerk_id: 1001 }, t)).code).toBe(1);
   });
 });
@@ -87,7 +99,12 @@ describe('paging', () => {
     const seen: number[] = [];
     let last = 0;
     for (let i = 0; i < 100; i += 1) {
-      const page = await call(svc, '/user/history/notices', { shop_id: 11, type: 1, id: last, limit: 10 }, token);
+      const page = await call(
+        svc,
+        '/user/history/notices',
+        { shop_id: 11, type: 1, id: last, limit: 10 },
+        token,
+      );
       const ids = page.data.map((c: { id: number }) => c.id);
       if (ids.length === 0) break;
       expect(ids.length).toBeLessThanOrEqual(10);
@@ -111,10 +128,16 @@ describe('paging', () => {
     expect(page.data.every(test)).toBe(true);
   });
 
-  it('pages a customer\'s visits by page number', async () => {
-    const [first] = (await call(svc, '/user/history/notices', { shop_id: 11, type: 4, id: 0, limit: 1 }, token)).data;
-    const p1 = (await call(svc, '/user/history/visit', { customer_id: first.customer_id, page: 1, limit: 10 }, token)).data;
-    const p2 = (await call(svc, '/user/history/visit', { customer_id: first.customer_id, page: 2, limit: 10 }, token)).data;
+  it("pages a customer's visits by page number", async () => {
+    const [first] = (
+      await call(svc, '/user/history/notices', { shop_id: 11, type: 4, id: 0, limit: 1 }, token)
+    ).data;
+    const p1 = (
+      await call(svc, '/user/history/visit', { customer_id: first.customer_id, page: 1, limit: 10 }, token)
+    ).data;
+    const p2 = (
+      await call(svc, '/user/history/visit', { customer_id: first.customer_id, page: 2, limit: 10 }, token)
+    ).data;
     expect(p1[0].visit).toBe(first.visits);
     expect(p1.length + p2.length).toBe(Math.min(first.visits, 20));
     expect(p2.every((v: { id: number }) => v.id < p1[p1.length - 1].id)).toBe(true);
@@ -122,7 +145,7 @@ describe('paging', () => {
 });
 
 describe('face merge', () => {
-  it('moves the merged records\' arrivals and faces to the kept record and hides the others', async () => {
+  it("moves the merged records' arrivals and faces to the kept record and hides the others", async () => {
     const list = (await call(svc, '/old/list', { shop_id: 11, customer_id: 0, page: 1 }, token)).data;
     const [kept, other] = list;
     const ids = `${kept.customer_id},${other.customer_id}`;
@@ -130,13 +153,33 @@ describe('face merge', () => {
     const proposal = (await call(svc, '/edit/face', { customer_id: ids }, token)).data;
     expect(typeof proposal.age).toBe('string');
     const faces = (await call(svc, '/face/url', { customer_id: ids }, token)).data;
-    const reply = await call(svc, '/save/infomerge', {
-      shop_id: 11, name: '合并后', sex: 1, age: '33', phone: '', blacklist: -1, member: -1, label_id: '', memo: 'a\\r\\nb',
-      face_id: faces[faces.length - 1].id, customer_id: ids,
-    }, token);
+    const reply = await call(
+      svc,
+      '/save/infomerge',
+      {
+        shop_id: 11,
+        name: '合并后',
+        sex: 1,
+        age: '33',
+        phone: '',
+        blacklist: -1,
+        member: -1,
+        label_id: '',
+        memo: 'a\\r\\nb',
+        face_id: faces[faces.length - 1].id,
+        customer_id: ids,
+      },
+      token,
+    );
     expect(reply).toMatchObject({ code: 0, message: '合并成功' });
     const info = (await call(svc, '/user/customer/info', { customer_id: kept.customer_id }, token)).data;
-    expect(info).toMatchObject({ name: '合并后', age: 33, memo: 'a\\r\\nb', visits: kept.visits + other.visits, face_num: faces.length });
+    expect(info).toMatchObject({
+      name: '合并后',
+      age: 33,
+      memo: 'a\\r\\nb',
+      visits: kept.visits + other.visits,
+      face_num: faces.length,
+    });
     const gone = (await call(svc, '/old/list', { shop_id: 11, customer_id: 0, page: 1 }, token)).data;
     expect(gone.some((c: { customer_id: number }) => c.customer_id === other.customer_id)).toBe(false);
     expect((await call(svc, '/face/num', { customer_id: `${kept.customer_id}` }, token)).code).toBe(1);
@@ -145,18 +188,36 @@ describe('face merge', () => {
 
 describe('orders', () => {
   const order = async (t: string) => {
-    const plans = (await call(svc, '/strategy/open', { securecode: 'QV8810000101', latitude: 30.2, longitude: 120.1 }, t)).data;
-    return call(svc, '/adddevice/wechat', {
-      latitude: 30.2, longitude: 120.1, shop_name: '鲜丰水果(文三路店)', securecode: 'QV8810000101', strategy_id: plans[0].id,
-      address: '文三路', phone: DEMO.phone, os_type: 1,
-    }, t);
+    const plans = (
+      await call(svc, '/strategy/open', { securecode: 'QV8810000101', latitude: 30.2, longitude: 120.1 }, t)
+    ).data;
+    return call(
+      svc,
+      '/adddevice/wechat',
+      {
+        latitude: 30.2,
+        longitude: 120.1,
+        shop_name: '鲜丰水果(文三路店)',
+        securecode: 'QV8810000101',
+        strategy_id: plans[0].id,
+        address: '文三路',
+        phone: DEMO.phone,
+        os_type: 1,
+      },
+      t,
+    );
   };
 
   it('becomes paid after a few status polls and puts the camera into the shop', async () => {
     const created = await order(token);
-    expect(created.data).toMatchObject({ orderid: expect.any(String), timestamp: expect.any(Number), package: 'Sign=WXPay' });
+    expect(created.data).toMatchObject({
+      orderid: expect.any(String),
+      timestamp: expect.any(Number),
+      package: 'Sign=WXPay',
+    });
     const codes: number[] = [];
-    for (let i = 0; i < 3; i += 1) codes.push((await call(svc, '/order/status', { orderid: created.data.orderid }, token)).code);
+    for (let i = 0; i < 3; i += 1)
+      codes.push((await call(svc, '/order/status', { orderid: created.data.orderid }, token)).code);
     expect(codes).toEqual([1, 1, 0]);
     const cams = (await call(svc, '/manage/device/detail', { shop_id: 11 }, token)).data;
     expect(cams.map((c: { securecode: string }) => c.securecode)).toContain('QV8810000101');
@@ -176,7 +237,14 @@ describe('answer shapes', () => {
   const intOrNull = (v: unknown) => v === null || Number.isInteger(v);
   it('keeps integers, texts and reals where the app reads them strictly', async () => {
     const now = Math.floor(Date.now() / 1000);
-    const all = (await call(svc, '/statistics/all', { shop_id: 11, starttime: String(now - 7 * 86400), endtime: String(now) }, token)).data;
+    const all = (
+      await call(
+        svc,
+        '/statistics/all',
+        { shop_id: 11, starttime: String(now - 7 * 86400), endtime: String(now) },
+        token,
+      )
+    ).data;
     expect(Number.isInteger(all.persontimes) && typeof all.returnrate === 'number').toBe(true);
     expect(all.laststartdate).toMatch(/^\d{4}-\d{2}-\d{2}$/);
     expect(all.analysis).toHaveLength(8);
@@ -187,6 +255,10 @@ describe('answer shapes', () => {
     const staff = (await call(svc, '/common/staff/list', { shop_id: 11, limit: '10', page: 1 }, token)).data;
     expect(staff.every((s: { id: unknown }) => intOrNull(s.id))).toBe(true);
     const clock = (await call(svc, '/clock/goclock', { shop_id: 11 }, token)).data;
-    expect(clock.staff_clock_info).toEqual({ am: expect.any(String), pm: expect.any(String), face_img: expect.any(String) });
+    expect(clock.staff_clock_info).toEqual({
+      am: expect.any(String),
+      pm: expect.any(String),
+      face_img: expect.any(String),
+    });
   });
 });

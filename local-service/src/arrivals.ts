@@ -11,8 +11,15 @@ const STRANGER_MEMOS = ['', '', '第一次来，看了看车厘子'];
 
 /** Fields of a pushed record that also change the stored customer when their type is right. */
 const RECORD_FIELDS: Record<string, 'string' | 'number'> = {
-  name: 'string', phone: 'string', memo: 'string', faceurl: 'string',
-  sex: 'number', age: 'number', member: 'number', blacklist: 'number', staff: 'number',
+  name: 'string',
+  phone: 'string',
+  memo: 'string',
+  faceurl: 'string',
+  sex: 'number',
+  age: 'number',
+  member: 'number',
+  blacklist: 'number',
+  staff: 'number',
 };
 
 function kindOf(patch: Record<string, unknown>): ArrivalKind {
@@ -23,7 +30,9 @@ function kindOf(patch: Record<string, unknown>): ArrivalKind {
 }
 
 function chooseCustomer(db: Db, shopId: number, kind: ArrivalKind, rnd: Random, now: number): Customer {
-  const pool = db.customers.filter((c) => c.shop_id === shopId && c.mergedInto === undefined && c.source === 'camera');
+  const pool = db.customers.filter(
+    (c) => c.shop_id === shopId && c.mergedInto === undefined && c.source === 'camera',
+  );
   const byKind: Record<ArrivalKind, (c: Customer) => boolean> = {
     new: () => false,
     old: (c) => !c.member && !c.blacklist && !c.staff && db.arrivalsOf(c.id).length > 0,
@@ -36,10 +45,23 @@ function chooseCustomer(db: Db, shopId: number, kind: ArrivalKind, rnd: Random, 
   const id = db.customers.reduce((m, c) => Math.max(m, c.id), 10000) + 1;
   const faceId = db.nextId();
   const c: Customer = {
-    id, shop_id: shopId, name: '', phone: '', sex: rnd.pick([1, 2]), age: rnd.int(18, 60),
-    faceurl: `/face/c${id}-1.svg`, member: kind === 'vip' ? 1 : 0, blacklist: kind === 'black' ? 1 : 0, staff: 0,
-    memo: rnd.pick(STRANGER_MEMOS), labelIds: [], faces: [{ id: faceId, url: `/face/c${id}-1.svg` }],
-    memreg_time: '', update_time: now, newMember: 0, source: 'camera',
+    id,
+    shop_id: shopId,
+    name: '',
+    phone: '',
+    sex: rnd.pick([1, 2]),
+    age: rnd.int(18, 60),
+    faceurl: `/face/c${id}-1.svg`,
+    member: kind === 'vip' ? 1 : 0,
+    blacklist: kind === 'black' ? 1 : 0,
+    staff: 0,
+    memo: rnd.pick(STRANGER_MEMOS),
+    labelIds: [],
+    faces: [{ id: faceId, url: `/face/c${id}-1.svg` }],
+    memreg_time: '',
+    update_time: now,
+    newMember: 0,
+    source: 'camera',
   };
   db.customers.push(c);
   return c;
@@ -72,11 +94,18 @@ export function recordArrival(
     imgurl: typeof patch.imgurl === 'string' ? patch.imgurl : `/snap/c${customer.id}-p${now}.svg`,
     create_time: now,
     notice: k === 'alarm' ? 1 : 0,
-    alarmtext: k !== 'alarm' ? '' : typeof patch.alarmtext === 'string' ? patch.alarmtext : '安全警报，门口摄像头检测到有人闯入',
+    alarmtext:
+      k !== 'alarm'
+        ? ''
+        : typeof patch.alarmtext === 'string'
+          ? patch.alarmtext
+          : '安全警报，门口摄像头检测到有人闯入',
   };
   db.arrivals.push(arrival);
   customer.update_time = now;
   const json = arrivalJson(db, arrival) ?? {};
-  const extra = Object.fromEntries(Object.entries(patch).filter(([key]) => key !== 'customer_id' && key !== 'id'));
+  const extra = Object.fromEntries(
+    Object.entries(patch).filter(([key]) => key !== 'customer_id' && key !== 'id'),
+  );
   return { ...json, ...extra };
 }

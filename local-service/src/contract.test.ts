@@ -22,7 +22,6 @@ import { control } from './testing/client';
 vi.mock('@/manager/RouteUtil', () => ({ RouteUtil: {} }));
 vi.mock('@/platform/Overlay', () => ({ overlay: {} }));
 
-
 const SHOP = 11;
 /** Flags the app sets on records it keeps on the phone; no answer carries them. */
 const LOCAL_KEYS = new Set(['AdminModel.isLocal', 'ShopSelectModel.isLocal']);
@@ -32,7 +31,11 @@ const readKeys = new Set<string>();
 type Reader = (this: Params, key: string, ...rest: unknown[]) => unknown;
 for (const name of ['has', 'str', 'int', 'optInt', 'ids'] as const) {
   const original = Params.prototype[name] as Reader;
-  vi.spyOn(Params.prototype, name).mockImplementation(function (this: Params, key: string, ...rest: unknown[]) {
+  vi.spyOn(Params.prototype, name).mockImplementation(function (
+    this: Params,
+    key: string,
+    ...rest: unknown[]
+  ) {
     readKeys.add(key);
     return original.call(this, key, ...rest);
   } as never);
@@ -56,7 +59,10 @@ afterAll(async () => {
 beforeEach(async () => {
   // Every row starts from the seed: several calls delete, merge or sign out.
   await control(svc, 'reset', {});
-  const signedIn = await control<{ token: string; info: { id: number; merchant_id: number; access: string }[] }>(svc, 'token', {
+  const signedIn = await control<{
+    token: string;
+    info: { id: number; merchant_id: number; access: string }[];
+  }>(svc, 'token', {
     phone: DEMO_PHONE,
   });
   token = signedIn.token;
@@ -70,9 +76,17 @@ beforeEach(async () => {
   SpUtil.putInt(SpKeys.currentShopId, SHOP);
 });
 
-async function post(apiPath: string, params: Record<string, unknown> | null, form?: FormData): Promise<unknown> {
+async function post(
+  apiPath: string,
+  params: Record<string, unknown> | null,
+  form?: FormData,
+): Promise<unknown> {
   const q = encodeQuery(params);
-  const res = await fetch(`${svc.url}/v170/api${apiPath}${q ? `?${q}` : ''}`, { method: 'POST', headers: { token }, body: form });
+  const res = await fetch(`${svc.url}/v170/api${apiPath}${q ? `?${q}` : ''}`, {
+    method: 'POST',
+    headers: { token },
+    body: form,
+  });
   expect(res.status, `${apiPath} HTTP status`).toBe(200);
   return res.json();
 }
@@ -87,7 +101,9 @@ const context: SampleContext = {
 };
 
 function specOf(row: CallTableRow): AnySpec {
-  const found = Object.values(declarations[row.repo]).filter((s) => s.method === row.method && s.path === row.path);
+  const found = Object.values(declarations[row.repo]).filter(
+    (s) => s.method === row.method && s.path === row.path,
+  );
   expect(found, `${row.repo}.${row.method} ${row.path}`).toHaveLength(1);
   return found[0];
 }
@@ -116,37 +132,51 @@ describe('the local service answers every call of the app in the shape the app r
     expect([...paths].filter((p) => !(p in contractSamples))).toEqual([]);
     expect(Object.keys(contractSamples).filter((p) => !paths.has(p))).toEqual([]);
     for (const [p, s] of Object.entries(contractSamples)) {
-      for (const m of Object.keys(s.methods ?? {})) expect(callTable.some((r) => r.path === p && r.method === m), `${p} ${m}`).toBe(true);
+      for (const m of Object.keys(s.methods ?? {}))
+        expect(
+          callTable.some((r) => r.path === p && r.method === m),
+          `${p} ${m}`,
+        ).toBe(true);
     }
   });
 
-  it.each(callTable.map((row) => [`${row.repo}.${row.method} ${row.path}`, row] as const))('%s', async (_name, row) => {
-    const spec = specOf(row);
-    const sample = sampleOf(row);
-    const args = await sample.args(context);
-    const params = spec.params({ shopId: SHOP }, ...args);
-    const form = row.op === 'uploadImage' ? spec.form!(...args) : undefined;
-    readKeys.clear();
-    const json = await post(row.path, params, form);
-    const head = QVCodeEntity.fromJson(json);
-    expect(head.code, sample.why ?? head.message ?? '').toBe(sample.code ?? 0);
-    expect(head.message, 'a message for the user').toEqual(expect.any(String));
-    if (sample.code === 1) expect(head.message).not.toBe('');
+  it.each(callTable.map((row) => [`${row.repo}.${row.method} ${row.path}`, row] as const))(
+    '%s',
+    async (_name, row) => {
+      const spec = specOf(row);
+      const sample = sampleOf(row);
+      const args = await sample.args(context);
+      const params = spec.params({ shopId: SHOP }, ...args);
+      const form = row.op === 'uploadImage' ? spec.form!(...args) : undefined;
+      readKeys.clear();
+      const json = await post(row.path, params, form);
+      const head = QVCodeEntity.fromJson(json);
+      expect(head.code, sample.why ?? head.message ?? '').toBe(sample.code ?? 0);
+      expect(head.message, 'a message for the user').toEqual(expect.any(String));
+      if (sample.code === 1) expect(head.message).not.toBe('');
 
-    // A parameter the service does not read is one the two sides name differently ("" is the
-    // placeholder the app sends for "no parameters").
-    const unread = Object.keys(params ?? {}).filter((k) => k !== '' && !readKeys.has(k) && !sample.ignores?.keys.includes(k));
-    expect(unread, 'parameters the service does not read').toEqual([]);
+      // A parameter the service does not read is one the two sides name differently ("" is the
+      // placeholder the app sends for "no parameters").
+      const unread = Object.keys(params ?? {}).filter(
+        (k) => k !== '' && !readKeys.has(k) && !sample.ignores?.keys.includes(k),
+      );
+      expect(unread, 'parameters the service does not read').toEqual([]);
 
-    const data = readAnswer(row, json);
-    if (head.code === 0 && row.op === 'requestList') expect((data as unknown[]).length, 'rows from the seeded records').toBeGreaterThan(0);
-    if (head.code === 0 && (row.op === 'request' || row.op === 'uploadImage')) expect(data, 'a record').not.toBeNull();
-    sample.inspect?.(data);
-    if (row.op !== 'requestNoData') {
-      expect(answerKeys.unknownKeys((json as { data: unknown }).data, data, 'data'), 'keys the model does not read').toEqual([]);
-    }
-    rowsRun += 1;
-  });
+      const data = readAnswer(row, json);
+      if (head.code === 0 && row.op === 'requestList')
+        expect((data as unknown[]).length, 'rows from the seeded records').toBeGreaterThan(0);
+      if (head.code === 0 && (row.op === 'request' || row.op === 'uploadImage'))
+        expect(data, 'a record').not.toBeNull();
+      sample.inspect?.(data);
+      if (row.op !== 'requestNoData') {
+        expect(
+          answerKeys.unknownKeys((json as { data: unknown }).data, data, 'data'),
+          'keys the model does not read',
+        ).toEqual([]);
+      }
+      rowsRun += 1;
+    },
+  );
 
   it('sends, somewhere, every key that the models read', (ctx) => {
     if (rowsRun < callTable.length) ctx.skip();

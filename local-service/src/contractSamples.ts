@@ -48,21 +48,37 @@ function signInAnswer(staffId?: number) {
   return (answer: Json) => {
     const identities = readTokenIdentities(answer.token);
     if (!identities) throw new Error('the token payload does not read');
-    if (staffId !== undefined && !identities.some((u) => u.id === staffId)) throw new Error(`identity ${staffId} missing`);
+    if (staffId !== undefined && !identities.some((u) => u.id === staffId))
+      throw new Error(`identity ${staffId} missing`);
     const shops = identities.flatMap((u) => u.shoplist ?? []);
     for (const shop of shops) if (shop.notice_config) NoticeConfigModel.fromText(shop.notice_config);
-    if (staffId !== undefined && !shops.some((s) => (s.devices ?? []).length > 0)) throw new Error('no camera records read');
-    if (!Array.isArray(answer.info) || answer.info.length !== identities.length) throw new Error('identity list not read');
+    if (staffId !== undefined && !shops.some((s) => (s.devices ?? []).length > 0))
+      throw new Error('no camera records read');
+    if (!Array.isArray(answer.info) || answer.info.length !== identities.length)
+      throw new Error('identity list not read');
   };
 }
 
 const named = (name: string, data: Blob) => ({ path: `/data/user/0/files/${name}`, data });
-const picture = () => named('crop/face.jpg', new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4])], { type: 'image/jpeg' }));
-const recording = () => named('voice/memo-1.aac', new Blob([new Uint8Array([0xff, 0xf1, 0x50, 0x80, 5, 6])], { type: 'audio/aac' }));
+const picture = () =>
+  named(
+    'crop/face.jpg',
+    new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4])], { type: 'image/jpeg' }),
+  );
+const recording = () =>
+  named(
+    'voice/memo-1.aac',
+    new Blob([new Uint8Array([0xff, 0xf1, 0x50, 0x80, 5, 6])], { type: 'audio/aac' }),
+  );
 
 /** The first few returning customers of the shop, as arrival rows. */
 async function returning(ctx: SampleContext): Promise<Json[]> {
-  const rows: Json[] = await ctx.read('/user/history/notices', { shop_id: ctx.shopId, type: 4, id: 0, limit: 10 });
+  const rows: Json[] = await ctx.read('/user/history/notices', {
+    shop_id: ctx.shopId,
+    type: 4,
+    id: 0,
+    limit: 10,
+  });
   const seen = new Map<number, Json>();
   for (const r of rows) if (!seen.has(r.customer_id)) seen.set(r.customer_id, r);
   return [...seen.values()];
@@ -72,8 +88,10 @@ const twoCustomers = async (ctx: SampleContext) => {
   const [a, b] = await returning(ctx);
   return `${a.customer_id},${b.customer_id}`;
 };
-const firstCamera = async (ctx: SampleContext) => (await ctx.read('/manage/device/detail', { shop_id: ctx.shopId }))[0];
-const tagIds = async (ctx: SampleContext) => ((await ctx.read('/common/label/list', {})) as Json[]).map((t) => t.id as number);
+const firstCamera = async (ctx: SampleContext) =>
+  (await ctx.read('/manage/device/detail', { shop_id: ctx.shopId }))[0];
+const tagIds = async (ctx: SampleContext) =>
+  ((await ctx.read('/common/label/list', {})) as Json[]).map((t) => t.id as number);
 
 const staffArgs = (faceid?: string) => ({
   name: '周杰',
@@ -84,8 +102,14 @@ const staffArgs = (faceid?: string) => ({
   ruleModels: [{ id: 31 }, { id: 41 }],
 });
 
-const ONE_PRICE_LIST = { keys: ['latitude', 'longitude'], why: 'the stand-in has one price list for every area' };
-const ORDER_EXTRAS = { keys: ['latitude', 'longitude', 'os_type'], why: "the stand-in's orders keep neither position nor platform" };
+const ONE_PRICE_LIST = {
+  keys: ['latitude', 'longitude'],
+  why: 'the stand-in has one price list for every area',
+};
+const ORDER_EXTRAS = {
+  keys: ['latitude', 'longitude', 'os_type'],
+  why: "the stand-in's orders keep neither position nor platform",
+};
 const RENEW_EXTRAS = { keys: ['os_type'], why: "the stand-in's orders keep no platform" };
 
 const period = () => {
@@ -107,7 +131,10 @@ export const contractSamples: Record<string, Sample> = {
   '/user/forget/password': { args: () => [DEMO_PHONE, SMS_CODE, DEMO_PASSWORD] },
   '/forget/password': { args: () => [DEMO_PHONE, SMS_CODE, DEMO_PASSWORD] },
   '/mysetting/modify/phone': { args: () => [UNUSED_PHONE, SMS_CODE] },
-  '/user/logout': { args: () => [], ignores: { keys: ['staff_id'], why: "the session ended is the token's" } },
+  '/user/logout': {
+    args: () => [],
+    ignores: { keys: ['staff_id'], why: "the session ended is the token's" },
+  },
 
   // Arrivals, customers, merging, voice
   '/user/history/notices': { args: () => [1, 0, false] },
@@ -132,18 +159,30 @@ export const contractSamples: Record<string, Sample> = {
     },
     inspect: (c) => {
       if (!Array.isArray(c.labels) || c.labels.length === 0) throw new Error('no tag records read');
-      if (typeof c.labels[0].id !== 'number' || typeof c.labels[0].name !== 'string') throw new Error('tag record not read');
+      if (typeof c.labels[0].id !== 'number' || typeof c.labels[0].name !== 'string')
+        throw new Error('tag record not read');
     },
   },
   '/user/customer/infoedit': {
     args: async (ctx) => {
       const req = new RequestCustomer();
-      Object.assign(req, { customer_id: await firstCustomer(ctx), shop_id: ctx.shopId, name: '王芳', sex: 2, age: 30, phone: '13912345678', blacklist: 0, staff: 0 });
+      Object.assign(req, {
+        customer_id: await firstCustomer(ctx),
+        shop_id: ctx.shopId,
+        name: '王芳',
+        sex: 2,
+        age: 30,
+        phone: '13912345678',
+        blacklist: 0,
+        staff: 0,
+      });
       return [req];
     },
   },
   '/user/customer/memoedit': { args: async (ctx) => [await firstCustomer(ctx), '喜欢榴莲\\r\\n周末来'] },
-  '/user/customer/labeledit': { args: async (ctx) => [await firstCustomer(ctx), (await tagIds(ctx)).slice(0, 2)] },
+  '/user/customer/labeledit': {
+    args: async (ctx) => [await firstCustomer(ctx), (await tagIds(ctx)).slice(0, 2)],
+  },
   '/user/customer/voicenotes': { args: async (ctx) => [await firstCustomer(ctx), 7, recording()] },
   '/shop/get': { args: () => [] },
   '/mysetting/voice/notice': { args: () => [], inspect: (v) => NoticeConfigModel.fromText(v.notice_config) },
@@ -167,8 +206,17 @@ export const contractSamples: Record<string, Sample> = {
       const tags = await tagIds(ctx);
       return [
         {
-          shop_id: ctx.shopId, name: '王芳', sex: 2, age: '30', phone: '', blacklist: -1, member: -1,
-          label_id: tags.slice(0, 2).join(','), memo: '老熟客\\r\\n爱聊天', face_id: faces[0].id, customer_id: ids,
+          shop_id: ctx.shopId,
+          name: '王芳',
+          sex: 2,
+          age: '30',
+          phone: '',
+          blacklist: -1,
+          member: -1,
+          label_id: tags.slice(0, 2).join(','),
+          memo: '老熟客\\r\\n爱聊天',
+          face_id: faces[0].id,
+          customer_id: ids,
         },
       ];
     },
@@ -187,7 +235,9 @@ export const contractSamples: Record<string, Sample> = {
   '/manage/device/detail': { args: (ctx) => [ctx.shopId] },
   '/manage/device/edit': { args: async (ctx) => [String((await firstCamera(ctx)).id), '后门摄像头'] },
   '/check/securecode': { args: () => [FREE_SECURE_CODES[0]] },
-  '/manage/device/replace': { args: async (ctx) => [(await firstCamera(ctx)).securecode, FREE_SECURE_CODES[0]] },
+  '/manage/device/replace': {
+    args: async (ctx) => [(await firstCamera(ctx)).securecode, FREE_SECURE_CODES[0]],
+  },
   '/dev/version': { args: () => [] },
   '/area/txt': { args: () => ['30.274084', '120.155070'] },
   '/common/admin/list': { args: () => [] },
@@ -206,8 +256,14 @@ export const contractSamples: Record<string, Sample> = {
   '/order/status': {
     args: async (ctx) => {
       const order: Json = await ctx.read('/adddevice/wechat', {
-        latitude: 30.27, longitude: 120.15, shop_name: '鲜丰水果(新店)', securecode: FREE_SECURE_CODES[1], strategy_id: 1,
-        address: '浙江省杭州市', phone: DEMO_PHONE, os_type: 1,
+        latitude: 30.27,
+        longitude: 120.15,
+        shop_name: '鲜丰水果(新店)',
+        securecode: FREE_SECURE_CODES[1],
+        strategy_id: 1,
+        address: '浙江省杭州市',
+        phone: DEMO_PHONE,
+        os_type: 1,
       });
       return [order.orderid];
     },
@@ -219,7 +275,12 @@ export const contractSamples: Record<string, Sample> = {
   '/common/staff/list': { args: () => [1, false] },
   '/mysetting/staff/detail': { args: () => [String(COLLEAGUE)] },
   '/mysetting/staff/create': {
-    args: async (ctx) => [staffArgs(String((await ctx.read('/common/face/list', { page: 1, limit: '30', shop_id: ctx.shopId }))[0].id)), null],
+    args: async (ctx) => [
+      staffArgs(
+        String((await ctx.read('/common/face/list', { page: 1, limit: '30', shop_id: ctx.shopId }))[0].id),
+      ),
+      null,
+    ],
   },
   '/mysetting/staff/edit': { args: () => [String(COLLEAGUE), staffArgs('0')] },
   '/mysetting/staff/delete': { args: () => [String(COLLEAGUE)] },
@@ -245,13 +306,19 @@ export const contractSamples: Record<string, Sample> = {
   '/manage/alarmget': {
     args: () => [],
     inspect: (a) => {
-      if (AlarmConfigModel.fromText(a.alarm_config).timingInterval === '') throw new Error('the seeded alarm configuration not read');
+      if (AlarmConfigModel.fromText(a.alarm_config).timingInterval === '')
+        throw new Error('the seeded alarm configuration not read');
     },
   },
   '/manage/alarmset': {
     args: () => {
       const alarm = AlarmModel.fromJson({ shop_id: 11, alarm_config: '', time_span: 120 });
-      alarm.alarmConfigModel = AlarmConfigModel.fromJson({ state: 3, manual: 0, timing: 1, timingInterval: '22:00-07:00' });
+      alarm.alarmConfigModel = AlarmConfigModel.fromJson({
+        state: 3,
+        manual: 0,
+        timing: 1,
+        timingInterval: '22:00-07:00',
+      });
       return [alarm];
     },
   },
@@ -266,7 +333,11 @@ export const contractSamples: Record<string, Sample> = {
     methods: {
       vipSearchList: {
         args: async (ctx) => {
-          const members: Json[] = await ctx.read('/common/member/list', { page: 1, limit: '10', shop_id: ctx.shopId });
+          const members: Json[] = await ctx.read('/common/member/list', {
+            page: 1,
+            limit: '10',
+            shop_id: ctx.shopId,
+          });
           return [String(members.find((m) => m.phone).phone).slice(0, 5)];
         },
       },
@@ -276,20 +347,34 @@ export const contractSamples: Record<string, Sample> = {
   '/member/add': { args: async (ctx) => ['吴敏', UNUSED_PHONE, await firstCustomer(ctx)] },
   '/manage/bindface': {
     args: async (ctx) => {
-      const members: Json[] = await ctx.read('/common/member/list', { page: 1, limit: '10', shop_id: ctx.shopId });
-      const faces: Json[] = await ctx.read('/common/face/list', { page: 1, limit: '30', shop_id: ctx.shopId });
+      const members: Json[] = await ctx.read('/common/member/list', {
+        page: 1,
+        limit: '10',
+        shop_id: ctx.shopId,
+      });
+      const faces: Json[] = await ctx.read('/common/face/list', {
+        page: 1,
+        limit: '30',
+        shop_id: ctx.shopId,
+      });
       return [members[0].id, faces.find((f) => f.id !== members[0].id).id];
     },
   },
   '/manage/bindphoto': { args: async (ctx) => [await firstCustomer(ctx), picture()] },
-  '/miniwx/qr': { args: () => [], ignores: { keys: ['merchant_id'], why: 'the shop alone names the sign-up code' } },
+  '/miniwx/qr': {
+    args: () => [],
+    ignores: { keys: ['merchant_id'], why: 'the shop alone names the sign-up code' },
+  },
 
   // Attendance
   '/clock/goclock': { args: () => [] },
   '/clock/clockstatus': { args: () => [] },
   '/clock/post': {
     args: () => [1, 'am'],
-    ignores: { keys: ['clock_type'], why: "the shop's own clock-in mode decides, as the status answer reports it" },
+    ignores: {
+      keys: ['clock_type'],
+      why: "the shop's own clock-in mode decides, as the status answer reports it",
+    },
   },
   '/clock/postclockset': { args: () => [1] },
   '/clock/todayclock': { args: () => [1] },
@@ -326,7 +411,10 @@ export const contractSamples: Record<string, Sample> = {
     inspect: (d) => {
       if (!d.data?.length) throw new Error('age bands not read');
     },
-    ignores: { keys: ['merchant_id'], why: "the app sends the fixed text \"1\"; the signed-in identity's shops scope the tag" },
+    ignores: {
+      keys: ['merchant_id'],
+      why: 'the app sends the fixed text "1"; the signed-in identity\'s shops scope the tag',
+    },
   },
   '/common/label/list': { args: () => [true] },
   '/manage/label/add': { args: () => ['回头率高'] },
@@ -335,7 +423,9 @@ export const contractSamples: Record<string, Sample> = {
   // Messages
   '/common/message/list': { args: () => [1, false] },
   '/manage/message/del': {
-    args: async (ctx) => [(await ctx.read('/common/message/list', { page: 1, limit: '10', shop_id: ctx.shopId }))[0].id],
+    args: async (ctx) => [
+      (await ctx.read('/common/message/list', { page: 1, limit: '10', shop_id: ctx.shopId }))[0].id,
+    ],
   },
 
   '/common/black/list': { args: () => [1, false] },

@@ -39,12 +39,18 @@ export async function handleControl(
       if (typeof body.orderPolls === 'number') db.settings.orderPolls = Math.max(0, body.orderPolls);
       if ('update' in body) {
         const u = body.update;
-        db.update = u && typeof u === 'object'
-          ? {
-              vercode: 999, version: '9.9.9', type: '1', url: `${svc.url}/pictures/app/update.apk`,
-              desc: '1.到店提醒更及时\\n2.修复已知问题', status: 1, ...(u as object),
-            }
-          : Db.noUpdate();
+        db.update =
+          u && typeof u === 'object'
+            ? {
+                vercode: 999,
+                version: '9.9.9',
+                type: '1',
+                url: `${svc.url}/pictures/app/update.apk`,
+                desc: '1.到店提醒更及时\\n2.修复已知问题',
+                status: 1,
+                ...(u as object),
+              }
+            : Db.noUpdate();
       }
       return { ok: true, demo: svc.demo, update: db.update, ...db.settings };
     }
@@ -70,8 +76,10 @@ export async function handleControl(
       const shopId = needNumber(body.shopId, 'shopId');
       if (!db.shop(shopId)) throw new Error(`no shop ${shopId}`);
       const kind = body.kind as ArrivalKind | undefined;
-      if (kind !== undefined && !ARRIVAL_KINDS.includes(kind)) throw new Error(`kind must be one of ${ARRIVAL_KINDS.join(', ')}`);
-      const patch = body.customer && typeof body.customer === 'object' ? (body.customer as Record<string, unknown>) : {};
+      if (kind !== undefined && !ARRIVAL_KINDS.includes(kind))
+        throw new Error(`kind must be one of ${ARRIVAL_KINDS.join(', ')}`);
+      const patch =
+        body.customer && typeof body.customer === 'object' ? (body.customer as Record<string, unknown>) : {};
       return svc.push(shopId, kind, patch);
     }
     case 'GET accounts':
@@ -80,14 +88,19 @@ export async function handleControl(
         password: a.password,
         about: a.about,
         identities: db.identitiesOf(a.phone).map((i) => ({
-          id: i.id, name: i.name, merchant_id: i.merchant_id, access: i.access, shopIds: [...i.shopIds],
+          id: i.id,
+          name: i.name,
+          merchant_id: i.merchant_id,
+          access: i.access,
+          shopIds: [...i.shopIds],
         })),
       }));
     case 'POST token': {
       const phone = needText(body.phone, 'phone');
       const identities = db.identitiesOf(phone);
       if (identities.length === 0) throw new Error(`no account ${phone}`);
-      const wanted = typeof body.staffId === 'number' ? identities.find((i) => i.id === body.staffId) : undefined;
+      const wanted =
+        typeof body.staffId === 'number' ? identities.find((i) => i.id === body.staffId) : undefined;
       const who = wanted ?? identities.find((i) => i.shopIds.length > 0) ?? identities[0];
       const sid = svc.tokens.currentSession(phone) ?? svc.tokens.newSession(phone);
       return {

@@ -23,7 +23,9 @@ export const done = (message: string, data: unknown = null) => new Answer(0, mes
 export const refuse = (message: string, data: unknown = null) => new Answer(1, message, data);
 
 export const answerOf = (result: unknown): Envelope =>
-  result instanceof Answer ? { code: result.code, message: result.message, data: result.data } : ok(result ?? null);
+  result instanceof Answer
+    ? { code: result.code, message: result.message, data: result.data }
+    : ok(result ?? null);
 
 export const SESSION_TEXTS: Record<number, string> = {
   1001: 'token错误，请重新登录',

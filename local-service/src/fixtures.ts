@@ -1,7 +1,16 @@
 import { Random } from './random';
 import { addDays, dayOf, startOfDay } from './time';
 import type {
-  Arrival, Camera, ClockRecord, Customer, Identity, Merchant, Message, Plan, Shop, Tag,
+  Arrival,
+  Camera,
+  ClockRecord,
+  Customer,
+  Identity,
+  Merchant,
+  Message,
+  Plan,
+  Shop,
+  Tag,
 } from './types';
 
 /** The seeded accounts with their clear passwords (a test fixture, answered by the control API). */
@@ -16,27 +25,59 @@ export const SMS_CODE = '1234';
 export const DEMO_PHONE = '13800000001';
 
 export const FIXTURE_ACCOUNTS: FixtureAccount[] = [
-  { phone: DEMO_PHONE, password: 'demo123456', about: '演示账号：一个身份，全部权限，三家店', identityIds: [1001] },
+  {
+    phone: DEMO_PHONE,
+    password: 'demo123456',
+    about: '演示账号：一个身份，全部权限，三家店',
+    identityIds: [1001],
+  },
   {
     phone: '13800000002',
     password: 'multi123456',
     about: '三个身份：部分权限两家店、全部权限两家店、无店铺',
     identityIds: [2001, 2002, 2003],
   },
-  { phone: '13800000003', password: 'part123456', about: '一个身份，权限 31,40,43，一家店', identityIds: [3001] },
-  { phone: '13800000004', password: 'none123456', about: '一个身份，商户尚未开通摄像头服务（-1）', identityIds: [4001] },
+  {
+    phone: '13800000003',
+    password: 'part123456',
+    about: '一个身份，权限 31,40,43，一家店',
+    identityIds: [3001],
+  },
+  {
+    phone: '13800000004',
+    password: 'none123456',
+    about: '一个身份，商户尚未开通摄像头服务（-1）',
+    identityIds: [4001],
+  },
   { phone: '13800000005', password: 'staff123456', about: '一个身份，店员，权限 41,44', identityIds: [1002] },
 ];
 
 export const VOICE_DEFAULTS: Record<string, number> = {
-  allswitch: 1, audiooutSwitch: 1,
-  memberswitch: 1, membername: 1, memberarrival: 1, membertag: 1, membermemo: 1,
-  blackswitch: 1, blackname: 1, blackarrival: 1, blacktag: 1, blackmemo: 1,
-  oldcswitch: 1, oldcname: 1, oldcarrival: 1, oldctag: 1, oldcmemo: 1, oldcnotify: 2,
-  newcswitch: 1, newcvoice: 0, time_span: 0,
+  allswitch: 1,
+  audiooutSwitch: 1,
+  memberswitch: 1,
+  membername: 1,
+  memberarrival: 1,
+  membertag: 1,
+  membermemo: 1,
+  blackswitch: 1,
+  blackname: 1,
+  blackarrival: 1,
+  blacktag: 1,
+  blackmemo: 1,
+  oldcswitch: 1,
+  oldcname: 1,
+  oldcarrival: 1,
+  oldctag: 1,
+  oldcmemo: 1,
+  oldcnotify: 2,
+  newcswitch: 1,
+  newcvoice: 0,
+  time_span: 0,
 };
 
-export const voiceConfig = (patch: Record<string, number> = {}) => JSON.stringify({ ...VOICE_DEFAULTS, ...patch });
+export const voiceConfig = (patch: Record<string, number> = {}) =>
+  JSON.stringify({ ...VOICE_DEFAULTS, ...patch });
 
 export const RULES = [
   { id: 31, title: '全部客户统计', rank: 1 },
@@ -51,12 +92,66 @@ export const RULES = [
 ];
 
 export const PLANS: Plan[] = [
-  { id: 1, strategy_name: '月度服务', discout: '', price: '99', introduce: '3.30', duration: 1, duration_txt: '1个月', renew: false },
-  { id: 2, strategy_name: '季度服务', discout: '9折', price: '268', introduce: '2.98', duration: 3, duration_txt: '3个月', renew: false },
-  { id: 3, strategy_name: '年度服务', discout: '8折', price: '888', introduce: '2.43', duration: 12, duration_txt: '12个月', renew: false },
-  { id: 11, strategy_name: '月度续费', discout: '', price: '89', introduce: '2.97', duration: 1, duration_txt: '1个月', renew: true },
-  { id: 12, strategy_name: '季度续费', discout: '9折', price: '248', introduce: '2.76', duration: 3, duration_txt: '3个月', renew: true },
-  { id: 13, strategy_name: '年度续费', discout: '8折', price: '798', introduce: '2.19', duration: 12, duration_txt: '12个月', renew: true },
+  {
+    id: 1,
+    strategy_name: '月度服务',
+    discout: '',
+    price: '99',
+    introduce: '3.30',
+    duration: 1,
+    duration_txt: '1个月',
+    renew: false,
+  },
+  {
+    id: 2,
+    strategy_name: '季度服务',
+    discout: '9折',
+    price: '268',
+    introduce: '2.98',
+    duration: 3,
+    duration_txt: '3个月',
+    renew: false,
+  },
+  {
+    id: 3,
+    strategy_name: '年度服务',
+    discout: '8折',
+    price: '888',
+    introduce: '2.43',
+    duration: 12,
+    duration_txt: '12个月',
+    renew: false,
+  },
+  {
+    id: 11,
+    strategy_name: '月度续费',
+    discout: '',
+    price: '89',
+    introduce: '2.97',
+    duration: 1,
+    duration_txt: '1个月',
+    renew: true,
+  },
+  {
+    id: 12,
+    strategy_name: '季度续费',
+    discout: '9折',
+    price: '248',
+    introduce: '2.76',
+    duration: 3,
+    duration_txt: '3个月',
+    renew: true,
+  },
+  {
+    id: 13,
+    strategy_name: '年度续费',
+    discout: '8折',
+    price: '798',
+    introduce: '2.19',
+    duration: 12,
+    duration_txt: '12个月',
+    renew: true,
+  },
 ];
 
 /** Security codes of cameras that exist but are not registered yet. */
@@ -74,8 +169,54 @@ export interface Seed {
   clock: ClockRecord[];
 }
 
-const SURNAMES = ['王', '李', '张', '刘', '陈', '杨', '黄', '赵', '吴', '周', '徐', '孙', '马', '朱', '胡', '郭', '何', '林', '罗', '高'];
-const GIVEN = ['伟', '芳', '娜', '敏', '静', '丽', '强', '磊', '军', '洋', '勇', '艳', '杰', '娟', '涛', '明', '超', '秀英', '晓东', '雨桐', '子涵', '浩然', '欣怡', '一鸣'];
+const SURNAMES = [
+  '王',
+  '李',
+  '张',
+  '刘',
+  '陈',
+  '杨',
+  '黄',
+  '赵',
+  '吴',
+  '周',
+  '徐',
+  '孙',
+  '马',
+  '朱',
+  '胡',
+  '郭',
+  '何',
+  '林',
+  '罗',
+  '高',
+];
+const GIVEN = [
+  '伟',
+  '芳',
+  '娜',
+  '敏',
+  '静',
+  '丽',
+  '强',
+  '磊',
+  '军',
+  '洋',
+  '勇',
+  '艳',
+  '杰',
+  '娟',
+  '涛',
+  '明',
+  '超',
+  '秀英',
+  '晓东',
+  '雨桐',
+  '子涵',
+  '浩然',
+  '欣怡',
+  '一鸣',
+];
 const MEMOS = [
   '喜欢小包装\\r\\n上次买了榴莲，说下次还来',
   '住在附近小区\\r\\n周末常带孩子来',
@@ -97,12 +238,34 @@ export function buildSeed(now: number): Seed {
     { id: 103, name: '衣见倾心服饰' },
   ];
   const expire = now + 200 * 86400;
-  const shop = (id: number, merchant_id: number, name: string, notice_config: string, address: string): Shop => ({
-    id, merchant_id, name, imgurl: `/shop/s${id}.svg`, pay_time: now - 160 * 86400, expire_time: expire,
-    notice_config, time_span: 0, clock_type: id % 2 === 0 ? 2 : 1, alarm_config: '', alarm_time_span: 60, address,
+  const shop = (
+    id: number,
+    merchant_id: number,
+    name: string,
+    notice_config: string,
+    address: string,
+  ): Shop => ({
+    id,
+    merchant_id,
+    name,
+    imgurl: `/shop/s${id}.svg`,
+    pay_time: now - 160 * 86400,
+    expire_time: expire,
+    notice_config,
+    time_span: 0,
+    clock_type: id % 2 === 0 ? 2 : 1,
+    alarm_config: '',
+    alarm_time_span: 60,
+    address,
   });
   const shops: Shop[] = [
-    shop(11, 101, '鲜丰水果(文三路店)', voiceConfig({ audiooutSwitch: 0 }), '浙江省杭州市西湖区文三路 259 号'),
+    shop(
+      11,
+      101,
+      '鲜丰水果(文三路店)',
+      voiceConfig({ audiooutSwitch: 0 }),
+      '浙江省杭州市西湖区文三路 259 号',
+    ),
     shop(12, 101, '鲜丰水果(西湖店)', voiceConfig({ time_span: 600 }), '浙江省杭州市西湖区北山街 18 号'),
     shop(13, 101, '鲜丰水果(滨江店)', '', '浙江省杭州市滨江区江南大道 1088 号'),
     shop(21, 102, '悦己美容(万象城店)', voiceConfig({ newcvoice: 1 }), '浙江省杭州市上城区富春路 701 号'),
@@ -113,10 +276,27 @@ export function buildSeed(now: number): Seed {
   shops[0].alarm_config = JSON.stringify({ state: 3, manual: 0, timing: 1, timingInterval: '22:00-08:00' });
 
   const person = (
-    id: number, phone: string, name: string, merchant_id: number, access: string, shopIds: number[], position: string, admin = false,
+    id: number,
+    phone: string,
+    name: string,
+    merchant_id: number,
+    access: string,
+    shopIds: number[],
+    position: string,
+    admin = false,
   ): Identity => ({
-    id, phone, name, merchant_id, access, faceurl: `/staff/u${id}.svg`, faceurl_id: 0, position,
-    sex: id % 2 === 0 ? 2 : 1, age: 25 + (id % 17), shopIds, admin,
+    id,
+    phone,
+    name,
+    merchant_id,
+    access,
+    faceurl: `/staff/u${id}.svg`,
+    faceurl_id: 0,
+    position,
+    sex: id % 2 === 0 ? 2 : 1,
+    age: 25 + (id % 17),
+    shopIds,
+    admin,
   });
   const identities: Identity[] = [
     person(1001, DEMO_PHONE, '张晓明', 101, '0', [11, 12, 13], '店长', true),
@@ -135,9 +315,17 @@ export function buildSeed(now: number): Seed {
   const addCamera = (shop_id: number, name: string, expireAt = expire) => {
     cameraId += 1;
     cameras.push({
-      id: cameraId, shop_id, securecode: `QV77100${String(cameraId).padStart(5, '0')}`, serialnumber: `VDZD-${cameraId}-XQ`,
-      model: 'QV-C3', name, imgurl: '/device/camera.svg', expire_time: expireAt, account: `cam${cameraId}`,
-      password: `p${cameraId.toString(36)}x`, version: 'V2.3.1',
+      id: cameraId,
+      shop_id,
+      securecode: `QV77100${String(cameraId).padStart(5, '0')}`,
+      serialnumber: `VDZD-${cameraId}-XQ`,
+      model: 'QV-C3',
+      name,
+      imgurl: '/device/camera.svg',
+      expire_time: expireAt,
+      account: `cam${cameraId}`,
+      password: `p${cameraId.toString(36)}x`,
+      version: 'V2.3.1',
     });
   };
   addCamera(11, '门口摄像头');
@@ -149,7 +337,8 @@ export function buildSeed(now: number): Seed {
 
   const tags: Tag[] = [];
   let tagId = 0;
-  for (const m of merchants) for (const name of TAG_NAMES) tags.push({ id: ++tagId, merchant_id: m.id, name });
+  for (const m of merchants)
+    for (const name of TAG_NAMES) tags.push({ id: ++tagId, merchant_id: m.id, name });
 
   const customers: Customer[] = [];
   const arrivals: Arrival[] = [];
@@ -163,14 +352,25 @@ export function buildSeed(now: number): Seed {
       const known = rnd.chance(0.6);
       const faceCount = rnd.int(1, 3);
       const c: Customer = {
-        id: customerId, shop_id: s.id,
+        id: customerId,
+        shop_id: s.id,
         name: known ? rnd.pick(SURNAMES) + rnd.pick(GIVEN) : '',
-        phone: known && rnd.chance(0.5) ? `13${rnd.int(0, 9)}${String(rnd.int(0, 99999999)).padStart(8, '0')}` : '',
-        sex: rnd.pick([0, 1, 2, 2]), age: rnd.int(18, 68), faceurl: face(customerId, 1),
-        member: i % 7 === 1 ? 1 : 0, blacklist: i % 19 === 3 ? 1 : 0, staff: 0,
-        memo: rnd.pick(MEMOS), labelIds: shopTags.filter(() => rnd.chance(0.25)).map((t) => t.id),
+        phone:
+          known && rnd.chance(0.5)
+            ? `13${rnd.int(0, 9)}${String(rnd.int(0, 99999999)).padStart(8, '0')}`
+            : '',
+        sex: rnd.pick([0, 1, 2, 2]),
+        age: rnd.int(18, 68),
+        faceurl: face(customerId, 1),
+        member: i % 7 === 1 ? 1 : 0,
+        blacklist: i % 19 === 3 ? 1 : 0,
+        staff: 0,
+        memo: rnd.pick(MEMOS),
+        labelIds: shopTags.filter(() => rnd.chance(0.25)).map((t) => t.id),
         faces: Array.from({ length: faceCount }, (_, n) => ({ id: ++faceId, url: face(customerId, n + 1) })),
-        memreg_time: '', update_time: now - rnd.int(1, 60) * 86400, newMember: i % 7 === 1 && i < 20 ? 1 : 0,
+        memreg_time: '',
+        update_time: now - rnd.int(1, 60) * 86400,
+        newMember: i % 7 === 1 && i < 20 ? 1 : 0,
         source: i >= 55 ? 'photo' : 'camera',
       };
       if (c.member) c.memreg_time = dayOf(now - rnd.int(5, 90) * 86400);
@@ -193,14 +393,23 @@ export function buildSeed(now: number): Seed {
         const regular = rnd.chance(0.55);
         const c = regular ? shopCustomers[rnd.int(0, 14)] : rnd.pick(shopCustomers);
         pending.push({
-          shop_id: s.id, customer_id: c.id, device_id: rnd.pick(shopCameras).id, imgurl: `/snap/c${c.id}-${k}.svg`,
-          create_time: at, notice: 0, alarmtext: '',
+          shop_id: s.id,
+          customer_id: c.id,
+          device_id: rnd.pick(shopCameras).id,
+          imgurl: `/snap/c${c.id}-${k}.svg`,
+          create_time: at,
+          notice: 0,
+          alarmtext: '',
         });
       }
       if (d % 9 === 4) {
         pending.push({
-          shop_id: s.id, customer_id: rnd.pick(shopCustomers).id, device_id: shopCameras[0].id,
-          imgurl: `/snap/alarm-${s.id}-${d}.svg`, create_time: startOfDay(day) + 23 * 3600 + 600, notice: 1,
+          shop_id: s.id,
+          customer_id: rnd.pick(shopCustomers).id,
+          device_id: shopCameras[0].id,
+          imgurl: `/snap/alarm-${s.id}-${d}.svg`,
+          create_time: startOfDay(day) + 23 * 3600 + 600,
+          notice: 1,
           alarmtext: '安全警报，门口摄像头检测到有人闯入',
         });
       }
@@ -219,7 +428,14 @@ export function buildSeed(now: number): Seed {
       ['安全警报', '昨晚 23:10 门口摄像头检测到有人闯入，请查看录像。'],
     ];
     texts.forEach(([title, content], i) => {
-      messages.push({ id: ++messageId, shop_id: s.id, title, content, create_time: now - i * 86400 - 3600, read: i >= 2 });
+      messages.push({
+        id: ++messageId,
+        shop_id: s.id,
+        title,
+        content,
+        create_time: now - i * 86400 - 3600,
+        read: i >= 2,
+      });
     });
   }
 
@@ -232,7 +448,9 @@ export function buildSeed(now: number): Seed {
         const weekday = new Date(`${day}T12:00:00Z`).getUTCDay();
         if (weekday === 0) continue;
         clock.push({
-          staff_id: who.id, shop_id: shopId, day,
+          staff_id: who.id,
+          shop_id: shopId,
+          day,
           am: `08:${rnd.int(30, 59)}`,
           pm: rnd.chance(0.9) ? `18:${String(rnd.int(0, 40)).padStart(2, '0')}` : '',
           face_img: who.faceurl,
@@ -247,9 +465,23 @@ export function buildSeed(now: number): Seed {
     if (shopId === undefined) continue;
     customerId += 1;
     customers.push({
-      id: customerId, shop_id: shopId, name: who.name, phone: who.phone, sex: who.sex, age: who.age, faceurl: who.faceurl,
-      member: 0, blacklist: 0, staff: 1, memo: '', labelIds: [], faces: [{ id: ++faceId, url: who.faceurl }],
-      memreg_time: '', update_time: now - 40 * 86400, newMember: 0, source: 'photo',
+      id: customerId,
+      shop_id: shopId,
+      name: who.name,
+      phone: who.phone,
+      sex: who.sex,
+      age: who.age,
+      faceurl: who.faceurl,
+      member: 0,
+      blacklist: 0,
+      staff: 1,
+      memo: '',
+      labelIds: [],
+      faces: [{ id: ++faceId, url: who.faceurl }],
+      memreg_time: '',
+      update_time: now - 40 * 86400,
+      newMember: 0,
+      source: 'photo',
     });
     who.faceurl_id = customerId;
   }

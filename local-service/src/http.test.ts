@@ -55,7 +55,11 @@ describe('app files', () => {
 });
 
 describe('forced answers', () => {
-  const notices = () => fetch(`${svc.url}/v170/api/user/history/notices?shop_id=11&type=1&id=0&limit=10`, { method: 'POST', headers: { token } });
+  const notices = () =>
+    fetch(`${svc.url}/v170/api/user/history/notices?shop_id=11&type=1&id=0&limit=10`, {
+      method: 'POST',
+      headers: { token },
+    });
 
   it('answers a forced code the given number of times, then the real answer', async () => {
     await control(svc, 'force', { path: '/user/history/notices', times: 2, code: 1003, message: '无权限' });
@@ -65,7 +69,11 @@ describe('forced answers', () => {
   });
 
   it('forces an HTTP status, a broken body, a dropped connection and forced data', async () => {
-    await control(svc, 'force', { path: '/v170/api/user/history/notices', status: 502, statusText: 'Bad Gateway' });
+    await control(svc, 'force', {
+      path: '/v170/api/user/history/notices',
+      status: 502,
+      statusText: 'Bad Gateway',
+    });
     const bad = await notices();
     expect([bad.status, bad.statusText]).toEqual([502, 'Bad Gateway']);
 
@@ -83,7 +91,10 @@ describe('forced answers', () => {
     await control(svc, 'requests/clear', {});
     await call(svc, '/user/sms', { phone: '13800000001', type: 2 });
     await notices();
-    const log = await control<{ path: string; query: string; hasToken: boolean; bodyBytes: number }[]>(svc, 'requests');
+    const log = await control<{ path: string; query: string; hasToken: boolean; bodyBytes: number }[]>(
+      svc,
+      'requests',
+    );
     expect(log.map((r) => [r.path, r.query, r.hasToken, r.bodyBytes])).toEqual([
       ['/user/sms', 'phone=13800000001&type=2', false, 0],
       ['/user/history/notices', 'shop_id=11&type=1&id=0&limit=10', true, 0],
@@ -95,7 +106,11 @@ describe('uploads', () => {
   it('stores the multipart field "file" under a fresh name and serves it under the picture prefix', async () => {
     const form = new FormData();
     form.append('file', new Blob([Buffer.from('fake-jpeg')], { type: 'image/jpeg' }), '../../evil.jpg');
-    const res = await fetch(`${svc.url}/v170/api/manage/bindphoto?shop_id=11&customer_id=0`, { method: 'POST', headers: { token }, body: form });
+    const res = await fetch(`${svc.url}/v170/api/manage/bindphoto?shop_id=11&customer_id=0`, {
+      method: 'POST',
+      headers: { token },
+      body: form,
+    });
     const reply = await res.json();
     expect(reply.code).toBe(0);
     expect(reply.data.faceurl).toMatch(/^\/uploads\/[\w-]+\.jpg$/);
@@ -108,7 +123,11 @@ describe('uploads', () => {
   it('refuses an upload without the field "file"', async () => {
     const form = new FormData();
     form.append('other', 'x');
-    const res = await fetch(`${svc.url}/v170/api/mysetting/staff/bindphoto?=`, { method: 'POST', headers: { token }, body: form });
+    const res = await fetch(`${svc.url}/v170/api/mysetting/staff/bindphoto?=`, {
+      method: 'POST',
+      headers: { token },
+      body: form,
+    });
     expect((await res.json()).code).toBe(1);
   });
 });

@@ -11,7 +11,12 @@ const host = arg('host') ?? '127.0.0.1';
 const staticArg = arg('static');
 const demo = !process.argv.includes('--no-demo');
 
-const svc = await startLocalService({ port, host, staticDir: staticArg ? path.resolve(staticArg) : undefined, demo });
+const svc = await startLocalService({
+  port,
+  host,
+  staticDir: staticArg ? path.resolve(staticArg) : undefined,
+  demo,
+});
 const account = FIXTURE_ACCOUNTS.find((a) => a.phone === DEMO_PHONE)!;
 console.info(`本地服务已启动: ${svc.url}`);
 if (staticArg) console.info(`打开 ${svc.url}/ 使用应用`);

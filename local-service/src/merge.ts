@@ -27,7 +27,8 @@ const joinDistinct = (values: string[]) => [...new Set(values.filter((v) => v !=
 
 /** The merged record the service proposes; disagreeing texts are joined by ",", flags give -1. */
 export function mergeProposal(db: Db, records: Customer[]): Record<string, unknown> {
-  const same = (pick: (c: Customer) => number) => (new Set(records.map(pick)).size === 1 ? pick(records[0]) : -1);
+  const same = (pick: (c: Customer) => number) =>
+    new Set(records.map(pick)).size === 1 ? pick(records[0]) : -1;
   const sexes = [...new Set(records.map((c) => c.sex).filter((s) => s !== 0))];
   const labelIds = [...new Set(records.flatMap((c) => c.labelIds))];
   return {
@@ -37,7 +38,10 @@ export function mergeProposal(db: Db, records: Customer[]): Record<string, unkno
     sex: sexes.length === 1 ? sexes[0] : 0,
     member: same((c) => c.member),
     blacklist: same((c) => c.blacklist),
-    memo: records.map((c) => c.memo).filter(Boolean).join('\\r\\n'),
+    memo: records
+      .map((c) => c.memo)
+      .filter(Boolean)
+      .join('\\r\\n'),
     label: labelIds
       .map((id) => db.tags.find((t) => t.id === id))
       .filter((t): t is NonNullable<typeof t> => !!t)

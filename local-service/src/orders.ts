@@ -26,8 +26,18 @@ export function settleOrder(db: Db, order: Order, now: number): void {
   if (!shop) {
     const id = db.shops.reduce((m, s) => Math.max(m, s.id), 0) + 1;
     shop = {
-      id, merchant_id: admin.merchant_id, name: order.shop_name, imgurl: `/shop/s${id}.svg`, pay_time: now, expire_time: 0,
-      notice_config: voiceConfig(), time_span: 0, clock_type: 1, alarm_config: '', alarm_time_span: 60, address: order.address,
+      id,
+      merchant_id: admin.merchant_id,
+      name: order.shop_name,
+      imgurl: `/shop/s${id}.svg`,
+      pay_time: now,
+      expire_time: 0,
+      notice_config: voiceConfig(),
+      time_span: 0,
+      clock_type: 1,
+      alarm_config: '',
+      alarm_time_span: 60,
+      address: order.address,
     };
     db.shops.push(shop);
   }
@@ -38,8 +48,17 @@ export function settleOrder(db: Db, order: Order, now: number): void {
   }
   const id = db.cameras.reduce((m, c) => Math.max(m, c.id), 500) + 1;
   db.cameras.push({
-    id, shop_id: shop.id, securecode: order.securecode, serialnumber: `VDZD-${id}-XQ`, model: 'QV-C3', name: '摄像头',
-    imgurl: '/device/camera.svg', expire_time: planEnd(now, months), account: `cam${id}`, password: `p${id.toString(36)}x`, version: 'V2.3.1',
+    id,
+    shop_id: shop.id,
+    securecode: order.securecode,
+    serialnumber: `VDZD-${id}-XQ`,
+    model: 'QV-C3',
+    name: '摄像头',
+    imgurl: '/device/camera.svg',
+    expire_time: planEnd(now, months),
+    account: `cam${id}`,
+    password: `p${id.toString(36)}x`,
+    version: 'V2.3.1',
   });
   shop.expire_time = Math.max(shop.expire_time, planEnd(now, months));
   db.freeSecureCodes = db.freeSecureCodes.filter((c) => c !== order.securecode);

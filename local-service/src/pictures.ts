@@ -17,11 +17,19 @@ function faceSvg(seed: string, snapshot: boolean): string {
   const bg = pick(BG, h[2]);
   const longHair = h[3] % 2 === 0;
   const smile = h[4] % 3;
-  const mouth = smile === 0 ? 'M84 128 Q100 140 116 128' : smile === 1 ? 'M86 130 Q100 134 114 130' : 'M84 126 Q100 144 116 126';
-  const glasses = h[5] % 5 === 0
-    ? '<g fill="none" stroke="#333" stroke-width="3"><circle cx="82" cy="100" r="11"/><circle cx="118" cy="100" r="11"/><path d="M93 100h14"/></g>'
+  const mouth =
+    smile === 0
+      ? 'M84 128 Q100 140 116 128'
+      : smile === 1
+        ? 'M86 130 Q100 134 114 130'
+        : 'M84 126 Q100 144 116 126';
+  const glasses =
+    h[5] % 5 === 0
+      ? '<g fill="none" stroke="#333" stroke-width="3"><circle cx="82" cy="100" r="11"/><circle cx="118" cy="100" r="11"/><path d="M93 100h14"/></g>'
+      : '';
+  const frame = snapshot
+    ? `<rect x="4" y="4" width="192" height="192" fill="none" stroke="#888" stroke-dasharray="6 4"/><text x="10" y="190" font-size="11" fill="#555">CAM</text>`
     : '';
-  const frame = snapshot ? `<rect x="4" y="4" width="192" height="192" fill="none" stroke="#888" stroke-dasharray="6 4"/><text x="10" y="190" font-size="11" fill="#555">CAM</text>` : '';
   return `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 200 200">
 <rect width="200" height="200" fill="${bg}"/>
 ${longHair ? `<path d="M48 110 Q44 40 100 38 Q156 40 152 110 L152 170 L48 170 Z" fill="${hair}"/>` : ''}
@@ -59,7 +67,15 @@ function qrLikeSvg(seed: string): string {
   for (let y = 0; y < 21; y += 1) {
     for (let x = 0; x < 21; x += 1) {
       const finder = (x < 7 && y < 7) || (x > 13 && y < 7) || (x < 7 && y > 13);
-      const on = finder ? x % 6 === 0 || y % 6 === 0 || (x % 7 >= 2 && x % 7 <= 4 && y % 7 >= 2 && y % 7 <= 4) || x === 20 || y === 20 || x === 14 || y === 14 : (h[(x * 21 + y) % 32] >> ((x + y) % 8)) & 1;
+      const on = finder
+        ? x % 6 === 0 ||
+          y % 6 === 0 ||
+          (x % 7 >= 2 && x % 7 <= 4 && y % 7 >= 2 && y % 7 <= 4) ||
+          x === 20 ||
+          y === 20 ||
+          x === 14 ||
+          y === 14
+        : (h[(x * 21 + y) % 32] >> ((x + y) % 8)) & 1;
       if (on) cells.push(`<rect x="${x * 9 + 6}" y="${y * 9 + 6}" width="9" height="9"/>`);
     }
   }

@@ -62,6 +62,9 @@ export class Params {
     const v = this.q[key];
     if (v === undefined || v === null) return [];
     const items = Array.isArray(v) ? v : v.split(',');
-    return items.map((s) => s.trim()).filter((s) => /^-?\d+$/.test(s)).map((s) => Number.parseInt(s, 10));
+    return items
+      .map((s) => s.trim())
+      .filter((s) => /^-?\d+$/.test(s))
+      .map((s) => Number.parseInt(s, 10));
   }
 }

@@ -42,7 +42,10 @@ export function identityJson(db: Db, i: Identity): Record<string, unknown> {
     merchant_shop_id: i.shopIds.join(','),
     access: i.access,
     faceurl: i.faceurl,
-    shoplist: i.shopIds.map((id) => db.shop(id)).filter((s): s is Shop => !!s).map((s) => shopJson(db, s)),
+    shoplist: i.shopIds
+      .map((id) => db.shop(id))
+      .filter((s): s is Shop => !!s)
+      .map((s) => shopJson(db, s)),
   };
 }
 

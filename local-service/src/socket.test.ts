@@ -22,13 +22,18 @@ afterEach(() => {
 });
 
 /** A client that keeps every message it receives. */
-function connect(shopId: number, t = token): { ws: WebSocket; messages: { type: number; data: Record<string, unknown> }[]; failed: Promise<number> } {
+function connect(
+  shopId: number,
+  t = token,
+): { ws: WebSocket; messages: { type: number; data: Record<string, unknown> }[]; failed: Promise<number> } {
   const ws = new WebSocket(`${svc.url.replace('http', 'ws')}/v170/ws?token=${t}&shop_id=${shopId}`);
   open.push(ws);
   const messages: { type: number; data: Record<string, unknown> }[] = [];
   ws.on('message', (raw) => messages.push(JSON.parse(raw.toString())));
   ws.on('error', () => undefined);
-  const failed = new Promise<number>((resolve) => ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)));
+  const failed = new Promise<number>((resolve) =>
+    ws.on('unexpected-response', (_req, res) => resolve(res.statusCode ?? 0)),
+  );
   return { ws, messages, failed };
 }
 
@@ -41,7 +46,7 @@ const until = async (test: () => boolean, ms = 2000) => {
 };
 
 describe('push channel', () => {
-  it('accepts with type 2, answers each heartbeat with type 1 and pushes only to the shop\'s sockets', async () => {
+  it("accepts with type 2, answers each heartbeat with type 1 and pushes only to the shop's sockets", async () => {
     const a = connect(11);
     const b = connect(12);
     await until(() => a.messages.length === 1 && b.messages.length === 1);
@@ -51,21 +56,38 @@ describe('push channel', () => {
     await until(() => a.messages.length === 2);
     expect(a.messages[1]).toEqual({ type: 1, data: {} });
 
-    const pushed = await control<{ pushed: number; customer: Record<string, unknown> }>(svc, 'push', { shopId: 11, kind: 'vip' });
+    const pushed = await control<{ pushed: number; customer: Record<string, unknown> }>(svc, 'push', {
+      shopId: 11,
+      kind: 'vip',
+    });
     expect(pushed.pushed).toBe(1);
     await until(() => a.messages.length === 3);
-    expect(a.messages[2]).toMatchObject({ type: 0, data: { member: 1, customer_id: pushed.customer.customer_id } });
+    expect(a.messages[2]).toMatchObject({
+      type: 0,
+      data: { member: 1, customer_id: pushed.customer.customer_id },
+    });
     expect(b.messages).toHaveLength(1);
 
     const sockets = await control<{ shopId: number; staffId: number; open: boolean }[]>(svc, 'sockets');
-    expect(sockets.map((s) => [s.shopId, s.staffId, s.open])).toEqual([[11, 1001, true], [12, 1001, true]]);
+    expect(sockets.map((s) => [s.shopId, s.staffId, s.open])).toEqual([
+      [11, 1001, true],
+      [12, 1001, true],
+    ]);
     const frames = await control<{ dir: string; text: string }[]>(svc, 'frames');
-    expect(frames.filter((f) => f.dir === 'in').map((f) => f.text)).toEqual(['{"staff_id":1001,"shop_id":11}']);
+    expect(frames.filter((f) => f.dir === 'in').map((f) => f.text)).toEqual([
+      '{"staff_id":1001,"shop_id":11}',
+    ]);
   });
 
   it('records the pushed arrival so the list starts with it', async () => {
-    const pushed = await control<{ customer: { id: number } }>(svc, 'push', { shopId: 11, kind: 'new', customer: { name: '新来的' } });
-    const first = (await call(svc, '/user/history/notices', { shop_id: 11, type: 3, id: 0, limit: 10 }, token)).data[0];
+    const pushed = await control<{ customer: { id: number } }>(svc, 'push', {
+      shopId: 11,
+      kind: 'new',
+      customer: { name: '新来的' },
+    });
+    const first = (
+      await call(svc, '/user/history/notices', { shop_id: 11, type: 3, id: 0, limit: 10 }, token)
+    ).data[0];
     expect(first).toMatchObject({ id: pushed.customer.id, name: '新来的', visit: 1 });
   });
 

@@ -55,7 +55,12 @@ async function isFile(file: string): Promise<boolean> {
   }
 }
 
-export async function sendFile(req: IncomingMessage, res: ServerResponse, file: string, cache: string): Promise<void> {
+export async function sendFile(
+  req: IncomingMessage,
+  res: ServerResponse,
+  file: string,
+  cache: string,
+): Promise<void> {
   const info = await stat(file);
   res.writeHead(200, { 'content-type': mimeOf(file), 'content-length': info.size, 'cache-control': cache });
   if (req.method === 'HEAD') {
@@ -69,7 +74,12 @@ export async function sendFile(req: IncomingMessage, res: ServerResponse, file: 
  * Serves the built app. A path that names no file falls back to index.html so that the app's
  * own routes survive a reload; a missing file with an extension (a lost asset) is a 404.
  */
-export async function serveStatic(req: IncomingMessage, res: ServerResponse, root: string, urlPath: string): Promise<void> {
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  root: string,
+  urlPath: string,
+): Promise<void> {
   const file = safeJoin(root, urlPath === '/' ? '/index.html' : urlPath);
   if (file && (await isFile(file))) {
     const hashed = urlPath.startsWith('/assets/');

@@ -14,11 +14,16 @@ const BANDS: [string, number, number][] = [
 ];
 
 export function ageBands(customers: Customer[]): { value: number; name: string }[] {
-  return BANDS.map(([name, lo, hi]) => ({ name, value: customers.filter((c) => c.age >= lo && c.age <= hi).length }));
+  return BANDS.map(([name, lo, hi]) => ({
+    name,
+    value: customers.filter((c) => c.age >= lo && c.age <= hi).length,
+  }));
 }
 
 function visitsIn(db: Db, shopId: number, from: number, to: number): Arrival[] {
-  return db.arrivals.filter((a) => a.shop_id === shopId && a.notice === 0 && a.create_time >= from && a.create_time <= to);
+  return db.arrivals.filter(
+    (a) => a.shop_id === shopId && a.notice === 0 && a.create_time >= from && a.create_time <= to,
+  );
 }
 
 /** The first visit of every customer of the shop. */
@@ -73,7 +78,11 @@ function buckets(from: number, to: number): { label: string; from: number; to: n
     if (byMonth) {
       const [y, m] = day.split('-').map(Number);
       const next = m === 12 ? `${y + 1}-01-01` : `${y}-${String(m + 1).padStart(2, '0')}-01`;
-      out.push({ label: `${y}-${String(m).padStart(2, '0')}`, from: start, to: Math.min(to, startOfDay(next) - 1) });
+      out.push({
+        label: `${y}-${String(m).padStart(2, '0')}`,
+        from: start,
+        to: Math.min(to, startOfDay(next) - 1),
+      });
       day = next;
     } else {
       out.push({ label: day.slice(5), from: start, to: Math.min(to, startOfDay(day) + 86399) });
@@ -92,7 +101,8 @@ export function allCustomers(db: Db, shopId: number, from: number, to: number): 
   const first = firstVisits(db, shopId);
   const countBy = (list: Customer[], test: (c: Customer) => boolean) => list.filter(test).length;
   const perCustomer = new Map<number, number>();
-  for (const a of visitsIn(db, shopId, from, to)) perCustomer.set(a.customer_id, (perCustomer.get(a.customer_id) ?? 0) + 1);
+  for (const a of visitsIn(db, shopId, from, to))
+    perCustomer.set(a.customer_id, (perCustomer.get(a.customer_id) ?? 0) + 1);
   const times = [...perCustomer.values()];
   const fresh = cur.people.filter((c) => cur.newcomers.has(c.id));
   const returning = cur.people.filter((c) => !cur.newcomers.has(c.id));
@@ -133,18 +143,33 @@ export function allCustomers(db: Db, shopId: number, from: number, to: number): 
   };
 }
 
-export function returningCustomers(db: Db, shopId: number, from: number, to: number): Record<string, unknown> {
+export function returningCustomers(
+  db: Db,
+  shopId: number,
+  from: number,
+  to: number,
+): Record<string, unknown> {
   const cur = figures(db, shopId, from, to);
   const first = firstVisits(db, shopId);
   const returning = cur.people.filter((c) => !cur.newcomers.has(c.id));
   return {
     trend: buckets(from, to).map((b) => ({
-      count: new Set(visitsIn(db, shopId, b.from, b.to).filter((a) => (first.get(a.customer_id) ?? 0) < b.from).map((a) => a.customer_id)).size,
+      count: new Set(
+        visitsIn(db, shopId, b.from, b.to)
+          .filter((a) => (first.get(a.customer_id) ?? 0) < b.from)
+          .map((a) => a.customer_id),
+      ).size,
       tian: b.label,
     })),
-    sex: { men: returning.filter((c) => c.sex === 1).length, women: returning.filter((c) => c.sex === 2).length },
+    sex: {
+      men: returning.filter((c) => c.sex === 1).length,
+      women: returning.filter((c) => c.sex === 2).length,
+    },
     age: ageBands(returning),
-    identity: { member: returning.filter((c) => c.member === 1).length, nonmember: returning.filter((c) => c.member !== 1).length },
+    identity: {
+      member: returning.filter((c) => c.member === 1).length,
+      nonmember: returning.filter((c) => c.member !== 1).length,
+    },
   };
 }
 
@@ -153,15 +178,26 @@ export function taggedCustomers(db: Db, shopId: number): Record<string, unknown>
   const tags = db.tags.filter((t) => t.merchant_id === merchant);
   const people = db.customers.filter((c) => c.shop_id === shopId && c.mergedInto === undefined);
   return {
-    labelspread: tags.map((t) => ({ id: t.id, name: t.name, count: people.filter((c) => c.labelIds.includes(t.id)).length })),
+    labelspread: tags.map((t) => ({
+      id: t.id,
+      name: t.name,
+      count: people.filter((c) => c.labelIds.includes(t.id)).length,
+    })),
     sexspread: tags.map((t) => {
       const tagged = people.filter((c) => c.labelIds.includes(t.id));
-      return { id: t.id, name: t.name, men: tagged.filter((c) => c.sex === 1).length, women: tagged.filter((c) => c.sex === 2).length };
+      return {
+        id: t.id,
+        name: t.name,
+        men: tagged.filter((c) => c.sex === 1).length,
+        women: tagged.filter((c) => c.sex === 2).length,
+      };
     }),
   };
 }
 
 export function tagAgeSpread(db: Db, tagId: number, shopIds: number[]): Record<string, unknown> {
-  const people = db.customers.filter((c) => shopIds.includes(c.shop_id) && c.mergedInto === undefined && c.labelIds.includes(tagId));
+  const people = db.customers.filter(
+    (c) => shopIds.includes(c.shop_id) && c.mergedInto === undefined && c.labelIds.includes(tagId),
+  );
   return { data: ageBands(people) };
 }

@@ -13,7 +13,13 @@ describe('TokenService', () => {
     expect(parts).toHaveLength(3);
     expect(parts[1]).not.toMatch(/[+/=]/);
     const payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
-    expect(payload).toMatchObject({ iss: expect.any(String), aud: expect.any(String), iat: now, nbf: now, exp: now + 3600 });
+    expect(payload).toMatchObject({
+      iss: expect.any(String),
+      aud: expect.any(String),
+      iat: now,
+      nbf: now,
+      exp: now + 3600,
+    });
     expect(payload.data).toEqual([{ id: 1001, shoplist: [] }]);
   });
 
@@ -24,7 +30,9 @@ describe('TokenService', () => {
     expect(svc.check(undefined)).toEqual({ ok: false, code: 1001 });
     expect(svc.check('a.b.c')).toEqual({ ok: false, code: 1001 });
     const [h, , s] = token.split('.');
-    const forged = Buffer.from(JSON.stringify({ exp: now + 10, sid, phone: '13800000001', staff: 2002 })).toString('base64url');
+    const forged = Buffer.from(
+      JSON.stringify({ exp: now + 10, sid, phone: '13800000001', staff: 2002 }),
+    ).toString('base64url');
     expect(svc.check(`${h}.${forged}.${s}`)).toEqual({ ok: false, code: 1001 });
 
     svc.newSession('13800000001');

@@ -64,7 +64,8 @@ export class TokenService {
     if (parts.length !== 3) return { ok: false, code: 1001 };
     const expected = Buffer.from(this.sign(`${parts[0]}.${parts[1]}`));
     const given = Buffer.from(parts[2]);
-    if (expected.length !== given.length || !timingSafeEqual(expected, given)) return { ok: false, code: 1001 };
+    if (expected.length !== given.length || !timingSafeEqual(expected, given))
+      return { ok: false, code: 1001 };
     let payload: { exp?: unknown; nbf?: unknown; sid?: unknown; phone?: unknown; staff?: unknown };
     try {
       payload = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8'));
@@ -73,7 +74,11 @@ export class TokenService {
     }
     const now = this.now();
     if (typeof payload.exp !== 'number' || payload.exp <= now) return { ok: false, code: 1001 };
-    if (typeof payload.sid !== 'string' || typeof payload.phone !== 'string' || typeof payload.staff !== 'number') {
+    if (
+      typeof payload.sid !== 'string' ||
+      typeof payload.phone !== 'string' ||
+      typeof payload.staff !== 'number'
+    ) {
       return { ok: false, code: 1001 };
     }
     if (this.ended.has(payload.sid)) return { ok: false, code: 1001 };

@@ -21,7 +21,9 @@ export class BlackListBloc extends PagedListBloc<BlackEvent, VIPMemberListModel>
   protected handle(event: BlackEvent, state: BlackState, emit: Emit<BlackState>): Promise<void> {
     switch (event.kind) {
       case 'BlackListFetch':
-        return this.fetchFirstPage(state, emit, (page) => this.repository.blackList(page, { showLoading: true }));
+        return this.fetchFirstPage(state, emit, (page) =>
+          this.repository.blackList(page, { showLoading: true }),
+        );
       case 'BlackListMoreFetch':
         return this.fetchNextPage(state, emit, (page) => this.repository.blackList(page));
     }

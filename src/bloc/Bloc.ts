@@ -88,7 +88,9 @@ export abstract class Bloc<E, S> implements StateSource<S> {
     try {
       listener(state);
     } catch (error) {
-      LogUtil.log(`${this.constructor.name} listener: ${error instanceof Error ? error.message : String(error)}`);
+      LogUtil.log(
+        `${this.constructor.name} listener: ${error instanceof Error ? error.message : String(error)}`,
+      );
     }
   }
 }

@@ -31,7 +31,14 @@ async function send(event: CustomerEvent, answer: CustomerModel[] | null | Error
 const fetch: CustomerEvent = { kind: 'CustomerListFetch', type: 1 };
 const more: CustomerEvent = { kind: 'CustomerListMoreFetch', type: 1, lastid: 2 };
 
-type From = 'uninitialized' | 'loaded(P,false)' | 'loaded(P,true)' | 'loaded([],false)' | 'loaded([],true)' | 'error' | 'noNetwork';
+type From =
+  | 'uninitialized'
+  | 'loaded(P,false)'
+  | 'loaded(P,true)'
+  | 'loaded([],false)'
+  | 'loaded([],true)'
+  | 'error'
+  | 'noNetwork';
 
 /** Brings the holder to `from` the way a screen would. */
 async function reach(from: From) {
@@ -45,9 +52,12 @@ async function reach(from: From) {
     await setNetwork(1);
   }
   expect(stateText(bloc.state, (c) => c.id)).toBe(
-    { 'loaded(P,false)': 'loaded(1 2|false)', 'loaded(P,true)': 'loaded(1 2|true)', 'loaded([],false)': 'loaded(|false)', 'loaded([],true)': 'loaded(|true)' }[
-      from as string
-    ] ?? from,
+    {
+      'loaded(P,false)': 'loaded(1 2|false)',
+      'loaded(P,true)': 'loaded(1 2|true)',
+      'loaded([],false)': 'loaded(|false)',
+      'loaded([],true)': 'loaded(|true)',
+    }[from as string] ?? from,
   );
   repo.calls = [];
 }
@@ -57,7 +67,10 @@ const events: Record<Ev, CustomerEvent> = {
   fetch,
   more,
   addAtFirst: { kind: 'CustomerListAddAtFirst', newVoiceCustomer: N },
-  updateEdit: { kind: 'CustomerListUpdateEdit', customer: CustomerModel.fromJson({ id: 10, name: 'renamed' }) },
+  updateEdit: {
+    kind: 'CustomerListUpdateEdit',
+    customer: CustomerModel.fromJson({ id: 10, name: 'renamed' }),
+  },
 };
 const answers = { A, P, '[]': [], null: null, throws: new Error('does not fit'), '-': [] } as const;
 
@@ -111,14 +124,17 @@ const table: [From, Ev, number | null, keyof typeof answers, boolean, string[]][
 ];
 
 describe('CustomerListBloc', () => {
-  it.each(table)('from %s, %s with network %s answering %s (sent: %s) publishes %j', async (from, ev, network, answer, sent, expected) => {
-    await reach(from);
-    await setNetwork(network);
-    const seen = recordStates(bloc);
-    await send(events[ev], answers[answer] as CustomerModel[] | null | Error);
-    expect(seen.map((s) => stateText(s, (c) => c.id))).toEqual(expected);
-    expect(repo.calls.length > 0).toBe(sent);
-  });
+  it.each(table)(
+    'from %s, %s with network %s answering %s (sent: %s) publishes %j',
+    async (from, ev, network, answer, sent, expected) => {
+      await reach(from);
+      await setNetwork(network);
+      const seen = recordStates(bloc);
+      await send(events[ev], answers[answer] as CustomerModel[] | null | Error);
+      expect(seen.map((s) => stateText(s, (c) => c.id))).toEqual(expected);
+      expect(repo.calls.length > 0).toBe(sent);
+    },
+  );
 
   it('asks for the first page with the filter and the indicator, the next one after the given arrival without it', async () => {
     await send({ kind: 'CustomerListFetch', type: 3 }, P);
@@ -140,7 +156,11 @@ describe('CustomerListBloc', () => {
     expect(seen).toEqual([]);
     pending.resolve(A);
     await bloc.settled();
-    expect(seen.map((s) => stateText(s, (c) => c.id))).toEqual(['loaded(|true)', 'loaded(3 4|false)', 'loaded(9 3 4|false)']);
+    expect(seen.map((s) => stateText(s, (c) => c.id))).toEqual([
+      'loaded(|true)',
+      'loaded(3 4|false)',
+      'loaded(9 3 4|false)',
+    ]);
   });
 
   it('an edited record refreshes every shown arrival of that customer in place, and only those', async () => {
@@ -159,13 +179,23 @@ describe('CustomerListBloc', () => {
       member: 1,
       blacklist: 0,
       phone: '13900000000',
-      labels: [{ id: 1, name: '常客' }, { id: 2, name: 'VIP' }],
+      labels: [
+        { id: 1, name: '常客' },
+        { id: 2, name: 'VIP' },
+      ],
     });
     await send({ kind: 'CustomerListUpdateEdit', customer: edited });
 
     expect(bloc.state.kind === 'loaded' && bloc.state.posts).toEqual([a, b, c]);
     for (const row of [a, c]) {
-      expect(row).toMatchObject({ name: '王五', sex: 2, age: 30, member: 1, blacklist: 0, label_str: '常客,VIP' });
+      expect(row).toMatchObject({
+        name: '王五',
+        sex: 2,
+        age: 30,
+        member: 1,
+        blacklist: 0,
+        label_str: '常客,VIP',
+      });
     }
     expect(a).toMatchObject({ phone: '13800000001', memo: 'a\\r\\nb', customer_id: 10 });
     expect(b).toMatchObject({ name: 'other', label_str: 'keep' });

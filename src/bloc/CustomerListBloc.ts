@@ -18,7 +18,10 @@ export type CustomerEvent =
 export type CustomerState = ListState<CustomerModel>;
 
 export interface CustomerListSource {
-  homeCustomerList(type: number, options?: { lastid?: number; showLoading?: boolean }): Promise<CustomerModel[] | null>;
+  homeCustomerList(
+    type: number,
+    options?: { lastid?: number; showLoading?: boolean },
+  ): Promise<CustomerModel[] | null>;
 }
 
 /** The home tab's arrivals, newest first, paged by the id of the last shown arrival. */
@@ -27,16 +30,29 @@ export class CustomerListBloc extends ListBloc<CustomerEvent, CustomerModel> {
     super();
   }
 
-  protected async handle(event: CustomerEvent, state: CustomerState, emit: Emit<CustomerState>): Promise<void> {
+  protected async handle(
+    event: CustomerEvent,
+    state: CustomerState,
+    emit: Emit<CustomerState>,
+  ): Promise<void> {
     LogUtil.log(`arrivals list ${event.kind}, network state ${storedNetworkState()}`);
     switch (event.kind) {
       case 'CustomerListFetch':
-        return this.fetchFirst(state, emit, () => this.repository.homeCustomerList(event.type, { showLoading: true }));
+        return this.fetchFirst(state, emit, () =>
+          this.repository.homeCustomerList(event.type, { showLoading: true }),
+        );
       case 'CustomerListMoreFetch':
-        await this.fetchNext(state, emit, () => this.repository.homeCustomerList(event.type, { lastid: event.lastid }));
+        await this.fetchNext(state, emit, () =>
+          this.repository.homeCustomerList(event.type, { lastid: event.lastid }),
+        );
         return;
       case 'CustomerListAddAtFirst':
-        return emit(ListStates.loaded([event.newVoiceCustomer].concat(state.kind === 'loaded' ? state.posts : []), false));
+        return emit(
+          ListStates.loaded(
+            [event.newVoiceCustomer].concat(state.kind === 'loaded' ? state.posts : []),
+            false,
+          ),
+        );
       case 'CustomerListUpdateEdit':
         return this.updateEdit(state, emit, event.customer);
     }
@@ -47,7 +63,11 @@ export class CustomerListBloc extends ListBloc<CustomerEvent, CustomerModel> {
    * redraws them; a pull-up ends the list for now (a pull-down later starts it again), rather than
    * replacing every shown arrival with the no-network view.
    */
-  protected override whenOffline(state: CustomerState, emit: Emit<CustomerState>, which: 'first' | 'next'): void {
+  protected override whenOffline(
+    state: CustomerState,
+    emit: Emit<CustomerState>,
+    which: 'first' | 'next',
+  ): void {
     if (state.kind === 'loaded' && state.posts.length > 0) {
       emit(ListStates.copyWith(state, { hasReachedMax: true }));
       if (which === 'first') emit(ListStates.copyWith(state, { hasReachedMax: false }));

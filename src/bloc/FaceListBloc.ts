@@ -26,7 +26,9 @@ export class FaceListBloc extends PagedListBloc<FaceEvent, FaceListModel> {
   protected async handle(event: FaceEvent, state: FaceState, emit: Emit<FaceState>): Promise<void> {
     switch (event.kind) {
       case 'FaceListFetch':
-        await this.fetchFirstPage(state, emit, (page) => this.repository.faceList(this.type, page, { showLoading: true }));
+        await this.fetchFirstPage(state, emit, (page) =>
+          this.repository.faceList(this.type, page, { showLoading: true }),
+        );
         break;
       case 'FaceListMoreFetch':
         await this.fetchNextPage(state, emit, (page) => this.repository.faceList(this.type, page));

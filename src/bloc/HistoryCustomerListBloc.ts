@@ -11,7 +11,11 @@ export type HistoryCustomerEvent =
 export type HistoryCustomerState = ListState<CustomerModel>;
 
 export interface HistoryCustomerListSource {
-  historyVisitList(customerId: number, page: number, options?: { showLoading?: boolean }): Promise<CustomerModel[] | null>;
+  historyVisitList(
+    customerId: number,
+    page: number,
+    options?: { showLoading?: boolean },
+  ): Promise<CustomerModel[] | null>;
 }
 
 /** One customer's visits, page by page. */
@@ -20,14 +24,20 @@ export class HistoryCustomerListBloc extends PagedListBloc<HistoryCustomerEvent,
     super();
   }
 
-  protected handle(event: HistoryCustomerEvent, state: HistoryCustomerState, emit: Emit<HistoryCustomerState>): Promise<void> {
+  protected handle(
+    event: HistoryCustomerEvent,
+    state: HistoryCustomerState,
+    emit: Emit<HistoryCustomerState>,
+  ): Promise<void> {
     switch (event.kind) {
       case 'HistoryCustomerListFetch':
         return this.fetchFirstPage(state, emit, (page) =>
           this.repository.historyVisitList(event.customerId, page, { showLoading: true }),
         );
       case 'HistoryCustomerListMoreFetch':
-        return this.fetchNextPage(state, emit, (page) => this.repository.historyVisitList(event.customerId, page));
+        return this.fetchNextPage(state, emit, (page) =>
+          this.repository.historyVisitList(event.customerId, page),
+        );
     }
   }
 }

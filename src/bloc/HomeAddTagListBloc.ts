@@ -18,7 +18,11 @@ export class HomeAddTagListBloc extends ListBloc<HomeAddTagEvent, DataTableListM
     super();
   }
 
-  protected handle(_event: HomeAddTagEvent, state: HomeAddTagState, emit: Emit<HomeAddTagState>): Promise<void> {
+  protected handle(
+    _event: HomeAddTagEvent,
+    state: HomeAddTagState,
+    emit: Emit<HomeAddTagState>,
+  ): Promise<void> {
     return this.fetchFirst(state, emit, () => this.repository.tagListData({ showLoading: true }));
   }
 }

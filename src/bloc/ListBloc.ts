@@ -25,7 +25,11 @@ export abstract class ListBloc<E, T> extends Bloc<E, ListState<T>> {
     emit(ListStates.noNetwork());
   }
 
-  protected async fetchFirst(state: ListState<T>, emit: Emit<ListState<T>>, load: PageLoad<T>): Promise<void> {
+  protected async fetchFirst(
+    state: ListState<T>,
+    emit: Emit<ListState<T>>,
+    load: PageLoad<T>,
+  ): Promise<void> {
     if (storedNetworkState() === 0) return this.whenOffline(state, emit, 'first');
     try {
       const rows = (await load()) ?? [];
@@ -38,7 +42,11 @@ export abstract class ListBloc<E, T> extends Bloc<E, ListState<T>> {
   }
 
   /** Resolves true when the page's rows were added to the shown list. */
-  protected async fetchNext(state: ListState<T>, emit: Emit<ListState<T>>, load: PageLoad<T>): Promise<boolean> {
+  protected async fetchNext(
+    state: ListState<T>,
+    emit: Emit<ListState<T>>,
+    load: PageLoad<T>,
+  ): Promise<boolean> {
     if (storedNetworkState() === 0) {
       this.whenOffline(state, emit, 'next');
       return false;

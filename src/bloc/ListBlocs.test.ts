@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CustomerModel, DataTableListModel, FaceListModel, MessageModel, ShopUserModel, VIPMemberListModel } from '@/model';
+import {
+  CustomerModel,
+  DataTableListModel,
+  FaceListModel,
+  MessageModel,
+  ShopUserModel,
+  VIPMemberListModel,
+} from '@/model';
 import { LogUtil } from '@/util/LogUtil';
 import type { Bloc } from './Bloc';
 import { BlackListBloc } from './BlackListBloc';
@@ -66,7 +73,11 @@ const cases: HolderCase[] = [
       const d = drive(bloc, { kind: 'UserMergeListFetch' });
       return { ...d, next: () => bloc.add({ kind: 'UserMergeListMoreFetch', lastid: lastShownId(d.bloc) }) };
     },
-    read: (args) => ({ at: (args[1] as Opts)?.lastid ?? 0, showLoading: loadingOf(args[1]), fixed: [args[0]] }),
+    read: (args) => ({
+      at: (args[1] as Opts)?.lastid ?? 0,
+      showLoading: loadingOf(args[1]),
+      fixed: [args[0]],
+    }),
     fixed: [1],
   },
   {
@@ -102,7 +113,8 @@ const cases: HolderCase[] = [
     name: 'HomeAddTagListBloc',
     paging: 'none',
     row: (id) => DataTableListModel.fromJson({ id, name: `t${id}` }),
-    build: (respond) => drive(new HomeAddTagListBloc({ tagListData: respond }), { kind: 'HomeAddTagListFetch' }),
+    build: (respond) =>
+      drive(new HomeAddTagListBloc({ tagListData: respond }), { kind: 'HomeAddTagListFetch' }),
     read: (args) => ({ at: 0, showLoading: loadingOf(args[0]), fixed: [] }),
     fixed: [],
   },
@@ -110,7 +122,12 @@ const cases: HolderCase[] = [
     name: 'ShopUserListBloc',
     paging: 'page',
     row: (id) => ShopUserModel.fromJson({ id }),
-    build: (respond) => drive(new ShopUserListBloc({ userList: respond }), { kind: 'ShopUserListFetch' }, { kind: 'ShopUserListMoreFetch' }),
+    build: (respond) =>
+      drive(
+        new ShopUserListBloc({ userList: respond }),
+        { kind: 'ShopUserListFetch' },
+        { kind: 'ShopUserListMoreFetch' },
+      ),
     read: byPage(0),
     fixed: [],
   },
@@ -118,7 +135,12 @@ const cases: HolderCase[] = [
     name: 'FaceListBloc',
     paging: 'page',
     row: (id) => FaceListModel.fromJson({ id }),
-    build: (respond) => drive(new FaceListBloc(2, { faceList: respond }), { kind: 'FaceListFetch' }, { kind: 'FaceListMoreFetch' }),
+    build: (respond) =>
+      drive(
+        new FaceListBloc(2, { faceList: respond }),
+        { kind: 'FaceListFetch' },
+        { kind: 'FaceListMoreFetch' },
+      ),
     read: byPage(1),
     fixed: [2],
   },
@@ -126,7 +148,8 @@ const cases: HolderCase[] = [
     name: 'VIPListBloc',
     paging: 'page',
     row: (id) => VIPMemberListModel.fromJson({ id }),
-    build: (respond) => drive(new VIPListBloc(2, { vipList: respond }), { kind: 'VIPListFetch' }, { kind: 'VIPListMoreFetch' }),
+    build: (respond) =>
+      drive(new VIPListBloc(2, { vipList: respond }), { kind: 'VIPListFetch' }, { kind: 'VIPListMoreFetch' }),
     read: byPage(1),
     fixed: [2],
   },
@@ -134,7 +157,12 @@ const cases: HolderCase[] = [
     name: 'BlackListBloc',
     paging: 'page',
     row: (id) => VIPMemberListModel.fromJson({ id }),
-    build: (respond) => drive(new BlackListBloc({ blackList: respond }), { kind: 'BlackListFetch' }, { kind: 'BlackListMoreFetch' }),
+    build: (respond) =>
+      drive(
+        new BlackListBloc({ blackList: respond }),
+        { kind: 'BlackListFetch' },
+        { kind: 'BlackListMoreFetch' },
+      ),
     read: byPage(0),
     fixed: [],
   },
@@ -142,7 +170,12 @@ const cases: HolderCase[] = [
     name: 'MessageListBloc',
     paging: 'page',
     row: (id) => MessageModel.fromJson({ id }),
-    build: (respond) => drive(new MessageListBloc({ messageList: respond }), { kind: 'MessageListFetch' }, { kind: 'MessageListMoreFetch' }),
+    build: (respond) =>
+      drive(
+        new MessageListBloc({ messageList: respond }),
+        { kind: 'MessageListFetch' },
+        { kind: 'MessageListMoreFetch' },
+      ),
     read: byPage(0),
     fixed: [],
   },

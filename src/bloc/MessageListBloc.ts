@@ -25,7 +25,9 @@ export class MessageListBloc extends PagedListBloc<MessageEvent, MessageModel> {
   protected async handle(event: MessageEvent, state: MessageState, emit: Emit<MessageState>): Promise<void> {
     switch (event.kind) {
       case 'MessageListFetch':
-        return this.fetchFirstPage(state, emit, (page) => this.repository.messageList(page, { showLoading: true }));
+        return this.fetchFirstPage(state, emit, (page) =>
+          this.repository.messageList(page, { showLoading: true }),
+        );
       case 'MessageListMoreFetch':
         return this.fetchNextPage(state, emit, (page) => this.repository.messageList(page));
       case 'MessageListDeleteFetch': {

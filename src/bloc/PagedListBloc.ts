@@ -9,11 +9,19 @@ export type NumberedPageLoad<T> = (page: number) => Promise<T[] | null | undefin
 export abstract class PagedListBloc<E, T> extends ListBloc<E, T> {
   protected readonly pages = new PageCounter();
 
-  protected fetchFirstPage(state: ListState<T>, emit: Emit<ListState<T>>, load: NumberedPageLoad<T>): Promise<void> {
+  protected fetchFirstPage(
+    state: ListState<T>,
+    emit: Emit<ListState<T>>,
+    load: NumberedPageLoad<T>,
+  ): Promise<void> {
     return this.fetchFirst(state, emit, () => load(this.pages.first()));
   }
 
-  protected async fetchNextPage(state: ListState<T>, emit: Emit<ListState<T>>, load: NumberedPageLoad<T>): Promise<void> {
+  protected async fetchNextPage(
+    state: ListState<T>,
+    emit: Emit<ListState<T>>,
+    load: NumberedPageLoad<T>,
+  ): Promise<void> {
     let page = 0;
     const shown = await this.fetchNext(state, emit, () => {
       page = this.pages.next();

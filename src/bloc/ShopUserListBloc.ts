@@ -21,7 +21,9 @@ export class ShopUserListBloc extends PagedListBloc<ShopUserEvent, ShopUserModel
   protected handle(event: ShopUserEvent, state: ShopUserState, emit: Emit<ShopUserState>): Promise<void> {
     switch (event.kind) {
       case 'ShopUserListFetch':
-        return this.fetchFirstPage(state, emit, (page) => this.repository.userList(page, { showLoading: true }));
+        return this.fetchFirstPage(state, emit, (page) =>
+          this.repository.userList(page, { showLoading: true }),
+        );
       case 'ShopUserListMoreFetch':
         return this.fetchNextPage(state, emit, (page) => this.repository.userList(page));
     }

@@ -12,7 +12,10 @@ export type UserMergeEvent =
 export type UserMergeState = ListState<CustomerModel>;
 
 export interface UserMergeListSource {
-  homeCustomerList(type: number, options?: { lastid?: number; showLoading?: boolean }): Promise<CustomerModel[] | null>;
+  homeCustomerList(
+    type: number,
+    options?: { lastid?: number; showLoading?: boolean },
+  ): Promise<CustomerModel[] | null>;
 }
 
 /** Every arrival (list type 1), from which the first record of a merge is picked. */
@@ -23,12 +26,20 @@ export class UserMergeListBloc extends ListBloc<UserMergeEvent, CustomerModel> {
     super();
   }
 
-  protected async handle(event: UserMergeEvent, state: UserMergeState, emit: Emit<UserMergeState>): Promise<void> {
+  protected async handle(
+    event: UserMergeEvent,
+    state: UserMergeState,
+    emit: Emit<UserMergeState>,
+  ): Promise<void> {
     switch (event.kind) {
       case 'UserMergeListFetch':
-        return this.fetchFirst(state, emit, () => this.repository.homeCustomerList(ALL_ARRIVALS, { showLoading: true }));
+        return this.fetchFirst(state, emit, () =>
+          this.repository.homeCustomerList(ALL_ARRIVALS, { showLoading: true }),
+        );
       case 'UserMergeListMoreFetch':
-        await this.fetchNext(state, emit, () => this.repository.homeCustomerList(ALL_ARRIVALS, { lastid: event.lastid }));
+        await this.fetchNext(state, emit, () =>
+          this.repository.homeCustomerList(ALL_ARRIVALS, { lastid: event.lastid }),
+        );
     }
   }
 }

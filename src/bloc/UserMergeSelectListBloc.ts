@@ -31,7 +31,11 @@ export class UserMergeSelectListBloc extends PagedListBloc<UserMergeSelectEvent,
     super();
   }
 
-  protected async handle(event: UserMergeSelectEvent, state: UserMergeSelectState, emit: Emit<UserMergeSelectState>): Promise<void> {
+  protected async handle(
+    event: UserMergeSelectEvent,
+    state: UserMergeSelectState,
+    emit: Emit<UserMergeSelectState>,
+  ): Promise<void> {
     switch (event.kind) {
       case 'UserMergeSelectListFetch':
         return this.fetchFirstPage(state, emit, (page) =>
@@ -43,7 +47,10 @@ export class UserMergeSelectListBloc extends PagedListBloc<UserMergeSelectEvent,
         );
       case 'UserMergeSelectListMoreFetch':
         return this.fetchNextPage(state, emit, (page) =>
-          this.repository.userMergeSelectList(event.type, page, { customerid: event.customerId, name: event.name }),
+          this.repository.userMergeSelectList(event.type, page, {
+            customerid: event.customerId,
+            name: event.name,
+          }),
         );
       case 'UserMergeSelectListNoDataFetch':
         return emit(ListStates.loaded([], true));

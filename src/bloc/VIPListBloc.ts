@@ -13,7 +13,11 @@ export type VIPEvent =
 export type VIPState = ListState<VIPMemberListModel>;
 
 export interface VIPListSource {
-  vipList(type: number, page: number, options?: { showLoading?: boolean }): Promise<VIPMemberListModel[] | null>;
+  vipList(
+    type: number,
+    page: number,
+    options?: { showLoading?: boolean },
+  ): Promise<VIPMemberListModel[] | null>;
 }
 
 /** The members (`type` 2) or the new members (any other type), page by page. */
@@ -28,7 +32,9 @@ export class VIPListBloc extends PagedListBloc<VIPEvent, VIPMemberListModel> {
   protected async handle(event: VIPEvent, state: VIPState, emit: Emit<VIPState>): Promise<void> {
     switch (event.kind) {
       case 'VIPListFetch':
-        return this.fetchFirstPage(state, emit, (page) => this.repository.vipList(this.type, page, { showLoading: true }));
+        return this.fetchFirstPage(state, emit, (page) =>
+          this.repository.vipList(this.type, page, { showLoading: true }),
+        );
       case 'VIPListMoreFetch':
         return this.fetchNextPage(state, emit, (page) => this.repository.vipList(this.type, page));
       case 'VIPListClearFetch':

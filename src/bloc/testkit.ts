@@ -65,5 +65,7 @@ export async function setNetwork(state: number | null): Promise<void> {
 
 /** "loaded(1 2|false)", "error", ... with each row named by `label`. */
 export function stateText<T>(state: ListState<T>, label: (item: T) => string | number | undefined): string {
-  return state.kind === 'loaded' ? `loaded(${state.posts.map(label).join(' ')}|${state.hasReachedMax})` : state.kind;
+  return state.kind === 'loaded'
+    ? `loaded(${state.posts.map(label).join(' ')}|${state.hasReachedMax})`
+    : state.kind;
 }

@@ -32,7 +32,8 @@ export function useBlocState<S>(bloc: StateSource<S>): S {
           if (p.source !== bloc) return p;
           // The first delivery replays the current state, which is often the one already queued.
           if (p.queue[p.queue.length - 1] === state) return p;
-          if (p.queue.length === 1 && committed.current === p.queue[0]) return { source: bloc, queue: [state] };
+          if (p.queue.length === 1 && committed.current === p.queue[0])
+            return { source: bloc, queue: [state] };
           return { source: bloc, queue: [...p.queue, state] };
         }),
       ),

@@ -13,7 +13,15 @@ describe('Environment', () => {
   it('reads the deployment settings, with no key missing', () => {
     for (const t of [Environment.prod, Environment.test]) {
       expect(Object.keys(t).sort()).toEqual(
-        ['baseURL', 'gaode_AppKey', 'h5URL', 'jpush_AppKey', 'socketURL', 'wechat_AppID', 'wechat_UniversalLink'].sort(),
+        [
+          'baseURL',
+          'gaode_AppKey',
+          'h5URL',
+          'jpush_AppKey',
+          'socketURL',
+          'wechat_AppID',
+          'wechat_UniversalLink',
+        ].sort(),
       );
     }
   });

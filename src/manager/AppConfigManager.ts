@@ -2,7 +2,8 @@ import { Environment } from './Environment';
 import { SpUtil } from '@/util/SpUtil';
 import { SpKeys } from '@/util/SpKeys';
 
-type ConfigName = 'baseURL' | 'socketURL' | 'h5URL' | 'jpushAppKey' | 'wechatUniversalLink' | 'wechatAppID' | 'gaodeAppKey';
+type ConfigName =
+  'baseURL' | 'socketURL' | 'h5URL' | 'jpushAppKey' | 'wechatUniversalLink' | 'wechatAppID' | 'gaodeAppKey';
 
 const cache = new Map<ConfigName, string>();
 

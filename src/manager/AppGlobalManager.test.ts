@@ -29,11 +29,13 @@ function services(os: PlatformOS, fail: Step[] = []) {
   const chrome = new BrowserSystemChrome();
   const wechat = new SimulatedWechatSdk();
   const dirs = new SimulatedDirectories();
-  const step = <T>(name: Step, value: T) => async () => {
-    log.push(name);
-    if (failing(name)) throw new Error(`${name} failed`);
-    return value;
-  };
+  const step =
+    <T>(name: Step, value: T) =>
+    async () => {
+      log.push(name);
+      if (failing(name)) throw new Error(`${name} failed`);
+      return value;
+    };
   const s: Partial<StartupServices> = {
     os: () => os,
     bindToolkit: () => log.push('toolkit'),
@@ -60,7 +62,12 @@ function services(os: PlatformOS, fail: Step[] = []) {
     },
     onLine: () => true,
     initLiveVideo: step('liveVideo', { code: '0' }),
-    mapSdk: { setApiKey: (key: string) => step('mapKey', undefined)().then(() => log.push(`key:${key ? 'set' : 'none'}`)).then(() => undefined) },
+    mapSdk: {
+      setApiKey: (key: string) =>
+        step('mapKey', undefined)()
+          .then(() => log.push(`key:${key ? 'set' : 'none'}`))
+          .then(() => undefined),
+    },
     styleOverlay: () => log.push('overlay'),
     wechat: {
       registerApi: async (r) => {
@@ -94,7 +101,17 @@ function services(os: PlatformOS, fail: Step[] = []) {
 }
 
 const callback = (log: string[]) => () => log.push('callback');
-const AFTER = ['liveVideo', 'mapKey', 'key:set', 'overlay', 'wechatRegister', 'wechatInstalled', 'push', 'asset', 'documents'];
+const AFTER = [
+  'liveVideo',
+  'mapKey',
+  'key:set',
+  'overlay',
+  'wechatRegister',
+  'wechatInstalled',
+  'push',
+  'asset',
+  'documents',
+];
 
 describe('AppGlobalManager.init', () => {
   beforeEach(() => {
@@ -180,7 +197,10 @@ describe('AppGlobalManager.init', () => {
     const { s, log, dirs } = services('android');
     await AppGlobalManager.init(callback(log), s);
     const firstUrl = await AppGlobalManager.chimeUrl({ directories: dirs });
-    await AppGlobalManager.init(callback(log), { ...s, loadAsset: async () => new Uint8Array([9, 9]).buffer });
+    await AppGlobalManager.init(callback(log), {
+      ...s,
+      loadAsset: async () => new Uint8Array([9, 9]).buffer,
+    });
     expect(AppGlobalManager.dingdongPath).toBe('/documents/dingdong.mp3');
     await vi.waitFor(async () => expect((await dirs.docs.read('dingdong.mp3'))?.size).toBe(2));
     expect(firstUrl).toBeTruthy();

@@ -42,7 +42,12 @@ export interface StartupServices {
 
 /** The push SDK's bare set-up, used until the shell hands over its push client. */
 export async function setUpPushSdk(): Promise<void> {
-  pushSdk.setup({ appKey: AppConfigManager.jpushAppKey, channel: 'App Store', production: false, debug: true });
+  pushSdk.setup({
+    appKey: AppConfigManager.jpushAppKey,
+    channel: 'App Store',
+    production: false,
+    debug: true,
+  });
 }
 
 async function fetchAsset(path: string): Promise<ArrayBuffer> {
@@ -81,7 +86,9 @@ export class AppGlobalManager {
   static dingdongPath: string | null = null;
 
   /** A URL an audio element can play for the stored chime; null before the copy or if it is missing. */
-  static chimeUrl(services: Pick<StartupServices, 'directories'> = { directories: defaultDirectories }): Promise<string | null> {
+  static chimeUrl(
+    services: Pick<StartupServices, 'directories'> = { directories: defaultDirectories },
+  ): Promise<string | null> {
     const path = AppGlobalManager.dingdongPath;
     return path ? services.directories.playableUrl(path).catch(() => null) : Promise.resolve(null);
   }
@@ -151,7 +158,8 @@ export class AppGlobalManager {
       (e: unknown) => LogUtil.log(`VADizaDivo: ${message(e)}`),
     );
     await s.mapSdk.setApiKey(AppConfigManager.gaodeAppKey);
-    if (android) void s.systemChrome.setSystemBarStyle({ statusBarColor: 'transparent' }).catch(() => undefined);
+    if (android)
+      void s.systemChrome.setSystemBarStyle({ statusBarColor: 'transparent' }).catch(() => undefined);
     s.styleOverlay();
     await s.wechat.registerApi({
       appId: AppConfigManager.wechatAppID,
@@ -165,7 +173,9 @@ export class AppGlobalManager {
     const bytes = await s.loadAsset(CHIME_ASSET);
     const dir = await s.directories.documents();
     const path = `${dir.path}/${CHIME_FILE}`;
-    dir.write(CHIME_FILE, bytes, 'audio/mpeg').catch((e: unknown) => LogUtil.log(`dingdong mp3 write failed: ${message(e)}`));
+    dir
+      .write(CHIME_FILE, bytes, 'audio/mpeg')
+      .catch((e: unknown) => LogUtil.log(`dingdong mp3 write failed: ${message(e)}`));
     AppGlobalManager.dingdongPath = path;
     LogUtil.log(`dingdong mp3 copy to == > ${path}`);
   }

@@ -60,7 +60,8 @@ const first = (name: string) => ({ name, visit: 1, visits: 1 });
 const sentence = (name: string, visits = 3) => `老客户，${name}，第${visits}次到店：`;
 
 /** At most one utterance is being spoken or waiting in the synthesizer for the queue. */
-const liveUtterances = () => speech.spoken.filter((r) => r.state === 'speaking' || r.state === 'waiting').length;
+const liveUtterances = () =>
+  speech.spoken.filter((r) => r.state === 'speaking' || r.state === 'waiting').length;
 
 beforeEach(async () => {
   SpUtil.resetForTest();
@@ -71,7 +72,11 @@ beforeEach(async () => {
   chime = new SimulatedChime();
   chime.setAnswers({ outcome: 'hang' });
   channel = new FakeChannel();
-  speaker = new VoiceSpeaker({ tts: new TTSUtil(speech, () => 'android'), chime, chimeUrl: () => Promise.resolve('/dingdong.mp3') });
+  speaker = new VoiceSpeaker({
+    tts: new TTSUtil(speech, () => 'android'),
+    chime,
+    chimeUrl: () => Promise.resolve('/dingdong.mp3'),
+  });
   q = new BroadcastQueueManager({ channel: () => channel, speaker: () => speaker });
   storeConfig();
 });

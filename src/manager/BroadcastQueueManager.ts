@@ -59,11 +59,13 @@ function readStoredConfig(): VoiceConfig {
   return voiceConfigFromText(
     SpUtil.getString(SpKeys.currentShopVoiceConfig),
     (json) => NoticeConfigModel.fromJson(json),
-    (reason) => LogUtil.log(`BroadcastQueue: stored voice configuration unreadable (${reason}), using the default`),
+    (reason) =>
+      LogUtil.log(`BroadcastQueue: stored voice configuration unreadable (${reason}), using the default`),
   );
 }
 
-const logFailure = (what: string) => (e: unknown) => LogUtil.log(`BroadcastQueue: ${what} failed: ${(e as Error)?.message ?? e}`);
+const logFailure = (what: string) => (e: unknown) =>
+  LogUtil.log(`BroadcastQueue: ${what} failed: ${(e as Error)?.message ?? e}`);
 
 /**
  * The arrivals feed's announcer and the supervisor of the push channel.
@@ -295,13 +297,10 @@ export class BroadcastQueueManager implements SoundListener {
       this.headsetDetect ??= this.deps.headset();
       const detect = this.headsetDetect;
       let reported = false;
-      const subscription = detect.onHeadsetStateChanged.listen(
-        (state) => {
-          reported = true;
-          this.applyHeadset(state);
-        },
-        logFailure('a headset report'),
-      );
+      const subscription = detect.onHeadsetStateChanged.listen((state) => {
+        reported = true;
+        this.applyHeadset(state);
+      }, logFailure('a headset report'));
       this.headsetSubscription = subscription;
       detect.checkHeadset().then((state) => {
         // A change reported meanwhile is newer than this answer.

@@ -20,7 +20,12 @@ describe('JPushUtil', () => {
     const sdk = new SimulatedPushSdk();
     await new JPushUtil(sdk).initJPushState();
     await Promise.resolve();
-    expect(sdk.calls.map((c) => c.method)).toEqual(['addEventHandler', 'setup', 'getRegistrationID', 'setBadge']);
+    expect(sdk.calls.map((c) => c.method)).toEqual([
+      'addEventHandler',
+      'setup',
+      'getRegistrationID',
+      'setBadge',
+    ]);
     expect(sdk.setupOptions).toMatchObject({ channel: 'App Store', production: false, debug: true });
     expect(sdk.badge).toBe(0);
   });

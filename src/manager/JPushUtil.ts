@@ -27,7 +27,9 @@ export class JPushUtil {
 
   /** The audiences of an identity: per shop its tag, then its alarm tag when alarms are allowed. */
   static tagsOf(user: Pick<UserModel, 'access' | 'shoplist'>): string[] {
-    const alarms = user.access === PermissionConst.all || PermissionConst.hasPermit(user.access, PermissionConst.safetyAlarm);
+    const alarms =
+      user.access === PermissionConst.all ||
+      PermissionConst.hasPermit(user.access, PermissionConst.safetyAlarm);
     const tags: string[] = [];
     for (const shop of user.shoplist ?? []) {
       tags.push(`shop_id_${shop.id}`);
@@ -51,12 +53,18 @@ export class JPushUtil {
           this.clearAllNotification();
         },
         onReceiveMessage: (m) => say(`flutter onReceiveMessage: ${show(m)}`),
-        onReceiveNotificationAuthorization: (m) => say(`flutter onReceiveNotificationAuthorization: ${show(m)}`),
+        onReceiveNotificationAuthorization: (m) =>
+          say(`flutter onReceiveNotificationAuthorization: ${show(m)}`),
       });
     } catch {
       LogUtil.log('Failed to get platform version.');
     }
-    this.sdk.setup({ appKey: AppConfigManager.jpushAppKey, channel: 'App Store', production: false, debug: true });
+    this.sdk.setup({
+      appKey: AppConfigManager.jpushAppKey,
+      channel: 'App Store',
+      production: false,
+      debug: true,
+    });
     if (isIOS()) this.sdk.applyPushAuthority({ sound: true, alert: true, badge: true });
     this.sdk.getRegistrationID().then(
       (rid) => LogUtil.log(`---->rid:${rid}`),

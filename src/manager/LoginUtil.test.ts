@@ -14,7 +14,14 @@ import { Route } from './navigator/Route';
 import { RouteUtil } from './RouteUtil';
 
 const user = (access: string, shopIds: number[], id = 7) =>
-  UserModel.fromJson({ id, phone: '13800000001', name: '张', access, faceurl: '', shoplist: shopIds.map((s) => ({ id: s, name: `店${s}` })) });
+  UserModel.fromJson({
+    id,
+    phone: '13800000001',
+    name: '张',
+    access,
+    faceurl: '',
+    shoplist: shopIds.map((s) => ({ id: s, name: `店${s}` })),
+  });
 
 let nav: NavigatorState;
 let detach: () => void;
@@ -27,10 +34,19 @@ beforeEach(async () => {
   vi.spyOn(console, 'info').mockImplementation(() => undefined);
   SpUtil.resetForTest();
   await SpUtil.getInstance();
-  nav = new NavigatorState((s) => Route.page(() => null, { name: s.name, arguments: s.arguments }), Route.page(() => null, { name: '/' }));
+  nav = new NavigatorState(
+    (s) => Route.page(() => null, { name: s.name, arguments: s.arguments }),
+    Route.page(() => null, { name: '/' }),
+  );
   detach = RouteUtil.navigatorKey.attach(nav);
   await LoginUtil.pushIdle();
-  pushSdk.setAnswers({ cleanTagsError: null, deleteAliasError: null, setTagsError: null, setAliasError: null, audienceDelayMs: 0 });
+  pushSdk.setAnswers({
+    cleanTagsError: null,
+    deleteAliasError: null,
+    setTagsError: null,
+    setAliasError: null,
+    audienceDelayMs: 0,
+  });
   pushSdk.clearCalls();
 });
 
@@ -42,7 +58,9 @@ afterEach(() => {
 });
 
 const audienceCalls = () =>
-  pushSdk.calls.filter((c) => c.method !== 'setBadge').map((c) => (c.args.length ? `${c.method}(${JSON.stringify(c.args[0])})` : c.method));
+  pushSdk.calls
+    .filter((c) => c.method !== 'setBadge')
+    .map((c) => (c.args.length ? `${c.method}(${JSON.stringify(c.args[0])})` : c.method));
 
 describe('push audiences of an identity', () => {
   it.each([
@@ -77,12 +95,15 @@ describe('push registration chains', () => {
     expect(pushSdk.alias).toBe('staff_7');
   });
 
-  it.each([['cleanTagsError'], ['deleteAliasError']] as const)('sign-in still sets tags and alias when %s', async (fault) => {
-    pushSdk.setAnswers({ [fault]: 'FAILED' });
-    await LoginUtil.tagJPushInit(user('-1', [5]));
-    expect(pushSdk.tags).toEqual(['shop_id_5']);
-    expect(pushSdk.alias).toBe('staff_7');
-  });
+  it.each([['cleanTagsError'], ['deleteAliasError']] as const)(
+    'sign-in still sets tags and alias when %s',
+    async (fault) => {
+      pushSdk.setAnswers({ [fault]: 'FAILED' });
+      await LoginUtil.tagJPushInit(user('-1', [5]));
+      expect(pushSdk.tags).toEqual(['shop_id_5']);
+      expect(pushSdk.alias).toBe('staff_7');
+    },
+  );
 
   it('sign-out withdraws the alias even when clearing the tags failed', async () => {
     await LoginUtil.tagJPushInit(user('0', [1]));
@@ -155,12 +176,15 @@ describe('sign-in and sign-out', () => {
       void nav.push(Route.dialog(() => null));
       LoginUtil.logout({ arguments: { isTokenKick: true } });
       expect(LoginUtil.isLogin()).toBe(false);
-      for (const k of [SpKeys.token, SpKeys.domain, SpKeys.loginChooseUserList]) expect(localStorage.getItem(k)).toBeNull();
+      for (const k of [SpKeys.token, SpKeys.domain, SpKeys.loginChooseUserList])
+        expect(localStorage.getItem(k)).toBeNull();
       expect(SpUtil.getInt(SpKeys.userId)).toBe(7);
       expect(SpUtil.getInt(SpKeys.currentShopId)).toBe(12);
       expect(SpUtil.getBool(SpKeys.shopPermissionChange, false)).toBe(false);
       expect(wsDisconnect).toHaveBeenCalledTimes(1);
-      expect(nav.routes.map((r) => [r.name, r.settings.arguments])).toEqual([['/LoginPage', { isTokenKick: true }]]);
+      expect(nav.routes.map((r) => [r.name, r.settings.arguments])).toEqual([
+        ['/LoginPage', { isTokenKick: true }],
+      ]);
       await LoginUtil.pushIdle();
       expect(audienceCalls()).toEqual(['cleanTags', 'deleteAlias']);
     } finally {

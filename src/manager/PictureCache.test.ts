@@ -18,12 +18,15 @@ function device() {
   const revoked: string[] = [];
   const open = (limits?: Partial<PictureCacheLimits>) =>
     new PictureCache({
-      store: async () => new CacheStorageFileStore(storage.asCacheStorage(), 'qv-temporary', '/tmp', 'http://app.test'),
+      store: async () =>
+        new CacheStorageFileStore(storage.asCacheStorage(), 'qv-temporary', '/tmp', 'http://app.test'),
       index: async () => new MemoryPictureIndex(rows),
       fetch: async (url) => {
         fetchCalls.push(url);
         if (net.fail) return new Response('gone', { status: 404 });
-        return new Response(new Uint8Array(net.sizes.get(url) ?? 100), { headers: { 'content-type': 'image/jpeg' } });
+        return new Response(new Uint8Array(net.sizes.get(url) ?? 100), {
+          headers: { 'content-type': 'image/jpeg' },
+        });
       },
       now: () => clock.now,
       limits: { maxEntries: 200, maxBytes: 100 * 1024 * 1024, staleMs: 30 * DAY, ...limits },
@@ -31,7 +34,8 @@ function device() {
       revokeObjectURL: (u) => revoked.push(u),
       newKey: () => `k${++keys}`,
     });
-  const files = () => [...(storage.caches.get('qv-temporary')?.entries.keys() ?? [])].map((u) => u.split('/').pop());
+  const files = () =>
+    [...(storage.caches.get('qv-temporary')?.entries.keys() ?? [])].map((u) => u.split('/').pop());
   return { storage, rows, clock, fetchCalls, net, open, files, revoked };
 }
 
@@ -96,7 +100,11 @@ describe('PictureCache', () => {
 
   it('keeps the bytes within the size bound, oldest out first', async () => {
     const d = device();
-    d.net.sizes = new Map([['a', 400], ['b', 400], ['c', 400]]);
+    d.net.sizes = new Map([
+      ['a', 400],
+      ['b', 400],
+      ['c', 400],
+    ]);
     const c = d.open({ maxBytes: 1000 });
     for (const u of ['a', 'b', 'c']) {
       await c.get(u);

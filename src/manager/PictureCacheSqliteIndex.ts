@@ -85,7 +85,10 @@ async function openIndexOnce(): Promise<PictureIndex> {
   let index: SqlitePictureIndex | null = null;
   try {
     index = new SqlitePictureIndex(
-      new Worker(new URL('./PictureCacheWorker.ts', import.meta.url), { type: 'module', name: 'picture-index' }),
+      new Worker(new URL('./PictureCacheWorker.ts', import.meta.url), {
+        type: 'module',
+        name: 'picture-index',
+      }),
     );
     let timer: ReturnType<typeof setTimeout> | undefined;
     await Promise.race([

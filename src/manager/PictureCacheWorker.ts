@@ -15,7 +15,8 @@ export type IndexRequest =
   | { id: number; op: 'list' }
   | { id: number; op: 'clear' };
 
-export type IndexReply = { id: number; ok: true; result?: unknown } | { id: number; ok: false; error: string };
+export type IndexReply =
+  { id: number; ok: true; result?: unknown } | { id: number; ok: false; error: string };
 
 let db: Database | null = null;
 
@@ -51,7 +52,12 @@ async function open(): Promise<void> {
 }
 
 function rowToEntry(r: Record<string, unknown>): PictureEntry {
-  return { url: String(r.url), key: String(r.stored_key), size: Number(r.size), lastUsed: Number(r.last_used) };
+  return {
+    url: String(r.url),
+    key: String(r.stored_key),
+    size: Number(r.size),
+    lastUsed: Number(r.last_used),
+  };
 }
 
 function run(req: IndexRequest): unknown {
@@ -61,7 +67,9 @@ function run(req: IndexRequest): unknown {
     case 'open':
       return undefined;
     case 'get': {
-      const rows = d.selectObjects('SELECT url, stored_key, size, last_used FROM pictures WHERE url = ?', [req.url]);
+      const rows = d.selectObjects('SELECT url, stored_key, size, last_used FROM pictures WHERE url = ?', [
+        req.url,
+      ]);
       return rows.length ? rowToEntry(rows[0]) : null;
     }
     case 'put':

@@ -7,7 +7,9 @@ import { Route, type RouteSettings } from './navigator/Route';
 import { lazyPage, routeTable } from './routes';
 
 function asMap(args: unknown): Record<string, unknown> | undefined {
-  return args && typeof args === 'object' && !Array.isArray(args) ? (args as Record<string, unknown>) : undefined;
+  return args && typeof args === 'object' && !Array.isArray(args)
+    ? (args as Record<string, unknown>)
+    : undefined;
 }
 
 /** The route table's front door, and navigation for code without a page of its own. */

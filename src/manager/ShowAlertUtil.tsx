@@ -30,7 +30,17 @@ interface AlertButton {
 
 const buttonStyle = AppTheme.textStyle(6);
 
-function AlertView({ title, detail, buttons, barrierDismissible }: { title?: string; detail?: string; buttons: AlertButton[]; barrierDismissible: boolean }) {
+function AlertView({
+  title,
+  detail,
+  buttons,
+  barrierDismissible,
+}: {
+  title?: string;
+  detail?: string;
+  buttons: AlertButton[];
+  barrierDismissible: boolean;
+}) {
   const route = useRoute();
   const actions: Action[] = buttons.map((b) => ({
     key: b.key,
@@ -42,7 +52,11 @@ function AlertView({ title, detail, buttons, barrierDismissible }: { title?: str
       visible
       getContainer={null}
       title={title === undefined ? undefined : <span style={{ fontSize: 17, fontWeight: 500 }}>{title}</span>}
-      content={detail === undefined ? undefined : <div style={{ fontSize: 14, marginTop: 10, textAlign: 'center' }}>{detail}</div>}
+      content={
+        detail === undefined ? undefined : (
+          <div style={{ fontSize: 14, marginTop: 10, textAlign: 'center' }}>{detail}</div>
+        )
+      }
       actions={buttons.length > 1 ? [actions] : actions}
       closeOnAction={false}
       closeOnMaskClick={barrierDismissible}
@@ -58,10 +72,20 @@ export class ShowAlertUtil {
   private open(opts: AlertConfirmOptions, buttons: AlertButton[]): void {
     const barrierDismissible = opts.barrierDismissible ?? true;
     this.nav?.push(
-      Route.dialog(() => <AlertView title={opts.title} detail={opts.detail} buttons={buttons} barrierDismissible={barrierDismissible} />, {
-        barrierDismissible,
-        label: ChineseLabels.alertDialogLabel,
-      }),
+      Route.dialog(
+        () => (
+          <AlertView
+            title={opts.title}
+            detail={opts.detail}
+            buttons={buttons}
+            barrierDismissible={barrierDismissible}
+          />
+        ),
+        {
+          barrierDismissible,
+          label: ChineseLabels.alertDialogLabel,
+        },
+      ),
     );
   }
 

@@ -18,7 +18,10 @@ describe('TTSUtil.speak', () => {
   ] as const)('speaks zh-CN at the given volume, rate halved on iOS (%s)', async (os, rate) => {
     const tts = new TTSUtil(speech, () => os);
     await tts.speak('新客户到店', { volume: 0.5 });
-    expect(speech.spoken[0]).toMatchObject({ text: '新客户到店', settings: { lang: 'zh-CN', volume: 0.5, rate, pitch: 1 } });
+    expect(speech.spoken[0]).toMatchObject({
+      text: '新客户到店',
+      settings: { lang: 'zh-CN', volume: 0.5, rate, pitch: 1 },
+    });
   });
 
   it('asks nothing of the engine for an empty text', async () => {

@@ -52,7 +52,15 @@ export class TTSUtil {
   /** Completes once the engine was asked to speak (not when the sentence ends). */
   async speak(
     text: string | null | undefined,
-    { languang = 'zh-CN', rate = 1.0, volume = 1.0, pitch = 1.0, completionHandler, cancelHandler, errorHandler }: SpeakParams = {},
+    {
+      languang = 'zh-CN',
+      rate = 1.0,
+      volume = 1.0,
+      pitch = 1.0,
+      completionHandler,
+      cancelHandler,
+      errorHandler,
+    }: SpeakParams = {},
   ): Promise<void> {
     // A later initTTS (a settings preview) must not re-point this sentence's handlers.
     const engine = this.engine;
@@ -64,17 +72,22 @@ export class TTSUtil {
     engine.completionHandler = completionHandler ?? null;
     engine.cancelHandler = cancelHandler ?? null;
     engine.errorHandler = errorHandler ?? null;
-    if (this.os() === 'ios') LogUtil.log('TTS: audio category playAndRecord (speaker, Bluetooth, mix)', { showlog: false });
+    if (this.os() === 'ios')
+      LogUtil.log('TTS: audio category playAndRecord (speaker, Bluetooth, mix)', { showlog: false });
     if (text == null || text === '') return;
     await Promise.resolve();
-    this.speech.speak(text, { ...engine.settings }, {
-      onEnd: () => engine.completionHandler?.(),
-      onError: (message) => {
-        LogUtil.log(`TTS: speech failed (${message})`);
-        engine.errorHandler?.(message);
+    this.speech.speak(
+      text,
+      { ...engine.settings },
+      {
+        onEnd: () => engine.completionHandler?.(),
+        onError: (message) => {
+          LogUtil.log(`TTS: speech failed (${message})`);
+          engine.errorHandler?.(message);
+        },
+        onCancel: engine.cancelHandler ? () => engine.cancelHandler?.() : undefined,
       },
-      onCancel: engine.cancelHandler ? () => engine.cancelHandler?.() : undefined,
-    });
+    );
   }
 
   /** Stops the engine outright: used to clear a synthesizer that stopped reporting. */

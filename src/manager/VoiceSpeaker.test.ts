@@ -16,19 +16,29 @@ afterEach(() => vi.useRealTimers());
 describe('VoiceSpeaker', () => {
   it('first tap unlocks the chime and speech once', () => {
     const chime = new SimulatedChime();
-    const speaker = new VoiceSpeaker({ tts: new TTSUtil(speech), chime, chimeUrl: () => Promise.resolve('/x/dingdong.mp3') });
+    const speaker = new VoiceSpeaker({
+      tts: new TTSUtil(speech),
+      chime,
+      chimeUrl: () => Promise.resolve('/x/dingdong.mp3'),
+    });
     const target = new EventTarget();
     speaker.unlockAudioOnFirstTap(target, speech);
     target.dispatchEvent(new Event('pointerdown'));
     target.dispatchEvent(new Event('click'));
-    expect(chime.calls.filter((c) => c.method === 'unlock')).toEqual([expect.objectContaining({ args: [DEFAULT_CHIME_PATH] })]);
+    expect(chime.calls.filter((c) => c.method === 'unlock')).toEqual([
+      expect.objectContaining({ args: [DEFAULT_CHIME_PATH] }),
+    ]);
     expect(speech.calls.filter((c) => c.method === 'unlock')).toHaveLength(1);
   });
 
   it('a queue sound reports its end exactly once, even when the engine reports twice', async () => {
     const chime = new SimulatedChime();
     chime.setAnswers({ outcome: 'hang' });
-    const speaker = new VoiceSpeaker({ tts: new TTSUtil(speech), chime, chimeUrl: () => Promise.resolve('/d.mp3') });
+    const speaker = new VoiceSpeaker({
+      tts: new TTSUtil(speech),
+      chime,
+      chimeUrl: () => Promise.resolve('/d.mp3'),
+    });
     const manage = { onSoundEnd: vi.fn() };
     speaker.execAudio({ manage, token: 7 });
     await vi.advanceTimersByTimeAsync(0);

@@ -62,7 +62,11 @@ export class VoiceSpeaker {
     const { tts } = this.deps;
     tts.initTTS();
     tts
-      .speak(text, { volume: 0.5, completionHandler: handler.completionHandler, errorHandler: handler.errorHandler })
+      .speak(text, {
+        volume: 0.5,
+        completionHandler: handler.completionHandler,
+        errorHandler: handler.errorHandler,
+      })
       .catch((e: unknown) => handler.errorHandler((e as Error).message));
   }
 
@@ -91,7 +95,9 @@ export class VoiceSpeaker {
   previewSpeak(text: string): void {
     const { tts } = this.deps;
     tts.initTTS();
-    tts.speak(text, { volume: 0.5 }).catch((e: unknown) => LogUtil.log(`preview speech failed: ${(e as Error).message}`));
+    tts
+      .speak(text, { volume: 0.5 })
+      .catch((e: unknown) => LogUtil.log(`preview speech failed: ${(e as Error).message}`));
   }
 
   /**

@@ -18,7 +18,10 @@ export interface RouteTableEntry {
 }
 
 /** One line of the route table: how to load the page's module lazily, and what it takes. */
-export function page(load: () => Promise<ComponentType<PageProps>>, args: ArgumentKind = 'none'): RouteTableEntry {
+export function page(
+  load: () => Promise<ComponentType<PageProps>>,
+  args: ArgumentKind = 'none',
+): RouteTableEntry {
   return { load, args };
 }
 
@@ -27,21 +30,38 @@ export function page(load: () => Promise<ComponentType<PageProps>>, args: Argume
  *   '/SettingPage': page(() => import('@/page/setting/SettingPage').then((m) => m.SettingPage)),
  */
 export const appRoutes: Record<string, RouteTableEntry> = {
-  '/ImageCropPage': page(() => import('@/widget/ImageCropPage/ImageCropPage').then((m) => m.ImageCropPage), 'map'),
+  '/ImageCropPage': page(
+    () => import('@/widget/ImageCropPage/ImageCropPage').then((m) => m.ImageCropPage),
+    'map',
+  ),
   // The arrivals tab shows first: fetch its chunk beside the tab bar's rather than after it.
   '/QVTabbarController': page(() =>
-    Promise.all([import('@/page/QVTabbarController'), import('@/page/home/HomePage')]).then(([m]) => m.QVTabbarController),
+    Promise.all([import('@/page/QVTabbarController'), import('@/page/home/HomePage')]).then(
+      ([m]) => m.QVTabbarController,
+    ),
   ),
   '/LoginPage': page(() => import('@/page/mine/LoginPage').then((m) => m.LoginPage), 'map'),
   '/LoginChoose': page(() => import('@/page/mine/LoginChoosePage').then((m) => m.LoginChoosePage)),
   '/RegistPage': page(() => import('@/page/mine/RegistPage').then((m) => m.RegistPage)),
   '/QVWebViewPage': page(() => import('@/page/other/QVWebViewPage').then((m) => m.QVWebViewPage), 'map'),
-  '/SwitchMerchantPage': page(() => import('@/page/mine/SwitchMerchantPage').then((m) => m.SwitchMerchantPage)),
-  '/VoiceSetMainPage': page(() => import('@/page/home/setting/VoiceSetMainPage').then((m) => m.VoiceSetMainPage)),
-  '/VoiceMemberSetPage': page(() => import('@/page/home/setting/VoiceMemberSetPage').then((m) => m.VoiceMemberSetPage)),
-  '/VoiceBlacklistSetPage': page(() => import('@/page/home/setting/VoiceBlacklistSetPage').then((m) => m.VoiceBlacklistSetPage)),
-  '/VoiceOldCustomerSetPage': page(() => import('@/page/home/setting/VoiceOldCustomerSetPage').then((m) => m.VoiceOldCustomerSetPage)),
-  '/VoiceNewCustomerSetPage': page(() => import('@/page/home/setting/VoiceNewCustomerSetPage').then((m) => m.VoiceNewCustomerSetPage)),
+  '/SwitchMerchantPage': page(() =>
+    import('@/page/mine/SwitchMerchantPage').then((m) => m.SwitchMerchantPage),
+  ),
+  '/VoiceSetMainPage': page(() =>
+    import('@/page/home/setting/VoiceSetMainPage').then((m) => m.VoiceSetMainPage),
+  ),
+  '/VoiceMemberSetPage': page(() =>
+    import('@/page/home/setting/VoiceMemberSetPage').then((m) => m.VoiceMemberSetPage),
+  ),
+  '/VoiceBlacklistSetPage': page(() =>
+    import('@/page/home/setting/VoiceBlacklistSetPage').then((m) => m.VoiceBlacklistSetPage),
+  ),
+  '/VoiceOldCustomerSetPage': page(() =>
+    import('@/page/home/setting/VoiceOldCustomerSetPage').then((m) => m.VoiceOldCustomerSetPage),
+  ),
+  '/VoiceNewCustomerSetPage': page(() =>
+    import('@/page/home/setting/VoiceNewCustomerSetPage').then((m) => m.VoiceNewCustomerSetPage),
+  ),
   '/RecordPage': page(() => import('@/page/home/record/RecordPage').then((m) => m.RecordPage), 'map'),
 };
 

@@ -38,17 +38,22 @@ export function ShellDemoPage({ arguments: args }: PageProps) {
         <Button
           data-testid="demo-sheet"
           onClick={() => {
-            const sheet = showBottomSheet([new SheetOptionData('请选择', 0), new SheetOptionData('男', 1), new SheetOptionData('女', 2)], (i) => {
-              setChoice(String(i));
-              sheet.close();
-            });
+            const sheet = showBottomSheet(
+              [new SheetOptionData('请选择', 0), new SheetOptionData('男', 1), new SheetOptionData('女', 2)],
+              (i) => {
+                setChoice(String(i));
+                sheet.close();
+              },
+            );
           }}
         >
           打开选择
         </Button>
         <Button
           data-testid="demo-push"
-          onClick={async () => setResult(String(await RouteUtil.pushNamed('/ShellDemoPage', { depth: depth + 1 })))}
+          onClick={async () =>
+            setResult(String(await RouteUtil.pushNamed('/ShellDemoPage', { depth: depth + 1 })))
+          }
         >
           打开下一页
         </Button>
@@ -59,7 +64,16 @@ export function ShellDemoPage({ arguments: args }: PageProps) {
         <div data-testid="demo-choice">{choice}</div>
       </div>
       {Array.from({ length: 60 }, (_, i) => (
-        <div key={i} style={{ height: 48, lineHeight: '48px', padding: '0 12px', background: '#fff', borderBottom: '1px solid #eee' }}>
+        <div
+          key={i}
+          style={{
+            height: 48,
+            lineHeight: '48px',
+            padding: '0 12px',
+            background: '#fff',
+            borderBottom: '1px solid #eee',
+          }}
+        >
           第 {i + 1} 行
         </div>
       ))}

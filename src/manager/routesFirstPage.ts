@@ -39,10 +39,11 @@ function pageOf(installed: ComponentType | undefined, routeName: string): Compon
 
 /** The first route, chosen once at start: the tab bar when signed in, else the sign-in page. Named "/". */
 export function firstPageRoute(signedIn: boolean = isSignedIn()): Route {
-  const Page = signedIn ? pageOf(firstPages.tabbar, '/QVTabbarController') : pageOf(firstPages.login, '/LoginPage');
+  const Page = signedIn
+    ? pageOf(firstPages.tabbar, '/QVTabbarController')
+    : pageOf(firstPages.login, '/LoginPage');
   const Wrap = firstPages.wrap;
-  return Route.page(
-    () => (Wrap ? createElement(Wrap, null, createElement(Page)) : createElement(Page)),
-    { name: '/' },
-  );
+  return Route.page(() => (Wrap ? createElement(Wrap, null, createElement(Page)) : createElement(Page)), {
+    name: '/',
+  });
 }

@@ -18,6 +18,15 @@ export class StrategyOpenModel extends model('StrategyOpenModel', {
   expiredText?: string;
 
   toJson(): Record<string, unknown> {
-    return pickJson(this, ['id', 'strategy_name', 'discout', 'price', 'introduce', 'duration', 'duration_txt', 'expired']);
+    return pickJson(this, [
+      'id',
+      'strategy_name',
+      'discout',
+      'price',
+      'introduce',
+      'duration',
+      'duration_txt',
+      'expired',
+    ]);
   }
 }

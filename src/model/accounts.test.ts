@@ -53,7 +53,9 @@ describe('UserModel', () => {
     ['merchant_shop_id empty', { merchant_shop_id: '' }, 'merchant_shop_id', ''],
     ['merchant_shop_id null', { merchant_shop_id: null }, 'merchant_shop_id', ''],
   ])('%s gives its default', (_name, patch, key, expected) => {
-    expect((UserModel.fromJson({ ...identity, ...patch }) as unknown as Record<string, unknown>)[key]).toBe(expected);
+    expect((UserModel.fromJson({ ...identity, ...patch }) as unknown as Record<string, unknown>)[key]).toBe(
+      expected,
+    );
   });
 
   it.each([
@@ -72,7 +74,15 @@ describe('UserModel', () => {
 describe('ShopModel', () => {
   it('writes its keys in order, cameras by their own writer', () => {
     const json = ShopModel.fromJson(shop).toJson();
-    expect(Object.keys(json)).toEqual(['id', 'name', 'imgurl', 'pay_time', 'expire_time', 'notice_config', 'devices']);
+    expect(Object.keys(json)).toEqual([
+      'id',
+      'name',
+      'imgurl',
+      'pay_time',
+      'expire_time',
+      'notice_config',
+      'devices',
+    ]);
     expect(json.devices).toEqual([ShopModel.fromJson(shop).devices![0].toJson()]);
   });
 
@@ -133,7 +143,10 @@ describe('staff records', () => {
   });
 
   it('a staff row without face has the empty text', () => {
-    expect(ShopUserModel.fromJson({ id: 1, name: '小李', sex: 2, position: '店员' })).toMatchObject({ faceurl: '', sex: 2 });
+    expect(ShopUserModel.fromJson({ id: 1, name: '小李', sex: 2, position: '店员' })).toMatchObject({
+      faceurl: '',
+      sex: 2,
+    });
   });
 
   it('a staff detail drops the id and defaults the face', () => {

@@ -35,7 +35,10 @@ const arrival = {
   memo: '喜欢靠窗\\r\\n不要辣',
   shopname: '一号店',
   label_str: '常客 爱喝茶',
-  labels: [{ id: 1, name: '常客' }, { id: 2, name: '爱喝茶' }],
+  labels: [
+    { id: 1, name: '常客' },
+    { id: 2, name: '爱喝茶' },
+  ],
   alarmtext: '',
   face_num: 4,
   voiceurl: 'voice/1.aac',
@@ -43,11 +46,27 @@ const arrival = {
 };
 
 const NOTICE_KEYS = [
-  'allswitch', 'audiooutSwitch',
-  'memberswitch', 'membername', 'memberarrival', 'membertag', 'membermemo',
-  'blackswitch', 'blackname', 'blackarrival', 'blacktag', 'blackmemo',
-  'oldcswitch', 'oldcname', 'oldcarrival', 'oldctag', 'oldcmemo',
-  'oldcnotify', 'newcswitch', 'newcvoice', 'time_span',
+  'allswitch',
+  'audiooutSwitch',
+  'memberswitch',
+  'membername',
+  'memberarrival',
+  'membertag',
+  'membermemo',
+  'blackswitch',
+  'blackname',
+  'blackarrival',
+  'blacktag',
+  'blackmemo',
+  'oldcswitch',
+  'oldcname',
+  'oldcarrival',
+  'oldctag',
+  'oldcmemo',
+  'oldcnotify',
+  'newcswitch',
+  'newcvoice',
+  'time_span',
 ];
 const DEFAULT_NOTICE = Object.fromEntries(
   NOTICE_KEYS.map((k) => [k, k === 'oldcnotify' ? 2 : k === 'newcvoice' || k === 'time_span' ? 0 : 1]),
@@ -56,7 +75,13 @@ const DEFAULT_NOTICE = Object.fromEntries(
 describe('CustomerModel', () => {
   it('reads a pushed arrival with its tags and drops the voice note', () => {
     const c = CustomerModel.fromJson(arrival);
-    expect(c).toMatchObject({ id: 9001, customer_id: 77, visits: 3, memo: '喜欢靠窗\\r\\n不要辣', face_num: 4 });
+    expect(c).toMatchObject({
+      id: 9001,
+      customer_id: 77,
+      visits: 3,
+      memo: '喜欢靠窗\\r\\n不要辣',
+      face_num: 4,
+    });
     expect(c.labels.every((l) => l instanceof DataTableListModel)).toBe(true);
     expect(c.labels.map((l) => l.name)).toEqual(['常客', '爱喝茶']);
     expect('voiceurl' in c || 'voiceduration' in c).toBe(false);
@@ -64,7 +89,16 @@ describe('CustomerModel', () => {
 
   it('an arrival with only an id takes the defaults and leaves the rest unset', () => {
     const c = CustomerModel.fromJson({ id: 1 });
-    expect(c).toMatchObject({ name: '', phone: '', faceurl: '', shopname: '', label_str: '', alarmtext: '', face_num: 0, labels: [] });
+    expect(c).toMatchObject({
+      name: '',
+      phone: '',
+      faceurl: '',
+      shopname: '',
+      label_str: '',
+      alarmtext: '',
+      face_num: 0,
+      labels: [],
+    });
     for (const key of ['sex', 'age', 'visit', 'visits', 'memo']) expect(key in c).toBe(false);
   });
 
@@ -111,7 +145,13 @@ describe('CustomerSexEnum', () => {
 
 describe('merge and voice records', () => {
   it('a merge proposal keeps the age as text and drops face and staff', () => {
-    const m = CustomerEditMergeModel.fromJson({ age: '35', sex: 2, label: [{ id: 3 }], faceurl: 'f.png', staff: 0 });
+    const m = CustomerEditMergeModel.fromJson({
+      age: '35',
+      sex: 2,
+      label: [{ id: 3 }],
+      faceurl: 'f.png',
+      staff: 0,
+    });
     expect(m).toMatchObject({ age: '35', sex: 2, name: '', phone: '' });
     expect(m.label[0].name).toBe('');
     expect('faceurl' in m || 'staff' in m).toBe(false);
@@ -127,7 +167,10 @@ describe('merge and voice records', () => {
   });
 
   it('a face picture reads and is built by hand for an empty slot', () => {
-    expect(CustomerEditMergeImageModel.fromJson({ id: 4, url: 'f/4.png' })).toMatchObject({ id: 4, url: 'f/4.png' });
+    expect(CustomerEditMergeImageModel.fromJson({ id: 4, url: 'f/4.png' })).toMatchObject({
+      id: 4,
+      url: 'f/4.png',
+    });
     expect(CustomerEditMergeImageModel.of(0, '.png')).toMatchObject({ id: 0, url: '.png' });
   });
 
@@ -166,7 +209,10 @@ describe('merge and voice records', () => {
 describe('voice configuration', () => {
   it.each([
     ['an empty object', () => NoticeConfigModel.fromJson({})],
-    ['nulls everywhere', () => NoticeConfigModel.fromJson(Object.fromEntries(NOTICE_KEYS.map((k) => [k, null])))],
+    [
+      'nulls everywhere',
+      () => NoticeConfigModel.fromJson(Object.fromEntries(NOTICE_KEYS.map((k) => [k, null]))),
+    ],
     ['the defaults', () => NoticeConfigModel.defaults()],
     ['an empty text', () => NoticeConfigModel.fromText('')],
   ])('%s gives the default configuration, written in key order', (_name, build) => {
@@ -176,9 +222,21 @@ describe('voice configuration', () => {
   });
 
   it('keeps given values and round-trips through its text', () => {
-    const c = NoticeConfigModel.fromJson({ allswitch: 0, oldcnotify: 4, newcvoice: 1, time_span: 600, extra: 'x' });
+    const c = NoticeConfigModel.fromJson({
+      allswitch: 0,
+      oldcnotify: 4,
+      newcvoice: 1,
+      time_span: 600,
+      extra: 'x',
+    });
     const again = NoticeConfigModel.fromText(c.toText());
-    expect(again.toJson()).toEqual({ ...DEFAULT_NOTICE, allswitch: 0, oldcnotify: 4, newcvoice: 1, time_span: 600 });
+    expect(again.toJson()).toEqual({
+      ...DEFAULT_NOTICE,
+      allswitch: 0,
+      oldcnotify: 4,
+      newcvoice: 1,
+      time_span: 600,
+    });
   });
 
   it.each([
@@ -201,7 +259,11 @@ describe('voice configuration', () => {
 
   it.each([
     ['an empty text gives the defaults', '', { ...DEFAULT_NOTICE, time_span: 1800 }],
-    ['a text is decoded', '{"allswitch":0,"time_span":5}', { ...DEFAULT_NOTICE, allswitch: 0, time_span: 1800 }],
+    [
+      'a text is decoded',
+      '{"allswitch":0,"time_span":5}',
+      { ...DEFAULT_NOTICE, allswitch: 0, time_span: 1800 },
+    ],
   ])('the configuration of a stored record: %s, with the record interval', (_name, text, expected) => {
     const v = VoiceNoticeModel.fromJson({ id: 3, notice_config: text, time_span: 1800 });
     expect(v.noticeConfig().toJson()).toEqual(expected);

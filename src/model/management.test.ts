@@ -17,16 +17,25 @@ import {
 } from '@/model';
 
 describe('attendance', () => {
-  it('reads the attendance situation with today\'s clock-ins', () => {
-    const m = ClockInModel.fromJson({ staff_clock_info: { am: '08:58', pm: '', face_img: 'f.png' }, clock_type: 2, is_have_face: 1 });
+  it("reads the attendance situation with today's clock-ins", () => {
+    const m = ClockInModel.fromJson({
+      staff_clock_info: { am: '08:58', pm: '', face_img: 'f.png' },
+      clock_type: 2,
+      is_have_face: 1,
+    });
     expect(m.staff_clock_info).toBeInstanceOf(ClockInInfoModel);
     expect(m.staff_clock_info).toMatchObject({ am: '08:58', pm: '' });
     expect(m.clock_type).toBe(2);
   });
 
   it('reads the state, list and calendar records', () => {
-    expect(ClockInStateModel.fromJson({ am: '08:58', is_smile: 2, clock_status: 0, clock_type: 2 })).toMatchObject({ is_smile: 2, clock_status: 0 });
-    expect(ClockInInfoListModel.fromJson({ staff_id: 3, name: '小李', am: '09:01' })).toMatchObject({ staff_id: 3, am: '09:01' });
+    expect(
+      ClockInStateModel.fromJson({ am: '08:58', is_smile: 2, clock_status: 0, clock_type: 2 }),
+    ).toMatchObject({ is_smile: 2, clock_status: 0 });
+    expect(ClockInInfoListModel.fromJson({ staff_id: 3, name: '小李', am: '09:01' })).toMatchObject({
+      staff_id: 3,
+      am: '09:01',
+    });
     const day = ClockInDateModel.fromJson({ am: '09:00', pm: '18:00', date: 15 });
     expect(Object.keys(day)).toEqual(['am', 'pm']);
   });
@@ -53,9 +62,18 @@ describe('safety-alarm setting', () => {
   });
 
   it('reads a record and its configuration text', () => {
-    const a = AlarmModel.fromJson({ shop_id: 12, alarm_config: '{"state":3,"timing":1,"timingInterval":"22:00-06:00"}', time_span: 300 });
+    const a = AlarmModel.fromJson({
+      shop_id: 12,
+      alarm_config: '{"state":3,"timing":1,"timingInterval":"22:00-06:00"}',
+      time_span: 300,
+    });
     a.alarmConfigModel = AlarmConfigModel.fromText(a.alarm_config);
-    expect(a.alarmConfigModel).toMatchObject({ state: 3, manual: 0, timing: 1, timingInterval: '22:00-06:00' });
+    expect(a.alarmConfigModel).toMatchObject({
+      state: 3,
+      manual: 0,
+      timing: 1,
+      timingInterval: '22:00-06:00',
+    });
     expect(a.toJson()).toEqual({ shopId: 12, alarmConfig: a.alarm_config, timeSpan: 300 });
   });
 
@@ -84,18 +102,34 @@ describe('safety-alarm setting', () => {
 describe('members, messages, counters, profile', () => {
   it('reads a member row', () => {
     const m = VIPMemberListModel.fromJson({
-      id: 77, name: '张三', phone: '139', visits: 0, sex: 1, age: 0, faceurl: '',
-      update_time: 1760000000, memreg_time: '2026-10-01 10:00', label_str: '常客', member: 1,
+      id: 77,
+      name: '张三',
+      phone: '139',
+      visits: 0,
+      sex: 1,
+      age: 0,
+      faceurl: '',
+      update_time: 1760000000,
+      memreg_time: '2026-10-01 10:00',
+      label_str: '常客',
+      member: 1,
     });
     expect(m).toMatchObject({ id: 77, visits: 0, memreg_time: '2026-10-01 10:00' });
     expect(() => VIPMemberListModel.fromJson({ memreg_time: 1760000000 })).toThrow(ModelFormatError);
   });
 
   it('reads a message, the counters and the profile', () => {
-    expect(MessageModel.fromJson({ id: 1, title: '通知', content: '摄像头即将到期', create_time: 1760000000 })).toMatchObject({ title: '通知' });
+    expect(
+      MessageModel.fromJson({ id: 1, title: '通知', content: '摄像头即将到期', create_time: 1760000000 }),
+    ).toMatchObject({ title: '通知' });
     expect(ManagerModel.fromJson({ count: 120, messtatus: 1 })).toMatchObject({ count: 120, messtatus: 1 });
-    expect(ManagerUserInfoModel.fromJson({ name: '王店长', sex: 2, age: 40 })).toMatchObject({ sex: 2, age: 40 });
-    expect(VIPQRCodeModel.fromJson({ qr_code: 'qr/12.png', other: 1 })).toEqual(Object.assign(new VIPQRCodeModel(), { qr_code: 'qr/12.png' }));
+    expect(ManagerUserInfoModel.fromJson({ name: '王店长', sex: 2, age: 40 })).toMatchObject({
+      sex: 2,
+      age: 40,
+    });
+    expect(VIPQRCodeModel.fromJson({ qr_code: 'qr/12.png', other: 1 })).toEqual(
+      Object.assign(new VIPQRCodeModel(), { qr_code: 'qr/12.png' }),
+    );
   });
 
   it.each([
@@ -109,7 +143,16 @@ describe('members, messages, counters, profile', () => {
 });
 
 describe('update offer', () => {
-  const offer = { vercode: 120, version: '1.2.0', type: '0', url: 'https://dl/app.apk', desc: '修复问题\\n提升速度', status: 1, apptype: 1, create_time: 1760000000 };
+  const offer = {
+    vercode: 120,
+    version: '1.2.0',
+    type: '0',
+    url: 'https://dl/app.apk',
+    desc: '修复问题\\n提升速度',
+    status: 1,
+    apptype: 1,
+    create_time: 1760000000,
+  };
 
   it('reads the offer and drops the rest', () => {
     const u = UpdateVersion.fromJson(offer);
@@ -129,8 +172,16 @@ describe('update offer', () => {
 describe('FaceListModel', () => {
   it('round-trips its five keys in order', () => {
     const face = { id: 8, faceurl: 'f/8.png', imgurl: 'i/8.jpg', blacklist: 0, staff: 1 };
-    expect(Object.entries(FaceListModel.fromJson({ ...face, extra: 1 }).toJson())).toEqual(Object.entries(face));
-    expect(FaceListModel.fromJson({ id: 8 }).toJson()).toEqual({ id: 8, faceurl: null, imgurl: null, blacklist: null, staff: null });
+    expect(Object.entries(FaceListModel.fromJson({ ...face, extra: 1 }).toJson())).toEqual(
+      Object.entries(face),
+    );
+    expect(FaceListModel.fromJson({ id: 8 }).toJson()).toEqual({
+      id: 8,
+      faceurl: null,
+      imgurl: null,
+      blacklist: null,
+      staff: null,
+    });
     expect(() => FaceListModel.fromJson({ staff: true })).toThrow(ModelFormatError);
   });
 });

@@ -45,15 +45,68 @@ const fails = expect.stringMatching(/^error: Sample\./);
 
 describe('type rules', () => {
   describe.each([
-    ['integer', 'i', [[7, 7], [0, 0], [-3, -3], [0.5, fails], ['7', fails], [true, fails], [[], fails], [{}, fails]]],
-    ['number', 'n', [[7, 7], [0.25, 0.25], ['0.25', fails], [false, fails]]],
-    ['text', 't', [['x', 'x'], ['', ''], [1, fails], [{}, fails]]],
-    ['any value as text', 'a', [[25, '25'], ['25', '25'], [0.5, '0.5'], [true, 'true'], [{ k: 1 }, '{"k":1}']]],
-    ['boolean', 'b', [[true, true], [false, false], [0, fails], ['true', fails]]],
+    [
+      'integer',
+      'i',
+      [
+        [7, 7],
+        [0, 0],
+        [-3, -3],
+        [0.5, fails],
+        ['7', fails],
+        [true, fails],
+        [[], fails],
+        [{}, fails],
+      ],
+    ],
+    [
+      'number',
+      'n',
+      [
+        [7, 7],
+        [0.25, 0.25],
+        ['0.25', fails],
+        [false, fails],
+      ],
+    ],
+    [
+      'text',
+      't',
+      [
+        ['x', 'x'],
+        ['', ''],
+        [1, fails],
+        [{}, fails],
+      ],
+    ],
+    [
+      'any value as text',
+      'a',
+      [
+        [25, '25'],
+        ['25', '25'],
+        [0.5, '0.5'],
+        [true, 'true'],
+        [{ k: 1 }, '{"k":1}'],
+      ],
+    ],
+    [
+      'boolean',
+      'b',
+      [
+        [true, true],
+        [false, false],
+        [0, fails],
+        ['true', fails],
+      ],
+    ],
   ] as const)('%s', (_name, key, cases) => {
-    it.each(cases.map(([value, expected]) => ({ value, expected })))('$value → $expected', ({ value, expected }) => {
-      expect(outcome(key, value)).toEqual(expected);
-    });
+    it.each(cases.map(([value, expected]) => ({ value, expected })))(
+      '$value → $expected',
+      ({ value, expected }) => {
+        expect(outcome(key, value)).toEqual(expected);
+      },
+    );
   });
 
   it.each(['i', 'n', 't', 'a', 'b', 'rows', 'row'])('%s absent or null leaves the field unset', (key) => {
@@ -71,7 +124,9 @@ describe('type rules', () => {
   });
 
   it('names the model, the key and the types in the message', () => {
-    expect(() => read({ i: 'x' })).toThrow(new ModelFormatError('Sample', 'i', 'expected an integer, got text'));
+    expect(() => read({ i: 'x' })).toThrow(
+      new ModelFormatError('Sample', 'i', 'expected an integer, got text'),
+    );
   });
 });
 
@@ -80,7 +135,10 @@ describe('nested records', () => {
     const s = read({ rows: [{ id: 2 }, { id: 1, name: 'b' }] });
     expect(s.rows).toHaveLength(2);
     expect(s.rows![0]).toBeInstanceOf(Row);
-    expect(s.rows!.map((r) => [r.id, r.name])).toEqual([[2, ''], [1, 'b']]);
+    expect(s.rows!.map((r) => [r.id, r.name])).toEqual([
+      [2, ''],
+      [1, 'b'],
+    ]);
   });
 
   it.each([

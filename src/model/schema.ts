@@ -38,7 +38,8 @@ export function isJsonObject(value: unknown): value is Record<string, unknown> {
 
 /** The record itself, checked to be an object. */
 export function asJsonObject(value: unknown, model: string): Record<string, unknown> {
-  if (!isJsonObject(value)) throw new ModelFormatError(model, '', `expected an object, got ${jsonTypeOf(value)}`);
+  if (!isJsonObject(value))
+    throw new ModelFormatError(model, '', `expected an object, got ${jsonTypeOf(value)}`);
   return value;
 }
 
@@ -59,8 +60,10 @@ function wrong(model: string, key: string, expected: string, value: unknown): ne
   throw new ModelFormatError(model, key, `expected ${expected}, got ${jsonTypeOf(value)}`);
 }
 
-const checkInt: Check<number> = (v, m, k) => (typeof v === 'number' && Number.isInteger(v) ? v : wrong(m, k, 'an integer', v));
-const checkNum: Check<number> = (v, m, k) => (typeof v === 'number' && Number.isFinite(v) ? v : wrong(m, k, 'a number', v));
+const checkInt: Check<number> = (v, m, k) =>
+  typeof v === 'number' && Number.isInteger(v) ? v : wrong(m, k, 'an integer', v);
+const checkNum: Check<number> = (v, m, k) =>
+  typeof v === 'number' && Number.isFinite(v) ? v : wrong(m, k, 'a number', v);
 const checkText: Check<string> = (v, m, k) => (typeof v === 'string' ? v : wrong(m, k, 'a text', v));
 const checkBool: Check<boolean> = (v, m, k) => (typeof v === 'boolean' ? v : wrong(m, k, 'a boolean', v));
 const toText: Check<string> = (v) => (typeof v === 'object' ? JSON.stringify(v) : String(v));
@@ -132,7 +135,11 @@ export class Field<T, M extends FieldMode = FieldMode> {
 
   /** An absent or null key fails the record. */
   required(): Field<T, 'valued'> {
-    return new Field<T, 'valued'>('valued', this.check, { ...this.options, required: true, fallback: undefined });
+    return new Field<T, 'valued'>('valued', this.check, {
+      ...this.options,
+      required: true,
+      fallback: undefined,
+    });
   }
 
   /** The value is type-checked and then thrown away. */
@@ -173,7 +180,9 @@ export function listOf<T>(cls: ModelClass<T>): Field<T[], 'optional'> {
 
 /** One nested record of `cls`. */
 export function objectOf<T>(cls: ModelClass<T>): Field<T, 'optional'> {
-  return new Field<T, 'optional'>('optional', (v, m, k) => readNested(cls, v, m, k), { blank: () => new cls() });
+  return new Field<T, 'optional'>('optional', (v, m, k) => readNested(cls, v, m, k), {
+    blank: () => new cls(),
+  });
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -246,7 +255,10 @@ export function jsonValue(value: unknown): unknown {
 }
 
 /** The listed keys of a record, in the listed order, written by `jsonValue`. */
-export function pickJson<R extends object>(record: R, keys: readonly (keyof R & string)[]): Record<string, unknown> {
+export function pickJson<R extends object>(
+  record: R,
+  keys: readonly (keyof R & string)[],
+): Record<string, unknown> {
   const out: Record<string, unknown> = {};
   for (const key of keys) out[key] = jsonValue(record[key]);
   return out;

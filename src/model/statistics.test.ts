@@ -22,8 +22,14 @@ const overview = {
   lastsingletimes: 100,
   lastmanytimes: 50,
   lastreturnrate: 0,
-  agerange: [{ value: 30, name: '20-30岁' }, { value: 12, name: '30-40岁' }],
-  analysis: [{ all: 10, old: 4, tian: '12-01' }, { all: 12, old: 5, tian: '12-02' }],
+  agerange: [
+    { value: 30, name: '20-30岁' },
+    { value: 12, name: '30-40岁' },
+  ],
+  analysis: [
+    { all: 10, old: 4, tian: '12-01' },
+    { all: 12, old: 5, tian: '12-02' },
+  ],
   sex: { firstmen: 50, firstwomen: 70, oldmen: 20, oldwomen: 40 },
   visits: { one: 120, two: 30, three: 20, four: 10 },
   lastpersontimes: 280,
@@ -59,7 +65,12 @@ describe('statistics answers', () => {
 
   it('reads the returning and tagged answers', () => {
     const r = DataRepeatUserModel.fromJson(repeat);
-    expect([r.trend[0].count, r.sex.women, r.age[0].name, r.identity.nonmember]).toEqual([4, 40, '20-30岁', 50]);
+    expect([r.trend[0].count, r.sex.women, r.age[0].name, r.identity.nonmember]).toEqual([
+      4,
+      40,
+      '20-30岁',
+      50,
+    ]);
     const t = DataTableUserModel.fromJson(tagged);
     expect(t.labelspread[0]).toMatchObject({ name: '常客', count: 40 });
     expect('id' in t.labelspread[0] || 'id' in t.sexspread[0]).toBe(false);
@@ -67,17 +78,31 @@ describe('statistics answers', () => {
   });
 
   it.each<[string, () => unknown]>([
-    ['an overview whose persontimes is real', () => DataAllUserModel.fromJson({ ...overview, persontimes: 0.5 })],
-    ['an overview whose returnrate is a text', () => DataAllUserModel.fromJson({ ...overview, returnrate: '0.25' })],
-    ['an overview whose dropped lastpersontimes is a text', () => DataAllUserModel.fromJson({ ...overview, lastpersontimes: '280' })],
-    ...(['agerange', 'analysis', 'sex', 'visits'] as const).map(
-      (key): [string, () => unknown] => [`an overview without ${key}`, () => DataAllUserModel.fromJson({ ...overview, [key]: undefined })],
-    ),
-    ...(['trend', 'sex', 'age', 'identity'] as const).map(
-      (key): [string, () => unknown] => [`a returning answer with ${key} null`, () => DataRepeatUserModel.fromJson({ ...repeat, [key]: null })],
-    ),
+    [
+      'an overview whose persontimes is real',
+      () => DataAllUserModel.fromJson({ ...overview, persontimes: 0.5 }),
+    ],
+    [
+      'an overview whose returnrate is a text',
+      () => DataAllUserModel.fromJson({ ...overview, returnrate: '0.25' }),
+    ],
+    [
+      'an overview whose dropped lastpersontimes is a text',
+      () => DataAllUserModel.fromJson({ ...overview, lastpersontimes: '280' }),
+    ],
+    ...(['agerange', 'analysis', 'sex', 'visits'] as const).map((key): [string, () => unknown] => [
+      `an overview without ${key}`,
+      () => DataAllUserModel.fromJson({ ...overview, [key]: undefined }),
+    ]),
+    ...(['trend', 'sex', 'age', 'identity'] as const).map((key): [string, () => unknown] => [
+      `a returning answer with ${key} null`,
+      () => DataRepeatUserModel.fromJson({ ...repeat, [key]: null }),
+    ]),
     ['a tag answer without sexspread', () => DataTableUserModel.fromJson({ labelspread: [] })],
-    ['a tag row whose id is a text', () => DataTableUserModel.fromJson({ ...tagged, labelspread: [{ id: '1', name: '常客', count: 1 }] })],
+    [
+      'a tag row whose id is a text',
+      () => DataTableUserModel.fromJson({ ...tagged, labelspread: [{ id: '1', name: '常客', count: 1 }] }),
+    ],
     ['a sex part that is a list', () => DataRepeatUserModel.fromJson({ ...repeat, sex: [] })],
     ['an age spread without data', () => DataTableAgeAnalysisModel.fromJson({})],
   ])('fails with %s', (_name, build) => {

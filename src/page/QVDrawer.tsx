@@ -19,7 +19,16 @@ function Panel({ children, callback }: { children: ReactNode; callback?: (shown:
     <div
       className="qv-drawer-panel"
       data-testid="qv-drawer"
-      style={{ position: 'absolute', top: 0, bottom: 0, left: 0, width: '60%', background: 'transparent', overflowY: 'auto', zIndex: 2 }}
+      style={{
+        position: 'absolute',
+        top: 0,
+        bottom: 0,
+        left: 0,
+        width: '60%',
+        background: 'transparent',
+        overflowY: 'auto',
+        zIndex: 2,
+      }}
     >
       {children}
     </div>
@@ -34,7 +43,11 @@ export function QVDrawer({ open, onClose, callback, children }: QVDrawerProps) {
   if (!open) return null;
   return (
     <div style={{ position: 'absolute', inset: 0, zIndex: 20 }}>
-      <div data-testid="qv-drawer-mask" onClick={onClose} style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.4)' }} />
+      <div
+        data-testid="qv-drawer-mask"
+        onClick={onClose}
+        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.4)' }}
+      />
       <Panel callback={callback}>{children}</Panel>
     </div>
   );

@@ -62,7 +62,9 @@ afterEach(() => {
 async function openDrawer() {
   const nav = new NavigatorState(
     () => Route.page(() => null),
-    Route.page(() => <QVTabbarController deps={{ rereadAccount: vi.fn(), wsConnect: vi.fn() } as TabbarDeps} />),
+    Route.page(() => (
+      <QVTabbarController deps={{ rereadAccount: vi.fn(), wsConnect: vi.fn() } as TabbarDeps} />
+    )),
   );
   render(<NavigatorView nav={nav} />);
   await screen.findByTestId('tab-page-home');
@@ -88,29 +90,38 @@ describe('the shop drawer', () => {
   it.each([
     ['another shop', 1, '二号店'],
     ['the current shop', 0, '一号店'],
-  ])('choosing %s stores it, closes the channel, raises every event in order and closes the drawer', async (_what, row, name) => {
-    vi.spyOn(ShopRepopsitory.prototype, 'shopList').mockResolvedValue(shops);
-    const raised: string[] = [];
-    const listeners = EVENTS.map((e) => [e, (arg: unknown) => raised.push(`${e}:${arg ?? ''}`)] as const);
-    for (const [e, cb] of listeners) bus.on(e, cb);
-    try {
-      const rows = await openDrawer();
-      await userEvent.click(rows[row]);
-      expect(SpUtil.getInt(SpKeys.currentShopId)).toBe(shops[row].id);
-      expect(SpUtil.getString(SpKeys.currentShopName)).toBe(name);
-      expect(SpUtil.getString(SpKeys.currentShopVoiceConfig)).toBe(config);
-      expect(SpUtil.getInt(SpKeys.homeShowNoSocket)).toBe(1);
-      expect(wsDisconnect).toHaveBeenCalledTimes(1);
-      expect(raised).toEqual([...EVENTS.slice(0, 4).map((e) => `${e}:${name}`), `${EventNames.showDebugTip}:`]);
-      expect(screen.queryByTestId('qv-drawer')).toBeNull();
-    } finally {
-      for (const [e, cb] of listeners) bus.off(e, cb);
-    }
-  });
+  ])(
+    'choosing %s stores it, closes the channel, raises every event in order and closes the drawer',
+    async (_what, row, name) => {
+      vi.spyOn(ShopRepopsitory.prototype, 'shopList').mockResolvedValue(shops);
+      const raised: string[] = [];
+      const listeners = EVENTS.map((e) => [e, (arg: unknown) => raised.push(`${e}:${arg ?? ''}`)] as const);
+      for (const [e, cb] of listeners) bus.on(e, cb);
+      try {
+        const rows = await openDrawer();
+        await userEvent.click(rows[row]);
+        expect(SpUtil.getInt(SpKeys.currentShopId)).toBe(shops[row].id);
+        expect(SpUtil.getString(SpKeys.currentShopName)).toBe(name);
+        expect(SpUtil.getString(SpKeys.currentShopVoiceConfig)).toBe(config);
+        expect(SpUtil.getInt(SpKeys.homeShowNoSocket)).toBe(1);
+        expect(wsDisconnect).toHaveBeenCalledTimes(1);
+        expect(raised).toEqual([
+          ...EVENTS.slice(0, 4).map((e) => `${e}:${name}`),
+          `${EventNames.showDebugTip}:`,
+        ]);
+        expect(screen.queryByTestId('qv-drawer')).toBeNull();
+      } finally {
+        for (const [e, cb] of listeners) bus.off(e, cb);
+      }
+    },
+  );
 
   it('an empty answer leaves the drawer without rows', async () => {
     vi.spyOn(ShopRepopsitory.prototype, 'shopList').mockResolvedValue([]);
-    const nav = new NavigatorState(() => Route.page(() => null), Route.page(() => <QVTabbarController deps={{ rereadAccount: vi.fn(), wsConnect: vi.fn() }} />));
+    const nav = new NavigatorState(
+      () => Route.page(() => null),
+      Route.page(() => <QVTabbarController deps={{ rereadAccount: vi.fn(), wsConnect: vi.fn() }} />),
+    );
     render(<NavigatorView nav={nav} />);
     await screen.findByTestId('tab-page-home');
     act(() => GlobalKeys.tabbarKey.currentState!.openDrawer());

@@ -43,8 +43,16 @@ export function QVDrawerPage() {
 
   return (
     <div data-testid="qv-drawer-page" style={{ minHeight: '100%', background: '#fff' }}>
-      <img src={assetImage('drawer_header')} alt="" style={{ display: 'block', width: '100%', height: 100, objectFit: 'cover' }} />
-      <img src={assetImage('drawer_header2')} alt="" style={{ display: 'block', width: '100%', height: 120, objectFit: 'contain' }} />
+      <img
+        src={assetImage('drawer_header')}
+        alt=""
+        style={{ display: 'block', width: '100%', height: 100, objectFit: 'cover' }}
+      />
+      <img
+        src={assetImage('drawer_header2')}
+        alt=""
+        style={{ display: 'block', width: '100%', height: 120, objectFit: 'contain' }}
+      />
       <div role="list">
         <QVCustomDivider />
         {shops.map((shop) => (

@@ -109,30 +109,39 @@ describe('QVTabbarController', () => {
   it.each([
     [false, 1],
     [true, 0],
-  ])('access lost (no shop left: %s): the notice, and on "确定" the report re-armed and the tabs told', async (noShopLeft, connects) => {
-    const user = await renderTabbar();
-    const refresh = vi.fn();
-    bus.on(EventNames.shopChangeRefreshData, refresh);
-    try {
-      SpUtil.putBool(SpKeys.shopPermissionChange, true);
-      act(() => bus.emit(EventNames.shopPermissionChange, noShopLeft));
-      await screen.findByText('您失去了本店的访问权限');
-      expect(SpUtil.getBool(SpKeys.shopPermissionChange, false)).toBe(true);
-      await user.click(screen.getByText('确定'));
-      expect(screen.queryByText('您失去了本店的访问权限')).toBeNull();
-      expect(nav.length).toBe(1);
-      expect(SpUtil.getBool(SpKeys.shopPermissionChange, true)).toBe(false);
-      expect(deps.wsConnect).toHaveBeenCalledTimes(connects);
-      expect(refresh).toHaveBeenCalledWith(noShopLeft);
-    } finally {
-      bus.off(EventNames.shopChangeRefreshData, refresh);
-    }
-  });
+  ])(
+    'access lost (no shop left: %s): the notice, and on "确定" the report re-armed and the tabs told',
+    async (noShopLeft, connects) => {
+      const user = await renderTabbar();
+      const refresh = vi.fn();
+      bus.on(EventNames.shopChangeRefreshData, refresh);
+      try {
+        SpUtil.putBool(SpKeys.shopPermissionChange, true);
+        act(() => bus.emit(EventNames.shopPermissionChange, noShopLeft));
+        await screen.findByText('您失去了本店的访问权限');
+        expect(SpUtil.getBool(SpKeys.shopPermissionChange, false)).toBe(true);
+        await user.click(screen.getByText('确定'));
+        expect(screen.queryByText('您失去了本店的访问权限')).toBeNull();
+        expect(nav.length).toBe(1);
+        expect(SpUtil.getBool(SpKeys.shopPermissionChange, true)).toBe(false);
+        expect(deps.wsConnect).toHaveBeenCalledTimes(connects);
+        expect(refresh).toHaveBeenCalledWith(noShopLeft);
+      } finally {
+        bus.off(EventNames.shopChangeRefreshData, refresh);
+      }
+    },
+  );
 
   it('stops listening for access loss when it goes away', async () => {
     await renderTabbar();
     const before = bus.listenerCount(EventNames.shopPermissionChange);
-    act(() => void nav.pushAndRemoveUntil(Route.page(() => <div>sign-in</div>), () => false));
+    act(
+      () =>
+        void nav.pushAndRemoveUntil(
+          Route.page(() => <div>sign-in</div>),
+          () => false,
+        ),
+    );
     expect(bus.listenerCount(EventNames.shopPermissionChange)).toBe(before - 1);
   });
 

@@ -96,7 +96,13 @@ export function QVTabbarController({ deps = defaultDeps }: PageProps & { deps?: 
       data-testid="tabbar"
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
-      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: AppTheme.scaffoldBackground }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: AppTheme.scaffoldBackground,
+      }}
     >
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {tabPages.map((Page, i) => (
@@ -104,7 +110,12 @@ export function QVTabbarController({ deps = defaultDeps }: PageProps & { deps?: 
             key={i}
             data-testid={`tab-body-${i}`}
             hidden={i !== current}
-            style={{ position: 'absolute', inset: 0, overflow: 'auto', display: i === current ? 'block' : 'none' }}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflow: 'auto',
+              display: i === current ? 'block' : 'none',
+            }}
           >
             <Suspense fallback={null}>
               <Page />
@@ -112,7 +123,16 @@ export function QVTabbarController({ deps = defaultDeps }: PageProps & { deps?: 
           </div>
         ))}
       </div>
-      <nav role="tablist" style={{ display: 'flex', height: 49, flex: 'none', background: AppTheme.bottomBarColor, boxShadow: '0 -1px 0 rgba(0, 0, 0, 0.08)' }}>
+      <nav
+        role="tablist"
+        style={{
+          display: 'flex',
+          height: 49,
+          flex: 'none',
+          background: AppTheme.bottomBarColor,
+          boxShadow: '0 -1px 0 rgba(0, 0, 0, 0.08)',
+        }}
+      >
         {TABS.map((i) => (
           <button
             key={i}
@@ -120,19 +140,44 @@ export function QVTabbarController({ deps = defaultDeps }: PageProps & { deps?: 
             role="tab"
             aria-selected={i === current}
             onClick={() => tap(i)}
-            style={{ flex: 1, border: 'none', background: 'transparent', padding: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', cursor: 'pointer' }}
+            style={{
+              flex: 1,
+              border: 'none',
+              background: 'transparent',
+              padding: 0,
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+              justifyContent: 'center',
+              cursor: 'pointer',
+            }}
           >
             <span style={{ position: 'relative', width: 21, height: 21 }}>
               <TabIcon index={i} selected={i === current} />
               {i === 2 && unread ? (
-                <span data-testid="unread-dot" style={{ position: 'absolute', top: 0, right: -4, width: 8, height: 8, borderRadius: 4, background: '#EC2222' }} />
+                <span
+                  data-testid="unread-dot"
+                  style={{
+                    position: 'absolute',
+                    top: 0,
+                    right: -4,
+                    width: 8,
+                    height: 8,
+                    borderRadius: 4,
+                    background: '#EC2222',
+                  }}
+                />
               ) : null}
             </span>
             <span style={AppTheme.textStyle(i === current ? 6 : 1, { fontSize: 10 })}>{TAB_TITLES[i]}</span>
           </button>
         ))}
       </nav>
-      <QVDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} callback={(shown) => LogUtil.log(`drawer ${shown ? 'shown' : 'gone'}`)}>
+      <QVDrawer
+        open={drawerOpen}
+        onClose={() => setDrawerOpen(false)}
+        callback={(shown) => LogUtil.log(`drawer ${shown ? 'shown' : 'gone'}`)}
+      >
         <QVDrawerPage />
       </QVDrawer>
     </div>

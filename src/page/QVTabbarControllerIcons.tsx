@@ -10,7 +10,16 @@ const PATHS: Record<TabIndex, string> = {
 export function TabIcon({ index, selected }: { index: TabIndex; selected: boolean }) {
   const color = selected ? '#4C86F0' : '#9A9A9A';
   return (
-    <svg width="21" height="21" viewBox="0 0 24 24" aria-hidden fill={selected ? color : 'none'} stroke={color} strokeWidth="1.6" strokeLinejoin="round">
+    <svg
+      width="21"
+      height="21"
+      viewBox="0 0 24 24"
+      aria-hidden
+      fill={selected ? color : 'none'}
+      stroke={color}
+      strokeWidth="1.6"
+      strokeLinejoin="round"
+    >
       <path d={PATHS[index]} />
     </svg>
   );

@@ -17,7 +17,11 @@ export interface TabbarDeps {
  * A tap on a tab item: nothing for the current tab; otherwise the tab's own refresh, then the
  * account is read again. Hands back the tab that is current afterwards.
  */
-export function chooseTab(current: TabIndex, tapped: TabIndex, deps: Pick<TabbarDeps, 'rereadAccount'>): TabIndex {
+export function chooseTab(
+  current: TabIndex,
+  tapped: TabIndex,
+  deps: Pick<TabbarDeps, 'rereadAccount'>,
+): TabIndex {
   if (tapped === current) return current;
   if (tapped === 0) bus.emit(EventNames.showDebugTip);
   else if (tapped === 1) GlobalKeys.dataKey.currentState?.refreshPageData();

@@ -22,9 +22,9 @@ export class ScreenKeepOn {
   private sentinel: WakeLockSentinelLike | null = null;
 
   constructor(
-    private readonly wakeLock: WakeLockLike | undefined = (typeof navigator !== 'undefined'
+    private readonly wakeLock: WakeLockLike | undefined = typeof navigator !== 'undefined'
       ? (navigator as unknown as { wakeLock?: WakeLockLike }).wakeLock
-      : undefined),
+      : undefined,
     private readonly doc: Document | undefined = typeof document !== 'undefined' ? document : undefined,
   ) {}
 

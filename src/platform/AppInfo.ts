@@ -21,7 +21,10 @@ const env = import.meta.env as Record<string, string | undefined>;
  * A web build has no installed package to ask, so the values are deployment settings; tests set
  * any field, or `error` to make the request fail.
  */
-export class SimulatedAppInfo extends Simulated<PackageInfo & { error: string | null }> implements AppInfoSource {
+export class SimulatedAppInfo
+  extends Simulated<PackageInfo & { error: string | null }>
+  implements AppInfoSource
+{
   constructor() {
     super({
       appName: 'quorvella',

@@ -31,7 +31,10 @@ interface BackgroundAnswers {
  * A browser has no background service, so it is simulated: it records every call and keeps the
  * enabled state; tests set the answers (and `initializeError`) to take the other branches.
  */
-export class SimulatedBackgroundExecution extends Simulated<BackgroundAnswers> implements BackgroundExecution {
+export class SimulatedBackgroundExecution
+  extends Simulated<BackgroundAnswers>
+  implements BackgroundExecution
+{
   private enabled = false;
 
   constructor() {
@@ -66,4 +69,7 @@ export class SimulatedBackgroundExecution extends Simulated<BackgroundAnswers> i
   }
 }
 
-export const backgroundExecution: SimulatedBackgroundExecution = expose('backgroundExecution', new SimulatedBackgroundExecution());
+export const backgroundExecution: SimulatedBackgroundExecution = expose(
+  'backgroundExecution',
+  new SimulatedBackgroundExecution(),
+);

@@ -165,7 +165,9 @@ export class SimulatedChime extends Simulated<ChimeAnswers> implements Chime {
     this.clearTimer();
     plays.at(-1)!.record.state = state;
     later(() =>
-      plays.forEach(({ handlers }) => (state === 'complete' ? handlers.onComplete() : handlers.onError(message))),
+      plays.forEach(({ handlers }) =>
+        state === 'complete' ? handlers.onComplete() : handlers.onError(message),
+      ),
     );
     return true;
   }

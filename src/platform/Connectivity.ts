@@ -1,7 +1,8 @@
 import { Simulated, expose } from './registry';
 
 /** What the connectivity monitor reports; `unknown` is an online browser that names no kind. */
-export type ConnectivityResult = 'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'unknown' | 'none';
+export type ConnectivityResult =
+  'wifi' | 'mobile' | 'ethernet' | 'bluetooth' | 'vpn' | 'other' | 'unknown' | 'none';
 
 export interface Connectivity {
   checkConnectivity(): Promise<ConnectivityResult>;

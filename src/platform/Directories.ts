@@ -37,7 +37,12 @@ abstract class DirectoriesBase<A extends object> extends Simulated<A> implements
     const known = this.urls.get(path);
     if (known) return known;
     const [dir, name] = splitPath(path);
-    const store = dir === DOCUMENTS_PATH ? await this.documents() : dir === TEMPORARY_PATH ? await this.temporary() : null;
+    const store =
+      dir === DOCUMENTS_PATH
+        ? await this.documents()
+        : dir === TEMPORARY_PATH
+          ? await this.temporary()
+          : null;
     const blob = await store?.read(name);
     if (!blob) return null;
     const url = URL.createObjectURL(blob);
@@ -58,9 +63,20 @@ export class BrowserDirectories extends DirectoriesBase<Record<string, never>> {
   private open(cacheName: string, path: string): Promise<FileStore> {
     return this.storage
       .open(cacheName)
-      .then(() => new CacheStorageFileStore(this.storage, cacheName, path, location.origin, this.forget(path)) as FileStore)
+      .then(
+        () =>
+          new CacheStorageFileStore(
+            this.storage,
+            cacheName,
+            path,
+            location.origin,
+            this.forget(path),
+          ) as FileStore,
+      )
       .catch((e: unknown) => {
-        LogUtil.log(`Directories: Cache Storage unavailable, keeping ${path} in memory (${(e as Error).message})`);
+        LogUtil.log(
+          `Directories: Cache Storage unavailable, keeping ${path} in memory (${(e as Error).message})`,
+        );
         return new MemoryFileStore(path, new Map(), this.forget(path));
       });
   }

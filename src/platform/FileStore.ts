@@ -18,7 +18,12 @@ export interface FileStore {
 
 /** Blob-like: a Blob of this realm or another (a worker's, a test environment's). */
 export function isBlobLike(data: unknown): data is Blob {
-  return typeof data === 'object' && data !== null && typeof (data as Blob).arrayBuffer === 'function' && typeof (data as Blob).size === 'number';
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    typeof (data as Blob).arrayBuffer === 'function' &&
+    typeof (data as Blob).size === 'number'
+  );
 }
 
 export function toBlob(data: Blob | ArrayBuffer | Uint8Array, type = 'application/octet-stream'): Blob {

@@ -47,7 +47,10 @@ export class BrowserGallerySaver
   }
 }
 
-export class SimulatedGallerySaver extends Simulated<{ answer: boolean; error: string | null }> implements GallerySaver {
+export class SimulatedGallerySaver
+  extends Simulated<{ answer: boolean; error: string | null }>
+  implements GallerySaver
+{
   constructor() {
     super({ answer: true, error: null });
   }

@@ -76,7 +76,10 @@ export function describeFix(fix: LocationFix): string {
 }
 
 /** The vendor's reverse look-up is not reachable from a page; tests set the address it answers. */
-export class SimulatedReverseGeocoder extends Simulated<{ address: FixAddress; error: string | null }> implements ReverseGeocoder {
+export class SimulatedReverseGeocoder
+  extends Simulated<{ address: FixAddress; error: string | null }>
+  implements ReverseGeocoder
+{
   constructor() {
     super({
       address: {
@@ -113,7 +116,9 @@ const GEO_CODES: Record<number, string> = {
 export class BrowserLocationSdk extends Simulated<Record<string, never>> implements LocationSdk {
   constructor(
     private readonly geocoder: ReverseGeocoder,
-    private readonly geo: Geolocation | undefined = typeof navigator !== 'undefined' ? navigator.geolocation : undefined,
+    private readonly geo: Geolocation | undefined = typeof navigator !== 'undefined'
+      ? navigator.geolocation
+      : undefined,
   ) {
     super({});
   }
@@ -134,7 +139,9 @@ export class BrowserLocationSdk extends Simulated<Record<string, never>> impleme
       );
     }).then(async (p) => {
       const c = p.coords;
-      const address = options.withAddress ? await this.geocoder.lookup(c.latitude, c.longitude) : EMPTY_ADDRESS;
+      const address = options.withAddress
+        ? await this.geocoder.lookup(c.latitude, c.longitude)
+        : EMPTY_ADDRESS;
       return {
         ...address,
         latitude: c.latitude,

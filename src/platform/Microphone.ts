@@ -22,7 +22,10 @@ export interface Microphone {
 
 function refused(e: unknown): PlatformError {
   const name = (e as Error)?.name ?? '';
-  const code = name === 'NotAllowedError' || name === 'SecurityError' ? PlatformErrorCodes.permissionDenied : PlatformErrorCodes.unavailable;
+  const code =
+    name === 'NotAllowedError' || name === 'SecurityError'
+      ? PlatformErrorCodes.permissionDenied
+      : PlatformErrorCodes.unavailable;
   return new PlatformError(code, `microphone: ${name || (e as Error)?.message || 'open failed'}`);
 }
 
@@ -35,7 +38,9 @@ export class BrowserMicrophone implements Microphone {
     }
     let stream: MediaStream;
     try {
-      stream = await media.getUserMedia({ audio: { channelCount: 1, echoCancellation: false, noiseSuppression: false } });
+      stream = await media.getUserMedia({
+        audio: { channelCount: 1, echoCancellation: false, noiseSuppression: false },
+      });
     } catch (e) {
       throw refused(e);
     }
@@ -55,7 +60,10 @@ export class BrowserMicrophone implements Microphone {
       source.connect(node);
       // It only runs while connected to an output; it writes silence there.
       node.connect(ctx.destination);
-      release.push(() => node.disconnect(), () => (node.onaudioprocess = null));
+      release.push(
+        () => node.disconnect(),
+        () => (node.onaudioprocess = null),
+      );
     } catch (e) {
       stream.getTracks().forEach((t) => t.stop());
       void ctx.close().catch(() => undefined);
@@ -69,7 +77,9 @@ export class BrowserMicrophone implements Microphone {
         release.forEach((r) => r());
         source.disconnect();
         stream.getTracks().forEach((t) => t.stop());
-        void ctx.close().catch((e: unknown) => LogUtil.log(`microphone: closing audio failed (${(e as Error).message})`));
+        void ctx
+          .close()
+          .catch((e: unknown) => LogUtil.log(`microphone: closing audio failed (${(e as Error).message})`));
       },
     };
   }
@@ -104,7 +114,8 @@ export class SimulatedMicrophone extends Simulated<MicrophoneAnswers> implements
   async open(onSamples: SamplesListener): Promise<MicrophoneCapture> {
     this.record('open');
     failWith(this.answers.error, 'microphone open');
-    const capture = this.answers.source === 'device' ? await this.device.open(onSamples) : this.tone(onSamples);
+    const capture =
+      this.answers.source === 'device' ? await this.device.open(onSamples) : this.tone(onSamples);
     this.openCount += 1;
     let open = true;
     return {
@@ -128,11 +139,14 @@ export class SimulatedMicrophone extends Simulated<MicrophoneAnswers> implements
       const due = Math.floor(((Date.now() - start) * sampleRate) / 1000);
       if (due <= n) return;
       const chunk = new Float32Array(due - n);
-      for (let i = 0; i < chunk.length; i++, n++) chunk[i] = amplitude * Math.sin((2 * Math.PI * frequency * n) / sampleRate);
+      for (let i = 0; i < chunk.length; i++, n++)
+        chunk[i] = amplitude * Math.sin((2 * Math.PI * frequency * n) / sampleRate);
       onSamples(chunk);
     }, chunkMs);
     return { sampleRate, stop: () => clearInterval(timer) };
   }
 }
 
-export const microphone: Microphone = testHandleEnabled ? expose('microphone', new SimulatedMicrophone()) : new BrowserMicrophone();
+export const microphone: Microphone = testHandleEnabled
+  ? expose('microphone', new SimulatedMicrophone())
+  : new BrowserMicrophone();

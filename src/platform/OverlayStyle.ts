@@ -13,7 +13,9 @@ const CSS = `
 .adm-toast-mask { transition: opacity 0.2s ease; }
 `;
 
-export function applyOverlayStyle(doc: Document | undefined = typeof document !== 'undefined' ? document : undefined): void {
+export function applyOverlayStyle(
+  doc: Document | undefined = typeof document !== 'undefined' ? document : undefined,
+): void {
   Toast.config({ duration: 2000, position: 'center', maskClickable: true });
   if (!doc || doc.getElementById(STYLE_ID)) return;
   const el = doc.createElement('style');

@@ -6,7 +6,10 @@ export interface PackageInstaller {
   install(path: string): Promise<void>;
 }
 
-export class SimulatedPackageInstaller extends Simulated<{ error: string | null }> implements PackageInstaller {
+export class SimulatedPackageInstaller
+  extends Simulated<{ error: string | null }>
+  implements PackageInstaller
+{
   constructor() {
     super({ error: null });
   }

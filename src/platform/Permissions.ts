@@ -15,7 +15,10 @@ export interface PermissionService {
   openAppSettings(): Promise<boolean>;
 }
 
-const QUERY_NAME: Partial<Record<PermissionKind, string>> = { location: 'geolocation', microphone: 'microphone' };
+const QUERY_NAME: Partial<Record<PermissionKind, string>> = {
+  location: 'geolocation',
+  microphone: 'microphone',
+};
 
 /** Permissions through the browser's own prompts; `serviceEnabled` can be forced by tests. */
 export class BrowserPermissions
@@ -129,5 +132,7 @@ export class SimulatedPermissions extends Simulated<PermissionAnswers> implement
 
 export const permissions: PermissionService = expose(
   'permissions',
-  typeof navigator !== 'undefined' && navigator.permissions ? new BrowserPermissions() : new SimulatedPermissions(),
+  typeof navigator !== 'undefined' && navigator.permissions
+    ? new BrowserPermissions()
+    : new SimulatedPermissions(),
 );

@@ -16,7 +16,14 @@ class FakeUtterance {
 const voice = (lang: string, name = lang) => ({ lang, name }) as SpeechSynthesisVoice;
 
 function installSynth(voices: SpeechSynthesisVoice[], speak = vi.fn()) {
-  const synth = { speak, cancel: vi.fn(), resume: vi.fn(), paused: false, getVoices: () => voices, addEventListener: vi.fn() };
+  const synth = {
+    speak,
+    cancel: vi.fn(),
+    resume: vi.fn(),
+    paused: false,
+    getVoices: () => voices,
+    addEventListener: vi.fn(),
+  };
   vi.stubGlobal('SpeechSynthesisUtterance', FakeUtterance);
   Object.defineProperty(window, 'speechSynthesis', { value: synth, configurable: true });
   return synth;
@@ -48,7 +55,14 @@ describe('BrowserSpeech', () => {
     const h = handlers();
     new BrowserSpeech().speak('新客户到店', settings, h);
     const u = synth.speak.mock.calls[0][0] as FakeUtterance;
-    expect(u).toMatchObject({ text: '新客户到店', lang: 'zh-CN', volume: 0.5, rate: 1, pitch: 1, voice: { name: '婷婷' } });
+    expect(u).toMatchObject({
+      text: '新客户到店',
+      lang: 'zh-CN',
+      volume: 0.5,
+      rate: 1,
+      pitch: 1,
+      voice: { name: '婷婷' },
+    });
     u.onend?.();
     expect(h.onEnd).toHaveBeenCalledOnce();
   });
@@ -72,9 +86,12 @@ describe('BrowserSpeech', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(h.onError).toHaveBeenCalledWith('speech unavailable');
 
-    installSynth([], vi.fn(() => {
-      throw new Error('not allowed');
-    }));
+    installSynth(
+      [],
+      vi.fn(() => {
+        throw new Error('not allowed');
+      }),
+    );
     const h2 = handlers();
     new BrowserSpeech().speak('x', settings, h2);
     await vi.advanceTimersByTimeAsync(0);

@@ -37,7 +37,10 @@ function cancelled(handlers: UtteranceHandlers): void {
 }
 
 /** Prefer a voice of exactly the asked language, then any Chinese voice; else the engine's default. */
-export function pickVoice(voices: readonly SpeechSynthesisVoice[], lang: string): SpeechSynthesisVoice | null {
+export function pickVoice(
+  voices: readonly SpeechSynthesisVoice[],
+  lang: string,
+): SpeechSynthesisVoice | null {
   const norm = (l: string) => l.replace('_', '-').toLowerCase();
   const want = norm(lang);
   return (
@@ -218,4 +221,6 @@ export class SimulatedSpeech extends Simulated<SpeechAnswers> implements Speech 
   }
 }
 
-export const speech: Speech = testHandleEnabled ? expose('speech', new SimulatedSpeech()) : new BrowserSpeech();
+export const speech: Speech = testHandleEnabled
+  ? expose('speech', new SimulatedSpeech())
+  : new BrowserSpeech();

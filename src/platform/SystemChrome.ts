@@ -40,8 +40,7 @@ export class BrowserSystemChrome extends Simulated<Record<string, never>> implem
     this.record('setPreferredOrientations', orientations);
     this.orientations = [...orientations];
     const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
-      | (ScreenOrientation & { lock?: (o: string) => Promise<void> })
-      | undefined;
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
     if (!o?.lock || orientations.length === 0) return;
     await o.lock(LOCK[orientations[0]]).catch(() => undefined);
   }

@@ -2,11 +2,7 @@ import { failWith } from './PlatformError';
 import { Simulated, expose } from './registry';
 
 export type LocationAuthorization =
-  | 'notDetermined'
-  | 'restricted'
-  | 'denied'
-  | 'authorizedAlways'
-  | 'authorizedWhenInUse';
+  'notDetermined' | 'restricted' | 'denied' | 'authorizedAlways' | 'authorizedWhenInUse';
 
 /** The Wi-Fi information source: the network name, and on iOS the location authorization it needs. */
 export interface WifiInfo {
@@ -27,7 +23,12 @@ interface WifiAnswers {
 /** Browsers do not tell the Wi-Fi name; tests set it. */
 export class SimulatedWifiInfo extends Simulated<WifiAnswers> implements WifiInfo {
   constructor() {
-    super({ wifiName: 'Shop-WiFi', authorization: 'notDetermined', requestAnswer: 'authorizedWhenInUse', error: null });
+    super({
+      wifiName: 'Shop-WiFi',
+      authorization: 'notDetermined',
+      requestAnswer: 'authorizedWhenInUse',
+      error: null,
+    });
   }
 
   async getWifiName() {

@@ -8,6 +8,9 @@ export function sw(units: number): string {
 }
 
 /** A length of the design in pixels of the current screen. */
-export function swPx(units: number, screenWidth: number = typeof window === 'undefined' ? DESIGN_WIDTH : window.innerWidth): number {
+export function swPx(
+  units: number,
+  screenWidth: number = typeof window === 'undefined' ? DESIGN_WIDTH : window.innerWidth,
+): number {
   return (units * screenWidth) / DESIGN_WIDTH;
 }

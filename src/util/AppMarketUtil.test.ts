@@ -7,7 +7,11 @@ describe('AppMarketUtil', () => {
   let market: SimulatedAppMarket;
   let installer: SimulatedPackageInstaller;
   let os: PlatformOS;
-  const saved = { launcher: AppMarketUtil.launcher, installer: AppMarketUtil.installer, os: AppMarketUtil.os };
+  const saved = {
+    launcher: AppMarketUtil.launcher,
+    installer: AppMarketUtil.installer,
+    os: AppMarketUtil.os,
+  };
 
   beforeEach(() => {
     market = new SimulatedAppMarket();
@@ -18,7 +22,14 @@ describe('AppMarketUtil', () => {
   afterEach(() => Object.assign(AppMarketUtil, saved));
 
   it.each([
-    ['huaWei', ['openInMarket', 'com.huawei.appmarket', 'com.huawei.appmarket.service.externalapi.view.ThirdApiActivity']],
+    [
+      'huaWei',
+      [
+        'openInMarket',
+        'com.huawei.appmarket',
+        'com.huawei.appmarket.service.externalapi.view.ThirdApiActivity',
+      ],
+    ],
     ['oppo', ['openInMarket', 'com.oppo.market', 'a.a.a.aoz']],
     ['vivo', ['openInMarket', 'com.bbk.appstore', 'com.bbk.appstore.ui.AppStoreTabActivity']],
     ['xiaoMi', ['openInMarket', 'com.xiaomi.market', 'com.xiaomi.market.ui.AppDetailActivity']],
@@ -47,7 +58,9 @@ describe('AppMarketUtil', () => {
     ['vivo', false],
     ['', false],
     ['Huawei', false],
-  ])('isAndroidStore(%j) = %s', (brand, expected) => expect(AppMarketUtil.isAndroidStore(brand)).toBe(expected));
+  ])('isAndroidStore(%j) = %s', (brand, expected) =>
+    expect(AppMarketUtil.isAndroidStore(brand)).toBe(expected),
+  );
 
   it('hands the package to the installer and passes its failure on', async () => {
     await AppMarketUtil.installApk('/ext/app_1.apk');

@@ -26,10 +26,22 @@ export class AppMarketUtil {
 
   /** Compared in this order, exactly and case-sensitively. */
   static readonly markets: readonly MarketEntry[] = [
-    { brand: 'huaWei', marketPackage: 'com.huawei.appmarket', marketPage: 'com.huawei.appmarket.service.externalapi.view.ThirdApiActivity' },
+    {
+      brand: 'huaWei',
+      marketPackage: 'com.huawei.appmarket',
+      marketPage: 'com.huawei.appmarket.service.externalapi.view.ThirdApiActivity',
+    },
     { brand: 'oppo', marketPackage: 'com.oppo.market', marketPage: 'a.a.a.aoz' },
-    { brand: 'vivo', marketPackage: 'com.bbk.appstore', marketPage: 'com.bbk.appstore.ui.AppStoreTabActivity' },
-    { brand: 'xiaoMi', marketPackage: 'com.xiaomi.market', marketPage: 'com.xiaomi.market.ui.AppDetailActivity' },
+    {
+      brand: 'vivo',
+      marketPackage: 'com.bbk.appstore',
+      marketPage: 'com.bbk.appstore.ui.AppStoreTabActivity',
+    },
+    {
+      brand: 'xiaoMi',
+      marketPackage: 'com.xiaomi.market',
+      marketPage: 'com.xiaomi.market.ui.AppDetailActivity',
+    },
     AppMarketUtil.redmi,
   ];
 

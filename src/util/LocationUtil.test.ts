@@ -6,7 +6,16 @@ import { LocationUtil, type AreaLike } from './LocationUtil';
 function setup() {
   const permissions = new SimulatedPermissions();
   const sdk = new SimulatedLocationSdk();
-  const area = { answer: { merger_name: '中国,广东省,深圳市,南山区', province: '广东省', city: '深圳市', district: '南山区' } as AreaLike | null, asked: [] as string[][], error: null as Error | null };
+  const area = {
+    answer: {
+      merger_name: '中国,广东省,深圳市,南山区',
+      province: '广东省',
+      city: '深圳市',
+      district: '南山区',
+    } as AreaLike | null,
+    asked: [] as string[][],
+    error: null as Error | null,
+  };
   const util = new LocationUtil({
     permissions,
     sdk,
@@ -36,9 +45,13 @@ describe('LocationUtil', () => {
   it('reports the area, the address and the position on success', async () => {
     const s = setup();
     s.sdk.setAnswers({ fix: { ...s.sdk.answers.fix, latitude: 22.5, longitude: 113.25 } });
-    expect(await s.run()).toEqual([['ok', '中国,广东省,深圳市,南山区', '广东省 深圳市 南山区', 22.5, 113.25]]);
+    expect(await s.run()).toEqual([
+      ['ok', '中国,广东省,深圳市,南山区', '广东省 深圳市 南山区', 22.5, 113.25],
+    ]);
     expect(s.area.asked).toEqual([['22.5', '113.25']]);
-    expect(s.sdk.calls.find((c) => c.method === 'getLocation')?.args).toEqual([{ accuracy: 'low', withAddress: true }]);
+    expect(s.sdk.calls.find((c) => c.method === 'getLocation')?.args).toEqual([
+      { accuracy: 'low', withAddress: true },
+    ]);
   });
 
   it('ends the address in a blank when the district is empty', async () => {
@@ -48,10 +61,25 @@ describe('LocationUtil', () => {
   });
 
   it.each([
-    ['the permission refused', (s: ReturnType<typeof setup>) => s.permissions.setAnswers({ requestAnswer: { location: 'denied', microphone: 'denied', storage: 'granted' } })],
-    ['location switched off', (s: ReturnType<typeof setup>) => s.permissions.setAnswers({ serviceEnabled: false })],
-    ['the permission service failing', (s: ReturnType<typeof setup>) => s.permissions.setAnswers({ error: 'FAILED' })],
-    ['the fix refused for permission', (s: ReturnType<typeof setup>) => s.sdk.setAnswers({ error: 'PERMISSION_DENIED' })],
+    [
+      'the permission refused',
+      (s: ReturnType<typeof setup>) =>
+        s.permissions.setAnswers({
+          requestAnswer: { location: 'denied', microphone: 'denied', storage: 'granted' },
+        }),
+    ],
+    [
+      'location switched off',
+      (s: ReturnType<typeof setup>) => s.permissions.setAnswers({ serviceEnabled: false }),
+    ],
+    [
+      'the permission service failing',
+      (s: ReturnType<typeof setup>) => s.permissions.setAnswers({ error: 'FAILED' }),
+    ],
+    [
+      'the fix refused for permission',
+      (s: ReturnType<typeof setup>) => s.sdk.setAnswers({ error: 'PERMISSION_DENIED' }),
+    ],
   ])('reports "2" once with %s', async (_, arrange) => {
     const s = setup();
     arrange(s);
@@ -60,7 +88,10 @@ describe('LocationUtil', () => {
   });
 
   it.each([
-    ['a fix without city code', (s: ReturnType<typeof setup>) => s.sdk.setAnswers({ fix: { ...s.sdk.answers.fix, cityCode: '' } })],
+    [
+      'a fix without city code',
+      (s: ReturnType<typeof setup>) => s.sdk.setAnswers({ fix: { ...s.sdk.answers.fix, cityCode: '' } }),
+    ],
     ['the fix failing', (s: ReturnType<typeof setup>) => s.sdk.setAnswers({ error: 'TIMEOUT' })],
     ['no area from the service', (s: ReturnType<typeof setup>) => (s.area.answer = null)],
     ['the area call throwing', (s: ReturnType<typeof setup>) => (s.area.error = new Error('boom'))],
@@ -78,7 +109,11 @@ describe('LocationUtil', () => {
   });
 
   it('reports "1" when no area call is installed', async () => {
-    const util = new LocationUtil({ permissions: new SimulatedPermissions(), sdk: new SimulatedLocationSdk(), areas: null });
+    const util = new LocationUtil({
+      permissions: new SimulatedPermissions(),
+      sdk: new SimulatedLocationSdk(),
+      areas: null,
+    });
     const got: string[] = [];
     await util.getCurrentLocation({ suceess: () => got.push('ok'), failure: (c) => got.push(c) });
     expect(got).toEqual(['1']);

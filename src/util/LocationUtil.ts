@@ -1,4 +1,9 @@
-import { describeFix, locationSdk as defaultSdk, type LocationFix, type LocationSdk } from '@/platform/LocationSdk';
+import {
+  describeFix,
+  locationSdk as defaultSdk,
+  type LocationFix,
+  type LocationSdk,
+} from '@/platform/LocationSdk';
 import { PlatformErrorCodes, isPlatformError } from '@/platform/PlatformError';
 import { permissions as defaultPermissions, type PermissionService } from '@/platform/Permissions';
 import { LogUtil } from './LogUtil';
@@ -16,7 +21,12 @@ export interface AreaLookup {
   getLocation(latitude: string, longitude: string): Promise<AreaLike | null>;
 }
 
-export type LocationSuccess = (areaName: string, address: string, latitude: number, longitude: number) => void;
+export type LocationSuccess = (
+  areaName: string,
+  address: string,
+  latitude: number,
+  longitude: number,
+) => void;
 export type LocationFailure = (code: string, message: string) => void;
 
 export const LOCATION_NO_PERMISSION = { code: '2', message: '未获取定位权限，点击获取' } as const;
@@ -58,7 +68,13 @@ export class LocationUtil {
    * Exactly one callback runs on every outcome, errors included: a refused or failing permission
    * reports "2", anything else that goes wrong "1". The form must never be left spinning.
    */
-  async getCurrentLocation({ suceess, failure }: { suceess: LocationSuccess; failure: LocationFailure }): Promise<void> {
+  async getCurrentLocation({
+    suceess,
+    failure,
+  }: {
+    suceess: LocationSuccess;
+    failure: LocationFailure;
+  }): Promise<void> {
     try {
       const granted = await this.requestPermission().catch((e: unknown) => {
         throw new PermissionStageError((e as Error)?.message ?? String(e));
@@ -75,7 +91,9 @@ export class LocationUtil {
         LogUtil.log(describeFix(fix));
         return;
       }
-      const area = this.deps.areas ? await this.deps.areas.getLocation(String(fix.latitude), String(fix.longitude)) : null;
+      const area = this.deps.areas
+        ? await this.deps.areas.getLocation(String(fix.latitude), String(fix.longitude))
+        : null;
       if (!area) {
         failure(LOCATION_FAILED.code, LOCATION_FAILED.message);
       } else {
@@ -85,7 +103,8 @@ export class LocationUtil {
       LogUtil.log(describeFix(fix));
     } catch (e) {
       const permissionError =
-        e instanceof PermissionStageError || (isPlatformError(e) && e.code === PlatformErrorCodes.permissionDenied);
+        e instanceof PermissionStageError ||
+        (isPlatformError(e) && e.code === PlatformErrorCodes.permissionDenied);
       LogUtil.log(`getCurrentLocation failed: ${(e as Error)?.message ?? String(e)}`);
       const f = permissionError ? LOCATION_NO_PERMISSION : LOCATION_FAILED;
       failure(f.code, f.message);

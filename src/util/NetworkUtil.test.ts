@@ -103,11 +103,21 @@ describe('NetworkUtil', () => {
     });
 
     it.each([
-      ['notDetermined', 'authorizedWhenInUse', 'Shop', ['getLocationServiceAuthorization', 'requestLocationServiceAuthorization', 'getWifiName']],
+      [
+        'notDetermined',
+        'authorizedWhenInUse',
+        'Shop',
+        ['getLocationServiceAuthorization', 'requestLocationServiceAuthorization', 'getWifiName'],
+      ],
       ['authorizedAlways', 'denied', 'Shop', ['getLocationServiceAuthorization', 'getWifiName']],
       ['denied', 'authorizedWhenInUse', '', ['getLocationServiceAuthorization']],
       ['restricted', 'authorizedWhenInUse', '', ['getLocationServiceAuthorization']],
-      ['notDetermined', 'denied', '', ['getLocationServiceAuthorization', 'requestLocationServiceAuthorization']],
+      [
+        'notDetermined',
+        'denied',
+        '',
+        ['getLocationServiceAuthorization', 'requestLocationServiceAuthorization'],
+      ],
     ] as const)('on iOS with %s (request gives %s) answers %j', async (auth, requestAnswer, name, calls) => {
       const s = setup('ios');
       s.wifiInfo.setAnswers({ authorization: auth, requestAnswer, wifiName: 'Shop' });

@@ -1,4 +1,8 @@
-import { connectivity as defaultConnectivity, type Connectivity, type ConnectivityResult } from '@/platform/Connectivity';
+import {
+  connectivity as defaultConnectivity,
+  type Connectivity,
+  type ConnectivityResult,
+} from '@/platform/Connectivity';
 import { isPlatformError } from '@/platform/PlatformError';
 import { wifiInfo as defaultWifiInfo, type WifiInfo } from '@/platform/WifiInfo';
 import { platformOS, type PlatformOS } from '@/platform/registry';

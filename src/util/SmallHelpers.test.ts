@@ -41,11 +41,18 @@ describe('ObjectUtil', () => {
     expect(ObjectUtil.isNotEmpty(v)).toBe(!empty);
   });
 
-  const b64url = (s: string) => btoa(String.fromCharCode(...new TextEncoder().encode(s))).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  const b64url = (s: string) =>
+    btoa(String.fromCharCode(...new TextEncoder().encode(s)))
+      .replace(/\+/g, '-')
+      .replace(/\//g, '_')
+      .replace(/=+$/, '');
 
-  it.each(['{"data":[{"id":1,"name":"门店"}]}', 'ab', 'abc', 'abcd', '??>>'])('decodes base64url UTF-8 of %s', (text) => {
-    expect(ObjectUtil.base64Decode(b64url(text))).toBe(text);
-  });
+  it.each(['{"data":[{"id":1,"name":"门店"}]}', 'ab', 'abc', 'abcd', '??>>'])(
+    'decodes base64url UTF-8 of %s',
+    (text) => {
+      expect(ObjectUtil.base64Decode(b64url(text))).toBe(text);
+    },
+  );
 
   it('rejects a length with remainder 1 with its message', () => {
     expect(() => ObjectUtil.base64Decode('abcde')).toThrow('Illegal base64url string!"');

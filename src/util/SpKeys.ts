@@ -35,6 +35,11 @@ export function localAdminListKey(phone: string, merchantId: number, shopId: num
 }
 
 /** Shops added on this phone for one administrator. */
-export function localShopListKey(phone: string, merchantId: number, shopId: number, adminPhone: string): string {
+export function localShopListKey(
+  phone: string,
+  merchantId: number,
+  shopId: number,
+  adminPhone: string,
+): string {
   return `key_app_local_shop_list_${phone}_${merchantId}_${shopId}_${adminPhone}`;
 }

@@ -133,9 +133,10 @@ export class SpUtil {
   static putObjectList(key: string, list: ReadonlyArray<object> | null) {
     if (list == null) return SpUtil.remove(key);
     const texts = list.map((item) => {
-      const json = typeof (item as { toJson?: unknown }).toJson === 'function'
-        ? (item as { toJson(): unknown }).toJson()
-        : item;
+      const json =
+        typeof (item as { toJson?: unknown }).toJson === 'function'
+          ? (item as { toJson(): unknown }).toJson()
+          : item;
       return JSON.stringify(json);
     });
     return SpUtil.write(key, texts);

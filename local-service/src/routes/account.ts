@@ -29,7 +29,8 @@ export function registerAccountRoutes(r: Router): void {
   r.route('/user/login', { auth: false }, (ctx) => {
     const phone = ctx.params.str('phone');
     const account = ctx.db.account(phone);
-    if (!account || !ctx.db.passwordMatches(account, ctx.params.str('password'))) return refuse('账号或密码错误');
+    if (!account || !ctx.db.passwordMatches(account, ctx.params.str('password')))
+      return refuse('账号或密码错误');
     const identities = ctx.db.identitiesOf(phone);
     if (identities.length === 0) return refuse('该账号没有可用的身份');
     return tokenAnswer(ctx, phone, ctx.newSession(phone), defaultIdentity(identities).id);
@@ -57,13 +58,33 @@ export function registerAccountRoutes(r: Router): void {
     db.merchants.push({ id: merchantId, name: `新商户${merchantId}` });
     const shopId = db.shops.reduce((m, x) => Math.max(m, x.id), 0) + 1;
     db.shops.push({
-      id: shopId, merchant_id: merchantId, name: '我的店铺', imgurl: `/shop/s${shopId}.svg`, pay_time: 0, expire_time: 0,
-      notice_config: voiceConfig(), time_span: 0, clock_type: 1, alarm_config: '', alarm_time_span: 60, address: '',
+      id: shopId,
+      merchant_id: merchantId,
+      name: '我的店铺',
+      imgurl: `/shop/s${shopId}.svg`,
+      pay_time: 0,
+      expire_time: 0,
+      notice_config: voiceConfig(),
+      time_span: 0,
+      clock_type: 1,
+      alarm_config: '',
+      alarm_time_span: 60,
+      address: '',
     });
     const id = db.nextId();
     db.identities.push({
-      id, phone, name: '', merchant_id: merchantId, access: '-1', faceurl: '', faceurl_id: 0, position: '老板',
-      sex: 0, age: 0, shopIds: [shopId], admin: true,
+      id,
+      phone,
+      name: '',
+      merchant_id: merchantId,
+      access: '-1',
+      faceurl: '',
+      faceurl_id: 0,
+      position: '老板',
+      sex: 0,
+      age: 0,
+      shopIds: [shopId],
+      admin: true,
     });
     const account = { phone, passwordHash: '', salt: '', identityIds: [id], formerPhones: [] };
     db.setPassword(account, password);

@@ -40,7 +40,14 @@ export function registerClockRoutes(r: Router): void {
         ctx.db.pendingClock.delete(ctx.me.id);
         let rec = today(ctx, ctx.me.id, shopId);
         if (!rec) {
-          rec = { staff_id: ctx.me.id, shop_id: shopId, day: dayOf(ctx.now), am: '', pm: '', face_img: ctx.me.faceurl };
+          rec = {
+            staff_id: ctx.me.id,
+            shop_id: shopId,
+            day: dayOf(ctx.now),
+            am: '',
+            pm: '',
+            face_img: ctx.me.faceurl,
+          };
           ctx.db.clock.push(rec);
         }
         rec[pending.button] = clockOf(ctx.now);
@@ -52,8 +59,12 @@ export function registerClockRoutes(r: Router): void {
     const rec = today(ctx, ctx.me.id, shopId);
     const smile = shop?.clock_type === 2;
     return {
-      am: rec?.am ?? '', pm: rec?.pm ?? '', face_img: rec?.face_img ?? '', clock_type: shop?.clock_type ?? 1,
-      is_smile: smile && status === 0 ? 2 : 0, clock_status: status,
+      am: rec?.am ?? '',
+      pm: rec?.pm ?? '',
+      face_img: rec?.face_img ?? '',
+      clock_type: shop?.clock_type ?? 1,
+      is_smile: smile && status === 0 ? 2 : 0,
+      clock_status: status,
     };
   });
 
@@ -71,7 +82,14 @@ export function registerClockRoutes(r: Router): void {
     const staff = ctx.db.identities.filter((i) => i.shopIds.includes(shopId));
     return pageByNumber(staff, ctx.params.int('page', 1), ctx.params.int('limit', 10)).map((i) => {
       const rec = today(ctx, i.id, shopId);
-      return { staff_id: i.id, name: i.name, position: i.position, faceurl: i.faceurl, am: rec?.am ?? '', pm: rec?.pm ?? '' };
+      return {
+        staff_id: i.id,
+        name: i.name,
+        position: i.position,
+        faceurl: i.faceurl,
+        am: rec?.am ?? '',
+        pm: rec?.pm ?? '',
+      };
     });
   });
 

@@ -43,7 +43,11 @@ export function registerDataRoutes(r: Router): void {
   });
 
   r.route('/statistics/all', {}, (ctx) => allCustomers(ctx.db, ctx.params.int('shop_id'), ...period(ctx)));
-  r.route('/statistics/repeatcustomers', {}, (ctx) => returningCustomers(ctx.db, ctx.params.int('shop_id'), ...period(ctx)));
+  r.route('/statistics/repeatcustomers', {}, (ctx) =>
+    returningCustomers(ctx.db, ctx.params.int('shop_id'), ...period(ctx)),
+  );
   r.route('/statistics/label', {}, (ctx) => taggedCustomers(ctx.db, ctx.params.int('shop_id')));
-  r.route('/statistics/agespread', {}, (ctx) => tagAgeSpread(ctx.db, ctx.params.int('label_id'), ctx.me.shopIds));
+  r.route('/statistics/agespread', {}, (ctx) =>
+    tagAgeSpread(ctx.db, ctx.params.int('label_id'), ctx.me.shopIds),
+  );
 }

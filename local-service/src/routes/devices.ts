@@ -23,8 +23,12 @@ function myCamera(ctx: RouteContext, id: number): Camera | undefined {
 function adminRow(ctx: RouteContext, who: Identity): Record<string, unknown> {
   const shops = ctx.db.shops.filter((s) => s.merchant_id === who.merchant_id);
   return {
-    id: who.id, merchant_id: who.merchant_id, name: who.name, mphone: who.phone,
-    msid: shops.map((s) => s.id).join(','), shops: shops.map((s) => s.name).join(','),
+    id: who.id,
+    merchant_id: who.merchant_id,
+    name: who.name,
+    mphone: who.phone,
+    msid: shops.map((s) => s.id).join(','),
+    shops: shops.map((s) => s.name).join(','),
   };
 }
 
@@ -36,8 +40,18 @@ function adminOf(ctx: RouteContext, phone: string): Identity {
   const merchantId = db.merchants.reduce((m, x) => Math.max(m, x.id), 100) + 1;
   db.merchants.push({ id: merchantId, name: `新商户${merchantId}` });
   const who: Identity = {
-    id: db.nextId(), phone, name: `管理员${phone.slice(-4)}`, merchant_id: merchantId, access: '-1', faceurl: '', faceurl_id: 0,
-    position: '老板', sex: 0, age: 0, shopIds: [], admin: true,
+    id: db.nextId(),
+    phone,
+    name: `管理员${phone.slice(-4)}`,
+    merchant_id: merchantId,
+    access: '-1',
+    faceurl: '',
+    faceurl_id: 0,
+    position: '老板',
+    sex: 0,
+    age: 0,
+    shopIds: [],
+    admin: true,
   };
   db.identities.push(who);
   let account = db.account(phone);
@@ -59,8 +73,17 @@ function payment(order: Order, now: number): Record<string, unknown> {
   const nonce = createHash('md5').update(order.order_no).digest('hex');
   if (order.channel === 'wechat') {
     return {
-      prepayid: `wx${now}${nonce.slice(0, 16)}`, noncestr: nonce, sign: createHash('sha256').update(`${order.order_no}:${nonce}`).digest('hex').slice(0, 32).toUpperCase(),
-      partnerid: '1600000001', package: 'Sign=WXPay', timestamp: now, orderid: order.order_no,
+      prepayid: `wx${now}${nonce.slice(0, 16)}`,
+      noncestr: nonce,
+      sign: createHash('sha256')
+        .update(`${order.order_no}:${nonce}`)
+        .digest('hex')
+        .slice(0, 32)
+        .toUpperCase(),
+      partnerid: '1600000001',
+      package: 'Sign=WXPay',
+      timestamp: now,
+      orderid: order.order_no,
     };
   }
   return {
@@ -115,8 +138,15 @@ export function registerDeviceRoutes(r: Router): void {
   r.route('/area/txt', {}, (ctx) => {
     const lat = float(ctx, 'latitude') ?? AREAS[0].lat;
     const lng = float(ctx, 'longitude') ?? AREAS[0].lng;
-    const a = [...AREAS].sort((x, y) => Math.hypot(x.lat - lat, x.lng - lng) - Math.hypot(y.lat - lat, y.lng - lng))[0];
-    return { province: a.province, city: a.city, district: a.district, merger_name: `中国,${a.province},${a.city},${a.district}` };
+    const a = [...AREAS].sort(
+      (x, y) => Math.hypot(x.lat - lat, x.lng - lng) - Math.hypot(y.lat - lat, y.lng - lng),
+    )[0];
+    return {
+      province: a.province,
+      city: a.city,
+      district: a.district,
+      merger_name: `中国,${a.province},${a.city},${a.district}`,
+    };
   });
 
   r.route('/dev/pwd/to', {}, (ctx) => {
@@ -130,7 +160,9 @@ export function registerDeviceRoutes(r: Router): void {
 
   r.route('/common/admin/list', {}, (ctx) => {
     const merchants = new Set(ctx.db.identitiesOf(ctx.claims.phone).map((i) => i.merchant_id));
-    return ctx.db.identities.filter((i) => i.admin && merchants.has(i.merchant_id)).map((i) => adminRow(ctx, i));
+    return ctx.db.identities
+      .filter((i) => i.admin && merchants.has(i.merchant_id))
+      .map((i) => adminRow(ctx, i));
   });
 
   r.route('/verify/addadmin', {}, (ctx) => {
@@ -152,14 +184,21 @@ export function registerDeviceRoutes(r: Router): void {
     const name = ctx.params.str('shopname').trim();
     if (!name || name.length > 20) return refuse('店铺名称不正确');
     const admin = ctx.db.identitiesOf(ctx.params.str('phone')).find((i) => i.admin);
-    if (admin && ctx.db.shops.some((s) => s.merchant_id === admin.merchant_id && s.name === name)) return refuse('店铺名称已存在');
+    if (admin && ctx.db.shops.some((s) => s.merchant_id === admin.merchant_id && s.name === name))
+      return refuse('店铺名称已存在');
     return null;
   });
 
   const plans = (renew: boolean, from: number) =>
     PLANS.filter((p) => p.renew === renew).map((p) => ({
-      id: p.id, strategy_name: p.strategy_name, discout: p.discout, price: p.price, introduce: p.introduce,
-      duration: p.duration, duration_txt: p.duration_txt, expired: planEnd(from, p.duration),
+      id: p.id,
+      strategy_name: p.strategy_name,
+      discout: p.discout,
+      price: p.price,
+      introduce: p.introduce,
+      duration: p.duration,
+      duration_txt: p.duration_txt,
+      expired: planEnd(from, p.duration),
     }));
 
   r.route('/strategy/open', {}, (ctx) => {
@@ -184,8 +223,18 @@ export function registerDeviceRoutes(r: Router): void {
     const phone = p.str('phone');
     if (!MOBILE.test(phone)) return refuse('请选择超级管理员');
     const order: Order = {
-      order_no: `QV${ctx.now}${randomBytes(3).toString('hex')}`, channel, renew: false, shop_id: 0, strategy_id: plan.id,
-      securecode, phone, address: p.str('address'), shop_name: shopName, paid: false, polls: 0, created: ctx.now,
+      order_no: `QV${ctx.now}${randomBytes(3).toString('hex')}`,
+      channel,
+      renew: false,
+      shop_id: 0,
+      strategy_id: plan.id,
+      securecode,
+      phone,
+      address: p.str('address'),
+      shop_name: shopName,
+      paid: false,
+      polls: 0,
+      created: ctx.now,
     };
     ctx.db.orders.push(order);
     return payment(order, ctx.now);
@@ -200,9 +249,19 @@ export function registerDeviceRoutes(r: Router): void {
     const cam = myCamera(ctx, p.int('device_id'));
     if (!cam) return refuse('设备不存在');
     const order: Order = {
-      order_no: `QV${ctx.now}${randomBytes(3).toString('hex')}`, channel, renew: true, shop_id: cam.shop_id, strategy_id: plan.id,
-      securecode: cam.securecode, device_id: cam.id, phone: ctx.me.phone, address: '', shop_name: ctx.db.shop(cam.shop_id)?.name ?? '',
-      paid: false, polls: 0, created: ctx.now,
+      order_no: `QV${ctx.now}${randomBytes(3).toString('hex')}`,
+      channel,
+      renew: true,
+      shop_id: cam.shop_id,
+      strategy_id: plan.id,
+      securecode: cam.securecode,
+      device_id: cam.id,
+      phone: ctx.me.phone,
+      address: '',
+      shop_name: ctx.db.shop(cam.shop_id)?.name ?? '',
+      paid: false,
+      polls: 0,
+      created: ctx.now,
     };
     ctx.db.orders.push(order);
     return payment(order, ctx.now);

@@ -58,14 +58,18 @@ export function registerHomeRoutes(r: Router): void {
     const c = visibleCustomer(ctx, ctx.params.int('customer_id'));
     if (!c) return [];
     const visits = ctx.db.arrivalsOf(c.id).sort((a, b) => b.id - a.id);
-    return pageByNumber(visits, ctx.params.int('page', 1), ctx.params.int('limit', 10)).map((a) => customerJson(ctx.db, c, a));
+    return pageByNumber(visits, ctx.params.int('page', 1), ctx.params.int('limit', 10)).map((a) =>
+      customerJson(ctx.db, c, a),
+    );
   });
 
   // The merge candidates of step two, each list without the record being merged into.
   const candidates = (path: string, test: (db: Db, c: Customer) => boolean) =>
     r.route(path, {}, (ctx) => {
       const self = ctx.db.liveCustomer(ctx.params.int('customer_id'))?.id;
-      const list = shopCustomers(ctx.db, ctx.params.int('shop_id')).filter((c) => c.id !== self && test(ctx.db, c));
+      const list = shopCustomers(ctx.db, ctx.params.int('shop_id')).filter(
+        (c) => c.id !== self && test(ctx.db, c),
+      );
       return pageByNumber(list, ctx.params.int('page', 1), 10).map((c) => customerJson(ctx.db, c));
     });
   candidates('/member/list', (_db, c) => c.member === 1);
@@ -79,7 +83,13 @@ export function registerHomeRoutes(r: Router): void {
     if (!self) return [];
     const num = Math.max(1, Math.min(ctx.params.int('num', 30), 100));
     return shopCustomers(ctx.db, self.shop_id)
-      .filter((c) => c.id !== self.id && !c.staff && (c.sex === self.sex || c.sex === 0 || self.sex === 0) && Math.abs(c.age - self.age) <= 6)
+      .filter(
+        (c) =>
+          c.id !== self.id &&
+          !c.staff &&
+          (c.sex === self.sex || c.sex === 0 || self.sex === 0) &&
+          Math.abs(c.age - self.age) <= 6,
+      )
       .slice(0, num)
       .map((c) => customerJson(ctx.db, c));
   });
@@ -146,7 +156,9 @@ export function registerHomeRoutes(r: Router): void {
 
   r.route('/mysetting/voice/notice', {}, (ctx) => {
     const shop = ctx.db.shop(ctx.params.int('shop_id'));
-    return shop ? { id: shop.id, notice_config: shop.notice_config, time_span: shop.time_span } : refuse('店铺不存在');
+    return shop
+      ? { id: shop.id, notice_config: shop.notice_config, time_span: shop.time_span }
+      : refuse('店铺不存在');
   });
 
   r.route('/user/notice/config', {}, (ctx) => {
@@ -160,7 +172,9 @@ export function registerHomeRoutes(r: Router): void {
       return refuse('播报设置格式不正确');
     }
     if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) return refuse('播报设置格式不正确');
-    const bad = Object.keys(VOICE_DEFAULTS).find((k) => k in parsed && !Number.isInteger((parsed as Record<string, unknown>)[k]));
+    const bad = Object.keys(VOICE_DEFAULTS).find(
+      (k) => k in parsed && !Number.isInteger((parsed as Record<string, unknown>)[k]),
+    );
     if (bad) return refuse('播报设置格式不正确');
     shop.notice_config = text;
     const span = ctx.params.optInt('time_span');
@@ -181,7 +195,8 @@ export function registerHomeRoutes(r: Router): void {
     return records.length > 0 ? mergeProposal(ctx.db, records) : refuse(NOT_FOUND);
   });
 
-  const facesOf = (ctx: RouteContext) => recordsOf(ctx).flatMap((c) => c.faces.map((f) => ({ id: f.id, url: f.url })));
+  const facesOf = (ctx: RouteContext) =>
+    recordsOf(ctx).flatMap((c) => c.faces.map((f) => ({ id: f.id, url: f.url })));
   r.route('/face/url', {}, facesOf);
   r.route('/get/face', {}, facesOf);
 
@@ -210,8 +225,15 @@ export function registerHomeRoutes(r: Router): void {
     const faceId = p.int('face_id');
     if (!records.some((c) => c.faces.some((f) => f.id === faceId))) return refuse('请选择头像');
     mergeInto(ctx.db, records, {
-      name, phone, age: Number.parseInt(ageText, 10), sex: p.int('sex'), member: p.int('member', -1),
-      blacklist: p.int('blacklist', -1), labelIds: p.ids('label_id'), memo: p.str('memo'), faceId,
+      name,
+      phone,
+      age: Number.parseInt(ageText, 10),
+      sex: p.int('sex'),
+      member: p.int('member', -1),
+      blacklist: p.int('blacklist', -1),
+      labelIds: p.ids('label_id'),
+      memo: p.str('memo'),
+      faceId,
     });
     return done('合并成功');
   });

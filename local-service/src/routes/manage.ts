@@ -6,7 +6,9 @@ function isConfigText(text: string, keys: Record<string, 'number' | 'string'>): 
   try {
     const v: unknown = JSON.parse(text);
     if (!v || typeof v !== 'object' || Array.isArray(v)) return false;
-    return Object.entries(keys).every(([k, t]) => !(k in v) || typeof (v as Record<string, unknown>)[k] === t);
+    return Object.entries(keys).every(
+      ([k, t]) => !(k in v) || typeof (v as Record<string, unknown>)[k] === t,
+    );
   } catch {
     return false;
   }
@@ -17,7 +19,9 @@ export function registerManageRoutes(r: Router): void {
   r.route('/common/message/list', {}, (ctx) => {
     const p = ctx.params;
     const shopId = p.int('shop_id');
-    const list = ctx.db.messages.filter((m) => m.shop_id === shopId).sort((a, b) => b.create_time - a.create_time || b.id - a.id);
+    const list = ctx.db.messages
+      .filter((m) => m.shop_id === shopId)
+      .sort((a, b) => b.create_time - a.create_time || b.id - a.id);
     const page = pageByNumber(list, p.int('page', 1), p.int('limit', 10));
     for (const m of page) m.read = true;
     return page.map((m) => ({ id: m.id, title: m.title, content: m.content, create_time: m.create_time }));
@@ -34,13 +38,19 @@ export function registerManageRoutes(r: Router): void {
   r.route('/common/member/count', {}, (ctx) => {
     const shopId = ctx.params.int('shop_id');
     return {
-      count: ctx.db.customers.filter((c) => c.shop_id === shopId && c.mergedInto === undefined && c.member === 1 && c.newMember === 1).length,
+      count: ctx.db.customers.filter(
+        (c) => c.shop_id === shopId && c.mergedInto === undefined && c.member === 1 && c.newMember === 1,
+      ).length,
       messtatus: ctx.db.messages.filter((m) => m.shop_id === shopId && !m.read).length,
     };
   });
 
   r.route('/face/staffinfo', {}, (ctx) => ({
-    name: ctx.me.name, faceurl: ctx.me.faceurl, phone: ctx.me.phone, sex: ctx.me.sex, age: ctx.me.age,
+    name: ctx.me.name,
+    faceurl: ctx.me.faceurl,
+    phone: ctx.me.phone,
+    sex: ctx.me.sex,
+    age: ctx.me.age,
   }));
 
   r.route('/mysetting/modify/name', {}, (ctx) => {
@@ -75,7 +85,9 @@ export function registerManageRoutes(r: Router): void {
     const shop = ctx.db.shop(ctx.params.int('shop_id'));
     if (!shop) return refuse('店铺不存在');
     const text = ctx.params.str('alarm_config');
-    if (!isConfigText(text, { state: 'number', manual: 'number', timing: 'number', timingInterval: 'string' })) {
+    if (
+      !isConfigText(text, { state: 'number', manual: 'number', timing: 'number', timingInterval: 'string' })
+    ) {
       return refuse('警报设置格式不正确');
     }
     shop.alarm_config = text;
@@ -88,8 +100,14 @@ export function registerManageRoutes(r: Router): void {
   r.route('/merge/appupdate', { auth: false }, (ctx) => {
     const u = ctx.db.update;
     return {
-      vercode: u.vercode, version: u.version, type: u.type, url: u.url, desc: u.desc, status: u.status,
-      apptype: ctx.params.int('type', 1), create_time: ctx.now - 86400,
+      vercode: u.vercode,
+      version: u.version,
+      type: u.type,
+      url: u.url,
+      desc: u.desc,
+      status: u.status,
+      apptype: ctx.params.int('type', 1),
+      create_time: ctx.now - 86400,
     };
   });
 }

@@ -20,7 +20,9 @@ export function memberRow(db: Db, c: Customer): Record<string, unknown> {
     faceurl: c.faceurl,
     update_time: c.update_time,
     memreg_time: c.memreg_time,
-    label_str: labelsOf(db, c).map((l) => l.name).join(','),
+    label_str: labelsOf(db, c)
+      .map((l) => l.name)
+      .join(','),
     member: c.member,
   };
 }
@@ -37,7 +39,9 @@ export function registerMemberRoutes(r: Router): void {
     if (!p.has('shop_id')) {
       const phone = p.str('phone').replace(/\s/g, '');
       if (!phone) return [];
-      return live(ctx.db, ctx.me.shopIds, (c) => c.member === 1 && c.phone.includes(phone)).map((c) => memberRow(ctx.db, c));
+      return live(ctx.db, ctx.me.shopIds, (c) => c.member === 1 && c.phone.includes(phone)).map((c) =>
+        memberRow(ctx.db, c),
+      );
     }
     const list = live(ctx.db, [p.int('shop_id')], (c) => c.member === 1);
     return pageByNumber(list, p.int('page', 1), p.int('limit', 10)).map((c) => memberRow(ctx.db, c));
@@ -62,7 +66,8 @@ export function registerMemberRoutes(r: Router): void {
     const phone = p.str('phone').trim();
     if (!name) return refuse('请输入会员姓名');
     if (!/^1[3-9]\d{9}$/.test(phone)) return refuse('手机号不正确');
-    if (live(ctx.db, [shopId], (c) => c.member === 1 && c.phone === phone).length > 0) return refuse('该手机号已是会员');
+    if (live(ctx.db, [shopId], (c) => c.member === 1 && c.phone === phone).length > 0)
+      return refuse('该手机号已是会员');
     const faceId = p.int('customer_id');
     let c = faceId > 0 ? visibleCustomer(ctx, faceId) : undefined;
     if (faceId > 0 && (!c || c.shop_id !== shopId)) return refuse('人脸记录不存在');
@@ -82,8 +87,14 @@ export function registerMemberRoutes(r: Router): void {
     if (member === face) return refuse('该人脸已关联');
     if (member.shop_id !== face.shop_id) return refuse('只能关联本店的人脸');
     mergeInto(ctx.db, [member, face], {
-      name: member.name, sex: member.sex || face.sex, age: member.age || face.age, phone: member.phone, member: 1,
-      blacklist: member.blacklist, labelIds: [...new Set([...member.labelIds, ...face.labelIds])], memo: member.memo || face.memo,
+      name: member.name,
+      sex: member.sex || face.sex,
+      age: member.age || face.age,
+      phone: member.phone,
+      member: 1,
+      blacklist: member.blacklist,
+      labelIds: [...new Set([...member.labelIds, ...face.labelIds])],
+      memo: member.memo || face.memo,
       faceId: face.faces[0]?.id ?? -1,
     });
     return done('关联成功');

@@ -11,7 +11,13 @@ const MOBILE = /^1[3-9]\d{9}$/;
 const RULE_IDS = new Set(RULES.map((r) => r.id));
 
 export function faceRow(c: Customer): Record<string, unknown> {
-  return { id: c.id, faceurl: c.faceurl, imgurl: c.faces[0]?.url ?? c.faceurl, blacklist: c.blacklist, staff: c.staff };
+  return {
+    id: c.id,
+    faceurl: c.faceurl,
+    imgurl: c.faces[0]?.url ?? c.faceurl,
+    blacklist: c.blacklist,
+    staff: c.staff,
+  };
 }
 
 /** Staff of the caller's merchant, the one asked for, or undefined. */
@@ -34,7 +40,9 @@ function attachToAccount(ctx: RouteContext, who: Identity, phone: string): strin
   const db = ctx.db;
   let account = db.account(phone);
   if (account) {
-    const clash = account.identityIds.map((id) => db.identity(id)).some((i) => i && i.id !== who.id && i.merchant_id === who.merchant_id);
+    const clash = account.identityIds
+      .map((id) => db.identity(id))
+      .some((i) => i && i.id !== who.id && i.merchant_id === who.merchant_id);
     if (clash) return '该手机号已是本商户的员工';
   }
   for (const a of db.accounts) a.identityIds = a.identityIds.filter((id) => id !== who.id);
@@ -51,7 +59,8 @@ function attachToAccount(ctx: RouteContext, who: Identity, phone: string): strin
 
 function linkFace(ctx: RouteContext, who: Identity, faceId: number): void {
   const face = ctx.db.liveCustomer(faceId);
-  if (!face || !ctx.db.shop(face.shop_id) || ctx.db.shop(face.shop_id)?.merchant_id !== who.merchant_id) return;
+  if (!face || !ctx.db.shop(face.shop_id) || ctx.db.shop(face.shop_id)?.merchant_id !== who.merchant_id)
+    return;
   face.staff = 1;
   face.name = who.name;
   who.faceurl_id = face.id;
@@ -64,9 +73,16 @@ const mayManageStaff = (ctx: RouteContext) => hasRight(ctx.me.access, 43);
 export function registerStaffRoutes(r: Router): void {
   r.route('/common/staff/list', {}, (ctx) => {
     const shopId = ctx.params.int('shop_id');
-    const staff = ctx.db.identities.filter((i) => i.merchant_id === ctx.me.merchant_id && i.shopIds.includes(shopId));
+    const staff = ctx.db.identities.filter(
+      (i) => i.merchant_id === ctx.me.merchant_id && i.shopIds.includes(shopId),
+    );
     return pageByNumber(staff, ctx.params.int('page', 1), ctx.params.int('limit', 10)).map((i) => ({
-      id: i.id, name: i.name, sex: i.sex, age: i.age, position: i.position, faceurl: i.faceurl,
+      id: i.id,
+      name: i.name,
+      sex: i.sex,
+      age: i.age,
+      position: i.position,
+      faceurl: i.faceurl,
     }));
   });
 
@@ -74,8 +90,14 @@ export function registerStaffRoutes(r: Router): void {
     const who = colleague(ctx, ctx.params.int('clerk_id'));
     if (!who) return refuse('员工不存在');
     return {
-      id: who.id, name: who.name, phone: who.phone, position: who.position, access: who.access,
-      merchant_shop_id: who.shopIds.join(','), faceurl: who.faceurl, faceurl_id: who.faceurl_id,
+      id: who.id,
+      name: who.name,
+      phone: who.phone,
+      position: who.position,
+      access: who.access,
+      merchant_shop_id: who.shopIds.join(','),
+      faceurl: who.faceurl,
+      faceurl_id: who.faceurl_id,
     };
   });
 
@@ -97,8 +119,18 @@ export function registerStaffRoutes(r: Router): void {
     if (clerk !== undefined && !who) return refuse('员工不存在');
     if (!who) {
       who = {
-        id: ctx.db.nextId(), phone: '', name: '', merchant_id: ctx.me.merchant_id, access: '', faceurl: '', faceurl_id: 0,
-        position: '', sex: 0, age: 0, shopIds: [], admin: false,
+        id: ctx.db.nextId(),
+        phone: '',
+        name: '',
+        merchant_id: ctx.me.merchant_id,
+        access: '',
+        faceurl: '',
+        faceurl_id: 0,
+        position: '',
+        sex: 0,
+        age: 0,
+        shopIds: [],
+        admin: false,
       };
     }
     const clash = attachToAccount(ctx, who, p.str('phone'));
@@ -143,7 +175,10 @@ export function registerStaffRoutes(r: Router): void {
   });
 
   r.route('/common/shop/list', {}, (ctx) =>
-    ctx.me.shopIds.map((id) => ctx.db.shop(id)).filter((s) => !!s).map((s) => shopJson(ctx.db, s!)),
+    ctx.me.shopIds
+      .map((id) => ctx.db.shop(id))
+      .filter((s) => !!s)
+      .map((s) => shopJson(ctx.db, s!)),
   );
 
   r.route('/common/rule/list', {}, () => RULES.map((x) => ({ id: x.id, title: x.title, rank: x.rank })));
@@ -170,8 +205,23 @@ export function registerStaffRoutes(r: Router): void {
 export function newPhotoRecord(ctx: RouteContext, shopId: number, url: string): Customer {
   const id = ctx.db.customers.reduce((m, c) => Math.max(m, c.id), 10000) + 1;
   const c: Customer = {
-    id, shop_id: shopId, name: '', phone: '', sex: 0, age: 0, faceurl: url, member: 0, blacklist: 0, staff: 0, memo: '',
-    labelIds: [], faces: [{ id: ctx.db.nextId(), url }], memreg_time: '', update_time: ctx.now, newMember: 0, source: 'photo',
+    id,
+    shop_id: shopId,
+    name: '',
+    phone: '',
+    sex: 0,
+    age: 0,
+    faceurl: url,
+    member: 0,
+    blacklist: 0,
+    staff: 0,
+    memo: '',
+    labelIds: [],
+    faces: [{ id: ctx.db.nextId(), url }],
+    memreg_time: '',
+    update_time: ctx.now,
+    newMember: 0,
+    source: 'photo',
   };
   ctx.db.customers.push(c);
   return c;

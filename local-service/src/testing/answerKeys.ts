@@ -15,7 +15,8 @@ function modelOf(value: unknown): ModelClassInfo | null {
   return ctor && typeof ctor.modelName === 'string' && ctor.shape ? (ctor as ModelClassInfo) : null;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 export class AnswerKeys {
   /** Per model, the keys some answer sent with a value. */
@@ -37,7 +38,8 @@ export class AnswerKeys {
     for (const [name, keys] of this.sent) {
       const shape = this.shapes.get(name)!;
       for (const [key, field] of Object.entries(shape)) {
-        if (field.mode !== 'dropped' && !localKeys.has(`${name}.${key}`) && !keys.has(key)) out.push(`${name}.${key}`);
+        if (field.mode !== 'dropped' && !localKeys.has(`${name}.${key}`) && !keys.has(key))
+          out.push(`${name}.${key}`);
       }
     }
     return out;

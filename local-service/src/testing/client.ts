@@ -7,11 +7,17 @@ export interface Reply {
 }
 
 /** Calls the API the way the app does: POST, parameters in the query, the token as a header. */
-export async function call(svc: RunningService, path: string, query: Record<string, unknown> = {}, token?: string): Promise<Reply> {
+export async function call(
+  svc: RunningService,
+  path: string,
+  query: Record<string, unknown> = {},
+  token?: string,
+): Promise<Reply> {
   const parts: string[] = [];
   for (const [k, v] of Object.entries(query)) {
     if (v === null) parts.push(encodeURIComponent(k));
-    else if (Array.isArray(v)) for (const item of v) parts.push(`${encodeURIComponent(k)}%5B%5D=${encodeURIComponent(String(item))}`);
+    else if (Array.isArray(v))
+      for (const item of v) parts.push(`${encodeURIComponent(k)}%5B%5D=${encodeURIComponent(String(item))}`);
     else parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`);
   }
   const res = await fetch(`${svc.url}/v170/api${path}${parts.length ? `?${parts.join('&')}` : ''}`, {

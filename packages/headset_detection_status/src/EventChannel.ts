@@ -14,7 +14,10 @@ export class EventChannel {
           fail(new MissingPluginException(this.name));
           return;
         }
-        active.onListen({ success: emit, error: (code, message) => fail(new PlatformException(code, message)) });
+        active.onListen({
+          success: emit,
+          error: (code, message) => fail(new PlatformException(code, message)),
+        });
       },
       () => {
         active?.onCancel();

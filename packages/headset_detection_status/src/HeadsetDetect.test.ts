@@ -33,7 +33,11 @@ describe('HeadsetDetect over the simulated native side', () => {
     expect(native.calls.at(-1)?.method).toBe('getHeadsetState');
   });
 
-  it.each([['a list', [1, 0]], ['a number', 1], ['null', null]])('rejects a reply that is %s', async (_l, reply) => {
+  it.each([
+    ['a list', [1, 0]],
+    ['a number', 1],
+    ['null', null],
+  ])('rejects a reply that is %s', async (_l, reply) => {
     native.setAnswers({ reply });
     await expect(detect.checkHeadset()).rejects.toThrow('not a map');
   });

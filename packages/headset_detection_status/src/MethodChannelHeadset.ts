@@ -26,7 +26,9 @@ export class MethodChannelHeadset {
 
   /** One stream for every caller; each event becomes a state. */
   get onHeadsetStateChanged(): Stream<HeadsetState> {
-    this.stream ??= this.eventChannel.receiveBroadcastStream().map((event) => parseHeadsetState(asReportMap(event)));
+    this.stream ??= this.eventChannel
+      .receiveBroadcastStream()
+      .map((event) => parseHeadsetState(asReportMap(event)));
     return this.stream;
   }
 }

@@ -38,7 +38,8 @@ export class MethodChannel {
 
   invokeMethod<T = unknown>(method: string, args?: unknown): Promise<T> {
     const t = this.transport ?? defaultTransport;
-    if (!t) return Promise.reject(new PlatformChannelError('channel-missing', `no native side for ${this.name}`));
+    if (!t)
+      return Promise.reject(new PlatformChannelError('channel-missing', `no native side for ${this.name}`));
     try {
       return t.invoke(this.name, method, args) as Promise<T>;
     } catch (e) {

@@ -1,6 +1,12 @@
 import { PlatformChannelError } from './MethodChannel';
 import { SimulatedNativeSide } from './SimulatedNativeSide';
-import { CHANNEL_LIVE_REPLAY, CHANNEL_SET, CHANNEL_VADIZADIVO, VADizaDivoPlugin, simulatedNative } from './VADizaDivoPlugin';
+import {
+  CHANNEL_LIVE_REPLAY,
+  CHANNEL_SET,
+  CHANNEL_VADIZADIVO,
+  VADizaDivoPlugin,
+  simulatedNative,
+} from './VADizaDivoPlugin';
 
 describe('VADizaDivoPlugin', () => {
   beforeEach(() => simulatedNative.reset());
@@ -9,12 +15,18 @@ describe('VADizaDivoPlugin', () => {
     const a = new VADizaDivoPlugin();
     expect(new VADizaDivoPlugin()).toBe(a);
     expect(VADizaDivoPlugin.shared()).toBe(a);
-    expect([a.channel.name, a.rePlayChannel.name, a.setChannel.name]).toEqual([CHANNEL_VADIZADIVO, CHANNEL_LIVE_REPLAY, CHANNEL_SET]);
+    expect([a.channel.name, a.rePlayChannel.name, a.setChannel.name]).toEqual([
+      CHANNEL_VADIZADIVO,
+      CHANNEL_LIVE_REPLAY,
+      CHANNEL_SET,
+    ]);
   });
 
   it('initSDK asks the settings channel without arguments and hands back the reply', async () => {
     expect(await VADizaDivoPlugin.shared().initSDK()).toEqual({ code: '0' });
-    expect(simulatedNative.calls.map((c) => [c.channel, c.method, c.args])).toEqual([[CHANNEL_SET, 'VadizadivoSet.InitSDK', null]]);
+    expect(simulatedNative.calls.map((c) => [c.channel, c.method, c.args])).toEqual([
+      [CHANNEL_SET, 'VadizadivoSet.InitSDK', null],
+    ]);
   });
 
   it('passes a native failure on to the caller', async () => {
@@ -31,7 +43,10 @@ describe('VADizaDivoPlugin', () => {
     native.setAnswer('status', { code: '1', msg: 'offline' });
     const plugin = new VADizaDivoPlugin(native);
     expect(plugin).not.toBe(VADizaDivoPlugin.shared());
-    expect(await plugin.channel.invokeMethod('echo', { uid: 'C1' })).toEqual({ code: '0', got: { uid: 'C1' } });
+    expect(await plugin.channel.invokeMethod('echo', { uid: 'C1' })).toEqual({
+      code: '0',
+      got: { uid: 'C1' },
+    });
     expect(await plugin.rePlayChannel.invokeMethod('status')).toEqual({ code: '1', msg: 'offline' });
     expect(simulatedNative.calls).toEqual([]);
   });

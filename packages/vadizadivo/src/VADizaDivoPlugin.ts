@@ -1,4 +1,9 @@
-import { MethodChannel, getDefaultTransport, setDefaultTransport, type ChannelTransport } from './MethodChannel';
+import {
+  MethodChannel,
+  getDefaultTransport,
+  setDefaultTransport,
+  type ChannelTransport,
+} from './MethodChannel';
 import { SimulatedNativeSide } from './SimulatedNativeSide';
 
 export const CHANNEL_VADIZADIVO = 'Native.VADizaDivo';

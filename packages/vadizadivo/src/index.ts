@@ -1,4 +1,9 @@
-export { MethodChannel, PlatformChannelError, setDefaultTransport, getDefaultTransport } from './MethodChannel';
+export {
+  MethodChannel,
+  PlatformChannelError,
+  setDefaultTransport,
+  getDefaultTransport,
+} from './MethodChannel';
 export type { ChannelTransport } from './MethodChannel';
 export { SimulatedNativeSide } from './SimulatedNativeSide';
 export type { NativeCall, NativeHandler } from './SimulatedNativeSide';

@@ -19,7 +19,10 @@ describe('QVCodeEntity', () => {
 
 describe('QVBaseEntity', () => {
   it('builds data as the named model', () => {
-    const e = QVBaseEntity.fromJson<CustomerModel>({ code: 0, message: 'ok', data: customer(5) }, 'CustomerModel');
+    const e = QVBaseEntity.fromJson<CustomerModel>(
+      { code: 0, message: 'ok', data: customer(5) },
+      'CustomerModel',
+    );
     expect([e.code, e.message]).toEqual([0, 'ok']);
     expect(e.data).toBeInstanceOf(CustomerModel);
     expect(e.data?.name).toBe('客户5');
@@ -42,7 +45,10 @@ describe('QVBaseEntity', () => {
 
 describe('QVBaseListEntity', () => {
   it('builds the items in array order', () => {
-    const e = QVBaseListEntity.fromJson<CustomerModel>({ code: 0, message: '', data: [customer(3), customer(1), customer(2)] }, 'CustomerModel');
+    const e = QVBaseListEntity.fromJson<CustomerModel>(
+      { code: 0, message: '', data: [customer(3), customer(1), customer(2)] },
+      'CustomerModel',
+    );
     expect(e.data.map((c) => c.id)).toEqual([3, 1, 2]);
     expect(e.data.every((c) => c instanceof CustomerModel)).toBe(true);
   });
@@ -70,11 +76,26 @@ describe('envelopes that do not fit', () => {
   });
 
   it.each([
-    ['a model payload that is a list', () => QVBaseEntity.fromJson({ code: 0, data: [customer(1)] }, 'CustomerModel')],
-    ['a model payload with a wrong type inside', () => QVBaseEntity.fromJson({ code: 0, data: { id: '1' } }, 'CustomerModel')],
-    ['a list payload that is an object', () => QVBaseListEntity.fromJson({ code: 0, data: customer(1) }, 'CustomerModel')],
-    ['a list item with a wrong type inside', () => QVBaseListEntity.fromJson({ code: 0, data: [customer(1), { age: '3' }] }, 'CustomerModel')],
-    ['a list item that is null', () => QVBaseListEntity.fromJson({ code: 0, data: [customer(1), null] }, 'CustomerModel')],
+    [
+      'a model payload that is a list',
+      () => QVBaseEntity.fromJson({ code: 0, data: [customer(1)] }, 'CustomerModel'),
+    ],
+    [
+      'a model payload with a wrong type inside',
+      () => QVBaseEntity.fromJson({ code: 0, data: { id: '1' } }, 'CustomerModel'),
+    ],
+    [
+      'a list payload that is an object',
+      () => QVBaseListEntity.fromJson({ code: 0, data: customer(1) }, 'CustomerModel'),
+    ],
+    [
+      'a list item with a wrong type inside',
+      () => QVBaseListEntity.fromJson({ code: 0, data: [customer(1), { age: '3' }] }, 'CustomerModel'),
+    ],
+    [
+      'a list item that is null',
+      () => QVBaseListEntity.fromJson({ code: 0, data: [customer(1), null] }, 'CustomerModel'),
+    ],
   ])('%s fails', (_name, read) => {
     expect(read).toThrow(ModelFormatError);
   });

@@ -15,11 +15,13 @@ export class QVBaseListEntity<T> {
     const raw = asJsonObject(json, 'QVBaseListEntity').data;
     const data: T[] = [];
     if (raw !== undefined && raw !== null) {
-      if (!Array.isArray(raw)) throw new ModelFormatError('QVBaseListEntity', 'data', `expected a list, got ${jsonTypeOf(raw)}`);
+      if (!Array.isArray(raw))
+        throw new ModelFormatError('QVBaseListEntity', 'data', `expected a list, got ${jsonTypeOf(raw)}`);
       raw.forEach((item, i) => {
         const value = QVEntityFactory.generateOBJ<T>(typeName, item);
         // A hole in the list would reach screens typed as T[]; refuse the answer instead.
-        if (value === null) throw new ModelFormatError('QVBaseListEntity', `data[${i}]`, 'expected an item, got null');
+        if (value === null)
+          throw new ModelFormatError('QVBaseListEntity', `data[${i}]`, 'expected an item, got null');
         data.push(value);
       });
     }

@@ -19,6 +19,9 @@ export class QVCodeEntity {
   /** The code and message of any envelope, strictly typed; shared by the payload envelopes. */
   static readHead(json: unknown, model: string): [number | null, string | null] {
     const source = asJsonObject(json, model);
-    return [codeField.read(source.code, model, 'code') ?? null, messageField.read(source.message, model, 'message') ?? null];
+    return [
+      codeField.read(source.code, model, 'code') ?? null,
+      messageField.read(source.message, model, 'message') ?? null,
+    ];
   }
 }

@@ -25,13 +25,45 @@ describe('QVEntityFactory', () => {
 
   it('knows the answer types in comparison order', () => {
     expect(QVEntityFactory.typeNames).toEqual([
-      'UserModel', 'TokenModel', 'DataAllUserModel', 'DataRepeatUserModel', 'DataTableUserModel', 'DataTableListModel',
-      'DataTableAgeAnalysisModel', 'ManagerModel', 'ManagerUserInfoModel', 'AlarmModel', 'UpdateVersion',
-      'VIPMemberListModel', 'FaceListModel', 'VIPQRCodeModel', 'LocationAreaModel', 'StrategyOpenModel', 'AdminModel',
-      'ShopSelectModel', 'MessageModel', 'NoticeConfigModel', 'VoiceNoticeModel', 'ShopUserModel', 'RuleModel',
-      'ShopModel', 'ShopUserInfoModel', 'Device', 'DeviceWechatModel', 'DeviceAlipayModel', 'DeviceVersionModel',
-      'NetWorkModel', 'CustomerModel', 'CustomerEditMergeModel', 'CustomerEditMergeImageModel', 'CustomerDebugTipModel',
-      'VoiceModel', 'ClockInModel', 'ClockInInfoListModel', 'ClockInDateModel', 'ClockInStateModel',
+      'UserModel',
+      'TokenModel',
+      'DataAllUserModel',
+      'DataRepeatUserModel',
+      'DataTableUserModel',
+      'DataTableListModel',
+      'DataTableAgeAnalysisModel',
+      'ManagerModel',
+      'ManagerUserInfoModel',
+      'AlarmModel',
+      'UpdateVersion',
+      'VIPMemberListModel',
+      'FaceListModel',
+      'VIPQRCodeModel',
+      'LocationAreaModel',
+      'StrategyOpenModel',
+      'AdminModel',
+      'ShopSelectModel',
+      'MessageModel',
+      'NoticeConfigModel',
+      'VoiceNoticeModel',
+      'ShopUserModel',
+      'RuleModel',
+      'ShopModel',
+      'ShopUserInfoModel',
+      'Device',
+      'DeviceWechatModel',
+      'DeviceAlipayModel',
+      'DeviceVersionModel',
+      'NetWorkModel',
+      'CustomerModel',
+      'CustomerEditMergeModel',
+      'CustomerEditMergeImageModel',
+      'CustomerDebugTipModel',
+      'VoiceModel',
+      'ClockInModel',
+      'ClockInInfoListModel',
+      'ClockInDateModel',
+      'ClockInStateModel',
     ]);
   });
 
@@ -42,10 +74,13 @@ describe('QVEntityFactory', () => {
     expect(lines.at(-1)).toMatch(new RegExp(`解析 == ${name}$`));
   });
 
-  it.each(QVEntityFactory.typeNames.map((name) => [name]))('%s refuses a payload that is not an object', (name) => {
-    expect(() => QVEntityFactory.generateOBJ(name, [minimal(classOf(name))])).toThrow(ModelFormatError);
-    expect(() => QVEntityFactory.generateOBJ(name, 'x')).toThrow(ModelFormatError);
-  });
+  it.each(QVEntityFactory.typeNames.map((name) => [name]))(
+    '%s refuses a payload that is not an object',
+    (name) => {
+      expect(() => QVEntityFactory.generateOBJ(name, [minimal(classOf(name))])).toThrow(ModelFormatError);
+      expect(() => QVEntityFactory.generateOBJ(name, 'x')).toThrow(ModelFormatError);
+    },
+  );
 
   it.each([null, undefined])('%s gives null without reading or logging', (json) => {
     expect(QVEntityFactory.generateOBJ('UserModel', json)).toBeNull();
@@ -62,10 +97,15 @@ describe('QVEntityFactory', () => {
   });
 
   it('reads the one key of the recognition tip strictly', () => {
-    expect(QVEntityFactory.generateOBJ<models.CustomerDebugTipModel>('CustomerDebugTipModel', { time_span: 0, x: 1 })).toEqual(
-      Object.assign(new models.CustomerDebugTipModel(), { time_span: 0 }),
+    expect(
+      QVEntityFactory.generateOBJ<models.CustomerDebugTipModel>('CustomerDebugTipModel', {
+        time_span: 0,
+        x: 1,
+      }),
+    ).toEqual(Object.assign(new models.CustomerDebugTipModel(), { time_span: 0 }));
+    expect(() => QVEntityFactory.generateOBJ('CustomerDebugTipModel', { time_span: '0' })).toThrow(
+      ModelFormatError,
     );
-    expect(() => QVEntityFactory.generateOBJ('CustomerDebugTipModel', { time_span: '0' })).toThrow(ModelFormatError);
   });
 
   it('reads the member QR code', () => {

@@ -1,4 +1,10 @@
-import { AxiosError, CanceledError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import {
+  AxiosError,
+  CanceledError,
+  type AxiosAdapter,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 import { AppHooks, installAppHooks, type AppHookTable } from '@/manager/AppHooks';
 import { ModelFormatError } from '@/model/schema';
 import { ShopModel } from '@/model/ShopModel';
@@ -10,7 +16,8 @@ import { SpKeys } from '@/util/SpKeys';
 import { QVMethod } from './QVMethod';
 import { QVRequestManager, clearShopPermissionChangeFlag } from './QVRequestManager';
 
-type Fault = null | 'timeout' | 'drop' | 'cancel' | 'empty' | 'malformed' | { status: number; statusText: string };
+type Fault =
+  null | 'timeout' | 'drop' | 'cancel' | 'empty' | 'malformed' | { status: number; statusText: string };
 
 interface Seen {
   method: string;
@@ -37,16 +44,30 @@ class FakeService {
       contentType: config.headers.getContentType() ? String(config.headers.getContentType()) : undefined,
       data: config.data,
     });
-    const response = (data: unknown, status = 200, statusText = 'OK'): AxiosResponse => ({ data, status, statusText, headers: {}, config, request: {} });
+    const response = (data: unknown, status = 200, statusText = 'OK'): AxiosResponse => ({
+      data,
+      status,
+      statusText,
+      headers: {},
+      config,
+      request: {},
+    });
     const fault = this.fault;
-    if (fault === 'timeout') throw new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config, {});
+    if (fault === 'timeout')
+      throw new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config, {});
     if (fault === 'drop') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, config, {});
     if (fault === 'cancel') throw new CanceledError(undefined, undefined, config);
     if (fault === 'empty') return response('');
     if (fault === 'malformed') return response('<html>oops</html>');
     if (fault) {
       const r = response('', fault.status, fault.statusText);
-      throw new AxiosError(`Request failed with status code ${fault.status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, r);
+      throw new AxiosError(
+        `Request failed with status code ${fault.status}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        {},
+        r,
+      );
     }
     return response(this.byPath.has(path) ? this.byPath.get(path) : this.answer);
   };
@@ -91,7 +112,12 @@ const toasts = () => vi.mocked(overlay.showToast).mock.calls.map((c) => c[0]);
 
 describe('sending', () => {
   it('posts the hand-built query with no body and the base address in front', async () => {
-    await manager.requestNoData(QVMethod.POST, '/common/staff/list', { shop_id: 7, shop_ids: [3, 5], name: 'a b', memo: null });
+    await manager.requestNoData(QVMethod.POST, '/common/staff/list', {
+      shop_id: 7,
+      shop_ids: [3, 5],
+      name: 'a b',
+      memo: null,
+    });
     expect(service.seen).toHaveLength(1);
     expect(service.seen[0]).toMatchObject({
       method: 'post',
@@ -114,7 +140,13 @@ describe('sending', () => {
     const form = new FormData();
     form.append('file', new Blob(['x']), 'a.jpg');
     service.answer = { code: 0, message: '', data: { id: 4, name: 'n' } };
-    const shop = await manager.uploadImage<ShopModel>(QVMethod.POST, '/manage/bindphoto', { id: 1 }, form, 'ShopModel');
+    const shop = await manager.uploadImage<ShopModel>(
+      QVMethod.POST,
+      '/manage/bindphoto',
+      { id: 1 },
+      form,
+      'ShopModel',
+    );
     expect(service.seen[0].data).toBe(form);
     expect(service.seen[0].contentType).not.toMatch(/json/);
     expect(shop).toBeInstanceOf(ShopModel);
@@ -122,9 +154,15 @@ describe('sending', () => {
 
   it('logs the path and method, never the token or the query', async () => {
     await SpUtil.putString(SpKeys.token, TOKEN);
-    await manager.requestNoData(QVMethod.POST, '/user/login', { phone: '13800000000', password: 'pw-123456' });
+    await manager.requestNoData(QVMethod.POST, '/user/login', {
+      phone: '13800000000',
+      password: 'pw-123456',
+    });
     service.fault = 'drop';
-    await manager.requestNoData(QVMethod.POST, '/user/login', { phone: '13800000000', password: 'pw-123456' });
+    await manager.requestNoData(QVMethod.POST, '/user/login', {
+      phone: '13800000000',
+      password: 'pw-123456',
+    });
     const text = logLines.join('\n');
     expect(text).toContain('请求url：https://svc.example/v170/api/user/login');
     expect(text).toContain('请求方式：post');
@@ -167,9 +205,21 @@ describe('successful answers', () => {
   });
 
   it.each([
-    ['request with data of the wrong type', () => manager.request(QVMethod.POST, '/x', null, 'ShopModel'), { code: 0, message: '', data: { id: 'nine' } }],
-    ['requestList with data that is not a list', () => manager.requestList(QVMethod.POST, '/x', null, 'ShopModel'), { code: 0, message: '', data: { id: 1 } }],
-    ['a code that is not an integer', () => manager.requestNoData(QVMethod.POST, '/x', null), { code: '0', message: '' }],
+    [
+      'request with data of the wrong type',
+      () => manager.request(QVMethod.POST, '/x', null, 'ShopModel'),
+      { code: 0, message: '', data: { id: 'nine' } },
+    ],
+    [
+      'requestList with data that is not a list',
+      () => manager.requestList(QVMethod.POST, '/x', null, 'ShopModel'),
+      { code: 0, message: '', data: { id: 1 } },
+    ],
+    [
+      'a code that is not an integer',
+      () => manager.requestNoData(QVMethod.POST, '/x', null),
+      { code: '0', message: '' },
+    ],
   ])('rejects for %s, without a toast', async (_name, call, answer) => {
     service.answer = answer;
     await expect(call()).rejects.toBeInstanceOf(ModelFormatError);
@@ -178,7 +228,9 @@ describe('successful answers', () => {
 
   it('rejects for a body that is not JSON, without a toast', async () => {
     service.fault = 'malformed';
-    await expect(manager.request(QVMethod.POST, '/x', null, 'ShopModel')).rejects.toBeInstanceOf(ModelFormatError);
+    await expect(manager.request(QVMethod.POST, '/x', null, 'ShopModel')).rejects.toBeInstanceOf(
+      ModelFormatError,
+    );
     expect(toasts()).toEqual([]);
   });
 });
@@ -199,13 +251,16 @@ const call = (op: Op) => {
 const ops: Op[] = ['request', 'requestList', 'requestNoData', 'uploadImage'];
 
 describe('refusals', () => {
-  it.each(['request', 'requestList', 'uploadImage'] as Op[])('code 1 to %s shows its message and yields null', async (op) => {
-    // A refusal's data is of no model's shape; the code must decide before data is read.
-    service.answer = { code: 1, message: '手机号已存在', data: 'not-a-record' };
-    expect(await call(op)).toBeNull();
-    expect(toasts()).toEqual(['手机号已存在']);
-    expect(hooks.logout).not.toHaveBeenCalled();
-  });
+  it.each(['request', 'requestList', 'uploadImage'] as Op[])(
+    'code 1 to %s shows its message and yields null',
+    async (op) => {
+      // A refusal's data is of no model's shape; the code must decide before data is read.
+      service.answer = { code: 1, message: '手机号已存在', data: 'not-a-record' };
+      expect(await call(op)).toBeNull();
+      expect(toasts()).toEqual(['手机号已存在']);
+      expect(hooks.logout).not.toHaveBeenCalled();
+    },
+  );
 
   it('code 1 to requestNoData hands the entity back without a toast', async () => {
     service.answer = { code: 1, message: '手机号已存在' };
@@ -217,7 +272,12 @@ describe('refusals', () => {
   describe.each(ops)('%s', (op) => {
     it.each<[string, Record<string, unknown>, string, unknown[] | null]>([
       ['1001 signs out', { code: 1001, message: 'x', data: 5 }, 'token错误，请重新登录', []],
-      ['an unlisted code shows its message and signs out', { code: 500, message: '服务器开小差', data: [] }, '服务器开小差', []],
+      [
+        'an unlisted code shows its message and signs out',
+        { code: 500, message: '服务器开小差', data: [] },
+        '服务器开小差',
+        [],
+      ],
       ['an unlisted code without a message', { code: 500, message: '' }, '其他错误，请重新登录', []],
       ['an absent code counts as unlisted', { message: null }, '其他错误，请重新登录', []],
     ])('%s', async (_name, answer, toast, logoutArgs) => {

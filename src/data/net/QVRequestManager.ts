@@ -18,7 +18,8 @@ import { withQuery } from './QueryEncoder';
 export type QVParams = Record<string, unknown> | null;
 
 /** The kinds of transport failure the user is told about, each with its one text. */
-export type TransportFailure = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
+export type TransportFailure =
+  'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
 
 export const TransportFailureText: Readonly<Record<Exclude<TransportFailure, 'badResponse'>, string>> = {
   connectTimeout: '连接超时',
@@ -42,7 +43,8 @@ export interface QVRequestManagerOptions {
 function callHook(name: string, run: () => unknown): void {
   try {
     const r = run();
-    if (r instanceof Promise) r.catch((e: unknown) => LogUtil.log(`${name} failed: ${(e as Error)?.message ?? e}`));
+    if (r instanceof Promise)
+      r.catch((e: unknown) => LogUtil.log(`${name} failed: ${(e as Error)?.message ?? e}`));
   } catch (e) {
     LogUtil.log(`${name} failed: ${(e as Error)?.message ?? e}`);
   }
@@ -104,7 +106,12 @@ export class QVRequestManager {
     return entity.data;
   }
 
-  async requestList<T>(method: QVMethod, path: string, params: QVParams, typeName: string): Promise<T[] | null> {
+  async requestList<T>(
+    method: QVMethod,
+    path: string,
+    params: QVParams,
+    typeName: string,
+  ): Promise<T[] | null> {
     const body = this.successBody(await this.send(method, path, params));
     if (body === undefined) return null;
     return QVBaseListEntity.fromJson<T>(body, typeName).data;
@@ -120,7 +127,13 @@ export class QVRequestManager {
     return null;
   }
 
-  async uploadImage<T>(method: QVMethod, path: string, params: QVParams, form: FormData, typeName: string): Promise<T | null> {
+  async uploadImage<T>(
+    method: QVMethod,
+    path: string,
+    params: QVParams,
+    form: FormData,
+    typeName: string,
+  ): Promise<T | null> {
     const body = this.successBody(await this.send(method, path, params, form));
     if (body === undefined) return null;
     return QVBaseEntity.fromJson<T>(body, typeName).data;

@@ -126,7 +126,10 @@ describe('opening', () => {
     await flush();
     expect(success).toHaveBeenCalledTimes(1);
     expect(bg.isBackgroundExecutionEnabled).toBe(true);
-    expect(bg.calls.find((c) => c.method === 'initialize')?.args[0]).toMatchObject({ notificationTitle: '望铺灵', notificationText: '' });
+    expect(bg.calls.find((c) => c.method === 'initialize')?.args[0]).toMatchObject({
+      notificationTitle: '望铺灵',
+      notificationText: '',
+    });
   });
 
   it('reports failure and leaves the background mode when the service refuses the connection', async () => {
@@ -302,10 +305,35 @@ describe('background mode', () => {
 
   it.each<[string, Partial<SimulatedBackgroundExecution['answers']>, boolean, string[]]>([
     ['granted and initialised', {}, true, ['【background】开始', '【background】成功']],
-    ['permissions missing, initialised', { hasPermissions: false }, true, ['【background】开始', '【background】hasPermissions: false', '【background】成功']],
+    [
+      'permissions missing, initialised',
+      { hasPermissions: false },
+      true,
+      ['【background】开始', '【background】hasPermissions: false', '【background】成功'],
+    ],
     ['initialisation declined', { initialize: false }, false, ['【background】开始']],
-    ['initialisation failed, permissions granted', { initializeError: 'FAILED' }, true, ['【background】开始', 'background initialisation failed (FAILED)', '【background】失败', '【background】成功']],
-    ['initialisation failed, no permissions', { initializeError: 'FAILED', hasPermissions: false }, false, ['【background】开始', '【background】hasPermissions: false', 'background initialisation failed (FAILED)', '【background】失败']],
+    [
+      'initialisation failed, permissions granted',
+      { initializeError: 'FAILED' },
+      true,
+      [
+        '【background】开始',
+        'background initialisation failed (FAILED)',
+        '【background】失败',
+        '【background】成功',
+      ],
+    ],
+    [
+      'initialisation failed, no permissions',
+      { initializeError: 'FAILED', hasPermissions: false },
+      false,
+      [
+        '【background】开始',
+        '【background】hasPermissions: false',
+        'background initialisation failed (FAILED)',
+        '【background】失败',
+      ],
+    ],
     ['enabling refused', { enable: false }, false, ['【background】开始', '【background】失败']],
   ])('%s', async (_name, answers, enabled, lines) => {
     bg.setAnswers(answers);

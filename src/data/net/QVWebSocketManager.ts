@@ -223,7 +223,10 @@ export class QVWebSocketManager {
       await sleep(HEARTBEAT_MS);
       // Checked again after the wait: a newer attempt may have started meanwhile.
       if (linkId !== this.linkId || !this.socket) return;
-      const text = JSON.stringify({ staff_id: SpUtil.getInt(SpKeys.userId, 0), shop_id: SpUtil.getInt(SpKeys.currentShopId, 0) });
+      const text = JSON.stringify({
+        staff_id: SpUtil.getInt(SpKeys.userId, 0),
+        shop_id: SpUtil.getInt(SpKeys.currentShopId, 0),
+      });
       this.missed += 1;
       if (this.missed > MAX_MISSED) {
         LogUtil.log('【WebSocket】no answer to the heartbeat, closing', QUIET);
@@ -245,7 +248,8 @@ export class QVWebSocketManager {
     let data: Record<string, unknown>;
     try {
       const msg: unknown = JSON.parse(typeof raw === 'string' ? raw : '');
-      if (!isObject(msg) || !Number.isInteger(msg.type) || !isObject(msg.data)) throw new Error('not a {type, data} object');
+      if (!isObject(msg) || !Number.isInteger(msg.type) || !isObject(msg.data))
+        throw new Error('not a {type, data} object');
       type = msg.type as number;
       data = msg.data;
     } catch (e) {

@@ -13,8 +13,16 @@ describe('encodeQuery', () => {
     ['a list gives one pair per item', { shop_ids: [3, 5] }, 'shop_ids%5B%5D=3&shop_ids%5B%5D=5'],
     ['an empty list sends nothing', { ids: [], a: 1 }, 'a=1'],
     ['a map gives bracketed keys', { range: { from: 1, to: 'x y' } }, 'range%5Bfrom%5D=1&range%5Bto%5D=x+y'],
-    ['items that are maps carry their index', { rows: [{ id: 1 }, { id: 2 }] }, 'rows%5B0%5D%5Bid%5D=1&rows%5B1%5D%5Bid%5D=2'],
-    ['items that are lists carry their index', { m: [[1, 2], [3]] }, 'm%5B0%5D%5B%5D=1&m%5B0%5D%5B%5D=2&m%5B1%5D%5B%5D=3'],
+    [
+      'items that are maps carry their index',
+      { rows: [{ id: 1 }, { id: 2 }] },
+      'rows%5B0%5D%5Bid%5D=1&rows%5B1%5D%5Bid%5D=2',
+    ],
+    [
+      'items that are lists carry their index',
+      { m: [[1, 2], [3]] },
+      'm%5B0%5D%5B%5D=1&m%5B0%5D%5B%5D=2&m%5B1%5D%5B%5D=3',
+    ],
     ['keys are encoded too', { 'a b': 1 }, 'a+b=1'],
     [
       'the mixed case the service sees from the staff screens',

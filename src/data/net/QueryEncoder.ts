@@ -34,7 +34,8 @@ function encodePair(key: string, value: unknown, out: string[]): void {
     return;
   }
   if (isContainer(value)) {
-    for (const [k, v] of Object.entries(value)) encodePair(`${key}${OPEN}${encodeQueryComponent(k)}${CLOSE}`, v, out);
+    for (const [k, v] of Object.entries(value))
+      encodePair(`${key}${OPEN}${encodeQueryComponent(k)}${CLOSE}`, v, out);
     return;
   }
   out.push(`${key}=${encodeQueryComponent(scalarText(value))}`);

@@ -17,7 +17,10 @@ export const BlackCalls = {
 export class BlackRepository {
   constructor(private readonly client: RepoClient = defaultClient()) {}
 
-  async blackList(page: number, { showLoading = false }: { showLoading?: boolean } = {}): Promise<VIPMemberListModel[]> {
+  async blackList(
+    page: number,
+    { showLoading = false }: { showLoading?: boolean } = {},
+  ): Promise<VIPMemberListModel[]> {
     const rows = await repoCall(this.client, BlackCalls.blackList, page, showLoading);
     LogUtil.log(`array == ${rows ? rows.length : 'null'}`);
     return rows ?? [];

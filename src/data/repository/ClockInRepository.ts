@@ -92,7 +92,15 @@ export class ClockInRepository {
   }
 
   /** `uid`: the staff member's id as text. */
-  async clockInAllInfo({ year, month, uid }: { year: number; month: number; uid: string | number }): Promise<ClockInDateModel[] | null> {
+  async clockInAllInfo({
+    year,
+    month,
+    uid,
+  }: {
+    year: number;
+    month: number;
+    uid: string | number;
+  }): Promise<ClockInDateModel[] | null> {
     const rows = await repoCall(this.client, ClockInCalls.clockInAllInfo, year, month, String(uid));
     LogUtil.log(`array == ${rows ? rows.length : 'null'}`);
     return rows;

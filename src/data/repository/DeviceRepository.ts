@@ -18,7 +18,10 @@ import { codeOnly, list, one, repoCall, type RepoClient } from './repoCall';
 /** Sent with every order: 1 Android, 2 any other platform. */
 export const osType = () => (isAndroid() ? 1 : 2);
 
-type OrderRequest = Pick<ReqOpenRenewModel, 'latitude' | 'longitude' | 'shop_name' | 'securecode' | 'address' | 'phone'>;
+type OrderRequest = Pick<
+  ReqOpenRenewModel,
+  'latitude' | 'longitude' | 'shop_name' | 'securecode' | 'address' | 'phone'
+>;
 
 // The plan id given as the argument is what is ordered; the request's own plan is not sent.
 const newOrderParams = (_ctx: unknown, req: OrderRequest, strategyId: number) => ({
@@ -75,7 +78,10 @@ export const DeviceCalls = {
     path: '/manage/device/replace',
     wait: true,
     loading: 'always',
-    params: (_ctx, oldCode: string, newCode: string) => ({ old_securecode: oldCode, new_securecode: newCode }),
+    params: (_ctx, oldCode: string, newCode: string) => ({
+      old_securecode: oldCode,
+      new_securecode: newCode,
+    }),
   }),
   getDeviceNewVersion: one('DeviceVersionModel', {
     method: 'getDeviceNewVersion',
@@ -124,7 +130,11 @@ export const DeviceCalls = {
     path: '/strategy/open',
     wait: true,
     loading: 'always',
-    params: (_ctx, securecode: string, latitude: number, longitude: number) => ({ securecode, latitude, longitude }),
+    params: (_ctx, securecode: string, latitude: number, longitude: number) => ({
+      securecode,
+      latitude,
+      longitude,
+    }),
   }),
   shopStrategyRenew: list('StrategyOpenModel', {
     method: 'shopStrategyRenew',
@@ -246,9 +256,21 @@ export class DeviceRepository {
 
   async shopStrategyRenew(
     _page: unknown,
-    { shopId, deviceId, latitude, longitude }: { shopId: number; deviceId: number; latitude: number; longitude: number },
+    {
+      shopId,
+      deviceId,
+      latitude,
+      longitude,
+    }: { shopId: number; deviceId: number; latitude: number; longitude: number },
   ): Promise<StrategyOpenModel[]> {
-    const rows = await repoCall(this.client, DeviceCalls.shopStrategyRenew, shopId, deviceId, latitude, longitude);
+    const rows = await repoCall(
+      this.client,
+      DeviceCalls.shopStrategyRenew,
+      shopId,
+      deviceId,
+      latitude,
+      longitude,
+    );
     if (rows) LogUtil.log('Strategy Open list is not null');
     return rows ?? [];
   }

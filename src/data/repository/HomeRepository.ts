@@ -9,7 +9,17 @@ import type {
 } from '@/model';
 import { overlay } from '@/platform/Overlay';
 import { defaultClient } from './defaultClient';
-import { codeOnly, joinIds, list, one, repoCall, upload, type CallSpec, type Params, type RepoClient } from './repoCall';
+import {
+  codeOnly,
+  joinIds,
+  list,
+  one,
+  repoCall,
+  upload,
+  type CallSpec,
+  type Params,
+  type RepoClient,
+} from './repoCall';
 import { fileForm, ownFileName, type LocalFile } from './uploadFile';
 import { defaultVoiceConfig, storeVoiceConfigText } from './voiceConfig';
 
@@ -25,7 +35,8 @@ const mergeListSpec = (path: string, build: (shopId: number, ...a: MergeArgs) =>
     method: 'userMergeSelectList',
     path,
     wait: true,
-    loading: (_page: number, _customerid: number | null, _name: string | null, showLoading: boolean) => showLoading,
+    loading: (_page: number, _customerid: number | null, _name: string | null, showLoading: boolean) =>
+      showLoading,
     params: ({ shopId }, ...a) => build(shopId, ...a),
   });
 const pagedMerge = (path: string) =>
@@ -133,8 +144,16 @@ export const HomeCalls = {
       return p;
     },
   }),
-  serMergeEditMergeInfo: one('CustomerEditMergeModel', { method: 'serMergeEditMergeInfo', path: '/edit/face', ...faceSet }),
-  serMergeEditMergeImage: list('CustomerEditMergeImageModel', { method: 'serMergeEditMergeImage', path: '/face/url', ...faceSet }),
+  serMergeEditMergeInfo: one('CustomerEditMergeModel', {
+    method: 'serMergeEditMergeInfo',
+    path: '/edit/face',
+    ...faceSet,
+  }),
+  serMergeEditMergeImage: list('CustomerEditMergeImageModel', {
+    method: 'serMergeEditMergeImage',
+    path: '/face/url',
+    ...faceSet,
+  }),
   getUserFace: list('CustomerEditMergeImageModel', { method: 'getUserFace', path: '/get/face', ...faceSet }),
   serMergeFaceMerge: codeOnly({
     method: 'serMergeFaceMerge',
@@ -181,7 +200,11 @@ export class HomeRepository {
     return (await repoCall(this.client, HomeCalls.homeCustomerList, type, lastid, showLoading)) ?? [];
   }
 
-  async historyVisitList(customerId: number, page: number, { showLoading = false }: { showLoading?: boolean } = {}): Promise<CustomerModel[]> {
+  async historyVisitList(
+    customerId: number,
+    page: number,
+    { showLoading = false }: { showLoading?: boolean } = {},
+  ): Promise<CustomerModel[]> {
     return (await repoCall(this.client, HomeCalls.historyVisitList, customerId, page, showLoading)) ?? [];
   }
 
@@ -189,7 +212,11 @@ export class HomeRepository {
   async userMergeSelectList(
     type: number,
     page: number,
-    { customerid, name, showLoading = false }: { customerid?: number | null; name?: string | null; showLoading?: boolean } = {},
+    {
+      customerid,
+      name,
+      showLoading = false,
+    }: { customerid?: number | null; name?: string | null; showLoading?: boolean } = {},
   ): Promise<CustomerModel[]> {
     const spec = mergeSpecs[type];
     if (!spec) return [];
@@ -209,11 +236,19 @@ export class HomeRepository {
   }
 
   customerLabeledit(_page: unknown, customerId: number, tagIds: ReadonlyArray<number>): Promise<boolean> {
-    return this.edit(repoCall(this.client, HomeCalls.customerLabeledit, customerId, tagIds), '添加标签编辑失败');
+    return this.edit(
+      repoCall(this.client, HomeCalls.customerLabeledit, customerId, tagIds),
+      '添加标签编辑失败',
+    );
   }
 
   /** `duration` in whole seconds; the file goes up under its own name. */
-  voicenotes(_page: unknown, customerId: number, duration: number, file: LocalFile): Promise<VoiceModel | null> {
+  voicenotes(
+    _page: unknown,
+    customerId: number,
+    duration: number,
+    file: LocalFile,
+  ): Promise<VoiceModel | null> {
     return repoCall(this.client, HomeCalls.voicenotes, customerId, duration, file);
   }
 
@@ -260,15 +295,24 @@ export class HomeRepository {
     return true;
   }
 
-  serMergeEditMergeInfo(ids: IdSet, { showLoading = true }: { showLoading?: boolean } = {}): Promise<CustomerEditMergeModel | null> {
+  serMergeEditMergeInfo(
+    ids: IdSet,
+    { showLoading = true }: { showLoading?: boolean } = {},
+  ): Promise<CustomerEditMergeModel | null> {
     return repoCall(this.client, HomeCalls.serMergeEditMergeInfo, idText(ids), showLoading);
   }
 
-  async serMergeEditMergeImage(ids: IdSet, { showLoading = true }: { showLoading?: boolean } = {}): Promise<CustomerEditMergeImageModel[]> {
+  async serMergeEditMergeImage(
+    ids: IdSet,
+    { showLoading = true }: { showLoading?: boolean } = {},
+  ): Promise<CustomerEditMergeImageModel[]> {
     return (await repoCall(this.client, HomeCalls.serMergeEditMergeImage, idText(ids), showLoading)) ?? [];
   }
 
-  async getUserFace(ids: IdSet, { showLoading = true }: { showLoading?: boolean } = {}): Promise<CustomerEditMergeImageModel[]> {
+  async getUserFace(
+    ids: IdSet,
+    { showLoading = true }: { showLoading?: boolean } = {},
+  ): Promise<CustomerEditMergeImageModel[]> {
     return (await repoCall(this.client, HomeCalls.getUserFace, idText(ids), showLoading)) ?? [];
   }
 

@@ -10,7 +10,11 @@ import { LoginRepository, TOKEN_FORMAT_ERROR } from './LoginRepository';
 import { itCallsByTable, RecordingClient, withRepoTestEnv, type ClientMode } from './repoTestKit';
 
 vi.mock('@/manager/RouteUtil', () => ({
-  RouteUtil: { pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)), pop: vi.fn(), pushNamed: vi.fn() },
+  RouteUtil: {
+    pushReplacementNamed: vi.fn(() => Promise.resolve(undefined)),
+    pop: vi.fn(),
+    pushNamed: vi.fn(),
+  },
 }));
 
 withRepoTestEnv();
@@ -41,13 +45,43 @@ interface Identity {
   faceurl: string;
   shoplist: Shop[];
 }
-const u1: Identity = { id: 101, phone: '13800000001', name: '甲', merchant_id: 1, merchant_shop_id: '11,12', access: '0', faceurl: '/f/1.jpg', shoplist: [shopA, shopB] };
-const u2: Identity = { id: 102, phone: '13800000001', name: '乙', merchant_id: 2, merchant_shop_id: '21', access: '31,40', faceurl: '/f/2.jpg', shoplist: [{ id: 21, name: '三号店' }] };
-const u3: Identity = { id: 103, phone: '13800000001', name: '丙', merchant_id: 3, merchant_shop_id: '', access: '-1', faceurl: '', shoplist: [] };
+const u1: Identity = {
+  id: 101,
+  phone: '13800000001',
+  name: '甲',
+  merchant_id: 1,
+  merchant_shop_id: '11,12',
+  access: '0',
+  faceurl: '/f/1.jpg',
+  shoplist: [shopA, shopB],
+};
+const u2: Identity = {
+  id: 102,
+  phone: '13800000001',
+  name: '乙',
+  merchant_id: 2,
+  merchant_shop_id: '21',
+  access: '31,40',
+  faceurl: '/f/2.jpg',
+  shoplist: [{ id: 21, name: '三号店' }],
+};
+const u3: Identity = {
+  id: 103,
+  phone: '13800000001',
+  name: '丙',
+  merchant_id: 3,
+  merchant_shop_id: '',
+  access: '-1',
+  faceurl: '',
+  shoplist: [],
+};
 
 function b64url(text: string): string {
   const bytes = new TextEncoder().encode(text);
-  return btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return btoa(String.fromCharCode(...bytes))
+    .replace(/\+/g, '-')
+    .replace(/\//g, '_')
+    .replace(/=+$/, '');
 }
 const tokenOf = (payload: unknown) => `eyJhbGciOiJIUzI1NiJ9.${b64url(JSON.stringify(payload))}.sig`;
 const tokenFor = (...data: unknown[]) => tokenOf({ iss: 'qv', aud: 'app', iat: 1, nbf: 1, exp: 2, data });
@@ -67,7 +101,16 @@ const identityKeys = (u: Identity, shop: Shop | null) => ({
   key_app_access: u.access,
   key_app_userAvatar: u.faceurl,
   key_app_shop_list_json_string: u.shoplist.length
-    ? JSON.stringify(u.shoplist.map((s) => ({ id: s.id, name: s.name, imgurl: null, pay_time: null, expire_time: null, notice_config: s.notice_config ?? null })))
+    ? JSON.stringify(
+        u.shoplist.map((s) => ({
+          id: s.id,
+          name: s.name,
+          imgurl: null,
+          pay_time: null,
+          expire_time: null,
+          notice_config: s.notice_config ?? null,
+        })),
+      )
     : '',
   key_app_current_shop_id: shop ? shop.id : -1,
   ...(shop ? { key_app_current_shop_name: shop.name } : {}),
@@ -93,122 +136,130 @@ async function run<T>(mode: ClientMode, answer: unknown, call: (r: LoginReposito
 }
 
 describe('LoginRepository calls', () => {
-  itCallsByTable((c) => new LoginRepository(c), [
-    {
-      name: 'loginApp',
-      call: (r) => r.loginApp(null, '13800000001', 'secret 1'),
-      path: '/user/login',
-      op: 'request',
-      typeName: 'TokenModel',
-      params: () => ({ phone: '13800000001', password: 'secret 1' }),
-      wait: false,
-      shows: true,
-      onNull: undefined,
-      onReject: undefined,
-    },
-    {
-      name: 'loginChoose, no indicator of its own',
-      call: (r) => r.loginChoose(null, 102),
-      path: '/user/choose/role',
-      op: 'request',
-      typeName: 'TokenModel',
-      params: () => ({ clerk_id: 102 }),
-      wait: false,
-      shows: false,
-      onNull: undefined,
-      onReject: undefined,
-    },
-    {
-      name: 'registApp',
-      call: (r) => r.registApp(null, '13800000001', 'secret', '123456'),
-      path: '/user/reg',
-      op: 'request',
-      typeName: 'TokenModel',
-      params: () => ({ phone: '13800000001', password: 'secret', code: '123456' }),
-      wait: false,
-      shows: true,
-      onNull: undefined,
-      onReject: undefined,
-    },
-    {
-      name: 'getSmsCode',
-      call: (r) => r.getSmsCode('13800000001', 3),
-      path: '/user/sms',
-      op: 'requestNoData',
-      typeName: null,
-      params: () => ({ phone: '13800000001', type: 3 }),
-      wait: false,
-      shows: true,
-      onNull: false,
-    },
-    {
-      name: 'getChooseList, quietly; any failure is an empty list',
-      call: (r) => r.getChooseList(null),
-      path: '/user/info',
-      op: 'request',
-      typeName: 'TokenModel',
-      params: () => ({ type: 0 }),
-      wait: false,
-      shows: false,
-      onNull: [],
-      onReject: [],
-    },
-    {
-      name: 'modifyPassword from the settings',
-      call: (r) => r.modifyPassword(null, '13800000001', '123456', 'newpass', true),
-      path: '/user/forget/password',
-      op: 'requestNoData',
-      typeName: null,
-      params: () => ({ phone: '13800000001', code: '123456', password: 'newpass' }),
-      wait: false,
-      shows: true,
-      onNull: undefined,
-      onReject: undefined,
-    },
-    {
-      name: 'modifyPassword forgotten',
-      call: (r) => r.modifyPassword(null, '13800000001', '123456', 'newpass', false),
-      path: '/forget/password',
-      op: 'requestNoData',
-      typeName: null,
-      params: () => ({ phone: '13800000001', code: '123456', password: 'newpass' }),
-      wait: false,
-      shows: true,
-      onNull: undefined,
-      onReject: undefined,
-    },
-    {
-      name: 'modifyPhone',
-      call: (r) => r.modifyPhone(null, '13900000002', '654321'),
-      path: '/mysetting/modify/phone',
-      op: 'requestNoData',
-      typeName: null,
-      params: () => ({ phone: '13900000002', code: '654321' }),
-      wait: false,
-      shows: true,
-      onNull: undefined,
-      onReject: undefined,
-    },
-    {
-      name: 'logoutApp sends the stored staff id',
-      call: (r) => {
-        SpUtil.putInt(SpKeys.userId, 101);
-        return r.logoutApp(null);
+  itCallsByTable(
+    (c) => new LoginRepository(c),
+    [
+      {
+        name: 'loginApp',
+        call: (r) => r.loginApp(null, '13800000001', 'secret 1'),
+        path: '/user/login',
+        op: 'request',
+        typeName: 'TokenModel',
+        params: () => ({ phone: '13800000001', password: 'secret 1' }),
+        wait: false,
+        shows: true,
+        onNull: undefined,
+        onReject: undefined,
       },
-      path: '/user/logout',
-      op: 'requestNoData',
-      typeName: null,
-      params: () => ({ staff_id: 101 }),
-      wait: false,
-      shows: true,
-      onNull: undefined,
-      onReject: undefined,
-    },
-  ]);
+      {
+        name: 'loginChoose, no indicator of its own',
+        call: (r) => r.loginChoose(null, 102),
+        path: '/user/choose/role',
+        op: 'request',
+        typeName: 'TokenModel',
+        params: () => ({ clerk_id: 102 }),
+        wait: false,
+        shows: false,
+        onNull: undefined,
+        onReject: undefined,
+      },
+      {
+        name: 'registApp',
+        call: (r) => r.registApp(null, '13800000001', 'secret', '123456'),
+        path: '/user/reg',
+        op: 'request',
+        typeName: 'TokenModel',
+        params: () => ({ phone: '13800000001', password: 'secret', code: '123456' }),
+        wait: false,
+        shows: true,
+        onNull: undefined,
+        onReject: undefined,
+      },
+      {
+        name: 'getSmsCode',
+        call: (r) => r.getSmsCode('13800000001', 3),
+        path: '/user/sms',
+        op: 'requestNoData',
+        typeName: null,
+        params: () => ({ phone: '13800000001', type: 3 }),
+        wait: false,
+        shows: true,
+        onNull: false,
+      },
+      {
+        name: 'getChooseList, quietly; any failure is an empty list',
+        call: (r) => r.getChooseList(null),
+        path: '/user/info',
+        op: 'request',
+        typeName: 'TokenModel',
+        params: () => ({ type: 0 }),
+        wait: false,
+        shows: false,
+        onNull: [],
+        onReject: [],
+      },
+      {
+        name: 'modifyPassword from the settings',
+        call: (r) => r.modifyPassword(null, '13800000001', '123456', 'newpass', true),
+        path: '/user/forget/password',
+        op: 'requestNoData',
+        typeName: null,
+        params: () => ({ phone: '13800000001', code: '123456', password: 'newpass' }),
+        wait: false,
+        shows: true,
+        onNull: undefined,
+        onReject: undefined,
+      },
+      {
+        name: 'modifyPassword forgotten',
+        call: (r) => r.modifyPassword(null, '13800000001', '123456', 'newpass', false),
+        path: '/forget/password',
+        op: 'requestNoData',
+        typeName: null,
+        params: () => ({ phone: '13800000001', code: '123456', password: 'newpass' }),
+        wait: false,
+        shows: true,
+        onNull: undefined,
+        onReject: undefined,
+      },
+      {
+        name: 'modifyPhone',
+        call: (r) => r.modifyPhone(null, '13900000002', '654321'),
+        path: '/mysetting/modify/phone',
+        op: 'requestNoData',
+        typeName: null,
+        params: () => ({ phone: '13900000002', code: '654321' }),
+        wait: false,
+        shows: true,
+        onNull: undefined,
+        onReject: undefined,
+      },
+      {
+        name: 'logoutApp sends the stored staff id',
+        call: (r) => {
+          SpUtil.putInt(SpKeys.userId, 101);
+          return r.logoutApp(null);
+        },
+        path: '/user/logout',
+        op: 'requestNoData',
+        typeName: null,
+        params: () => ({ staff_id: 101 }),
+        wait: false,
+        shows: true,
+        onNull: undefined,
+        onReject: undefined,
+      },
+    ],
+  );
 });
 
 describe('sign-in by token', () => {
-  const refused = { toast: [TOKEN_FORMAT_ERROR], stored: {} as Record<string, unknown>, login: null, choose: false };
+  const refused = {
+    toast: [TOKEN_FORMAT_ERROR],
+    stored: {} as Record<string, unknown>,
+    login: null,
+    choose: false,
+  };
   const signedIn = (u: Identity, shop: Shop | null, token: string) => ({
     toast: [],
     stored: { key_app_token: token, key_app_domain: 'http://pic.example/', ...identityKeys(u, shop) },
@@ -217,12 +268,22 @@ describe('sign-in by token', () => {
   });
   const choice = (token: string, entries: unknown[]) => ({
     toast: [],
-    stored: { key_app_token: token, key_app_domain: 'http://pic.example/', key_app_login_choose_user_list: entries.map((e) => JSON.stringify(e)) },
+    stored: {
+      key_app_token: token,
+      key_app_domain: 'http://pic.example/',
+      key_app_login_choose_user_list: entries.map((e) => JSON.stringify(e)),
+    },
     login: null,
     choose: true,
   });
 
-  it.each<[string, string, { toast: string[]; stored: Record<string, unknown>; login: number | null; choose: boolean }]>([
+  it.each<
+    [
+      string,
+      string,
+      { toast: string[]; stored: Record<string, unknown>; login: number | null; choose: boolean },
+    ]
+  >([
     ['empty', '', refused],
     ['without "."', 'abcdef', refused],
     ['with an empty middle part', 'abc..sig', refused],
@@ -233,15 +294,33 @@ describe('sign-in by token', () => {
     ['with no identity', tokenFor(), refused],
     ['with one identity', tokenFor(u1), signedIn(u1, shopA, tokenFor(u1))],
     ['with one identity without a shop', tokenFor(u3), signedIn(u3, null, tokenFor(u3))],
-    ['with two identities', tokenFor(u1, u2), choice(tokenFor(u1, u2), [{ id: 101, name: '一号店' }, { id: 102, name: '三号店' }])],
-    ['with three, one without a shop', tokenFor(u1, u3, u2), choice(tokenFor(u1, u3, u2), [{ id: 101, name: '一号店' }, { id: 102, name: '三号店' }])],
+    [
+      'with two identities',
+      tokenFor(u1, u2),
+      choice(tokenFor(u1, u2), [
+        { id: 101, name: '一号店' },
+        { id: 102, name: '三号店' },
+      ]),
+    ],
+    [
+      'with three, one without a shop',
+      tokenFor(u1, u3, u2),
+      choice(tokenFor(u1, u3, u2), [
+        { id: 101, name: '一号店' },
+        { id: 102, name: '三号店' },
+      ]),
+    ],
   ])('a token %s', async (_case, token, expected) => {
     await fresh();
     const out = await run('answer', answerWith(token), (r) => r.loginApp(null, '13800000001', 'secret'));
     expect(out.toasts).toEqual(expected.toast);
     expect(storage()).toEqual(expected.stored);
-    expect(hooks.login.mock.calls.map((c) => (c[0] as { id: number }).id)).toEqual(expected.login === null ? [] : [expected.login]);
-    expect(vi.mocked(RouteUtil.pushReplacementNamed).mock.calls).toEqual(expected.choose ? [['/LoginChoose']] : []);
+    expect(hooks.login.mock.calls.map((c) => (c[0] as { id: number }).id)).toEqual(
+      expected.login === null ? [] : [expected.login],
+    );
+    expect(vi.mocked(RouteUtil.pushReplacementNamed).mock.calls).toEqual(
+      expected.choose ? [['/LoginChoose']] : [],
+    );
   });
 
   it('a shop whose voice configuration does not decode leaves no configuration behind', async () => {
@@ -262,7 +341,11 @@ describe('sign-in by token', () => {
   it('registration signs in with the first identity as a registration', async () => {
     await fresh();
     await run('answer', answerWith(tokenFor(u2, u1)), (r) => r.registApp(null, '1', 'p', '1'));
-    expect(storage()).toEqual({ key_app_token: tokenFor(u2, u1), key_app_domain: 'http://pic.example/', ...identityKeys(u2, u2.shoplist[0]) });
+    expect(storage()).toEqual({
+      key_app_token: tokenFor(u2, u1),
+      key_app_domain: 'http://pic.example/',
+      ...identityKeys(u2, u2.shoplist[0]),
+    });
     expect(hooks.login).toHaveBeenCalledWith(expect.objectContaining({ id: 102 }), { isRegister: true });
   });
 
@@ -279,7 +362,11 @@ describe('sign-in by token', () => {
 });
 
 describe('identity choice', () => {
-  const pending = { key_app_token: 'pending', key_app_domain: 'http://pic.example/', key_app_login_choose_user_list: ['{"id":101,"name":"一号店"}'] };
+  const pending = {
+    key_app_token: 'pending',
+    key_app_domain: 'http://pic.example/',
+    key_app_login_choose_user_list: ['{"id":101,"name":"一号店"}'],
+  };
 
   it.each<[string, ClientMode, unknown, string[], boolean]>([
     ['no answer', 'null', null, ['网络连接失败', '登录失败'], false],
@@ -295,13 +382,21 @@ describe('identity choice', () => {
       expect(hooks.login).not.toHaveBeenCalled();
       return;
     }
-    expect(storage()).toEqual({ key_app_token: tokenFor(u1, u2), key_app_domain: 'http://pic.example/', ...identityKeys(u2, u2.shoplist[0]) });
+    expect(storage()).toEqual({
+      key_app_token: tokenFor(u1, u2),
+      key_app_domain: 'http://pic.example/',
+      ...identityKeys(u2, u2.shoplist[0]),
+    });
     expect(hooks.login).toHaveBeenCalledWith(expect.objectContaining({ id: 102 }), undefined);
   });
 });
 
 describe('account refresh', () => {
-  const signedIn = { key_app_token: 'stored-token', key_app_domain: 'http://pic.example/', ...identityKeys(u1, shopB) };
+  const signedIn = {
+    key_app_token: 'stored-token',
+    key_app_domain: 'http://pic.example/',
+    ...identityKeys(u1, shopB),
+  };
 
   function watchPermission() {
     const seen: { arg: unknown; shopAtEmit: number }[] = [];
@@ -330,9 +425,13 @@ describe('account refresh', () => {
   ])('%s', async (_case, identities, expected, events, refreshes) => {
     await fresh(signedIn);
     const watch = watchPermission();
-    const out = await run('answer', TokenModel.fromJson({ token: tokenFor(...identities) }), (r) => r.getChooseList(null));
+    const out = await run('answer', TokenModel.fromJson({ token: tokenFor(...identities) }), (r) =>
+      r.getChooseList(null),
+    );
     watch.stop();
-    expect((out.result as { id: number }[]).map((u) => u.id)).toEqual(identities.map((u) => (u as { id: number }).id));
+    expect((out.result as { id: number }[]).map((u) => u.id)).toEqual(
+      identities.map((u) => (u as { id: number }).id),
+    );
     expect(storage()).toEqual(expected);
     expect(watch.seen).toEqual(events);
     expect(hooks.refreshTabs).toHaveBeenCalledTimes(refreshes ? 1 : 0);
@@ -344,7 +443,9 @@ describe('account refresh', () => {
   ])('%s', async (_case, opts, stores, refreshes) => {
     await fresh(signedIn);
     const moved = { ...u1, name: '甲2' };
-    const out = await run('answer', TokenModel.fromJson({ token: tokenFor(moved) }), (r) => r.getChooseList(null, opts));
+    const out = await run('answer', TokenModel.fromJson({ token: tokenFor(moved) }), (r) =>
+      r.getChooseList(null, opts),
+    );
     expect(out.result).toHaveLength(1);
     expect(storage().key_app_name).toBe(stores ? '甲2' : '甲');
     expect(hooks.refreshTabs).toHaveBeenCalledTimes(refreshes ? 1 : 0);
@@ -386,7 +487,10 @@ describe('codes, password and phone, sign-out', () => {
     ['no answer does nothing more', 'null', null, ['网络连接失败'], false],
   ])('modifyPassword and modifyPhone: %s', async (_case, mode, answer, toasts, pops) => {
     await fresh();
-    for (const call of [(r: LoginRepository) => r.modifyPassword(null, '1', '2', '3', true), (r: LoginRepository) => r.modifyPhone(null, '1', '2')]) {
+    for (const call of [
+      (r: LoginRepository) => r.modifyPassword(null, '1', '2', '3', true),
+      (r: LoginRepository) => r.modifyPhone(null, '1', '2'),
+    ]) {
       vi.mocked(RouteUtil.pop).mockClear();
       const out = await run(mode, answer, call);
       expect(out.toasts).toEqual(toasts);

@@ -95,18 +95,22 @@ export class LoginRepository {
   constructor(private readonly client: RepoClient = defaultClient()) {}
 
   loginApp(_page: unknown, phone: string, password: string): Promise<void> {
-    return this.signInWith(repoCall(this.client, LoginCalls.loginApp, phone, password), 'sign-in', (answer, users) => {
-      if (answer.domain) SpUtil.putString(SpKeys.domain, answer.domain);
-      if (users.length < 2) {
-        const user = saveTokenData(answer.token!, users);
-        if (user) signIn(user);
-        return;
-      }
-      // Several merchants: the user picks one; the sign-in completes there.
-      SpUtil.putString(SpKeys.token, answer.token!);
-      SpUtil.putObjectList(SpKeys.loginChooseUserList, chooseListOf(users));
-      void RouteUtil.pushReplacementNamed('/LoginChoose');
-    });
+    return this.signInWith(
+      repoCall(this.client, LoginCalls.loginApp, phone, password),
+      'sign-in',
+      (answer, users) => {
+        if (answer.domain) SpUtil.putString(SpKeys.domain, answer.domain);
+        if (users.length < 2) {
+          const user = saveTokenData(answer.token!, users);
+          if (user) signIn(user);
+          return;
+        }
+        // Several merchants: the user picks one; the sign-in completes there.
+        SpUtil.putString(SpKeys.token, answer.token!);
+        SpUtil.putObjectList(SpKeys.loginChooseUserList, chooseListOf(users));
+        void RouteUtil.pushReplacementNamed('/LoginChoose');
+      },
+    );
   }
 
   async loginChoose(_page: unknown, clerkId: number): Promise<void> {
@@ -135,12 +139,16 @@ export class LoginRepository {
   }
 
   registApp(_page: unknown, phone: string, password: string, code: string): Promise<void> {
-    return this.signInWith(repoCall(this.client, LoginCalls.registApp, phone, password, code), 'registration', (answer, users) => {
-      // Pictures need their address prefix as much after a registration as after a sign-in.
-      if (answer.domain) SpUtil.putString(SpKeys.domain, answer.domain);
-      const user = saveTokenData(answer.token!, users);
-      if (user) signIn(user, { isRegister: true });
-    });
+    return this.signInWith(
+      repoCall(this.client, LoginCalls.registApp, phone, password, code),
+      'registration',
+      (answer, users) => {
+        // Pictures need their address prefix as much after a registration as after a sign-in.
+        if (answer.domain) SpUtil.putString(SpKeys.domain, answer.domain);
+        const user = saveTokenData(answer.token!, users);
+        if (user) signIn(user, { isRegister: true });
+      },
+    );
   }
 
   /** `type` 1 registration or a new camera administrator, 2 password reset, 3 phone change. */
@@ -180,7 +188,13 @@ export class LoginRepository {
   }
 
   /** `edit` true from the settings (signed in), false from the sign-in page's forgotten-password link. */
-  modifyPassword(_page: unknown, phone: string, code: string, password: string, edit: boolean): Promise<void> {
+  modifyPassword(
+    _page: unknown,
+    phone: string,
+    code: string,
+    password: string,
+    edit: boolean,
+  ): Promise<void> {
     const spec = edit ? LoginCalls.modifyPasswordSignedIn : LoginCalls.modifyPasswordForgotten;
     return this.closeOnSuccess(repoCall(this.client, spec, phone, code, password), 'password change');
   }
@@ -219,7 +233,10 @@ export class LoginRepository {
     }
   }
 
-  private async closeOnSuccess(call: Promise<{ code: number | null; message: string | null } | null>, what: string): Promise<void> {
+  private async closeOnSuccess(
+    call: Promise<{ code: number | null; message: string | null } | null>,
+    what: string,
+  ): Promise<void> {
     try {
       const answer = await call;
       if (!answer) return;

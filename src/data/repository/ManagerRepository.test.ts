@@ -13,106 +13,114 @@ withRepoTestEnv();
 
 const alarm = () => {
   const m = AlarmModel.fromJson({ shop_id: 99, alarm_config: '{"state":1}', time_span: 120 });
-  m.alarmConfigModel = AlarmConfigModel.fromJson({ state: 3, manual: 0, timing: 1, timingInterval: '09:00-18:00' });
+  m.alarmConfigModel = AlarmConfigModel.fromJson({
+    state: 3,
+    manual: 0,
+    timing: 1,
+    timingInterval: '09:00-18:00',
+  });
   return m;
 };
 
 describe('ManagerRepository calls', () => {
-  itCallsByTable((c) => new ManagerRepository(c), [
-    {
-      name: 'setUserName',
-      call: (r) => r.setUserName('张三'),
-      path: '/mysetting/modify/name',
-      op: 'requestNoData',
-      typeName: null,
-      params: () => ({ name: '张三' }),
-      wait: false,
-      shows: true,
-      onNull: null,
-    },
-    {
-      name: 'setUserSex',
-      call: (r) => r.setUserSex(2),
-      path: '/face/savestaffsex',
-      op: 'requestNoData',
-      typeName: null,
-      params: () => ({ sex: 2 }),
-      wait: false,
-      shows: true,
-      onNull: null,
-    },
-    {
-      name: 'setUserAge sends the age as text',
-      call: (r) => r.setUserAge(35),
-      path: '/face/savestaffage',
-      op: 'requestNoData',
-      typeName: null,
-      params: () => ({ age: '35' }),
-      wait: false,
-      shows: true,
-      onNull: null,
-    },
-    {
-      name: 'getFaceInfo sends the empty pair',
-      call: (r) => r.getFaceInfo(),
-      path: '/face/staffinfo',
-      op: 'request',
-      typeName: 'ManagerUserInfoModel',
-      params: () => ({ '': '' }),
-      wait: true,
-      shows: true,
-      onNull: null,
-    },
-    {
-      name: 'unreadData',
-      call: (r) => r.unreadData(),
-      path: '/common/member/count',
-      op: 'request',
-      typeName: 'ManagerModel',
-      params: (shop) => ({ shop_id: shop }),
-      wait: true,
-      shows: true,
-      onNull: null,
-    },
-    {
-      name: 'getAlarmFlag yields null when the client got nothing',
-      call: (r) => r.getAlarmFlag(),
-      path: '/manage/alarmget',
-      op: 'request',
-      typeName: 'AlarmModel',
-      params: (shop) => ({ shop_id: shop }),
-      wait: false,
-      shows: false,
-      onNull: null,
-      answer: () => AlarmModel.fromJson({}),
-    },
-    {
-      name: 'setAlarmFlag sends the current shop and the edited configuration',
-      call: (r) => r.setAlarmFlag(alarm()),
-      path: '/manage/alarmset',
-      op: 'requestNoData',
-      typeName: null,
-      params: (shop) => ({
-        shop_id: shop,
-        alarm_config: '{"state":3,"manual":0,"timing":1,"timingInterval":"09:00-18:00"}',
-        time_span: 120,
-      }),
-      wait: false,
-      shows: false,
-      onNull: null,
-    },
-    {
-      name: 'checkUpdateVersion, quietly',
-      call: (r) => r.checkUpdateVersion(1, 170),
-      path: '/merge/appupdate',
-      op: 'request',
-      typeName: 'UpdateVersion',
-      params: () => ({ type: 1, vercode: 170 }),
-      wait: false,
-      shows: false,
-      onNull: null,
-    },
-  ]);
+  itCallsByTable(
+    (c) => new ManagerRepository(c),
+    [
+      {
+        name: 'setUserName',
+        call: (r) => r.setUserName('张三'),
+        path: '/mysetting/modify/name',
+        op: 'requestNoData',
+        typeName: null,
+        params: () => ({ name: '张三' }),
+        wait: false,
+        shows: true,
+        onNull: null,
+      },
+      {
+        name: 'setUserSex',
+        call: (r) => r.setUserSex(2),
+        path: '/face/savestaffsex',
+        op: 'requestNoData',
+        typeName: null,
+        params: () => ({ sex: 2 }),
+        wait: false,
+        shows: true,
+        onNull: null,
+      },
+      {
+        name: 'setUserAge sends the age as text',
+        call: (r) => r.setUserAge(35),
+        path: '/face/savestaffage',
+        op: 'requestNoData',
+        typeName: null,
+        params: () => ({ age: '35' }),
+        wait: false,
+        shows: true,
+        onNull: null,
+      },
+      {
+        name: 'getFaceInfo sends the empty pair',
+        call: (r) => r.getFaceInfo(),
+        path: '/face/staffinfo',
+        op: 'request',
+        typeName: 'ManagerUserInfoModel',
+        params: () => ({ '': '' }),
+        wait: true,
+        shows: true,
+        onNull: null,
+      },
+      {
+        name: 'unreadData',
+        call: (r) => r.unreadData(),
+        path: '/common/member/count',
+        op: 'request',
+        typeName: 'ManagerModel',
+        params: (shop) => ({ shop_id: shop }),
+        wait: true,
+        shows: true,
+        onNull: null,
+      },
+      {
+        name: 'getAlarmFlag yields null when the client got nothing',
+        call: (r) => r.getAlarmFlag(),
+        path: '/manage/alarmget',
+        op: 'request',
+        typeName: 'AlarmModel',
+        params: (shop) => ({ shop_id: shop }),
+        wait: false,
+        shows: false,
+        onNull: null,
+        answer: () => AlarmModel.fromJson({}),
+      },
+      {
+        name: 'setAlarmFlag sends the current shop and the edited configuration',
+        call: (r) => r.setAlarmFlag(alarm()),
+        path: '/manage/alarmset',
+        op: 'requestNoData',
+        typeName: null,
+        params: (shop) => ({
+          shop_id: shop,
+          alarm_config: '{"state":3,"manual":0,"timing":1,"timingInterval":"09:00-18:00"}',
+          time_span: 120,
+        }),
+        wait: false,
+        shows: false,
+        onNull: null,
+      },
+      {
+        name: 'checkUpdateVersion, quietly',
+        call: (r) => r.checkUpdateVersion(1, 170),
+        path: '/merge/appupdate',
+        op: 'request',
+        typeName: 'UpdateVersion',
+        params: () => ({ type: 1, vercode: 170 }),
+        wait: false,
+        shows: false,
+        onNull: null,
+      },
+    ],
+  );
 });
 
 describe('the alarm setting', () => {
@@ -125,7 +133,11 @@ describe('the alarm setting', () => {
 
   it.each([
     ['an empty text', '', { state: 0, manual: 0, timing: 0, timingInterval: '' }],
-    ['a configuration', '{"state":2,"manual":1,"timing":0,"timingInterval":"8:00-9:00"}', { state: 2, manual: 1, timing: 0, timingInterval: '8:00-9:00' }],
+    [
+      'a configuration',
+      '{"state":2,"manual":1,"timing":0,"timingInterval":"8:00-9:00"}',
+      { state: 2, manual: 1, timing: 0, timingInterval: '8:00-9:00' },
+    ],
   ])('is decoded from %s', async (_n, text, expected) => {
     const model = await getAlarm(AlarmModel.fromJson({ alarm_config: text }));
     expect(model?.alarmConfigModel?.toJson()).toEqual(expected);
@@ -152,7 +164,8 @@ describe('downloadFile', () => {
     return async (config) => {
       seen.push(config);
       if (reply.fail) throw reply.fail;
-      for (const [loaded, total] of reply.progress ?? []) config.onDownloadProgress?.({ loaded, total } as AxiosProgressEvent);
+      for (const [loaded, total] of reply.progress ?? [])
+        config.onDownloadProgress?.({ loaded, total } as AxiosProgressEvent);
       return { data: new Blob(['apk']), status: reply.status, statusText: '', headers: {}, config };
     };
   }
@@ -162,17 +175,34 @@ describe('downloadFile', () => {
     SpUtil.putString(SpKeys.token, 'header.payload.sig');
     const saver = new BlobPackageSaver();
     const seen: InternalAxiosRequestConfig[] = [];
-    const repo = new ManagerRepository(new RecordingClient(), { saver, baseURL: 'http://svc/v170/api', adapter: adapter(reply, seen) });
+    const repo = new ManagerRepository(new RecordingClient(), {
+      saver,
+      baseURL: 'http://svc/v170/api',
+      adapter: adapter(reply, seen),
+    });
     const path = await repo.downloadFile('https://cdn.example/app.apk', version, { progress });
     return { path, saver, seen };
   }
 
   it('saves the package on status 200, reports progress, sends no token, waits 60 s', async () => {
     const steps: [number, number][] = [];
-    const { path, saver, seen } = await download({ status: 200, progress: [[5, 10], [10, 10]] }, '1.7.0', (r, t) => steps.push([r, t]));
+    const { path, saver, seen } = await download(
+      {
+        status: 200,
+        progress: [
+          [5, 10],
+          [10, 10],
+        ],
+      },
+      '1.7.0',
+      (r, t) => steps.push([r, t]),
+    );
     expect([...saver.files.keys()]).toEqual(['com.quorvella.shop-1.7.0.apk']);
     expect(path).not.toBe('');
-    expect(steps).toEqual([[5, 10], [10, 10]]);
+    expect(steps).toEqual([
+      [5, 10],
+      [10, 10],
+    ]);
     expect(seen[0].timeout).toBe(60000);
     expect(seen[0].headers?.token).toBeUndefined();
     expect(seen[0].url).toBe('https://cdn.example/app.apk');
@@ -194,7 +224,9 @@ describe('downloadFile', () => {
     await download({ status: 200, progress: [[5, undefined]] });
     expect(lines.filter((l) => l.includes('progerss'))).toEqual([]);
     await download({ status: 200, progress: [[5, 20]] });
-    expect(lines.filter((l) => l.includes('progerss'))).toEqual([expect.stringContaining('downloading progerss===>25%')]);
+    expect(lines.filter((l) => l.includes('progerss'))).toEqual([
+      expect.stringContaining('downloading progerss===>25%'),
+    ]);
   });
 
   it.each([

@@ -121,7 +121,11 @@ export class ManagerRepository {
   }
 
   /** The saved package's path, or "" when the download failed. */
-  downloadFile(address: string, version: string, { progress }: { progress?: DownloadProgress } = {}): Promise<string> {
+  downloadFile(
+    address: string,
+    version: string,
+    { progress }: { progress?: DownloadProgress } = {},
+  ): Promise<string> {
     return downloadPackage(address, version, progress, this.download);
   }
 }

@@ -5,41 +5,44 @@ import { itCallsByTable, RecordingClient, openStore, withRepoTestEnv } from './r
 withRepoTestEnv();
 
 describe('MessageRepository calls', () => {
-  itCallsByTable((c) => new MessageRepository(c), [
-    {
-      name: 'messageList next page, no indicator',
-      call: (r) => r.messageList(2),
-      path: '/common/message/list',
-      op: 'requestList',
-      typeName: 'MessageModel',
-      params: (shop) => ({ page: 2, limit: '10', shop_id: shop }),
-      wait: true,
-      shows: false,
-      onNull: [],
-    },
-    {
-      name: 'messageList first page with indicator',
-      call: (r) => r.messageList(1, { showLoading: true }),
-      path: '/common/message/list',
-      op: 'requestList',
-      typeName: 'MessageModel',
-      params: (shop) => ({ page: 1, limit: '10', shop_id: shop }),
-      wait: true,
-      shows: true,
-      onNull: [],
-    },
-    {
-      name: 'messageDelete',
-      call: (r) => r.messageDelete(41),
-      path: '/manage/message/del',
-      op: 'requestNoData',
-      typeName: null,
-      params: () => ({ message_id: 41 }),
-      wait: true,
-      shows: true,
-      onNull: null,
-    },
-  ]);
+  itCallsByTable(
+    (c) => new MessageRepository(c),
+    [
+      {
+        name: 'messageList next page, no indicator',
+        call: (r) => r.messageList(2),
+        path: '/common/message/list',
+        op: 'requestList',
+        typeName: 'MessageModel',
+        params: (shop) => ({ page: 2, limit: '10', shop_id: shop }),
+        wait: true,
+        shows: false,
+        onNull: [],
+      },
+      {
+        name: 'messageList first page with indicator',
+        call: (r) => r.messageList(1, { showLoading: true }),
+        path: '/common/message/list',
+        op: 'requestList',
+        typeName: 'MessageModel',
+        params: (shop) => ({ page: 1, limit: '10', shop_id: shop }),
+        wait: true,
+        shows: true,
+        onNull: [],
+      },
+      {
+        name: 'messageDelete',
+        call: (r) => r.messageDelete(41),
+        path: '/manage/message/del',
+        op: 'requestNoData',
+        typeName: null,
+        params: () => ({ message_id: 41 }),
+        wait: true,
+        shows: true,
+        onNull: null,
+      },
+    ],
+  );
 });
 
 it('hands a refused delete back with the service reason', async () => {

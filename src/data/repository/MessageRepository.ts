@@ -25,7 +25,10 @@ export const MessageCalls = {
 export class MessageRepository {
   constructor(private readonly client: RepoClient = defaultClient()) {}
 
-  async messageList(page: number, { showLoading = false }: { showLoading?: boolean } = {}): Promise<MessageModel[]> {
+  async messageList(
+    page: number,
+    { showLoading = false }: { showLoading?: boolean } = {},
+  ): Promise<MessageModel[]> {
     const rows = await repoCall(this.client, MessageCalls.messageList, page, showLoading);
     LogUtil.log(`array == ${rows ? rows.length : 'null'}`);
     return rows ?? [];

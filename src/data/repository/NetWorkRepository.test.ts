@@ -4,17 +4,20 @@ import { itCallsByTable, withRepoTestEnv } from './repoTestKit';
 withRepoTestEnv();
 
 describe('NetWorkRepository calls', () => {
-  itCallsByTable((c) => new NetWorkRepository(c), [
-    {
-      name: 'getSecurityInfo',
-      call: (r) => r.getSecurityInfo('QV12345678'),
-      path: '/dev/pwd/to',
-      op: 'request',
-      typeName: 'NetWorkModel',
-      params: () => ({ securecode: 'QV12345678' }),
-      wait: true,
-      shows: true,
-      onNull: null,
-    },
-  ]);
+  itCallsByTable(
+    (c) => new NetWorkRepository(c),
+    [
+      {
+        name: 'getSecurityInfo',
+        call: (r) => r.getSecurityInfo('QV12345678'),
+        path: '/dev/pwd/to',
+        op: 'request',
+        typeName: 'NetWorkModel',
+        params: () => ({ securecode: 'QV12345678' }),
+        wait: true,
+        shows: true,
+        onNull: null,
+      },
+    ],
+  );
 });

@@ -118,7 +118,10 @@ export const ShopCalls = {
 export class ShopRepopsitory {
   constructor(private readonly client: RepoClient = defaultClient()) {}
 
-  async userList(page: number, { showLoading = false }: { showLoading?: boolean } = {}): Promise<ShopUserModel[]> {
+  async userList(
+    page: number,
+    { showLoading = false }: { showLoading?: boolean } = {},
+  ): Promise<ShopUserModel[]> {
     const rows = await repoCall(this.client, ShopCalls.userList, page, showLoading);
     if (rows) LogUtil.log(`array == ${rows.length}`);
     return rows ?? [];
@@ -154,7 +157,11 @@ export class ShopRepopsitory {
   }
 
   /** `type` 1 lists captured faces, any other value uploaded photos. A failure yields null. */
-  async faceList(type: number, page: number, { showLoading = false }: { showLoading?: boolean } = {}): Promise<FaceListModel[] | null> {
+  async faceList(
+    type: number,
+    page: number,
+    { showLoading = false }: { showLoading?: boolean } = {},
+  ): Promise<FaceListModel[] | null> {
     const spec = type === 1 ? ShopCalls.faceListFaces : ShopCalls.faceListPhotos;
     const rows = await repoCall(this.client, spec, page, showLoading);
     if (rows) LogUtil.log(`array == ${rows.length}`);

@@ -33,7 +33,9 @@ export class TagRepository {
   constructor(private readonly client: RepoClient = defaultClient()) {}
 
   /** `shopid` is accepted for the callers' sake and not sent. */
-  async tagListData({ showLoading = false }: { shopid?: number; showLoading?: boolean } = {}): Promise<DataTableListModel[]> {
+  async tagListData({ showLoading = false }: { shopid?: number; showLoading?: boolean } = {}): Promise<
+    DataTableListModel[]
+  > {
     return (await repoCall(this.client, TagCalls.tagListData, showLoading)) ?? [];
   }
 

@@ -50,7 +50,10 @@ export const VIPCalls = {
     path: '/manage/bindphoto',
     wait: true,
     loading: 'never',
-    params: ({ shopId }, customerId: number, _file: LocalFile) => ({ shop_id: shopId, customer_id: customerId }),
+    params: ({ shopId }, customerId: number, _file: LocalFile) => ({
+      shop_id: shopId,
+      customer_id: customerId,
+    }),
     form: (_customerId, file) => fileForm(file, faceFileName()),
   }),
   vipQRcode: one('VIPQRCodeModel', {
@@ -67,7 +70,11 @@ export class VIPRepository {
   constructor(private readonly client: RepoClient = defaultClient()) {}
 
   /** `type` 2 lists all members, any other value the new ones. */
-  async vipList(type: number, page: number, { showLoading = false }: { showLoading?: boolean } = {}): Promise<VIPMemberListModel[]> {
+  async vipList(
+    type: number,
+    page: number,
+    { showLoading = false }: { showLoading?: boolean } = {},
+  ): Promise<VIPMemberListModel[]> {
     const spec = type === 2 ? VIPCalls.vipListAll : VIPCalls.vipListNew;
     const rows = await repoCall(this.client, spec, page, showLoading);
     if (rows) LogUtil.log(`array == ${rows.length}`);
@@ -81,7 +88,11 @@ export class VIPRepository {
   }
 
   /** `customerid`: the picked face record, 0 without one. */
-  vipMemberAdd(name: string, phone: string, { customerid = 0 }: { customerid?: number } = {}): Promise<QVCodeEntity | null> {
+  vipMemberAdd(
+    name: string,
+    phone: string,
+    { customerid = 0 }: { customerid?: number } = {},
+  ): Promise<QVCodeEntity | null> {
     return repoCall(this.client, VIPCalls.vipMemberAdd, name, phone, customerid);
   }
 

@@ -16,7 +16,11 @@ export interface SaveOptions {
  * Stores the token, one identity and its current shop. An identity asked for by a staff id that
  * the list does not hold is never swapped for another one: nothing is written and null comes back.
  */
-export function saveTokenData(token: string, identities: readonly UserModel[], { staffId = -1, shopId = -1 }: SaveOptions = {}): UserModel | null {
+export function saveTokenData(
+  token: string,
+  identities: readonly UserModel[],
+  { staffId = -1, shopId = -1 }: SaveOptions = {},
+): UserModel | null {
   const user = staffId === -1 ? identities[0] : identities.find((u) => u.id === staffId);
   if (!user) {
     LogUtil.log('_saveTokenData userModel is null');

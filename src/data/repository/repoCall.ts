@@ -17,9 +17,20 @@ export type Params = Record<string, unknown>;
 /** The four operations of the shared HTTP client that repositories use. */
 export interface RepoClient {
   request<T>(method: QVMethod, path: string, params: Params | null, typeName: string): Promise<T | null>;
-  requestList<T>(method: QVMethod, path: string, params: Params | null, typeName: string): Promise<T[] | null>;
+  requestList<T>(
+    method: QVMethod,
+    path: string,
+    params: Params | null,
+    typeName: string,
+  ): Promise<T[] | null>;
   requestNoData(method: QVMethod, path: string, params: Params | null): Promise<QVCodeEntity | null>;
-  uploadImage<T>(method: QVMethod, path: string, params: Params | null, form: FormData, typeName: string): Promise<T | null>;
+  uploadImage<T>(
+    method: QVMethod,
+    path: string,
+    params: Params | null,
+    form: FormData,
+    typeName: string,
+  ): Promise<T | null>;
 }
 
 /** What a query builder may read; taken after the wait, so a shop switch in the same turn is seen. */
@@ -99,7 +110,11 @@ export function showsLoading<A extends unknown[]>(spec: CallSpecInput<A>, args: 
  * failure, rejection); `dismissLoading` leaves a failure toast of the client on screen. A rejection
  * (an answer that does not fit its model) reaches the caller unchanged.
  */
-export async function repoCall<A extends unknown[], R>(client: RepoClient, spec: CallSpec<A, R>, ...args: A): Promise<R> {
+export async function repoCall<A extends unknown[], R>(
+  client: RepoClient,
+  spec: CallSpec<A, R>,
+  ...args: A
+): Promise<R> {
   if (spec.wait) await tick();
   const shown = showsLoading(spec, args);
   if (shown) overlay.showLoading();
@@ -113,7 +128,12 @@ export async function repoCall<A extends unknown[], R>(client: RepoClient, spec:
   }
 }
 
-function send<A extends unknown[]>(client: RepoClient, spec: CallSpec<A>, params: Params | null, args: A): Promise<unknown> {
+function send<A extends unknown[]>(
+  client: RepoClient,
+  spec: CallSpec<A>,
+  params: Params | null,
+  args: A,
+): Promise<unknown> {
   const typeName = spec.typeName ?? '';
   switch (spec.op) {
     case 'request':

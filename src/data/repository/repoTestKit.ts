@@ -43,13 +43,30 @@ export class RecordingClient implements RepoClient {
   request<T>(method: QVMethod, path: string, params: Params | null, typeName: string): Promise<T | null> {
     return this.reply({ op: 'request', method, path, params, typeName }) as Promise<T | null>;
   }
-  requestList<T>(method: QVMethod, path: string, params: Params | null, typeName: string): Promise<T[] | null> {
+  requestList<T>(
+    method: QVMethod,
+    path: string,
+    params: Params | null,
+    typeName: string,
+  ): Promise<T[] | null> {
     return this.reply({ op: 'requestList', method, path, params, typeName }) as Promise<T[] | null>;
   }
   requestNoData(method: QVMethod, path: string, params: Params | null): Promise<QVCodeEntity | null> {
-    return this.reply({ op: 'requestNoData', method, path, params, typeName: null }) as Promise<QVCodeEntity | null>;
+    return this.reply({
+      op: 'requestNoData',
+      method,
+      path,
+      params,
+      typeName: null,
+    }) as Promise<QVCodeEntity | null>;
   }
-  uploadImage<T>(method: QVMethod, path: string, params: Params | null, form: FormData, typeName: string): Promise<T | null> {
+  uploadImage<T>(
+    method: QVMethod,
+    path: string,
+    params: Params | null,
+    form: FormData,
+    typeName: string,
+  ): Promise<T | null> {
     return this.reply({ op: 'uploadImage', method, path, params, typeName, form }) as Promise<T | null>;
   }
 }
@@ -137,7 +154,9 @@ export function itCallsByTable<R>(make: (client: RecordingClient) => R, rows: Ca
       if (row.op !== 'requestNoData') expect(sent.typeName).toBe(row.typeName);
       const shop = row.wait ? SHOP_AFTER : SHOP_AT_CALL;
       const expected = row.params ? row.params(shop) : null;
-      expect(sent.params === null ? null : Object.entries(sent.params)).toEqual(expected === null ? null : Object.entries(expected));
+      expect(sent.params === null ? null : Object.entries(sent.params)).toEqual(
+        expected === null ? null : Object.entries(expected),
+      );
       if (row.op === 'uploadImage') expect(sent.form?.get('file')).toBeInstanceOf(Blob);
 
       expect(show).toHaveBeenCalledTimes(row.shows ? 1 : 0);

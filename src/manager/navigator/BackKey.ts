@@ -64,7 +64,9 @@ export class BackKeyGuard {
 
   private readonly onPopState = (): void => {
     this.arm();
-    this.chain = this.chain.then(() => handleBackKey(this.nav)).catch((e: unknown) => LogUtil.log(`back key: ${String(e)}`));
+    this.chain = this.chain
+      .then(() => handleBackKey(this.nav))
+      .catch((e: unknown) => LogUtil.log(`back key: ${String(e)}`));
   };
 
   /** Settles when every press so far has been handled (tests). */

@@ -82,7 +82,10 @@ describe('removal tests', () => {
     const nav = new NavigatorState(generate, first());
     void nav.push(Route.page(() => 'kept', { name: '/Kept' }));
     void nav.pushNamed('/Gone');
-    void nav.pushAndRemoveUntil(Route.page(() => 'new'), withName('/Kept'));
+    void nav.pushAndRemoveUntil(
+      Route.page(() => 'new'),
+      withName('/Kept'),
+    );
     expect(nav.routes.map((r) => r.build())).toEqual(['first', 'kept', 'new']);
   });
 

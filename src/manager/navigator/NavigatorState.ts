@@ -95,7 +95,10 @@ export class NavigatorState {
     return promise;
   }
 
-  pushReplacementNamed<T = unknown>(name: string, opts: { arguments?: unknown; result?: unknown } = {}): Promise<T | undefined> {
+  pushReplacementNamed<T = unknown>(
+    name: string,
+    opts: { arguments?: unknown; result?: unknown } = {},
+  ): Promise<T | undefined> {
     return this.pushReplacement<T>(this.generate({ name, arguments: opts.arguments }), opts.result);
   }
 
@@ -110,7 +113,11 @@ export class NavigatorState {
     return promise;
   }
 
-  pushNamedAndRemoveUntil<T = unknown>(name: string, keep: RoutePredicate, args?: unknown): Promise<T | undefined> {
+  pushNamedAndRemoveUntil<T = unknown>(
+    name: string,
+    keep: RoutePredicate,
+    args?: unknown,
+  ): Promise<T | undefined> {
     return this.pushAndRemoveUntil<T>(this.generate({ name, arguments: args }), keep);
   }
 

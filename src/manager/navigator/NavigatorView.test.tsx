@@ -27,10 +27,14 @@ function Vetoing({ allow }: { allow: () => boolean }) {
   return <div>vetoing</div>;
 }
 
-const generate = (s: RouteSettings) => Route.page(() => <Counter label={s.name!.slice(1)} />, { arguments: s.arguments });
+const generate = (s: RouteSettings) =>
+  Route.page(() => <Counter label={s.name!.slice(1)} />, { arguments: s.arguments });
 
 function setup() {
-  const nav = new NavigatorState(generate, Route.page(() => <Counter label="home" />, { name: '/' }));
+  const nav = new NavigatorState(
+    generate,
+    Route.page(() => <Counter label="home" />, { name: '/' }),
+  );
   render(<NavigatorView nav={nav} />);
   const entry = (text: RegExp) => screen.getByText(text).closest('.qv-nav-entry')!;
   return { nav, entry };

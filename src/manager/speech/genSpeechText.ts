@@ -32,12 +32,30 @@ export function customerType(c: AnnouncedCustomer, config: VoiceConfig): Custome
   return num(c.visit) < 2 ? CustomerTypeEnum.NEW : CustomerTypeEnum.OLD;
 }
 
-type Flags = { prefix: string; name: keyof VoiceConfig; arrival: keyof VoiceConfig; tag: keyof VoiceConfig; memo: keyof VoiceConfig };
+type Flags = {
+  prefix: string;
+  name: keyof VoiceConfig;
+  arrival: keyof VoiceConfig;
+  tag: keyof VoiceConfig;
+  memo: keyof VoiceConfig;
+};
 
 const KIND_FLAGS: Record<Exclude<CustomerTypeEnum, 'NEW'>, Flags> = {
   OLD: { prefix: '老客户，', name: 'oldcname', arrival: 'oldcarrival', tag: 'oldctag', memo: 'oldcmemo' },
-  VIP: { prefix: '会员，', name: 'membername', arrival: 'memberarrival', tag: 'membertag', memo: 'membermemo' },
-  BLACK: { prefix: '黑名单，', name: 'blackname', arrival: 'blackarrival', tag: 'blacktag', memo: 'blackmemo' },
+  VIP: {
+    prefix: '会员，',
+    name: 'membername',
+    arrival: 'memberarrival',
+    tag: 'membertag',
+    memo: 'membermemo',
+  },
+  BLACK: {
+    prefix: '黑名单，',
+    name: 'blackname',
+    arrival: 'blackarrival',
+    tag: 'blacktag',
+    memo: 'blackmemo',
+  },
 };
 
 /** The sentence announcing an arrival, or "" when nothing is to be said. */

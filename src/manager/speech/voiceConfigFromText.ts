@@ -44,4 +44,3 @@ export function voiceConfigFromText(
     return DEFAULT_VOICE_CONFIG;
   }
 }
-

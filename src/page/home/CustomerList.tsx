@@ -45,7 +45,11 @@ async function openLiveVideo(customer: CustomerModel): Promise<void> {
   }
   const device = await new DeviceRepository().getDeviceDetailById(null, customer.device_id ?? 0);
   if (!device) return;
-  void RouteUtil.pushNamed('/LivePlayPage', { deviceId: device.serialnumber ?? '', username: device.account ?? '', password: device.password ?? '' });
+  void RouteUtil.pushNamed('/LivePlayPage', {
+    deviceId: device.serialnumber ?? '',
+    username: device.account ?? '',
+    password: device.password ?? '',
+  });
 }
 
 /** Written only on a change: the list redraws for every pushed arrival. */

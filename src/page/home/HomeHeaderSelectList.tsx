@@ -12,7 +12,11 @@ function HomeHeaderSelectList({ filterName }: { filterName: string }) {
   const close = (row: HomeFilterRow) => route.close(row);
   return (
     <div className="qv-home-filter-popup">
-      <div className="qv-home-filter-band" style={{ height: BAND_HEIGHT }} onClick={() => close(NO_FILTER_CHOICE)} />
+      <div
+        className="qv-home-filter-band"
+        style={{ height: BAND_HEIGHT }}
+        onClick={() => close(NO_FILTER_CHOICE)}
+      />
       <div className="qv-home-filter-rows" role="listbox" aria-label="筛选">
         {HOME_FILTERS.map((row) => (
           <div
@@ -27,7 +31,11 @@ function HomeHeaderSelectList({ filterName }: { filterName: string }) {
           </div>
         ))}
       </div>
-      <div className="qv-home-filter-dim" data-testid="home-filter-dim" onClick={() => close(NO_FILTER_CHOICE)} />
+      <div
+        className="qv-home-filter-dim"
+        data-testid="home-filter-dim"
+        onClick={() => close(NO_FILTER_CHOICE)}
+      />
     </div>
   );
 }
@@ -39,6 +47,8 @@ function HomeHeaderSelectList({ filterName }: { filterName: string }) {
 export async function showHomeFilter(filterName: string): Promise<HomeFilterRow> {
   const nav = RouteUtil.navigatorKey.currentState;
   if (!nav) return NO_FILTER_CHOICE;
-  const result = await nav.push<HomeFilterRow>(Route.dialog(() => <HomeHeaderSelectList filterName={filterName} />, { label: '筛选' }));
+  const result = await nav.push<HomeFilterRow>(
+    Route.dialog(() => <HomeHeaderSelectList filterName={filterName} />, { label: '筛选' }),
+  );
   return result && typeof result.text === 'string' ? result : NO_FILTER_CHOICE;
 }

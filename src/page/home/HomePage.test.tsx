@@ -14,8 +14,12 @@ import { SpUtil } from '@/util/SpUtil';
 import { HOME_FILTERS } from './homeFilter';
 import { HomePage } from './HomePage';
 
-const arrival = (json: Record<string, unknown>) => CustomerModel.fromJson({ imgurl: '', create_time: 1614906450, ...json });
-const seeded = () => [arrival({ id: 20, customer_id: 2, name: '老王', visit: 6 }), arrival({ id: 19, customer_id: 3, name: '小李', visit: 1 })];
+const arrival = (json: Record<string, unknown>) =>
+  CustomerModel.fromJson({ imgurl: '', create_time: 1614906450, ...json });
+const seeded = () => [
+  arrival({ id: 20, customer_id: 2, name: '老王', visit: 6 }),
+  arrival({ id: 19, customer_id: 3, name: '小李', visit: 1 }),
+];
 
 let list: MockInstance<HomeRepository['homeCustomerList']>;
 let tip: MockInstance<HomeRepository['getDebugTipState']>;
@@ -43,7 +47,10 @@ afterEach(() => {
 });
 
 async function renderHome() {
-  const nav = new NavigatorState(RouteUtil.onGenerateRoute, Route.page(() => <HomePage />));
+  const nav = new NavigatorState(
+    RouteUtil.onGenerateRoute,
+    Route.page(() => <HomePage />),
+  );
   detach = RouteUtil.navigatorKey.attach(nav);
   const view = render(<NavigatorView nav={nav} />);
   await screen.findByText('老客户，老王，第6次到店');
@@ -92,7 +99,9 @@ describe('HomePage', () => {
     await user.click(screen.getByRole('button', { name: /全部/ }));
     expect(document.querySelector('[data-arrow]')?.getAttribute('data-arrow')).toBe('up');
     await user.click(screen.getByTestId('home-filter-dim'));
-    await vi.waitFor(() => expect(document.querySelector('[data-arrow]')?.getAttribute('data-arrow')).toBe('down'));
+    await vi.waitFor(() =>
+      expect(document.querySelector('[data-arrow]')?.getAttribute('data-arrow')).toBe('down'),
+    );
     expect(document.querySelector('.qv-home-filter-name')?.textContent).toBe('全部');
     expect(list).toHaveBeenCalledTimes(1);
   });
@@ -107,13 +116,16 @@ describe('HomePage', () => {
     [0, 0, true],
     [1, 0, false],
     [0, 1, false],
-  ])('channel failure with shownosocket %i, shownonetwork %i: banner %s', async (noSocket, noNetwork, shown) => {
-    await renderHome();
-    SpUtil.putInt(SpKeys.homeShowNoSocket, noSocket);
-    SpUtil.putInt(SpKeys.homeShowNoNetwork, noNetwork);
-    act(() => bus.emit(EventNames.wsConnectFail, true));
-    expect(screen.queryByText('当前网络不可用，请检查你的网络设置。') !== null).toBe(shown);
-  });
+  ])(
+    'channel failure with shownosocket %i, shownonetwork %i: banner %s',
+    async (noSocket, noNetwork, shown) => {
+      await renderHome();
+      SpUtil.putInt(SpKeys.homeShowNoSocket, noSocket);
+      SpUtil.putInt(SpKeys.homeShowNoNetwork, noNetwork);
+      act(() => bus.emit(EventNames.wsConnectFail, true));
+      expect(screen.queryByText('当前网络不可用，请检查你的网络设置。') !== null).toBe(shown);
+    },
+  );
 
   it('"点击重连" hides the banner, reloads and restarts the channel; success hides it too', async () => {
     const { user } = await renderHome();
@@ -126,7 +138,7 @@ describe('HomePage', () => {
     expect(screen.queryByText('当前网络不可用，请检查你的网络设置。')).toBeNull();
   });
 
-  it('removes only its own listeners: another page keeps its own, and leaving takes none of home\'s', async () => {
+  it("removes only its own listeners: another page keeps its own, and leaving takes none of home's", async () => {
     const names = Object.values(EventNames);
     const before = Object.fromEntries(names.map((n) => [n, bus.listenerCount(n)]));
     const other = vi.fn();
@@ -173,7 +185,10 @@ describe('HomePage', () => {
   it('without camera service: the invitation, whose button opens the registration with payment', async () => {
     SpUtil.putString(SpKeys.access, '-1');
     const pushNamed = vi.spyOn(RouteUtil, 'pushNamed').mockResolvedValue(undefined);
-    const nav = new NavigatorState(RouteUtil.onGenerateRoute, Route.page(() => <HomePage />));
+    const nav = new NavigatorState(
+      RouteUtil.onGenerateRoute,
+      Route.page(() => <HomePage />),
+    );
     render(<NavigatorView nav={nav} />);
     await userEvent.click(await screen.findByRole('button', { name: '开通设备服务' }));
     expect(pushNamed).toHaveBeenCalledWith('/DeviceCreateBasePage', { isCanPay: 1 });

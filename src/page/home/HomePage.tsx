@@ -33,7 +33,8 @@ function bannerAllowed(): boolean {
   return SpUtil.getInt(SpKeys.homeShowNoSocket, 0) === 0 && SpUtil.getInt(SpKeys.homeShowNoNetwork, 0) !== 1;
 }
 
-const reloadList = (filterType: number, canLinkWS = false) => homeListKey.currentState?.updatePageData(filterType, { canLinkWS });
+const reloadList = (filterType: number, canLinkWS = false) =>
+  homeListKey.currentState?.updatePageData(filterType, { canLinkWS });
 
 /** The first tab ("进店"): the live arrivals, the filter, the shop drawer, merging and the voice settings. */
 export function HomePage() {
@@ -165,7 +166,12 @@ export function HomePage() {
         <div className="qv-home-no-service">
           <img src={HomeImages.deviceUpdateNo} alt="" width={160} height={120} />
           <div style={{ marginTop: 20 }}>请先开通设备服务</div>
-          <button type="button" className="qv-home-plus" aria-label="开通设备服务" onClick={() => void RouteUtil.pushNamed('/DeviceCreateBasePage', { isCanPay: 1 })}>
+          <button
+            type="button"
+            className="qv-home-plus"
+            aria-label="开通设备服务"
+            onClick={() => void RouteUtil.pushNamed('/DeviceCreateBasePage', { isCanPay: 1 })}
+          >
             +
           </button>
         </div>
@@ -176,17 +182,41 @@ export function HomePage() {
   return (
     <div className="qv-home" data-testid="tab-page-home">
       <header className="qv-home-appbar">
-        <button type="button" className="qv-home-appbar-leading" aria-label="门店" onClick={() => GlobalKeys.tabbarKey.currentState?.openDrawer()}>
+        <button
+          type="button"
+          className="qv-home-appbar-leading"
+          aria-label="门店"
+          onClick={() => GlobalKeys.tabbarKey.currentState?.openDrawer()}
+        >
           {QVCustomButton.appNaviIconButton('app_navi_menu')}
           <span className="qv-home-shop-name">{bar.shopName}</span>
         </button>
-        <button type="button" className="qv-home-title" aria-haspopup="listbox" aria-expanded={isDropDownOpen} onClick={() => void openFilter()}>
+        <button
+          type="button"
+          className="qv-home-title"
+          aria-haspopup="listbox"
+          aria-expanded={isDropDownOpen}
+          onClick={() => void openFilter()}
+        >
           <span className="qv-home-filter-name">{filter.text}</span>
-          <img src={isDropDownOpen ? HomeImages.arrowUp : HomeImages.arrowDown} alt="" width={12} height={12} data-arrow={isDropDownOpen ? 'up' : 'down'} />
+          <img
+            src={isDropDownOpen ? HomeImages.arrowUp : HomeImages.arrowDown}
+            alt=""
+            width={12}
+            height={12}
+            data-arrow={isDropDownOpen ? 'up' : 'down'}
+          />
         </button>
         <div className="qv-home-actions">
-          {QVCustomButton.appNaviIconButton('app_navi_usermerge', { onPressed: () => void RouteUtil.pushNamed('/UserMergeListPage'), label: '合并' })}
-          {!bar.hideSetting && QVCustomButton.appNaviIconButton('app_navi_setting', { onPressed: () => void gotoNotifySetting(), label: '语音设置' })}
+          {QVCustomButton.appNaviIconButton('app_navi_usermerge', {
+            onPressed: () => void RouteUtil.pushNamed('/UserMergeListPage'),
+            label: '合并',
+          })}
+          {!bar.hideSetting &&
+            QVCustomButton.appNaviIconButton('app_navi_setting', {
+              onPressed: () => void gotoNotifySetting(),
+              label: '语音设置',
+            })}
         </div>
       </header>
       {netState === 1 && (
@@ -205,7 +235,12 @@ export function HomePage() {
               更改设置
             </button>
           )}
-          <button type="button" className="qv-home-text-button" aria-label="关闭提示" onClick={closeHeadsetTip}>
+          <button
+            type="button"
+            className="qv-home-text-button"
+            aria-label="关闭提示"
+            onClick={closeHeadsetTip}
+          >
             <img src={HomeImages.pageClose} alt="" width={16} height={16} />
           </button>
         </div>
@@ -217,7 +252,12 @@ export function HomePage() {
             当前摄像头处于人脸数据连续识别状态，点击“
             <img src={assetImage('app_navi_setting')} alt="设置" />
             ”设置按钮，系统可以在你设定的时间内不重复识别人脸。
-            <button type="button" className="qv-home-text-button" style={{ padding: '0 2px' }} onClick={() => void gotoNotifySetting()}>
+            <button
+              type="button"
+              className="qv-home-text-button"
+              style={{ padding: '0 2px' }}
+              onClick={() => void gotoNotifySetting()}
+            >
               去设置
             </button>
           </div>

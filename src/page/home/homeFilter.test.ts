@@ -17,13 +17,23 @@ describe('which pushed arrivals each filter lists', () => {
     ['a returning member', member, [true, true, false, false, true, false]],
     ['a member on the first visit', newMember, [true, true, false, true, false, false]],
     ['a blacklisted person', black, [true, false, true, false, true, false]],
-    ['a record without numbers (counts as a first visit)', blankRecord, [true, false, false, true, false, false]],
+    [
+      'a record without numbers (counts as a first visit)',
+      blankRecord,
+      [true, false, false, true, false, false],
+    ],
   ] as const)('%s', (_name, arrival, expected) => {
     expect([1, 2, 5, 3, 4, 9].map((f) => passesHomeFilter(arrival, f))).toEqual(expected);
   });
 
   it('the drop-down offers the five filters in order, each the service list type', () => {
-    expect(HOME_FILTERS.map((f) => `${f.text}${f.value}`)).toEqual(['全部1', '会员2', '黑名单5', '新客户3', '老客户4']);
+    expect(HOME_FILTERS.map((f) => `${f.text}${f.value}`)).toEqual([
+      '全部1',
+      '会员2',
+      '黑名单5',
+      '新客户3',
+      '老客户4',
+    ]);
   });
 });
 

@@ -11,7 +11,9 @@ import { entriesOfIdentities, entriesOfStored, type ChooseEntry } from './choose
 
 /** The merchant identity to work as, for an account that belongs to several merchants. */
 export function LoginChoosePage() {
-  const [entries, setEntries] = useState<ChooseEntry[]>(() => entriesOfStored(SpUtil.getObjectList(SpKeys.loginChooseUserList)));
+  const [entries, setEntries] = useState<ChooseEntry[]>(() =>
+    entriesOfStored(SpUtil.getObjectList(SpKeys.loginChooseUserList)),
+  );
 
   useEffect(() => {
     let live = true;

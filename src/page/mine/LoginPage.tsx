@@ -42,7 +42,11 @@ export function LoginPage({ arguments: args }: PageProps) {
   };
 
   return (
-    <div className="qv-mine-page" data-testid="login-page" onClick={(e) => e.target === e.currentTarget && blurFields()}>
+    <div
+      className="qv-mine-page"
+      data-testid="login-page"
+      onClick={(e) => e.target === e.currentTarget && blurFields()}
+    >
       <h1 className="qv-mine-title">登录</h1>
       <div className="qv-mine-row">
         <input
@@ -70,10 +74,18 @@ export function LoginPage({ arguments: args }: PageProps) {
       <button type="button" className="qv-mine-primary" onClick={login}>
         登录
       </button>
-      <button type="button" className="qv-mine-link" onClick={() => void RouteUtil.pushNamed('/EditPasswordPage', { edit: false })}>
+      <button
+        type="button"
+        className="qv-mine-link"
+        onClick={() => void RouteUtil.pushNamed('/EditPasswordPage', { edit: false })}
+      >
         {'忘记密码 '}
       </button>
-      <button type="button" className="qv-mine-outline" onClick={() => void RouteUtil.pushNamed('/RegistPage')}>
+      <button
+        type="button"
+        className="qv-mine-outline"
+        onClick={() => void RouteUtil.pushNamed('/RegistPage')}
+      >
         注册账号
       </button>
     </div>

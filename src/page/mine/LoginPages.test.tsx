@@ -21,7 +21,10 @@ let nav: NavigatorState;
 let detach: () => void;
 
 function mount(node: () => React.ReactNode) {
-  nav = new NavigatorState((s) => Route.page(() => <div data-testid="opened">{s.name}</div>), Route.page(node, { name: '/' }));
+  nav = new NavigatorState(
+    (s) => Route.page(() => <div data-testid="opened">{s.name}</div>),
+    Route.page(node, { name: '/' }),
+  );
   detach = RouteUtil.navigatorKey.attach(nav);
   return render(<NavigatorView nav={nav} />);
 }

@@ -70,20 +70,49 @@ export function RegistPage() {
   };
 
   return (
-    <div className="qv-mine-page" data-testid="regist-page" style={{ display: 'flex', flexDirection: 'column' }} onClick={(e) => e.target === e.currentTarget && blurFields()}>
+    <div
+      className="qv-mine-page"
+      data-testid="regist-page"
+      style={{ display: 'flex', flexDirection: 'column' }}
+      onClick={(e) => e.target === e.currentTarget && blurFields()}
+    >
       <h1 className="qv-mine-title">注册</h1>
       <div className="qv-mine-row">
-        <input aria-label="手机号" type="tel" inputMode="tel" placeholder="请输入手机号" maxLength={11} value={phone} onChange={(e) => setPhone(e.target.value.slice(0, 11))} />
+        <input
+          aria-label="手机号"
+          type="tel"
+          inputMode="tel"
+          placeholder="请输入手机号"
+          maxLength={11}
+          value={phone}
+          onChange={(e) => setPhone(e.target.value.slice(0, 11))}
+        />
       </div>
       <QVCustomDivider />
       <div className="qv-mine-row">
-        <input aria-label="验证码" inputMode="numeric" placeholder="请输入验证码" maxLength={4} value={code} onChange={(e) => setCode(e.target.value.slice(0, 4))} />
+        <input
+          aria-label="验证码"
+          inputMode="numeric"
+          placeholder="请输入验证码"
+          maxLength={4}
+          value={code}
+          onChange={(e) => setCode(e.target.value.slice(0, 4))}
+        />
         <button
           type="button"
           data-testid="sms-button"
           aria-disabled={!codeButtonActive}
           onClick={() => codeButtonActive && void fetchSmsCode()}
-          style={{ width: 70, flex: 'none', padding: 0, border: 'none', background: 'none', fontSize: 13, color: codeButtonActive ? '#3985F7' : '#999', cursor: 'pointer' }}
+          style={{
+            width: 70,
+            flex: 'none',
+            padding: 0,
+            border: 'none',
+            background: 'none',
+            fontSize: 13,
+            color: codeButtonActive ? '#3985F7' : '#999',
+            cursor: 'pointer',
+          }}
         >
           {countdown.counting ? `${countdown.secondsLeft} s` : '获取验证码'}
         </button>
@@ -115,13 +144,30 @@ export function RegistPage() {
       <button type="button" className="qv-mine-link" onClick={() => RouteUtil.pop()}>
         {'已有账号，去登录 '}
       </button>
-      <div style={{ marginTop: 'auto', paddingTop: 40, textAlign: 'center', fontSize: 12, color: '#999', whiteSpace: 'nowrap' }}>
+      <div
+        style={{
+          marginTop: 'auto',
+          paddingTop: 40,
+          textAlign: 'center',
+          fontSize: 12,
+          color: '#999',
+          whiteSpace: 'nowrap',
+        }}
+      >
         我已阅读并同意
-        <a role="link" style={{ color: '#6FA8F8', cursor: 'pointer' }} onClick={() => openWeb('服务协议', '/sa')}>
+        <a
+          role="link"
+          style={{ color: '#6FA8F8', cursor: 'pointer' }}
+          onClick={() => openWeb('服务协议', '/sa')}
+        >
           服务协议
         </a>
         和
-        <a role="link" style={{ color: '#6FA8F8', cursor: 'pointer' }} onClick={() => openWeb('隐私政策', '/pp')}>
+        <a
+          role="link"
+          style={{ color: '#6FA8F8', cursor: 'pointer' }}
+          onClick={() => openWeb('隐私政策', '/pp')}
+        >
           隐私政策
         </a>
         说明

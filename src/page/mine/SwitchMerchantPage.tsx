@@ -5,7 +5,9 @@ import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 
 const PLACEHOLDER_PREFIX = '1380000000';
 
-const circle = <img src={assetImage('item_unslect')} alt="" width={15} height={15} style={{ marginRight: 8 }} />;
+const circle = (
+  <img src={assetImage('item_unslect')} alt="" width={15} height={15} style={{ marginRight: 8 }} />
+);
 
 /** Laid out for choosing among the account's merchants; holds placeholder rows only. */
 export function SwitchMerchantPage() {
@@ -14,12 +16,25 @@ export function SwitchMerchantPage() {
       <NavBar backIcon={QVCustomButton.appNaviBackButton()} back={null}>
         其它身份
       </NavBar>
-      <div style={{ height: 50, marginTop: 10, padding: '0 15px', background: '#fff', display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{
+          height: 50,
+          marginTop: 10,
+          padding: '0 15px',
+          background: '#fff',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         <ImageText text="我的门店" image={circle} style={{ fontSize: 15 }} />
       </div>
       {Array.from({ length: 6 }, (_, i) => (
         <div key={i} style={{ marginTop: 1, padding: 15, background: '#fff' }}>
-          <ImageText text={`${PLACEHOLDER_PREFIX}${i}${i % 2 === 0 ? '（商户名）' : '（-）'}`} image={circle} style={{ fontSize: 15, fontWeight: 400 }} />
+          <ImageText
+            text={`${PLACEHOLDER_PREFIX}${i}${i % 2 === 0 ? '（商户名）' : '（-）'}`}
+            image={circle}
+            style={{ fontSize: 15, fontWeight: 400 }}
+          />
         </div>
       ))}
     </div>

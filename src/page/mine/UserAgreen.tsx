@@ -23,7 +23,9 @@ function openWeb(suffix: string): void {
 
 /** Leaving the app from its root; the next start asks again. */
 function exitApp(): void {
-  appBackground.moveToBackground().catch((e: unknown) => LogUtil.log(`leaving the app failed: ${(e as Error)?.message ?? e}`));
+  appBackground
+    .moveToBackground()
+    .catch((e: unknown) => LogUtil.log(`leaving the app failed: ${(e as Error)?.message ?? e}`));
 }
 
 const button = { width: 120, height: 40, borderRadius: 5, fontSize: 14, cursor: 'pointer' } as const;
@@ -52,7 +54,16 @@ export function UserAgreen() {
       title={<span style={{ fontSize: 15 }}>用户协议与隐私保护</span>}
       content={
         <div data-testid="user-agreen">
-          <div style={{ height: 220, overflowY: 'auto', marginTop: 20, fontSize: 12, lineHeight: 1.6, color: '#333' }}>
+          <div
+            style={{
+              height: 220,
+              overflowY: 'auto',
+              marginTop: 20,
+              fontSize: 12,
+              lineHeight: 1.6,
+              color: '#333',
+            }}
+          >
             <p style={{ margin: 0 }}>尊敬的用户：</p>
             {PARAGRAPHS.map((p) => (
               <p key={p} style={{ margin: '6px 0' }}>
@@ -61,13 +72,22 @@ export function UserAgreen() {
             ))}
           </div>
           <div style={{ fontSize: 12, marginTop: 8 }}>
-            阅读完整版{link('《望铺灵服务使用协议》', '/sa')} {link('《望铺灵隐私保护政策》', '/pp')}了解全部条款内容。
+            阅读完整版{link('《望铺灵服务使用协议》', '/sa')} {link('《望铺灵隐私保护政策》', '/pp')}
+            了解全部条款内容。
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16 }}>
-            <button type="button" onClick={decline} style={{ ...button, background: '#fff', border: '1px solid #DEDEDE', color: '#999' }}>
+            <button
+              type="button"
+              onClick={decline}
+              style={{ ...button, background: '#fff', border: '1px solid #DEDEDE', color: '#999' }}
+            >
               不同意
             </button>
-            <button type="button" onClick={agree} style={{ ...button, background: BLUE, border: 'none', color: '#fff' }}>
+            <button
+              type="button"
+              onClick={agree}
+              style={{ ...button, background: BLUE, border: 'none', color: '#fff' }}
+            >
               同意
             </button>
           </div>
@@ -80,7 +100,9 @@ export function UserAgreen() {
 
 /** Opens the agreement above whatever is shown; a tap outside leaves it open. */
 export function showUserAgreen(): void {
-  void RouteUtil.navigatorKey.currentState?.push(Route.dialog(() => <UserAgreen />, { barrierDismissible: false, label: '用户协议与隐私保护' }));
+  void RouteUtil.navigatorKey.currentState?.push(
+    Route.dialog(() => <UserAgreen />, { barrierDismissible: false, label: '用户协议与隐私保护' }),
+  );
 }
 
 AppConfigManager.openAgreementDialog = showUserAgreen;

@@ -24,6 +24,8 @@ export function registInputProblem(phone: string, code: string, password: string
   if (password === '') return '请输入密码';
   if (password.length < 6) return '密码需为6-20位';
   return (
-    AppValidatorManager.checkMobile(phone) || AppValidatorManager.checkPassWord(password) || AppValidatorManager.checkVCode(code)
+    AppValidatorManager.checkMobile(phone) ||
+    AppValidatorManager.checkPassWord(password) ||
+    AppValidatorManager.checkVCode(code)
   );
 }

@@ -8,10 +8,17 @@ export function NotFoundPage({ routeName }: { routeName?: string }) {
   const canGoBack = nav?.canPop() ?? false;
   return (
     <div className="qv-page qv-not-found" data-route-name={routeName}>
-      <NavBar back={canGoBack ? '' : null} backIcon={canGoBack} onBack={() => void nav?.maybePop()} style={{ background: '#fff' }}>
+      <NavBar
+        back={canGoBack ? '' : null}
+        backIcon={canGoBack}
+        onBack={() => void nav?.maybePop()}
+        style={{ background: '#fff' }}
+      >
         页面不存在
       </NavBar>
-      <div style={{ padding: '120px 20px 0', textAlign: 'center', color: '#999', fontSize: 16 }}>您要打开的页面不存在</div>
+      <div style={{ padding: '120px 20px 0', textAlign: 'center', color: '#999', fontSize: 16 }}>
+        您要打开的页面不存在
+      </div>
     </div>
   );
 }

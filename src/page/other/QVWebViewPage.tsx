@@ -21,7 +21,11 @@ export function QVWebViewPage({ arguments: args }: PageProps) {
   });
 
   return (
-    <div className="qv-page" data-testid="web-view-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      className="qv-page"
+      data-testid="web-view-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
       <NavBar backIcon={QVCustomButton.appNaviBackButton()} back={null}>
         <span style={AppTheme.textStyle(1, { fontSize: 20 })}>{title}</span>
       </NavBar>
@@ -38,12 +42,24 @@ export function QVWebViewPage({ arguments: args }: PageProps) {
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', border: 'none' }}
           />
         ) : (
-          <div data-testid="web-view-error" style={{ padding: 40, textAlign: 'center', ...AppTheme.textStyle(4, { fontSize: 14 }) }}>
+          <div
+            data-testid="web-view-error"
+            style={{ padding: 40, textAlign: 'center', ...AppTheme.textStyle(4, { fontSize: 14 }) }}
+          >
             {WEB_ADDRESS_ERROR}
           </div>
         )}
         {loading ? (
-          <div data-testid="web-view-spinner" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            data-testid="web-view-spinner"
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <SpinLoading style={{ '--size': '36px' }} />
           </div>
         ) : null}

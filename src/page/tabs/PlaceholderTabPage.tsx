@@ -26,17 +26,37 @@ interface PlaceholderProps {
  * shows the current shop, so the frame around it can be used and checked.
  */
 function PlaceholderTabPage({ title, globalKey, testId, menu = false, reloadOn }: PlaceholderProps) {
-  const [counts, setCounts] = useState<Counts>(() => ({ infoRefresh: 0, refreshPageData: 0, reloads: 0, shopName: SpUtil.getString(SpKeys.currentShopName) }));
+  const [counts, setCounts] = useState<Counts>(() => ({
+    infoRefresh: 0,
+    refreshPageData: 0,
+    reloads: 0,
+    shopName: SpUtil.getString(SpKeys.currentShopName),
+  }));
   const events = reloadOn.join(',');
   useEffect(() => {
-    const reload = () => setCounts((c) => ({ ...c, reloads: c.reloads + 1, shopName: SpUtil.getString(SpKeys.currentShopName) }));
+    const reload = () =>
+      setCounts((c) => ({
+        ...c,
+        reloads: c.reloads + 1,
+        shopName: SpUtil.getString(SpKeys.currentShopName),
+      }));
     const names = events.split(',');
     for (const n of names) bus.on(n, reload);
     return () => names.forEach((n) => bus.off(n, reload));
   }, [events]);
   useGlobalKey(globalKey, {
-    infoRefresh: () => setCounts((c) => ({ ...c, infoRefresh: c.infoRefresh + 1, shopName: SpUtil.getString(SpKeys.currentShopName) })),
-    refreshPageData: () => setCounts((c) => ({ ...c, refreshPageData: c.refreshPageData + 1, shopName: SpUtil.getString(SpKeys.currentShopName) })),
+    infoRefresh: () =>
+      setCounts((c) => ({
+        ...c,
+        infoRefresh: c.infoRefresh + 1,
+        shopName: SpUtil.getString(SpKeys.currentShopName),
+      })),
+    refreshPageData: () =>
+      setCounts((c) => ({
+        ...c,
+        refreshPageData: c.refreshPageData + 1,
+        shopName: SpUtil.getString(SpKeys.currentShopName),
+      })),
   });
   return (
     <div
@@ -44,11 +64,23 @@ function PlaceholderTabPage({ title, globalKey, testId, menu = false, reloadOn }
       data-info-refresh={counts.infoRefresh}
       data-refresh-page-data={counts.refreshPageData}
       data-reloads={counts.reloads}
-      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: '#999', background: '#F5F5F5' }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        color: '#999',
+        background: '#F5F5F5',
+      }}
     >
       {menu ? (
         <div style={{ position: 'absolute', top: 4, left: 4 }}>
-          {QVCustomButton.appNaviIconButton('app_navi_menu', { onPressed: () => GlobalKeys.tabbarKey.currentState?.openDrawer(), label: '门店' })}
+          {QVCustomButton.appNaviIconButton('app_navi_menu', {
+            onPressed: () => GlobalKeys.tabbarKey.currentState?.openDrawer(),
+            label: '门店',
+          })}
         </div>
       ) : null}
       <div style={{ fontSize: 16 }}>{title}</div>
@@ -60,13 +92,35 @@ function PlaceholderTabPage({ title, globalKey, testId, menu = false, reloadOn }
 }
 
 export function HomeTabPlaceholder() {
-  return <PlaceholderTabPage title="进店" globalKey={GlobalKeys.homeKey as GlobalKey<TabPageHandle>} testId="tab-page-home" menu reloadOn={[EventNames.shopChangeHome, EventNames.shopChangeRefreshData]} />;
+  return (
+    <PlaceholderTabPage
+      title="进店"
+      globalKey={GlobalKeys.homeKey as GlobalKey<TabPageHandle>}
+      testId="tab-page-home"
+      menu
+      reloadOn={[EventNames.shopChangeHome, EventNames.shopChangeRefreshData]}
+    />
+  );
 }
 
 export function DataTabPlaceholder() {
-  return <PlaceholderTabPage title="数据" globalKey={GlobalKeys.dataKey} testId="tab-page-data" reloadOn={[EventNames.shopChangeDataAllUser, EventNames.shopChangeRefreshData]} />;
+  return (
+    <PlaceholderTabPage
+      title="数据"
+      globalKey={GlobalKeys.dataKey}
+      testId="tab-page-data"
+      reloadOn={[EventNames.shopChangeDataAllUser, EventNames.shopChangeRefreshData]}
+    />
+  );
 }
 
 export function ManagerTabPlaceholder() {
-  return <PlaceholderTabPage title="管理" globalKey={GlobalKeys.managerKey} testId="tab-page-manager" reloadOn={[EventNames.shopChangeRefreshData]} />;
+  return (
+    <PlaceholderTabPage
+      title="管理"
+      globalKey={GlobalKeys.managerKey}
+      testId="tab-page-manager"
+      reloadOn={[EventNames.shopChangeRefreshData]}
+    />
+  );
 }

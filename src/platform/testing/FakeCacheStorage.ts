@@ -4,7 +4,8 @@ interface Kept {
   headers: [string, string][];
 }
 
-const urlOf = (req: RequestInfo | URL) => (typeof req === 'string' ? req : req instanceof URL ? req.href : req.url);
+const urlOf = (req: RequestInfo | URL) =>
+  typeof req === 'string' ? req : req instanceof URL ? req.href : req.url;
 
 export class FakeCache {
   readonly entries = new Map<string, Kept>();

@@ -20,16 +20,28 @@ function fakeServices(width = 800, height = 1200) {
     loadPhoto: vi.fn(async () => ({ image: {} as CanvasImageSource, width, height })),
     cut: vi.fn((_p, crop: CropRect, fileName: string) => {
       cuts.push(crop);
-      return new Promise<CutFile>((resolve) => (releaseCut = () => resolve({ path: `${fileName}.jpg`, data: new Blob(['x'], { type: 'image/jpeg' }) })));
+      return new Promise<CutFile>(
+        (resolve) =>
+          (releaseCut = () =>
+            resolve({ path: `${fileName}.jpg`, data: new Blob(['x'], { type: 'image/jpeg' }) })),
+      );
     }),
     upload: vi.fn(() => new Promise<FaceListModel | null>((resolve) => (releaseUpload = resolve))),
     now: () => 1700000000123,
   } satisfies CropServices;
-  return { services, cuts, cut: () => act(async () => releaseCut()), upload: (m: FaceListModel | null) => act(async () => releaseUpload(m)) };
+  return {
+    services,
+    cuts,
+    cut: () => act(async () => releaseCut()),
+    upload: (m: FaceListModel | null) => act(async () => releaseUpload(m)),
+  };
 }
 
 function open(services: CropServices, args: Record<string, unknown>) {
-  const nav = new NavigatorState((s) => Route.page(() => <div>page {s.name}</div>), Route.page(() => <div>picker</div>, { name: '/' }));
+  const nav = new NavigatorState(
+    (s) => Route.page(() => <div>page {s.name}</div>),
+    Route.page(() => <div>picker</div>, { name: '/' }),
+  );
   render(<NavigatorView nav={nav} />);
   let closedWith: Promise<unknown> = Promise.resolve();
   act(() => {
@@ -40,7 +52,13 @@ function open(services: CropServices, args: Record<string, unknown>) {
 
 const confirm = () => act(async () => void fireEvent.click(screen.getByText('确定')));
 const ready = () => act(async () => undefined);
-const args = (over: Record<string, unknown> = {}) => ({ filePath: '/d/pics/IMG_1.jpg', UploadImageFrom: 2, customerId: 0, isCamera: false, ...over });
+const args = (over: Record<string, unknown> = {}) => ({
+  filePath: '/d/pics/IMG_1.jpg',
+  UploadImageFrom: 2,
+  customerId: 0,
+  isCamera: false,
+  ...over,
+});
 
 beforeEach(() => {
   URL.createObjectURL = vi.fn(() => 'blob:result');
@@ -86,7 +104,12 @@ describe('ImageCropPage', () => {
     expect(crop.y).toBeCloseTo(0, 6);
     // The horizontal shift the pinch's moving centre gave, at scale 2.
     const side = (375 * window.innerWidth) / 360;
-    expect(crop).toEqual(cropRect({ side, photoWidth: 800, photoHeight: 1200 }, { scale: 2, tx: 50, ty: (side * 1.5) / 2 - side / 4 }));
+    expect(crop).toEqual(
+      cropRect(
+        { side, photoWidth: 800, photoHeight: 1200 },
+        { scale: 2, tx: 50, ty: (side * 1.5) / 2 - side / 4 },
+      ),
+    );
   });
 
   it('a second "确定" while cutting or uploading does nothing; "上传中" goes when the upload returns', async () => {
@@ -118,7 +141,10 @@ describe('ImageCropPage', () => {
     await f.cut();
     await confirm();
     await f.upload(face);
-    expect(f.services.upload).toHaveBeenCalledWith(kind, customerId, { path: '/d/pics/crop-1700000000123-IMG_1.jpg.jpg', data: expect.any(Blob) });
+    expect(f.services.upload).toHaveBeenCalledWith(kind, customerId, {
+      path: '/d/pics/crop-1700000000123-IMG_1.jpg.jpg',
+      data: expect.any(Blob),
+    });
     await expect(closedWith).resolves.toBe(face);
   });
 

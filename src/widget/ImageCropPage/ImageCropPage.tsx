@@ -56,7 +56,9 @@ export function ImageCropPage({ arguments: args = {}, services = browserCropServ
   // Glides back to scale 1 and no shift; gestures wait until it is done.
   const [reset] = useState(() => new ResetAnimation((v) => changeView(v)));
 
-  const layout: CropLayout | null = photo ? { side, photoWidth: photo.width, photoHeight: photo.height } : null;
+  const layout: CropLayout | null = photo
+    ? { side, photoWidth: photo.width, photoHeight: photo.height }
+    : null;
 
   useEffect(() => {
     const state = live.current;
@@ -169,27 +171,57 @@ export function ImageCropPage({ arguments: args = {}, services = browserCropServ
       {!showingResult && (
         <div className="qv-crop-surface" data-testid="crop-surface" {...handlers}>
           {photo && photoStyle && (
-            <img className="qv-crop-photo" src={filePath} alt="" draggable={false} style={photoStyle} data-testid="crop-photo" />
+            <img
+              className="qv-crop-photo"
+              src={filePath}
+              alt=""
+              draggable={false}
+              style={photoStyle}
+              data-testid="crop-photo"
+            />
           )}
           <div
             className="qv-crop-frame"
-            style={{ width: frameSide, height: frameSide, marginLeft: -side / 2, marginTop: -side / 2, borderWidth: lineWidth }}
+            style={{
+              width: frameSide,
+              height: frameSide,
+              marginLeft: -side / 2,
+              marginTop: -side / 2,
+              borderWidth: lineWidth,
+            }}
           >
             {[1, 2].map((i) => (
-              <div key={`h${i}`} className="qv-crop-grid" style={{ left: 0, right: 0, top: `${(i * 100) / 3}%`, height: lineWidth }} />
+              <div
+                key={`h${i}`}
+                className="qv-crop-grid"
+                style={{ left: 0, right: 0, top: `${(i * 100) / 3}%`, height: lineWidth }}
+              />
             ))}
             {[1, 2].map((i) => (
-              <div key={`v${i}`} className="qv-crop-grid" style={{ top: 0, bottom: 0, left: `${(i * 100) / 3}%`, width: lineWidth }} />
+              <div
+                key={`v${i}`}
+                className="qv-crop-grid"
+                style={{ top: 0, bottom: 0, left: `${(i * 100) / 3}%`, width: lineWidth }}
+              />
             ))}
           </div>
         </div>
       )}
-      {showingResult && result && <img className="qv-crop-result" src={result.url} alt="" data-testid="crop-result" />}
-      <div className={`qv-crop-bar${showingResult ? ' qv-crop-bar-solid' : ''}`} style={{ height: swPx(100) }}>
+      {showingResult && result && (
+        <img className="qv-crop-result" src={result.url} alt="" data-testid="crop-result" />
+      )}
+      <div
+        className={`qv-crop-bar${showingResult ? ' qv-crop-bar-solid' : ''}`}
+        style={{ height: swPx(100) }}
+      >
         <button type="button" style={{ height: swPx(80), fontSize: swPx(15) }} onClick={() => close()}>
           {isCamera ? '重拍' : '取消'}
         </button>
-        <button type="button" style={{ height: swPx(80), fontSize: swPx(15) }} onClick={() => void (showingResult ? upload() : cut())}>
+        <button
+          type="button"
+          style={{ height: swPx(80), fontSize: swPx(15) }}
+          onClick={() => void (showingResult ? upload() : cut())}
+        >
           确定
         </button>
       </div>

@@ -58,7 +58,12 @@ export interface GestureStart {
 }
 
 /** The view during a pinch or pan, from where the gesture started. */
-export function gestureView(start: GestureStart, focalX: number, focalY: number, scaleFactor: number): ViewTransform {
+export function gestureView(
+  start: GestureStart,
+  focalX: number,
+  focalY: number,
+  scaleFactor: number,
+): ViewTransform {
   const s0 = start.view.scale;
   return {
     scale: s0 * scaleFactor,
@@ -111,7 +116,11 @@ export interface Rect {
  * where it lands. Parts of the crop beyond the photo (a landscape photo) stay empty. Null when
  * the crop holds not one whole pixel or misses the photo.
  */
-export function cutPlan(crop: CropRect, photoWidth: number, photoHeight: number): { out: number; src: Rect; dst: Rect } | null {
+export function cutPlan(
+  crop: CropRect,
+  photoWidth: number,
+  photoHeight: number,
+): { out: number; src: Rect; dst: Rect } | null {
   const out = Math.floor(crop.side);
   if (!(out >= 1)) return null;
   const k = out / crop.side;

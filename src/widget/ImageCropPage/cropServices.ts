@@ -33,7 +33,11 @@ export interface CropServices {
 
 function toBlob(canvas: HTMLCanvasElement, type: string, quality?: number): Promise<Blob> {
   return new Promise((resolve, reject) => {
-    canvas.toBlob((b) => (b ? resolve(b) : reject(new Error(`the picture could not be encoded as ${type}`))), type, quality);
+    canvas.toBlob(
+      (b) => (b ? resolve(b) : reject(new Error(`the picture could not be encoded as ${type}`))),
+      type,
+      quality,
+    );
   });
 }
 

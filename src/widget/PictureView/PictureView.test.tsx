@@ -54,7 +54,12 @@ function setup() {
   const onClose = vi.fn();
   const permissions = new SimulatedPermissions();
   const toasts: string[] = [];
-  const saveDeps = { permissions, saver: new SimulatedGallerySaver(), download: vi.fn(async () => new Blob(['x'])), toast: (t: string) => toasts.push(t) };
+  const saveDeps = {
+    permissions,
+    saver: new SimulatedGallerySaver(),
+    download: vi.fn(async () => new Blob(['x'])),
+    toast: (t: string) => toasts.push(t),
+  };
   render(<PictureView url="http://h/pictures/a1b2.jpg" onClose={onClose} saveDeps={saveDeps} />);
   return { onClose, toasts, saveDeps };
 }

@@ -3,7 +3,12 @@ import { useOptionalRoute } from '@/manager/navigator/NavigatorContext';
 import type { NavigatorState } from '@/manager/navigator/NavigatorState';
 import { Route } from '@/manager/navigator/Route';
 import { sw } from '@/styles/ScreenAdapter';
-import { IDENTITY, gestureView, type GestureStart, type ViewTransform } from '@/widget/ImageCropPage/cropGeometry';
+import {
+  IDENTITY,
+  gestureView,
+  type GestureStart,
+  type ViewTransform,
+} from '@/widget/ImageCropPage/cropGeometry';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { ResetAnimation } from './ResetAnimation';
 import { defaultPictureSaveDeps, savePicture, type PictureSaveDeps } from './savePicture';

@@ -11,7 +11,13 @@ interface DepsOptions {
   saverError?: string | null;
 }
 
-function deps({ status = 'granted', afterRequest, downloadFails = false, saverAnswer = true, saverError = null }: DepsOptions = {}) {
+function deps({
+  status = 'granted',
+  afterRequest,
+  downloadFails = false,
+  saverAnswer = true,
+  saverError = null,
+}: DepsOptions = {}) {
   const permissions = new SimulatedPermissions();
   permissions.answers.status.storage = status;
   permissions.answers.requestAnswer.storage = afterRequest ?? status;
@@ -40,12 +46,15 @@ describe('savePicture', () => {
     expect(d.permissions.calls.map((c) => c.method)).toEqual(['request', 'status']);
   });
 
-  it.each(['denied', 'permanentlyDenied', 'restricted'] as const)('a %s permission says "权限申请被拒绝" and downloads nothing', async (status) => {
-    const d = deps({ status });
-    await expect(savePicture('http://h/x.jpg', d)).resolves.toBe('denied');
-    expect(d.download).not.toHaveBeenCalled();
-    expect(d.toasts).toEqual(['权限申请被拒绝']);
-  });
+  it.each(['denied', 'permanentlyDenied', 'restricted'] as const)(
+    'a %s permission says "权限申请被拒绝" and downloads nothing',
+    async (status) => {
+      const d = deps({ status });
+      await expect(savePicture('http://h/x.jpg', d)).resolves.toBe('denied');
+      expect(d.download).not.toHaveBeenCalled();
+      expect(d.toasts).toEqual(['权限申请被拒绝']);
+    },
+  );
 
   it.each([
     ['a failed download', { downloadFails: true }],

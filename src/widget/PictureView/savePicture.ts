@@ -34,7 +34,10 @@ export const defaultPictureSaveDeps: PictureSaveDeps = {
  * "保存图片": the storage permission, the download, the gallery. Only a save the gallery confirmed
  * says "保存成功"; a failed download or save says "保存失败".
  */
-export async function savePicture(url: string, deps: PictureSaveDeps = defaultPictureSaveDeps): Promise<SaveOutcome> {
+export async function savePicture(
+  url: string,
+  deps: PictureSaveDeps = defaultPictureSaveDeps,
+): Promise<SaveOutcome> {
   let granted = false;
   try {
     await deps.permissions.request('storage');

@@ -30,7 +30,12 @@ export function ShowBigImagePage({ urls, onClose }: ShowBigImagePageProps) {
     }
   };
   return (
-    <div className="qv-big-images" data-testid="big-images" onPointerDown={onPointerDown} onPointerUp={onPointerUp}>
+    <div
+      className="qv-big-images"
+      data-testid="big-images"
+      onPointerDown={onPointerDown}
+      onPointerUp={onPointerUp}
+    >
       <Swiper indicator={() => null} loop={false} defaultIndex={0} style={{ '--height': '100%' }}>
         {urls.map((url, i) => (
           <Swiper.Item key={`${i}-${url}`}>

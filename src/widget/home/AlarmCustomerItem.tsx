@@ -14,15 +14,41 @@ export interface AlarmCustomerItemProps<T extends ArrivalRow = ArrivalRow> {
   onVideo: (customer: T) => void;
 }
 
-function AlarmCustomerItemView<T extends ArrivalRow>({ customer, domain, onPicture, onVideo }: AlarmCustomerItemProps<T>) {
+function AlarmCustomerItemView<T extends ArrivalRow>({
+  customer,
+  domain,
+  onPicture,
+  onVideo,
+}: AlarmCustomerItemProps<T>) {
   const url = arrivalPicture(domain, customer.imgurl);
   return (
     <div className="qv-arrival-row qv-alarm-row" style={{ height: ARRIVAL_ROW_HEIGHT }}>
-      <button type="button" className="qv-arrival-picture qv-plain-button" aria-label="查看图片" onClick={() => onPicture(url)}>
-        <QVNetworkImage url={url} width={ARRIVAL_PICTURE_SIZE} height={ARRIVAL_PICTURE_SIZE} style={{ borderRadius: 4 }} />
+      <button
+        type="button"
+        className="qv-arrival-picture qv-plain-button"
+        aria-label="查看图片"
+        onClick={() => onPicture(url)}
+      >
+        <QVNetworkImage
+          url={url}
+          width={ARRIVAL_PICTURE_SIZE}
+          height={ARRIVAL_PICTURE_SIZE}
+          style={{ borderRadius: 4 }}
+        />
       </button>
-      <img src={HomeImages.listItemAlarm} alt="" width={20} height={20} style={{ alignSelf: 'center', marginRight: 8 }} />
-      <div className="qv-arrival-body qv-alarm-body" role="button" tabIndex={0} onClick={() => onVideo(customer)}>
+      <img
+        src={HomeImages.listItemAlarm}
+        alt=""
+        width={20}
+        height={20}
+        style={{ alignSelf: 'center', marginRight: 8 }}
+      />
+      <div
+        className="qv-arrival-body qv-alarm-body"
+        role="button"
+        tabIndex={0}
+        onClick={() => onVideo(customer)}
+      >
         <div className="qv-arrival-title" style={{ fontSize: 14, color: '#4C86F0' }}>
           {alarmText(customer)}
         </div>

@@ -1,7 +1,15 @@
 import { memo, type CSSProperties } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { ageText, arrivalPicture, arrivalTime, intoShopBadges, intoShopTitle, sexText, type ArrivalRow } from './intoShopRowText';
+import {
+  ageText,
+  arrivalPicture,
+  arrivalTime,
+  intoShopBadges,
+  intoShopTitle,
+  sexText,
+  type ArrivalRow,
+} from './intoShopRowText';
 import { ARRIVAL_PICTURE_SIZE, ARRIVAL_ROW_HEIGHT } from './rowLayout';
 import './homeRows.css';
 
@@ -26,7 +34,12 @@ const badge = (background: string, place: CSSProperties): CSSProperties => ({
   whiteSpace: 'pre',
 });
 
-function IntoShopCustomerItemView<T extends ArrivalRow>({ customer, history, domain, onTap }: IntoShopCustomerItemProps<T>) {
+function IntoShopCustomerItemView<T extends ArrivalRow>({
+  customer,
+  history,
+  domain,
+  onTap,
+}: IntoShopCustomerItemProps<T>) {
   const badges = intoShopBadges(customer);
   return (
     <div
@@ -36,8 +49,16 @@ function IntoShopCustomerItemView<T extends ArrivalRow>({ customer, history, dom
       onClick={onTap ? () => onTap(customer) : undefined}
       style={{ height: ARRIVAL_ROW_HEIGHT }}
     >
-      <span className="qv-arrival-picture" style={{ width: ARRIVAL_PICTURE_SIZE, height: ARRIVAL_PICTURE_SIZE }}>
-        <QVNetworkImage url={arrivalPicture(domain, customer.imgurl)} width={ARRIVAL_PICTURE_SIZE} height={ARRIVAL_PICTURE_SIZE} style={{ borderRadius: 4 }} />
+      <span
+        className="qv-arrival-picture"
+        style={{ width: ARRIVAL_PICTURE_SIZE, height: ARRIVAL_PICTURE_SIZE }}
+      >
+        <QVNetworkImage
+          url={arrivalPicture(domain, customer.imgurl)}
+          width={ARRIVAL_PICTURE_SIZE}
+          height={ARRIVAL_PICTURE_SIZE}
+          style={{ borderRadius: 4 }}
+        />
         {badges.member && <span style={badge('#3985F7', { top: 0 })}> 会员 </span>}
         {badges.blacklist && <span style={badge('#333333', { bottom: 0 })}> 黑名单 </span>}
       </span>

@@ -12,21 +12,30 @@ const VIEW = 690;
 const restore: (() => void)[] = [];
 beforeAll(() => {
   const size = (el: HTMLElement) => (el.classList.contains('qv-windowed-list') ? VIEW : ROW);
-  const client = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+  const client = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
     return size(this);
   });
   const width = vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(() => 360);
-  const offset = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+  const offset = vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
     return size(this);
   });
-  restore.push(() => client.mockRestore(), () => width.mockRestore(), () => offset.mockRestore());
+  restore.push(
+    () => client.mockRestore(),
+    () => width.mockRestore(),
+    () => offset.mockRestore(),
+  );
 });
 afterAll(() => restore.forEach((r) => r()));
 
 interface Row {
   id: number;
 }
-const rows = (from: number, to: number): Row[] => Array.from({ length: to - from + 1 }, (_, i) => ({ id: to - i }));
+const rows = (from: number, to: number): Row[] =>
+  Array.from({ length: to - from + 1 }, (_, i) => ({ id: to - i }));
 const loaded = (posts: Row[]): ListState<Row> => ({ kind: 'loaded', posts, hasReachedMax: false });
 
 function List({ posts }: { posts: Row[] }) {
@@ -45,7 +54,8 @@ function List({ posts }: { posts: Row[] }) {
 }
 
 const scroller = () => document.querySelector<HTMLDivElement>('.qv-windowed-list')!;
-const drawnIds = () => [...document.querySelectorAll('.row')].map((e) => Number(e.textContent!.replace('arrival ', '')));
+const drawnIds = () =>
+  [...document.querySelectorAll('.row')].map((e) => Number(e.textContent!.replace('arrival ', '')));
 
 describe('the windowed arrivals list', () => {
   it('draws only a screenful of thousands of rows', async () => {

@@ -1,7 +1,11 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { QVCustomFooter } from '@/widget/common/QVCustomFooter/QVCustomFooter';
-import { HEADER_COMPLETE_MS, HEADER_HEIGHT, QVCustomHeader } from '@/widget/common/QVCustomHeader/QVCustomHeader';
+import {
+  HEADER_COMPLETE_MS,
+  HEADER_HEIGHT,
+  QVCustomHeader,
+} from '@/widget/common/QVCustomHeader/QVCustomHeader';
 import { QVLoadFailure } from '@/widget/common/QVLoadFailure/QVLoadFailure';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { QVNoDataPage } from '@/widget/common/QVNoDataPage/QVNoDataPage';
@@ -60,7 +64,11 @@ function LoadedRows<T extends object>({
   settleTimeoutMs = 15000,
 }: WindowedRefreshListProps<T> & { state: Extract<ListState<T>, { kind: 'loaded' }> }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const { refresh, loadMore, footerStatus, renderHeader } = usePullActions<T>(state, { onRefresh, onLoadMore, settleTimeoutMs });
+  const { refresh, loadMore, footerStatus, renderHeader } = usePullActions<T>(state, {
+    onRefresh,
+    onLoadMore,
+    settleTimeoutMs,
+  });
   const posts = state.posts;
   const [rowKeys] = useState(() => new RowKeys<T>());
   const [view, setView] = useState<Viewport>({ first: 0, height: 0 });
@@ -107,7 +115,13 @@ function LoadedRows<T extends object>({
   }, [posts, rowHeight, sync]);
 
   // The offset is kept to whole rows; one row more below covers the part of a row scrolled past.
-  const { start, end } = rowRange(view.first * rowHeight, view.height > 0 ? view.height + rowHeight : 0, rowHeight, posts.length, overscan);
+  const { start, end } = rowRange(
+    view.first * rowHeight,
+    view.height > 0 ? view.height + rowHeight : 0,
+    rowHeight,
+    posts.length,
+    overscan,
+  );
   const rows: ReactNode[] = [];
   const drawn = new Set<string>();
   for (let i = start; i < end; i++) {
@@ -122,7 +136,14 @@ function LoadedRows<T extends object>({
         data-index={i}
         // Placed from the bottom: a row put on top leaves every drawn row's place unchanged, so
         // only the new row is styled and laid out.
-        style={{ position: 'absolute', bottom: 0, left: 0, right: 0, height: rowHeight, transform: `translateY(${(i + 1 - posts.length) * rowHeight}px)` }}
+        style={{
+          position: 'absolute',
+          bottom: 0,
+          left: 0,
+          right: 0,
+          height: rowHeight,
+          transform: `translateY(${(i + 1 - posts.length) * rowHeight}px)`,
+        }}
       >
         {renderItem(item)}
       </div>,
@@ -130,7 +151,11 @@ function LoadedRows<T extends object>({
   }
 
   return (
-    <div ref={scrollRef} className="qv-windowed-list" style={{ height: '100%', overflowY: 'auto', overflowAnchor: 'none', WebkitOverflowScrolling: 'touch' }}>
+    <div
+      ref={scrollRef}
+      className="qv-windowed-list"
+      style={{ height: '100%', overflowY: 'auto', overflowAnchor: 'none', WebkitOverflowScrolling: 'touch' }}
+    >
       <PullToRefresh
         disabled={!pullEnabled}
         onRefresh={refresh}
@@ -142,13 +167,18 @@ function LoadedRows<T extends object>({
         {posts.length === 0 ? (
           <QVNoDataPage text={emptyText} />
         ) : (
-          <div className="qv-windowed-rows" style={{ position: 'relative', height: posts.length * rowHeight }}>
+          <div
+            className="qv-windowed-rows"
+            style={{ position: 'relative', height: posts.length * rowHeight }}
+          >
             {rows}
           </div>
         )}
         {pullEnabled && posts.length > 0 && (
           <InfiniteScroll loadMore={loadMore} hasMore={canLoadMore(state)} threshold={60}>
-            {(hasMore, failed, retry) => <QVCustomFooter status={footerStatus(hasMore, failed)} onRetry={retry} />}
+            {(hasMore, failed, retry) => (
+              <QVCustomFooter status={footerStatus(hasMore, failed)} onRetry={retry} />
+            )}
           </InfiniteScroll>
         )}
       </PullToRefresh>

@@ -9,7 +9,14 @@ export interface RowRange {
  * of twenty thousand arrivals is windowed as fast as one of twenty. A viewport not yet measured
  * (height 0) counts as one screen, so the first frame already has rows.
  */
-export function rowRange(scrollTop: number, viewHeight: number, rowHeight: number, count: number, overscan: number, fallbackHeight = 690): RowRange {
+export function rowRange(
+  scrollTop: number,
+  viewHeight: number,
+  rowHeight: number,
+  count: number,
+  overscan: number,
+  fallbackHeight = 690,
+): RowRange {
   if (count <= 0 || rowHeight <= 0) return { start: 0, end: 0 };
   const height = viewHeight > 0 ? viewHeight : fallbackHeight;
   const first = Math.floor(Math.max(0, scrollTop) / rowHeight);

@@ -28,5 +28,12 @@ export function QVPainter({ dbLevel }: { dbLevel: number }) {
       ctx.stroke();
     }
   }, [dbLevel]);
-  return <canvas ref={ref} data-testid="record-wave" data-level={dbLevel} style={{ width: '100%', height: HEIGHT, display: 'block' }} />;
+  return (
+    <canvas
+      ref={ref}
+      data-testid="record-wave"
+      data-level={dbLevel}
+      style={{ width: '100%', height: HEIGHT, display: 'block' }}
+    />
+  );
 }

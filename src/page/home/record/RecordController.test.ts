@@ -48,11 +48,20 @@ function setup({ answer = 'ok' as 'ok' | 'null' | 'empty' } = {}) {
     voicenotes: async (_p: unknown, customerId: number, duration: number, file: LocalFile) => {
       uploads.push({ customerId, duration, file });
       if (answer === 'null') return null;
-      return VoiceModel.fromJson({ voiceurl: answer === 'empty' ? '' : '/uploads/n.wav', voiceduration: duration });
+      return VoiceModel.fromJson({
+        voiceurl: answer === 'empty' ? '' : '/uploads/n.wav',
+        voiceduration: duration,
+      });
     },
   };
   const recorder = new VoiceRecorder({ microphone: mic, directories: new SimulatedDirectories(), player });
-  const c = new RecordController(42, { recorder, permissions, repository, now: () => 1700000000000, close: (n) => closed.push(n) });
+  const c = new RecordController(42, {
+    recorder,
+    permissions,
+    repository,
+    now: () => 1700000000000,
+    close: (n) => closed.push(n),
+  });
   c.start();
   return { c, mic, player, permissions, uploads, closed };
 }
@@ -164,7 +173,9 @@ describe('recorder clock', () => {
 describe('recorder page flow', () => {
   it('without the microphone permission it says so and stays ready', async () => {
     const { c, permissions, mic } = setup();
-    permissions.setAnswers({ requestAnswer: { location: 'granted', microphone: 'denied', storage: 'granted' } });
+    permissions.setAnswers({
+      requestAnswer: { location: 'granted', microphone: 'denied', storage: 'granted' },
+    });
     c.middle();
     await settle();
     expect(c.state.playState).toBe('record');
@@ -220,15 +231,18 @@ describe('recorder page flow', () => {
     expect(closed.map((n) => n.toJson())).toEqual([{ voiceurl: '/uploads/n.wav', voiceduration: 5 }]);
   });
 
-  it.each(['null', 'empty'] as const)('an upload answered %s says "语音提交失败" and keeps the note', async (answer) => {
-    const { c, closed, uploads } = setup({ answer });
-    await record(c, 2);
-    c.middle();
-    await c.finish();
-    expect(closed).toHaveLength(0);
-    expect(toasts()).toContain('语音提交失败');
-    expect(c.state.playState).toBe('play');
-    await c.finish();
-    expect(uploads).toHaveLength(2);
-  });
+  it.each(['null', 'empty'] as const)(
+    'an upload answered %s says "语音提交失败" and keeps the note',
+    async (answer) => {
+      const { c, closed, uploads } = setup({ answer });
+      await record(c, 2);
+      c.middle();
+      await c.finish();
+      expect(closed).toHaveLength(0);
+      expect(toasts()).toContain('语音提交失败');
+      expect(c.state.playState).toBe('play');
+      await c.finish();
+      expect(uploads).toHaveLength(2);
+    },
+  );
 });

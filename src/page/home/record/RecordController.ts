@@ -42,7 +42,13 @@ export interface RecordControllerDeps {
 export class RecordController {
   private readonly deps: RecordControllerDeps;
   private readonly clock = new RecordClock();
-  private view: RecordViewState = { playState: 'record', timeText: '00:00', dbLevel: 0, audioDuration: 0, wavPath: '' };
+  private view: RecordViewState = {
+    playState: 'record',
+    timeText: '00:00',
+    dbLevel: 0,
+    audioDuration: 0,
+    wavPath: '',
+  };
   private seconds = 0;
   private readonly listeners = new Set<(v: RecordViewState) => void>();
   /** Bumped by every new recording and by reset: late reports of an older one are dropped. */

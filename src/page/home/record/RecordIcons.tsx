@@ -4,7 +4,8 @@ import type { ReactElement } from 'react';
  * The recorder's button pictures, drawn in place. Each keeps the name of the picture it stands for
  * in `data-name`, so the state a button shows can be read off the page.
  */
-export type RecordIconName = 'record_start' | 'record_recording' | 'record_play' | 'record_playing' | 'record_reset' | 'record_finish';
+export type RecordIconName =
+  'record_start' | 'record_recording' | 'record_play' | 'record_playing' | 'record_reset' | 'record_finish';
 
 const glyph: Record<RecordIconName, ReactElement> = {
   record_start: <circle cx="32" cy="32" r="14" fill="#EC2222" />,

@@ -38,7 +38,19 @@ const buttonStyle: CSSProperties = {
   width: 90,
 };
 
-function PanelButton({ icon, label, size, onTap, testId }: { icon: RecordIconName; label: string; size: number; onTap: () => void; testId: string }) {
+function PanelButton({
+  icon,
+  label,
+  size,
+  onTap,
+  testId,
+}: {
+  icon: RecordIconName;
+  label: string;
+  size: number;
+  onTap: () => void;
+  testId: string;
+}) {
   return (
     <button type="button" data-testid={testId} onClick={onTap} style={buttonStyle}>
       <RecordIcon name={icon} size={size} />
@@ -52,7 +64,13 @@ export function RecordPage({ arguments: args, recorder, permissions, repository 
   const route = useRoute();
   const customerId = typeof args?.customerId === 'number' ? args.customerId : Number(args?.customerId ?? 0);
   const [controller] = useState(
-    () => new RecordController(customerId, { recorder, permissions, repository, close: (note) => route.close(note) }),
+    () =>
+      new RecordController(customerId, {
+        recorder,
+        permissions,
+        repository,
+        close: (note) => route.close(note),
+      }),
   );
   const [view, setView] = useState(controller.state);
 
@@ -69,7 +87,12 @@ export function RecordPage({ arguments: args, recorder, permissions, repository 
   const { playState } = view;
   const hasNote = playState === 'play' || playState === 'playing';
   return (
-    <div className="qv-page" data-testid="record-page" data-state={playState} style={{ minHeight: '100%', background: '#1E1F24', display: 'flex', flexDirection: 'column' }}>
+    <div
+      className="qv-page"
+      data-testid="record-page"
+      data-state={playState}
+      style={{ minHeight: '100%', background: '#1E1F24', display: 'flex', flexDirection: 'column' }}
+    >
       <NavBar
         left={QVCustomButton.appNaviBackButton({ isWhite: true })}
         back={null}
@@ -77,18 +100,58 @@ export function RecordPage({ arguments: args, recorder, permissions, repository 
       >
         录音
       </NavBar>
-      <div data-testid="record-clock" style={{ color: '#fff', fontSize: 56, fontWeight: 300, textAlign: 'center', margin: '48px 0 24px', fontVariantNumeric: 'tabular-nums' }}>
+      <div
+        data-testid="record-clock"
+        style={{
+          color: '#fff',
+          fontSize: 56,
+          fontWeight: 300,
+          textAlign: 'center',
+          margin: '48px 0 24px',
+          fontVariantNumeric: 'tabular-nums',
+        }}
+      >
         {view.timeText}
       </div>
       <QVPainter dbLevel={view.dbLevel} />
       <div style={{ flex: 1 }} />
-      <div style={{ display: 'flex', justifyContent: 'space-around', alignItems: 'flex-end', padding: '24px 8px 40px', background: 'rgba(255,255,255,0.04)' }}>
+      <div
+        style={{
+          display: 'flex',
+          justifyContent: 'space-around',
+          alignItems: 'flex-end',
+          padding: '24px 8px 40px',
+          background: 'rgba(255,255,255,0.04)',
+        }}
+      >
         <div style={{ width: 90 }}>
-          {hasNote && <PanelButton testId="record-reset" icon="record_reset" label="重录" size={48} onTap={() => controller.reset()} />}
+          {hasNote && (
+            <PanelButton
+              testId="record-reset"
+              icon="record_reset"
+              label="重录"
+              size={48}
+              onTap={() => controller.reset()}
+            />
+          )}
         </div>
-        <PanelButton testId="record-main" icon={middle[playState].icon} label={middle[playState].label} size={72} onTap={() => controller.middle()} />
+        <PanelButton
+          testId="record-main"
+          icon={middle[playState].icon}
+          label={middle[playState].label}
+          size={72}
+          onTap={() => controller.middle()}
+        />
         <div style={{ width: 90 }}>
-          {hasNote && <PanelButton testId="record-finish" icon="record_finish" label="完成" size={48} onTap={() => void controller.finish()} />}
+          {hasNote && (
+            <PanelButton
+              testId="record-finish"
+              icon="record_finish"
+              label="完成"
+              size={48}
+              onTap={() => void controller.finish()}
+            />
+          )}
         </div>
       </div>
     </div>

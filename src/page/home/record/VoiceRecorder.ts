@@ -1,7 +1,11 @@
 import type { LocalFile } from '@/data/repository/uploadFile';
 import { directories as defaultDirectories, type Directories } from '@/platform/Directories';
 import type { FileStore } from '@/platform/FileStore';
-import { microphone as defaultMicrophone, type Microphone, type MicrophoneCapture } from '@/platform/Microphone';
+import {
+  microphone as defaultMicrophone,
+  type Microphone,
+  type MicrophoneCapture,
+} from '@/platform/Microphone';
 import { LogUtil } from '@/util/LogUtil';
 import { BrowserAudioPlayer, type AudioPlayer } from './AudioPlayer';
 import { encodeWav, lengthSeconds } from './WavEncoder';

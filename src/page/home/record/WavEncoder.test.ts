@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { WAV_HEADER_BYTES, encodeWav, lengthSeconds, toPcm16 } from './WavEncoder';
 
-const text = (v: DataView, at: number, n: number) => String.fromCharCode(...Array.from({ length: n }, (_, i) => v.getUint8(at + i)));
+const text = (v: DataView, at: number, n: number) =>
+  String.fromCharCode(...Array.from({ length: n }, (_, i) => v.getUint8(at + i)));
 
 describe('WAV encoder', () => {
   it('writes the canonical PCM header for 16-bit mono', () => {
@@ -46,7 +47,11 @@ describe('WAV encoder', () => {
   it('keeps the samples in order across chunks, little-endian after the header', () => {
     const bytes = encodeWav([new Float32Array([0.25, -1]), new Float32Array([2])], 8000);
     const v = new DataView(bytes.buffer);
-    expect([v.getInt16(44, true), v.getInt16(46, true), v.getInt16(48, true)]).toEqual([toPcm16(0.25), -32768, 32767]);
+    expect([v.getInt16(44, true), v.getInt16(46, true), v.getInt16(48, true)]).toEqual([
+      toPcm16(0.25),
+      -32768,
+      32767,
+    ]);
   });
 
   it('length in seconds from samples and rate', () => {

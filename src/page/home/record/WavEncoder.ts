@@ -16,7 +16,10 @@ function ascii(view: DataView, at: number, text: string): void {
 }
 
 /** The chunks, in order, as one WAV file. */
-export function encodeWav(chunks: ReadonlyArray<Float32Array> | Float32Array, sampleRate: number): Uint8Array {
+export function encodeWav(
+  chunks: ReadonlyArray<Float32Array> | Float32Array,
+  sampleRate: number,
+): Uint8Array {
   const list = chunks instanceof Float32Array ? [chunks] : chunks;
   const count = list.reduce((n, c) => n + c.length, 0);
   const dataBytes = count * 2;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { clockText, dbLevelFromLoudness, lengthClockText, uploadSeconds, voiceFilePath, wavePaths } from './recordRules';
+import {
+  clockText,
+  dbLevelFromLoudness,
+  lengthClockText,
+  uploadSeconds,
+  voiceFilePath,
+  wavePaths,
+} from './recordRules';
 
 describe('voice-note rules', () => {
   it.each([

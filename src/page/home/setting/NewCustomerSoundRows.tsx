@@ -32,11 +32,20 @@ export function NewCustomerSoundRows({ value, onChange, speaker }: NewCustomerSo
         const ticked = value === v;
         return (
           <div key={v}>
-            <div role="button" data-testid={`sound-${v}`} style={{ ...rowStyle, cursor: 'pointer', gap: 10 }} onClick={() => onTapRadio(v, label)}>
+            <div
+              role="button"
+              data-testid={`sound-${v}`}
+              style={{ ...rowStyle, cursor: 'pointer', gap: 10 }}
+              onClick={() => onTapRadio(v, label)}
+            >
               <Horn picture={ticked ? horn : HORN_GREY} />
               <span style={{ flex: 1 }}>{label}</span>
               <span onClick={(e) => e.stopPropagation()}>
-                <CircleCheckbox label={label} value={ticked} onChanged={(t) => onChange(v === 0 ? (t ? 0 : 1) : t ? 1 : 0)} />
+                <CircleCheckbox
+                  label={label}
+                  value={ticked}
+                  onChanged={(t) => onChange(v === 0 ? (t ? 0 : 1) : t ? 1 : 0)}
+                />
               </span>
             </div>
             <Divider />

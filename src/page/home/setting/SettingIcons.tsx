@@ -26,7 +26,15 @@ export function Horn({ picture }: { picture: string }) {
     <svg data-name={picture} width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M3 9 h4 l5 -4 v14 l-5 -4 h-4 z" fill={color} />
       {[0, 1, 2].map((w) =>
-        w <= frame ? <path key={w} d={`M${14 + w * 3} ${8 - w * 2} q${3 + w} ${4 + w * 2} 0 ${8 + w * 4}`} stroke={color} strokeWidth="1.6" fill="none" /> : null,
+        w <= frame ? (
+          <path
+            key={w}
+            d={`M${14 + w * 3} ${8 - w * 2} q${3 + w} ${4 + w * 2} 0 ${8 + w * 4}`}
+            stroke={color}
+            strokeWidth="1.6"
+            fill="none"
+          />
+        ) : null,
       )}
     </svg>
   );

@@ -16,12 +16,20 @@ export const rowStyle: CSSProperties = {
   boxSizing: 'border-box',
 };
 
-export const captionStyle: CSSProperties = { padding: '12px 15px 8px', fontSize: 13, color: argb(0xff999999) };
+export const captionStyle: CSSProperties = {
+  padding: '12px 15px 8px',
+  fontSize: 13,
+  color: argb(0xff999999),
+};
 
 /** The settings pages' title bar; its back button runs the page's own leave action. */
 export function SettingTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
   return (
-    <NavBar back={null} left={QVCustomButton.appNaviBackButton({ onPressed: onBack })} style={{ background: '#fff' }}>
+    <NavBar
+      back={null}
+      left={QVCustomButton.appNaviBackButton({ onPressed: onBack })}
+      style={{ background: '#fff' }}
+    >
       {title}
     </NavBar>
   );
@@ -31,7 +39,15 @@ export function Divider() {
   return <QVCustomDivider indent={15} endIndent={0} height={1} color={0xffeeeeee} />;
 }
 
-export function SwitchRow({ label, on, onChange }: { label: string; on: boolean; onChange: (on: boolean) => void }) {
+export function SwitchRow({
+  label,
+  on,
+  onChange,
+}: {
+  label: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+}) {
   return (
     <div style={rowStyle}>
       <span style={{ flex: 1 }}>{label}</span>
@@ -41,12 +57,32 @@ export function SwitchRow({ label, on, onChange }: { label: string; on: boolean;
 }
 
 /** A row that opens something: its label, an optional value, a right arrow. */
-export function ArrowRow({ label, value, onTap, testId }: { label: string; value?: ReactNode; onTap: () => void; testId?: string }) {
+export function ArrowRow({
+  label,
+  value,
+  onTap,
+  testId,
+}: {
+  label: string;
+  value?: ReactNode;
+  onTap: () => void;
+  testId?: string;
+}) {
   return (
     <div role="button" data-testid={testId} style={{ ...rowStyle, cursor: 'pointer' }} onClick={onTap}>
       <span style={{ flex: 1 }}>{label}</span>
       {value !== undefined && (
-        <span style={{ maxWidth: '50%', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap', color: argb(0xff999999) }}>{value}</span>
+        <span
+          style={{
+            maxWidth: '50%',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            whiteSpace: 'nowrap',
+            color: argb(0xff999999),
+          }}
+        >
+          {value}
+        </span>
       )}
       <img src={assetImage('arrow_right')} alt="" width={16} height={16} style={{ marginLeft: 6 }} />
     </div>

@@ -3,19 +3,40 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
-import { accepted, openPage, recordingRepository, refused, sentConfig, withSettingTestEnv } from './settingTestKit';
+import {
+  accepted,
+  openPage,
+  recordingRepository,
+  refused,
+  sentConfig,
+  withSettingTestEnv,
+} from './settingTestKit';
 import { VoiceKindSetPage } from './VoiceKindSetPage';
 import { VOICE_KINDS } from './voiceKinds';
 
 withSettingTestEnv();
 
-const storedConfig = { allswitch: 1, audiooutSwitch: 0, memberswitch: 1, membername: 1, membertag: 0, oldcnotify: 3, newcvoice: 0, time_span: 600 };
+const storedConfig = {
+  allswitch: 1,
+  audiooutSwitch: 0,
+  memberswitch: 1,
+  membername: 1,
+  membertag: 0,
+  oldcnotify: 3,
+  newcvoice: 0,
+  time_span: 600,
+};
 
-function open(kind: keyof typeof VOICE_KINDS, { stored = JSON.stringify(storedConfig) as string, save = accepted as () => unknown } = {}) {
+function open(
+  kind: keyof typeof VOICE_KINDS,
+  { stored = JSON.stringify(storedConfig) as string, save = accepted as () => unknown } = {},
+) {
   SpUtil.putString(SpKeys.currentShopVoiceConfig, stored);
   const svc = recordingRepository(() => save());
   const speaker = { previewChime: vi.fn(), previewSpeak: vi.fn() };
-  const opened = openPage(<VoiceKindSetPage kind={VOICE_KINDS[kind]} repository={svc.repository} speaker={speaker} />);
+  const opened = openPage(
+    <VoiceKindSetPage kind={VOICE_KINDS[kind]} repository={svc.repository} speaker={speaker} />,
+  );
   return { ...svc, ...opened, speaker };
 }
 
@@ -89,7 +110,12 @@ describe('per-kind voice settings', () => {
     expect(screen.getByRole('checkbox', { name: '叮咚' })).toHaveAttribute('aria-checked', 'true');
     await back();
     await closed;
-    expect(sentConfig(saves()[0])).toMatchObject({ allswitch: 1, audiooutSwitch: 1, oldcnotify: 2, newcvoice: 0 });
+    expect(sentConfig(saves()[0])).toMatchObject({
+      allswitch: 1,
+      audiooutSwitch: 1,
+      oldcnotify: 2,
+      newcvoice: 0,
+    });
   });
 
   it('a refused save stays; the next back saves again', async () => {

@@ -8,7 +8,13 @@ import { CircleCheckbox } from '@/widget/common/CircleCheckbox/CircleCheckbox';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { NewCustomerSoundRows } from './NewCustomerSoundRows';
 import { ArrowRow, Divider, SettingTitleBar, SwitchRow, captionStyle, rowStyle } from './SettingRows';
-import { ON_CAPTION, currentThreshold, thresholdChoices, type ContentRow, type VoiceKind } from './voiceKinds';
+import {
+  ON_CAPTION,
+  currentThreshold,
+  thresholdChoices,
+  type ContentRow,
+  type VoiceKind,
+} from './voiceKinds';
 import { flag, flipped, withField } from './voiceSetRules';
 
 export type PreviewSpeaker = Pick<VoiceSpeaker, 'previewChime' | 'previewSpeak'>;
@@ -24,7 +30,11 @@ export interface VoiceKindSetPageProps {
  * One kind of arrival's announcement settings. Starts from the configuration stored on the phone,
  * edits its own copy and saves the whole configuration, without an interval, on leaving.
  */
-export function VoiceKindSetPage({ kind, repository = () => new HomeRepository(), speaker }: VoiceKindSetPageProps) {
+export function VoiceKindSetPage({
+  kind,
+  repository = () => new HomeRepository(),
+  speaker,
+}: VoiceKindSetPageProps) {
   const route = useRoute();
   const [config, setConfig] = useState<NoticeConfigModel>(() => readStoredVoiceConfig());
   const [choices] = useState(thresholdChoices);
@@ -58,20 +68,31 @@ export function VoiceKindSetPage({ kind, repository = () => new HomeRepository()
   };
 
   return (
-    <div className="qv-page" data-testid="voice-kind-set" style={{ minHeight: '100%', background: '#F5F5F5' }}>
+    <div
+      className="qv-page"
+      data-testid="voice-kind-set"
+      style={{ minHeight: '100%', background: '#F5F5F5' }}
+    >
       <SettingTitleBar title={kind.title} onBack={() => void back()} />
       <div style={{ marginTop: 10 }}>
         <SwitchRow label={kind.switchLabel} on={on} onChange={(v) => set(kind.switchField, flag(v))} />
         {on && kind.threshold && (
           <>
             <Divider />
-            <ArrowRow testId="threshold-row" label="到店多少次通知" value={currentThreshold(choices, config.oldcnotify).text} onTap={chooseThreshold} />
+            <ArrowRow
+              testId="threshold-row"
+              label="到店多少次通知"
+              value={currentThreshold(choices, config.oldcnotify).text}
+              onTap={chooseThreshold}
+            />
           </>
         )}
       </div>
       <div style={captionStyle}>{on ? ON_CAPTION : kind.offCaption}</div>
       {on &&
-        kind.rows.map((row) => <ContentRowView key={row.field} row={row} value={config[row.field]} set={set} />)}
+        kind.rows.map((row) => (
+          <ContentRowView key={row.field} row={row} value={config[row.field]} set={set} />
+        ))}
       {on && kind.soundChoice && (
         <NewCustomerSoundRows
           value={config.newcvoice}
@@ -83,14 +104,31 @@ export function VoiceKindSetPage({ kind, repository = () => new HomeRepository()
   );
 }
 
-function ContentRowView({ row, value, set }: { row: ContentRow; value: number | undefined; set: (field: string, value: number) => void }) {
+function ContentRowView({
+  row,
+  value,
+  set,
+}: {
+  row: ContentRow;
+  value: number | undefined;
+  set: (field: string, value: number) => void;
+}) {
   return (
     <>
-      <div role="button" data-testid={`row-${row.field}`} style={{ ...rowStyle, cursor: 'pointer' }} onClick={() => set(row.field, flipped(value))}>
+      <div
+        role="button"
+        data-testid={`row-${row.field}`}
+        style={{ ...rowStyle, cursor: 'pointer' }}
+        onClick={() => set(row.field, flipped(value))}
+      >
         <span style={{ flex: 1 }}>{row.label}</span>
         {/* The box reports its own new value; the row's own flip must not run as well. */}
         <span onClick={(e) => e.stopPropagation()}>
-          <CircleCheckbox label={row.label} value={value === 1} onChanged={(ticked) => set(row.field, flag(ticked))} />
+          <CircleCheckbox
+            label={row.label}
+            value={value === 1}
+            onChanged={(ticked) => set(row.field, flag(ticked))}
+          />
         </span>
       </div>
       <Divider />

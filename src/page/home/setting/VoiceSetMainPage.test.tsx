@@ -7,7 +7,15 @@ import { VoiceNoticeModel } from '@/model/VoiceNoticeModel';
 import { overlay } from '@/platform/Overlay';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
-import { SHOP, accepted, openPage, recordingRepository, refused, sentConfig, withSettingTestEnv } from './settingTestKit';
+import {
+  SHOP,
+  accepted,
+  openPage,
+  recordingRepository,
+  refused,
+  sentConfig,
+  withSettingTestEnv,
+} from './settingTestKit';
 import { VoiceSetMainPage } from './VoiceSetMainPage';
 
 withSettingTestEnv();
@@ -16,7 +24,9 @@ const stored = { allswitch: 1, audiooutSwitch: 0, memberswitch: 0, oldcnotify: 3
 
 function service({ config = JSON.stringify(stored), timeSpan = 600, save = accepted as () => unknown } = {}) {
   return recordingRepository((call: RecordedCall) =>
-    call.path === '/mysetting/voice/notice' ? VoiceNoticeModel.fromJson({ id: 1, notice_config: config, time_span: timeSpan }) : save(),
+    call.path === '/mysetting/voice/notice'
+      ? VoiceNoticeModel.fromJson({ id: 1, notice_config: config, time_span: timeSpan })
+      : save(),
   );
 }
 
@@ -84,7 +94,10 @@ describe('voice settings main page', () => {
 
   it('turning announcements off hides the output and per-kind rows and keeps their values', async () => {
     const { saves, closed } = await openLoaded();
-    expect(screen.getByRole('radio', { name: '使用手机听筒播放音频' })).toHaveAttribute('aria-checked', 'true');
+    expect(screen.getByRole('radio', { name: '使用手机听筒播放音频' })).toHaveAttribute(
+      'aria-checked',
+      'true',
+    );
     await userEvent.click(screen.getByRole('radio', { name: '使用耳机播放音频' }));
     expect(screen.getByRole('radio', { name: '使用耳机播放音频' })).toHaveAttribute('aria-checked', 'true');
     await userEvent.click(screen.getByRole('switch', { name: '语音通知' }));
@@ -93,7 +106,12 @@ describe('voice settings main page', () => {
     expect(screen.queryByRole('radio')).toBeNull();
     await back();
     await closed;
-    expect(sentConfig(saves()[0])).toMatchObject({ allswitch: 0, audiooutSwitch: 1, memberswitch: 0, oldcnotify: 3 });
+    expect(sentConfig(saves()[0])).toMatchObject({
+      allswitch: 0,
+      audiooutSwitch: 1,
+      memberswitch: 0,
+      oldcnotify: 3,
+    });
   });
 
   it('an empty configuration text gives the defaults with the service interval, and stores nothing until saved', async () => {
@@ -109,7 +127,12 @@ describe('voice settings main page', () => {
     await userEvent.click(screen.getByText('会员'));
     await userEvent.click(await screen.findByText('stub /VoiceMemberSetPage'));
     await waitFor(() => expect(loads()).toHaveLength(2));
-    await waitFor(() => expect(screen.getByRole('radio', { name: '使用手机听筒播放音频' })).toHaveAttribute('aria-checked', 'true'));
+    await waitFor(() =>
+      expect(screen.getByRole('radio', { name: '使用手机听筒播放音频' })).toHaveAttribute(
+        'aria-checked',
+        'true',
+      ),
+    );
     expect(saves()).toHaveLength(0);
   });
 });

@@ -112,17 +112,28 @@ export function VoiceSetMainPage({ repository = () => new HomeRepository() }: Vo
   const allOn = config.allswitch === 1;
 
   return (
-    <div className="qv-page" data-testid="voice-set-main" style={{ minHeight: '100%', background: '#F5F5F5' }}>
+    <div
+      className="qv-page"
+      data-testid="voice-set-main"
+      style={{ minHeight: '100%', background: '#F5F5F5' }}
+    >
       <SettingTitleBar title="通知设置" onBack={() => void back()} />
       {selected && (
         <>
-          <div role="button" data-testid="interval-section" onClick={showSelect} style={{ marginTop: 10, cursor: 'pointer' }}>
+          <div
+            role="button"
+            data-testid="interval-section"
+            onClick={showSelect}
+            style={{ marginTop: 10, cursor: 'pointer' }}
+          >
             <div style={rowStyle}>
               <span style={{ flex: 1 }}>设置不重复识别人脸的间隔时长</span>
               <ArrowRowValue text={selected.text} />
             </div>
             <Divider />
-            <div style={{ ...captionStyle, background: '#fff', padding: '10px 15px' }}>{intervalHint(selected)}</div>
+            <div style={{ ...captionStyle, background: '#fff', padding: '10px 15px' }}>
+              {intervalHint(selected)}
+            </div>
           </div>
 
           <div style={{ marginTop: 10 }}>
@@ -130,12 +141,22 @@ export function VoiceSetMainPage({ repository = () => new HomeRepository() }: Vo
             <Divider />
             {allOn ? (
               <>
-                <OutputRow label="使用手机听筒播放音频" selected={config.audiooutSwitch === 0} onTap={() => set('audiooutSwitch', 0)} />
+                <OutputRow
+                  label="使用手机听筒播放音频"
+                  selected={config.audiooutSwitch === 0}
+                  onTap={() => set('audiooutSwitch', 0)}
+                />
                 <Divider />
-                <OutputRow label="使用耳机播放音频" selected={config.audiooutSwitch === 1} onTap={() => set('audiooutSwitch', 1)} />
+                <OutputRow
+                  label="使用耳机播放音频"
+                  selected={config.audiooutSwitch === 1}
+                  onTap={() => set('audiooutSwitch', 1)}
+                />
               </>
             ) : (
-              <div style={{ ...captionStyle, background: '#fff', padding: '12px 15px' }}>顾客进店将不会有语音提醒</div>
+              <div style={{ ...captionStyle, background: '#fff', padding: '12px 15px' }}>
+                顾客进店将不会有语音提醒
+              </div>
             )}
           </div>
 
@@ -158,7 +179,10 @@ export function VoiceSetMainPage({ repository = () => new HomeRepository() }: Vo
 
 function ArrowRowValue({ text }: { text: string }) {
   return (
-    <span data-testid="interval-text" style={{ color: '#999', display: 'inline-flex', alignItems: 'center', gap: 6 }}>
+    <span
+      data-testid="interval-text"
+      style={{ color: '#999', display: 'inline-flex', alignItems: 'center', gap: 6 }}
+    >
       {text}
       <img src={assetImage('arrow_right')} alt="" width={16} height={16} />
     </span>

@@ -49,8 +49,15 @@ function stubPage(settings: RouteSettings): Route {
 }
 
 /** Opens `page` above a first page; `closed` settles when it closes. */
-export function openPage(page: ReactNode): { nav: NavigatorState; closed: Promise<unknown>; isClosed: () => boolean } {
-  const nav = new NavigatorState(stubPage, Route.page(() => <div>home</div>, { name: '/' }));
+export function openPage(page: ReactNode): {
+  nav: NavigatorState;
+  closed: Promise<unknown>;
+  isClosed: () => boolean;
+} {
+  const nav = new NavigatorState(
+    stubPage,
+    Route.page(() => <div>home</div>, { name: '/' }),
+  );
   attached.push(RouteUtil.navigatorKey.attach(nav));
   render(<NavigatorView nav={nav} />);
   let closed!: Promise<unknown>;
@@ -75,4 +82,5 @@ export const accepted = () => new QVCodeEntity(0, '');
 export const refused = (message: string) => new QVCodeEntity(1, message);
 
 /** The configuration a save sent. */
-export const sentConfig = (call: RecordedCall) => JSON.parse(String(call.params?.notice_config)) as Record<string, number>;
+export const sentConfig = (call: RecordedCall) =>
+  JSON.parse(String(call.params?.notice_config)) as Record<string, number>;

@@ -80,7 +80,10 @@ export function thresholdChoices(): SheetOptionData[] {
 }
 
 /** The choice shown for a stored threshold; a value off the list shows as the title row's text. */
-export function currentThreshold(choices: SheetOptionData[], oldcnotify: number | undefined): SheetOptionData {
+export function currentThreshold(
+  choices: SheetOptionData[],
+  oldcnotify: number | undefined,
+): SheetOptionData {
   return choices.find((c) => c.value === oldcnotify) ?? choices[0];
 }
 

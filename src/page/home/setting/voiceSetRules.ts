@@ -24,23 +24,36 @@ export const RECOGNITION_INTERVALS: readonly RecognitionInterval[] = [
  */
 export function intervalForSeconds(timeSpan: number | null | undefined): RecognitionInterval {
   const seconds = typeof timeSpan === 'number' && Number.isFinite(timeSpan) ? timeSpan : 0;
-  return RECOGNITION_INTERVALS.find((i) => i.second === seconds) ?? { id: -1, second: seconds, text: `${Math.round(seconds / 60)}分钟` };
+  return (
+    RECOGNITION_INTERVALS.find((i) => i.second === seconds) ?? {
+      id: -1,
+      second: seconds,
+      text: `${Math.round(seconds / 60)}分钟`,
+    }
+  );
 }
 
 export function intervalHint(interval: RecognitionInterval): string {
-  return interval.id === 0 ? '当同一顾客反复出现在摄像头时，会一直识别统计' : `${interval.text}内，当同一顾客反复出现在摄像头，不会重复识别统计`;
+  return interval.id === 0
+    ? '当同一顾客反复出现在摄像头时，会一直识别统计'
+    : `${interval.text}内，当同一顾客反复出现在摄像头，不会重复识别统计`;
 }
 
 /** The interval sheet: its title, then every interval, the current one marked. */
 export function intervalSheetOptions(selected: RecognitionInterval): SheetOptionData[] {
   return [
     new SheetOptionData('选择不重复识别人脸的间隔时长', 0),
-    ...RECOGNITION_INTERVALS.map((i) => new SheetOptionData(i.text, i.id, { selected: i.id === selected.id })),
+    ...RECOGNITION_INTERVALS.map(
+      (i) => new SheetOptionData(i.text, i.id, { selected: i.id === selected.id }),
+    ),
   ];
 }
 
 /** What leaving the main page sends: the whole configuration and the chosen interval's seconds. */
-export function mainSaveArgs(config: NoticeConfigModel, selected: RecognitionInterval): { config: NoticeConfigModel; intervalSecond: number } {
+export function mainSaveArgs(
+  config: NoticeConfigModel,
+  selected: RecognitionInterval,
+): { config: NoticeConfigModel; intervalSecond: number } {
   return { config, intervalSecond: selected.second };
 }
 

@@ -18,7 +18,12 @@ function fakeDeps() {
     info: vi.fn(),
     error: vi.fn(),
   };
-  return { deps, report: (r: number, t: number) => report(r, t), finish: (p: string) => finish(p), fail: (e: Error) => fail(e) };
+  return {
+    deps,
+    report: (r: number, t: number) => report(r, t),
+    finish: (p: string) => finish(p),
+    fail: (e: Error) => fail(e),
+  };
 }
 
 function watch(d: UpdateDownload) {

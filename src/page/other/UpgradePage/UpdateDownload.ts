@@ -10,7 +10,11 @@ export interface DownloadSnapshot {
 }
 
 export interface UpdateDownloadDeps {
-  download(url: string, version: string, progress: (received: number, total: number) => void): Promise<string>;
+  download(
+    url: string,
+    version: string,
+    progress: (received: number, total: number) => void,
+  ): Promise<string>;
   install(path: string): Promise<void>;
   info(text: string): void;
   error(text: string): void;
@@ -58,7 +62,9 @@ export class UpdateDownload {
       this.deps.error('安装包下载出错');
       return;
     }
-    this.deps.install(path).catch((e: unknown) => LogUtil.log(`installApk failed: ${(e as Error)?.message ?? e}`));
+    this.deps
+      .install(path)
+      .catch((e: unknown) => LogUtil.log(`installApk failed: ${(e as Error)?.message ?? e}`));
   }
 
   private readonly onProgress = (received: number, total: number): void => {

@@ -16,7 +16,8 @@ import { UpdateDownload } from './UpdateDownload';
 import { changeLines, updatePath } from './upgradeDecision';
 import './upgrade.css';
 
-const logFailure = (what: string) => (e: unknown) => LogUtil.log(`${what} failed: ${(e as Error)?.message ?? e}`);
+const logFailure = (what: string) => (e: unknown) =>
+  LogUtil.log(`${what} failed: ${(e as Error)?.message ?? e}`);
 
 /** "立即更新": the App Store, the maker's market, or the download in the dialog. */
 export function updateNow(forced: boolean, download: UpdateDownload): void {
@@ -56,7 +57,11 @@ export function UpdateVersionDialog({ answer, forced, download }: UpdateVersionD
             版本号：{answer.version ?? ''}
           </div>
         </div>
-        <div className="qv-upgrade-notes" style={{ height: sw(71), marginTop: sw(20), padding: `0 ${sw(20)}` }} data-testid="upgrade-notes">
+        <div
+          className="qv-upgrade-notes"
+          style={{ height: sw(71), marginTop: sw(20), padding: `0 ${sw(20)}` }}
+          data-testid="upgrade-notes"
+        >
           <div className="qv-upgrade-notes-head" style={{ fontSize: sw(15) }}>
             更新内容：
           </div>
@@ -67,9 +72,17 @@ export function UpdateVersionDialog({ answer, forced, download }: UpdateVersionD
           ))}
         </div>
         {!downloading && (
-          <div className="qv-upgrade-buttons" style={{ justifyContent: forced ? 'center' : 'space-between', padding: `${sw(16)} ${sw(20)} 0` }}>
+          <div
+            className="qv-upgrade-buttons"
+            style={{ justifyContent: forced ? 'center' : 'space-between', padding: `${sw(16)} ${sw(20)} 0` }}
+          >
             {!forced && (
-              <button type="button" className="qv-upgrade-later" style={{ width: sw(120), height: sw(38) }} onClick={silence}>
+              <button
+                type="button"
+                className="qv-upgrade-later"
+                style={{ width: sw(120), height: sw(38) }}
+                onClick={silence}
+              >
                 不再提醒
               </button>
             )}
@@ -84,7 +97,11 @@ export function UpdateVersionDialog({ answer, forced, download }: UpdateVersionD
           </div>
         )}
         {downloading && (
-          <div className="qv-upgrade-progress" style={{ width: sw(255), height: 50 }} data-testid="upgrade-progress">
+          <div
+            className="qv-upgrade-progress"
+            style={{ width: sw(255), height: 50 }}
+            data-testid="upgrade-progress"
+          >
             {state.percent === null ? (
               // The package host gave no size: show that it runs, not a made-up percentage.
               <DotLoading color="primary" />

@@ -42,7 +42,12 @@ export class UpgradeCheck {
       const type = this.deps.os() === 'ios' ? 2 : 1;
       const answer = await this.deps.checkUpdateVersion(type, buildNumber);
       if (!answer) return;
-      const outcome = decideUpgrade({ answer, buildNumber, ignoredVersion: this.deps.ignoredVersion(), automatic });
+      const outcome = decideUpgrade({
+        answer,
+        buildNumber,
+        ignoredVersion: this.deps.ignoredVersion(),
+        automatic,
+      });
       if (outcome.kind === 'offer') this.deps.openOffer(isForced(answer), answer);
       else if (outcome.kind === 'newest') this.deps.info('已是最新版本');
     } catch (e) {

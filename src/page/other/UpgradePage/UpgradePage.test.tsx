@@ -19,7 +19,15 @@ import { UpgradeCheck, type UpgradeCheckDeps } from './UpgradeCheck';
 import { UpgradePage, type UpgradePageHandle } from './UpgradePage';
 
 const offer = (over: Record<string, unknown> = {}) =>
-  UpdateVersion.fromJson({ vercode: 200, version: '2.0.0', type: '1', url: 'http://h/p.apk', desc: '1.更快\\n2.更稳', status: 1, ...over });
+  UpdateVersion.fromJson({
+    vercode: 200,
+    version: '2.0.0',
+    type: '1',
+    url: 'http://h/p.apk',
+    desc: '1.更快\\n2.更稳',
+    status: 1,
+    ...over,
+  });
 
 function fakeCheckDeps(answer: UpdateVersion | null, over: Partial<UpgradeCheckDeps> = {}) {
   return {
@@ -34,7 +42,10 @@ function fakeCheckDeps(answer: UpdateVersion | null, over: Partial<UpgradeCheckD
 }
 
 function stage() {
-  const nav = new NavigatorState((s) => Route.page(() => <div>page {s.name}</div>), Route.page(() => <div>home</div>, { name: '/' }));
+  const nav = new NavigatorState(
+    (s) => Route.page(() => <div>page {s.name}</div>),
+    Route.page(() => <div>home</div>, { name: '/' }),
+  );
   render(<NavigatorView nav={nav} />);
   return nav;
 }
@@ -63,13 +74,16 @@ describe('UpgradeCheck', () => {
   it.each([
     ['android', 1],
     ['ios', 2],
-  ] as const)('on %s asks with type %i and the installed build, then opens the offer', async (platform, type) => {
-    const answer = offer({ type: '0' });
-    const deps = fakeCheckDeps(answer, { os: () => platform });
-    await new UpgradeCheck(deps).checkVersion(true);
-    expect(deps.checkUpdateVersion).toHaveBeenCalledWith(type, 170);
-    expect(deps.openOffer).toHaveBeenCalledWith(true, answer);
-  });
+  ] as const)(
+    'on %s asks with type %i and the installed build, then opens the offer',
+    async (platform, type) => {
+      const answer = offer({ type: '0' });
+      const deps = fakeCheckDeps(answer, { os: () => platform });
+      await new UpgradeCheck(deps).checkVersion(true);
+      expect(deps.checkUpdateVersion).toHaveBeenCalledWith(type, 170);
+      expect(deps.openOffer).toHaveBeenCalledWith(true, answer);
+    },
+  );
 
   it('a failed request ends the check without a word of its own', async () => {
     const deps = fakeCheckDeps(null);
@@ -82,7 +96,9 @@ describe('UpgradeCheck', () => {
     const bad = fakeCheckDeps(offer(), { buildNumber: async () => Number.NaN });
     await new UpgradeCheck(bad).checkVersion(false);
     expect(bad.checkUpdateVersion).not.toHaveBeenCalled();
-    const rejecting = fakeCheckDeps(null, { checkUpdateVersion: vi.fn(async () => Promise.reject(new Error('format'))) });
+    const rejecting = fakeCheckDeps(null, {
+      checkUpdateVersion: vi.fn(async () => Promise.reject(new Error('format'))),
+    });
     await expect(new UpgradeCheck(rejecting).checkVersion(false)).resolves.toBeUndefined();
   });
 
@@ -127,7 +143,10 @@ describe('the offer dialog', () => {
     act(() => showAlertUpdateVersion(nav, false, offer()));
     expect(screen.getByText('发现新版本')).toBeInTheDocument();
     expect(screen.getByText('版本号：2.0.0')).toBeInTheDocument();
-    expect([...document.querySelectorAll('.qv-upgrade-line')].map((e) => e.textContent)).toEqual(['1.更快', '2.更稳']);
+    expect([...document.querySelectorAll('.qv-upgrade-line')].map((e) => e.textContent)).toEqual([
+      '1.更快',
+      '2.更稳',
+    ]);
     expect(screen.getByText('不再提醒')).toBeInTheDocument();
     await act(async () => void (await handleBackKey(nav)));
     expect(dialogCount()).toBe(0);
@@ -153,15 +172,18 @@ describe('the offer dialog', () => {
   it.each([
     ['android', 'huaWei', 'openInMarket'],
     ['ios', 'vivo', 'openAppStore'],
-  ] as const)('"立即更新" on %s with brand %s opens the store (%s) and the dialog stays', async (platform, brand, method) => {
-    os = platform;
-    void SpUtil.putString(SpKeys.androidBrand, brand);
-    const nav = stage();
-    act(() => showAlertUpdateVersion(nav, false, offer()));
-    await userEvent.click(screen.getByText('立即更新'));
-    expect(market.calls.map((c) => c.method)).toEqual([method]);
-    expect(dialogCount()).toBe(1);
-  });
+  ] as const)(
+    '"立即更新" on %s with brand %s opens the store (%s) and the dialog stays',
+    async (platform, brand, method) => {
+      os = platform;
+      void SpUtil.putString(SpKeys.androidBrand, brand);
+      const nav = stage();
+      act(() => showAlertUpdateVersion(nav, false, offer()));
+      await userEvent.click(screen.getByText('立即更新'));
+      expect(market.calls.map((c) => c.method)).toEqual([method]);
+      expect(dialogCount()).toBe(1);
+    },
+  );
 
   it('on a brand without a known market it downloads in the dialog: bar instead of buttons, then installs', async () => {
     void SpUtil.putString(SpKeys.androidBrand, 'vivo');
@@ -177,7 +199,14 @@ describe('the offer dialog', () => {
       error: vi.fn(),
     });
     const nav = stage();
-    act(() => void nav.push(Route.dialog(() => <UpdateVersionDialog answer={offer()} forced={false} download={download} />, { barrierDismissible: false })));
+    act(
+      () =>
+        void nav.push(
+          Route.dialog(() => <UpdateVersionDialog answer={offer()} forced={false} download={download} />, {
+            barrierDismissible: false,
+          }),
+        ),
+    );
     await userEvent.click(screen.getByText('立即更新'));
     expect(screen.queryByText('立即更新')).toBeNull();
     act(() => report(40, 100));
@@ -202,7 +231,12 @@ describe('the offer dialog', () => {
       error: vi.fn(),
     });
     const nav = stage();
-    act(() => void nav.push(Route.dialog(() => <UpdateVersionDialog answer={offer()} forced download={download} />)));
+    act(
+      () =>
+        void nav.push(
+          Route.dialog(() => <UpdateVersionDialog answer={offer()} forced download={download} />),
+        ),
+    );
     await userEvent.click(screen.getByText('立即更新'));
     act(() => report(500, 0));
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -1,4 +1,12 @@
-import { forwardRef, useContext, useEffect, useImperativeHandle, useMemo, useRef, type ReactNode } from 'react';
+import {
+  forwardRef,
+  useContext,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from 'react';
 import { NavigatorContext } from '@/manager/navigator/NavigatorContext';
 import type { NavigatorState } from '@/manager/navigator/NavigatorState';
 import { RouteUtil } from '@/manager/RouteUtil';
@@ -34,7 +42,10 @@ export function upgradeCheckFor(nav: NavigatorState | null): UpgradeCheck {
  * Shows its children unchanged and carries the version check: once when inserted with
  * `autoCheck`, and whenever its owner calls `checkVersion` through the ref.
  */
-export const UpgradePage = forwardRef<UpgradePageHandle, UpgradePageProps>(function UpgradePage({ children, autoCheck = false, check }, ref) {
+export const UpgradePage = forwardRef<UpgradePageHandle, UpgradePageProps>(function UpgradePage(
+  { children, autoCheck = false, check },
+  ref,
+) {
   const nav = useContext(NavigatorContext);
   const checker = useMemo(() => check ?? upgradeCheckFor(nav), [check, nav]);
   const checked = useRef(false);

@@ -1,9 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { UpdateVersion } from '@/model/UpdateVersion';
-import { changeLines, decideUpgrade, downloadPercent, updatePath, type UpgradeOutcome } from './upgradeDecision';
+import {
+  changeLines,
+  decideUpgrade,
+  downloadPercent,
+  updatePath,
+  type UpgradeOutcome,
+} from './upgradeDecision';
 
 const offer = (over: Record<string, unknown> = {}) =>
-  UpdateVersion.fromJson({ vercode: 200, version: '2.0.0', type: '1', url: 'u', desc: 'a', status: 1, ...over });
+  UpdateVersion.fromJson({
+    vercode: 200,
+    version: '2.0.0',
+    type: '1',
+    url: 'u',
+    desc: 'a',
+    status: 1,
+    ...over,
+  });
 
 const NOTHING: UpgradeOutcome = { kind: 'nothing' };
 const NEWEST: UpgradeOutcome = { kind: 'newest' };

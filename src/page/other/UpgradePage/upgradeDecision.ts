@@ -23,7 +23,12 @@ export const isForced = (answer: UpdateVersion): boolean => answer.type === '0';
  * The check by hand always answers; the automatic one stays quiet about a silenced optional
  * version, and says "newest" only once the user has silenced some version.
  */
-export function decideUpgrade({ answer, buildNumber, ignoredVersion, automatic }: UpgradeCheckInput): UpgradeOutcome {
+export function decideUpgrade({
+  answer,
+  buildNumber,
+  ignoredVersion,
+  automatic,
+}: UpgradeCheckInput): UpgradeOutcome {
   const forced = isForced(answer);
   if ((answer.status ?? 0) === 0) return { kind: 'nothing' };
   if (automatic && !forced && ignoredVersion === (answer.version ?? '')) return { kind: 'nothing' };
@@ -50,7 +55,12 @@ export function downloadPercent(received: number, total: number | undefined): nu
 /** Where "立即更新" leads: the App Store page, the maker's market, or a download in the dialog. */
 export type UpdatePath = 'appStore' | 'market' | 'download';
 
-export function updatePath(os: 'android' | 'ios', forced: boolean, brand: string, isMarketBrand: (brand: string) => boolean): UpdatePath {
+export function updatePath(
+  os: 'android' | 'ios',
+  forced: boolean,
+  brand: string,
+  isMarketBrand: (brand: string) => boolean,
+): UpdatePath {
   if (os === 'ios') return 'appStore';
   return forced || !isMarketBrand(brand) ? 'download' : 'market';
 }

@@ -20,12 +20,19 @@ export function fillColor(t: number, active: number, inactive: number, enabled: 
   if (!enabled) return argb(inactive);
   if (t >= 0.25) return argb(active);
   const k = 4 * t;
-  const mix = (shift: number) => Math.round(((inactive >>> shift) & 0xff) * (1 - k) + ((active >>> shift) & 0xff) * k);
+  const mix = (shift: number) =>
+    Math.round(((inactive >>> shift) & 0xff) * (1 - k) + ((active >>> shift) & 0xff) * k);
   return `rgba(${mix(16)}, ${mix(8)}, ${mix(0)}, ${+(mix(24) / 255).toFixed(3)})`;
 }
 
 /** A round check box; it changes when its owner rebuilds it with the new value. */
-export function CircleCheckbox({ value, onChanged, activeColor = 0xff3985f7, inactiveColor = 0xffc8c8c8, label }: CircleCheckboxProps) {
+export function CircleCheckbox({
+  value,
+  onChanged,
+  activeColor = 0xff3985f7,
+  inactiveColor = 0xffc8c8c8,
+  label,
+}: CircleCheckboxProps) {
   const enabled = onChanged !== undefined;
   // A box created checked and never toggled is drawn a little smaller.
   const [toggled, setToggled] = useState(false);
@@ -67,7 +74,17 @@ export function CircleCheckbox({ value, onChanged, activeColor = 0xff3985f7, ina
       aria-label={label}
       disabled={!enabled}
       onClick={() => onChanged?.(!value)}
-      style={{ width: 48, height: 48, padding: 0, border: 'none', background: 'transparent', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', cursor: enabled ? 'pointer' : 'default' }}
+      style={{
+        width: 48,
+        height: 48,
+        padding: 0,
+        border: 'none',
+        background: 'transparent',
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        cursor: enabled ? 'pointer' : 'default',
+      }}
     >
       <svg width={28} height={28} viewBox="-14 -14 28 28" aria-hidden="true">
         <circle className="qv-checkbox-disc" r={radius} fill={color} />

@@ -13,10 +13,17 @@ import { showBottomSheet } from './showBottomSheet';
 Element.prototype.setPointerCapture ??= () => undefined;
 Element.prototype.releasePointerCapture ??= () => undefined;
 
-const sexOptions = () => [new SheetOptionData('请选择性别', 0), new SheetOptionData('男', 1), new SheetOptionData('女', 2)];
+const sexOptions = () => [
+  new SheetOptionData('请选择性别', 0),
+  new SheetOptionData('男', 1),
+  new SheetOptionData('女', 2),
+];
 
 function setup() {
-  const nav = new NavigatorState(() => Route.page(() => null), Route.page(() => <div>page</div>, { name: '/' }));
+  const nav = new NavigatorState(
+    () => Route.page(() => null),
+    Route.page(() => <div>page</div>, { name: '/' }),
+  );
   render(<NavigatorView nav={nav} />);
   return nav;
 }
@@ -37,7 +44,14 @@ describe('sheet layout', () => {
   });
 
   it('lays out 2n items: options, separators between, "取消" last', () => {
-    expect(sheetItems(3).map((i) => (i.kind === 'option' ? i.index : i.kind))).toEqual([0, 'separator', 1, 'separator', 2, 'cancel']);
+    expect(sheetItems(3).map((i) => (i.kind === 'option' ? i.index : i.kind))).toEqual([
+      0,
+      'separator',
+      1,
+      'separator',
+      2,
+      'cancel',
+    ]);
     expect(sheetItems(1).map((i) => i.kind)).toEqual(['option', 'cancel']);
   });
 });
@@ -53,28 +67,35 @@ describe('CommonBottomSheet', () => {
     expect(nav.length).toBe(2);
   });
 
-  it.each(['请选择性别', '取消'])('a tap on "%s" closes without a report, even on a selected title', async (text) => {
-    const nav = setup();
-    const listener = vi.fn();
-    const options = sexOptions();
-    options[0].selected = true;
-    let handle!: ReturnType<typeof showBottomSheet>;
-    act(() => void (handle = showBottomSheet(options, listener, nav)));
-    await userEvent.click(screen.getByText(text));
-    await expect(handle.closed).resolves.toBeUndefined();
-    expect(listener).not.toHaveBeenCalled();
-    expect(nav.length).toBe(1);
-  });
+  it.each(['请选择性别', '取消'])(
+    'a tap on "%s" closes without a report, even on a selected title',
+    async (text) => {
+      const nav = setup();
+      const listener = vi.fn();
+      const options = sexOptions();
+      options[0].selected = true;
+      let handle!: ReturnType<typeof showBottomSheet>;
+      act(() => void (handle = showBottomSheet(options, listener, nav)));
+      await userEvent.click(screen.getByText(text));
+      await expect(handle.closed).resolves.toBeUndefined();
+      expect(listener).not.toHaveBeenCalled();
+      expect(nav.length).toBe(1);
+    },
+  );
 
   it('the listener closes the sheet itself', async () => {
     const nav = setup();
     let chosen: SheetOptionData | undefined;
     act(() => {
       const options = sexOptions();
-      const sheet = showBottomSheet(options, (i) => {
-        chosen = options[i];
-        sheet.close();
-      }, nav);
+      const sheet = showBottomSheet(
+        options,
+        (i) => {
+          chosen = options[i];
+          sheet.close();
+        },
+        nav,
+      );
     });
     await userEvent.click(screen.getByText('女'));
     expect(chosen?.value).toBe(2);
@@ -95,10 +116,18 @@ describe('CommonBottomSheet', () => {
     const second = vi.fn();
     const options = sexOptions();
     options[2].selected = true;
-    const { rerender } = render(<CommonBottomSheet options={options} onItemClickListener={first} onClose={() => undefined} />);
+    const { rerender } = render(
+      <CommonBottomSheet options={options} onItemClickListener={first} onClose={() => undefined} />,
+    );
     expect(screen.getByText('女')).toHaveStyle({ color: '#3985F7' });
     expect(screen.getByText('男')).toHaveStyle({ color: '#272727' });
-    rerender(<CommonBottomSheet options={[...options, new SheetOptionData('未知', 0)]} onItemClickListener={second} onClose={() => undefined} />);
+    rerender(
+      <CommonBottomSheet
+        options={[...options, new SheetOptionData('未知', 0)]}
+        onItemClickListener={second}
+        onClose={() => undefined}
+      />,
+    );
     await userEvent.click(screen.getByText('未知'));
     expect(first).toHaveBeenCalledWith(3);
     expect(second).not.toHaveBeenCalled();

@@ -57,7 +57,13 @@ export function CommonBottomSheet({ options, onItemClickListener, onClose }: Com
           if (isTitle) close();
           else listener?.(index);
         }}
-        style={{ ...row, borderRadius: radius, color, fontSize: isTitle ? 12 : 15, marginBottom: isTitle && n === 1 ? 10 : 0 }}
+        style={{
+          ...row,
+          borderRadius: radius,
+          color,
+          fontSize: isTitle ? 12 : 15,
+          marginBottom: isTitle && n === 1 ? 10 : 0,
+        }}
       >
         {option.text}
       </div>
@@ -67,7 +73,15 @@ export function CommonBottomSheet({ options, onItemClickListener, onClose }: Com
   return (
     <div
       className="qv-bottom-sheet"
-      style={{ position: 'absolute', bottom: 0, left: '50%', transform: 'translateX(-50%)', width: width * 0.98, height, overflowY: 'auto' }}
+      style={{
+        position: 'absolute',
+        bottom: 0,
+        left: '50%',
+        transform: 'translateX(-50%)',
+        width: width * 0.98,
+        height,
+        overflowY: 'auto',
+      }}
     >
       {sheetItems(n).map((item, i) => {
         if (item.kind === 'option') return optionRow(item.index);
@@ -83,7 +97,14 @@ export function CommonBottomSheet({ options, onItemClickListener, onClose }: Com
             className="qv-sheet-cancel"
             role="button"
             onClick={close}
-            style={{ ...row, marginTop: 10, borderRadius: 10, color: argb(0xff272727), fontSize: 15, fontFamily: 'Robot, inherit' }}
+            style={{
+              ...row,
+              marginTop: 10,
+              borderRadius: 10,
+              color: argb(0xff272727),
+              fontSize: 15,
+              fontFamily: 'Robot, inherit',
+            }}
           >
             取消
           </div>

@@ -6,7 +6,13 @@ import { Route } from '@/manager/navigator/Route';
 import { CommonBottomSheet } from './CommonBottomSheet';
 import type { SheetOptionData } from './SheetOptionData';
 
-function SheetDialog({ options, onItemClickListener }: { options: SheetOptionData[]; onItemClickListener?: (index: number) => void }) {
+function SheetDialog({
+  options,
+  onItemClickListener,
+}: {
+  options: SheetOptionData[];
+  onItemClickListener?: (index: number) => void;
+}) {
   const route = useRoute();
   return (
     <Popup
@@ -40,9 +46,12 @@ export function showBottomSheet(
   nav: NavigatorState | null = RouteUtil.navigatorKey.currentState,
 ): SheetHandle {
   if (!nav) return { close: () => undefined, closed: Promise.resolve(undefined) };
-  const route = Route.dialog(() => <SheetDialog options={options} onItemClickListener={onItemClickListener} />, {
-    barrierDismissible: true,
-  });
+  const route = Route.dialog(
+    () => <SheetDialog options={options} onItemClickListener={onItemClickListener} />,
+    {
+      barrierDismissible: true,
+    },
+  );
   const closed = nav.push(route);
   return { close: () => void nav.removeRoute(route), closed };
 }

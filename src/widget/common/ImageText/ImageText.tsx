@@ -17,19 +17,35 @@ export function iconSizeFor(style?: CSSProperties): number {
 }
 
 /** A picture and a text that flow as one line of text. */
-export function ImageText({ text, image, imageInsets, style, textAlign = 'start', imageFirst = true }: ImageTextProps) {
+export function ImageText({
+  text,
+  image,
+  imageInsets,
+  style,
+  textAlign = 'start',
+  imageFirst = true,
+}: ImageTextProps) {
   if (image === undefined || image === null) return <span style={style}>{text}</span>;
   const picture = (
     <span
       className="qv-image-text-picture"
-      style={{ display: 'inline-flex', verticalAlign: 'middle', padding: imageInsets, color: style?.color, fontSize: iconSizeFor(style) }}
+      style={{
+        display: 'inline-flex',
+        verticalAlign: 'middle',
+        padding: imageInsets,
+        color: style?.color,
+        fontSize: iconSizeFor(style),
+      }}
     >
       {image}
     </span>
   );
   if (text === '') return picture;
   return (
-    <div className="qv-image-text" style={{ ...style, textAlign, overflow: 'hidden', textOverflow: 'ellipsis', overflowWrap: 'anywhere' }}>
+    <div
+      className="qv-image-text"
+      style={{ ...style, textAlign, overflow: 'hidden', textOverflow: 'ellipsis', overflowWrap: 'anywhere' }}
+    >
       {imageFirst ? picture : null}
       <span>{text}</span>
       {imageFirst ? null : picture}

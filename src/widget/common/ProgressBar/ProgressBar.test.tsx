@@ -47,7 +47,12 @@ describe('ProgressBar dragging', () => {
       />,
     );
     const bar = screen.getByRole('slider');
-    vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue({ left: 0, width: 200, top: 0, height: 60 } as DOMRect);
+    vi.spyOn(bar, 'getBoundingClientRect').mockReturnValue({
+      left: 0,
+      width: 200,
+      top: 0,
+      height: 60,
+    } as DOMRect);
     fireEvent.pointerDown(bar, { clientX: 40, pointerId: 1 });
     fireEvent.pointerMove(bar, { clientX: 100, pointerId: 1 });
     fireEvent.pointerMove(bar, { clientX: 260, pointerId: 1 });

@@ -16,7 +16,14 @@ export interface ProgressBarProps {
 const BLUE = argb(0xff4c86f0);
 
 /** A draggable value bar with its number above the thumb; it reacts to horizontal drags only. */
-export function ProgressBar({ value: owned, maxValue, onChange, onDragStart, onDragUpdate, onDragEnd }: ProgressBarProps) {
+export function ProgressBar({
+  value: owned,
+  maxValue,
+  onChange,
+  onDragStart,
+  onDragUpdate,
+  onDragEnd,
+}: ProgressBarProps) {
   const [value, setValue] = useState(owned);
   useEffect(() => setValue(owned), [owned]);
   const ref = useRef<HTMLDivElement>(null);
@@ -44,7 +51,14 @@ export function ProgressBar({ value: owned, maxValue, onChange, onDragStart, onD
       aria-valuemin={0}
       aria-valuemax={maxValue}
       aria-valuenow={Number(label)}
-      style={{ height: 60, padding: '0 5px', boxSizing: 'border-box', background: 'transparent', touchAction: 'pan-y', position: 'relative' }}
+      style={{
+        height: 60,
+        padding: '0 5px',
+        boxSizing: 'border-box',
+        background: 'transparent',
+        touchAction: 'pan-y',
+        position: 'relative',
+      }}
       onPointerDown={(e) => {
         dragging.current = true;
         e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -65,10 +79,50 @@ export function ProgressBar({ value: owned, maxValue, onChange, onDragStart, onD
       }}
     >
       <div style={{ position: 'relative', height: '100%' }}>
-        <div style={{ position: 'absolute', left: 0, right: 0, top: 'calc(50% - 4px)', height: 8, borderRadius: 4, background: argb(0xffd8d8d8) }} />
-        <div style={{ position: 'absolute', left: 0, width: x, top: 'calc(50% - 4px)', height: 8, borderRadius: 4, background: BLUE }} />
-        <div style={{ position: 'absolute', left: `calc(${x} - 12px)`, top: 'calc(50% - 12px)', width: 24, height: 24, borderRadius: 12, background: BLUE }} />
-        <span className="qv-progress-label" style={{ position: 'absolute', top: 0, left: `calc(${x} - ${labelShift(label)}px)`, color: BLUE, fontSize: 15, lineHeight: 1 }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: 'calc(50% - 4px)',
+            height: 8,
+            borderRadius: 4,
+            background: argb(0xffd8d8d8),
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            width: x,
+            top: 'calc(50% - 4px)',
+            height: 8,
+            borderRadius: 4,
+            background: BLUE,
+          }}
+        />
+        <div
+          style={{
+            position: 'absolute',
+            left: `calc(${x} - 12px)`,
+            top: 'calc(50% - 12px)',
+            width: 24,
+            height: 24,
+            borderRadius: 12,
+            background: BLUE,
+          }}
+        />
+        <span
+          className="qv-progress-label"
+          style={{
+            position: 'absolute',
+            top: 0,
+            left: `calc(${x} - ${labelShift(label)}px)`,
+            color: BLUE,
+            fontSize: 15,
+            lineHeight: 1,
+          }}
+        >
           {label}
         </span>
       </div>

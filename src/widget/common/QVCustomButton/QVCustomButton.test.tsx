@@ -17,21 +17,36 @@ describe('QVCustomButton', () => {
   it('without a callback is a bare picture that ignores taps', () => {
     render(QVCustomButton.appNaviIconButton('app_navi_setting'));
     expect(screen.queryByRole('button')).toBeNull();
-    expect(document.querySelector('img')).toHaveAttribute('src', expect.stringContaining('assets/images/app_navi_setting'));
+    expect(document.querySelector('img')).toHaveAttribute(
+      'src',
+      expect.stringContaining('assets/images/app_navi_setting'),
+    );
   });
 
   it('a name holding an address loads through the picture resolver, a plain name never does', async () => {
     const resolver = vi.fn((url: string) => Promise.resolve(`blob:${url}`));
     setImageResolver(resolver);
-    render(<>{QVCustomButton.appNaviIconButton('https://pictures.example/a.png', { onPressed: () => undefined, placeholderImageName: 'cache_placeholder_userinfo' })}</>);
+    render(
+      <>
+        {QVCustomButton.appNaviIconButton('https://pictures.example/a.png', {
+          onPressed: () => undefined,
+          placeholderImageName: 'cache_placeholder_userinfo',
+        })}
+      </>,
+    );
     expect(document.querySelector('img[src*="cache_placeholder_userinfo"]')).not.toBeNull();
-    await waitFor(() => expect(document.querySelector('img[src="blob:https://pictures.example/a.png"]')).not.toBeNull());
+    await waitFor(() =>
+      expect(document.querySelector('img[src="blob:https://pictures.example/a.png"]')).not.toBeNull(),
+    );
     render(<>{QVCustomButton.appNaviIconButton('app_navi_menu', { onPressed: () => undefined })}</>);
     expect(resolver).toHaveBeenCalledTimes(1);
   });
 
   it('the back button closes exactly one page; with a callback it only calls it', async () => {
-    const nav = new NavigatorState(() => Route.page(() => null), Route.page(() => null, { name: '/' }));
+    const nav = new NavigatorState(
+      () => Route.page(() => null),
+      Route.page(() => null, { name: '/' }),
+    );
     void nav.push(Route.page(() => null));
     void nav.push(Route.page(() => null));
     const detach = (RouteUtil.navigatorKey as GlobalKey<NavigatorState>).attach(nav);
@@ -44,7 +59,10 @@ describe('QVCustomButton', () => {
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(nav.length).toBe(2);
-    expect(document.querySelector('img')).toHaveAttribute('src', expect.stringContaining('app_navi_back_white'));
+    expect(document.querySelector('img')).toHaveAttribute(
+      'src',
+      expect.stringContaining('app_navi_back_white'),
+    );
     detach();
   });
 });
@@ -60,7 +78,9 @@ describe('ImageText and QVCustomDivider', () => {
   });
 
   it('with the flag false puts the text before the picture; an empty text leaves the picture alone', () => {
-    const { container, rerender } = render(<ImageText text="历史进店" image={<i>icon</i>} style={{ fontSize: 14 }} imageFirst={false} />);
+    const { container, rerender } = render(
+      <ImageText text="历史进店" image={<i>icon</i>} style={{ fontSize: 14 }} imageFirst={false} />,
+    );
     expect(container.textContent).toBe('历史进店icon');
     rerender(<ImageText text="" image={<i>icon</i>} style={{ fontSize: 14 }} />);
     expect(container.textContent).toBe('icon');
@@ -69,7 +89,11 @@ describe('ImageText and QVCustomDivider', () => {
 
   it('the divider leaves a white gap of its indent before the line', () => {
     render(<QVCustomDivider indent={15} endIndent={0} height={1} />);
-    expect(screen.getByRole('separator')).toHaveStyle({ paddingLeft: '15px', paddingRight: '0px', background: '#fff' });
+    expect(screen.getByRole('separator')).toHaveStyle({
+      paddingLeft: '15px',
+      paddingRight: '0px',
+      background: '#fff',
+    });
   });
 });
 

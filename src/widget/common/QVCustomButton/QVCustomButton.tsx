@@ -19,10 +19,17 @@ function picture(name: string, placeholder?: string): ReactElement {
 
 /** The app-bar buttons every page uses. */
 export const QVCustomButton = {
-  appNaviIconButton(name: string, { onPressed, placeholderImageName, label }: IconButtonOptions = {}): ReactElement {
+  appNaviIconButton(
+    name: string,
+    { onPressed, placeholderImageName, label }: IconButtonOptions = {},
+  ): ReactElement {
     if (!onPressed) {
       return (
-        <span className="qv-navi-icon" data-name={name} style={{ display: 'inline-block', width: 30, height: 30 }}>
+        <span
+          className="qv-navi-icon"
+          data-name={name}
+          style={{ display: 'inline-block', width: 30, height: 30 }}
+        >
           {picture(name, placeholderImageName)}
         </span>
       );
@@ -52,7 +59,10 @@ export const QVCustomButton = {
   },
 
   /** Without `onPressed` it closes the current page. */
-  appNaviBackButton({ isWhite = false, onPressed }: { isWhite?: boolean; onPressed?: () => void } = {}): ReactElement {
+  appNaviBackButton({
+    isWhite = false,
+    onPressed,
+  }: { isWhite?: boolean; onPressed?: () => void } = {}): ReactElement {
     return QVCustomButton.appNaviIconButton(isWhite ? 'app_navi_back_white' : 'app_navi_back', {
       onPressed: onPressed ?? (() => RouteUtil.pop()),
       label: '返回',
@@ -60,6 +70,9 @@ export const QVCustomButton = {
   },
 
   appNaviCloseButton(_opts: { isWhite?: boolean } = {}): ReactElement {
-    return QVCustomButton.appNaviIconButton('app_navi_close', { onPressed: () => RouteUtil.pop(), label: '关闭' });
+    return QVCustomButton.appNaviIconButton('app_navi_close', {
+      onPressed: () => RouteUtil.pop(),
+      label: '关闭',
+    });
   },
 };

@@ -37,7 +37,9 @@ export function QVCustomFooter({ status, onRetry }: { status: LoadStatus; onRetr
       );
       break;
     case 'loading':
-      content = <SpinLoading color="#999" style={{ '--size': '20px' } as CSSProperties} aria-label="加载中" />;
+      content = (
+        <SpinLoading color="#999" style={{ '--size': '20px' } as CSSProperties} aria-label="加载中" />
+      );
       break;
     case 'failed':
       content = <span>加载失败! 点击重试!</span>;

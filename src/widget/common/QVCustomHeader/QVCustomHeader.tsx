@@ -39,7 +39,9 @@ export function QVCustomHeader({ status }: { status: RefreshStatus }) {
       );
       break;
     case 'refreshing':
-      content = <SpinLoading color="#999" style={{ '--size': '20px' } as CSSProperties} aria-label="刷新中" />;
+      content = (
+        <SpinLoading color="#999" style={{ '--size': '20px' } as CSSProperties} aria-label="刷新中" />
+      );
       break;
     case 'failed':
       content = <span>刷新失败</span>;

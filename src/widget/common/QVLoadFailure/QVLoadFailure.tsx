@@ -14,13 +14,25 @@ export function QVLoadFailure({ onRetry }: { onRetry: () => void }) {
       onKeyDown={(e) => {
         if (e.key === 'Enter' || e.key === ' ') onRetry();
       }}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minHeight: '100%', cursor: 'pointer' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        minHeight: '100%',
+        cursor: 'pointer',
+      }}
     >
-      <img src={assetImage('app_nonetwork')} alt="" style={{ width: sw(110), height: sw(80), marginTop: 60, objectFit: 'contain' }} />
+      <img
+        src={assetImage('app_nonetwork')}
+        alt=""
+        style={{ width: sw(110), height: sw(80), marginTop: 60, objectFit: 'contain' }}
+      />
       <div style={{ height: 30 }} />
       <div style={small}>无法获取内容</div>
       <div style={{ height: 10 }} />
-      <div style={{ ...small, textAlign: 'center', whiteSpace: 'pre-line' }}>{'页面数据获取错误，请点击刷新\n'}</div>
+      <div style={{ ...small, textAlign: 'center', whiteSpace: 'pre-line' }}>
+        {'页面数据获取错误，请点击刷新\n'}
+      </div>
     </div>
   );
 }

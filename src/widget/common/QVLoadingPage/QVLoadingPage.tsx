@@ -8,7 +8,14 @@ export function QVLoadingPage() {
       className="qv-loading-page"
       role="status"
       aria-label="加载中"
-      style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', width: '100%', height: '100%', minHeight: 120 }}
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        width: '100%',
+        height: '100%',
+        minHeight: 120,
+      }}
     >
       <SpinLoading style={{ '--size': '40px' } as CSSProperties} />
     </div>

@@ -17,7 +17,17 @@ export interface QVNetworkImageProps {
 }
 
 /** A picture from the network in a fixed box, with a local placeholder until it has loaded. */
-export function QVNetworkImage({ url, placeholder = 'cache_placeholder', width, height, circle, alt = '', fit = 'cover', className, style }: QVNetworkImageProps) {
+export function QVNetworkImage({
+  url,
+  placeholder = 'cache_placeholder',
+  width,
+  height,
+  circle,
+  alt = '',
+  fit = 'cover',
+  className,
+  style,
+}: QVNetworkImageProps) {
   const [resolved, setResolved] = useState<{ url: string; src: string } | null>(null);
   const [loadedSrc, setLoadedSrc] = useState<string | null>(null);
 
@@ -44,7 +54,13 @@ export function QVNetworkImage({ url, placeholder = 'cache_placeholder', width, 
     flexShrink: 0,
     ...style,
   };
-  const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: fit };
+  const fill: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: fit,
+  };
   return (
     <span className={className} style={box} data-loaded={loaded || undefined}>
       {!loaded && <img src={assetImage(placeholder)} alt="" aria-hidden="true" style={fill} />}

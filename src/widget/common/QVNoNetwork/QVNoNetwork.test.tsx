@@ -50,7 +50,10 @@ describe('QVLoadFailure and QVNoDataPage', () => {
 
   it.each(['还没有黑名单', ''])('the empty view shows the picture and the sentence "%s"', (text) => {
     render(<QVNoDataPage text={text} />);
-    expect(document.querySelector('.qv-no-data img')).toHaveAttribute('src', expect.stringContaining('app_nodata'));
+    expect(document.querySelector('.qv-no-data img')).toHaveAttribute(
+      'src',
+      expect.stringContaining('app_nodata'),
+    );
     expect(document.querySelector('.qv-no-data-text')).toHaveTextContent(text);
   });
 });

@@ -42,7 +42,11 @@ export function QVNoNetwork({ onRetry }: { onRetry: () => void }) {
         cursor: 'pointer',
       }}
     >
-      <img src={assetImage('app_nonetwork')} alt="" style={{ margin: '120px 60px 0', maxWidth: 'calc(100% - 120px)' }} />
+      <img
+        src={assetImage('app_nonetwork')}
+        alt=""
+        style={{ margin: '120px 60px 0', maxWidth: 'calc(100% - 120px)' }}
+      />
       <div style={{ height: 50 }} />
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
         <span style={AppTheme.textStyle(2, { fontSize: 12 })}>当前网络不可用</span>

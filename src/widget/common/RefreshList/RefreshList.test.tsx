@@ -16,10 +16,30 @@ beforeEach(async () => {
 });
 afterEach(() => setNetworkStateRefresher(null));
 
-const loaded = (posts: string[], hasReachedMax = false): ListState<string> => ({ kind: 'loaded', posts, hasReachedMax });
+const loaded = (posts: string[], hasReachedMax = false): ListState<string> => ({
+  kind: 'loaded',
+  posts,
+  hasReachedMax,
+});
 
-function List({ state, onRefresh = () => undefined, onLoadMore }: { state: ListState<string>; onRefresh?: () => void; onLoadMore?: () => void }) {
-  return <RefreshList state={state} onRefresh={onRefresh} onLoadMore={onLoadMore} renderItem={(s) => <div>{s}</div>} emptyText="还没有进店记录" />;
+function List({
+  state,
+  onRefresh = () => undefined,
+  onLoadMore,
+}: {
+  state: ListState<string>;
+  onRefresh?: () => void;
+  onLoadMore?: () => void;
+}) {
+  return (
+    <RefreshList
+      state={state}
+      onRefresh={onRefresh}
+      onLoadMore={onLoadMore}
+      renderItem={(s) => <div>{s}</div>}
+      emptyText="还没有进店记录"
+    />
+  );
 }
 
 describe('RefreshList', () => {
@@ -53,7 +73,9 @@ describe('RefreshList', () => {
 
   it('asks for the next page while the end is ahead; no answer fails the load, a tap retries', async () => {
     // jsdom lays nothing out; the scroll loader needs an offset parent to consider itself visible.
-    const offsetParent = vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (this: HTMLElement) {
+    const offsetParent = vi.spyOn(HTMLElement.prototype, 'offsetParent', 'get').mockImplementation(function (
+      this: HTMLElement,
+    ) {
       return this.parentElement;
     });
     let answer = false;
@@ -64,7 +86,16 @@ describe('RefreshList', () => {
         more();
         if (answer) setTimeout(() => setState(loaded(['a', 'b'], true)), 10);
       };
-      return <RefreshList state={state} onRefresh={() => undefined} onLoadMore={onLoadMore} renderItem={(s) => <div>{s}</div>} emptyText="" settleTimeoutMs={300} />;
+      return (
+        <RefreshList
+          state={state}
+          onRefresh={() => undefined}
+          onLoadMore={onLoadMore}
+          renderItem={(s) => <div>{s}</div>}
+          emptyText=""
+          settleTimeoutMs={300}
+        />
+      );
     }
     render(<Holder />);
     await vi.waitFor(() => expect(more).toHaveBeenCalledTimes(1));

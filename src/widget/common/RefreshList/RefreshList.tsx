@@ -24,8 +24,20 @@ export interface RefreshListProps<T> {
 }
 
 /** A holder's states drawn the one way every list screen draws them. */
-export function RefreshList<T>({ state, onRefresh, onLoadMore, renderItem, itemKey, emptyText, settleTimeoutMs = 15000 }: RefreshListProps<T>) {
-  const { refresh, loadMore, footerStatus, renderHeader } = usePullActions(state, { onRefresh, onLoadMore, settleTimeoutMs });
+export function RefreshList<T>({
+  state,
+  onRefresh,
+  onLoadMore,
+  renderItem,
+  itemKey,
+  emptyText,
+  settleTimeoutMs = 15000,
+}: RefreshListProps<T>) {
+  const { refresh, loadMore, footerStatus, renderHeader } = usePullActions(state, {
+    onRefresh,
+    onLoadMore,
+    settleTimeoutMs,
+  });
 
   if (state.kind === 'uninitialized') return <QVLoadingPage />;
   if (state.kind === 'error') return <QVLoadFailure onRetry={onRefresh} />;
@@ -50,7 +62,9 @@ export function RefreshList<T>({ state, onRefresh, onLoadMore, renderItem, itemK
       )}
       {onLoadMore && state.posts.length > 0 && (
         <InfiniteScroll loadMore={loadMore} hasMore={canLoadMore(state)} threshold={60}>
-          {(hasMore, failed, retry) => <QVCustomFooter status={footerStatus(hasMore, failed)} onRetry={retry} />}
+          {(hasMore, failed, retry) => (
+            <QVCustomFooter status={footerStatus(hasMore, failed)} onRetry={retry} />
+          )}
         </InfiniteScroll>
       )}
     </PullToRefresh>

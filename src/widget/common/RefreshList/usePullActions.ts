@@ -25,7 +25,11 @@ export function headerStatus(status: PullStatus, failed: boolean): RefreshStatus
  */
 export function usePullActions<T>(
   state: ListState<T>,
-  { onRefresh, onLoadMore, settleTimeoutMs }: { onRefresh: () => void; onLoadMore?: () => void; settleTimeoutMs: number },
+  {
+    onRefresh,
+    onLoadMore,
+    settleTimeoutMs,
+  }: { onRefresh: () => void; onLoadMore?: () => void; settleTimeoutMs: number },
 ) {
   const next = useNextState(state, settleTimeoutMs);
   const [refreshFailed, setRefreshFailed] = useState(false);
