@@ -1,5 +1,6 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { testHandleEnabled } from '@/platform/registry';
+import { staffRoutes } from './routesStaff';
 
 /** What a page opened by name receives: its route's map, for pages that take one. */
 export interface PageProps {
@@ -63,6 +64,7 @@ export const appRoutes: Record<string, RouteTableEntry> = {
     import('@/page/home/setting/VoiceNewCustomerSetPage').then((m) => m.VoiceNewCustomerSetPage),
   ),
   '/RecordPage': page(() => import('@/page/home/record/RecordPage').then((m) => m.RecordPage), 'map'),
+  ...staffRoutes,
 };
 
 /** Pages that exist only in the end-to-end build, for exercising the shell itself. */

@@ -1,0 +1,90 @@
+import { NavBar } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import { AppTheme } from '@/manager/AppTheme';
+import { assetImage } from '@/widget/common/assetImage/assetImage';
+import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
+import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
+
+export const rowStyle: CSSProperties = {
+  minHeight: 50,
+  padding: '0 15px',
+  background: AppTheme.colorScheme.onBackground,
+  display: 'flex',
+  alignItems: 'center',
+  fontSize: 15,
+  boxSizing: 'border-box',
+  ...AppTheme.textStyle(2, { fontSize: 15 }),
+};
+
+/** Title bar of the staff pages: a back button running the page's own leave, and an optional action. */
+export function StaffTitleBar({
+  title,
+  onBack,
+  action,
+  onAction,
+  actionColor,
+}: {
+  title: string;
+  onBack?: () => void;
+  action?: string;
+  onAction?: () => void;
+  actionColor?: string;
+}) {
+  return (
+    <NavBar
+      back={null}
+      left={QVCustomButton.appNaviBackButton({ onPressed: onBack })}
+      right={
+        action ? (
+          <button
+            type="button"
+            onClick={onAction}
+            style={{
+              border: 'none',
+              background: 'transparent',
+              padding: '6px 0 6px 10px',
+              cursor: 'pointer',
+              ...AppTheme.textStyle(6, { fontSize: 15, color: actionColor ?? AppTheme.textTheme[5].color }),
+            }}
+          >
+            {action}
+          </button>
+        ) : null
+      }
+      style={{ background: AppTheme.appBar.background, flex: 'none' }}
+    >
+      {title}
+    </NavBar>
+  );
+}
+
+export function StaffDivider({ indent = 15 }: { indent?: number }) {
+  return <QVCustomDivider indent={indent} endIndent={0} height={1} color={0xffeeeeee} />;
+}
+
+/** A labelled row: the label at the left, its content filling the rest. */
+export function LabelRow({ label, children }: { label: string; children?: ReactNode }) {
+  return (
+    <div style={rowStyle}>
+      <span style={{ width: 100, flex: 'none' }}>{label}</span>
+      <span
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
+      >
+        {children}
+      </span>
+    </div>
+  );
+}
+
+export function RightArrow() {
+  return <img src={assetImage('arrow_right')} alt="" width={16} height={16} style={{ marginLeft: 6 }} />;
+}
+
+/** The page's empty white area under the title bar. */
+export const pageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: AppTheme.scaffoldBackground,
+};
