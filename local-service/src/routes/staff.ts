@@ -69,9 +69,51 @@ function linkFace(ctx: RouteContext, who: Identity, faceId: number): void {
 
 const mayManageStaff = (ctx: RouteContext) => hasRight(ctx.me.access, 43);
 
+/** The rights the caller may hand out: those it holds itself ("0" holds every one). */
+function grantableRights(ctx: RouteContext): Set<number> {
+  return new Set([...RULE_IDS].filter((id) => hasRight(ctx.me.access, id)));
+}
+
+const heldRights = (access: string): number[] =>
+  access === '0'
+    ? [...RULE_IDS]
+    : access
+        .split(',')
+        .map(Number)
+        .filter((id) => RULE_IDS.has(id));
+
+/**
+ * The access and shops an account gets from a save: what was asked for, which must lie within the
+ * caller's own rights and shops, plus whatever the account already held outside the caller's reach
+ * (a manager neither sees nor takes away what he cannot give). Null with the refusal otherwise.
+ */
+function grantedScope(
+  ctx: RouteContext,
+  who: Identity | undefined,
+  askedRights: number[],
+  askedShops: number[],
+): { access: string; shopIds: number[] } | string {
+  const rights = grantableRights(ctx);
+  const validRights = askedRights.filter((id) => RULE_IDS.has(id));
+  if (validRights.some((id) => !rights.has(id))) return '不能授予超出自己的权限';
+  const myShops = new Set(merchantShops(ctx, ctx.me.shopIds));
+  const shops = merchantShops(ctx, askedShops);
+  if (shops.some((id) => !myShops.has(id))) return '不能授予超出自己的门店';
+  const keptRights = who && !who.admin ? heldRights(who.access).filter((id) => !rights.has(id)) : [];
+  const keptShops = who ? who.shopIds.filter((id) => !myShops.has(id)) : [];
+  return {
+    access: accessText([...validRights, ...keptRights]),
+    shopIds: [...new Set([...shops, ...keptShops])],
+  };
+}
+
+/** Only the administrator changes the administrator's account. */
+const ownerProtected = (ctx: RouteContext, who: Identity) => who.admin && who.id !== ctx.me.id;
+
 /** Staff accounts, shops, rights, face and photo lists. */
 export function registerStaffRoutes(r: Router): void {
   r.route('/common/staff/list', {}, (ctx) => {
+    if (!mayManageStaff(ctx)) return refuse('您没有员工管理权限');
     const shopId = ctx.params.int('shop_id');
     const staff = ctx.db.identities.filter(
       (i) => i.merchant_id === ctx.me.merchant_id && i.shopIds.includes(shopId),
@@ -89,6 +131,7 @@ export function registerStaffRoutes(r: Router): void {
   r.route('/mysetting/staff/detail', {}, (ctx) => {
     const who = colleague(ctx, ctx.params.int('clerk_id'));
     if (!who) return refuse('员工不存在');
+    if (who.id !== ctx.me.id && !mayManageStaff(ctx)) return refuse('您没有员工管理权限');
     return {
       id: who.id,
       name: who.name,
@@ -117,6 +160,11 @@ export function registerStaffRoutes(r: Router): void {
     const clerk = p.optInt('clerk_id');
     let who = clerk !== undefined ? colleague(ctx, clerk) : undefined;
     if (clerk !== undefined && !who) return refuse('员工不存在');
+    if (who && who.phone !== '') return refuse('该员工已有手机号');
+    if (who && ownerProtected(ctx, who)) return refuse('只有管理员本人可以修改管理员账号');
+    const scope = grantedScope(ctx, who, p.ids('access'), p.ids('shop_ids'));
+    if (typeof scope === 'string') return refuse(scope);
+    if (scope.shopIds.length === 0) return refuse('请勾选可查看门店');
     if (!who) {
       who = {
         id: ctx.db.nextId(),
@@ -138,8 +186,8 @@ export function registerStaffRoutes(r: Router): void {
     if (!ctx.db.identities.includes(who)) ctx.db.identities.push(who);
     who.name = p.str('name').trim();
     who.position = p.str('position');
-    who.shopIds = merchantShops(ctx, p.ids('shop_ids'));
-    who.access = accessText(p.ids('access'));
+    who.shopIds = scope.shopIds;
+    if (!who.admin) who.access = scope.access;
     linkFace(ctx, who, p.int('faceurl_id'));
     return done('添加成功');
   });
@@ -149,16 +197,18 @@ export function registerStaffRoutes(r: Router): void {
     const p = ctx.params;
     const who = colleague(ctx, p.int('clerk_id'));
     if (!who) return refuse('员工不存在');
+    if (ownerProtected(ctx, who)) return refuse('只有管理员本人可以修改管理员账号');
     const problem = checkForm(ctx);
     if (problem) return refuse(problem);
-    if (p.str('phone') !== who.phone) {
-      const clash = attachToAccount(ctx, who, p.str('phone'));
-      if (clash) return refuse(clash);
-    }
+    // A number is changed only through its own SMS check, never by a colleague's edit.
+    if (p.str('phone') !== who.phone) return refuse('手机号不能修改');
+    const scope = grantedScope(ctx, who, p.ids('access'), p.ids('merchant_shop_id'));
+    if (typeof scope === 'string') return refuse(scope);
+    if (scope.shopIds.length === 0) return refuse('请勾选可查看门店');
     who.name = p.str('name').trim();
     who.position = p.str('position');
-    who.shopIds = merchantShops(ctx, p.ids('merchant_shop_id'));
-    if (!who.admin) who.access = accessText(p.ids('access'));
+    who.shopIds = scope.shopIds;
+    if (!who.admin) who.access = scope.access;
     if (p.has('faceurl_id')) linkFace(ctx, who, p.int('faceurl_id'));
     return done('保存成功');
   });
