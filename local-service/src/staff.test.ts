@@ -115,6 +115,13 @@ describe('what a staff manager may change', () => {
     expect(await detail(owner, 1002)).toMatchObject({ access: '41,44', phone: STAFF.phone });
   });
 
+  it('is offered only the rules he holds', async () => {
+    const ids = async (t: string) =>
+      (await call(svc, '/common/rule/list', { '': '' }, t)).data.map((r: { id: number }) => r.id);
+    expect(await ids(manager)).toEqual([31, 40, 43]);
+    expect(await ids(owner)).toEqual([31, 32, 33, 38, 40, 41, 43, 44, 45]);
+  });
+
   it('narrowing keeps the rights and shops outside his reach', async () => {
     const cut = await edit(manager, 1002, { access: [31] });
     expect(cut.code).toBe(0);

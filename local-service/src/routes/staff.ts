@@ -231,7 +231,14 @@ export function registerStaffRoutes(r: Router): void {
       .map((s) => shopJson(ctx.db, s!)),
   );
 
-  r.route('/common/rule/list', {}, () => RULES.map((x) => ({ id: x.id, title: x.title, rank: x.rank })));
+  // Only the rights the caller holds: those are the ones he may hand out.
+  r.route('/common/rule/list', {}, (ctx) =>
+    RULES.filter((x) => hasRight(ctx.me.access, x.id)).map((x) => ({
+      id: x.id,
+      title: x.title,
+      rank: x.rank,
+    })),
+  );
 
   const faces = (path: string, source: Customer['source']) =>
     r.route(path, {}, (ctx) => {
