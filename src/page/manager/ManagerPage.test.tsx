@@ -40,7 +40,7 @@ function open(answers: (ManagerModel | null)[]) {
 
 const counters = (count: number, messtatus: number) =>
   ManagerModel.fromJson({ count, messtatus }) as ManagerModel;
-const titles = () => screen.getAllByTestId('manager-entry').map((e) => e.textContent);
+const titles = () => screen.getAllByTestId('manager-entry-title').map((e) => e.textContent);
 const refresh = () => act(() => GlobalKeys.managerKey.currentState?.refreshPageData());
 
 describe('management tab', () => {

@@ -149,7 +149,7 @@ function MenuCell({
           </span>
         )}
       </span>
-      {entry.title}
+      <span data-testid="manager-entry-title">{entry.title}</span>
     </button>
   );
 }
