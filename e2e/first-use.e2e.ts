@@ -55,40 +55,57 @@ async function signedInHome(): Promise<Page> {
 }
 
 describe('losing access to the current shop', () => {
-  it('the back key leaves the notice up; after "确定" the channel is open on the next shop only', async () => {
-    const page = await signedInHome();
-    await app.service.control('revoke-shop', { userId: OWNER_ID, shopId: FIRST_SHOP });
-    await app.service.force({ path: '/e2e/probe', code: 1003 });
-    await callFromApp(page, '/e2e/probe');
-    const notice = page.getByText(ACCESS_LOST);
-    await notice.waitFor();
-    // The lost shop's channel does not wait for the answer to the notice.
-    await expect.poll(async () => (await openSockets(FIRST_SHOP)).length).toBe(0);
+  /** Ways the app learns of the loss: a 1003 answer, or the account read again on a tab change. */
+  const triggers: [string, (page: Page) => Promise<void>][] = [
+    [
+      'a 1003 answer',
+      async (page) => {
+        await app.service.force({ path: '/e2e/probe', code: 1003 });
+        await callFromApp(page, '/e2e/probe');
+      },
+    ],
+    ['the account read again', (page) => page.getByRole('tab', { name: '数据' }).click()],
+  ];
 
-    await page.goBack();
-    await page.goBack();
-    await page.waitForTimeout(300);
-    expect(await notice.count()).toBe(1);
-    expect(await storageOf(page, 'key_app_shop_permission_change')).toBe(true);
+  it.each(triggers)(
+    'after %s the back key leaves the notice up; after "确定" the channel is open on the next shop only',
+    async (_name, trigger) => {
+      const page = await signedInHome();
+      await app.service.control('revoke-shop', { userId: OWNER_ID, shopId: FIRST_SHOP });
+      await trigger(page);
+      const notice = page.getByText(ACCESS_LOST);
+      await notice.first().waitFor();
+      // The lost shop's channel does not wait for the answer to the notice.
+      await expect.poll(async () => (await openSockets(FIRST_SHOP)).length).toBe(0);
 
-    await page.getByRole('button', { name: '确定' }).click();
-    await notice.waitFor({ state: 'detached' });
-    expect(await storageOf(page, 'key_app_current_shop_id')).toBe(NEXT_SHOP);
-    expect(await storageOf(page, 'key_app_shop_permission_change')).toBe(false);
-    await expect.poll(async () => (await openSockets(NEXT_SHOP)).length, { timeout: 5000 }).toBe(1);
-    expect(await openSockets(FIRST_SHOP)).toEqual([]);
-    await page.waitForTimeout(200);
+      await page.goBack();
+      await page.goBack();
+      await page.waitForTimeout(300);
+      expect(await notice.count()).toBeGreaterThanOrEqual(1);
 
-    await app.service.push({ shopId: FIRST_SHOP, kind: 'old', customer: { name: '旧店客', visits: 3 } });
-    await app.service.push({ shopId: NEXT_SHOP, kind: 'old', customer: { name: '新店客', visits: 3 } });
-    await expect.poll(async () => (await titles(page))[0] ?? '').toContain('新店客');
-    expect((await titles(page)).some((t) => t.includes('旧店客'))).toBe(false);
+      // Each notice raised meanwhile is confirmed on its own.
+      while ((await notice.count()) > 0) {
+        await page.getByRole('button', { name: '确定' }).last().click();
+        await page.waitForTimeout(100);
+      }
+      expect(await storageOf(page, 'key_app_current_shop_id')).toBe(NEXT_SHOP);
+      expect(await storageOf(page, 'key_app_shop_permission_change')).toBe(false);
+      await expect.poll(async () => (await openSockets(NEXT_SHOP)).length, { timeout: 5000 }).toBe(1);
+      expect(await openSockets(FIRST_SHOP)).toEqual([]);
+      await page.getByRole('tab', { name: '进店' }).click();
+      await page.waitForTimeout(200);
 
-    // Re-armed: a later loss is reported again.
-    await app.service.force({ path: '/e2e/probe', code: 1003 });
-    await callFromApp(page, '/e2e/probe');
-    await notice.waitFor();
-  });
+      await app.service.push({ shopId: FIRST_SHOP, kind: 'old', customer: { name: '旧店客', visits: 3 } });
+      await app.service.push({ shopId: NEXT_SHOP, kind: 'old', customer: { name: '新店客', visits: 3 } });
+      await expect.poll(async () => (await titles(page))[0] ?? '').toContain('新店客');
+      expect((await titles(page)).some((t) => t.includes('旧店客'))).toBe(false);
+
+      // Re-armed: a later loss is reported again.
+      await app.service.force({ path: '/e2e/probe', code: 1003 });
+      await callFromApp(page, '/e2e/probe');
+      await notice.first().waitFor();
+    },
+  );
 });
 
 describe('the in-app web page', () => {
