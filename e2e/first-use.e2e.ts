@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { storageOf, e2eSuite } from './harness';
+import { callFromApp, storageOf, e2eSuite } from './harness';
 
 const app = e2eSuite();
 
@@ -26,17 +26,6 @@ const openSockets = async (shopId: number) =>
   (await app.service.control<SocketRecord[]>('sockets')).filter((s) => s.open && s.shopId === shopId);
 
 const titles = (page: Page) => page.locator('.qv-arrival-title').allInnerTexts();
-
-/** Calls the service through the app's own client, as a screen would. */
-const callFromApp = (page: Page, path: string) =>
-  page.evaluate(async (p) => {
-    const net = (
-      window.__platform as {
-        net: { requestManager(): { requestNoData(m: string, p: string, q: unknown): Promise<unknown> } };
-      }
-    ).net;
-    await net.requestManager().requestNoData('POST', p, null);
-  }, path);
 
 const nativeCalls = (page: Page, module: string, method: string) =>
   page.evaluate(
