@@ -26,7 +26,7 @@ import {
 import { LabelRow, RightArrow, StaffDivider, StaffTitleBar, pageStyle, rowStyle } from './StaffRows';
 
 /** Shown where a new member's password would be: a new member chooses one by SMS before signing in. */
-export const PASSWORD_TEXT = '新成员通过“忘记密码”验证手机后设置密码';
+export const PASSWORD_TEXT = '新成员凭短信验证码自设密码';
 export const PASSWORD_NOTE = '已注册用户，用户可使用自己设置的密码登录';
 
 export interface ShopUserAddEditPageProps extends PageProps {
