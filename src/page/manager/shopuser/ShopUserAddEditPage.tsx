@@ -23,7 +23,7 @@ import {
   saveProblem,
   type Picked,
 } from './shopUserRules';
-import { LabelRow, RightArrow, StaffDivider, StaffTitleBar, pageStyle, rowStyle } from './StaffRows';
+import { InputRow, RightArrow, StaffDivider, StaffTitleBar, pageStyle, rowStyle } from './StaffRows';
 
 /** Shown where a new member's password would be: a new member chooses one by SMS before signing in. */
 export const PASSWORD_TEXT = '新成员凭短信验证码自设密码';
@@ -35,17 +35,6 @@ export interface ShopUserAddEditPageProps extends PageProps {
 }
 
 const CLOSE_DELAY_MS = 1000;
-
-const inputStyle = (readOnly: boolean): CSSProperties => ({
-  flex: 1,
-  minWidth: 0,
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  textAlign: 'right',
-  fontSize: 15,
-  color: readOnly ? AppTheme.textTheme[3].color : AppTheme.textTheme[1].color,
-});
 
 /** "添加账号" / "编辑账号": a staff account's name, phone, position, face, rights and shops. */
 export function ShopUserAddEditPage({ arguments: args = {}, repository }: ShopUserAddEditPageProps) {
@@ -230,42 +219,26 @@ export function ShopUserAddEditPage({ arguments: args = {}, repository }: ShopUs
             )}
           </div>
         </div>
-        <LabelRow label="姓名">
-          <input
-            aria-label="姓名"
-            placeholder="请输入姓名"
-            maxLength={10}
-            value={name}
-            onChange={(e) => setName(e.target.value.slice(0, 10))}
-            style={inputStyle(false)}
-          />
-        </LabelRow>
+        <InputRow label="姓名" placeholder="请输入姓名" maxLength={10} value={name} onChange={setName} />
         <StaffDivider />
-        <LabelRow label="手机号">
-          <input
-            aria-label="手机号"
-            type="tel"
-            inputMode="tel"
-            placeholder="请输入他的手机号"
-            maxLength={11}
-            readOnly={locks.phoneReadOnly}
-            value={phone}
-            onChange={(e) => setPhone(e.target.value.slice(0, 11))}
-            style={inputStyle(locks.phoneReadOnly)}
-          />
-        </LabelRow>
+        <InputRow
+          label="手机号"
+          placeholder="请输入他的手机号"
+          maxLength={11}
+          tel
+          readOnly={locks.phoneReadOnly}
+          value={phone}
+          onChange={setPhone}
+        />
         <StaffDivider />
-        <LabelRow label="职位">
-          <input
-            aria-label="职位"
-            placeholder="请输入职位名称"
-            maxLength={10}
-            readOnly={locks.positionReadOnly}
-            value={position}
-            onChange={(e) => setPosition(e.target.value.slice(0, 10))}
-            style={inputStyle(locks.positionReadOnly)}
-          />
-        </LabelRow>
+        <InputRow
+          label="职位"
+          placeholder="请输入职位名称"
+          maxLength={10}
+          readOnly={locks.positionReadOnly}
+          value={position}
+          onChange={setPosition}
+        />
         <StaffDivider />
         <ChoiceRow
           label="设置功能权限"

@@ -2,16 +2,7 @@ import { useState } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
 import { useRoute } from '@/manager/navigator/NavigatorContext';
 import type { PageProps } from '@/manager/routes';
-import { LabelRow, StaffDivider, StaffTitleBar, pageStyle } from './StaffRows';
-
-const input = {
-  flex: 1,
-  minWidth: 0,
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
-  fontSize: 15,
-} as const;
+import { InputRow, StaffDivider, StaffTitleBar, pageStyle } from './StaffRows';
 
 /** "管理员身份转让": the form only; nothing is sent, "保存" closes it. */
 export function ShopUserTransferAdminPage(_props: PageProps) {
@@ -21,27 +12,18 @@ export function ShopUserTransferAdminPage(_props: PageProps) {
   return (
     <div className="qv-page" data-testid="transfer-admin" style={pageStyle}>
       <StaffTitleBar title="管理员身份转让" />
-      <LabelRow label="手机号">
-        <input
-          aria-label="手机号"
-          type="tel"
-          placeholder="请输入对方手机号"
-          value={phone}
-          onChange={(e) => setPhone(e.target.value)}
-          style={input}
-        />
-      </LabelRow>
+      <InputRow
+        label="手机号"
+        placeholder="请输入对方手机号"
+        tel
+        align="left"
+        value={phone}
+        onChange={setPhone}
+      />
       <StaffDivider />
-      <LabelRow label="验证码">
-        <input
-          aria-label="验证码"
-          placeholder="请输入验证码"
-          value={code}
-          onChange={(e) => setCode(e.target.value)}
-          style={input}
-        />
+      <InputRow label="验证码" placeholder="请输入验证码" align="left" value={code} onChange={setCode}>
         <span style={AppTheme.textStyle(6, { fontSize: 14, flex: 'none' })}>获取验证码</span>
-      </LabelRow>
+      </InputRow>
       <StaffDivider />
       <button
         type="button"

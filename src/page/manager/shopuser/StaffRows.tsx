@@ -76,6 +76,55 @@ export function LabelRow({ label, children }: { label: string; children?: ReactN
   );
 }
 
+/** A labelled text input; read-only text is drawn grey. */
+export function InputRow({
+  label,
+  placeholder,
+  value,
+  onChange,
+  maxLength,
+  readOnly = false,
+  tel = false,
+  align = 'right',
+  children,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+  maxLength?: number;
+  readOnly?: boolean;
+  tel?: boolean;
+  align?: 'left' | 'right';
+  children?: ReactNode;
+}) {
+  return (
+    <LabelRow label={label}>
+      <input
+        aria-label={label}
+        type={tel ? 'tel' : 'text'}
+        inputMode={tel ? 'tel' : undefined}
+        placeholder={placeholder}
+        maxLength={maxLength}
+        readOnly={readOnly}
+        value={value}
+        onChange={(e) => onChange(maxLength ? e.target.value.slice(0, maxLength) : e.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          textAlign: align,
+          fontSize: 15,
+          color: readOnly ? AppTheme.textTheme[3].color : AppTheme.textTheme[1].color,
+        }}
+      />
+      {children}
+    </LabelRow>
+  );
+}
+
 export function RightArrow() {
   return <img src={assetImage('arrow_right')} alt="" width={16} height={16} style={{ marginLeft: 6 }} />;
 }

@@ -1,4 +1,3 @@
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useState, type CSSProperties } from 'react';
 import type { FaceListBloc } from '@/bloc/FaceListBloc';
 import { useBlocState } from '@/bloc/useBlocState';
@@ -8,18 +7,8 @@ import { swPx } from '@/styles/ScreenAdapter';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { QVCustomFooter } from '@/widget/common/QVCustomFooter/QVCustomFooter';
-import {
-  HEADER_COMPLETE_MS,
-  HEADER_HEIGHT,
-  QVCustomHeader,
-} from '@/widget/common/QVCustomHeader/QVCustomHeader';
-import { QVLoadFailure } from '@/widget/common/QVLoadFailure/QVLoadFailure';
-import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { QVNoNetwork } from '@/widget/common/QVNoNetwork/QVNoNetwork';
-import { canLoadMore } from '@/widget/common/RefreshList/ListState';
-import { usePullActions } from '@/widget/common/RefreshList/usePullActions';
+import { RefreshList } from '@/widget/common/RefreshList/RefreshList';
 import { cellAddress, shownPath } from './faceCells';
 
 export interface FaceListProps {
@@ -44,88 +33,71 @@ const badge: CSSProperties = {
 export function FaceList({ bloc, type, onSelect, onCamera }: FaceListProps) {
   const state = useBlocState(bloc);
   const [marked, setMarked] = useState('');
-  const refreshEvent = () => bloc.add({ kind: 'FaceListFetch' });
-  const { refresh, loadMore, footerStatus, renderHeader } = usePullActions(state, {
-    onRefresh: refreshEvent,
-    onLoadMore: () => bloc.add({ kind: 'FaceListMoreFetch' }),
-    settleTimeoutMs: 15000,
-  });
-
-  if (state.kind === 'uninitialized') return <QVLoadingPage />;
-  if (state.kind === 'error') return <QVLoadFailure onRetry={refreshEvent} />;
-  if (state.kind === 'noNetwork') return <QVNoNetwork onRetry={refreshEvent} />;
-
   const domain = SpUtil.getString(SpKeys.domain);
-  const gap = swPx(1);
   const pick = (face: FaceListModel) => {
     setMarked(shownPath(face, type));
     onSelect(face);
   };
 
-  return (
-    <PullToRefresh
-      onRefresh={refresh}
-      headHeight={HEADER_HEIGHT}
-      threshold={HEADER_HEIGHT}
-      completeDelay={HEADER_COMPLETE_MS}
-      renderText={(s) => <QVCustomHeader status={renderHeader(s)} />}
+  const grid = (posts: FaceListModel[]) => (
+    <div
+      data-testid="face-grid"
+      style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: swPx(1), background: '#fff' }}
     >
-      <div
-        data-testid="face-grid"
-        style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap, background: '#fff' }}
+      <button
+        type="button"
+        aria-label="拍照或从相册选择"
+        data-testid="face-camera"
+        onClick={onCamera}
+        style={{ ...cell, border: 'none', padding: 0, cursor: 'pointer' }}
       >
-        <button
-          type="button"
-          aria-label="拍照或从相册选择"
-          data-testid="face-camera"
-          onClick={onCamera}
-          style={{ ...cell, border: 'none', padding: 0, cursor: 'pointer' }}
-        >
-          <img src={assetImage('manage_link_img_camera')} alt="" style={fill} />
-        </button>
-        {state.posts.map((face, i) => {
-          const path = shownPath(face, type);
-          const on = path === marked && marked !== '';
-          return (
-            <div
-              key={`${face.id ?? 0}-${i}`}
-              role="radio"
-              aria-checked={on}
-              data-testid="face-cell"
-              data-path={path}
-              onClick={() => pick(face)}
-              style={{ ...cell, cursor: 'pointer' }}
-            >
-              <QVNetworkImage url={cellAddress(domain, path)} width="100%" height="100%" style={fill} />
-              {face.staff === 1 && (
-                <span style={{ ...badge, top: 2, right: 2, background: AppTheme.colorScheme.selection }}>
-                  店员
-                </span>
-              )}
-              {face.blacklist === 1 && (
-                <span style={{ ...badge, bottom: 2, left: 2, background: AppTheme.textTheme[4].color }}>
-                  黑名单
-                </span>
-              )}
-              <img
-                src={assetImage(on ? 'item_slect' : 'item_unslect')}
-                alt=""
-                width={16}
-                height={16}
-                style={{ position: 'absolute', right: 3, bottom: 3 }}
-              />
-            </div>
-          );
-        })}
-      </div>
-      {state.posts.length > 0 && (
-        <InfiniteScroll loadMore={loadMore} hasMore={canLoadMore(state)} threshold={60}>
-          {(hasMore, failed, retry) => (
-            <QVCustomFooter status={footerStatus(hasMore, failed)} onRetry={retry} />
-          )}
-        </InfiniteScroll>
-      )}
-    </PullToRefresh>
+        <img src={assetImage('manage_link_img_camera')} alt="" style={fill} />
+      </button>
+      {posts.map((face, i) => {
+        const path = shownPath(face, type);
+        const on = path === marked && marked !== '';
+        return (
+          <div
+            key={`${face.id ?? 0}-${i}`}
+            role="radio"
+            aria-checked={on}
+            data-testid="face-cell"
+            data-path={path}
+            onClick={() => pick(face)}
+            style={{ ...cell, cursor: 'pointer' }}
+          >
+            <QVNetworkImage url={cellAddress(domain, path)} width="100%" height="100%" style={fill} />
+            {face.staff === 1 && (
+              <span style={{ ...badge, top: 2, right: 2, background: AppTheme.colorScheme.selection }}>
+                店员
+              </span>
+            )}
+            {face.blacklist === 1 && (
+              <span style={{ ...badge, bottom: 2, left: 2, background: AppTheme.textTheme[4].color }}>
+                黑名单
+              </span>
+            )}
+            <img
+              src={assetImage(on ? 'item_slect' : 'item_unslect')}
+              alt=""
+              width={16}
+              height={16}
+              style={{ position: 'absolute', right: 3, bottom: 3 }}
+            />
+          </div>
+        );
+      })}
+    </div>
+  );
+
+  return (
+    <RefreshList
+      state={state}
+      onRefresh={() => bloc.add({ kind: 'FaceListFetch' })}
+      onLoadMore={() => bloc.add({ kind: 'FaceListMoreFetch' })}
+      emptyText=""
+      renderRows={grid}
+    />
   );
 }
 
