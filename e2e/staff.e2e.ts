@@ -68,6 +68,17 @@ describe('management menu', () => {
     expect(await entries(page)).toEqual(['会员管理', '黑名单管理', '打卡', '设备开通', '消息']);
   });
 
+  it('an entry whose page is not in the app yet opens "页面不存在"; coming back refreshes the counters', async () => {
+    const page = await openManager(OWNER);
+    await page.getByTestId('badge-dot').waitFor();
+    await app.service.clearRequests();
+    await page.getByText('消息', { exact: true }).click();
+    await page.getByText('您要打开的页面不存在').waitFor();
+    await page.goBack();
+    await page.getByText('您要打开的页面不存在').waitFor({ state: 'detached' });
+    await expect.poll(async () => (await requestsTo('/common/member/count')).length).toBe(1);
+  });
+
   it('the unread dot follows the counters', async () => {
     const page = await openManager(OWNER);
     const dot = page.getByTestId('unread-dot');
@@ -204,7 +215,12 @@ describe('a face from the phone', () => {
     await page.getByText('拍照', { exact: true }).click();
     const file = await chooser;
     expect(await file.element().getAttribute('capture')).toBe('environment');
-    await file.setFiles({ name: 'face.png', mimeType: 'image/png', buffer: await testPicture(page) });
+    const picture = await testPicture(page);
+    await file.setFiles({ name: 'face.png', mimeType: 'image/png', buffer: picture });
+    // "重拍" leaves the crop page and the camera opens again at once.
+    const again = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: '重拍' }).click();
+    await (await again).setFiles({ name: 'face2.png', mimeType: 'image/png', buffer: picture });
     await page.getByRole('button', { name: '重拍' }).waitFor();
     await app.service.clearRequests();
     await page.getByRole('button', { name: '确定' }).click();
