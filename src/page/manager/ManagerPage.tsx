@@ -42,6 +42,8 @@ export function ManagerPage({ deps = defaultDeps }: { deps?: ManagerPageDeps }) 
   // The access text is read at every drawing; this only asks for one.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = useRef(true);
+  // A page opened from the menu is on its way: a second tap opens nothing more.
+  const opening = useRef(false);
   const depsRef = useRef(deps);
   depsRef.current = deps;
 
@@ -79,19 +81,30 @@ export function ManagerPage({ deps = defaultDeps }: { deps?: ManagerPageDeps }) 
     };
   }, []);
 
+  const openOnce = async (push: () => Promise<unknown>) => {
+    if (opening.current) return false;
+    opening.current = true;
+    try {
+      await push();
+    } finally {
+      opening.current = false;
+    }
+    return alive.current;
+  };
+
   const open = async (e: MenuEntry) => {
-    await RouteUtil.pushNamed(e.route);
-    if (!alive.current) return;
+    if (!(await openOnce(() => RouteUtil.pushNamed(e.route)))) return;
     if (rereadsAccountOnReturn(e.title)) void depsRef.current.rereadAccount();
     else refreshRef.current();
   };
 
   const openGuide = async () => {
-    await RouteUtil.pushNamed('/QVWebViewPage', {
-      title: GUIDE_TITLE,
-      webURL: `${AppConfigManager.h5URL}/helpPage`,
-    });
-    if (alive.current) refreshRef.current();
+    const push = () =>
+      RouteUtil.pushNamed('/QVWebViewPage', {
+        title: GUIDE_TITLE,
+        webURL: `${AppConfigManager.h5URL}/helpPage`,
+      });
+    if (await openOnce(push)) refreshRef.current();
   };
 
   const hasAvatar = SpUtil.getString(SpKeys.userAvatar) !== '';
@@ -103,7 +116,7 @@ export function ManagerPage({ deps = defaultDeps }: { deps?: ManagerPageDeps }) 
         管理
         <span className="qv-manager-appbar-action">
           {QVCustomButton.appNaviIconButton(hasAvatar ? avatar : 'app_navi_userinfo', {
-            onPressed: () => void RouteUtil.pushNamed('/SettingPage'),
+            onPressed: () => void openOnce(() => RouteUtil.pushNamed('/SettingPage')),
             placeholderImageName: 'app_navi_userinfo',
             label: '个人设置',
           })}

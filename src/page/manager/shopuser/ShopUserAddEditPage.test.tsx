@@ -71,7 +71,10 @@ describe('adding an account', () => {
       access: [],
     });
     await waitFor(() => expect(toasts()).toContain('注册成功'));
+    // The page is about to close: another tap saves nothing more.
+    await confirm();
     await closed;
+    expect(svc.calls('/mysetting/staff/create')).toHaveLength(1);
     expect(svc.calls('/mysetting/staff/detail')).toHaveLength(0);
   });
 

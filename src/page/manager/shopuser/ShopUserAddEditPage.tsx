@@ -55,6 +55,8 @@ export function ShopUserAddEditPage({ arguments: args = {}, repository }: ShopUs
   const [withoutPhone, setWithoutPhone] = useState(false);
   const alive = useRef(true);
   const busy = useRef(false);
+  // Saved or deleted: the page closes in a moment and takes no further tap.
+  const finished = useRef(false);
 
   useEffect(() => {
     alive.current = true;
@@ -98,7 +100,7 @@ export function ShopUserAddEditPage({ arguments: args = {}, repository }: ShopUs
 
   /** Runs one service call at a time; a second tap while one runs is ignored. */
   const once = async (call: () => Promise<void>) => {
-    if (busy.current) return;
+    if (busy.current || finished.current) return;
     busy.current = true;
     try {
       await call();
@@ -115,6 +117,7 @@ export function ShopUserAddEditPage({ arguments: args = {}, repository }: ShopUs
       overlay.showToast(answer.message ?? '');
       return false;
     }
+    finished.current = true;
     onSuccess?.();
     overlay.showToast(success);
     closeSoon();
@@ -140,7 +143,7 @@ export function ShopUserAddEditPage({ arguments: args = {}, repository }: ShopUs
     });
 
   const askDelete = () => {
-    if (busy.current) return;
+    if (busy.current || finished.current) return;
     new ShowAlertUtil().showAlert({
       title: '确定要删除该账号吗？',
       confirmAction: () => {

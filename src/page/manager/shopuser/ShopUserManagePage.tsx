@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ShopUserListBloc, type ShopUserListSource } from '@/bloc/ShopUserListBloc';
 import { useBlocState } from '@/bloc/useBlocState';
 import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
@@ -22,11 +22,32 @@ export interface ShopUserManagerListHandle {
 
 export const TIP_TEXT = '添加为店成员后，该店成员进店不再有进店通知。';
 
-/** Opens the account editor; the list reloads whatever it hands back. */
-const openEditor = (id: string) => RouteUtil.pushNamed('/ShopUserAddEditPage', { id });
+/** Opens the account editor for an id ("" a new account); settles true once it has closed. */
+type OpenEditor = (id: string) => Promise<boolean>;
+
+/** One editor at a time: a second tap while one is on its way opens nothing. */
+function useEditorOpener(): OpenEditor {
+  const open = useRef(false);
+  return async (id) => {
+    if (open.current) return false;
+    open.current = true;
+    try {
+      await RouteUtil.pushNamed('/ShopUserAddEditPage', { id });
+    } finally {
+      open.current = false;
+    }
+    return true;
+  };
+}
 
 /** The staff of the current shop, page by page. */
-export function ShopUserManagerList({ bloc }: { bloc: ShopUserListBloc }) {
+export function ShopUserManagerList({
+  bloc,
+  openEditor,
+}: {
+  bloc: ShopUserListBloc;
+  openEditor: OpenEditor;
+}) {
   const state = useBlocState(bloc);
   const reload = () => bloc.add({ kind: 'ShopUserListFetch' });
   useGlobalKey<ShopUserManagerListHandle>(ShopUserManagerList.shopUserManagerListKey, { updateData: reload });
@@ -43,8 +64,7 @@ export function ShopUserManagerList({ bloc }: { bloc: ShopUserListBloc }) {
           user={u}
           domain={domain}
           onTap={async () => {
-            await openEditor(String(u.id ?? ''));
-            reload();
+            if (await openEditor(String(u.id ?? ''))) reload();
           }}
         />
       )}
@@ -101,6 +121,7 @@ export interface ShopUserManagePageProps extends PageProps {
 export function ShopUserManagePage({ repository }: ShopUserManagePageProps) {
   const [bloc] = useState(() => new ShopUserListBloc(repository ?? new ShopRepopsitory()));
   const [tipShown, setTipShown] = useState(() => SpUtil.getBool(SpKeys.shopUserListTipShow, true));
+  const openEditor = useEditorOpener();
 
   useEffect(() => {
     bloc.add({ kind: 'ShopUserListFetch' });
@@ -108,8 +129,7 @@ export function ShopUserManagePage({ repository }: ShopUserManagePageProps) {
   }, [bloc]);
 
   const add = async () => {
-    await openEditor('');
-    ShopUserManagerList.shopUserManagerListKey.currentState?.updateData();
+    if (await openEditor('')) ShopUserManagerList.shopUserManagerListKey.currentState?.updateData();
   };
 
   const closeTip = () => {
@@ -143,7 +163,7 @@ export function ShopUserManagePage({ repository }: ShopUserManagePageProps) {
         </div>
       )}
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ShopUserManagerList bloc={bloc} />
+        <ShopUserManagerList bloc={bloc} openEditor={openEditor} />
       </div>
     </div>
   );
