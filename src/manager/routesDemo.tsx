@@ -57,7 +57,7 @@ export function ShellDemoPage({ arguments: args }: PageProps) {
         >
           打开下一页
         </Button>
-        <Button data-testid="demo-pop" onClick={() => RouteUtil.pop(`from ${depth}`)}>
+        <Button data-testid="demo-pop" onClick={() => RouteUtil.pop<'/ShellDemoPage'>(`from ${depth}`)}>
           带结果返回
         </Button>
         <div data-testid="demo-result">{result}</div>
