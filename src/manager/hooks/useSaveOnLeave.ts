@@ -1,4 +1,5 @@
 import { useCallback, useLayoutEffect, useRef } from 'react';
+import { LogUtil } from '@/util/LogUtil';
 import { useRoute, useWillPop } from '../navigator/NavigatorContext';
 
 /**
@@ -21,6 +22,9 @@ export function useSaveOnLeave(save: () => boolean | Promise<boolean>): () => Pr
     saving.current = true;
     try {
       if (await latest.current()) close();
+    } catch (e) {
+      // A save that fails outright keeps the page, as a refused one does.
+      LogUtil.log(`saving on leaving failed: ${(e as Error)?.message ?? e}`);
     } finally {
       saving.current = false;
     }
