@@ -70,7 +70,10 @@ export function ListPageFrame<T>({
         <span style={AppTheme.textStyle(1)}>{title}</span>
       </NavBar>
       {top}
-      <div className="qv-list-page-body" style={{ position: 'relative', flex: 1, overflowY: 'auto' }}>
+      <div
+        className="qv-list-page-body"
+        style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
         <PagedListView {...view} />
         {children}
       </div>
