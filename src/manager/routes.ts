@@ -20,27 +20,33 @@ export interface RoutePageProps<N extends RouteName> {
  */
 export type ArgumentKind = 'none' | 'map';
 
-export interface RouteTableEntry {
+export interface RouteTableEntry<K extends ArgumentKind = ArgumentKind> {
   /** Absent for a page not in the app yet: its name opens "页面不存在". */
-  load?: () => Promise<ComponentType<PageProps>>;
-  args: ArgumentKind;
+  readonly load?: () => Promise<ComponentType<PageProps>>;
+  readonly args: K;
 }
 
 /** One line of the route table: how to load the page's module lazily, and what it takes. */
+export function page<P>(load: () => Promise<ComponentType<P>>, args?: 'none'): RouteTableEntry<'none'>;
+export function page<P>(load: () => Promise<ComponentType<P>>, args: 'map'): RouteTableEntry<'map'>;
 export function page<P>(load: () => Promise<ComponentType<P>>, args: ArgumentKind = 'none'): RouteTableEntry {
   return { load: load as () => Promise<ComponentType<PageProps>>, args };
 }
 
 /** A route whose page is not in the app yet. */
-const notBuilt: RouteTableEntry = Object.freeze({ args: 'none' });
+const notBuilt: { readonly load?: undefined; readonly args: 'none' } = Object.freeze({ args: 'none' });
+
+/** A route's entry: not built yet, or its page with the kind of arguments its route takes. */
+type EntryOf<N extends RouteName> =
+  typeof notBuilt | RouteTableEntry<RouteArgs<N> extends undefined ? 'none' : 'map'>;
 
 /**
  * Every page opened by name, "/" + its class name; the names and their arguments are in
  * `routeMap.ts`. A page joins the app by turning its `notBuilt` into one line, e.g.
  *   '/SettingPage': page(() => import('@/page/setting/SettingPage').then((m) => m.SettingPage)),
- * (with `'map'` as the second argument for a page that reads its arguments).
+ * with `'map'` as the second argument for a route that takes arguments (the compiler insists).
  */
-export const appRoutes: { readonly [N in AppRouteName]: RouteTableEntry } = {
+export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/ImageCropPage': page(
     () => import('@/widget/ImageCropPage/ImageCropPage').then((m) => m.ImageCropPage),
     'map',
@@ -142,7 +148,7 @@ export const appRoutes: { readonly [N in AppRouteName]: RouteTableEntry } = {
 };
 
 /** Pages that exist only in the end-to-end build, for exercising the shell itself. */
-const testRoutes: { readonly [N in Exclude<RouteName, AppRouteName>]: RouteTableEntry } = {
+const testRoutes: { readonly [N in Exclude<RouteName, AppRouteName>]: EntryOf<N> } = {
   '/ShellDemoPage': page(() => import('./routesDemo').then((m) => m.ShellDemoPage), 'map'),
 };
 
