@@ -1,11 +1,13 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { ManagerRepository } from '@/data/repository/ManagerRepository';
 import { AppConfigManager } from '@/manager/AppConfigManager';
 import { GlobalKeys, useGlobalKey, type TabPageHandle } from '@/manager/GlobalKeys';
+import { useBusEvent } from '@/manager/hooks/useBusEvent';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { ManagerModel } from '@/model/ManagerModel';
-import { bus, EventNames } from '@/util/EventBus';
+import { EventNames } from '@/util/EventBus';
 import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
@@ -41,45 +43,33 @@ export function ManagerPage({ deps = defaultDeps }: { deps?: ManagerPageDeps }) 
   const [avatar, setAvatar] = useState(readAvatar);
   // The access text is read at every drawing; this only asks for one.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
+  const alive = usePageAlive();
   // A page opened from the menu is on its way: a second tap opens nothing more.
   const opening = useRef(false);
-  const depsRef = useRef(deps);
-  depsRef.current = deps;
 
   const refreshPageData = () => {
-    const request = depsRef.current.unreadData();
+    const request = deps.unreadData();
     setAvatar(readAvatar());
     redraw();
     void request.then(
       (answer) => {
-        if (!answer || !alive.current) return;
+        if (!answer || !alive()) return;
         setCounters(answer);
         GlobalKeys.tabbarKey.currentState?.updateUnreadState(hasUnread(answer));
       },
       (e: unknown) => LogUtil.log(`menu counters unreadable: ${(e as Error)?.message ?? e}`),
     );
   };
-  const refreshRef = useRef(refreshPageData);
-  refreshRef.current = refreshPageData;
-
   useGlobalKey<TabPageHandle>(GlobalKeys.managerKey, {
     refreshPageData,
     infoRefresh: refreshPageData,
   });
 
-  useEffect(() => {
-    alive.current = true;
-    const onShopChange = (noShopLeft: unknown) => {
-      if (noShopLeft === true) redraw();
-      else refreshRef.current();
-    };
-    bus.on(EventNames.shopChangeRefreshData, onShopChange);
-    return () => {
-      alive.current = false;
-      bus.off(EventNames.shopChangeRefreshData, onShopChange);
-    };
-  }, []);
+  // True: no shop is left, the access text is redrawn as stored; false: the counters reload too.
+  useBusEvent(EventNames.shopChangeRefreshData, (noShopLeft) => {
+    if (noShopLeft) redraw();
+    else refreshPageData();
+  });
 
   const openOnce = async (push: () => Promise<unknown>) => {
     if (opening.current) return false;
@@ -89,13 +79,13 @@ export function ManagerPage({ deps = defaultDeps }: { deps?: ManagerPageDeps }) 
     } finally {
       opening.current = false;
     }
-    return alive.current;
+    return alive();
   };
 
   const open = async (e: MenuEntry) => {
     if (!(await openOnce(() => RouteUtil.pushNamed(e.route)))) return;
-    if (rereadsAccountOnReturn(e.title)) void depsRef.current.rereadAccount();
-    else refreshRef.current();
+    if (rereadsAccountOnReturn(e.title)) void deps.rereadAccount();
+    else refreshPageData();
   };
 
   const openGuide = async () => {
@@ -104,7 +94,7 @@ export function ManagerPage({ deps = defaultDeps }: { deps?: ManagerPageDeps }) 
         title: GUIDE_TITLE,
         webURL: `${AppConfigManager.h5URL}/helpPage`,
       });
-    if (await openOnce(push)) refreshRef.current();
+    if (await openOnce(push)) refreshPageData();
   };
 
   const hasAvatar = SpUtil.getString(SpKeys.userAvatar) !== '';

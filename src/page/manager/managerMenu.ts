@@ -1,3 +1,4 @@
+import type { RouteName } from '@/manager/routes';
 import type { ManagerModel } from '@/model/ManagerModel';
 import { PermissionConst } from '@/util/PermissionConst';
 
@@ -6,16 +7,31 @@ export const ACCESS_CHARGE = 'charge';
 /** Every user sees the entry, also without camera service. */
 export const ACCESS_ALL = 'all';
 
+/** The pages the menu opens; each takes no arguments. */
+export type MenuRoute = Extract<
+  RouteName,
+  | '/VIPManagerPage'
+  | '/ShopUserManagePage'
+  | '/BlackListPage'
+  | '/TagManagePage'
+  | '/MyClockInInfoPage'
+  | '/ClockInAllPage'
+  | '/DeviceListPage'
+  | '/SafetyAlarmPage'
+  | '/ShopDeviceListPage'
+  | '/MessagePage'
+>;
+
 export interface MenuEntry {
   image: string;
   /** Caption; also names the entry for its badge and for what its return refreshes. */
   title: string;
-  route: string;
+  route: MenuRoute;
   /** A permission code, or one of the two markers above. */
   access: string;
 }
 
-const entry = (title: string, image: string, route: string, access: string): MenuEntry => ({
+const entry = (title: string, image: string, route: MenuRoute, access: string): MenuEntry => ({
   title,
   image,
   route,

@@ -46,9 +46,7 @@ const confirm = () => userEvent.click(screen.getByRole('button', { name: '确定
 describe('adding an account', () => {
   it('checks in order, then sends the one shop of a single-shop merchant and closes after "注册成功"', async () => {
     const svc = service();
-    const { closed } = openStaffPage(
-      <ShopUserAddEditPage arguments={{ id: '' }} repository={svc.repository} />,
-    );
+    const { closed } = openStaffPage(<ShopUserAddEditPage repository={svc.repository} />, {}, { id: '' });
     await screen.findByText('添加账号');
     await waitFor(() => expect(svc.calls('/common/shop/list')).toHaveLength(1));
     expect(screen.queryByTestId('shops-row')).toBeNull();
@@ -80,7 +78,7 @@ describe('adding an account', () => {
 
   it('without a shop picked says "请勾选可查看门店" and sends nothing', async () => {
     const svc = service({ shopIds: [11, 12] });
-    openStaffPage(<ShopUserAddEditPage arguments={{ id: '' }} repository={svc.repository} />);
+    openStaffPage(<ShopUserAddEditPage repository={svc.repository} />, {}, { id: '' });
     await screen.findByTestId('shops-row');
     await type('姓名', '王');
     await type('手机号', '13700001111');
@@ -92,7 +90,7 @@ describe('adding an account', () => {
 
   it("a refusal shows the service's message and keeps what was typed", async () => {
     const svc = service({ code: 1, message: '该手机号已是本商户的员工' });
-    const { nav } = openStaffPage(<ShopUserAddEditPage arguments={{ id: '' }} repository={svc.repository} />);
+    const { nav } = openStaffPage(<ShopUserAddEditPage repository={svc.repository} />, {}, { id: '' });
     await waitFor(() => expect(svc.calls('/common/shop/list')).toHaveLength(1));
     await type('姓名', '王');
     await type('手机号', '13800000005');
@@ -112,8 +110,9 @@ describe('editing an account', () => {
       detail: { merchant_shop_id: '11,12', faceurl: '/f/9.svg', faceurl_id: 9 },
     });
     const { opened, closed } = openStaffPage(
-      <ShopUserAddEditPage arguments={{ id: '1002' }} repository={svc.repository} />,
+      <ShopUserAddEditPage repository={svc.repository} />,
       { '/UserRoleSettingPage': () => [{ id: 41 }, { id: 31 }] },
+      { id: '1002' },
     );
     await waitFor(() => expect(screen.getByLabelText('姓名')).toHaveValue('李娜'));
     expect(screen.getByLabelText('手机号')).toHaveAttribute('readonly');
@@ -147,7 +146,7 @@ describe('editing an account', () => {
     SpUtil.putInt(SpKeys.userId, 1002);
     SpUtil.putString(SpKeys.access, '0');
     const svc = service({ shopIds: [11, 12], detail });
-    const { opened } = openStaffPage(<ShopUserAddEditPage arguments={{ id }} repository={svc.repository} />);
+    const { opened } = openStaffPage(<ShopUserAddEditPage repository={svc.repository} />, {}, { id });
     await waitFor(() => expect(screen.getByLabelText('姓名')).toHaveValue('李娜'));
     expect(screen.getByLabelText('职位')).toHaveAttribute('readonly');
     expect(screen.getByTestId('rules-row')).toHaveTextContent(/^设置功能权限$/);
@@ -160,7 +159,7 @@ describe('editing an account', () => {
   it("saving one's own account stores the new name", async () => {
     SpUtil.putInt(SpKeys.userId, 1002);
     const svc = service({ detail: { access: '43' } });
-    openStaffPage(<ShopUserAddEditPage arguments={{ id: '1002' }} repository={svc.repository} />);
+    openStaffPage(<ShopUserAddEditPage repository={svc.repository} />, {}, { id: '1002' });
     await waitFor(() => expect(screen.getByLabelText('姓名')).toHaveValue('李娜'));
     await userEvent.clear(screen.getByLabelText('姓名'));
     await type('姓名', '李娜娜');
@@ -170,7 +169,7 @@ describe('editing an account', () => {
 
   it('a single-shop merchant saves an account whose detail lists no shop with that shop', async () => {
     const svc = service({ shopIds: [11], detail: { merchant_shop_id: '' } });
-    openStaffPage(<ShopUserAddEditPage arguments={{ id: '1002' }} repository={svc.repository} />);
+    openStaffPage(<ShopUserAddEditPage repository={svc.repository} />, {}, { id: '1002' });
     await waitFor(() => expect(screen.getByLabelText('姓名')).toHaveValue('李娜'));
     await confirm();
     await waitFor(() => expect(svc.calls('/mysetting/staff/edit')).toHaveLength(1));
@@ -180,9 +179,7 @@ describe('editing an account', () => {
 
   it('an account without a phone is completed through "create" with its own id, every rule offered', async () => {
     const svc = service({ detail: { phone: '' } });
-    const { opened } = openStaffPage(
-      <ShopUserAddEditPage arguments={{ id: '1003' }} repository={svc.repository} />,
-    );
+    const { opened } = openStaffPage(<ShopUserAddEditPage repository={svc.repository} />, {}, { id: '1003' });
     await waitFor(() => expect(screen.getByLabelText('姓名')).toHaveValue('李娜'));
     expect(screen.getByLabelText('手机号')).not.toHaveAttribute('readonly');
     expect(screen.getByTestId('password-row')).toBeInTheDocument();
@@ -201,9 +198,7 @@ describe('editing an account', () => {
   it('"删除账号" asks first; "确定" deletes and closes', async () => {
     SpUtil.putString(SpKeys.access, '31,43');
     const svc = service();
-    const { closed } = openStaffPage(
-      <ShopUserAddEditPage arguments={{ id: '1002' }} repository={svc.repository} />,
-    );
+    const { closed } = openStaffPage(<ShopUserAddEditPage repository={svc.repository} />, {}, { id: '1002' });
     await userEvent.click(await screen.findByRole('button', { name: '删除账号' }));
     await screen.findByText('确定要删除该账号吗？');
     await userEvent.click(screen.getByRole('button', { name: '取消' }));

@@ -2,9 +2,10 @@ import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import type { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
 import { AppTheme } from '@/manager/AppTheme';
-import { useRoute } from '@/manager/navigator/NavigatorContext';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageRoute } from '@/manager/pageRoute';
 import { RouteUtil } from '@/manager/RouteUtil';
-import type { PageProps } from '@/manager/routes';
+import type { RoutePageProps } from '@/manager/routes';
 import { ShowAlertUtil } from '@/manager/ShowAlertUtil';
 import type { FaceListModel } from '@/model/FaceListModel';
 import { overlay } from '@/platform/Overlay';
@@ -15,6 +16,8 @@ import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { pickedArgument } from './pickerRules';
 import {
+  asRules,
+  asShops,
   detailToEditor,
   editorLocks,
   faceFromPick,
@@ -29,7 +32,7 @@ import { InputRow, RightArrow, StaffDivider, StaffTitleBar, pageStyle, rowStyle 
 export const PASSWORD_TEXT = '新成员凭短信验证码自设密码';
 export const PASSWORD_NOTE = '已注册用户，用户可使用自己设置的密码登录';
 
-export interface ShopUserAddEditPageProps extends PageProps {
+export interface ShopUserAddEditPageProps extends RoutePageProps<'/ShopUserAddEditPage'> {
   /** Test seam. */
   repository?: ShopRepopsitory;
 }
@@ -37,10 +40,10 @@ export interface ShopUserAddEditPageProps extends PageProps {
 const CLOSE_DELAY_MS = 1000;
 
 /** "添加账号" / "编辑账号": a staff account's name, phone, position, face, rights and shops. */
-export function ShopUserAddEditPage({ arguments: args = {}, repository }: ShopUserAddEditPageProps) {
-  const route = useRoute();
+export function ShopUserAddEditPage({ repository }: ShopUserAddEditPageProps) {
+  const route = usePageRoute('/ShopUserAddEditPage');
   const [repo] = useState(() => repository ?? new ShopRepopsitory());
-  const accountId = typeof args.id === 'string' ? args.id : '';
+  const accountId = typeof route.args.id === 'string' ? route.args.id : '';
   const isNew = accountId === '';
   const isSelf = !isNew && accountId === String(SpUtil.getInt(SpKeys.userId));
 
@@ -53,21 +56,21 @@ export function ShopUserAddEditPage({ arguments: args = {}, repository }: ShopUs
   const [allShops, setAllShops] = useState<Picked[]>([]);
   const [administrator, setAdministrator] = useState(false);
   const [withoutPhone, setWithoutPhone] = useState(false);
-  const alive = useRef(true);
+  const alive = usePageAlive();
   const busy = useRef(false);
   // Saved or deleted: the page closes in a moment and takes no further tap.
   const finished = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
+    let current = true;
     const load = async () => {
       const list = (await repo.shopList()).map((s) => ({ id: s.id ?? 0, name: s.name ?? '' }));
-      if (!alive.current) return;
+      if (!current) return;
       setAllShops(list);
       if (list.length === 1) setShops([list[0]]);
       if (isNew) return;
       const detail = await repo.userInfo(accountId);
-      if (!alive.current || !detail) return;
+      if (!current || !detail) return;
       const d = detailToEditor(detail, list);
       setName(d.name);
       setPhone(d.phone);
@@ -80,7 +83,7 @@ export function ShopUserAddEditPage({ arguments: args = {}, repository }: ShopUs
     };
     load().catch((e: unknown) => LogUtil.log(`staff account unreadable: ${(e as Error)?.message ?? e}`));
     return () => {
-      alive.current = false;
+      current = false;
     };
   }, [repo, accountId, isNew]);
 
@@ -95,7 +98,7 @@ export function ShopUserAddEditPage({ arguments: args = {}, repository }: ShopUs
 
   const closeSoon = () =>
     setTimeout(() => {
-      if (alive.current) route.close();
+      if (alive()) route.close();
     }, CLOSE_DELAY_MS);
 
   /** Runs one service call at a time; a second tap while one runs is ignored. */
@@ -112,7 +115,7 @@ export function ShopUserAddEditPage({ arguments: args = {}, repository }: ShopUs
   };
 
   const answered = (answer: QVCodeEntity | null, success: string, onSuccess?: () => void): boolean => {
-    if (!answer || !alive.current) return false;
+    if (!answer || !alive()) return false;
     if (answer.code !== 0) {
       overlay.showToast(answer.message ?? '');
       return false;
@@ -158,20 +161,20 @@ export function ShopUserAddEditPage({ arguments: args = {}, repository }: ShopUs
   const pickFace = async () => {
     const result = await RouteUtil.pushNamed('/ShopUserLinkImgPage', { type: 2, UploadImageFrom: 2 });
     const picked = faceFromPick(result);
-    if (picked && alive.current) setFace(picked);
+    if (picked && alive()) setFace(picked);
   };
 
   const pickRules = async () => {
     const result = await RouteUtil.pushNamed('/UserRoleSettingPage', {
-      selectArray: rules,
+      selectArray: asRules(rules),
       isAdd: locks.saveCreates,
     });
-    if (Array.isArray(result) && alive.current) setRules(pickedArgument(result));
+    if (Array.isArray(result) && alive()) setRules(pickedArgument(result));
   };
 
   const pickShops = async () => {
-    const result = await RouteUtil.pushNamed('/UserSelectShopPage', { selectArray: shops });
-    if (Array.isArray(result) && alive.current) setShops(pickedArgument(result));
+    const result = await RouteUtil.pushNamed('/UserSelectShopPage', { selectArray: asShops(shops) });
+    if (Array.isArray(result) && alive()) setShops(pickedArgument(result));
   };
 
   const showFace = faceShown(face);

@@ -28,10 +28,9 @@ function open(pages: FaceListModel[][], args: Record<string, unknown>, cropResul
     },
   };
   const opened = openStaffPage(
-    <ShopUserLinkImgPage arguments={args} repository={repository} picker={picker} />,
-    {
-      '/ImageCropPage': () => cropResult?.(),
-    },
+    <ShopUserLinkImgPage repository={repository} picker={picker} />,
+    { '/ImageCropPage': () => cropResult?.() },
+    args,
   );
   return { ...opened, picker, asked };
 }

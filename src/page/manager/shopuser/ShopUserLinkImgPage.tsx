@@ -1,19 +1,21 @@
 import { useEffect, useRef, useState } from 'react';
-import { FaceListBloc, type FaceListSource } from '@/bloc/FaceListBloc';
+import { FaceListBloc, type FaceEvent, type FaceListSource } from '@/bloc/FaceListBloc';
 import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
 import { argb } from '@/manager/AppTheme';
-import { useRoute } from '@/manager/navigator/NavigatorContext';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageRoute } from '@/manager/pageRoute';
 import { RouteUtil } from '@/manager/RouteUtil';
-import type { PageProps } from '@/manager/routes';
+import type { RoutePageProps } from '@/manager/routes';
 import { FaceListModel } from '@/model/FaceListModel';
 import { imagePicker, type ImagePicker, type ImageSource } from '@/platform/ImagePicker';
 import { LogUtil } from '@/util/LogUtil';
 import { SheetOptionData } from '@/widget/common/CommonBottomSheet/SheetOptionData';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
+import { usePagedList, type ListEvents } from '@/widget/common/ListPage/usePagedList';
 import { FaceList } from '@/widget/manager/FaceList/FaceList';
 import { StaffTitleBar, pageStyle } from './StaffRows';
 
-export interface ShopUserLinkImgPageProps extends PageProps {
+export interface ShopUserLinkImgPageProps extends RoutePageProps<'/ShopUserLinkImgPage'> {
   /** Test seams. */
   repository?: FaceListSource;
   picker?: ImagePicker;
@@ -22,6 +24,11 @@ export interface ShopUserLinkImgPageProps extends PageProps {
 const asInt = (v: unknown): number | undefined =>
   typeof v === 'number' && Number.isInteger(v) ? v : undefined;
 
+const FACE_EVENTS = {
+  first: { kind: 'FaceListFetch' },
+  more: { kind: 'FaceListMoreFetch' },
+} as const satisfies ListEvents<FaceEvent>;
+
 /** What the picker asks the phone for. */
 export const PICK_OPTIONS = { maxWidth: 800, imageQuality: 70 } as const;
 
@@ -29,31 +36,23 @@ export const PICK_OPTIONS = { maxWidth: 800, imageQuality: 70 } as const;
  * "关联人脸": one picture for a person, from the shop's captured faces or photos, or a new one taken
  * or chosen on the phone, cropped and uploaded on the way. Closes with {isLocalImg, model}.
  */
-export function ShopUserLinkImgPage({
-  arguments: args = {},
-  repository,
-  picker = imagePicker,
-}: ShopUserLinkImgPageProps) {
-  const route = useRoute();
+export function ShopUserLinkImgPage({ repository, picker = imagePicker }: ShopUserLinkImgPageProps) {
+  const route = usePageRoute('/ShopUserLinkImgPage');
+  // Read as the route brings them: a caller outside the typed table may send anything.
+  const args: Record<string, unknown> = route.args;
   const type = asInt(args.type) ?? 1;
   const uploadFrom = asInt(args.UploadImageFrom) ?? 0;
   const customerId = asInt(args.customerId);
-  const [bloc] = useState(() => new FaceListBloc(type, repository ?? new ShopRepopsitory()));
+  const list = usePagedList(() => new FaceListBloc(type, repository ?? new ShopRepopsitory()), FACE_EVENTS);
   const [picked, setPicked] = useState<FaceListModel | null>(null);
-  const alive = useRef(true);
+  const alive = usePageAlive();
   const addresses = useRef<string[]>([]);
 
   useEffect(() => {
-    alive.current = true;
-    bloc.add({ kind: 'FaceListFetch' });
     const made = addresses.current;
-    return () => {
-      alive.current = false;
-      bloc.close();
-      // The crop page has read the picture by now; what the phone handed over can go.
-      for (const a of made) if (a.startsWith('blob:')) URL.revokeObjectURL(a);
-    };
-  }, [bloc]);
+    // The crop page has read the pictures by now; what the phone handed over can go.
+    return () => made.forEach((a) => a.startsWith('blob:') && URL.revokeObjectURL(a));
+  }, []);
 
   const confirm = () => route.close({ isLocalImg: false, model: picked ? picked.toJson() : null });
 
@@ -72,16 +71,15 @@ export function ShopUserLinkImgPage({
         LogUtil.log(`image pick failed: ${(e as Error)?.message ?? e}`);
         return;
       }
-      if (!file || !alive.current) return;
+      if (!file || !alive()) return;
       addresses.current.push(file.path);
-      const args: Record<string, unknown> = {
+      const result = await RouteUtil.pushNamed('/ImageCropPage', {
         filePath: file.path,
         isCamera: source === 'camera',
         UploadImageFrom: uploadFrom,
-      };
-      if (customerId !== undefined) args.customerId = customerId;
-      const result = await RouteUtil.pushNamed('/ImageCropPage', args);
-      if (!alive.current) return;
+        ...(customerId === undefined ? {} : { customerId }),
+      });
+      if (!alive()) return;
       if (result instanceof FaceListModel) {
         onSelectLocal(result);
         return;
@@ -111,7 +109,7 @@ export function ShopUserLinkImgPage({
         actionColor={picked ? undefined : argb(0x42000000)}
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <FaceList bloc={bloc} type={type} onSelect={setPicked} onCamera={chooseSource} />
+        <FaceList list={list} type={type} onSelect={setPicked} onCamera={chooseSource} />
       </div>
     </div>
   );

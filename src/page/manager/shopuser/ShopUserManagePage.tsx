@@ -1,32 +1,33 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ShopUserListBloc, type ShopUserListSource } from '@/bloc/ShopUserListBloc';
-import { useBlocState } from '@/bloc/useBlocState';
-import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
 import { AppTheme } from '@/manager/AppTheme';
 import { GlobalKey, useGlobalKey } from '@/manager/GlobalKeys';
 import { RouteUtil } from '@/manager/RouteUtil';
-import type { PageProps } from '@/manager/routes';
+import type { RoutePageProps } from '@/manager/routes';
 import type { ShopUserModel } from '@/model/ShopUserModel';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
+import { ListPageFrame } from '@/widget/common/ListPage/ListPageFrame';
+import { usePagedList } from '@/widget/common/ListPage/usePagedList';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { RefreshList } from '@/widget/common/RefreshList/RefreshList';
 import { ageText, sexText } from './shopUserRules';
-import { StaffDivider, StaffTitleBar, pageStyle } from './StaffRows';
+import { StaffDivider, TitleAction } from './StaffRows';
 
 export interface ShopUserManagerListHandle {
   /** Reloads the staff from page 1. */
   updateData(): void;
 }
 
+/** The staff list of the page, reachable from outside it (the add flow reloads it through this). */
+export const ShopUserManagerList = {
+  shopUserManagerListKey: new GlobalKey<ShopUserManagerListHandle>('shopUserManagerList'),
+};
+
 export const TIP_TEXT = '添加为店成员后，该店成员进店不再有进店通知。';
 
-/** Opens the account editor for an id ("" a new account); settles true once it has closed. */
-type OpenEditor = (id: string) => Promise<boolean>;
-
-/** One editor at a time: a second tap while one is on its way opens nothing. */
-function useEditorOpener(): OpenEditor {
+/** One editor at a time: a second tap while one is on its way opens nothing. Settles true once it closed. */
+function useEditorOpener(): (id: string) => Promise<boolean> {
   const open = useRef(false);
   return async (id) => {
     if (open.current) return false;
@@ -40,39 +41,6 @@ function useEditorOpener(): OpenEditor {
   };
 }
 
-/** The staff of the current shop, page by page. */
-export function ShopUserManagerList({
-  bloc,
-  openEditor,
-}: {
-  bloc: ShopUserListBloc;
-  openEditor: OpenEditor;
-}) {
-  const state = useBlocState(bloc);
-  const reload = () => bloc.add({ kind: 'ShopUserListFetch' });
-  useGlobalKey<ShopUserManagerListHandle>(ShopUserManagerList.shopUserManagerListKey, { updateData: reload });
-  const domain = SpUtil.getString(SpKeys.domain);
-  return (
-    <RefreshList
-      state={state}
-      onRefresh={reload}
-      onLoadMore={() => bloc.add({ kind: 'ShopUserListMoreFetch' })}
-      emptyText=""
-      itemKey={(u) => u.id ?? 0}
-      renderItem={(u) => (
-        <StaffRow
-          user={u}
-          domain={domain}
-          onTap={async () => {
-            if (await openEditor(String(u.id ?? ''))) reload();
-          }}
-        />
-      )}
-    />
-  );
-}
-ShopUserManagerList.shopUserManagerListKey = new GlobalKey<ShopUserManagerListHandle>('shopUserManagerList');
-
 function StaffRow({ user, domain, onTap }: { user: ShopUserModel; domain: string; onTap: () => void }) {
   const face = user.faceurl ?? '';
   const secondary = AppTheme.textStyle(3, { fontSize: 13 });
@@ -81,7 +49,7 @@ function StaffRow({ user, domain, onTap }: { user: ShopUserModel; domain: string
       data-testid="staff-row"
       role="button"
       onClick={onTap}
-      style={{ background: '#fff', cursor: 'pointer' }}
+      style={{ background: AppTheme.colorScheme.onBackground, cursor: 'pointer' }}
     >
       <div style={{ display: 'flex', alignItems: 'center', padding: '12px 15px' }}>
         <QVNetworkImage
@@ -112,21 +80,19 @@ function StaffRow({ user, domain, onTap }: { user: ShopUserModel; domain: string
   );
 }
 
-export interface ShopUserManagePageProps extends PageProps {
+export interface ShopUserManagePageProps extends RoutePageProps<'/ShopUserManagePage'> {
   /** Test seam. */
   repository?: ShopUserListSource;
 }
 
-/** "店成员": the staff list, with the way to add an account. */
+/** "店成员": the staff of the current shop, page by page, and the way to add an account. */
 export function ShopUserManagePage({ repository }: ShopUserManagePageProps) {
-  const [bloc] = useState(() => new ShopUserListBloc(repository ?? new ShopRepopsitory()));
+  const list = usePagedList(() => new ShopUserListBloc(repository));
   const [tipShown, setTipShown] = useState(() => SpUtil.getBool(SpKeys.shopUserListTipShow, true));
   const openEditor = useEditorOpener();
-
-  useEffect(() => {
-    bloc.add({ kind: 'ShopUserListFetch' });
-    return () => bloc.close();
-  }, [bloc]);
+  useGlobalKey<ShopUserManagerListHandle>(ShopUserManagerList.shopUserManagerListKey, {
+    updateData: list.refresh,
+  });
 
   const add = async () => {
     if (await openEditor('')) ShopUserManagerList.shopUserManagerListKey.currentState?.updateData();
@@ -137,34 +103,48 @@ export function ShopUserManagePage({ repository }: ShopUserManagePageProps) {
     setTipShown(false);
   };
 
-  return (
-    <div className="qv-page" data-testid="shop-user-manage" style={pageStyle}>
-      <StaffTitleBar title="店成员" action="添加" onAction={() => void add()} />
-      {tipShown && (
-        <div
-          data-testid="staff-tip"
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            padding: '8px 10px 8px 15px',
-            background: '#FFF7E6',
-            ...AppTheme.textStyle(3, { fontSize: 13 }),
-          }}
-        >
-          <span style={{ flex: 1 }}>{TIP_TEXT}</span>
-          <button
-            type="button"
-            aria-label="关闭提示"
-            onClick={closeTip}
-            style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer' }}
-          >
-            <img src={assetImage('app_page_close')} alt="" width={16} height={16} />
-          </button>
-        </div>
-      )}
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <ShopUserManagerList bloc={bloc} openEditor={openEditor} />
-      </div>
+  const tip = tipShown && (
+    <div
+      data-testid="staff-tip"
+      style={{
+        display: 'flex',
+        alignItems: 'center',
+        padding: '8px 10px 8px 15px',
+        background: AppTheme.colorScheme.onBackground,
+        ...AppTheme.textStyle(3, { fontSize: 13 }),
+      }}
+    >
+      <span style={{ flex: 1 }}>{TIP_TEXT}</span>
+      <button
+        type="button"
+        aria-label="关闭提示"
+        onClick={closeTip}
+        style={{ border: 'none', background: 'transparent', padding: 4, cursor: 'pointer' }}
+      >
+        <img src={assetImage('app_page_close')} alt="" width={16} height={16} />
+      </button>
     </div>
+  );
+
+  const domain = SpUtil.getString(SpKeys.domain);
+  return (
+    <ListPageFrame
+      testId="shop-user-manage"
+      title="店成员"
+      actions={<TitleAction text="添加" onTap={() => void add()} />}
+      top={tip}
+      list={list}
+      emptyText=""
+      rowKey={(u) => u.id ?? 0}
+      renderRow={(u) => (
+        <StaffRow
+          user={u}
+          domain={domain}
+          onTap={async () => {
+            if (await openEditor(String(u.id ?? ''))) list.refresh();
+          }}
+        />
+      )}
+    />
   );
 }

@@ -1,12 +1,12 @@
 import { useState } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
-import { useRoute } from '@/manager/navigator/NavigatorContext';
-import type { PageProps } from '@/manager/routes';
+import { usePageRoute } from '@/manager/pageRoute';
+import type { RoutePageProps } from '@/manager/routes';
 import { InputRow, StaffDivider, StaffTitleBar, pageStyle } from './StaffRows';
 
 /** "管理员身份转让": the form only; nothing is sent, "保存" closes it. */
-export function ShopUserTransferAdminPage(_props: PageProps) {
-  const route = useRoute();
+export function ShopUserTransferAdminPage(_props: RoutePageProps<'/ShopUserTransferAdminPage'>) {
+  const route = usePageRoute('/ShopUserTransferAdminPage');
   const [phone, setPhone] = useState('');
   const [code, setCode] = useState('');
   return (

@@ -1,8 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { AppTheme } from '@/manager/AppTheme';
-import { useRoute } from '@/manager/navigator/NavigatorContext';
-import type { PageProps } from '@/manager/routes';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageRoute } from '@/manager/pageRoute';
+import type { RoutePageProps } from '@/manager/routes';
 import type { CustomerEditMergeImageModel } from '@/model/CustomerEditMergeImageModel';
 import { overlay } from '@/platform/Overlay';
 import { swPx } from '@/styles/ScreenAdapter';
@@ -14,7 +15,7 @@ import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { cellAddress, keptIds } from '@/widget/manager/FaceList/faceCells';
 import { StaffTitleBar, pageStyle } from './StaffRows';
 
-export interface ShopUseraddEditSelectImagePageProps extends PageProps {
+export interface ShopUseraddEditSelectImagePageProps extends RoutePageProps<'/ShopUseraddEditSelectImagePage'> {
   /** Test seam. */
   repository?: Pick<HomeRepository, 'getUserFace' | 'saveMergeFace'>;
 }
@@ -25,33 +26,30 @@ const CLOSE_DELAY_MS = 1000;
  * "人脸": every picture merged into a staff member's face record; the user drops some (never the
  * first) and "保存" tells the service which to keep. With no picture there is nothing to save.
  */
-export function ShopUseraddEditSelectImagePage({
-  arguments: args = {},
-  repository,
-}: ShopUseraddEditSelectImagePageProps) {
-  const route = useRoute();
+export function ShopUseraddEditSelectImagePage({ repository }: ShopUseraddEditSelectImagePageProps) {
+  const route = usePageRoute('/ShopUseraddEditSelectImagePage');
   const [repo] = useState(() => repository ?? new HomeRepository());
-  const faceId = typeof args.faceurl_id === 'string' ? args.faceurl_id : '';
+  const faceId = typeof route.args.faceurl_id === 'string' ? route.args.faceurl_id : '';
   const [kept, setKept] = useState<CustomerEditMergeImageModel[]>([]);
   const [loading, setLoading] = useState(true);
-  const alive = useRef(true);
+  const alive = usePageAlive();
   const saving = useRef(false);
 
   useEffect(() => {
-    alive.current = true;
+    let current = true;
     repo.getUserFace(faceId).then(
       (list) => {
-        if (!alive.current) return;
+        if (!current) return;
         setKept(list);
         setLoading(false);
       },
       (e: unknown) => {
         LogUtil.log(`merged faces unreadable: ${(e as Error)?.message ?? e}`);
-        if (alive.current) setLoading(false);
+        if (current) setLoading(false);
       },
     );
     return () => {
-      alive.current = false;
+      current = false;
     };
   }, [repo, faceId]);
 
@@ -60,11 +58,11 @@ export function ShopUseraddEditSelectImagePage({
     saving.current = true;
     try {
       const answer = await repo.saveMergeFace({ uid: faceId, ids: keptIds(kept) });
-      if (!answer || !alive.current) return;
+      if (!answer || !alive()) return;
       overlay.showToast(answer.message ?? '');
       if (answer.code === 0)
         setTimeout(() => {
-          if (alive.current) route.close();
+          if (alive()) route.close();
         }, CLOSE_DELAY_MS);
     } catch (e) {
       LogUtil.log(`merged faces not saved: ${(e as Error)?.message ?? e}`);

@@ -34,27 +34,30 @@ export function StaffTitleBar({
     <NavBar
       back={null}
       left={QVCustomButton.appNaviBackButton({ onPressed: onBack })}
-      right={
-        action ? (
-          <button
-            type="button"
-            onClick={onAction}
-            style={{
-              border: 'none',
-              background: 'transparent',
-              padding: '6px 0 6px 10px',
-              cursor: 'pointer',
-              ...AppTheme.textStyle(6, { fontSize: 15, color: actionColor ?? AppTheme.textTheme[5].color }),
-            }}
-          >
-            {action}
-          </button>
-        ) : null
-      }
+      right={action ? <TitleAction text={action} onTap={onAction} color={actionColor} /> : null}
       style={{ background: AppTheme.appBar.background, flex: 'none' }}
     >
       {title}
     </NavBar>
+  );
+}
+
+/** A text button at the right of a title bar. */
+export function TitleAction({ text, onTap, color }: { text: string; onTap?: () => void; color?: string }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: '6px 0 6px 10px',
+        cursor: 'pointer',
+        ...AppTheme.textStyle(6, { fontSize: 15, color: color ?? AppTheme.textTheme[5].color }),
+      }}
+    >
+      {text}
+    </button>
   );
 }
 

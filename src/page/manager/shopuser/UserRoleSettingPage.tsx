@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
 import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
 import { AppTheme } from '@/manager/AppTheme';
-import { useRoute } from '@/manager/navigator/NavigatorContext';
-import type { PageProps } from '@/manager/routes';
+import { usePageRoute } from '@/manager/pageRoute';
+import type { RoutePageProps } from '@/manager/routes';
 import type { RuleModel } from '@/model/RuleModel';
 import { LogUtil } from '@/util/LogUtil';
 import { CircleCheckbox } from '@/widget/common/CircleCheckbox/CircleCheckbox';
 import { initialRules, pickedArgument, ruleGroups, toggled } from './pickerRules';
 import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from './StaffRows';
 
-export interface UserRoleSettingPageProps extends PageProps {
+export interface UserRoleSettingPageProps extends RoutePageProps<'/UserRoleSettingPage'> {
   /** Test seam. */
   repository?: Pick<ShopRepopsitory, 'roleList'>;
 }
@@ -19,8 +19,9 @@ export interface UserRoleSettingPageProps extends PageProps {
  * the ticked list back on "保存". Until the rules have loaded, and when they could not be loaded,
  * "保存" hands back nothing: an empty answer must not take every right from the account.
  */
-export function UserRoleSettingPage({ arguments: args = {}, repository }: UserRoleSettingPageProps) {
-  const route = useRoute();
+export function UserRoleSettingPage({ repository }: UserRoleSettingPageProps) {
+  const route = usePageRoute('/UserRoleSettingPage');
+  const args = route.args;
   const [repo] = useState(() => repository ?? new ShopRepopsitory());
   const [all, setAll] = useState<RuleModel[] | null>(null);
   const [picked, setPicked] = useState<RuleModel[]>([]);

@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
-import { useRoute, useWillPop } from '@/manager/navigator/NavigatorContext';
-import type { PageProps } from '@/manager/routes';
+import { useWillPop } from '@/manager/navigator/NavigatorContext';
+import { usePageRoute } from '@/manager/pageRoute';
+import type { RoutePageProps } from '@/manager/routes';
 import { ShowAlertUtil } from '@/manager/ShowAlertUtil';
 import type { ShopModel } from '@/model/ShopModel';
 import { overlay } from '@/platform/Overlay';
@@ -11,14 +12,15 @@ import { RouteUtil } from '@/manager/RouteUtil';
 import { choiceChanged, initialShops, pickedArgument, toggled } from './pickerRules';
 import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from './StaffRows';
 
-export interface UserSelectShopPageProps extends PageProps {
+export interface UserSelectShopPageProps extends RoutePageProps<'/UserSelectShopPage'> {
   /** Test seam. */
   repository?: Pick<ShopRepopsitory, 'shopList'>;
 }
 
 /** "设置门店权限": the shops a staff account may see; hands back a list that is never empty. */
-export function UserSelectShopPage({ arguments: args = {}, repository }: UserSelectShopPageProps) {
-  const route = useRoute();
+export function UserSelectShopPage({ repository }: UserSelectShopPageProps) {
+  const route = usePageRoute('/UserSelectShopPage');
+  const args = route.args;
   const [repo] = useState(() => repository ?? new ShopRepopsitory());
   const [all, setAll] = useState<ShopModel[]>([]);
   const [picked, setPicked] = useState<ShopModel[]>([]);

@@ -25,7 +25,7 @@ const toasts = () => overlay.shown.filter((r) => r.kind !== 'loading').map((r) =
 
 describe('rule picker', () => {
   const open = (answer: RuleModel[], args: Record<string, unknown>) =>
-    openStaffPage(<UserRoleSettingPage arguments={args} repository={{ roleList: async () => answer }} />);
+    openStaffPage(<UserRoleSettingPage repository={{ roleList: async () => answer }} />, {}, args);
 
   it.each([
     ['ids of which the service lists one', { selectArray: [{ id: 3 }, { id: 7 }], isAdd: false }, [3]],
@@ -56,10 +56,9 @@ describe('rule picker', () => {
 describe('shop picker', () => {
   const open = (answer = shops) =>
     openStaffPage(
-      <UserSelectShopPage
-        arguments={{ selectArray: [{ id: 12 }] }}
-        repository={{ shopList: async () => answer }}
-      />,
+      <UserSelectShopPage repository={{ shopList: async () => answer }} />,
+      {},
+      { selectArray: [{ id: 12 }] },
     );
   const row = (name: string) => screen.getByText(name);
 
@@ -114,7 +113,9 @@ describe('merged faces', () => {
       },
     };
     const opened = openStaffPage(
-      <ShopUseraddEditSelectImagePage arguments={{ id: '1002', faceurl_id: '77' }} repository={repository} />,
+      <ShopUseraddEditSelectImagePage repository={repository} />,
+      {},
+      { id: '1002', faceurl_id: '77' },
     );
     return { ...opened, saves };
   }

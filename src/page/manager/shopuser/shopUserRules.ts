@@ -1,4 +1,6 @@
 import { FaceListModel } from '@/model/FaceListModel';
+import { RuleModel } from '@/model/RuleModel';
+import { ShopModel } from '@/model/ShopModel';
 import type { ShopUserInfoModel } from '@/model/ShopUserInfoModel';
 import { PermissionConst } from '@/util/PermissionConst';
 
@@ -152,3 +154,11 @@ export function faceFromPick(result: unknown): FaceListModel | undefined {
   }
   return (face.id ?? 0) > 0 ? face : undefined;
 }
+
+/** The rules a picker is handed: only their ids are read. */
+export const asRules = (list: readonly Picked[]): RuleModel[] =>
+  list.map((p) => RuleModel.fromJson({ id: p.id }) as RuleModel);
+
+/** The shops a picker is handed: only their ids are read. */
+export const asShops = (list: readonly Picked[]): ShopModel[] =>
+  list.map((p) => ShopModel.fromJson({ id: p.id, name: p.name ?? '' }) as ShopModel);

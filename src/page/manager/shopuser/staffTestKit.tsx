@@ -32,8 +32,13 @@ afterEach(() => detach.splice(0).forEach((d) => d()));
 /**
  * Opens `page` above a first page. Pages it opens by name are stubs that close, on a tap, with
  * what `results` gives for their name (nothing by default); `opened` records each of them.
+ * `args` are the page's own route arguments.
  */
-export function openStaffPage(page: ReactNode, results: Record<string, (args: unknown) => unknown> = {}) {
+export function openStaffPage(
+  page: ReactNode,
+  results: Record<string, (args: unknown) => unknown> = {},
+  args?: Record<string, unknown>,
+) {
   const opened: Opened[] = [];
   const generate = (s: RouteSettings) => {
     const name = s.name ?? '';
@@ -48,7 +53,7 @@ export function openStaffPage(page: ReactNode, results: Record<string, (args: un
   render(<NavigatorView nav={nav} />);
   let closed!: Promise<unknown>;
   act(() => {
-    closed = nav.push(Route.page(() => page));
+    closed = nav.push(Route.page(() => page, { arguments: args }));
   });
   return { nav, closed, opened };
 }

@@ -1,6 +1,4 @@
 import { useState, type CSSProperties } from 'react';
-import type { FaceListBloc } from '@/bloc/FaceListBloc';
-import { useBlocState } from '@/bloc/useBlocState';
 import { AppTheme } from '@/manager/AppTheme';
 import type { FaceListModel } from '@/model/FaceListModel';
 import { swPx } from '@/styles/ScreenAdapter';
@@ -8,11 +6,12 @@ import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
+import type { PagedList } from '@/widget/common/ListPage/usePagedList';
 import { RefreshList } from '@/widget/common/RefreshList/RefreshList';
 import { cellAddress, shownPath } from './faceCells';
 
 export interface FaceListProps {
-  bloc: FaceListBloc;
+  list: Pick<PagedList<FaceListModel>, 'state' | 'refresh' | 'loadMore'>;
   /** 1 faces, any other value photos: which path a cell shows and is marked by. */
   type: number;
   onSelect: (face: FaceListModel) => void;
@@ -30,8 +29,7 @@ const badge: CSSProperties = {
 };
 
 /** The captured faces or photos in a grid of four, after a camera cell; one marked path. */
-export function FaceList({ bloc, type, onSelect, onCamera }: FaceListProps) {
-  const state = useBlocState(bloc);
+export function FaceList({ list, type, onSelect, onCamera }: FaceListProps) {
   const [marked, setMarked] = useState('');
   const domain = SpUtil.getString(SpKeys.domain);
   const pick = (face: FaceListModel) => {
@@ -92,9 +90,9 @@ export function FaceList({ bloc, type, onSelect, onCamera }: FaceListProps) {
 
   return (
     <RefreshList
-      state={state}
-      onRefresh={() => bloc.add({ kind: 'FaceListFetch' })}
-      onLoadMore={() => bloc.add({ kind: 'FaceListMoreFetch' })}
+      state={list.state}
+      onRefresh={list.refresh}
+      onLoadMore={list.loadMore}
       emptyText=""
       renderRows={grid}
     />
