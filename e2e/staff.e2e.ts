@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { storageOf, toastTexts, e2eSuite } from './harness';
+import { signInByHand, storageOf, toastTexts, e2eSuite } from './harness';
 
 const app = e2eSuite();
 
@@ -31,12 +31,6 @@ async function openManager(phone: string, storage?: Record<string, unknown>): Pr
 const entries = (page: Page) =>
   page.getByTestId('tab-page-manager').getByTestId('manager-entry-title').allInnerTexts();
 const requestsTo = async (path: string) => (await app.service.requests()).filter((r) => r.path === path);
-
-async function signInByHand(page: Page, phone: string, password: string) {
-  await page.getByLabel('手机号').fill(phone);
-  await page.getByLabel('密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
 
 describe('management menu', () => {
   it('access "43,45" shows "店成员管理" and "标签管理" but not "视频监控"', async () => {

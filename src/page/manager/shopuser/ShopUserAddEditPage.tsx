@@ -26,7 +26,15 @@ import {
   saveProblem,
   type Picked,
 } from './shopUserRules';
-import { InputRow, RightArrow, StaffDivider, StaffTitleBar, pageStyle, rowStyle } from './StaffRows';
+import {
+  InputRow,
+  RightArrow,
+  StaffDivider,
+  StaffTitleBar,
+  pageStyle,
+  primaryButton,
+  rowStyle,
+} from './StaffRows';
 
 /** Shown where a new member's password would be: a new member chooses one by SMS before signing in. */
 export const PASSWORD_TEXT = '新成员凭短信验证码自设密码';
@@ -283,7 +291,7 @@ export function ShopUserAddEditPage({ repository }: ShopUserAddEditPageProps) {
             <StaffDivider />
           </>
         )}
-        <button type="button" onClick={() => void save()} style={primaryButton}>
+        <button type="button" onClick={() => void save()} style={primaryButton()}>
           确定
         </button>
         {locks.showDelete && (
@@ -336,21 +344,8 @@ const iconButton: CSSProperties = {
   cursor: 'pointer',
 };
 
-const primaryButton: CSSProperties = {
-  display: 'block',
-  width: 'calc(100% - 30px)',
-  height: 44,
-  margin: '30px 15px 0',
-  border: 'none',
-  borderRadius: 4,
-  background: AppTheme.colorScheme.selection,
-  color: '#fff',
-  fontSize: 16,
-  cursor: 'pointer',
-};
-
 const deleteButton: CSSProperties = {
-  ...primaryButton,
+  ...primaryButton(),
   marginTop: 15,
   background: AppTheme.colorScheme.onBackground,
   color: AppTheme.textTheme[4].color,

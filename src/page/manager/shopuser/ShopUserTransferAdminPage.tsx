@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
-import { InputRow, StaffDivider, StaffTitleBar, pageStyle } from './StaffRows';
+import { InputRow, StaffDivider, StaffTitleBar, pageStyle, primaryButton } from './StaffRows';
 
 /** "管理员身份转让": the form only; nothing is sent, "保存" closes it. */
 export function ShopUserTransferAdminPage(_props: RoutePageProps<'/ShopUserTransferAdminPage'>) {
@@ -25,20 +25,7 @@ export function ShopUserTransferAdminPage(_props: RoutePageProps<'/ShopUserTrans
         <span style={AppTheme.textStyle(6, { fontSize: 14, flex: 'none' })}>获取验证码</span>
       </InputRow>
       <StaffDivider />
-      <button
-        type="button"
-        onClick={() => route.close()}
-        style={{
-          margin: '30px 15px 0',
-          height: 44,
-          border: 'none',
-          borderRadius: 4,
-          background: AppTheme.colorScheme.selection,
-          color: '#fff',
-          fontSize: 16,
-          cursor: 'pointer',
-        }}
-      >
+      <button type="button" onClick={() => route.close()} style={primaryButton()}>
         保存
       </button>
     </div>

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { HomeRepository } from '@/data/repository/HomeRepository';
-import { AppTheme } from '@/manager/AppTheme';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
@@ -13,7 +12,7 @@ import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { cellAddress, keptIds } from '@/widget/manager/FaceList/faceCells';
-import { StaffTitleBar, pageStyle } from './StaffRows';
+import { StaffTitleBar, pageStyle, primaryButton } from './StaffRows';
 
 export interface ShopUseraddEditSelectImagePageProps extends RoutePageProps<'/ShopUseraddEditSelectImagePage'> {
   /** Test seam. */
@@ -117,19 +116,7 @@ export function ShopUseraddEditSelectImagePage({ repository }: ShopUseraddEditSe
           </div>
           {kept.length > 0 && (
             <div style={{ paddingBottom: 'env(safe-area-inset-bottom)', background: '#fff' }}>
-              <button
-                type="button"
-                onClick={() => void save()}
-                style={{
-                  width: '100%',
-                  height: 48,
-                  border: 'none',
-                  background: AppTheme.colorScheme.selection,
-                  color: '#fff',
-                  fontSize: 16,
-                  cursor: 'pointer',
-                }}
-              >
+              <button type="button" onClick={() => void save()} style={primaryButton(true)}>
                 保存
               </button>
             </div>

@@ -132,6 +132,20 @@ export function RightArrow() {
   return <img src={assetImage('arrow_right')} alt="" width={16} height={16} style={{ marginLeft: 6 }} />;
 }
 
+/** The blue full-width button of a form: inset with rounded corners, or flush as a page's footer. */
+export const primaryButton = (flush = false): CSSProperties => ({
+  display: 'block',
+  width: flush ? '100%' : 'calc(100% - 30px)',
+  height: flush ? 48 : 44,
+  margin: flush ? 0 : '30px 15px 0',
+  border: 'none',
+  borderRadius: flush ? 0 : 4,
+  background: AppTheme.colorScheme.selection,
+  color: AppTheme.colorScheme.onPrimary,
+  fontSize: 16,
+  cursor: 'pointer',
+});
+
 /** The page's empty white area under the title bar. */
 export const pageStyle: CSSProperties = {
   position: 'absolute',
