@@ -199,6 +199,23 @@ describe('staff accounts', () => {
   });
 });
 
+describe("a staff member's merged faces", () => {
+  it('the edit icon opens them; "保存" keeps them and goes back to the account', async () => {
+    const page = await openStaffList(OWNER);
+    await page.getByTestId('staff-row').filter({ hasText: '李娜' }).click();
+    const form = page.getByTestId('shop-user-edit');
+    await form.getByRole('button', { name: '编辑人脸' }).click();
+    const faces = page.getByTestId('merged-faces');
+    await faces.getByTestId('merged-face').first().waitFor();
+    await app.service.clearRequests();
+    await faces.getByRole('button', { name: '保存' }).click();
+    await expect.poll(() => toastTexts(page)).toContain('保存成功');
+    await faces.waitFor({ state: 'detached' });
+    const [sent] = await requestsTo('/del/face');
+    expect(sent.query).toMatch(/^customer_id=\d+&id=\d+(%2C\d+)*$/);
+  });
+});
+
 describe('a face from the phone', () => {
   it('the camera opens through a file input with capture; the picture is cropped, uploaded and shown', async () => {
     const page = await openStaffList(MANAGER);
