@@ -16,7 +16,12 @@ beforeAll(async () => {
   writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(path.join(root, 'assets', 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
   writeFileSync(path.join(root, 'assets', 'app.js'), 'export {}');
-  svc = await startLocalService({ port: 0, staticDir: root, uploadDir: path.join(root, 'uploads') });
+  svc = await startLocalService({
+    port: 0,
+    control: true,
+    staticDir: root,
+    uploadDir: path.join(root, 'uploads'),
+  });
 });
 afterAll(async () => {
   await svc.close();

@@ -20,6 +20,30 @@ const EXT: Record<string, string> = {
 };
 const SAFE_EXT = new Set(['.jpg', '.jpeg', '.png', '.webp', '.gif', '.wav', '.mp3', '.m4a', '.aac', '.webm']);
 
+/** The largest file an upload may carry. */
+export const UPLOAD_FILE_CAP = 20 * 1024 * 1024;
+/** The largest upload body: the file and the multipart form around it. */
+export const UPLOAD_BODY_CAP = UPLOAD_FILE_CAP + 256 * 1024;
+export const UPLOAD_TOO_LARGE_TEXT = '上传的文件不能超过20MB';
+
+/**
+ * The type an uploaded file is served with: its picture or sound type when it has one of ours,
+ * else a plain download. Never markup or script, whatever the sender named it.
+ */
+export function uploadTypeOf(file: string): string {
+  const ext = path.extname(file).toLowerCase();
+  if (!SAFE_EXT.has(ext)) return 'application/octet-stream';
+  const type = Object.entries(EXT).find(([, e]) => e === ext)?.[0];
+  return ext === '.jpeg' ? 'image/jpeg' : (type ?? 'application/octet-stream');
+}
+
+/** An upload whose file is over the cap; it is refused whole, never stored cut. */
+export class UploadTooLarge extends Error {
+  constructor() {
+    super(UPLOAD_TOO_LARGE_TEXT);
+  }
+}
+
 /**
  * Takes the multipart field "file" of a buffered body and stores it under a fresh random name
  * (the sender's file name never becomes a path). Answers null when there is no such field.
@@ -33,7 +57,7 @@ export async function storeUpload(
     (resolve, reject) => {
       let bb: Busboy.Busboy;
       try {
-        bb = Busboy({ headers, limits: { files: 1, fileSize: 20 * 1024 * 1024 } });
+        bb = Busboy({ headers, limits: { files: 1, fileSize: UPLOAD_FILE_CAP } });
       } catch (e) {
         reject(e);
         return;
@@ -42,8 +66,9 @@ export async function storeUpload(
       bb.on('file', (name, stream, info) => {
         const chunks: Buffer[] = [];
         stream.on('data', (c: Buffer) => chunks.push(c));
+        stream.on('limit', () => reject(new UploadTooLarge()));
         stream.on('end', () => {
-          if (name === 'file')
+          if (name === 'file' && !(stream as { truncated?: boolean }).truncated)
             result = { data: Buffer.concat(chunks), filename: info.filename ?? '', mimeType: info.mimeType };
         });
       });
