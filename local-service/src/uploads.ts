@@ -57,7 +57,8 @@ export async function storeUpload(
     (resolve, reject) => {
       let bb: Busboy.Busboy;
       try {
-        bb = Busboy({ headers, limits: { files: 1, fileSize: UPLOAD_FILE_CAP } });
+        // Busboy reports the limit once a file reaches it: one byte more tells a file over the cap.
+        bb = Busboy({ headers, limits: { files: 1, fileSize: UPLOAD_FILE_CAP + 1 } });
       } catch (e) {
         reject(e);
         return;
@@ -67,6 +68,8 @@ export async function storeUpload(
         const chunks: Buffer[] = [];
         stream.on('data', (c: Buffer) => chunks.push(c));
         stream.on('limit', () => reject(new UploadTooLarge()));
+        // A form that ends inside the file fails the file's stream, not only the form.
+        stream.on('error', reject);
         stream.on('end', () => {
           if (name === 'file' && !(stream as { truncated?: boolean }).truncated)
             result = { data: Buffer.concat(chunks), filename: info.filename ?? '', mimeType: info.mimeType };
