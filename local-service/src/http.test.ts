@@ -48,6 +48,18 @@ describe('app files', () => {
     expect(res.headers.get('content-type')).toBe(type);
   });
 
+  it('the app page refuses to be framed by any page; no file is sniffed into another type', async () => {
+    for (const p of ['/', '/LoginChoose', '/assets/app.js']) {
+      const res = await fetch(`${svc.url}${p}`);
+      expect([p, res.headers.get('x-frame-options'), res.headers.get('content-security-policy')]).toEqual([
+        p,
+        'DENY',
+        "frame-ancestors 'none'",
+      ]);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
+  });
+
   it('lets the development server call with the token header', async () => {
     const res = await fetch(`${svc.url}/v170/api/user/info`, {
       method: 'OPTIONS',
