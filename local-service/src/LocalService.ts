@@ -104,6 +104,8 @@ export class LocalService {
         socket.destroy();
       }
     });
+    // A sender that stalls gives its place among the bodies being read back within a minute.
+    this.server.requestTimeout = 60_000;
     this.server.on('clientError', (_e, socket) => {
       if (socket.writable)
         socket.end(
