@@ -381,7 +381,7 @@ export class LocalService {
       } catch (e) {
         if (e instanceof UploadTooLarge)
           return this.sendJson(res, 200, { code: 1, message: UPLOAD_TOO_LARGE_TEXT, data: null });
-        upload = undefined;
+        throw e;
       }
       if (!upload) return this.sendJson(res, 200, { code: 1, message: '请选择要上传的文件', data: null });
     }

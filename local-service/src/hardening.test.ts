@@ -1,6 +1,6 @@
 // @vitest-environment node
 import './testing/nodeEnv';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import WebSocket from 'ws';
@@ -221,6 +221,31 @@ describe('hostile requests', () => {
         expect([c.what, reply.headers['x-content-type-options']]).toEqual([c.what, 'nosniff']);
     }
     expect((await call(svc, '/user/login', { phone: DEMO.phone, password: DEMO.password })).code).toBe(0);
+  });
+});
+
+describe('failures inside a handler', () => {
+  it('an upload that cannot be stored answers 500 with a log line, and the service goes on', async () => {
+    const blocked = path.join(root, 'not-a-folder');
+    writeFileSync(blocked, 'a file where the uploads folder should be');
+    const broken = await startLocalService({ port: 0, demo: false, uploadDir: blocked });
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const token = await signIn(broken, DEMO.phone, DEMO.password);
+      const form = new FormData();
+      form.append('file', new Blob([Buffer.from('jpeg')], { type: 'image/jpeg' }), 'a.jpg');
+      const res = await fetch(`${broken.url}/v170/api/manage/bindphoto?shop_id=11&customer_id=0`, {
+        method: 'POST',
+        headers: { token },
+        body: form,
+      });
+      expect([res.status, ((await res.json()) as Reply).code]).toEqual([500, 500]);
+      expect(logged.mock.calls.some((c) => String(c[0]).includes('failed'))).toBe(true);
+      expect((await call(broken, '/user/info', { type: 0 }, token)).code).toBe(0);
+    } finally {
+      logged.mockRestore();
+      await broken.close();
+    }
   });
 });
 

@@ -46,7 +46,9 @@ export class UploadTooLarge extends Error {
 
 /**
  * Takes the multipart field "file" of a buffered body and stores it under a fresh random name
- * (the sender's file name never becomes a path). Answers null when there is no such field.
+ * (the sender's file name never becomes a path). Answers null when there is no such field or
+ * the form cannot be read; rejects with `UploadTooLarge` for a file over the cap, and with the
+ * error itself when the file cannot be stored.
  */
 export async function storeUpload(
   headers: IncomingHttpHeaders,
@@ -54,7 +56,9 @@ export async function storeUpload(
   dir: string,
 ): Promise<Upload | null> {
   const found = await new Promise<{ data: Buffer; filename: string; mimeType: string } | null>(
-    (resolve, reject) => {
+    (resolve, fail) => {
+      // A form the client broke is no file; only an oversized one is told apart.
+      const reject = (e: unknown) => (e instanceof UploadTooLarge ? fail(e) : resolve(null));
       let bb: Busboy.Busboy;
       try {
         // Busboy reports the limit once a file reaches it: one byte more tells a file over the cap.
