@@ -4,6 +4,10 @@ import { AttemptWindow } from './attempts';
 import { HostGuard } from './hosts';
 import { grantProblem } from './grants';
 import type { Identity } from '../types';
+import { PATH_RIGHTS } from './pathRights';
+import { Router } from '../Router';
+import { registerRoutes } from '../routes';
+import { RULES } from '../fixtures';
 
 describe('HostGuard', () => {
   const guard = new HostGuard('127.0.0.1', () => 8080, ['shop.lan']);
@@ -89,5 +93,18 @@ describe('grantProblem', () => {
     ['no shop service gives nothing', who(4, '-1', [11]), undefined, [31], [11], '不能授予您自己没有的权限'],
   ])('%s', (_what, me, target, rights, shops, problem) => {
     expect(grantProblem(me, target, rights, shops)).toBe(problem);
+  });
+});
+
+describe('the rights table', () => {
+  it('names only paths the service has and rights that exist: a misspelt row would guard nothing', () => {
+    const router = new Router();
+    registerRoutes(router);
+    const codes = new Set(RULES.map((r) => r.id));
+    for (const [p, entry] of Object.entries(PATH_RIGHTS)) {
+      expect([p, router.find(p) !== undefined]).toEqual([p, true]);
+      const right = typeof entry === 'number' ? entry : entry.right;
+      expect([p, codes.has(right)]).toEqual([p, true]);
+    }
   });
 });
