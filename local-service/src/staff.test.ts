@@ -9,7 +9,7 @@ let owner: string;
 let manager: string;
 
 beforeAll(async () => {
-  svc = await startLocalService({ port: 0, demo: false });
+  svc = await startLocalService({ port: 0, control: true, demo: false });
 });
 afterAll(() => svc.close());
 beforeEach(async () => {
@@ -81,18 +81,18 @@ describe('what a staff manager may change', () => {
     [
       'grants a right he lacks to a new account',
       () => create(manager, { access: [31, 44] }),
-      '不能授予超出自己的权限',
+      '不能授予您自己没有的权限',
     ],
     [
       'grants himself a right he lacks',
       () => edit(manager, 3001, { phone: MANAGER.phone, name: '刘洋', access: [31, 40, 43, 45] }),
-      '不能授予超出自己的权限',
+      '不能授予您自己没有的权限',
     ],
-    ['gives a shop he cannot see', () => create(manager, { shop_ids: [11, 12] }), '不能授予超出自己的门店'],
+    ['gives a shop he cannot see', () => create(manager, { shop_ids: [11, 12] }), '不能分配您自己没有的门店'],
     [
       'edits the owner',
       () => edit(manager, 1001, { phone: OWNER.phone, name: '张晓明', access: [31] }),
-      '只有管理员本人可以修改管理员账号',
+      '只有超级管理员本人可以修改其信息',
     ],
     [
       'deletes the owner',

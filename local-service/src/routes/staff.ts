@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { done, refuse } from '../envelope';
 import { RULES } from '../fixtures';
+import { grantProblem } from '../guard/grants';
 import { hasRight } from '../rights';
 import { pageByNumber } from '../paging';
 import type { RouteContext, Router } from '../Router';
@@ -67,53 +68,34 @@ function linkFace(ctx: RouteContext, who: Identity, faceId: number): void {
   who.faceurl = face.faceurl;
 }
 
-const mayManageStaff = (ctx: RouteContext) => hasRight(ctx.me.access, 43);
-
-/** The rights the caller may hand out: those it holds itself ("0" holds every one). */
-function grantableRights(ctx: RouteContext): Set<number> {
-  return new Set([...RULE_IDS].filter((id) => hasRight(ctx.me.access, id)));
-}
-
-const heldRights = (access: string): number[] =>
-  access === '0'
-    ? [...RULE_IDS]
-    : access
-        .split(',')
-        .map(Number)
-        .filter((id) => RULE_IDS.has(id));
-
 /**
- * The access and shops an account gets from a save: what was asked for, which must lie within the
- * caller's own rights and shops, plus whatever the account already held outside the caller's reach
- * (a manager neither sees nor takes away what he cannot give). Null with the refusal otherwise.
+ * What an account holds after a save by a staff manager: what was asked for (the grant rules have
+ * allowed it), plus the rights and shops it held outside the manager's reach. The manager is offered
+ * only his own rights and shops, so what he cannot see he also does not take away.
  */
-function grantedScope(
+function savedScope(
   ctx: RouteContext,
   who: Identity | undefined,
   askedRights: number[],
   askedShops: number[],
-): { access: string; shopIds: number[] } | string {
-  const rights = grantableRights(ctx);
-  const validRights = askedRights.filter((id) => RULE_IDS.has(id));
-  if (validRights.some((id) => !rights.has(id))) return '不能授予超出自己的权限';
-  const myShops = new Set(merchantShops(ctx, ctx.me.shopIds));
-  const shops = merchantShops(ctx, askedShops);
-  if (shops.some((id) => !myShops.has(id))) return '不能授予超出自己的门店';
-  const keptRights = who && !who.admin ? heldRights(who.access).filter((id) => !rights.has(id)) : [];
-  const keptShops = who ? who.shopIds.filter((id) => !myShops.has(id)) : [];
+): { access: string; shopIds: number[] } {
+  const outOfReachRights =
+    who && !who.admin
+      ? who.access
+          .split(',')
+          .map(Number)
+          .filter((id) => RULE_IDS.has(id) && !hasRight(ctx.me.access, id))
+      : [];
+  const outOfReachShops = who ? who.shopIds.filter((id) => !ctx.me.shopIds.includes(id)) : [];
   return {
-    access: accessText([...validRights, ...keptRights]),
-    shopIds: [...new Set([...shops, ...keptShops])],
+    access: accessText([...askedRights, ...outOfReachRights]),
+    shopIds: [...new Set([...merchantShops(ctx, askedShops), ...outOfReachShops])],
   };
 }
-
-/** Only the administrator changes the administrator's account. */
-const ownerProtected = (ctx: RouteContext, who: Identity) => who.admin && who.id !== ctx.me.id;
 
 /** Staff accounts, shops, rights, face and photo lists. */
 export function registerStaffRoutes(r: Router): void {
   r.route('/common/staff/list', {}, (ctx) => {
-    if (!mayManageStaff(ctx)) return refuse('您没有员工管理权限');
     const shopId = ctx.params.int('shop_id');
     const staff = ctx.db.identities.filter(
       (i) => i.merchant_id === ctx.me.merchant_id && i.shopIds.includes(shopId),
@@ -131,7 +113,6 @@ export function registerStaffRoutes(r: Router): void {
   r.route('/mysetting/staff/detail', {}, (ctx) => {
     const who = colleague(ctx, ctx.params.int('clerk_id'));
     if (!who) return refuse('员工不存在');
-    if (who.id !== ctx.me.id && !mayManageStaff(ctx)) return refuse('您没有员工管理权限');
     return {
       id: who.id,
       name: who.name,
@@ -153,17 +134,17 @@ export function registerStaffRoutes(r: Router): void {
   };
 
   r.route('/mysetting/staff/create', {}, (ctx) => {
-    if (!mayManageStaff(ctx)) return refuse('您没有员工管理权限');
     const problem = checkForm(ctx);
     if (problem) return refuse(problem);
     const p = ctx.params;
     const clerk = p.optInt('clerk_id');
     let who = clerk !== undefined ? colleague(ctx, clerk) : undefined;
     if (clerk !== undefined && !who) return refuse('员工不存在');
+    // Completing is for a record that has no number yet; an account with one is edited.
     if (who && who.phone !== '') return refuse('该员工已有手机号');
-    if (who && ownerProtected(ctx, who)) return refuse('只有管理员本人可以修改管理员账号');
-    const scope = grantedScope(ctx, who, p.ids('access'), p.ids('shop_ids'));
-    if (typeof scope === 'string') return refuse(scope);
+    const denied = grantProblem(ctx.me, who, p.ids('access'), merchantShops(ctx, p.ids('shop_ids')));
+    if (denied) return refuse(denied);
+    const scope = savedScope(ctx, who, p.ids('access'), p.ids('shop_ids'));
     if (scope.shopIds.length === 0) return refuse('请勾选可查看门店');
     if (!who) {
       who = {
@@ -193,17 +174,21 @@ export function registerStaffRoutes(r: Router): void {
   });
 
   r.route('/mysetting/staff/edit', {}, (ctx) => {
-    if (!mayManageStaff(ctx)) return refuse('您没有员工管理权限');
     const p = ctx.params;
     const who = colleague(ctx, p.int('clerk_id'));
     if (!who) return refuse('员工不存在');
-    if (ownerProtected(ctx, who)) return refuse('只有管理员本人可以修改管理员账号');
+    const denied = grantProblem(
+      ctx.me,
+      who,
+      who.admin ? [] : p.ids('access'),
+      merchantShops(ctx, p.ids('merchant_shop_id')),
+    );
+    if (denied) return refuse(denied);
     const problem = checkForm(ctx);
     if (problem) return refuse(problem);
-    // A number is changed only through its own SMS check, never by a colleague's edit.
+    // A number changes only through its own SMS check, never by an edit (the editor shows it read-only).
     if (p.str('phone') !== who.phone) return refuse('手机号不能修改');
-    const scope = grantedScope(ctx, who, p.ids('access'), p.ids('merchant_shop_id'));
-    if (typeof scope === 'string') return refuse(scope);
+    const scope = savedScope(ctx, who, p.ids('access'), p.ids('merchant_shop_id'));
     if (scope.shopIds.length === 0) return refuse('请勾选可查看门店');
     who.name = p.str('name').trim();
     who.position = p.str('position');
@@ -214,7 +199,6 @@ export function registerStaffRoutes(r: Router): void {
   });
 
   r.route('/mysetting/staff/delete', {}, (ctx) => {
-    if (!mayManageStaff(ctx)) return refuse('您没有员工管理权限');
     const who = colleague(ctx, ctx.params.int('clerk_id'));
     if (!who) return refuse('员工不存在');
     if (who.id === ctx.me.id) return refuse('不能删除自己');
