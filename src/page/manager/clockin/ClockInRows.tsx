@@ -71,7 +71,7 @@ export function TodayRow({
             </span>
           )}
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 6, flex: 'none' }}>
+        <div style={{ display: 'flex', flexDirection: 'column', gap: 6, flex: 'none', minWidth: 116 }}>
           <TimeLine icon="manager_clockin_up" label="上班时间" time={row.am ?? ''} />
           <TimeLine icon="manager_clockin_down" label="下班时间" time={row.pm ?? ''} />
         </div>
