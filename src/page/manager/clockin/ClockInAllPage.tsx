@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   ClockInListBloc,
   clockInListEvents,
@@ -6,16 +6,16 @@ import {
   type ClockInListSource,
 } from '@/bloc/ClockInListBloc';
 import { AppTheme } from '@/manager/AppTheme';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { useOpenOnce } from '@/manager/hooks/useOpenOnce';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { RoutePageProps } from '@/manager/routes';
 import type { ClockInInfoListModel } from '@/model/ClockInInfoListModel';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { PagedListView } from '@/widget/common/ListPage/ListPageFrame';
+import { PageAppBar, PagedListView } from '@/widget/common/ListPage/ListPageFrame';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
-import { ClockInBar, ClockInPageFrame } from './ClockInBar';
+import { ClockInPageFrame } from './ClockInPageFrame';
 import { ClockInCalendar } from './ClockInCalendar';
 import { TodayRow } from './ClockInRows';
 import { useClockInMonth, type MonthSource } from './useClockInMonth';
@@ -57,8 +57,7 @@ export function ClockInAllPage({ repository }: ClockInAllPageProps) {
     clockInListEvents,
   );
   const month = useClockInMonth(repository);
-  const alive = usePageAlive();
-  const picking = useRef(false);
+  const openOnce = useOpenOnce();
 
   const select = (next: ClockInTab) => {
     if (next === tab) return;
@@ -75,20 +74,17 @@ export function ClockInAllPage({ repository }: ClockInAllPageProps) {
   };
 
   const pickMember = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const m = await RouteUtil.pushNamed('/ClockInSelectPersonPage', { uid: chosen?.staff_id ?? 0 });
-      if (m && alive()) chooseMember(m);
-    } finally {
-      picking.current = false;
-    }
+    let picked: ClockInInfoListModel | undefined;
+    const push = async () => {
+      picked = await RouteUtil.pushNamed('/ClockInSelectPersonPage', { uid: chosen?.staff_id ?? 0 });
+    };
+    if ((await openOnce(push)) && picked) chooseMember(picked);
   };
 
   const domain = SpUtil.getString(SpKeys.domain);
   return (
     <ClockInPageFrame testId="clockin-all">
-      <ClockInBar title="考勤统计" />
+      <PageAppBar title="考勤统计" />
       <div
         role="tablist"
         style={{

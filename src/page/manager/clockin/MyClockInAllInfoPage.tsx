@@ -3,7 +3,8 @@ import { useRouteArgs } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
-import { ClockInBar, ClockInPageFrame } from './ClockInBar';
+import { PageAppBar } from '@/widget/common/ListPage/ListPageFrame';
+import { ClockInPageFrame } from './ClockInPageFrame';
 import { ClockInCalendar } from './ClockInCalendar';
 import { useClockInMonth, type MonthSource } from './useClockInMonth';
 
@@ -19,7 +20,7 @@ export function MyClockInAllInfoPage({ repository }: MyClockInAllInfoPageProps) 
   usePageOpen(() => month.load());
   return (
     <ClockInPageFrame testId="my-clockin-all">
-      <ClockInBar title={title ?? ''} />
+      <PageAppBar title={title ?? ''} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ClockInCalendar view={month.view} onLeft={() => month.step(-1)} onRight={() => month.step(1)} />
       </div>

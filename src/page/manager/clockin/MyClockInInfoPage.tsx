@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import type { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { ClockInRepository } from '@/data/repository/ClockInRepository';
+import { useOpenOnce } from '@/manager/hooks/useOpenOnce';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { useWillPop } from '@/manager/navigator/NavigatorContext';
@@ -13,7 +14,8 @@ import { overlay } from '@/platform/Overlay';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
-import { ClockInBar, ClockInPageFrame } from './ClockInBar';
+import { PageAppBar } from '@/widget/common/ListPage/ListPageFrame';
+import { ClockInPageFrame } from './ClockInPageFrame';
 import { ClockInAttempt, type AttemptView } from './ClockInAttempt';
 import { MyClockInHaveFace, MyClockInNoFace, type ClockTimes } from './MyClockInViews';
 
@@ -43,7 +45,7 @@ export function MyClockInInfoPage({ repository: given }: MyClockInInfoPageProps)
   const alive = usePageAlive();
   const { close } = usePageRoute('/MyClockInInfoPage');
   const switching = useRef(false);
-  const opening = useRef(false);
+  const openOnce = useOpenOnce();
   const [attempt] = useState(
     () =>
       new ClockInAttempt({
@@ -84,17 +86,6 @@ export function MyClockInInfoPage({ repository: given }: MyClockInInfoPageProps)
     close();
   };
 
-  const openOnce = async (push: () => Promise<unknown>): Promise<boolean> => {
-    if (opening.current) return false;
-    opening.current = true;
-    try {
-      await push();
-    } finally {
-      opening.current = false;
-    }
-    return alive();
-  };
-
   const switchSmile = async () => {
     if (!summary || switching.current) return;
     switching.current = true;
@@ -125,7 +116,7 @@ export function MyClockInInfoPage({ repository: given }: MyClockInInfoPageProps)
 
   return (
     <ClockInPageFrame testId="my-clockin">
-      <ClockInBar title="打卡" onBack={leave} right={calendar} />
+      <PageAppBar title="打卡" onBack={leave} actions={calendar} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {summary &&
           (summary.hasFace ? (

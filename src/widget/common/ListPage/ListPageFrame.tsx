@@ -27,6 +27,28 @@ export function PagedListView<T>({ list, renderRow, rowKey, emptyText }: PagedLi
   );
 }
 
+/** A page's app bar: the back button (the page's own leave, or closing it), the title, the buttons on the right. */
+export function PageAppBar({
+  title,
+  actions,
+  onBack,
+}: {
+  title: string;
+  actions?: ReactNode;
+  onBack?: () => void;
+}) {
+  return (
+    <NavBar
+      back={null}
+      left={QVCustomButton.appNaviBackButton(onBack ? { onPressed: onBack } : {})}
+      right={actions}
+      style={{ background: AppTheme.colorScheme.onBackground, flex: 'none' }}
+    >
+      <span style={AppTheme.textStyle(1)}>{title}</span>
+    </NavBar>
+  );
+}
+
 export interface ListPageFrameProps<T> extends PagedListViewProps<T> {
   title: string;
   /** The app bar's buttons on the right. */
@@ -61,14 +83,7 @@ export function ListPageFrame<T>({
         background: AppTheme.colorScheme.background,
       }}
     >
-      <NavBar
-        back={null}
-        left={QVCustomButton.appNaviBackButton(onBack ? { onPressed: onBack } : {})}
-        right={actions}
-        style={{ background: AppTheme.colorScheme.onBackground, flex: 'none' }}
-      >
-        <span style={AppTheme.textStyle(1)}>{title}</span>
-      </NavBar>
+      <PageAppBar title={title} actions={actions} onBack={onBack} />
       {top}
       <div
         className="qv-list-page-body"
