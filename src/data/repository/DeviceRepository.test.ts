@@ -1,6 +1,7 @@
 import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { ReqOpenRenewModel } from '@/model/ReqOpenRenewModel';
 import { overlay } from '@/platform/Overlay';
+import { spyToasts } from '@/testing/pageTestKit';
 import { isAndroid } from '@/platform/registry';
 import { DeviceRepository } from './DeviceRepository';
 import { itCallsByTable, openStore, RecordingClient, withRepoTestEnv } from './repoTestKit';
@@ -254,20 +255,20 @@ describe('DeviceRepository answers', () => {
     ['code 0', new QVCodeEntity(0, ''), true, []],
     ['code 1 shows the reason', new QVCodeEntity(1, '序列号无效'), false, ['序列号无效']],
   ])('checkDeviceCode %s', async (_n, answer, expected, toasts) => {
-    const before = overlay.toastTexts().length;
+    const shown = spyToasts();
     const { result } = await run(answer, (r) => r.checkDeviceCode('QV0001'));
     expect(result).toBe(expected);
-    expect(overlay.toastTexts().slice(before)).toEqual(toasts);
+    expect(shown()).toEqual(toasts);
   });
 
   it.each([
     [new QVCodeEntity(0, ''), true],
     [new QVCodeEntity(1, '未支付'), false],
   ])('orderPayStatus and verifyShopName read code %o as %s, silently', async (answer, expected) => {
-    const before = overlay.toastTexts().length;
+    const shown = spyToasts();
     expect((await run(answer, (r) => r.orderPayStatus('O1'))).result).toBe(expected);
     expect((await run(answer, (r) => r.verifyShopName('1', 'a'))).result).toBe(expected);
-    expect(overlay.toastTexts().length).toBe(before);
+    expect(shown()).toEqual([]);
   });
 
   it.each([

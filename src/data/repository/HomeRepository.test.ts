@@ -4,6 +4,7 @@ import { RequestCustomer } from '@/model/RequestCustomer';
 import { VoiceNoticeModel } from '@/model/VoiceNoticeModel';
 import { CustomerDebugTipModel } from '@/model/CustomerDebugTipModel';
 import { overlay } from '@/platform/Overlay';
+import { spyToasts } from '@/testing/pageTestKit';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { HomeRepository } from './HomeRepository';
@@ -298,11 +299,11 @@ async function run<T>(mode: ClientMode, answer: unknown, call: (r: HomeRepositor
   const client = new RecordingClient();
   client.mode = mode;
   client.answer = () => answer;
-  const before = overlay.toastTexts().length;
+  const toasts = spyToasts();
   const p = call(new HomeRepository(client));
   await vi.advanceTimersByTimeAsync(1);
   const result = await p;
-  return { result, toasts: overlay.toastTexts().slice(before), client };
+  return { result, toasts: toasts(), client };
 }
 
 describe('customer edits never report a refusal as success', () => {

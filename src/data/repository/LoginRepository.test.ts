@@ -2,7 +2,7 @@ import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { AppHooks, installAppHooks } from '@/manager/AppHooks';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { TokenModel } from '@/model/TokenModel';
-import { overlay } from '@/platform/Overlay';
+import { spyToasts } from '@/testing/pageTestKit';
 import { bus, EventNames } from '@/util/EventBus';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
@@ -128,11 +128,11 @@ async function run<T>(mode: ClientMode, answer: unknown, call: (r: LoginReposito
   const client = new RecordingClient();
   client.mode = mode;
   client.answer = () => answer;
-  const before = overlay.toastTexts().length;
+  const toasts = spyToasts();
   const p = call(new LoginRepository(client));
   await vi.advanceTimersByTimeAsync(1);
   const result = await p;
-  return { result, toasts: overlay.toastTexts().slice(before), client };
+  return { result, toasts: toasts(), client };
 }
 
 describe('LoginRepository calls', () => {
