@@ -192,14 +192,7 @@ export async function storageOf<T = unknown>(page: Page, key: string): Promise<T
   return raw == null ? undefined : (JSON.parse(raw) as T);
 }
 
-/** Texts of every toast the overlay showed so far. */
-export async function toastTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const o = (window as unknown as { __platform?: { overlay?: { toastTexts(): string[] } } }).__platform
-      ?.overlay;
-    return o ? o.toastTexts() : [];
-  });
-}
+export { toastTexts } from './platform';
 
 /** Every console line and page error of the page so far. */
 export function consoleLines(page: Page): string[] {
