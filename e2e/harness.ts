@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { ForceRule } from '../local-service/src/ForceRules';
 import { startLocalService } from '../local-service/src/server';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { onPlatform } from './platform';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -126,6 +127,7 @@ export async function startE2E(): Promise<E2E> {
     host: '127.0.0.1',
     staticDir: path.join(root, process.env.E2E_DIST ?? 'dist-e2e'),
     demo: false,
+    control: true,
   });
   const service = new ServiceControl(svc.url);
   const browser = await chromium.launch({
@@ -193,6 +195,17 @@ export async function storageOf<T = unknown>(page: Page, key: string): Promise<T
 }
 
 export { toastTexts } from './platform';
+
+/** Calls the service through the app's own client, as a screen would. */
+export async function callFromApp(page: Page, path: string): Promise<void> {
+  await onPlatform(
+    page,
+    async (p, apiPath) => {
+      await p.net.requestManager().requestNoData(p.net.QVMethod.POST, apiPath, null);
+    },
+    path,
+  );
+}
 
 /** Every console line and page error of the page so far. */
 export function consoleLines(page: Page): string[] {
