@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppHooks, installAppHooks } from '@/manager/AppHooks';
-import { NavigatorState } from '@/manager/navigator/NavigatorState';
+import type { NavigatorState } from '@/manager/navigator/NavigatorState';
 import { Route } from '@/manager/navigator/Route';
 import { UserModel } from '@/model/UserModel';
 import { SpKeys } from '@/util/SpKeys';
