@@ -63,6 +63,20 @@ export const appRoutes: Record<string, RouteTableEntry> = {
     import('@/page/home/setting/VoiceNewCustomerSetPage').then((m) => m.VoiceNewCustomerSetPage),
   ),
   '/RecordPage': page(() => import('@/page/home/record/RecordPage').then((m) => m.RecordPage), 'map'),
+  '/VisitViewPage': page(() => import('@/page/home/visit/VisitViewPage').then((m) => m.VisitViewPage), 'map'),
+  '/VisitHistoryPage': page(
+    () => import('@/page/home/visit/VisitHistoryPage').then((m) => m.VisitHistoryPage),
+    'map',
+  ),
+  '/VisitEditPage': page(() => import('@/page/home/visit/VisitEditPage').then((m) => m.VisitEditPage), 'map'),
+  '/VisitEditSelectImagePage': page(
+    () => import('@/page/home/visit/VisitEditSelectImagePage').then((m) => m.VisitEditSelectImagePage),
+    'map',
+  ),
+  '/VisitAddTagPage': page(
+    () => import('@/page/home/visit/VisitAddTagPage').then((m) => m.VisitAddTagPage),
+    'map',
+  ),
 };
 
 /** Pages that exist only in the end-to-end build, for exercising the shell itself. */

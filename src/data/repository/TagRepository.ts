@@ -39,6 +39,11 @@ export class TagRepository {
     return (await repoCall(this.client, TagCalls.tagListData, showLoading)) ?? [];
   }
 
+  /** The same list without the indicator, or null when the service gave none (no answer, a refusal). */
+  tagListOrNothing(): Promise<DataTableListModel[] | null> {
+    return repoCall(this.client, TagCalls.tagListData, false);
+  }
+
   tagAdd({ tag }: { tag: string }): Promise<QVCodeEntity | null> {
     return repoCall(this.client, TagCalls.tagAdd, tag);
   }

@@ -32,5 +32,5 @@ export function pickedAfterReload(
 }
 
 export function pickedIds(picked: readonly DataTableListModel[]): number[] {
-  return picked.map((p) => p.id);
+  return picked.map((p) => p.id ?? 0);
 }

@@ -59,7 +59,11 @@ export function recordPicture(domain: string, faceurl: string | null | undefined
 
 export type BadgeKind = 'member' | 'staff' | 'blacklist';
 
-export const BADGE_TEXTS: Record<BadgeKind, string> = { member: '会员', staff: '店成员', blacklist: '黑名单' };
+export const BADGE_TEXTS: Record<BadgeKind, string> = {
+  member: '会员',
+  staff: '店成员',
+  blacklist: '黑名单',
+};
 
 /** The record's badges in their fixed order, each only when its flag is 1. */
 export function recordBadges(record: Pick<CustomerModel, 'member' | 'staff' | 'blacklist'>): BadgeKind[] {
