@@ -1,10 +1,17 @@
 import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { consoleLines, e2eSuite, toastTexts } from './harness';
+import {
+  SHOP,
+  openEditor,
+  openHome as openHomeOf,
+  openRecord,
+  openTagPicker,
+  regularOnTop as regularOnTopOf,
+  requestsTo as requestsOf,
+  serviceApi,
+} from './recordSteps';
 
-/** The demo account: every right; its first shop announces through the speaker. */
-const OWNER = '13800000001';
-const SHOP = 11;
 const BREAK = '\\r\\n'; // a memo's escaped line break: backslash, r, backslash, n
 
 const app = e2eSuite();
@@ -22,50 +29,16 @@ afterEach(async () => {
   pages = [];
 });
 
-type Row = Record<string, unknown> & {
-  customer_id: number;
-  member: number;
-  blacklist: number;
-  notice: number;
-};
-
-/** Calls the service as the owner, outside the app. */
-async function api<T = unknown>(path: string, query: Record<string, string | number>): Promise<T> {
-  const { token } = await app.service.control<{ token: string }>('token', { phone: OWNER });
-  const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
-  const res = await fetch(`${app.url}/v170/api${path}?${qs}`, { method: 'POST', headers: { token } });
-  return ((await res.json()) as { data: T }).data;
-}
-
-/** A returning customer who is neither member nor blacklisted, with two fresh arrivals on top of the list. */
-async function regularOnTop(): Promise<number> {
-  const rows = await api<Row[]>('/user/history/notices', { shop_id: SHOP, type: 4, id: 0, limit: 30 });
-  const c = rows.find((r) => r.member === 0 && r.blacklist === 0 && r.notice === 0)!;
-  for (let i = 0; i < 2; i++)
-    await app.service.push({ shopId: SHOP, kind: 'old', customer: { customer_id: c.customer_id } });
-  return c.customer_id;
-}
-
+const api = <T = unknown>(path: string, query: Record<string, string | number>) =>
+  serviceApi<T>(app, path, query);
+const regularOnTop = () => regularOnTopOf(app);
 async function openHome(): Promise<Page> {
-  const page = await app.newPage({ signedInAs: OWNER });
+  const page = await openHomeOf(app);
   pages.push(page);
-  await page.locator('.qv-arrival-row').first().waitFor({ timeout: 10_000 });
   return page;
 }
-
+const requestsTo = (path: string) => requestsOf(app, path);
 const titles = (page: Page) => page.locator('.qv-arrival-title').allInnerTexts();
-
-async function openRecord(page: Page): Promise<void> {
-  await page.locator('.qv-arrival-row').first().click();
-  await page.getByTestId('visit-header').waitFor();
-}
-
-async function openEditor(page: Page): Promise<void> {
-  await page.getByRole('button', { name: '编辑资料' }).click();
-  await page.getByTestId('visit-edit-page').waitFor();
-}
-
-const requestsTo = async (path: string) => (await app.service.requests()).filter((r) => r.path === path);
 const queryOf = (raw: string) => new URLSearchParams(raw);
 
 /** The memo as read off the box, line breaks as LF. */
@@ -175,8 +148,7 @@ describe('the customer record behind an arrival', () => {
     const page = await openHome();
     await openRecord(page);
     const tagCard = page.getByTestId('visit-tags');
-    await tagCard.getByRole('button').last().click();
-    await page.getByTestId('visit-tag-page').waitFor();
+    await openTagPicker(page);
     const chips = page.locator('.qv-visit-tag-chip');
     await chips.first().waitFor();
     // Start from nothing picked, then pick the third tag and then the first.
@@ -202,7 +174,7 @@ describe('the customer record behind an arrival', () => {
     await regularOnTop();
     const page = await openHome();
     await openRecord(page);
-    await page.getByTestId('visit-tags').getByRole('button').last().click();
+    await openTagPicker(page);
     await page.locator('.qv-visit-tag-chip').first().waitFor();
     await page.getByRole('button', { name: '标签管理' }).click();
     await page.getByText('页面不存在', { exact: true }).waitFor();
