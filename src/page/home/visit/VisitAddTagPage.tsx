@@ -1,25 +1,28 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { HomeAddTagListBloc } from '@/bloc/HomeAddTagListBloc';
-import { useBlocState } from '@/bloc/useBlocState';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { TagRepository } from '@/data/repository/TagRepository';
 import { AppTheme } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { useRoute, useWillPop } from '@/manager/navigator/NavigatorContext';
-import type { PageProps } from '@/manager/routes';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
+import { useWillPop } from '@/manager/navigator/NavigatorContext';
+import { usePageRoute } from '@/manager/pageRoute';
+import type { RoutePageProps } from '@/manager/routes';
 import { CustomerModel } from '@/model/CustomerModel';
 import type { DataTableListModel } from '@/model/DataTableListModel';
 import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
+import { usePagedList } from '@/widget/common/ListPage/usePagedList';
 import { RefreshList } from '@/widget/common/RefreshList/RefreshList';
 import { settle } from './settle';
 import { VisitTitleBar } from './VisitTitleBar';
 import { canManageTags, isPicked, pickedAfterReload, pickedIds, togglePicked } from './visitTagRules';
 import './visit.css';
 
-export interface VisitAddTagPageProps extends PageProps {
+export interface VisitAddTagPageProps extends RoutePageProps<'/VisitAddTagPage'> {
   /** Test seams: the tag list, the label edit and the account refresh. */
   tags?: () => Pick<TagRepository, 'tagListData' | 'tagListOrNothing'>;
   home?: () => Pick<HomeRepository, 'customerLabeledit'>;
@@ -38,32 +41,23 @@ export function VisitAddTagPage({
   home = () => new HomeRepository(),
   account = () => new LoginRepository(),
 }: VisitAddTagPageProps) {
-  const route = useRoute();
+  const route = usePageRoute('/VisitAddTagPage');
   const [record] = useState(() => (args?.model instanceof CustomerModel ? args.model : new CustomerModel()));
   const [picked, setPicked] = useState<DataTableListModel[]>(() => [...(record.labels ?? [])]);
   const [showManage, setShowManage] = useState(mayManage);
-  const [bloc] = useState(() => new HomeAddTagListBloc(tags()));
-  const state = useBlocState(bloc);
+  const list = usePagedList(() => new HomeAddTagListBloc(tags()), { first: { kind: 'HomeAddTagListFetch' } });
   const latest = useRef(picked);
   latest.current = picked;
-  const alive = useRef(true);
+  const alive = usePageAlive();
   const left = useRef(false);
 
-  useEffect(() => {
-    alive.current = true;
-    bloc.add({ kind: 'HomeAddTagListFetch' });
+  usePageOpen(() => {
     void account()
       .getChooseList()
       .then(() => {
-        if (alive.current) setShowManage(mayManage());
+        if (alive()) setShowManage(mayManage());
       });
-    return () => {
-      alive.current = false;
-      bloc.close();
-    };
-    // Once for the page's life.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
+  });
 
   const leave = () => {
     if (left.current) return;
@@ -83,11 +77,11 @@ export function VisitAddTagPage({
   });
 
   const openManage = async () => {
-    await RouteUtil.pushNamed('/TagManagePage', {});
-    if (!alive.current) return;
-    bloc.add({ kind: 'HomeAddTagListFetch' });
+    await RouteUtil.pushNamed('/TagManagePage');
+    if (!alive()) return;
+    list.refresh();
     const shopTags = await settle(() => tags().tagListOrNothing(), null);
-    if (!alive.current) return;
+    if (!alive()) return;
     LogUtil.log(`tags read again: ${shopTags ? shopTags.length : 'none'}`);
     setPicked((p) => pickedAfterReload(p, shopTags));
   };
@@ -108,8 +102,8 @@ export function VisitAddTagPage({
       />
       <div className="qv-visit-tag-list">
         <RefreshList<DataTableListModel>
-          state={state}
-          onRefresh={() => bloc.add({ kind: 'HomeAddTagListFetch' })}
+          state={list.state}
+          onRefresh={list.refresh}
           emptyText="还没有添加标签"
           itemKey={(t, i) => `${t.id}-${i}`}
           renderItem={(t) => {

@@ -4,8 +4,9 @@ import { HomeRepository } from '@/data/repository/HomeRepository';
 import { AppTheme } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { ShowAlertUtil } from '@/manager/ShowAlertUtil';
-import { useRoute, useWillPop } from '@/manager/navigator/NavigatorContext';
-import type { PageProps } from '@/manager/routes';
+import { useWillPop } from '@/manager/navigator/NavigatorContext';
+import { usePageRoute } from '@/manager/pageRoute';
+import type { RoutePageProps } from '@/manager/routes';
 import { CustomerModel } from '@/model/CustomerModel';
 import { overlay } from '@/platform/Overlay';
 import { SpKeys } from '@/util/SpKeys';
@@ -31,7 +32,7 @@ import {
 import { recordPicture } from './visitViewRules';
 import './visit.css';
 
-export interface VisitEditPageProps extends PageProps {
+export interface VisitEditPageProps extends RoutePageProps<'/VisitEditPage'> {
   /** Test seam: a repository over a recording client. */
   repository?: () => Pick<HomeRepository, 'customerInfoedit'>;
 }
@@ -63,7 +64,7 @@ export function VisitEditPage({
   arguments: args,
   repository = () => new HomeRepository(),
 }: VisitEditPageProps) {
-  const route = useRoute();
+  const route = usePageRoute('/VisitEditPage');
   const [record] = useState(() => (args?.model instanceof CustomerModel ? args.model : new CustomerModel()));
   const [name, setName] = useState(record.name ?? '');
   const [age, setAge] = useState(digitsOnly(String(record.age ?? ''), AGE_MAX_LENGTH));

@@ -1,9 +1,11 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { useRoute } from '@/manager/navigator/NavigatorContext';
-import type { PageProps } from '@/manager/routes';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
+import { usePageRoute } from '@/manager/pageRoute';
+import type { RoutePageProps } from '@/manager/routes';
 import type { CustomerEditMergeImageModel } from '@/model/CustomerEditMergeImageModel';
 import { overlay } from '@/platform/Overlay';
 import { SpKeys } from '@/util/SpKeys';
@@ -16,7 +18,7 @@ import { VisitTitleBar } from './VisitTitleBar';
 import { canSaveFaces, dropFace, faceOwner, keptFaceIds } from './visitFaceRules';
 import './visit.css';
 
-export interface VisitEditSelectImagePageProps extends PageProps {
+export interface VisitEditSelectImagePageProps extends RoutePageProps<'/VisitEditSelectImagePage'> {
   /** Test seam: a repository over a recording client. */
   repository?: () => Pick<HomeRepository, 'getUserFace' | 'saveMergeFace'>;
   /** How long the page stays after a save before it closes. */
@@ -29,23 +31,17 @@ export function VisitEditSelectImagePage({
   repository = () => new HomeRepository(),
   closeDelayMs = 1000,
 }: VisitEditSelectImagePageProps) {
-  const route = useRoute();
+  const route = usePageRoute('/VisitEditSelectImagePage');
   const ids = typeof args?.ids === 'string' ? args.ids : String(args?.ids ?? '');
   const [faces, setFaces] = useState<CustomerEditMergeImageModel[] | null>(null);
-  const alive = useRef(true);
+  const alive = usePageAlive();
   const saving = useRef(false);
 
-  useEffect(() => {
-    alive.current = true;
+  usePageOpen(() => {
     void settle(() => repository().getUserFace(ids), [], '人脸获取失败').then((list) => {
-      if (alive.current) setFaces(list);
+      if (alive()) setFaces(list);
     });
-    return () => {
-      alive.current = false;
-    };
-    // Loaded once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const save = async () => {
     if (!faces || !canSaveFaces(faces) || saving.current) return;
@@ -66,7 +62,7 @@ export function VisitEditSelectImagePage({
     }
     // Still busy until the page has gone: a second tap sends nothing.
     setTimeout(() => {
-      if (alive.current) route.close();
+      if (alive()) route.close();
     }, closeDelayMs);
   };
 

@@ -1,19 +1,18 @@
-import { useCallback, useEffect, useState } from 'react';
 import { HistoryCustomerListBloc, type HistoryCustomerListSource } from '@/bloc/HistoryCustomerListBloc';
-import { useBlocState } from '@/bloc/useBlocState';
 import { HomeRepository } from '@/data/repository/HomeRepository';
-import { useRoute } from '@/manager/navigator/NavigatorContext';
-import type { PageProps } from '@/manager/routes';
+import { usePageRoute } from '@/manager/pageRoute';
+import type { RoutePageProps } from '@/manager/routes';
 import type { CustomerModel } from '@/model/CustomerModel';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { IntoShopCustomerItem } from '@/widget/home/IntoShopCustomerItem';
 import { ARRIVAL_ROW_HEIGHT } from '@/widget/home/rowLayout';
+import { usePagedList } from '@/widget/common/ListPage/usePagedList';
 import { WindowedRefreshList } from '@/widget/home/WindowedRefreshList';
 import { VisitTitleBar } from './VisitTitleBar';
 import './visit.css';
 
-export interface VisitHistoryPageProps extends PageProps {
+export interface VisitHistoryPageProps extends RoutePageProps<'/VisitHistoryPage'> {
   /** Test seam: the list's source. */
   repository?: () => HistoryCustomerListSource;
 }
@@ -26,25 +25,13 @@ export function VisitHistoryPage({
   arguments: args,
   repository = () => new HomeRepository(),
 }: VisitHistoryPageProps) {
-  const route = useRoute();
+  const route = usePageRoute('/VisitHistoryPage');
   const customerId =
     typeof args?.id === 'number' ? args.id : Number.parseInt(String(args?.id ?? ''), 10) || 0;
-  const [bloc] = useState(() => new HistoryCustomerListBloc(repository()));
-  const state = useBlocState(bloc);
-
-  useEffect(() => {
-    bloc.add({ kind: 'HistoryCustomerListFetch', customerId });
-    return () => bloc.close();
-  }, [bloc, customerId]);
-
-  const fetchFirst = useCallback(
-    () => bloc.add({ kind: 'HistoryCustomerListFetch', customerId }),
-    [bloc, customerId],
-  );
-  const fetchMore = useCallback(
-    () => bloc.add({ kind: 'HistoryCustomerListMoreFetch', customerId }),
-    [bloc, customerId],
-  );
+  const list = usePagedList(() => new HistoryCustomerListBloc(repository()), {
+    first: { kind: 'HistoryCustomerListFetch', customerId },
+    more: { kind: 'HistoryCustomerListMoreFetch', customerId },
+  });
   const domain = SpUtil.getString(SpKeys.domain);
 
   return (
@@ -52,11 +39,11 @@ export function VisitHistoryPage({
       <VisitTitleBar title="历史到店" look="blue" onBack={() => route.close()} />
       <div className="qv-visit-history-list">
         <WindowedRefreshList<CustomerModel>
-          state={state}
+          state={list.state}
           rowHeight={ARRIVAL_ROW_HEIGHT}
           pullEnabled
-          onRefresh={fetchFirst}
-          onLoadMore={fetchMore}
+          onRefresh={list.refresh}
+          onLoadMore={list.loadMore ?? list.refresh}
           renderItem={(c) => <IntoShopCustomerItem customer={c} history domain={domain} />}
         />
       </div>

@@ -43,7 +43,10 @@ function openRecordPage(results: Record<string, unknown>, infos: CustomerModel[]
   });
   const stub = (settings: RouteSettings) =>
     Route.page(() => (
-      <button type="button" onClick={() => RouteUtil.pop(results[settings.name ?? ''])}>
+      <button
+        type="button"
+        onClick={() => RouteUtil.navigatorKey.currentState?.pop(results[settings.name ?? ''])}
+      >
         close {settings.name}
       </button>
     ));

@@ -1,10 +1,13 @@
 import { TextArea } from 'antd-mobile';
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { useReducer, useRef, useState, type CSSProperties } from 'react';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { AppTheme } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { useRoute, useWillPop } from '@/manager/navigator/NavigatorContext';
-import type { PageProps } from '@/manager/routes';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
+import { useWillPop } from '@/manager/navigator/NavigatorContext';
+import { usePageRoute } from '@/manager/pageRoute';
+import type { RoutePageProps } from '@/manager/routes';
 import type { CustomerModel } from '@/model/CustomerModel';
 import type { DataTableListModel } from '@/model/DataTableListModel';
 import { SpKeys } from '@/util/SpKeys';
@@ -31,7 +34,7 @@ import {
 } from './visitViewRules';
 import './visit.css';
 
-export interface VisitViewPageProps extends PageProps {
+export interface VisitViewPageProps extends RoutePageProps<'/VisitViewPage'> {
   /** Test seam: a repository over a recording client. */
   repository?: () => Pick<HomeRepository, 'customerInfo' | 'customerMemoedit'>;
 }
@@ -58,7 +61,7 @@ export function VisitViewPage({
   arguments: args,
   repository = () => new HomeRepository(),
 }: VisitViewPageProps) {
-  const route = useRoute();
+  const route = usePageRoute('/VisitViewPage');
   const customerId = intArg(args?.customerId);
   const [record, setRecord] = useState<CustomerModel | null>(null);
   const [load, setLoad] = useState<Load>('loading');
@@ -66,14 +69,14 @@ export function VisitViewPage({
   const [editorText, setEditorText] = useState('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const changed = useRef(false);
-  const alive = useRef(true);
+  const alive = usePageAlive();
   const memoSaving = useRef(false);
   const current = useRef(record);
   current.current = record;
 
   const fetchRecord = async () => {
     const answer = await settle(() => repository().customerInfo(customerId), null);
-    if (!alive.current) return;
+    if (!alive()) return;
     if (!answer) {
       // A record already shown stays; only a first load that failed offers the retry.
       if (!current.current) setLoad('failed');
@@ -84,15 +87,8 @@ export function VisitViewPage({
     setLoad('shown');
   };
 
-  useEffect(() => {
-    alive.current = true;
-    void fetchRecord();
-    return () => {
-      alive.current = false;
-    };
-    // The first load only; later ones follow a saved edit.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The first load; later ones follow a saved edit.
+  usePageOpen(() => void fetchRecord());
 
   const leave = () => route.close(changed.current && current.current ? current.current : undefined);
   useWillPop(() => {
@@ -117,7 +113,7 @@ export function VisitViewPage({
       '备注编辑失败',
     );
     memoSaving.current = false;
-    if (saved && alive.current && current.current === r) {
+    if (saved && alive() && current.current === r) {
       r.memo = memo;
       redraw();
     }
@@ -128,7 +124,7 @@ export function VisitViewPage({
     if (!r) return;
     r.customer_id = customerId;
     const saved = await RouteUtil.pushNamed('/VisitEditPage', { model: r });
-    if (saved !== true || !alive.current) return;
+    if (saved !== true || !alive()) return;
     changed.current = true;
     void fetchRecord();
   };
@@ -137,8 +133,8 @@ export function VisitViewPage({
     const r = current.current;
     if (!r) return;
     r.customer_id = customerId;
-    const picked = await RouteUtil.pushNamed<DataTableListModel[]>('/VisitAddTagPage', { model: r });
-    if (!alive.current || !Array.isArray(picked)) return;
+    const picked = await RouteUtil.pushNamed('/VisitAddTagPage', { model: r });
+    if (!alive() || !Array.isArray(picked)) return;
     r.labels = picked;
     changed.current = true;
     redraw();
