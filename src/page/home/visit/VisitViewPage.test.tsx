@@ -1,13 +1,10 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { RouteUtil } from '@/manager/RouteUtil';
-import { NavigatorState } from '@/manager/navigator/NavigatorState';
-import { NavigatorView } from '@/manager/navigator/NavigatorView';
-import { Route, type RouteSettings } from '@/manager/navigator/Route';
 import { CustomerModel } from '@/model/CustomerModel';
 import { DataTableListModel } from '@/model/DataTableListModel';
 import { withSettingTestEnv } from '../setting/settingTestKit';
+import { openWithStubs } from './visitTestKit';
 import { VisitViewPage } from './VisitViewPage';
 
 withSettingTestEnv();
@@ -41,28 +38,11 @@ function openRecordPage(results: Record<string, unknown>, infos: CustomerModel[]
       return true;
     },
   });
-  const stub = (settings: RouteSettings) =>
-    Route.page(() => (
-      <button
-        type="button"
-        onClick={() => RouteUtil.navigatorKey.currentState?.pop(results[settings.name ?? ''])}
-      >
-        close {settings.name}
-      </button>
-    ));
-  const nav = new NavigatorState(
-    stub,
-    Route.page(() => <div>home</div>, { name: '/' }),
+  const { closed } = openWithStubs(
+    <VisitViewPage arguments={{ customerId: ID }} repository={repository} />,
+    results,
   );
-  const detach = RouteUtil.navigatorKey.attach(nav);
-  render(<NavigatorView nav={nav} />);
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = nav.push(
-      Route.page(() => <VisitViewPage arguments={{ customerId: ID }} repository={repository} />),
-    );
-  });
-  return { closed: closed.finally(detach), calls };
+  return { closed, calls };
 }
 
 const tap = (name: string | RegExp) => userEvent.click(screen.getByRole('button', { name }));
