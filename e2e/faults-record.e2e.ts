@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { consoleLines, e2eSuite, toastTexts, type E2E, type ForceRule } from './harness';
+import { e2eSuite, toastTexts, type E2E, type ForceRule } from './harness';
+import { DROPS, escaped, listenForRejections, notBlank, useUp } from './faultSteps';
 import {
   openEditor,
   openFaces,
@@ -19,7 +20,6 @@ import {
  * normally again.
  */
 
-const DROPS = 12;
 const BUSY = '门店繁忙，请稍后再试';
 
 interface Fault {
@@ -239,33 +239,6 @@ const CALLS: Call[] = [
     },
   },
 ];
-
-async function useUp(app: E2E, apiPath: string): Promise<void> {
-  for (let i = 0; i < DROPS; i++) {
-    try {
-      await fetch(`${app.url}/v170/api${apiPath}`, { method: 'POST' });
-      return;
-    } catch {
-      // dropped: one rule fewer
-    }
-  }
-}
-
-async function notBlank(page: Page): Promise<void> {
-  const text = await page.evaluate(() => document.getElementById('root')?.innerText.trim() ?? '');
-  expect(text.length).toBeGreaterThan(0);
-}
-
-async function listenForRejections(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    window.addEventListener('unhandledrejection', (e) =>
-      console.error(`unhandledrejection: ${String((e.reason as Error)?.message ?? e.reason)}`),
-    );
-  });
-}
-
-const escaped = (page: Page) =>
-  consoleLines(page).filter((l) => l.startsWith('pageerror:') || l.startsWith('unhandledrejection:'));
 
 describe.each(CALLS)('the $name call', (call) => {
   const app = e2eSuite();
