@@ -10,6 +10,7 @@ import { ARRIVAL_ROW_HEIGHT } from '@/widget/home/rowLayout';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
 import { WindowedRefreshList } from '@/widget/home/WindowedRefreshList';
 import { VisitTitleBar } from './VisitTitleBar';
+import { customerIdArg } from './visitViewRules';
 import './visit.css';
 
 export interface VisitHistoryPageProps extends RoutePageProps<'/VisitHistoryPage'> {
@@ -26,8 +27,7 @@ export function VisitHistoryPage({
   repository = () => new HomeRepository(),
 }: VisitHistoryPageProps) {
   const route = usePageRoute('/VisitHistoryPage');
-  const customerId =
-    typeof args?.id === 'number' ? args.id : Number.parseInt(String(args?.id ?? ''), 10) || 0;
+  const customerId = customerIdArg(args?.id);
   const list = usePagedList(() => new HistoryCustomerListBloc(repository()), {
     first: { kind: 'HistoryCustomerListFetch', customerId },
     more: { kind: 'HistoryCustomerListMoreFetch', customerId },

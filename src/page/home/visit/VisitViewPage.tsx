@@ -21,6 +21,7 @@ import { settle } from './settle';
 import { VisitTitleBar } from './VisitTitleBar';
 import {
   BADGE_TEXTS,
+  customerIdArg,
   MEMO_MAX_LENGTH,
   memoForDisplay,
   memoToSend,
@@ -47,10 +48,6 @@ const BADGE_COLOURS: Record<BadgeKind, string> = {
 
 const cardTitle: CSSProperties = AppTheme.textStyle(1, { fontSize: 16, fontWeight: 600 });
 
-function intArg(v: unknown): number {
-  return typeof v === 'number' && Number.isInteger(v) ? v : Number.parseInt(String(v ?? ''), 10) || 0;
-}
-
 type Load = 'loading' | 'failed' | 'shown';
 
 /**
@@ -62,7 +59,7 @@ export function VisitViewPage({
   repository = () => new HomeRepository(),
 }: VisitViewPageProps) {
   const route = usePageRoute('/VisitViewPage');
-  const customerId = intArg(args?.customerId);
+  const customerId = customerIdArg(args?.customerId);
   const [record, setRecord] = useState<CustomerModel | null>(null);
   const [load, setLoad] = useState<Load>('loading');
   const [editing, setEditing] = useState(false);

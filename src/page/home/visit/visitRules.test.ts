@@ -5,6 +5,7 @@ import { ageValue, chosenIndex, digitsOnly, editRequest, optionList, phoneProble
 import { canSaveFaces, dropFace, faceOwner, keptFaceIds } from './visitFaceRules';
 import { canManageTags, pickedAfterReload, pickedIds, togglePicked } from './visitTagRules';
 import {
+  customerIdArg,
   memoForDisplay,
   memoToSend,
   recordBadges,
@@ -56,6 +57,16 @@ describe('record texts', () => {
     [recordPicture('http://h/pictures', '/face/a.svg'), 'http://h/pictures/face/a.svg'],
   ])('%j is %j', (actual, expected) => {
     expect(actual).toBe(expected);
+  });
+
+  it.each([
+    [10012, 10012],
+    ['10012', 10012],
+    [1.5, 0],
+    ['12a', 0],
+    [undefined, 0],
+  ])('the customer id argument %j reads as %j', (arg, id) => {
+    expect(customerIdArg(arg)).toBe(id);
   });
 
   it('badges come in the order member, staff, blacklist', () => {

@@ -31,6 +31,12 @@ export function memoToSend(editorText: string, storedMemo: string | null | undef
 /** How many characters the memo editor takes. */
 export const MEMO_MAX_LENGTH = 1000;
 
+/** A customer id handed over as an argument: an integer, or its decimal text; 0 for anything else. */
+export function customerIdArg(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number.parseInt(value, 10) : 0;
+}
+
 const filled = (v: string | null | undefined): v is string => typeof v === 'string' && v.length > 0;
 
 export function recordName(name: string | null | undefined): string {
