@@ -62,6 +62,7 @@ export const appRoutes: Record<string, RouteTableEntry> = {
   '/VoiceNewCustomerSetPage': page(() =>
     import('@/page/home/setting/VoiceNewCustomerSetPage').then((m) => m.VoiceNewCustomerSetPage),
   ),
+  '/DataSelectTable': page(() => import('@/page/data/DataSelectTable').then((m) => m.DataSelectTable)),
   '/RecordPage': page(() => import('@/page/home/record/RecordPage').then((m) => m.RecordPage), 'map'),
 };
 

@@ -6,7 +6,7 @@ export function twoDecimals(x: number): string {
   const sign = x < 0 ? -1 : 1;
   // A small nudge so that halves written in binary just below .5 (1.005) round up as written.
   const cents = Math.round(Math.abs(x) * 100 + 1e-9);
-  return cents === 0 ? '0.00' : (sign * cents / 100).toFixed(2);
+  return cents === 0 ? '0.00' : ((sign * cents) / 100).toFixed(2);
 }
 
 /** A fraction as a percentage: 0.3 gives "30.00%"; a missing rate counts as 0. */

@@ -52,8 +52,20 @@ describe('custom span limit', () => {
   const cases: [string, Date, Date, Date, boolean][] = [
     ['D + 365 late in the day', at(2026, 1, 10), at(2027, 1, 10), at(2026, 5, 1, 23, 59, 59), true],
     ['D + 366 just after midnight', at(2026, 1, 10), at(2027, 1, 11), at(2026, 5, 1, 0, 0, 1), false],
-    ['a leap year: D + 365 is a day short of the date', at(2028, 1, 10), at(2029, 1, 9), at(2026, 5, 1), true],
-    ['a leap year: the same date a year on is D + 366', at(2028, 1, 10), at(2029, 1, 10), at(2026, 5, 1), false],
+    [
+      'a leap year: D + 365 is a day short of the date',
+      at(2028, 1, 10),
+      at(2029, 1, 9),
+      at(2026, 5, 1),
+      true,
+    ],
+    [
+      'a leap year: the same date a year on is D + 366',
+      at(2028, 1, 10),
+      at(2029, 1, 10),
+      at(2026, 5, 1),
+      false,
+    ],
     ['end before start', at(2026, 1, 10), at(2025, 12, 1), at(2026, 5, 1, 12), true],
     ['the same day', at(2026, 1, 10), at(2026, 1, 10), at(2026, 5, 1, 12), true],
   ];
