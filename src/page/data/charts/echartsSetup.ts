@@ -3,11 +3,11 @@
  * the chart title and the inside zoom (drag to pan, pinch to zoom), painted as SVG. Imported only
  * through `loadCharts`, so it stays in its own chunk until a chart is first shown.
  */
-import * as echarts from 'echarts/core';
+import { init, use as register } from 'echarts/core';
 import { BarChart, PieChart } from 'echarts/charts';
 import { DataZoomInsideComponent, GridComponent, TitleComponent } from 'echarts/components';
 import { SVGRenderer } from 'echarts/renderers';
 
-echarts.use([BarChart, PieChart, GridComponent, TitleComponent, DataZoomInsideComponent, SVGRenderer]);
+register([BarChart, PieChart, GridComponent, TitleComponent, DataZoomInsideComponent, SVGRenderer]);
 
-export const init = echarts.init;
+export { init };
