@@ -19,7 +19,7 @@ export function ShellDemoPage({ arguments: args }: PageProps) {
   return (
     <div className="qv-page" data-testid={`shell-demo-${depth}`}>
       <div style={{ position: 'sticky', top: 0, zIndex: 1, padding: '0 12px 12px', background: '#fff' }}>
-        <NavBar backIcon={QVCustomButton.appNaviBackButton()} back={null}>
+        <NavBar back={null} left={QVCustomButton.appNaviBackButton()}>
           演示页 {depth}
         </NavBar>
         <Input data-testid="demo-input" placeholder="输入文字" value={text} onChange={setText} />

@@ -31,6 +31,7 @@ const SWIPE_PX = 40;
 const defaultDeps: TabbarDeps = {
   rereadAccount: () => void new LoginRepository().getChooseList(null),
   wsConnect: () => BroadcastQueueManager.instance().wsConnect(),
+  wsDisconnect: () => BroadcastQueueManager.instance().wsDisconnect(),
 };
 
 /** The back key sends the app to the background; the tab bar itself never closes on it. */
@@ -61,7 +62,14 @@ export function QVTabbarController({ deps = defaultDeps }: PageProps & { deps?: 
   };
   useGlobalKey<TabbarHandle>(GlobalKeys.tabbarKey, handle);
 
-  useWillPop(backToHome);
+  // With the drawer open the back key closes it; otherwise the app goes to the background.
+  const drawerOpenRef = useRef(drawerOpen);
+  drawerOpenRef.current = drawerOpen;
+  useWillPop(() => {
+    if (!drawerOpenRef.current) return backToHome();
+    setDrawerOpen(false);
+    return false;
+  });
 
   const keepOn = useMemo(() => new ScreenKeepOn(), []);
   useEffect(() => {

@@ -26,7 +26,7 @@ export function QVWebViewPage({ arguments: args }: PageProps) {
       data-testid="web-view-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <NavBar backIcon={QVCustomButton.appNaviBackButton()} back={null}>
+      <NavBar back={null} left={QVCustomButton.appNaviBackButton()}>
         <span style={AppTheme.textStyle(1, { fontSize: 20 })}>{title}</span>
       </NavBar>
       <div style={{ position: 'relative', flex: 1 }}>
