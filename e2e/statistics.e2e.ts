@@ -208,3 +208,73 @@ describe('figures follow the feed', () => {
     expect(await visits(page)).toBe(newShop);
   });
 });
+
+describe('charts', () => {
+  const flowChart = (page: Page) => page.getByTestId('card-flow').locator('.qv-data-chart');
+
+  it('a tap on the flow chart lists both counts of the day; a new load clears the box', async () => {
+    const page = await openDataTab();
+    await flowChart(page).locator('svg path').first().waitFor({ state: 'attached' });
+    // The day labels are drawn as text the tests can read.
+    const svgText = await flowChart(page).locator('svg').textContent();
+    expect(svgText).toContain('人数');
+    await flowChart(page).scrollIntoViewIfNeeded();
+    const box = (await flowChart(page).boundingBox())!;
+    await page.mouse.click(box.x + box.width * 0.2, box.y + box.height * 0.6);
+    const tooltip = page.getByTestId('chart-tooltip');
+    await tooltip.waitFor();
+    const lines = await tooltip.locator('text').allTextContents();
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toMatch(/^客流人数：\d+$/);
+    expect(lines[1]).toMatch(/^老客户人数：\d+$/);
+    await page
+      .getByTestId('tab-body-1')
+      .locator('.qv-data-body')
+      .evaluate((el) => (el.scrollTop = 0));
+    await pullDown(page, '[data-testid="data-all-user"]');
+    await expect.poll(() => tooltip.count()).toBe(0);
+  });
+
+  it('charts follow the screen width and go with their view', async () => {
+    const page = await openDataTab();
+    await flowChart(page).locator('svg path').first().waitFor({ state: 'attached' });
+    const width = () =>
+      flowChart(page)
+        .locator('svg')
+        .first()
+        .evaluate((s) => s.getBoundingClientRect().width);
+    const before = await width();
+    await page.setViewportSize({ width: 420, height: 690 });
+    await expect.poll(width).toBeGreaterThan(before + 40);
+    await page.getByTestId('tab-body-1').getByRole('tab', { name: '回头客' }).click();
+    await page
+      .getByTestId('card-repeat-trend')
+      .locator('.qv-data-chart svg path')
+      .first()
+      .waitFor({ state: 'attached' });
+    expect(await page.locator('[_echarts_instance_]').count()).toBe(2);
+  });
+
+  it('the tag-age card picks a tag on its own page and loads that tag', async () => {
+    const page = await openDataTab();
+    const body = page.getByTestId('tab-body-1');
+    await body.getByRole('tab', { name: '标签客户' }).click();
+    const card = page.getByTestId('card-tag-age');
+    await card.getByText('请选择标签').waitFor();
+    await card.getByRole('button', { name: '选择标签' }).click();
+    const picker = page.getByTestId('data-select-table');
+    await picker.getByText('选择标签').waitFor();
+    const rows = picker.getByRole('listitem');
+    await rows.first().waitFor();
+    const name = await rows.first().innerText();
+    await app.service.clearRequests();
+    await rows.first().click();
+    await picker.waitFor({ state: 'detached' });
+    await card.getByRole('button', { name }).waitFor();
+    await expect.poll(async () => (await statisticsQueries('/statistics/agespread')).length).toBe(1);
+    const q = (await statisticsQueries('/statistics/agespread'))[0];
+    expect(q.get('merchant_id')).toBe('1');
+    await expect.poll(() => card.getByText('请选择标签').count()).toBe(0);
+    await card.locator('.qv-data-chart svg path').first().waitFor({ state: 'attached' });
+  });
+});
