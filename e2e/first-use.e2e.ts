@@ -149,6 +149,18 @@ describe('the in-app web page', () => {
 });
 
 describe('declining the agreement', () => {
+  it('the back key leaves the agreement open, so nothing is usable before a choice', async () => {
+    const page = await app.newPage({ platform: 'android' });
+    await page.getByText(AGREEMENT).waitFor();
+    await page.getByRole('button', { name: '不同意' }).waitFor();
+    await page.mouse.click(180, 20);
+    await page.goBack();
+    await page.goBack();
+    await page.waitForTimeout(300);
+    expect(await page.getByText(AGREEMENT).count()).toBe(1);
+    expect(await storageOf(page, 'key_isUserAgreen')).toBeUndefined();
+  });
+
   it('"不同意" ends the app: no sign-in, no call to the service; a new start asks again', async () => {
     const page = await app.newPage({ platform: 'android' });
     await page.getByText(AGREEMENT).waitFor();

@@ -103,10 +103,17 @@ export function UserAgreen() {
   );
 }
 
-/** Opens the agreement above whatever is shown; a tap outside leaves it open. */
+/**
+ * Opens the agreement above whatever is shown. Neither a tap outside nor the back key closes it:
+ * the app is usable only once "同意" is chosen.
+ */
 export function showUserAgreen(): void {
   void RouteUtil.navigatorKey.currentState?.push(
-    Route.dialog(() => <UserAgreen />, { barrierDismissible: false, label: '用户协议与隐私保护' }),
+    Route.dialog(() => <UserAgreen />, {
+      barrierDismissible: false,
+      willPop: () => false,
+      label: '用户协议与隐私保护',
+    }),
   );
 }
 
