@@ -79,7 +79,6 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/VoiceNewCustomerSetPage': page(() =>
     import('@/page/home/setting/VoiceNewCustomerSetPage').then((m) => m.VoiceNewCustomerSetPage),
   ),
-  '/DataSelectTable': page(() => import('@/page/data/DataSelectTable').then((m) => m.DataSelectTable)),
   '/RecordPage': page(() => import('@/page/home/record/RecordPage').then((m) => m.RecordPage), 'map'),
   // Not in the app yet.
   '/UserMergeListPage': notBuilt,
@@ -92,7 +91,7 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/VisitHistoryPage': notBuilt,
   '/VisitAddTagPage': notBuilt,
   '/VisitEditPage': notBuilt,
-  '/DataSelectTable': notBuilt,
+  '/DataSelectTable': page(() => import('@/page/data/DataSelectTable').then((m) => m.DataSelectTable)),
   '/ShopUserManagePage': notBuilt,
   '/ShopUserTransferAdminPage': notBuilt,
   '/MyClockInInfoPage': notBuilt,

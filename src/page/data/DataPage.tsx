@@ -1,8 +1,10 @@
 import { NavBar } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
+import { useBusEvent } from '@/manager/hooks/useBusEvent';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { GlobalKeys, useGlobalKey, type TabPageHandle } from '@/manager/GlobalKeys';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { bus, EventNames, type EventCallback } from '@/util/EventBus';
+import { EventNames } from '@/util/EventBus';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { loadCharts } from './charts/chartLoader';
@@ -60,7 +62,7 @@ export function DataPage() {
   // Redraws after the access text was read again; the body reads it at every drawing.
   const [, setDrawn] = useState(0);
   const redraw = () => setDrawn((n) => n + 1);
-  const alive = useRef(true);
+  const alive = usePageAlive();
 
   const setTopTab = () => setTitle((t) => chooseTopTab(readAccess(), t));
 
@@ -74,7 +76,7 @@ export function DataPage() {
     void loadCharts().catch(() => undefined);
     setTitle('');
     setTimeout(() => {
-      if (!alive.current) return;
+      if (!alive()) return;
       setTopTab();
       GlobalKeys.dataHeaderKey.currentState?.updateIndex(0);
       redraw();
@@ -83,20 +85,11 @@ export function DataPage() {
 
   useGlobalKey<TabPageHandle>(GlobalKeys.dataKey, { infoRefresh, refreshPageData });
 
-  const latest = useRef({ infoRefresh, redraw });
-  latest.current = { infoRefresh, redraw };
-  useEffect(() => {
-    alive.current = true;
-    const onAccessLost: EventCallback = (noShopLeft) => {
-      if (noShopLeft === true) latest.current.redraw();
-      else latest.current.infoRefresh();
-    };
-    bus.on(EventNames.shopChangeRefreshData, onAccessLost);
-    return () => {
-      alive.current = false;
-      bus.off(EventNames.shopChangeRefreshData, onAccessLost);
-    };
-  }, []);
+  // The confirmed loss of access to a shop: with none left only the body is drawn again.
+  useBusEvent(EventNames.shopChangeRefreshData, (noShopLeft) => {
+    if (noShopLeft === true) redraw();
+    else infoRefresh();
+  });
 
   return (
     <div className="qv-data" data-testid="tab-page-data" data-title={title}>

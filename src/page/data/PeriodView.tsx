@@ -1,7 +1,9 @@
 import { PullToRefresh } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import type { PeriodArgs } from '@/data/repository/DataRepository';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { overlay } from '@/platform/Overlay';
+import type { EventName } from '@/util/EventBus';
 import {
   HEADER_COMPLETE_MS,
   HEADER_HEIGHT,
@@ -31,7 +33,7 @@ const END_PICKER_DELAY_MS = 200;
 
 export interface PeriodViewProps<M> {
   fetch: (args: PeriodArgs) => Promise<M | null>;
-  shopChangeEvent: string;
+  shopChangeEvent: EventName;
   cards: (model: M, period: Period) => ReactNode;
   testId: string;
 }
@@ -49,13 +51,7 @@ export function PeriodView<M>({ fetch, shopChangeEvent, cards, testId }: PeriodV
   const [refreshFailed, setRefreshFailed] = useState(false);
   /** The period in force before "自定义" was tapped: a refused span goes back to it. */
   const beforeCustom = useRef<Period | null>(null);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = usePageAlive();
 
   const stats = useStatistics<M>((isRefresh) => {
     const p = periodForLoad(periodRef.current, new Date());
@@ -81,7 +77,7 @@ export function PeriodView<M>({ fetch, shopChangeEvent, cards, testId }: PeriodV
     if (which === 'start') {
       setPeriod({ ...p, start: startOfDay(day) });
       setTimeout(() => {
-        if (alive.current) setPicker('end');
+        if (alive()) setPicker('end');
       }, END_PICKER_DELAY_MS);
       return;
     }

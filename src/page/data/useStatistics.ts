@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
-import { bus, type EventCallback } from '@/util/EventBus';
+import { useBusEvent } from '@/manager/hooks/useBusEvent';
+import type { EventName } from '@/util/EventBus';
 import { LatestLoad } from './latestLoad';
 
 export interface Statistics<M> {
@@ -16,7 +17,7 @@ export interface Statistics<M> {
  */
 export function useStatistics<M>(
   fetch: (isRefresh: boolean) => Promise<M | null>,
-  shopChangeEvent: string,
+  shopChangeEvent: EventName,
 ): Statistics<M> {
   const [model, setModel] = useState<M | null>(null);
   const [loading, setLoading] = useState(true);
@@ -38,13 +39,10 @@ export function useStatistics<M>(
   useEffect(() => {
     loads.open();
     void loadRef.current(false);
-    const onShopChange: EventCallback = () => void loadRef.current(false);
-    bus.on(shopChangeEvent, onShopChange);
-    return () => {
-      bus.off(shopChangeEvent, onShopChange);
-      loads.close();
-    };
-  }, [loads, shopChangeEvent]);
+    return () => loads.close();
+  }, [loads]);
+  // A shop switch loads the new shop's figures for the same period.
+  useBusEvent(shopChangeEvent, () => void loadRef.current(false));
 
   return { model, loading, load };
 }

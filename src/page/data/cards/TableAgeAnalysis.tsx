@@ -1,8 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { DataRepository } from '@/data/repository/DataRepository';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { DataRepeatAgeAnalysisModel } from '@/model/DataRepeatAgeAnalysisModel';
-import type { DataTableListModel } from '@/model/DataTableListModel';
 import { LogUtil } from '@/util/LogUtil';
 import { DataImages } from '../dataImages';
 import { BarChart } from './BarCards';
@@ -15,31 +15,25 @@ export function TableAgeAnalysis({ repository }: { repository?: DataRepository }
   const [repo] = useState(() => repository ?? new DataRepository());
   const [tagName, setTagName] = useState(NO_TAG);
   const [bands, setBands] = useState<readonly DataRepeatAgeAnalysisModel[]>([]);
-  const alive = useRef(true);
+  const alive = usePageAlive();
   const asked = useRef(0);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   const choose = async () => {
-    const tag = await RouteUtil.pushNamed<DataTableListModel>('/DataSelectTable');
-    if (!tag || !alive.current) return;
+    const tag = await RouteUtil.pushNamed('/DataSelectTable');
+    if (!tag || !alive()) return;
     setTagName(tag.name ?? '');
     // Only the latest tag's answer is drawn.
     const mine = ++asked.current;
     try {
       const answer = await repo.tableAgeData({ labelid: tag.id ?? 0 });
-      if (answer && alive.current && mine === asked.current) setBands(answer.data ?? []);
+      if (answer && alive() && mine === asked.current) setBands(answer.data ?? []);
     } catch (e) {
       LogUtil.log(`tag age spread unreadable: ${(e as Error)?.message ?? e}`);
     }
   };
 
-  const categories = bands.map((b) => b.name ?? '');
-  const values = bands.map((b) => b.value ?? 0);
+  const categories = useMemo(() => bands.map((b) => b.name ?? ''), [bands]);
+  const values = useMemo(() => bands.map((b) => b.value ?? 0), [bands]);
   return (
     <Card
       title="标签年龄分布（人）"
