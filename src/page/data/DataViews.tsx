@@ -1,17 +1,9 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useState } from 'react';
 import { DataRepository } from '@/data/repository/DataRepository';
 import type { DataAllUserModel } from '@/model/DataAllUserModel';
 import type { DataRepeatUserModel } from '@/model/DataRepeatUserModel';
 import type { DataTableUserModel } from '@/model/DataTableUserModel';
 import { EventNames } from '@/util/EventBus';
-import {
-  HEADER_COMPLETE_MS,
-  HEADER_HEIGHT,
-  QVCustomHeader,
-} from '@/widget/common/QVCustomHeader/QVCustomHeader';
-import { QVNoNetwork } from '@/widget/common/QVNoNetwork/QVNoNetwork';
-import { headerStatus } from '@/widget/common/RefreshList/usePullActions';
 import { DataAgeAnalysis, RepeatUserAnalysis, TableDistributeAnalysis } from './cards/BarCards';
 import { DataTableCompare } from './cards/DataTableCompare';
 import { DataNumberAnalysis, RepeatAgeAnalysis } from './cards/DonutCards';
@@ -24,6 +16,7 @@ import {
 } from './cards/ProportionCards';
 import { TableAgeAnalysis } from './cards/TableAgeAnalysis';
 import { PeriodView } from './PeriodView';
+import { StatisticsFrame } from './StatisticsFrame';
 import { useStatistics } from './useStatistics';
 
 /** The visits of the period, each arrival counted. */
@@ -82,31 +75,19 @@ export function DataRepeatUserView({ repository }: { repository?: DataRepository
 /** "标签客户": the customers by tag, over no period. */
 export function DataTableView({ repository }: { repository?: DataRepository }) {
   const [repo] = useState(() => repository ?? new DataRepository());
-  const [refreshFailed, setRefreshFailed] = useState(false);
   const stats = useStatistics<DataTableUserModel>(
     (isRefresh) => repo.tableUserData({ isRefresh }),
     EventNames.shopChangeDataTable,
   );
-  if (stats.loading) return <div className="qv-data-blank" data-testid="data-table" data-loading="true" />;
-  if (stats.model === null)
-    return (
-      <div className="qv-data-view" data-testid="data-table">
-        <QVNoNetwork onRetry={() => void stats.load(false)} />
-      </div>
-    );
   return (
-    <div className="qv-data-view" data-testid="data-table">
-      <PullToRefresh
-        onRefresh={async () => setRefreshFailed(!(await stats.load(true)))}
-        headHeight={HEADER_HEIGHT}
-        threshold={HEADER_HEIGHT}
-        completeDelay={HEADER_COMPLETE_MS}
-        renderText={(s) => <QVCustomHeader status={headerStatus(s, refreshFailed)} />}
-      >
-        <TableDistributeAnalysis model={stats.model} />
-        <TableSexAnalysis model={stats.model} />
-        <TableAgeAnalysis repository={repo} />
-      </PullToRefresh>
-    </div>
+    <StatisticsFrame stats={stats} testId="data-table">
+      {(model) => (
+        <>
+          <TableDistributeAnalysis model={model} />
+          <TableSexAnalysis model={model} />
+          <TableAgeAnalysis repository={repo} />
+        </>
+      )}
+    </StatisticsFrame>
   );
 }

@@ -1,16 +1,8 @@
-import { PullToRefresh } from 'antd-mobile';
 import { useRef, useState, type ReactNode } from 'react';
 import type { PeriodArgs } from '@/data/repository/DataRepository';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { overlay } from '@/platform/Overlay';
 import type { EventName } from '@/util/EventBus';
-import {
-  HEADER_COMPLETE_MS,
-  HEADER_HEIGHT,
-  QVCustomHeader,
-} from '@/widget/common/QVCustomHeader/QVCustomHeader';
-import { QVNoNetwork } from '@/widget/common/QVNoNetwork/QVNoNetwork';
-import { headerStatus } from '@/widget/common/RefreshList/usePullActions';
 import { DataImages } from './dataImages';
 import { DataSelectTimeType } from './DataSelectTimeType';
 import {
@@ -26,6 +18,7 @@ import {
   type PresetType,
 } from './period';
 import { PeriodDatePicker, type PickerFor } from './PeriodDatePicker';
+import { StatisticsFrame } from './StatisticsFrame';
 import { useStatistics } from './useStatistics';
 
 /** The pause between the start day's "确定" and the end day's picker. */
@@ -48,7 +41,6 @@ export function PeriodView<M>({ fetch, shopChangeEvent, cards, testId }: PeriodV
   };
   const [listOpen, setListOpen] = useState(false);
   const [picker, setPicker] = useState<PickerFor | null>(null);
-  const [refreshFailed, setRefreshFailed] = useState(false);
   /** The period in force before "自定义" was tapped: a refused span goes back to it. */
   const beforeCustom = useRef<Period | null>(null);
   const alive = usePageAlive();
@@ -95,42 +87,34 @@ export function PeriodView<M>({ fetch, shopChangeEvent, cards, testId }: PeriodV
     <PeriodDatePicker pickerFor={picker} onConfirm={onPicked} onCancel={() => setPicker(null)} />
   );
 
-  if (stats.loading) return <div className="qv-data-blank" data-testid={testId} data-loading="true" />;
-  if (stats.model === null)
-    return (
-      <div className="qv-data-view" data-testid={testId}>
-        <QVNoNetwork onRetry={() => void stats.load(false)} />
-      </div>
-    );
-
   return (
-    <div className="qv-data-view" data-testid={testId}>
-      <PullToRefresh
-        onRefresh={async () => setRefreshFailed(!(await stats.load(true)))}
-        headHeight={HEADER_HEIGHT}
-        threshold={HEADER_HEIGHT}
-        completeDelay={HEADER_COMPLETE_MS}
-        renderText={(s) => <QVCustomHeader status={headerStatus(s, refreshFailed)} />}
-      >
-        <button
-          type="button"
-          className="qv-data-period-header"
-          aria-expanded={listOpen}
-          data-testid="period-header"
-          onClick={() => setListOpen((o) => !o)}
-        >
-          <span className={listOpen ? 'qv-data-period-text-on' : undefined}>
-            {periodText(period.start, period.end)}
-          </span>
-          <img src={listOpen ? DataImages.arrowUpBlue : DataImages.arrowDown} alt="" width={12} height={12} />
-        </button>
-        {listOpen ? (
-          <DataSelectTimeType type={period.type} onSelect={selectTimeType} />
-        ) : (
-          cards(stats.model, period)
-        )}
-      </PullToRefresh>
-      {datePicker}
-    </div>
+    <StatisticsFrame stats={stats} testId={testId} after={datePicker}>
+      {(model) => (
+        <>
+          <button
+            type="button"
+            className="qv-data-period-header"
+            aria-expanded={listOpen}
+            data-testid="period-header"
+            onClick={() => setListOpen((o) => !o)}
+          >
+            <span className={listOpen ? 'qv-data-period-text-on' : undefined}>
+              {periodText(period.start, period.end)}
+            </span>
+            <img
+              src={listOpen ? DataImages.arrowUpBlue : DataImages.arrowDown}
+              alt=""
+              width={12}
+              height={12}
+            />
+          </button>
+          {listOpen ? (
+            <DataSelectTimeType type={period.type} onSelect={selectTimeType} />
+          ) : (
+            cards(model, period)
+          )}
+        </>
+      )}
+    </StatisticsFrame>
   );
 }
