@@ -7,6 +7,7 @@ import { EChart } from '../charts/EChart';
 import { attachTapSelection } from '../charts/tapSelection';
 import { Card } from './Card';
 import type { ReactNode } from 'react';
+import { DataPalette } from '../dataPalette';
 
 export interface BarChartProps extends BarSpec {
   height: number;
@@ -55,7 +56,7 @@ export function DataAgeAnalysis({ model }: { model: DataAllUserModel }) {
   const bars = useBars({ rows: model.agerange, label: (r) => r.name, count: (r) => r.value });
   return (
     <Card title="年龄分布（人）" testId="card-age">
-      <BarChart {...bars} color={0xff4c86ef} height={240} />
+      <BarChart {...bars} color={DataPalette.allCustomers} height={240} />
     </Card>
   );
 }
@@ -65,7 +66,7 @@ export function RepeatUserAnalysis({ model }: { model: DataRepeatUserModel }) {
   const bars = useBars({ rows: model.trend, label: (r) => r.tian, count: (r) => r.count });
   return (
     <Card title="回头客人数变化趋势" testId="card-repeat-trend">
-      <BarChart {...bars} color={0xfff4b262} height={240} />
+      <BarChart {...bars} color={DataPalette.returning} height={240} />
     </Card>
   );
 }
@@ -75,7 +76,7 @@ export function TableDistributeAnalysis({ model }: { model: DataTableUserModel }
   const bars = useBars({ rows: model.labelspread, label: (r) => r.name, count: (r) => r.count });
   return (
     <Card title="标签分布" testId="card-tag-spread">
-      <BarChart {...bars} color={0xff4c54ef} height={280} rotateLabels />
+      <BarChart {...bars} color={DataPalette.tags} height={280} rotateLabels />
     </Card>
   );
 }

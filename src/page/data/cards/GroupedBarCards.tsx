@@ -8,6 +8,7 @@ import { EChart } from '../charts/EChart';
 import { attachTapSelection, barMiddle, plotBottom } from '../charts/tapSelection';
 import { Card } from './Card';
 import { boxGeometry, type BoxLine } from './tooltipBox';
+import { DataPalette } from '../dataPalette';
 
 interface Series {
   name: string;
@@ -44,7 +45,7 @@ function TooltipBox({ sel }: { sel: Selection }) {
       {sel.xs.map((x, i) => (
         <line key={i} x1={x} x2={x} y1={GRID_TOP} y2={sel.bottom} className="qv-data-follow-line" />
       ))}
-      <rect x={x0} y={0} width={g.width} height={g.height} fill={argb(0xff666666)} />
+      <rect x={x0} y={0} width={g.width} height={g.height} fill={argb(DataPalette.tooltip)} />
       {sel.lines.map((l, i) => (
         <g key={i}>
           <circle
@@ -137,13 +138,13 @@ export function DataUserAnalysis({ model }: { model: DataAllUserModel }) {
       categories: rows.map((r) => r.tian ?? ''),
       first: {
         name: '客流人数',
-        color: 0xff4c86ef,
+        color: DataPalette.allCustomers,
         prefix: '客流人数：',
         values: rows.map((r) => r.all ?? 0),
       },
       second: {
         name: '老客户人数',
-        color: 0xfff4b262,
+        color: DataPalette.returning,
         prefix: '老客户人数：',
         values: rows.map((r) => r.old ?? 0),
       },
@@ -158,10 +159,15 @@ export function TableSexAnalysis({ model }: { model: DataTableUserModel }) {
     const rows = model.sexspread ?? [];
     return {
       categories: rows.map((r) => r.name ?? ''),
-      first: { name: '男性', color: 0xff4cb4ef, prefix: '男性人数：', values: rows.map((r) => r.men ?? 0) },
+      first: {
+        name: '男性',
+        color: DataPalette.men,
+        prefix: '男性人数：',
+        values: rows.map((r) => r.men ?? 0),
+      },
       second: {
         name: '女性',
-        color: 0xfff3704c,
+        color: DataPalette.womenBars,
         prefix: '女性人数：',
         values: rows.map((r) => r.women ?? 0),
       },

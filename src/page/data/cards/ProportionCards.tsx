@@ -3,6 +3,7 @@ import type { DataAllUserModel } from '@/model/DataAllUserModel';
 import type { DataRepeatUserModel } from '@/model/DataRepeatUserModel';
 import { shares } from '../figures';
 import { Card } from './Card';
+import { DataPalette } from '../dataPalette';
 
 interface Part {
   label: string;
@@ -18,8 +19,6 @@ interface ProportionProps {
   testId: string;
 }
 
-const NOTHING = 0xffaaaaaa;
-
 /** A group of customers split in two: one bar divided in proportion, and a two-line legend. */
 function ProportionCard({ title, left, right, rounded, testId }: ProportionProps) {
   const s = shares(left.count, right.count);
@@ -28,7 +27,7 @@ function ProportionCard({ title, left, right, rounded, testId }: ProportionProps
     <Card title={title} testId={testId}>
       <div className="qv-data-proportion" data-empty={s.empty}>
         {s.empty ? (
-          <div style={{ flex: 1, background: argb(NOTHING), borderRadius: 5 }} />
+          <div style={{ flex: 1, background: argb(DataPalette.nothing), borderRadius: 5 }} />
         ) : (
           <>
             <div
@@ -70,9 +69,6 @@ function ProportionCard({ title, left, right, rounded, testId }: ProportionProps
   );
 }
 
-const MEN = 0xff4cb4ef;
-const WOMEN = 0xfff3704d;
-
 /** "性别分布（人）": men and women across new and returning customers. */
 export function DataSexAnalysis({ model }: { model: DataAllUserModel }) {
   const x = model.sex;
@@ -81,8 +77,12 @@ export function DataSexAnalysis({ model }: { model: DataAllUserModel }) {
       title="性别分布（人）"
       testId="card-sex"
       rounded
-      left={{ label: '男性客户：', color: MEN, count: (x?.firstmen ?? 0) + (x?.oldmen ?? 0) }}
-      right={{ label: '女性客户：', color: WOMEN, count: (x?.firstwomen ?? 0) + (x?.oldwomen ?? 0) }}
+      left={{ label: '男性客户：', color: DataPalette.men, count: (x?.firstmen ?? 0) + (x?.oldmen ?? 0) }}
+      right={{
+        label: '女性客户：',
+        color: DataPalette.women,
+        count: (x?.firstwomen ?? 0) + (x?.oldwomen ?? 0),
+      }}
     />
   );
 }
@@ -95,8 +95,16 @@ export function DataNewOldAnalysis({ model }: { model: DataAllUserModel }) {
       title="新老客户比例"
       testId="card-new-old"
       rounded={false}
-      left={{ label: '新客户：', color: 0xfff4d763, count: (x?.firstmen ?? 0) + (x?.firstwomen ?? 0) }}
-      right={{ label: '老客户：', color: 0xfff4b262, count: (x?.oldmen ?? 0) + (x?.oldwomen ?? 0) }}
+      left={{
+        label: '新客户：',
+        color: DataPalette.newCustomers,
+        count: (x?.firstmen ?? 0) + (x?.firstwomen ?? 0),
+      }}
+      right={{
+        label: '老客户：',
+        color: DataPalette.returning,
+        count: (x?.oldmen ?? 0) + (x?.oldwomen ?? 0),
+      }}
     />
   );
 }
@@ -108,8 +116,8 @@ export function RepeatSexAnylysis({ model }: { model: DataRepeatUserModel }) {
       title="回头客性别分布（人）"
       testId="card-repeat-sex"
       rounded
-      left={{ label: '男性客户：', color: MEN, count: model.sex?.men ?? 0 }}
-      right={{ label: '女性客户：', color: WOMEN, count: model.sex?.women ?? 0 }}
+      left={{ label: '男性客户：', color: DataPalette.men, count: model.sex?.men ?? 0 }}
+      right={{ label: '女性客户：', color: DataPalette.women, count: model.sex?.women ?? 0 }}
     />
   );
 }
@@ -121,8 +129,8 @@ export function RepeatVipAnalysis({ model }: { model: DataRepeatUserModel }) {
       title="回头客身份对比"
       testId="card-repeat-vip"
       rounded={false}
-      left={{ label: '会员客户：', color: 0xff3a86f7, count: model.identity?.member ?? 0 }}
-      right={{ label: '非会员客户：', color: 0xffbbc1d7, count: model.identity?.nonmember ?? 0 }}
+      left={{ label: '会员客户：', color: DataPalette.members, count: model.identity?.member ?? 0 }}
+      right={{ label: '非会员客户：', color: DataPalette.nonMembers, count: model.identity?.nonmember ?? 0 }}
     />
   );
 }

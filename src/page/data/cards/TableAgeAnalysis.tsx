@@ -7,6 +7,7 @@ import { LogUtil } from '@/util/LogUtil';
 import { DataImages } from '../dataImages';
 import { BarChart } from './BarCards';
 import { Card } from './Card';
+import { DataPalette } from '../dataPalette';
 
 const NO_TAG = '选择标签';
 
@@ -48,7 +49,7 @@ export function TableAgeAnalysis({ repository }: { repository?: DataRepository }
       <BarChart
         categories={categories}
         values={values}
-        color={0xff4c86ef}
+        color={DataPalette.allCustomers}
         height={240}
         overlay={tagName === NO_TAG ? <div className="qv-data-chart-notice">请选择标签</div> : null}
       />

@@ -2,9 +2,10 @@ import type { DataRepeatAgeAnalysisModel } from '@/model/DataRepeatAgeAnalysisMo
 import type { DataVisitsAnalysisModel } from '@/model/DataVisitsAnalysisModel';
 import type { Slice } from '../charts/chartOptions';
 import { twoDecimals } from '../figures';
+import { DataPalette } from '../dataPalette';
 
 /** Every slice when there is nothing to show: equal and grey. */
-const NOTHING = 0xffaaaaaa;
+const NOTHING = DataPalette.nothing;
 
 const percent = (v: number, total: number) => `${twoDecimals(total === 0 ? 0 : (v * 100) / total)}%`;
 

@@ -1,5 +1,6 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { argb } from '@/manager/AppTheme';
+import { DataPalette } from '../dataPalette';
 
 /** Option builders of the statistics charts; plain data, so they are checked without a chart. */
 
@@ -25,7 +26,7 @@ function common(categories: string[]): EChartsCoreOption {
       text: '人数',
       left: 0,
       top: 0,
-      textStyle: { fontSize: 12, fontWeight: 'normal', color: argb(0xff666666) },
+      textStyle: { fontSize: 12, fontWeight: 'normal', color: argb(DataPalette.chartTitle) },
     },
     grid: { top: GRID_TOP, left: 4, right: 8, bottom: 4 },
     yAxis: {
@@ -93,7 +94,7 @@ export interface GroupedSpec {
 
 /** Two series side by side in each category. */
 export function groupedBarOption({ categories, first, second, blackAxis }: GroupedSpec): EChartsCoreOption {
-  const black = argb(0xff000000);
+  const black = argb(DataPalette.axisBlack);
   const series = [first, second].map((s) => ({
     type: 'bar',
     name: s.name,
