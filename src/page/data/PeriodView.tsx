@@ -6,6 +6,7 @@ import type { EventName } from '@/util/EventBus';
 import { DataImages } from './dataImages';
 import { DataSelectTimeType } from './DataSelectTimeType';
 import {
+  CUSTOM_ROW,
   customSpanAllowed,
   endOfDay,
   epochSeconds,
@@ -53,7 +54,7 @@ export function PeriodView<M>({ fetch, shopChangeEvent, cards, testId }: PeriodV
 
   const selectTimeType = (row: number) => {
     setListOpen(false);
-    if (row < 4) {
+    if (row < CUSTOM_ROW) {
       setPeriod(presetPeriod(row as PresetType, new Date()));
       void stats.load(false);
       return;
