@@ -73,7 +73,7 @@ export function DataPage() {
 
   const refreshPageData = () => {
     // The tab is being opened: fetch the chart code beside the figures rather than after them.
-    void loadCharts().catch(() => undefined);
+    if (dataBody(readAccess()) === 'statistics') void loadCharts().catch(() => undefined);
     setTitle('');
     setTimeout(() => {
       if (!alive()) return;
