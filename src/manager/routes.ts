@@ -112,7 +112,7 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/UserMergeSelectPage': notBuilt,
   '/UserMergeEditPage': notBuilt,
   '/UserMergeSelectImagePage': notBuilt,
-  '/DataSelectTable': notBuilt,
+  '/DataSelectTable': page(() => import('@/page/data/DataSelectTable').then((m) => m.DataSelectTable)),
   '/MyClockInInfoPage': notBuilt,
   '/ClockInAllPage': notBuilt,
   '/MyClockInAllInfoPage': notBuilt,
