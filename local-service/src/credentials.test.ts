@@ -10,7 +10,7 @@ const FREE = '13900000077';
 let svc: RunningService;
 
 beforeAll(async () => {
-  svc = await startLocalService({ port: 0, demo: false });
+  svc = await startLocalService({ port: 0, control: true, demo: false });
 });
 afterAll(() => svc.close());
 beforeEach(() => control(svc, 'reset', {}));
