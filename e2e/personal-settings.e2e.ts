@@ -194,6 +194,15 @@ describe('profile rows', () => {
     await expect.poll(() => page.getByTestId('row-age').textContent()).toContain('7');
   });
 
+  it('"检查更新" shows the app\'s version and answers "已是最新版本" when nothing newer is offered', async () => {
+    // The service's latest release is older than this build.
+    await app.service.control('config', { update: { status: 1, vercode: 100, version: '1.0.0', type: '1' } });
+    const page = await signedInSettings();
+    await expect.poll(() => page.getByTestId('row-version').textContent()).toMatch(/\d+\.\d+\.\d+/);
+    await page.getByTestId('row-version').click();
+    await waitForToast(page, '已是最新版本');
+  });
+
   it('the service line dials its digits', async () => {
     const page = await signedInSettings();
     await page.evaluate(() =>

@@ -1,4 +1,4 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppTheme } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
@@ -24,6 +24,22 @@ export interface SmsCodeFormProps {
   /** Sends the input; the repository closes the page on success. */
   save(phone: string, code: string, password: string): Promise<void>;
   repository?: () => LoginRepository;
+}
+
+/** One white row: its label, its input filling the rest, and whatever stands at its right end. */
+function FieldRow({
+  id,
+  label,
+  children,
+  ...input
+}: { id: string; label: string; children?: ReactNode } & InputHTMLAttributes<HTMLInputElement>) {
+  return (
+    <div className="qv-sms-row">
+      <label htmlFor={id}>{label}</label>
+      <input id={id} {...input} />
+      {children}
+    </div>
+  );
 }
 
 function blurFields(): void {
@@ -94,33 +110,30 @@ export function SmsCodeForm({
       }}
     >
       <SettingTitleBar title={title} onBack={() => RouteUtil.pop()} />
-      <div className="qv-sms-row">
-        <label htmlFor={`${testId}-phone`}>手机号</label>
-        <input
-          id={`${testId}-phone`}
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
-          placeholder={phoneHint}
-          maxLength={PHONE_LENGTH}
-          value={phone}
-          onChange={(e) => setPhone(e.target.value.slice(0, PHONE_LENGTH))}
-        />
-      </div>
+      <FieldRow
+        id={`${testId}-phone`}
+        label="手机号"
+        type="tel"
+        inputMode="tel"
+        autoComplete="tel"
+        placeholder={phoneHint}
+        maxLength={PHONE_LENGTH}
+        value={phone}
+        onChange={(e) => setPhone(e.target.value.slice(0, PHONE_LENGTH))}
+      />
       <Divider />
-      <div className="qv-sms-row">
-        <label htmlFor={`${testId}-code`}>验证码</label>
-        <input
-          id={`${testId}-code`}
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          placeholder="请输入验证码"
-          maxLength={codeMaxLength}
-          value={code}
-          onChange={(e) =>
-            setCode(codeMaxLength === undefined ? e.target.value : e.target.value.slice(0, codeMaxLength))
-          }
-        />
+      <FieldRow
+        id={`${testId}-code`}
+        label="验证码"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        placeholder="请输入验证码"
+        maxLength={codeMaxLength}
+        value={code}
+        onChange={(e) =>
+          setCode(codeMaxLength === undefined ? e.target.value : e.target.value.slice(0, codeMaxLength))
+        }
+      >
         <button
           type="button"
           data-testid="sms-button"
@@ -131,22 +144,20 @@ export function SmsCodeForm({
         >
           {countdown.label}
         </button>
-      </div>
+      </FieldRow>
       {withPassword && (
         <>
           <Divider />
-          <div className="qv-sms-row">
-            <label htmlFor={`${testId}-password`}>新密码</label>
-            <input
-              id={`${testId}-password`}
-              type="password"
-              autoComplete="new-password"
-              placeholder="请输入新密码(6-20位)"
-              maxLength={20}
-              value={password}
-              onChange={(e) => setPassword(e.target.value.slice(0, 20))}
-            />
-          </div>
+          <FieldRow
+            id={`${testId}-password`}
+            label="新密码"
+            type="password"
+            autoComplete="new-password"
+            placeholder="请输入新密码(6-20位)"
+            maxLength={20}
+            value={password}
+            onChange={(e) => setPassword(e.target.value.slice(0, 20))}
+          />
         </>
       )}
       <Divider />

@@ -1,9 +1,8 @@
 import { AppValidatorManager } from '@/util/AppValidatorManager';
 
-export const PHONE_LENGTH = 11;
+export { phoneComplete } from '@/page/mine/registChecks';
 
-/** Whether the phone as typed is long enough for the code button to turn blue. */
-export const phoneComplete = (phone: string) => phone.length >= PHONE_LENGTH;
+export const PHONE_LENGTH = 11;
 
 /** Why no code may be asked for this phone ("" when it may): shown as a plain toast. */
 export function smsPhoneProblem(phone: string): string {
