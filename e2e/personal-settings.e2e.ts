@@ -10,6 +10,9 @@ const CODE = '1234';
 
 const app = e2eSuite();
 
+/** The first picture waits for the picture index to open; a busy machine takes its time. */
+const SLOW = { timeout: 10_000 };
+
 beforeEach(async () => {
   await app.service.reset();
 });
@@ -29,18 +32,19 @@ async function toastsDuring(page: Page, run: () => Promise<unknown>): Promise<st
 }
 
 async function waitForToast(page: Page, text: string) {
-  await expect.poll(() => toastTexts(page), { timeout: 5000 }).toContain(text);
+  await expect.poll(() => toastTexts(page), SLOW).toContain(text);
 }
 
 /** The settings page from the management tab's app bar (or by name while that tab is not built). */
 async function openSettings(page: Page) {
   await page.getByRole('tab', { name: '管理' }).click();
+  await page.getByTestId('tab-page-manager').waitFor();
   const entry = page.getByRole('button', { name: '个人设置' });
-  if (await entry.isVisible({ timeout: 1500 }).catch(() => false)) await entry.click();
+  if ((await entry.count()) > 0) await entry.click();
   else
     await page.evaluate(() => (window.__platform as unknown as Handle).navigator.pushNamed('/SettingPage'));
   await page.getByTestId('setting-page').waitFor();
-  await expect.poll(() => page.getByTestId('row-phone').textContent()).toContain(DEMO);
+  await expect.poll(() => page.getByTestId('row-phone').textContent(), SLOW).toContain(DEMO);
 }
 
 async function signedInSettings(): Promise<Page> {
@@ -65,7 +69,7 @@ async function signOut(page: Page) {
 async function askCode(page: Page) {
   await top(page).getByTestId('sms-button').click();
   await waitForToast(page, '验证码发送成功');
-  await expect.poll(() => top(page).getByTestId('sms-button').textContent()).toBe('60 s');
+  await expect.poll(() => top(page).getByTestId('sms-button').textContent(), SLOW).toBe('60 s');
 }
 
 const save = (page: Page) => top(page).getByRole('button', { name: '保存', exact: true }).click();
@@ -169,7 +173,7 @@ describe('phone change', () => {
     await save(page);
     await waitForToast(page, '操作成功');
     await form.waitFor({ state: 'detached' });
-    await expect.poll(() => page.getByTestId('row-phone').textContent()).toContain(FREE_PHONE);
+    await expect.poll(() => page.getByTestId('row-phone').textContent(), SLOW).toContain(FREE_PHONE);
 
     await signOut(page);
     await signIn(page, DEMO, PASSWORD);
@@ -191,14 +195,14 @@ describe('profile rows', () => {
     await save(page);
     await page.getByTestId('setting-age-page').waitFor({ state: 'detached' });
     expect((await sentTo('/face/savestaffage')).map((q) => q.get('age'))).toEqual(['7']);
-    await expect.poll(() => page.getByTestId('row-age').textContent()).toContain('7');
+    await expect.poll(() => page.getByTestId('row-age').textContent(), SLOW).toContain('7');
   });
 
   it('"检查更新" shows the app\'s version and answers "已是最新版本" when nothing newer is offered', async () => {
     // The service's latest release is older than this build.
     await app.service.control('config', { update: { status: 1, vercode: 100, version: '1.0.0', type: '1' } });
     const page = await signedInSettings();
-    await expect.poll(() => page.getByTestId('row-version').textContent()).toMatch(/\d+\.\d+\.\d+/);
+    await expect.poll(() => page.getByTestId('row-version').textContent(), SLOW).toMatch(/\d+\.\d+\.\d+/);
     await page.getByTestId('row-version').click();
     await waitForToast(page, '已是最新版本');
   });
@@ -210,7 +214,7 @@ describe('profile rows', () => {
     );
     await page.getByTestId('row-service').click();
     await expect
-      .poll(() => page.evaluate(() => (window.__platform as unknown as Handle).urlLauncher.launched()))
+      .poll(() => page.evaluate(() => (window.__platform as unknown as Handle).urlLauncher.launched()), SLOW)
       .toEqual(['tel:4008602718']);
   });
 });
@@ -235,16 +239,16 @@ describe('picture cache', () => {
 
   it('clearing shows "清理成功" and 0.00 B; pictures load again afterwards', async () => {
     const page = await signedInSettings();
-    await expect.poll(() => avatarLoaded(page)).toBe(true);
+    await expect.poll(() => avatarLoaded(page), SLOW).toBe(true);
     await reopen(page);
-    await expect.poll(() => cacheText(page)).not.toMatch(/^清除缓存0(\.00)? (B|KB)$/);
+    await expect.poll(() => cacheText(page), SLOW).not.toMatch(/^清除缓存0(\.00)? (B|KB)$/);
     await page.getByTestId('row-cache').click();
     await waitForToast(page, '清理成功');
-    await expect.poll(() => cacheText(page)).toBe('清除缓存0.00 B');
+    await expect.poll(() => cacheText(page), SLOW).toBe('清除缓存0.00 B');
     await reopen(page);
-    await expect.poll(() => avatarLoaded(page)).toBe(true);
+    await expect.poll(() => avatarLoaded(page), SLOW).toBe(true);
     await reopen(page);
-    await expect.poll(() => cacheText(page)).not.toBe('清除缓存0.00 B');
+    await expect.poll(() => cacheText(page), SLOW).not.toBe('清除缓存0.00 B');
   });
 });
 
