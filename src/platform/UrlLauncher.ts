@@ -1,5 +1,5 @@
 import { failWith } from './PlatformError';
-import { Simulated, expose } from './registry';
+import { BrowserModule, expose } from './registry';
 
 /** Opens addresses outside the app: the phone's dialler for "tel:", the browser for web pages. */
 export interface UrlLauncher {
@@ -19,10 +19,10 @@ export interface UrlLauncherAnswers {
 const OPENABLE = /^(tel|sms|mailto|https?):/i;
 
 /**
- * The browser hands a "tel:" address to the phone's dialler when a link to it is followed; the
- * simulated side records each address and can be told what to answer.
+ * The browser hands a "tel:" address to the phone's dialler when a link to it is followed; tests
+ * read each address (end-to-end build) and can tell it what to answer.
  */
-export class BrowserUrlLauncher extends Simulated<UrlLauncherAnswers> implements UrlLauncher {
+export class BrowserUrlLauncher extends BrowserModule<UrlLauncherAnswers> implements UrlLauncher {
   constructor(private readonly doc: Document | null = typeof document !== 'undefined' ? document : null) {
     super({ canLaunch: null, open: true, error: null });
   }

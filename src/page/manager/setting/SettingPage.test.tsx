@@ -1,18 +1,22 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ManagerRepository } from '@/data/repository/ManagerRepository';
 import { RecordingClient, type RecordedCall } from '@/data/repository/repoTestKit';
 import type { PictureCache } from '@/manager/PictureCache';
 import { ManagerUserInfoModel } from '@/model/ManagerUserInfoModel';
-import { accepted, openPage, refused, withSettingTestEnv } from '@/page/home/setting/settingTestKit';
+import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { overlay } from '@/platform/Overlay';
 import { CacheUtil } from '@/util/CacheUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
+import { openPage, withPageTestEnv } from '@/testing/pageTestKit';
 import { SettingPage } from './SettingPage';
 
-withSettingTestEnv();
+withPageTestEnv();
+
+const accepted = () => new QVCodeEntity(0, '');
+const refused = (message: string) => new QVCodeEntity(1, message);
 
 const PROFILE = { name: '张晓东', faceurl: '', phone: '13800000001', sex: 1, age: 32 };
 
@@ -38,7 +42,11 @@ function pictureCache(sizes: number[], cleared = true) {
   return () => new CacheUtil(() => fake as unknown as PictureCache);
 }
 
-const plainToasts = () => overlay.shown.filter((r) => r.kind === 'plain').map((r) => r.text);
+/** The toasts shown from now on, each as [text, kind]. */
+function spyToastKinds(): () => [string, string][] {
+  const spy = vi.spyOn(overlay, 'showToast');
+  return () => spy.mock.calls.map(([text, kind]) => [text, kind ?? 'plain']);
+}
 
 function open(svc = service(), cache = pictureCache([1536])) {
   openPage(<SettingPage repository={svc.repository} cache={cache} />);
@@ -63,6 +71,7 @@ describe('personal settings page', () => {
   });
 
   it('sends a name without its blanks and stores it; only blanks send nothing', async () => {
+    const toasts = spyToastKinds();
     const svc = open();
     await screen.findByText('张晓东');
     await userEvent.click(screen.getByRole('button', { name: '编辑姓名' }));
@@ -70,7 +79,7 @@ describe('personal settings page', () => {
     await userEvent.clear(input);
     await userEvent.type(input, '   ');
     await userEvent.click(screen.getByRole('button', { name: '保存姓名' }));
-    expect(plainToasts()).toEqual(['请输入姓名']);
+    expect(toasts()).toEqual([['请输入姓名', 'plain']]);
     expect(svc.sent('/mysetting/modify/name')).toEqual([]);
     await userEvent.type(input, ' 李 四 {Enter}');
     await waitFor(() => expect(screen.getByTestId('setting-name')).toHaveTextContent('李四'));
@@ -80,12 +89,13 @@ describe('personal settings page', () => {
 
   it('a refused name keeps the input with the typed text and the stored name', async () => {
     SpUtil.putString(SpKeys.name, '张晓东');
+    const toasts = spyToastKinds();
     open(service({ '/mysetting/modify/name': () => refused('姓名最多10个字符') }));
     await screen.findByText('张晓东');
     await userEvent.click(screen.getByRole('button', { name: '编辑姓名' }));
     await userEvent.type(screen.getByLabelText('姓名'), '王');
     await userEvent.click(screen.getByRole('button', { name: '保存姓名' }));
-    await waitFor(() => expect(plainToasts()).toEqual(['姓名最多10个字符']));
+    await waitFor(() => expect(toasts()).toEqual([['姓名最多10个字符', 'plain']]));
     expect(screen.getByLabelText('姓名')).toHaveValue('张晓东王');
     expect(SpUtil.getString(SpKeys.name)).toBe('张晓东');
   });
@@ -107,11 +117,11 @@ describe('personal settings page', () => {
     ['succeeds', true, '0.00 B', '清理成功', 'plain'],
     ['fails', false, '2.00 KB', '清理失败', 'error'],
   ])('clearing that %s reads the size again and says so', async (_case, ok, size, text, kind) => {
+    const toasts = spyToastKinds();
     open(service(), pictureCache([1024, 1024], ok));
     await waitFor(() => expect(screen.getByTestId('row-cache')).toHaveTextContent('2.00 KB'));
     await userEvent.click(screen.getByTestId('row-cache'));
-    await waitFor(() => expect(overlay.shown.map((r) => r.text)).toContain(text));
-    expect(overlay.shown.find((r) => r.text === text)?.kind).toBe(kind);
+    await waitFor(() => expect(toasts()).toContainEqual([text, kind]));
     expect(screen.getByTestId('row-cache')).toHaveTextContent(size);
   });
 });

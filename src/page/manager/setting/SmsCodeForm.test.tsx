@@ -3,12 +3,11 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { RecordingClient } from '@/data/repository/repoTestKit';
-import { openPage, withSettingTestEnv } from '@/page/home/setting/settingTestKit';
-import { overlay } from '@/platform/Overlay';
+import { openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
 import { EditPasswordPage } from './EditPasswordPage';
 import { EditPhonePage } from './EditPhonePage';
 
-withSettingTestEnv();
+withPageTestEnv();
 
 function open(which: 'password' | 'phone') {
   const client = new RecordingClient();
@@ -28,16 +27,17 @@ const button = () => screen.getByTestId('sms-button');
 
 describe('SMS code pages', () => {
   it('the code button is live only from the eleventh character, and a non-mobile number sends nothing', async () => {
+    const toasts = spyToasts();
     const { sent } = open('phone');
     const phone = screen.getByPlaceholderText('请输入新手机号');
     await userEvent.type(phone, '1280000000');
     expect(button()).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(button());
-    expect(overlay.shown).toEqual([]);
+    expect(toasts()).toEqual([]);
     await userEvent.type(phone, '1');
     expect(button()).toHaveAttribute('aria-disabled', 'false');
     await userEvent.click(button());
-    expect(overlay.shown.map((r) => r.text)).toEqual(['手机号不正确']);
+    expect(toasts()).toEqual(['手机号不正确']);
     expect(sent('/user/sms')).toEqual([]);
   });
 
