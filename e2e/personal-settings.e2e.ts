@@ -18,7 +18,6 @@ beforeEach(async () => {
 });
 
 type Handle = {
-  navigator: { pushNamed(n: string, a?: unknown): void; stack(): unknown[] };
   urlLauncher: { setAnswers(a: object): void; launched(): string[] };
 };
 
@@ -35,14 +34,10 @@ async function waitForToast(page: Page, text: string) {
   await expect.poll(() => toastTexts(page), SLOW).toContain(text);
 }
 
-/** The settings page from the management tab's app bar (or by name while that tab is not built). */
+/** The settings page from the management tab's app bar. */
 async function openSettings(page: Page) {
   await page.getByRole('tab', { name: '管理' }).click();
-  await page.getByTestId('tab-page-manager').waitFor();
-  const entry = page.getByRole('button', { name: '个人设置' });
-  if ((await entry.count()) > 0) await entry.click();
-  else
-    await page.evaluate(() => (window.__platform as unknown as Handle).navigator.pushNamed('/SettingPage'));
+  await page.getByTestId('tab-page-manager').getByRole('button', { name: '个人设置' }).click();
   await page.getByTestId('setting-page').waitFor();
   await expect.poll(() => page.getByTestId('row-phone').textContent(), SLOW).toContain(DEMO);
 }
