@@ -10,7 +10,6 @@ export interface SettingHeaderProps {
   onNameField(text: string): void;
   onEdit(): void;
   onSave(): void;
-  onPicture?: () => void;
 }
 
 export const NAME_MAX_LENGTH = 10;
@@ -24,26 +23,16 @@ export function SettingHeader({
   onNameField,
   onEdit,
   onSave,
-  onPicture,
 }: SettingHeaderProps) {
-  const circle = (
-    <div
-      className="qv-setting-avatar"
-      data-testid="setting-avatar"
-      style={{ backgroundImage: `url(${assetImage('cache_placeholder_userinfo')})` }}
-    >
-      {pictureUrl && <QVNetworkImage url={pictureUrl} width="100%" height="100%" circle />}
-    </div>
-  );
   return (
     <div className="qv-setting-header">
-      {onPicture ? (
-        <button type="button" aria-label="更换头像" className="qv-setting-avatar-button" onClick={onPicture}>
-          {circle}
-        </button>
-      ) : (
-        circle
-      )}
+      <div
+        className="qv-setting-avatar"
+        data-testid="setting-avatar"
+        style={{ backgroundImage: `url(${assetImage('cache_placeholder_userinfo')})` }}
+      >
+        {pictureUrl && <QVNetworkImage url={pictureUrl} width="100%" height="100%" circle />}
+      </div>
       <div className="qv-setting-name">
         <span className="qv-setting-side" />
         {editing ? (
