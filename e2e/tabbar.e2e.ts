@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { callFromApp, storageOf, toastTexts, e2eSuite } from './harness';
+import { onPlatform } from './platform';
 
 const app = e2eSuite();
 
@@ -23,13 +24,16 @@ describe('main tab bar', () => {
     const page = await signedIn();
     await page.waitForLoadState('networkidle');
     await app.service.clearRequests();
+    const infos = async () => (await app.service.requests()).filter((r) => r.path.endsWith('/user/info'));
     await tab(page, '数据').click();
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await infos()).length).toBe(1);
     await tab(page, '数据').click();
+    // A tap on the current tab must send nothing: give it the time a change takes.
     await page.waitForTimeout(300);
-    const infos = (await app.service.requests()).filter((r) => r.path.endsWith('/user/info'));
-    expect(infos).toHaveLength(1);
-    await expect.poll(() => page.getByTestId('tab-page-data').getAttribute('data-info-refresh')).toBe('1');
+    expect(await infos()).toHaveLength(1);
+    // The statistics tab shows its first sub-tab anew.
+    await expect.poll(() => page.getByTestId('tab-page-data').getAttribute('data-title')).toBe('全部客户');
+    await page.getByTestId('visits-tile').waitFor();
   });
 
   it('switching shop in the drawer stores it and the tabs reload', async () => {
@@ -44,30 +48,28 @@ describe('main tab bar', () => {
     const rows = page.getByTestId('drawer-shop');
     await rows.first().waitFor();
     expect(await rows.allInnerTexts()).toHaveLength(3);
-    const before = Number(await page.getByTestId('tab-page-data').getAttribute('data-reloads'));
     const name = await rows.nth(1).innerText();
+    await app.service.clearRequests();
     await rows.nth(1).click();
     await page.getByTestId('qv-drawer').waitFor({ state: 'detached' });
     expect(await storageOf(page, 'key_app_current_shop_id')).toBe(12);
     expect(await storageOf(page, 'key_app_current_shop_name')).toBe(name);
     expect(await storageOf(page, 'key_app_home_shownosocket')).toBe(1);
+    // The statistics view loads the new shop's figures.
     await expect
-      .poll(async () => Number(await page.getByTestId('tab-page-data').getAttribute('data-reloads')))
-      .toBe(before + 1);
-    expect(await page.getByTestId('tab-page-data-shop').innerText()).toBe(name);
+      .poll(async () =>
+        (await app.service.requests())
+          .filter((r) => r.path.endsWith('/statistics/all'))
+          .map((r) => new URLSearchParams(r.query).get('shop_id')),
+      )
+      .toEqual(['12']);
   });
 
   it('the back key keeps the tab bar and asks the native side for the background', async () => {
     const page = await signedIn();
     await page.goBack();
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          JSON.stringify((window.__platform!.vadizadivo as { calls?: unknown[] }).calls ?? []).includes(
-            'backToHome',
-          ),
-        ),
-      )
+      .poll(() => onPlatform(page, (p) => JSON.stringify(p.vadizadivo.calls ?? []).includes('backToHome')))
       .toBe(true);
     await page.getByTestId('tabbar').waitFor();
   });
