@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { ClockInDateModel } from '@/model/ClockInDateModel';
 import { ClockInModel } from '@/model/ClockInModel';
-import { overlay } from '@/platform/Overlay';
+import { spyToasts } from '@/testing/pageTestKit';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { openStaffPage, withPageTestEnv } from '../shopuser/staffTestKit';
@@ -104,10 +104,12 @@ describe('own clock-in page', () => {
     const { calls } = clockPage('0', { is_have_face: 1, clock_type: 1 }, answer);
     const toggle = await screen.findByRole('switch', { name: '微笑打卡' });
     expect(screen.getByTestId('clockin-face')).toHaveAttribute('data-name', 'manager_clockin_face');
+    const toasts = spyToasts();
     await userEvent.click(toggle);
     await waitFor(() => expect(calls).toEqual(['info', 'smile 1']));
+    // Each case waits for what changes in it: the message, or the switch.
+    await waitFor(() => expect(toasts()).toEqual(switched ? [] : ['只有管理员可以设置微笑打卡']));
     await waitFor(() => expect(toggle).toHaveAttribute('aria-checked', String(switched)));
-    expect(overlay.toastTexts()).toEqual(switched ? [] : ['只有管理员可以设置微笑打卡']);
     expect(screen.getByTestId('clockin-face')).toHaveAttribute(
       'data-name',
       switched ? 'manager_clockin_face_smile' : 'manager_clockin_face',
