@@ -13,9 +13,8 @@ import type { ClockInInfoListModel } from '@/model/ClockInInfoListModel';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { PageAppBar, PagedListView } from '@/widget/common/ListPage/ListPageFrame';
+import { PageAppBar, PageColumn, PagedListView } from '@/widget/common/ListPage/ListPageFrame';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
-import { ClockInPageFrame } from './ClockInPageFrame';
 import { ClockInCalendar } from './ClockInCalendar';
 import { TodayRow } from './ClockInRows';
 import { useClockInMonth, type MonthSource } from './useClockInMonth';
@@ -83,7 +82,7 @@ export function ClockInAllPage({ repository }: ClockInAllPageProps) {
 
   const domain = SpUtil.getString(SpKeys.domain);
   return (
-    <ClockInPageFrame testId="clockin-all">
+    <PageColumn testId="clockin-all">
       <PageAppBar title="考勤统计" />
       <div
         role="tablist"
@@ -145,6 +144,6 @@ export function ClockInAllPage({ repository }: ClockInAllPageProps) {
           </>
         )}
       </div>
-    </ClockInPageFrame>
+    </PageColumn>
   );
 }

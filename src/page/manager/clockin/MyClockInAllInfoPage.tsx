@@ -3,8 +3,7 @@ import { useRouteArgs } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
-import { PageAppBar } from '@/widget/common/ListPage/ListPageFrame';
-import { ClockInPageFrame } from './ClockInPageFrame';
+import { PageAppBar, PageColumn } from '@/widget/common/ListPage/ListPageFrame';
 import { ClockInCalendar } from './ClockInCalendar';
 import { useClockInMonth, type MonthSource } from './useClockInMonth';
 
@@ -19,11 +18,11 @@ export function MyClockInAllInfoPage({ repository }: MyClockInAllInfoPageProps) 
   const month = useClockInMonth(repository, String(SpUtil.getInt(SpKeys.userId, 0)));
   usePageOpen(() => month.load());
   return (
-    <ClockInPageFrame testId="my-clockin-all">
+    <PageColumn testId="my-clockin-all">
       <PageAppBar title={title ?? ''} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <ClockInCalendar view={month.view} onLeft={() => month.step(-1)} onRight={() => month.step(1)} />
       </div>
-    </ClockInPageFrame>
+    </PageColumn>
   );
 }

@@ -14,8 +14,7 @@ import { overlay } from '@/platform/Overlay';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
-import { PageAppBar } from '@/widget/common/ListPage/ListPageFrame';
-import { ClockInPageFrame } from './ClockInPageFrame';
+import { PageAppBar, PageColumn } from '@/widget/common/ListPage/ListPageFrame';
 import { ClockInAttempt, type AttemptView } from './ClockInAttempt';
 import { MyClockInHaveFace, MyClockInNoFace, type ClockTimes } from './MyClockInViews';
 
@@ -115,7 +114,7 @@ export function MyClockInInfoPage({ repository: given }: MyClockInInfoPageProps)
       : null;
 
   return (
-    <ClockInPageFrame testId="my-clockin">
+    <PageColumn testId="my-clockin">
       <PageAppBar title="打卡" onBack={leave} actions={calendar} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {summary &&
@@ -133,6 +132,6 @@ export function MyClockInInfoPage({ repository: given }: MyClockInInfoPageProps)
             <MyClockInNoFace onSetFace={() => void goSetFace()} />
           ))}
       </div>
-    </ClockInPageFrame>
+    </PageColumn>
   );
 }

@@ -49,6 +49,32 @@ export function PageAppBar({
   );
 }
 
+/** The column a page fills, on the page background: its bar, then what fills the rest. */
+export function PageColumn({
+  className = 'qv-page',
+  testId,
+  children,
+}: {
+  className?: string;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className={className}
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: AppTheme.colorScheme.background,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 export interface ListPageFrameProps<T> extends PagedListViewProps<T> {
   title: string;
   /** The app bar's buttons on the right. */
@@ -73,16 +99,7 @@ export function ListPageFrame<T>({
   ...view
 }: ListPageFrameProps<T>) {
   return (
-    <div
-      className="qv-page qv-list-page"
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: AppTheme.colorScheme.background,
-      }}
-    >
+    <PageColumn className="qv-page qv-list-page" testId={testId}>
       <PageAppBar title={title} actions={actions} onBack={onBack} />
       {top}
       <div
@@ -92,6 +109,6 @@ export function ListPageFrame<T>({
         <PagedListView {...view} />
         {children}
       </div>
-    </div>
+    </PageColumn>
   );
 }
