@@ -81,13 +81,27 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   ),
   '/RecordPage': page(() => import('@/page/home/record/RecordPage').then((m) => m.RecordPage), 'map'),
   // Not in the app yet.
-  '/UserMergeListPage': notBuilt,
-  '/UserMergeSelectSearchPage': notBuilt,
+  '/UserMergeListPage': page(() =>
+    import('@/page/home/usermerge/UserMergeListPage').then((m) => m.UserMergeListPage),
+  ),
+  '/UserMergeSelectSearchPage': page(
+    () => import('@/page/home/usermerge/UserMergeSelectSearchPage').then((m) => m.UserMergeSelectSearchPage),
+    'map',
+  ),
   '/VisitViewPage': notBuilt,
   '/VisitEditSelectImagePage': notBuilt,
-  '/UserMergeSelectPage': notBuilt,
-  '/UserMergeEditPage': notBuilt,
-  '/UserMergeSelectImagePage': notBuilt,
+  '/UserMergeSelectPage': page(
+    () => import('@/page/home/usermerge/UserMergeSelectPage').then((m) => m.UserMergeSelectPage),
+    'map',
+  ),
+  '/UserMergeEditPage': page(
+    () => import('@/page/home/usermerge/UserMergeEditPage').then((m) => m.UserMergeEditPage),
+    'map',
+  ),
+  '/UserMergeSelectImagePage': page(
+    () => import('@/page/home/usermerge/UserMergeSelectImagePage').then((m) => m.UserMergeSelectImagePage),
+    'map',
+  ),
   '/VisitHistoryPage': notBuilt,
   '/VisitAddTagPage': notBuilt,
   '/VisitEditPage': notBuilt,
