@@ -189,11 +189,11 @@ export function UserMergeEditPage({
       null,
     );
     if (!answer || answer.code !== 0) {
-      if (answer) overlay.showToast(answer.message ?? '');
+      if (answer?.message) overlay.showToast(answer.message);
       saving.current = false;
       return;
     }
-    overlay.showToast(answer.message ?? '');
+    if (answer.message) overlay.showToast(answer.message);
     // Still saving until the page stack is replaced: a second tap sends nothing.
     setTimeout(() => {
       bus.emit(EventNames.shopChangeHome, SpUtil.getString(SpKeys.currentShopName));

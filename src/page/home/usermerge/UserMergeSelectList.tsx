@@ -108,7 +108,7 @@ export function UserMergeSelectList({
       const answer = await repository().cheakFaceNumber(ids);
       if (!answer || !alive()) return;
       if (answer.code !== 0) {
-        overlay.showToast(answer.message ?? '');
+        if (answer.message) overlay.showToast(answer.message);
         return;
       }
       void RouteUtil.pushNamed('/UserMergeEditPage', { ids });
