@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useRef, useState, type ReactNode } from 'react';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { AppTheme } from '@/manager/AppTheme';
@@ -15,9 +14,9 @@ import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
-import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
+import { MergeBar } from './MergeBar';
 import { mergeCall } from './mergeCalls';
 import {
   BLACKLIST_OPTIONS,
@@ -201,6 +200,20 @@ export function UserMergeEditPage({
     }, doneDelayMs);
   };
 
+  /** A one-line field: its title is its label, "请输入" + title its hint. */
+  const textRow = (key: 'name' | 'age' | 'phone', title: string, note: string, digits = false) => (
+    <Row title={title} note={note}>
+      <input
+        aria-label={title}
+        placeholder={`请输入${title}`}
+        inputMode={digits ? 'numeric' : undefined}
+        maxLength={FIELD_MAX}
+        value={form?.[key] ?? ''}
+        onChange={(e) => set({ [key]: e.target.value })}
+      />
+    </Row>
+  );
+
   const memoCount = form ? memoLength(form.memo) : 0;
   const memoOver = memoCount > MEMO_MAX;
   return (
@@ -212,25 +225,11 @@ export function UserMergeEditPage({
           hideKeyboard();
       }}
     >
-      <NavBar
-        back={null}
-        left={QVCustomButton.appNaviBackButton({ onPressed: () => route.close() })}
-        style={{ background: AppTheme.appBar.background, flex: 'none' }}
-      >
-        <span style={AppTheme.textStyle(1)}>编辑信息</span>
-      </NavBar>
+      <MergeBar title="编辑信息" onBack={() => route.close()} />
       {!loading && form && (
         <>
           <div className="qv-merge-edit-scroll">
-            <Row title="姓名" note={nameNote(form.name)}>
-              <input
-                aria-label="姓名"
-                placeholder="请输入姓名"
-                maxLength={FIELD_MAX}
-                value={form.name}
-                onChange={(e) => set({ name: e.target.value })}
-              />
-            </Row>
+            {textRow('name', '姓名', nameNote(form.name))}
             <Row title="头像" note={faceNote(face.id ?? 0)} onTap={() => void chooseFace()}>
               <QVNetworkImage url={domain + (face.url ?? '')} width={36} height={36} circle />
               {arrow}
@@ -239,26 +238,8 @@ export function UserMergeEditPage({
               <span data-testid="merge-sex">{form.sex.text}</span>
               {arrow}
             </Row>
-            <Row title="年龄" note={ageNote(form.age)}>
-              <input
-                aria-label="年龄"
-                placeholder="请输入年龄"
-                inputMode="numeric"
-                maxLength={FIELD_MAX}
-                value={form.age}
-                onChange={(e) => set({ age: e.target.value })}
-              />
-            </Row>
-            <Row title="手机号" note={phoneNote(form.phone)}>
-              <input
-                aria-label="手机号"
-                placeholder="请输入手机号"
-                inputMode="numeric"
-                maxLength={FIELD_MAX}
-                value={form.phone}
-                onChange={(e) => set({ phone: e.target.value })}
-              />
-            </Row>
+            {textRow('age', '年龄', ageNote(form.age), true)}
+            {textRow('phone', '手机号', phoneNote(form.phone), true)}
             <Row title="会员" note="">
               <span>{form.member.text}</span>
             </Row>

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { AppTheme } from '@/manager/AppTheme';
@@ -11,9 +10,9 @@ import { overlay } from '@/platform/Overlay';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { showBigImages } from '@/widget/ShowBigImagePage/ShowBigImagePage';
+import { MergeBar } from './MergeBar';
 import { mergeCall } from './mergeCalls';
 import './usermerge.css';
 
@@ -59,13 +58,7 @@ export function UserMergeSelectImagePage({
 
   return (
     <div className="qv-page qv-merge-edit" data-testid="user-merge-image-page">
-      <NavBar
-        back={null}
-        left={QVCustomButton.appNaviBackButton({ onPressed: () => route.close() })}
-        style={{ background: AppTheme.appBar.background, flex: 'none' }}
-      >
-        <span style={AppTheme.textStyle(1)}>选择头像</span>
-      </NavBar>
+      <MergeBar title="选择头像" onBack={() => route.close()} />
       {faces && (
         <>
           <div className="qv-merge-edit-scroll">

@@ -1,11 +1,9 @@
-import { NavBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { AppTheme } from '@/manager/AppTheme';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageRoute } from '@/manager/pageRoute';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 import { HomeImages } from '@/widget/home/homeImages';
+import { MergeBar } from './MergeBar';
 import { showMergeFilter } from './MergeDropDown';
 import { SearchIcon } from './SearchIcon';
 import {
@@ -41,14 +39,7 @@ export function UserMergeSelectPage(seams: UserMergeSelectPageProps) {
 
   return (
     <div className="qv-page qv-merge-page" data-testid="user-merge-select-page">
-      <NavBar
-        back={null}
-        left={null}
-        right={QVCustomButton.appNaviCloseButton()}
-        style={{ background: AppTheme.appBar.background, flex: 'none' }}
-      >
-        <span style={AppTheme.textStyle(1)}>合并到</span>
-      </NavBar>
+      <MergeBar title="合并到" />
       <div className="qv-merge-header">
         <button type="button" data-testid="merge-filter" onClick={() => void openFilter()}>
           <span>{filterName}</span>

@@ -1,8 +1,6 @@
-import { NavBar } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { AppTheme } from '@/manager/AppTheme';
 import { usePageRoute } from '@/manager/pageRoute';
-import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
+import { MergeBar } from './MergeBar';
 import { SearchIcon } from './SearchIcon';
 import { UserMergeSelectList, type UserMergeSelectListHandle } from './UserMergeSelectList';
 import type { UserMergeSelectPageProps } from './UserMergeSelectPage';
@@ -17,12 +15,7 @@ export function UserMergeSelectSearchPage(seams: UserMergeSelectPageProps) {
 
   return (
     <div className="qv-page qv-merge-page" data-testid="user-merge-search-page">
-      <NavBar
-        back={null}
-        left={null}
-        right={QVCustomButton.appNaviCloseButton()}
-        style={{ background: AppTheme.appBar.background, flex: 'none', '--height': '45px' } as never}
-      >
+      <MergeBar>
         <form
           className="qv-merge-search"
           role="search"
@@ -41,7 +34,7 @@ export function UserMergeSelectSearchPage(seams: UserMergeSelectPageProps) {
             onChange={(e) => setText(e.target.value)}
           />
         </form>
-      </NavBar>
+      </MergeBar>
       <UserMergeSelectList isSearch customerId={customerId} control={listKey} {...seams} />
     </div>
   );
