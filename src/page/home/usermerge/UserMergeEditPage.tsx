@@ -15,6 +15,7 @@ import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
+import { QVLoadFailure } from '@/widget/common/QVLoadFailure/QVLoadFailure';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { MergeBar } from './MergeBar';
 import { mergeCall } from './mergeCalls';
@@ -131,7 +132,8 @@ export function UserMergeEditPage({
   const alive = usePageAlive();
   const domain = useRef(SpUtil.getString(SpKeys.domain)).current;
 
-  usePageOpen(() => {
+  const load = () => {
+    setLoading(true);
     void mergeCall(() => repository().serMergeEditMergeInfo(ids), null).then((p) => {
       if (!alive()) return;
       setLoading(false);
@@ -140,7 +142,8 @@ export function UserMergeEditPage({
         setForm(formOf(p));
       }
     });
-  });
+  };
+  usePageOpen(load);
 
   const set = (patch: Partial<Form>) => setForm((f) => (f ? { ...f, ...patch } : f));
 
@@ -148,7 +151,8 @@ export function UserMergeEditPage({
     hideKeyboard();
     const sheet = showBottomSheet(sexSheet(), (index) => {
       const row = sexSheet()[index];
-      if (row) set({ sex: { text: row.text, value: row.value } });
+      // Index 0 is the sheet's title row.
+      if (index >= 1 && row) set({ sex: { text: row.text, value: row.value } });
       sheet.close();
     });
   };
@@ -226,6 +230,8 @@ export function UserMergeEditPage({
       }}
     >
       <MergeBar title="编辑信息" onBack={() => route.close()} />
+      {/* The client has shown why the proposal did not come; the form needs one. */}
+      {!loading && !form && <QVLoadFailure onRetry={load} />}
       {!loading && form && (
         <>
           <div className="qv-merge-edit-scroll">

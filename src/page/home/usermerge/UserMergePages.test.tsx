@@ -255,6 +255,21 @@ describe('the merged record', () => {
     }
   });
 
+  it('without a proposal offers a retry that asks again and then shows the form', async () => {
+    const client = new RecordingClient();
+    let proposals = 0;
+    client.answer = () => (proposals++ === 0 ? null : proposal({ sex: 2 }));
+    const repository = new HomeRepository(client);
+    cleanup = openMergePage(<UserMergeEditPage repository={() => repository} />, { ids: '15,7' }).cleanup;
+    fireEvent.click(await screen.findByText('无法获取内容'));
+    await screen.findByTestId('merge-save');
+    expect(client.calls.map((c) => [c.path, c.params])).toEqual([
+      ['/edit/face', { customer_id: '15,7' }],
+      ['/edit/face', { customer_id: '15,7' }],
+    ]);
+    expect(screen.getByTestId('merge-sex').textContent).toBe('女');
+  });
+
   it.each([
     ['refused', new QVCodeEntity(1, '请选择头像'), ['请选择头像']],
     ['unanswered', null, []],
