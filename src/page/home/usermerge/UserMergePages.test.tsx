@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserMergeListBloc } from '@/bloc/UserMergeListBloc';
 import { UserMergeSelectListBloc } from '@/bloc/UserMergeSelectListBloc';
 import { QVCodeEntity } from '@/data/net/QVCodeEntity';
@@ -7,7 +7,7 @@ import { HomeRepository } from '@/data/repository/HomeRepository';
 import { RecordingClient } from '@/data/repository/repoTestKit';
 import { CustomerEditMergeImageModel } from '@/model/CustomerEditMergeImageModel';
 import { CustomerEditMergeModel } from '@/model/CustomerEditMergeModel';
-import { overlay } from '@/platform/Overlay';
+import { spyToasts } from '@/testing/pageTestKit';
 import { bus, EventNames } from '@/util/EventBus';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
@@ -19,15 +19,12 @@ import { UserMergeSelectPage } from './UserMergeSelectPage';
 import { UserMergeSelectSearchPage } from './UserMergeSelectSearchPage';
 
 withMergeTestEnv();
-let cleanup: (() => void) | null = null;
-afterEach(() => {
-  cleanup?.();
-  cleanup = null;
-  vi.useRealTimers();
-});
 
 const TIP = '当一个人被识别为多个人时，您可以通过合并功能，使其成为一个人';
-const toasts = () => overlay.toastTexts();
+let toasts: () => string[] = () => [];
+beforeEach(() => {
+  toasts = spyToasts();
+});
 const sentences = () => screen.queryAllByTestId('merge-sentence').map((e) => e.textContent);
 const ticks = (testId: string) =>
   screen.getAllByTestId(testId).map((r) => r.getAttribute('aria-pressed') === 'true');
@@ -39,7 +36,6 @@ describe('choosing the face to merge', () => {
     const page = openMergePage(
       <UserMergeListPage makeHolder={() => new UserMergeListBloc({ homeCustomerList: source })} />,
     );
-    cleanup = page.cleanup;
     return { ...page, source };
   };
 
@@ -96,7 +92,6 @@ describe('choosing the faces to merge with', () => {
     };
     const page = search ? <UserMergeSelectSearchPage {...seams} /> : <UserMergeSelectPage {...seams} />;
     const opened = openMergePage(page, { id: 15 });
-    cleanup = opened.cleanup;
     return { ...opened, source, check };
   }
   const tap = (i: number) => fireEvent.click(screen.getAllByTestId('merge-candidate-row')[i]);
@@ -184,7 +179,6 @@ describe('the merged record', () => {
     const page = openMergePage(<UserMergeEditPage repository={() => repository} doneDelayMs={300} />, {
       ids: '15,7',
     });
-    cleanup = page.cleanup;
     const saves = () => client.calls.filter((c) => c.path === '/save/infomerge');
     return { ...page, client, saves };
   }
@@ -260,7 +254,7 @@ describe('the merged record', () => {
     let proposals = 0;
     client.answer = () => (proposals++ === 0 ? null : proposal({ sex: 2 }));
     const repository = new HomeRepository(client);
-    cleanup = openMergePage(<UserMergeEditPage repository={() => repository} />, { ids: '15,7' }).cleanup;
+    openMergePage(<UserMergeEditPage repository={() => repository} />, { ids: '15,7' });
     fireEvent.click(await screen.findByText('无法获取内容'));
     await screen.findByTestId('merge-save');
     expect(client.calls.map((c) => [c.path, c.params])).toEqual([
@@ -306,7 +300,6 @@ describe('choosing the picture', () => {
         selectedurl: '.png',
       },
     );
-    cleanup = page.cleanup;
     await screen.findAllByTestId('merge-face');
     expect(load).toHaveBeenCalledWith('15,7');
     fireEvent.click(screen.getByTestId('merge-face-confirm'));

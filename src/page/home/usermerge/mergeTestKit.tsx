@@ -1,54 +1,31 @@
-import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { beforeEach } from 'vitest';
-import { RouteUtil } from '@/manager/RouteUtil';
-import { NavigatorState } from '@/manager/navigator/NavigatorState';
-import { NavigatorView } from '@/manager/navigator/NavigatorView';
 import { Route, type RouteSettings } from '@/manager/navigator/Route';
 import { CustomerModel } from '@/model';
-
-import { withSettingTestEnv } from '@/page/home/setting/settingTestKit';
+import { openPage, withPageTestEnv } from '@/testing/pageTestKit';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 
-/** The settings pages' quiet test setup, on Wi-Fi so that the lists load. */
+/** The shared page-test set-up on shop 11, on Wi-Fi so that the lists load. */
 export function withMergeTestEnv(): void {
-  withSettingTestEnv();
+  withPageTestEnv({ shopId: 11 });
   beforeEach(() => SpUtil.putInt(SpKeys.networkState, 2));
 }
 
-/** Every page opened by name: what it was opened with, drawn as a stub. */
+/** A page opened by name: its route name and what it was opened with. */
 export interface Opened {
   name: string;
   arguments: unknown;
 }
 
-/** Opens `page` with `args` above a first page; pages it opens by name are recorded in `opened`. */
+/** Opens `page` with `args`; pages it opens by name are recorded in `opened` and drawn as stubs. */
 export function openMergePage(page: ReactNode, args?: Record<string, unknown>) {
   const opened: Opened[] = [];
-  const nav = new NavigatorState(
-    (settings: RouteSettings) => {
-      opened.push({ name: settings.name ?? '', arguments: settings.arguments });
-      return Route.page(() => <div data-testid="stub-page">stub {settings.name}</div>, settings);
-    },
-    Route.page(() => <div>home</div>, { name: '/' }),
-  );
-  const detach = RouteUtil.navigatorKey.attach(nav);
-  const view = render(<NavigatorView nav={nav} />);
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = nav.push(Route.page(() => page, { arguments: args }));
-  });
-  return {
-    nav,
-    opened,
-    /** What the page closed with. */
-    closed,
-    cleanup: () => {
-      view.unmount();
-      detach();
-    },
+  const routes = (settings: RouteSettings) => {
+    opened.push({ name: settings.name ?? '', arguments: settings.arguments });
+    return Route.page(() => <div data-testid="stub-page">stub {settings.name}</div>, settings);
   };
+  return { ...openPage(page, { routes, args }), opened };
 }
 
 let nextId = 1;
