@@ -80,6 +80,21 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     import('@/page/home/setting/VoiceNewCustomerSetPage').then((m) => m.VoiceNewCustomerSetPage),
   ),
   '/RecordPage': page(() => import('@/page/home/record/RecordPage').then((m) => m.RecordPage), 'map'),
+  // The customer record pages.
+  '/VisitViewPage': page(() => import('@/page/home/visit/VisitViewPage').then((m) => m.VisitViewPage), 'map'),
+  '/VisitEditSelectImagePage': page(
+    () => import('@/page/home/visit/VisitEditSelectImagePage').then((m) => m.VisitEditSelectImagePage),
+    'map',
+  ),
+  '/VisitHistoryPage': page(
+    () => import('@/page/home/visit/VisitHistoryPage').then((m) => m.VisitHistoryPage),
+    'map',
+  ),
+  '/VisitAddTagPage': page(
+    () => import('@/page/home/visit/VisitAddTagPage').then((m) => m.VisitAddTagPage),
+    'map',
+  ),
+  '/VisitEditPage': page(() => import('@/page/home/visit/VisitEditPage').then((m) => m.VisitEditPage), 'map'),
   // The staff pages of the management tab, one chunk.
   '/ShopUserManagePage': page(() => staffPages().then((m) => m.ShopUserManagePage)),
   '/ShopUserTransferAdminPage': page(() => staffPages().then((m) => m.ShopUserTransferAdminPage)),
@@ -91,7 +106,6 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   ),
   '/UserSelectShopPage': page(() => staffPages().then((m) => m.UserSelectShopPage), 'map'),
   '/UserRoleSettingPage': page(() => staffPages().then((m) => m.UserRoleSettingPage), 'map'),
-  // Not in the app yet.
   '/UserMergeListPage': page(() =>
     import('@/page/home/usermerge/UserMergeListPage').then((m) => m.UserMergeListPage),
   ),
@@ -99,8 +113,6 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     () => import('@/page/home/usermerge/UserMergeSelectSearchPage').then((m) => m.UserMergeSelectSearchPage),
     'map',
   ),
-  '/VisitViewPage': notBuilt,
-  '/VisitEditSelectImagePage': notBuilt,
   '/UserMergeSelectPage': page(
     () => import('@/page/home/usermerge/UserMergeSelectPage').then((m) => m.UserMergeSelectPage),
     'map',
@@ -113,9 +125,7 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     () => import('@/page/home/usermerge/UserMergeSelectImagePage').then((m) => m.UserMergeSelectImagePage),
     'map',
   ),
-  '/VisitHistoryPage': notBuilt,
-  '/VisitAddTagPage': notBuilt,
-  '/VisitEditPage': notBuilt,
+  // Not in the app yet.
   '/DataSelectTable': notBuilt,
   '/MyClockInInfoPage': notBuilt,
   '/ClockInAllPage': notBuilt,
