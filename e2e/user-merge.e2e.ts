@@ -2,13 +2,12 @@ import type { Page } from 'playwright-core';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installProbes, probeCounts, type ProbeCounts } from '../bench/probes';
 import { consoleLines, e2eSuite, storageOf, toastTexts } from './harness';
+import { navStack, spokenTexts as spoken } from './platform';
+import { OWNER, SHOP, serviceApi } from './recordSteps';
 
 const app = e2eSuite();
-const OWNER = '13800000001';
-const SHOP = 11;
 
 type Record_ = { id: number; customer_id: number; name: string; visits: number; face_num: number };
-type Platform = { speech: { spokenTexts(): string[] } };
 
 let pages: Page[] = [];
 beforeEach(async () => {
@@ -24,15 +23,8 @@ afterEach(async () => {
   pages = [];
 });
 
-/** Calls the service as the signed-in page's account, outside the app. */
-async function api<T>(page: Page, path: string, query: Record<string, unknown>): Promise<T> {
-  const token = await storageOf<string>(page, 'key_app_token');
-  const q = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]));
-  const res = await fetch(`${app.url}/v170/api${path}?${q}`, { method: 'POST', headers: { token: token! } });
-  const body = (await res.json()) as { code: number; data: T };
-  if (body.code !== 0) throw new Error(`${path} answered ${body.code}`);
-  return body.data;
-}
+const api = <T = unknown>(path: string, query: Record<string, string | number>) =>
+  serviceApi<T>(app, path, query);
 
 async function openHome(storage: Record<string, unknown> = {}): Promise<Page> {
   const page = await app.newPage({ signedInAs: OWNER, storage });
@@ -41,9 +33,7 @@ async function openHome(storage: Record<string, unknown> = {}): Promise<Page> {
   return page;
 }
 
-const spoken = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.speech.spokenTexts());
-const pagesInStack = (page: Page) => page.locator('.qv-nav-entry[data-route-kind="page"]').count();
+const pagesInStack = async (page: Page) => (await navStack(page)).filter((r) => r.kind === 'page').length;
 const openSockets = async () =>
   (await app.service.control<{ shopId: number; open: boolean }[]>('sockets')).filter((s) => s.open).length;
 
@@ -95,14 +85,14 @@ async function mergedToFreshTabbar(page: Page): Promise<void> {
 describe('merging two records of one person', () => {
   it('leaves one customer with the union of visits and pictures; a later push appears and is announced once', async () => {
     const page = await openHome();
-    const [a, b] = await api<Record_[]>(page, '/old/list', { shop_id: SHOP, customer_id: 0, page: 1 });
-    const tags = await api<{ id: number; name: string }[]>(page, '/common/label/list', {});
-    await api(page, '/user/customer/labeledit', {
+    const [a, b] = await api<Record_[]>('/old/list', { shop_id: SHOP, customer_id: 0, page: 1 });
+    const tags = await api<{ id: number; name: string }[]>('/common/label/list', {});
+    await api('/user/customer/labeledit', {
       customer_id: a.customer_id,
       label_id: tags[0].id,
       shop_id: SHOP,
     });
-    await api(page, '/user/customer/labeledit', { customer_id: b.customer_id, shop_id: SHOP });
+    await api('/user/customer/labeledit', { customer_id: b.customer_id, shop_id: SHOP });
     // Names that mark the two records; each push is one more visit.
     await app.service.push({ shopId: SHOP, customer: { customer_id: b.customer_id, name: '合并乙' } });
     await app.service.push({
@@ -110,7 +100,7 @@ describe('merging two records of one person', () => {
       customer: { customer_id: a.customer_id, name: '合并甲', member: 0 },
     });
     const before = await Promise.all(
-      [a, b].map((r) => api<Record_>(page, '/user/customer/info', { customer_id: r.customer_id })),
+      [a, b].map((r) => api<Record_>('/user/customer/info', { customer_id: r.customer_id })),
     );
 
     await openMergeList(page);
@@ -144,7 +134,7 @@ describe('merging two records of one person', () => {
     await expect.poll(() => toastTexts(page)).toContain('合并成功');
     await mergedToFreshTabbar(page);
 
-    const merged = await api<Record_>(page, '/user/customer/info', { customer_id: a.customer_id });
+    const merged = await api<Record_>('/user/customer/info', { customer_id: a.customer_id });
     expect(merged.visits).toBe(before[0].visits + before[1].visits);
     expect(merged.face_num).toBe(before[0].face_num + before[1].face_num);
 

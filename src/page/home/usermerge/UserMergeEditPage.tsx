@@ -18,7 +18,8 @@ import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider
 import { QVLoadFailure } from '@/widget/common/QVLoadFailure/QVLoadFailure';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { MergeBar } from './MergeBar';
-import { mergeCall } from './mergeCalls';
+import { settle } from '../visit/settle';
+import { memoForDisplay } from '../visit/visitViewRules';
 import {
   BLACKLIST_OPTIONS,
   FIELD_MAX,
@@ -27,7 +28,6 @@ import {
   SEX_OPTIONS,
   ageNote,
   faceNote,
-  memoForEditing,
   memoFromEditor,
   memoLength,
   mergeSaveParams,
@@ -70,7 +70,7 @@ function formOf(p: CustomerEditMergeModel): Form {
     sex: optionOf(SEX_OPTIONS, p.sex ?? 0),
     blacklist: optionOf(BLACKLIST_OPTIONS, p.blacklist ?? 0),
     member: optionOf(MEMBER_OPTIONS, p.member ?? 0),
-    memo: memoForEditing(p.memo),
+    memo: memoForDisplay(p.memo),
   };
 }
 
@@ -134,7 +134,7 @@ export function UserMergeEditPage({
 
   const load = () => {
     setLoading(true);
-    void mergeCall(() => repository().serMergeEditMergeInfo(ids), null).then((p) => {
+    void settle(() => repository().serMergeEditMergeInfo(ids), null).then((p) => {
       if (!alive()) return;
       setLoading(false);
       if (p) {
@@ -187,7 +187,7 @@ export function UserMergeEditPage({
       return;
     }
     saving.current = true;
-    const answer = await mergeCall(
+    const answer = await settle(
       () => repository().serMergeFaceMerge(mergeSaveParams(f, SpUtil.getInt(SpKeys.currentShopId), ids)),
       null,
     );

@@ -13,7 +13,7 @@ import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { showBigImages } from '@/widget/ShowBigImagePage/ShowBigImagePage';
 import { MergeBar } from './MergeBar';
-import { mergeCall } from './mergeCalls';
+import { settle } from '../visit/settle';
 import './usermerge.css';
 
 export interface UserMergeSelectImagePageProps {
@@ -38,7 +38,7 @@ export function UserMergeSelectImagePage({
   const domain = useRef(SpUtil.getString(SpKeys.domain)).current;
 
   usePageOpen(() => {
-    void mergeCall(() => repository().serMergeEditMergeImage(ids), []).then((list) => {
+    void settle(() => repository().serMergeEditMergeImage(ids), []).then((list) => {
       if (alive()) setFaces(list);
     });
   });

@@ -6,12 +6,12 @@ import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { CustomerModel } from '@/model';
 import { overlay } from '@/platform/Overlay';
-import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { PagedListView } from '@/widget/common/ListPage/ListPageFrame';
 import { usePagedList, type ListHolder } from '@/widget/common/ListPage/usePagedList';
 import { ageText, arrivalPicture, sexText } from '@/widget/home/intoShopRowText';
+import { settle } from '../visit/settle';
 import { MergeRowView } from './MergeRowView';
 import {
   SEARCH_TYPE,
@@ -104,19 +104,14 @@ export function UserMergeSelectList({
     if (ticked.length === 0 || checking.current) return;
     const ids = mergeIds(customerId, ticked);
     checking.current = true;
-    try {
-      const answer = await repository().cheakFaceNumber(ids);
-      if (!answer || !alive()) return;
-      if (answer.code !== 0) {
-        if (answer.message) overlay.showToast(answer.message);
-        return;
-      }
-      void RouteUtil.pushNamed('/UserMergeEditPage', { ids });
-    } catch (e) {
-      LogUtil.log(`merge check unreadable: ${(e as Error)?.message ?? e}`);
-    } finally {
-      checking.current = false;
+    const answer = await settle(() => repository().cheakFaceNumber(ids), null);
+    checking.current = false;
+    if (!answer || !alive()) return;
+    if (answer.code !== 0) {
+      if (answer.message) overlay.showToast(answer.message);
+      return;
     }
+    void RouteUtil.pushNamed('/UserMergeEditPage', { ids });
   };
 
   const state = list.state;

@@ -5,7 +5,6 @@ import {
   SEX_OPTIONS,
   arrivalBadges,
   candidateBadges,
-  memoForEditing,
   memoForSaving,
   memoFromEditor,
   mergeArrivalSentence,
@@ -19,6 +18,7 @@ import {
   toggleTick,
   type MergeForm,
 } from './userMergeRules';
+import { memoForDisplay } from '../visit/visitViewRules';
 
 describe('the rows of the two choosing steps', () => {
   it.each([
@@ -146,7 +146,7 @@ describe('the merged record', () => {
 
   it('a loaded memo with escaped line breaks is shown broken and, left alone or retyped, sent back the same', () => {
     const stored = '第一行\\r\\n第二行';
-    const shown = memoForEditing(stored);
+    const shown = memoForDisplay(stored);
     expect(shown).toBe('第一行\r\n第二行');
     expect(memoForSaving(shown)).toBe(stored);
     // The text area reports its line breaks as LF.

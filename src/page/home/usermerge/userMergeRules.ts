@@ -1,5 +1,6 @@
 import type { Params } from '@/data/repository/repoCall';
 import { SheetOptionData } from '@/widget/common/CommonBottomSheet/SheetOptionData';
+import { ESCAPED_BREAK } from '../visit/visitViewRules';
 
 /** A record may lack a number; an absent one counts as 0. */
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
@@ -153,13 +154,6 @@ export function optionOf(
 export const NAME_MAX = 10;
 export const MEMO_MAX = 1000;
 export const FIELD_MAX = 10000;
-
-const ESCAPED_BREAK = '\\r\\n';
-
-/** The memo as edited: each escaped line break of the stored text becomes a CR LF pair. */
-export function memoForEditing(memo: string | null | undefined): string {
-  return (memo ?? '').replaceAll(ESCAPED_BREAK, '\r\n');
-}
 
 /**
  * What the editor hands back. A browser's text area reports every line break as LF, whichever
