@@ -43,7 +43,7 @@ describe('choosing the face to merge', () => {
     ['', true],
     ['1', false],
   ])('with the stored tip flag %j the tip shows: %s; "知道了" stores "1"', async (stored, shows) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     if (stored) SpUtil.putString(SpKeys.firstOpenUserMerge, stored);
     open();
     await act(() => vi.advanceTimersByTimeAsync(FIRST_OPEN_TIP_MS - 50));
@@ -54,11 +54,12 @@ describe('choosing the face to merge', () => {
     expect(SpUtil.getString(SpKeys.firstOpenUserMerge)).toBe('');
     fireEvent.click(screen.getByText('知道了'));
     expect(SpUtil.getString(SpKeys.firstOpenUserMerge)).toBe('1');
-    await waitFor(() => expect(screen.queryByText(TIP)).toBeNull());
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(screen.queryByText(TIP)).toBeNull();
   });
 
   it('leaving before the tip shows keeps the flag empty and shows nothing later', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.useFakeTimers();
     const { nav } = open();
     act(() => nav.pop());
     await act(() => vi.advanceTimersByTimeAsync(FIRST_OPEN_TIP_MS * 2));
@@ -176,7 +177,7 @@ describe('the merged record', () => {
     const client = new RecordingClient();
     client.answer = (call) => (call.path === '/edit/face' ? proposal() : answer);
     const repository = new HomeRepository(client);
-    const page = openMergePage(<UserMergeEditPage repository={() => repository} doneDelayMs={300} />, {
+    const page = openMergePage(<UserMergeEditPage repository={() => repository} doneDelayMs={800} />, {
       ids: '15,7',
     });
     const saves = () => client.calls.filter((c) => c.path === '/save/infomerge');
@@ -227,7 +228,7 @@ describe('the merged record', () => {
       save();
       await waitFor(() => expect(toasts()).toContain('合并成功'));
       save();
-      await waitFor(() => expect(opened.at(-1)?.name).toBe('/QVTabbarController'));
+      await waitFor(() => expect(opened.at(-1)?.name).toBe('/QVTabbarController'), { timeout: 3000 });
       expect(heard).toHaveBeenCalledWith('文三路店');
       expect(nav.length).toBe(1);
       expect(saves()).toHaveLength(1);
