@@ -111,13 +111,27 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/ClockInAllPage': page(() => clockInPages().then((m) => m.ClockInAllPage)),
   '/MyClockInAllInfoPage': page(() => clockInPages().then((m) => m.MyClockInAllInfoPage), 'map'),
   '/ClockInSelectPersonPage': page(() => clockInPages().then((m) => m.ClockInSelectPersonPage), 'map'),
-  // Not in the app yet.
-  '/UserMergeListPage': notBuilt,
-  '/UserMergeSelectSearchPage': notBuilt,
-  '/UserMergeSelectPage': notBuilt,
-  '/UserMergeEditPage': notBuilt,
-  '/UserMergeSelectImagePage': notBuilt,
+  '/UserMergeListPage': page(() =>
+    import('@/page/home/usermerge/UserMergeListPage').then((m) => m.UserMergeListPage),
+  ),
+  '/UserMergeSelectSearchPage': page(
+    () => import('@/page/home/usermerge/UserMergeSelectSearchPage').then((m) => m.UserMergeSelectSearchPage),
+    'map',
+  ),
+  '/UserMergeSelectPage': page(
+    () => import('@/page/home/usermerge/UserMergeSelectPage').then((m) => m.UserMergeSelectPage),
+    'map',
+  ),
+  '/UserMergeEditPage': page(
+    () => import('@/page/home/usermerge/UserMergeEditPage').then((m) => m.UserMergeEditPage),
+    'map',
+  ),
+  '/UserMergeSelectImagePage': page(
+    () => import('@/page/home/usermerge/UserMergeSelectImagePage').then((m) => m.UserMergeSelectImagePage),
+    'map',
+  ),
   '/DataSelectTable': page(() => import('@/page/data/DataSelectTable').then((m) => m.DataSelectTable)),
+  // Not in the app yet.
   '/TagManagePage': notBuilt,
   '/EditPhonePage': page(() => import('@/page/manager/setting/EditPhonePage').then((m) => m.EditPhonePage)),
   '/BlackListPage': notBuilt,
