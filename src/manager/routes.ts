@@ -106,6 +106,14 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   ),
   '/UserSelectShopPage': page(() => staffPages().then((m) => m.UserSelectShopPage), 'map'),
   '/UserRoleSettingPage': page(() => staffPages().then((m) => m.UserRoleSettingPage), 'map'),
+  // Members, blacklist, messages and tags of the management tab, one chunk.
+  '/VIPManagerPage': page(() => memberPages().then((m) => m.VIPManagerPage)),
+  '/VIPAddPage': page(() => memberPages().then((m) => m.VIPAddPage)),
+  '/VIPSearchPage': page(() => memberPages().then((m) => m.VIPSearchPage)),
+  '/VIPQRCodePage': page(() => memberPages().then((m) => m.VIPQRCodePage)),
+  '/BlackListPage': page(() => memberPages().then((m) => m.BlackListPage)),
+  '/MessagePage': page(() => memberPages().then((m) => m.MessagePage)),
+  '/TagManagePage': page(() => memberPages().then((m) => m.TagManagePage)),
   // Not in the app yet.
   '/UserMergeListPage': notBuilt,
   '/UserMergeSelectSearchPage': notBuilt,
@@ -117,14 +125,7 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/ClockInAllPage': notBuilt,
   '/MyClockInAllInfoPage': notBuilt,
   '/ClockInSelectPersonPage': notBuilt,
-  '/TagManagePage': notBuilt,
   '/EditPhonePage': notBuilt,
-  '/BlackListPage': notBuilt,
-  '/VIPManagerPage': notBuilt,
-  '/VIPQRCodePage': notBuilt,
-  '/VIPAddPage': notBuilt,
-  '/VIPSearchPage': notBuilt,
-  '/MessagePage': notBuilt,
   '/SettingPage': notBuilt,
   '/SettingSetAgePage': notBuilt,
   '/EditPasswordPage': notBuilt,
@@ -163,6 +164,9 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
 
 /** The staff pages load as one chunk: each leads to the others. */
 const staffPages = () => import('@/page/manager/shopuser/staffPages');
+
+/** The member, blacklist, message and tag pages load as one chunk. */
+const memberPages = () => import('@/page/manager/memberPages');
 
 /** Pages that exist only in the end-to-end build, for exercising the shell itself. */
 const testRoutes: { readonly [N in Exclude<RouteName, AppRouteName>]: EntryOf<N> } = {

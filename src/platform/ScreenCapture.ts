@@ -26,10 +26,7 @@ const visible = (el: Element): boolean => {
  * Draws the area's white background, its pictures and its texts onto a canvas: the area holds a
  * line of text and pictures, which is all this needs to render. `error` makes a capture fail.
  */
-export class BrowserScreenCapture
-  extends BrowserModule<{ error: string | null }>
-  implements ScreenCapture
-{
+export class BrowserScreenCapture extends BrowserModule<{ error: string | null }> implements ScreenCapture {
   constructor() {
     super({ error: null });
   }

@@ -64,16 +64,6 @@ export function memberAddCheck(name: string, phone: string): string | null {
   return null;
 }
 
-/** What a face picker's answer makes of the chosen face: the new one, or the old one kept. */
-export function pickedFaceModel(result: unknown): Record<string, unknown> | null {
-  if (!result || typeof result !== 'object') return null;
-  const model = (result as { model?: unknown }).model;
-  return model && typeof model === 'object' ? (model as Record<string, unknown>) : null;
-}
-
-export const isLocalImg = (result: unknown): boolean =>
-  !!result && typeof result === 'object' && (result as { isLocalImg?: unknown }).isLocalImg === true;
-
 /** The saved QR picture's name: the current whole second, so two saves in one second share it. */
 export function qrFileName(nowMs: number): string {
   return `${Math.floor(nowMs / 1000)}.png`;
