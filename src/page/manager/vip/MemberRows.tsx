@@ -4,13 +4,13 @@ import type { VIPMemberListModel } from '@/model/VIPMemberListModel';
 import { DateTimeUtil } from '@/util/DateTimeUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
+import { sexText } from '../shopuser/shopUserRules';
 import { StaffDivider } from '../shopuser/StaffRows';
 import {
   blackTitle,
   faceAddress,
   memberAgeText,
   memberDate,
-  memberSexText,
   memberTitle,
 } from './memberRules';
 
@@ -71,7 +71,7 @@ export function MemberRow({
             {memberTitle(member)}
           </div>
           <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-            <span style={small(11)}>{memberSexText(member.sex)}</span>
+            <span style={small(11)}>{sexText(member.sex)}</span>
             <span style={small(11)}>{memberAgeText(member.age)}</span>
             <span style={small(11)}>{member.phone ?? ''}</span>
             <span data-testid="member-date" style={{ ...small(12), marginLeft: 'auto' }}>
@@ -185,7 +185,7 @@ export function BlackRow({
             {blackTitle(member)}
           </div>
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <span style={light}>性别：{memberSexText(member.sex)}</span>
+            <span style={light}>性别：{sexText(member.sex)}</span>
             <span style={{ ...light, marginLeft: 20 }}>年龄：{member.age ? `${member.age}岁` : '--'}</span>
             <span style={{ ...AppTheme.textStyle(3, { fontSize: 12 }), marginLeft: 'auto' }}>
               {DateTimeUtil.shared().date(member.update_time ?? 0, 'yyyy-mm-dd hh:ii')}

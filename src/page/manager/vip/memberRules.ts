@@ -1,4 +1,3 @@
-import { customerSexTextOf } from '@/model/CustomerSexEnum';
 import type { VIPMemberListModel } from '@/model/VIPMemberListModel';
 import { DateTimeUtil } from '@/util/DateTimeUtil';
 
@@ -29,11 +28,6 @@ export function memberTitle(m: VIPMemberListModel): string {
 export function blackTitle(m: VIPMemberListModel): string {
   const name = m.name ? `${m.name}，` : '';
   return `黑名单，${name}第${m.visits ?? 0}次到店${tagsPart(m)}`;
-}
-
-/** The sex as a row shows it; a code without a text shows as not given. */
-export function memberSexText(sex: number | undefined): string {
-  return customerSexTextOf(sex) ?? '--';
 }
 
 /** The age as a number, "--" when not given. */
