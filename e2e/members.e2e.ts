@@ -110,12 +110,17 @@ const leaveRecord = async (page: Page) => {
 
 describe('the blacklist', () => {
   it('a customer blacklisted in its editor is listed; un-blacklisted from its row, it leaves the list', async () => {
-    await regularOnTop(app);
+    const customerId = await regularOnTop(app);
     const page = await track(app.newPage({ signedInAs: OWNER }));
     await page.locator('.qv-arrival-row').first().waitFor({ timeout: 10_000 });
     await openRecord(page);
     await setBlacklist(page, '是', '黑客甲');
     await leaveRecord(page);
+    // Its next arrival is announced with the blacklist sentence.
+    await app.service.push({ shopId: SHOP, kind: 'old', customer: { customer_id: customerId } });
+    await expect
+      .poll(() => spoken(page), { timeout: 10_000 })
+      .toContainEqual(expect.stringMatching(/^黑名单，黑客甲，/));
 
     await page.getByRole('tab', { name: '管理' }).click();
     await menu(page, '黑名单管理');
@@ -168,6 +173,50 @@ describe('messages', () => {
     expect(reloads).toEqual([]);
     // The newest message is unread in the seeded shop.
     expect(await unread()).toBe(before - 1);
+
+    // With every unread message gone, the menu's mark goes too once the menu is back.
+    for (let left = before - 1; left > 0; left--) {
+      const at = (await rows.first().boundingBox())!;
+      await page.mouse.move(at.x + at.width - 20, at.y + at.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(at.x + 40, at.y + at.height / 2, { steps: 8 });
+      await page.mouse.up();
+      await page.getByRole('button', { name: '删除' }).first().click();
+      await expect.poll(() => unread()).toBe(left - 1);
+    }
+    await page.getByTestId('message-page').getByLabel('返回').click();
+    await page.getByTestId('tab-page-manager').waitFor();
+    await page.getByTestId('badge-dot').waitFor({ state: 'detached' });
+  });
+});
+
+describe('the member sign-up code', () => {
+  const saves = (page: Page) =>
+    onPlatform(page, (p) => p.gallerySaver.calls.filter((c) => c.method === 'saveImage').map((c) => c.args));
+
+  it('"保存图片" hands the gallery a PNG drawn from the shop line and the code; a failed capture says "保存失败"', async () => {
+    const page = await openManagerTab();
+    await menu(page, '会员管理');
+    await page.getByRole('button', { name: '本店二维码' }).click();
+    const qr = page.getByTestId('vip-qrcode');
+    await qr.getByRole('img', { name: '会员注册二维码' }).waitFor();
+    await page.waitForFunction(() => {
+      const img = document.querySelector<HTMLImageElement>('img[alt="会员注册二维码"]');
+      return !!img && img.complete && img.naturalWidth > 0;
+    });
+    await onPlatform(page, (p) => p.gallerySaver.setAnswers({ answer: true }));
+    await qr.getByRole('button', { name: '保存图片' }).click();
+    await expect.poll(() => toastTexts(page)).toContain('保存成功');
+    const [[name, bytes, quality]] = (await saves(page)) as [string, number, number][];
+    expect(name).toMatch(/^\d{10}\.png$/);
+    expect(quality).toBe(100);
+    // The code's picture is read with CORS into the capture: a refused read would have failed the save.
+    expect(bytes).toBeGreaterThan(0);
+
+    await onPlatform(page, (p) => p.screenCapture.setAnswers({ error: 'FAILED' }));
+    await qr.getByRole('button', { name: '保存图片' }).click();
+    await expect.poll(() => toastTexts(page)).toContain('保存失败');
+    expect(await saves(page)).toHaveLength(1);
   });
 });
 
