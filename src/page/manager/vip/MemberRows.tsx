@@ -6,13 +6,7 @@ import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { sexText } from '../shopuser/shopUserRules';
 import { StaffDivider } from '../shopuser/StaffRows';
-import {
-  blackTitle,
-  faceAddress,
-  memberAgeText,
-  memberDate,
-  memberTitle,
-} from './memberRules';
+import { blackTitle, faceAddress, memberAgeText, memberDate, memberTitle } from './memberRules';
 
 const white = AppTheme.colorScheme.onBackground;
 const small = (fontSize: number): CSSProperties => AppTheme.textStyle(3, { fontSize });
