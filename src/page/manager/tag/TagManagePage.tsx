@@ -11,7 +11,7 @@ import { overlay } from '@/platform/Overlay';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
 import { RefreshList } from '@/widget/common/RefreshList/RefreshList';
-import { StaffTitleBar, pageStyle } from '../shopuser/StaffRows';
+import { StaffTitleBar, bareInput, pageStyle } from '../shopuser/StaffRows';
 import { TAG_MAX, tagToSave } from './tagRules';
 import './tag.css';
 
@@ -136,14 +136,7 @@ export function TagManagePage({ lists, tags = () => new TagRepository() }: TagMa
             onKeyDown={(e) => {
               if (e.key === 'Enter') void saveTag();
             }}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: 14,
-            }}
+            style={{ ...bareInput, fontSize: 14 }}
           />
           {text !== '' && (
             <button

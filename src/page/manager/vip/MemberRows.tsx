@@ -19,6 +19,17 @@ const twoLines: CSSProperties = {
   lineHeight: '20px',
 };
 
+/** The title and the facts line beside a face, `height` high. */
+const textColumn = (height: number): CSSProperties => ({
+  flex: 1,
+  minWidth: 0,
+  height,
+  marginLeft: 10,
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'space-around',
+});
+
 /**
  * A member as the member list and the phone search show it: face, title, sex, age, phone, date.
  * `dateWithoutFace` 'blank' leaves the date out for a member without a face.
@@ -50,17 +61,7 @@ export function MemberRow({
           height={65}
           style={{ borderRadius: rounded ? 2 : 0 }}
         />
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 70,
-            marginLeft: 10,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'space-around',
-          }}
-        >
+        <div style={textColumn(70)}>
           <div data-testid="member-title" style={twoLines}>
             {memberTitle(member)}
           </div>
@@ -164,17 +165,7 @@ export function BlackRow({
             {' 黑名单 '}
           </span>
         </span>
-        <div
-          style={{
-            flex: 1,
-            minWidth: 0,
-            height: 66,
-            marginLeft: 10,
-            display: 'flex',
-            flexDirection: 'column',
-            justifyContent: 'space-around',
-          }}
-        >
+        <div style={textColumn(66)}>
           <div data-testid="black-title" style={twoLines}>
             {blackTitle(member)}
           </div>

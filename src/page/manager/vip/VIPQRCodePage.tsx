@@ -12,6 +12,7 @@ import { screenCapture, type ScreenCapture } from '@/platform/ScreenCapture';
 import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
+import { storageGranted } from '@/widget/PictureView/savePicture';
 import { StaffTitleBar, pageStyle } from '../shopuser/StaffRows';
 import { qrFileName } from './memberRules';
 
@@ -39,17 +40,7 @@ export const CAPTURE_PIXEL_RATIO = 3;
  * (no area yet, a picture the canvas may not read) saves nothing and says "保存失败".
  */
 export async function saveCapturedArea(area: Element | null, deps: QRSaveDeps): Promise<boolean> {
-  let granted = false;
-  try {
-    await deps.permissions.request('storage');
-    granted = (await deps.permissions.status('storage')) === 'granted';
-  } catch (e) {
-    LogUtil.log(`storage permission: ${(e as Error)?.message ?? e}`);
-  }
-  if (!granted) {
-    deps.toast('权限申请被拒绝');
-    return false;
-  }
+  if (!(await storageGranted(deps))) return false;
   let saved = false;
   try {
     if (!area) throw new Error('nothing to capture yet');

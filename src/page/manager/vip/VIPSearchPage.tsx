@@ -9,7 +9,7 @@ import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNoDataPage } from '@/widget/common/QVNoDataPage/QVNoDataPage';
-import { pageStyle } from '../shopuser/StaffRows';
+import { bareInput, pageStyle } from '../shopuser/StaffRows';
 import { MemberRow, searchFieldStyle } from './MemberRows';
 import { withoutBlanks } from './memberRules';
 
@@ -68,14 +68,7 @@ export function VIPSearchPage({ repository = () => new VIPRepository() }: VIPSea
             maxLength={SEARCH_MAX}
             value={text}
             onChange={(e) => setText(e.target.value.slice(0, SEARCH_MAX))}
-            style={{
-              flex: 1,
-              minWidth: 0,
-              border: 'none',
-              outline: 'none',
-              background: 'transparent',
-              fontSize: 14,
-            }}
+            style={{ ...bareInput, fontSize: 14 }}
           />
         </form>
         <button
