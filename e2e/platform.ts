@@ -8,10 +8,12 @@ import type { SimulatedAppMarket } from '../src/platform/AppMarket';
 import type { SimulatedChime } from '../src/platform/Chime';
 import type { BrowserConnectivity } from '../src/platform/Connectivity';
 import type { SimulatedDeviceInfo } from '../src/platform/DeviceInfo';
+import type { BrowserGallerySaver } from '../src/platform/GallerySaver';
 import type { SimulatedMicrophone } from '../src/platform/Microphone';
 import type { Overlay } from '../src/platform/Overlay';
 import type { SimulatedPackageInstaller } from '../src/platform/PackageInstaller';
 import type { SimulatedPushSdk } from '../src/platform/PushSdk';
+import type { BrowserScreenCapture } from '../src/platform/ScreenCapture';
 import type { SimulatedSpeech } from '../src/platform/Speech';
 import type { bus } from '../src/util/EventBus';
 import type { SimulatedHeadsetNative } from '../packages/headset_detection_status/src/SimulatedHeadsetNative';
@@ -39,6 +41,8 @@ export interface PlatformHandles {
   packageInstaller: SimulatedPackageInstaller;
   deviceInfo: SimulatedDeviceInfo;
   connectivity: BrowserConnectivity;
+  gallerySaver: BrowserGallerySaver;
+  screenCapture: BrowserScreenCapture;
   vadizadivo: SimulatedNativeSide;
   bus: typeof bus;
   navigator: {

@@ -443,6 +443,8 @@ export class LocalService {
   }
 
   private async picture(req: IncomingMessage, res: ServerResponse, rel: string): Promise<void> {
+    // A page may draw a picture into a canvas and save it: read with CORS, the canvas stays readable.
+    this.cors(req, res);
     const clean = rel.replace(/\/{2,}/g, '/');
     if (clean.startsWith('/uploads/')) {
       const file = safeJoin(this.uploadDir, clean.slice('/uploads'.length));
