@@ -132,14 +132,18 @@ export class LocalService {
     this.demoTimer.unref();
   }
 
-  /** Records an arrival of the shop and pushes it to the shop's sockets. */
+  /**
+   * Records an arrival of the shop and, in the same step, pushes it to the shop's open sockets: from
+   * then on the first page lists it. Answers how many sockets got it, and which.
+   */
   push(
     shopId: number,
     kind?: ArrivalKind,
     patch?: Record<string, unknown>,
-  ): { pushed: number; customer: Record<string, unknown> } {
+  ): { pushed: number; sockets: number[]; customer: Record<string, unknown> } {
     const customer = recordArrival(this.db, shopId, this.rnd, nowSeconds(), kind, patch);
-    return { pushed: this.hub.push(shopId, customer), customer };
+    const sockets = this.hub.push(shopId, customer);
+    return { pushed: sockets.length, sockets, customer };
   }
 
   /** A token for the account's session, with its current identities in the payload. */
@@ -286,7 +290,7 @@ export class LocalService {
       tokenFor: (c) => this.tokenFor(c),
       newSession: (phone) => this.tokens.newSession(phone),
       endSession: (sid) => this.tokens.endSession(sid),
-      pushToShop: (shopId, data) => this.hub.push(shopId, data),
+      pushToShop: (shopId, data) => this.hub.push(shopId, data).length,
       now: nowSeconds(),
     };
     const result: Envelope = answerOf(await entry.handler(ctx));

@@ -8,7 +8,7 @@ import { Db } from './Db';
 import { settleOrder } from './orders';
 import { nowSeconds } from './time';
 
-const MODES: SocketMode[] = ['normal', 'silent', 'drop', 'refuse', 'hold'];
+const MODES: SocketMode[] = ['normal', 'silent', 'drop', 'close', 'refuse', 'hold'];
 
 function needNumber(v: unknown, name: string): number {
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`${name} must be an integer`);
