@@ -128,11 +128,10 @@ describe('push channel', () => {
     // The mode is a one-off: the service keeps accepting.
     expect((await control<{ mode: string }>(svc, 'socket', { mode: 'normal' })).mode).toBe('normal');
 
-    const lost = await control<{ pushed: number; sockets: number[]; customer: { id: number } }>(
-      svc,
-      'push',
-      { shopId: 11, kind: 'old' },
-    );
+    const lost = await control<{ pushed: number; sockets: number[]; customer: { id: number } }>(svc, 'push', {
+      shopId: 11,
+      kind: 'old',
+    });
     expect(lost).toMatchObject({ pushed: 0, sockets: [] });
     const page = await call(svc, '/user/history/notices', { shop_id: 11, type: 1, id: 0, limit: 10 }, token);
     expect(page.data[0]).toMatchObject({ id: lost.customer.id });
@@ -140,8 +139,10 @@ describe('push channel', () => {
     const b = connect(11);
     await until(() => b.messages.length === 1);
     const [socket] = (await control<{ id: number; open: boolean }[]>(svc, 'sockets')).filter((s) => s.open);
-    const got = await control<{ pushed: number; sockets: number[] }>(svc, 'push', { shopId: 11, kind: 'old' });
+    const got = await control<{ pushed: number; sockets: number[] }>(svc, 'push', {
+      shopId: 11,
+      kind: 'old',
+    });
     expect(got).toMatchObject({ pushed: 1, sockets: [socket.id] });
   });
-
 });

@@ -284,7 +284,12 @@ describe('closing', () => {
       waitMs: 0,
     },
     { name: 'closed by the app', end: () => void ws.closeConnect(), failures: 0, waitMs: 0 },
-    { name: 'replaced by a new attempt', end: () => void ws.initWebSocket(success, failure), failures: 0, waitMs: 0 },
+    {
+      name: 'replaced by a new attempt',
+      end: () => void ws.initWebSocket(success, failure),
+      failures: 0,
+      waitMs: 0,
+    },
     { name: 'the heartbeat limit, then the close', end: () => undefined, failures: 1, waitMs: 20_000 },
   ])('$name: $failures failure(s), at once', async ({ end, failures, waitMs }) => {
     const s = await connect();
