@@ -23,7 +23,7 @@ interface SocketRecord {
 type Platform = { speech: { spokenTexts(): string[]; setAnswers(a: object): void } };
 
 const app = e2eSuite();
-let pages: Page[] = [];
+const pages: Page[] = [];
 let seq = 0;
 
 beforeEach(async () => {
