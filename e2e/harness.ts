@@ -204,6 +204,18 @@ export async function toastTexts(page: Page): Promise<string[]> {
   });
 }
 
+/** Calls the service through the app's own client, as a screen would. */
+export async function callFromApp(page: Page, path: string): Promise<void> {
+  await page.evaluate(async (p) => {
+    const net = (
+      window.__platform as {
+        net: { requestManager(): { requestNoData(m: string, p: string, q: unknown): Promise<unknown> } };
+      }
+    ).net;
+    await net.requestManager().requestNoData('POST', p, null);
+  }, path);
+}
+
 /** Every console line and page error of the page so far. */
 export function consoleLines(page: Page): string[] {
   return pageLogs.get(page) ?? [];

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { storageOf, toastTexts, e2eSuite } from './harness';
+import { callFromApp, storageOf, toastTexts, e2eSuite } from './harness';
 
 const app = e2eSuite();
 
@@ -17,17 +17,6 @@ async function signedIn(phone = DEMO): Promise<Page> {
 }
 
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title });
-
-/** Calls the service through the app's own client, as a screen would. */
-const callFromApp = (page: Page, path: string) =>
-  page.evaluate(async (p) => {
-    const net = (
-      window.__platform as {
-        net: { requestManager(): { requestNoData(m: string, p: string, q: unknown): Promise<unknown> } };
-      }
-    ).net;
-    await net.requestManager().requestNoData('POST', p, null);
-  }, path);
 
 describe('main tab bar', () => {
   it('changing tabs sends exactly one "/user/info" per change, none for the current tab', async () => {

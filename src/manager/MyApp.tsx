@@ -1,10 +1,11 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
-import { useLayoutEffect, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { ChineseLabels } from '@/widget/common/labels/ChineseLabels';
 import { expose, testHandleEnabled } from '@/platform/registry';
 import { LogUtil } from '@/util/LogUtil';
+import { AppExit } from './AppExit';
 import { AppTheme } from './AppTheme';
 import { BackKeyGuard } from './navigator/BackKey';
 import { NavigatorState } from './navigator/NavigatorState';
@@ -13,26 +14,52 @@ import { RouteUtil } from './RouteUtil';
 import { firstPageRoute } from './routesFirstPage';
 import '@/styles/app.css';
 
+const exitedNow = () => AppExit.exited;
+
+/** What is left of the app once the user ended it: no page, nothing to tap. */
+function AppEndedView() {
+  return (
+    <div
+      data-testid="app-ended"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: AppTheme.scaffoldBackground,
+      }}
+    >
+      <div style={AppTheme.textStyle(1, { fontSize: 16 })}>望铺灵已退出</div>
+      <div style={AppTheme.textStyle(4, { fontSize: 12, marginTop: 8 })}>重新打开应用后可再次阅读协议</div>
+    </div>
+  );
+}
+
 /**
  * The root app. The first page is chosen once, when the app is first built; sign-in and sign-out
  * later replace the whole stack through the navigator key.
  */
 export function MyApp() {
   const [nav] = useState(() => new NavigatorState(RouteUtil.onGenerateRoute, firstPageRoute()));
+  const exited = useSyncExternalStore(AppExit.subscribe, exitedNow);
 
   // Layout effect: the key is attached before any page's own effects may navigate.
   useLayoutEffect(() => {
     const detach = RouteUtil.navigatorKey.attach(nav);
     const guard = new BackKeyGuard(nav);
     guard.install();
+    // Ended: the back key has no page left to act on.
+    const offExit = AppExit.subscribe(() => guard.uninstall());
     LogUtil.log(ChineseLabels.pasteButtonLabel);
     if (testHandleEnabled) {
       expose('navigator', {
-        pushNamed: (name: string, args?: Record<string, unknown>) => void RouteUtil.pushNamed(name, args),
+        pushNamed: (name: string, args?: Record<string, unknown>) => void nav.pushNamed(name, args),
         stack: () => nav.routes.map((r) => ({ kind: r.kind, name: r.name ?? null })),
       });
     }
     return () => {
+      offExit();
       guard.uninstall();
       detach();
     };
@@ -41,7 +68,7 @@ export function MyApp() {
   return (
     <ConfigProvider locale={zhCN}>
       <div className="qv-app" lang="zh-CN" style={AppTheme.cssVariables() as CSSProperties}>
-        <NavigatorView nav={nav} fallback={<QVLoadingPage />} />
+        {exited ? <AppEndedView /> : <NavigatorView nav={nav} fallback={<QVLoadingPage />} />}
       </div>
     </ConfigProvider>
   );

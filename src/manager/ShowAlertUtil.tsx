@@ -13,8 +13,10 @@ export interface AlertConfirmOptions {
   confirm?: string;
   /** Runs instead of closing; the action closes the dialog itself when it should. */
   confirmAction?: () => void;
-  /** Whether a tap outside closes the dialog (the back key always does). */
+  /** Whether a tap outside closes the dialog. */
   barrierDismissible?: boolean;
+  /** Whether the back key closes the dialog (default true); a notice that must be confirmed keeps it. */
+  backKeyDismissible?: boolean;
 }
 
 export interface AlertOptions extends AlertConfirmOptions {
@@ -84,6 +86,7 @@ export class ShowAlertUtil {
         {
           barrierDismissible,
           label: ChineseLabels.alertDialogLabel,
+          ...(opts.backKeyDismissible === false ? { willPop: () => false } : {}),
         },
       ),
     );

@@ -63,7 +63,9 @@ async function openDrawer() {
   const nav = new NavigatorState(
     () => Route.page(() => null),
     Route.page(() => (
-      <QVTabbarController deps={{ rereadAccount: vi.fn(), wsConnect: vi.fn() } as TabbarDeps} />
+      <QVTabbarController
+        deps={{ rereadAccount: vi.fn(), wsConnect: vi.fn(), wsDisconnect: vi.fn() } as TabbarDeps}
+      />
     )),
   );
   render(<NavigatorView nav={nav} />);
@@ -120,7 +122,9 @@ describe('the shop drawer', () => {
     vi.spyOn(ShopRepopsitory.prototype, 'shopList').mockResolvedValue([]);
     const nav = new NavigatorState(
       () => Route.page(() => null),
-      Route.page(() => <QVTabbarController deps={{ rereadAccount: vi.fn(), wsConnect: vi.fn() }} />),
+      Route.page(() => (
+        <QVTabbarController deps={{ rereadAccount: vi.fn(), wsConnect: vi.fn(), wsDisconnect: vi.fn() }} />
+      )),
     );
     render(<NavigatorView nav={nav} />);
     await screen.findByTestId('tab-page-home');

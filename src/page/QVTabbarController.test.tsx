@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GlobalKeys } from '@/manager/GlobalKeys';
+import { handleBackKey } from '@/manager/navigator/BackKey';
 import { NavigatorState } from '@/manager/navigator/NavigatorState';
 import { NavigatorView } from '@/manager/navigator/NavigatorView';
 import { Route } from '@/manager/navigator/Route';
@@ -28,7 +29,7 @@ vi.mock('./tabs/tabPages', async (importOriginal) => {
 
 let nav: NavigatorState;
 let detach: () => void;
-let deps: { rereadAccount: ReturnType<typeof vi.fn>; wsConnect: ReturnType<typeof vi.fn> };
+let deps: Record<keyof TabbarDeps, ReturnType<typeof vi.fn>>;
 const sink = LogUtil.sink;
 
 beforeEach(async () => {
@@ -37,7 +38,7 @@ beforeEach(async () => {
   SpUtil.resetForTest();
   await SpUtil.getInstance();
   SpUtil.putString(SpKeys.currentShopName, '一号店');
-  deps = { rereadAccount: vi.fn(), wsConnect: vi.fn() };
+  deps = { rereadAccount: vi.fn(), wsConnect: vi.fn(), wsDisconnect: vi.fn() };
   nav = new NavigatorState(
     (s) => Route.page(() => <div>{s.name}</div>),
     Route.page(() => <QVTabbarController deps={deps as unknown as TabbarDeps} />, { name: '/' }),
@@ -131,6 +132,44 @@ describe('QVTabbarController', () => {
       }
     },
   );
+
+  it('the back key leaves the access-lost notice up; the channel on the lost shop closes at once', async () => {
+    const user = await renderTabbar();
+    SpUtil.putBool(SpKeys.shopPermissionChange, true);
+    SpUtil.putInt(SpKeys.homeShowNoSocket, 0);
+    act(() => bus.emit(EventNames.shopPermissionChange, false));
+    await screen.findByText('您失去了本店的访问权限');
+    expect(deps.wsDisconnect).toHaveBeenCalledTimes(1);
+    expect(SpUtil.getInt(SpKeys.homeShowNoSocket, 0)).toBe(1);
+    const notice = nav.top!;
+    expect(await act(() => handleBackKey(nav))).toBe('vetoed');
+    expect(await act(() => handleBackKey(nav))).toBe('vetoed');
+    expect(nav.top).toBe(notice);
+    expect(SpUtil.getBool(SpKeys.shopPermissionChange, false)).toBe(true);
+    expect(deps.wsConnect).not.toHaveBeenCalled();
+    await user.click(screen.getByText('确定'));
+    expect(nav.length).toBe(1);
+    expect(deps.wsConnect).toHaveBeenCalledTimes(1);
+    expect(SpUtil.getBool(SpKeys.shopPermissionChange, true)).toBe(false);
+  });
+
+  it('the back key with the drawer open closes the drawer and nothing else', async () => {
+    await renderTabbar();
+    const { simulatedNative } = await import('vadizadivo');
+    const homeCalls = () =>
+      JSON.stringify((simulatedNative as unknown as { calls: unknown[] }).calls ?? []).split('backToHome')
+        .length;
+    const before = homeCalls();
+    act(() => GlobalKeys.tabbarKey.currentState!.openDrawer());
+    await screen.findByTestId('qv-drawer');
+    expect(await act(() => handleBackKey(nav))).toBe('vetoed');
+    expect(screen.queryByTestId('qv-drawer')).toBeNull();
+    expect(nav.length).toBe(1);
+    expect(homeCalls()).toBe(before);
+    // Closed, the next press goes to the background as usual.
+    expect(await act(() => handleBackKey(nav))).toBe('vetoed');
+    await vi.waitFor(() => expect(homeCalls()).toBe(before + 1));
+  });
 
   it('stops listening for access loss when it goes away', async () => {
     await renderTabbar();

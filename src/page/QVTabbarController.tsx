@@ -5,9 +5,10 @@ import { AppTheme } from '@/manager/AppTheme';
 import { BroadcastQueueManager } from '@/manager/BroadcastQueueManager';
 import { GlobalKeys, useGlobalKey, type TabbarHandle } from '@/manager/GlobalKeys';
 import '@/manager/LoginUtil';
+import { useBusEvent } from '@/manager/hooks/useBusEvent';
 import { useWillPop } from '@/manager/navigator/NavigatorContext';
 import type { PageProps } from '@/manager/routes';
-import { bus, EventNames } from '@/util/EventBus';
+import { EventNames } from '@/util/EventBus';
 import { LogUtil } from '@/util/LogUtil';
 import { QVDrawer } from './QVDrawer';
 import { QVDrawerPage } from './QVDrawerPage';
@@ -31,6 +32,7 @@ const SWIPE_PX = 40;
 const defaultDeps: TabbarDeps = {
   rereadAccount: () => void new LoginRepository().getChooseList(null),
   wsConnect: () => BroadcastQueueManager.instance().wsConnect(),
+  wsDisconnect: () => BroadcastQueueManager.instance().wsDisconnect(),
 };
 
 /** The back key sends the app to the background; the tab bar itself never closes on it. */
@@ -61,18 +63,21 @@ export function QVTabbarController({ deps = defaultDeps }: PageProps & { deps?: 
   };
   useGlobalKey<TabbarHandle>(GlobalKeys.tabbarKey, handle);
 
-  useWillPop(backToHome);
+  // With the drawer open the back key closes it; otherwise the app goes to the background.
+  const drawerOpenRef = useRef(drawerOpen);
+  drawerOpenRef.current = drawerOpen;
+  useWillPop(() => {
+    if (!drawerOpenRef.current) return backToHome();
+    setDrawerOpen(false);
+    return false;
+  });
 
   const keepOn = useMemo(() => new ScreenKeepOn(), []);
   useEffect(() => {
     keepOn.enable();
-    const onAccessLost = (noShopLeft: unknown) => showAccessLost(noShopLeft === true, deps);
-    bus.on(EventNames.shopPermissionChange, onAccessLost);
-    return () => {
-      keepOn.disable();
-      bus.off(EventNames.shopPermissionChange, onAccessLost);
-    };
-  }, [keepOn, deps]);
+    return () => keepOn.disable();
+  }, [keepOn]);
+  useBusEvent(EventNames.shopPermissionChange, (noShopLeft) => showAccessLost(noShopLeft === true, deps));
 
   const tap = (index: TabIndex) => setCurrent(chooseTab(currentRef.current, index, deps));
 

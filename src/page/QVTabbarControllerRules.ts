@@ -9,8 +9,10 @@ import type { TabIndex } from './tabs/tabPages';
 export interface TabbarDeps {
   /** Re-reads the account and asks the tab pages to refresh. */
   rereadAccount: () => void;
-  /** Reopens the live channel. */
+  /** Reopens the live channel (on the shop that is current by then). */
   wsConnect: () => void;
+  /** Closes the live channel. */
+  wsDisconnect: () => void;
 }
 
 /**
@@ -40,12 +42,23 @@ export function confirmAccessLost(noShopLeft: boolean, deps: Pick<TabbarDeps, 'w
   bus.emit(EventNames.shopChangeRefreshData, noShopLeft);
 }
 
-/** The notice stays until confirmed; a second loss while it is open stacks a second notice. */
-export function showAccessLost(noShopLeft: boolean, deps: Pick<TabbarDeps, 'wsConnect'>): void {
+/**
+ * The notice stays until confirmed: neither a tap outside nor the back key closes it, since only
+ * "确定" re-arms the report and reopens the live channel. A second loss while it is open stacks a
+ * second notice. The channel still open on the lost shop closes at once, so none of its arrivals
+ * is listed while the notice is up.
+ */
+export function showAccessLost(
+  noShopLeft: boolean,
+  deps: Pick<TabbarDeps, 'wsConnect' | 'wsDisconnect'>,
+): void {
+  SpUtil.putInt(SpKeys.homeShowNoSocket, 1);
+  deps.wsDisconnect();
   new ShowAlertUtil().showAlertConfirm({
     title: '提示',
     detail: ACCESS_LOST_TEXT,
     barrierDismissible: false,
+    backKeyDismissible: false,
     confirmAction: () => confirmAccessLost(noShopLeft, deps),
   });
 }

@@ -4,7 +4,9 @@ import { Simulated, expose } from './registry';
 /**
  * The one loading and toast overlay. antd-mobile shows a single toast at a time, so the overlay
  * tracks what is on screen: dismissing the loading indicator must never wipe a failure toast that
- * replaced it while the call was failing.
+ * replaced it while the call was failing, and a loading indicator asked for while a toast is up
+ * waits until the toast's time is over (a page that starts loading right after "注册成功" must not
+ * cut the message short). A toast still replaces the loading indicator at once.
  */
 export type ToastKind = 'plain' | 'info' | 'error' | 'success';
 
@@ -14,11 +16,13 @@ export interface OverlayRecord {
   at: number;
 }
 
-const TOAST_MS = 2000;
+export const TOAST_MS = 2000;
 
 class OverlayImpl extends Simulated<Record<string, never>> {
   /** What the overlay shows now; e2e tests read `shown` to see the toasts the user saw. */
   private current: 'loading' | 'toast' | null = null;
+  /** The text of a loading indicator asked for while a toast is up; it shows when the toast ends. */
+  private waitingLoading: string | null = null;
   readonly shown: OverlayRecord[] = [];
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -29,21 +33,33 @@ class OverlayImpl extends Simulated<Record<string, never>> {
   showLoading(status = '加载中...'): void {
     this.record('showLoading', status);
     this.shown.push({ kind: 'loading', text: status, at: Date.now() });
+    if (this.current === 'toast') {
+      this.waitingLoading = status;
+      return;
+    }
+    this.putUpLoading(status);
+  }
+
+  private putUpLoading(status: string): void {
     this.current = 'loading';
     Toast.show({ icon: 'loading', content: status, duration: 0, maskClickable: true, position: 'center' });
   }
 
-  /** Hides the loading indicator; a toast shown since stays up for its own time. */
+  /** Hides the loading indicator (or drops one still waiting); a toast shown since stays up for its own time. */
   dismissLoading(): void {
+    this.waitingLoading = null;
     if (this.current !== 'loading') return;
     this.current = null;
     Toast.clear();
   }
 
-  /** Hides whatever the overlay shows. */
+  /** Hides whatever the overlay shows, and forgets a loading indicator still waiting. */
   dismiss(): void {
     this.record('dismiss');
     this.current = null;
+    this.waitingLoading = null;
+    if (this.toastTimer) clearTimeout(this.toastTimer);
+    this.toastTimer = null;
     Toast.clear();
   }
 
@@ -54,9 +70,16 @@ class OverlayImpl extends Simulated<Record<string, never>> {
     const icon = kind === 'error' ? 'fail' : kind === 'success' ? 'success' : undefined;
     Toast.show({ content: text, icon, duration: TOAST_MS, maskClickable: true, position: 'center' });
     if (this.toastTimer) clearTimeout(this.toastTimer);
-    this.toastTimer = setTimeout(() => {
-      if (this.current === 'toast') this.current = null;
-    }, TOAST_MS);
+    this.toastTimer = setTimeout(() => this.toastEnded(), TOAST_MS);
+  }
+
+  private toastEnded(): void {
+    this.toastTimer = null;
+    if (this.current !== 'toast') return;
+    this.current = null;
+    const waiting = this.waitingLoading;
+    this.waitingLoading = null;
+    if (waiting !== null) this.putUpLoading(waiting);
   }
 
   info(text: string) {

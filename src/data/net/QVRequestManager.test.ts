@@ -5,6 +5,7 @@ import {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import { AppExit } from '@/manager/AppExit';
 import { AppHooks, installAppHooks, type AppHookTable } from '@/manager/AppHooks';
 import { ModelFormatError } from '@/model/schema';
 import { ShopModel } from '@/model/ShopModel';
@@ -176,6 +177,18 @@ describe('sending', () => {
     const a = QVRequestManager.instance();
     expect(QVRequestManager.instance()).toBe(a);
     expect(a.client.defaults.timeout).toBe(30000);
+  });
+
+  it('sends nothing and tells no one once the user ended the app', async () => {
+    try {
+      AppExit.exit();
+      expect(await manager.requestNoData(QVMethod.POST, '/user/login', { phone: '1' })).toBeNull();
+      expect(await manager.request(QVMethod.POST, '/user/info', null, 'UserModel')).toBeNull();
+      expect(service.seen).toEqual([]);
+      expect(overlay.showToast).not.toHaveBeenCalled();
+    } finally {
+      AppExit.resetForTest();
+    }
   });
 });
 

@@ -1,5 +1,6 @@
 import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
 import { AppConfigManager } from '@/manager/AppConfigManager';
+import { AppExit } from '@/manager/AppExit';
 import { AppHooks } from '@/manager/AppHooks';
 import { overlay } from '@/platform/Overlay';
 import { expose, testHandleEnabled } from '@/platform/registry';
@@ -158,6 +159,11 @@ export class QVRequestManager {
    * empty answer was shown. Errors that are not the transport's pass through.
    */
   private async send(method: QVMethod, path: string, params: QVParams, form?: FormData): Promise<unknown> {
+    // An app the user ended talks to no one, and has no one left to tell.
+    if (AppExit.exited) {
+      LogUtil.log(`app ended: ${path} not sent`);
+      return undefined;
+    }
     let response: AxiosResponse<unknown>;
     try {
       response = await this.client.request({

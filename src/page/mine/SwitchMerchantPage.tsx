@@ -13,7 +13,7 @@ const circle = (
 export function SwitchMerchantPage() {
   return (
     <div className="qv-page" data-testid="switch-merchant-page" style={{ background: '#F5F5F5' }}>
-      <NavBar backIcon={QVCustomButton.appNaviBackButton()} back={null}>
+      <NavBar back={null} left={QVCustomButton.appNaviBackButton()}>
         其它身份
       </NavBar>
       <div

@@ -1,5 +1,6 @@
 import { Dialog } from 'antd-mobile';
 import { AppConfigManager } from '@/manager/AppConfigManager';
+import { AppExit } from '@/manager/AppExit';
 import { useRoute } from '@/manager/navigator/NavigatorContext';
 import { Route } from '@/manager/navigator/Route';
 import { RouteUtil } from '@/manager/RouteUtil';
@@ -21,8 +22,12 @@ function openWeb(suffix: string): void {
   void RouteUtil.pushNamed('/QVWebViewPage', { title: '', webURL: `${AppConfigManager.h5URL}${suffix}` });
 }
 
-/** Leaving the app from its root; the next start asks again. */
+/**
+ * Ends the app: the native side leaves it as from its root, and nothing of it stays usable (no
+ * page, no call to the service) until it is started again, when the dialog asks again.
+ */
 function exitApp(): void {
+  AppExit.exit();
   appBackground
     .moveToBackground()
     .catch((e: unknown) => LogUtil.log(`leaving the app failed: ${(e as Error)?.message ?? e}`));
@@ -98,10 +103,17 @@ export function UserAgreen() {
   );
 }
 
-/** Opens the agreement above whatever is shown; a tap outside leaves it open. */
+/**
+ * Opens the agreement above whatever is shown. Neither a tap outside nor the back key closes it:
+ * the app is usable only once "同意" is chosen.
+ */
 export function showUserAgreen(): void {
   void RouteUtil.navigatorKey.currentState?.push(
-    Route.dialog(() => <UserAgreen />, { barrierDismissible: false, label: '用户协议与隐私保护' }),
+    Route.dialog(() => <UserAgreen />, {
+      barrierDismissible: false,
+      willPop: () => false,
+      label: '用户协议与隐私保护',
+    }),
   );
 }
 

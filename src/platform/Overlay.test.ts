@@ -1,0 +1,116 @@
+import { Toast } from 'antd-mobile';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { overlay, TOAST_MS } from './Overlay';
+
+/** What antd-mobile's single toast shows: the last content, until cleared or its duration ends. */
+let onScreen: string | null = null;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  let shownSeq = 0;
+  vi.spyOn(Toast, 'show').mockImplementation((props) => {
+    const { content, duration } = typeof props === 'string' ? { content: props, duration: 2000 } : props;
+    const seq = ++shownSeq;
+    onScreen = String(content);
+    if (duration) setTimeout(() => seq === shownSeq && (onScreen = null), duration);
+    return { close: () => undefined };
+  });
+  vi.spyOn(Toast, 'clear').mockImplementation(() => {
+    shownSeq += 1;
+    onScreen = null;
+  });
+  overlay.dismiss();
+});
+
+afterEach(() => {
+  overlay.dismiss();
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+type Step = [atMs: number, run: () => void];
+
+const loading = () => overlay.showLoading();
+const done = () => overlay.dismissLoading();
+
+/** Runs the steps at their times and samples the screen at each checkpoint. */
+function play(steps: Step[], checkpoints: number[]): (string | null)[] {
+  const seen: (string | null)[] = [];
+  const events = [
+    ...steps.map(([at, run]) => ({ at, run })),
+    ...checkpoints.map((at) => ({ at, run: () => void seen.push(onScreen) })),
+  ].sort((a, b) => a.at - b.at);
+  let now = 0;
+  for (const e of events) {
+    vi.advanceTimersByTime(e.at - now);
+    now = e.at;
+    e.run();
+  }
+  return seen;
+}
+
+describe('overlay', () => {
+  it.each<[string, Step[], number[], (string | null)[]]>([
+    [
+      'a loading asked for during a success toast waits for the toast, then shows until dismissed',
+      [
+        [0, () => overlay.success('注册成功')],
+        [45, loading],
+        [3000, done],
+      ],
+      [50, TOAST_MS - 1, TOAST_MS + 1, 2999, 3001],
+      ['注册成功', '注册成功', '加载中...', '加载中...', null],
+    ],
+    [
+      'a loading finished during the toast never shows',
+      [
+        [0, () => overlay.error('失败')],
+        [100, loading],
+        [600, done],
+      ],
+      [700, TOAST_MS - 1, TOAST_MS + 1],
+      ['失败', '失败', null],
+    ],
+    [
+      'a failure toast replacing the loading outlives its dismissal',
+      [
+        [0, loading],
+        [100, () => overlay.error('网络连接失败')],
+        [110, done],
+      ],
+      [50, 200, 100 + TOAST_MS - 1, 100 + TOAST_MS + 1],
+      ['加载中...', '网络连接失败', '网络连接失败', null],
+    ],
+    [
+      'a second toast restarts the wait of the loading',
+      [
+        [0, () => overlay.showToast('一')],
+        [100, loading],
+        [1500, () => overlay.showToast('二')],
+      ],
+      [TOAST_MS + 1, 1500 + TOAST_MS - 1, 1500 + TOAST_MS + 1],
+      ['二', '二', '加载中...'],
+    ],
+    [
+      'dismiss drops a waiting loading too',
+      [
+        [0, () => overlay.showToast('一')],
+        [100, loading],
+        [500, () => overlay.dismiss()],
+      ],
+      [600, TOAST_MS + 1],
+      [null, null],
+    ],
+    [
+      'without a toast up the loading shows at once',
+      [
+        [0, loading],
+        [10, done],
+      ],
+      [5, 20],
+      ['加载中...', null],
+    ],
+  ])('%s', (_name, steps, checkpoints, expected) => {
+    expect(play(steps, checkpoints)).toEqual(expected);
+  });
+});
