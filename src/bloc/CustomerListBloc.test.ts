@@ -263,9 +263,10 @@ describe('catching up after the channel connects', () => {
   const rows = (from: number, to: number) =>
     Array.from({ length: from - to + 1 }, (_, i) => arrival(from - i));
   /** A service whose arrivals are ids `newest` down to 1, paged by the last id. */
-  const service = { newest: 0, calls: [] as number[] };
+  const service = { newest: 0, calls: [] as number[], failAt: -1 };
   const byLastId = (_type: number, { lastid = 0 }: { lastid?: number } = {}) => {
     service.calls.push(lastid);
+    if (lastid === service.failAt) return Promise.resolve(null);
     const top = lastid > 0 ? lastid - 1 : service.newest;
     return Promise.resolve(top < 1 ? [] : rows(top, Math.max(1, top - 9)));
   };
@@ -311,8 +312,11 @@ describe('catching up after the channel connects', () => {
       Array.from({ length: CATCH_UP_PAGES }, (_, i) => (i === 0 ? 0 : 1001 - 10 * i)),
       rows(1000, 901),
     ],
-  ])('listed down to %s, service at %s: reads %j', async (before, after, calls, list) => {
+    // The second page fails: the list ends below the first one.
+    [20, 40, [0, 31], rows(40, 31), 31],
+  ])('listed down to %s, service at %s: reads %j', async (before, after, calls, list, failAt = -1) => {
     service.newest = before;
+    service.failAt = failAt;
     bloc = new CustomerListBloc({ homeCustomerList: byLastId });
     bloc.add(fetch);
     await bloc.settled();

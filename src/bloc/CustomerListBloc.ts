@@ -31,7 +31,10 @@ export interface CustomerListSource {
   ): Promise<CustomerModel[] | null>;
 }
 
-/** A catch-up reads at most this many pages; beyond them the list is cut below what it read. */
+/**
+ * A catch-up reads at most this many pages; when they do not reach the arrivals listed before (or a
+ * page fails), the list is cut below what it read, and a pull-up goes on from there.
+ */
 export const CATCH_UP_PAGES = 10;
 const PAGE_SIZE = 10;
 
@@ -100,6 +103,8 @@ export class CustomerListBloc extends ListBloc<CustomerEvent, CustomerModel> {
       for (let page = 0; page < CATCH_UP_PAGES && generation === this.generation; page++) {
         const last = rows.at(-1)?.id ?? 0;
         const answer = (await this.repository.homeCustomerList(type, { lastid: last })) ?? [];
+        // Nothing (a failed call answers nothing too): what was read so far is all it has.
+        if (answer.length === 0) break;
         rows.push(...answer);
         const oldest = answer.at(-1)?.id;
         if (known === null || answer.length < PAGE_SIZE || typeof oldest !== 'number' || oldest <= known) {
