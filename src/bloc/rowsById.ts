@@ -42,25 +42,24 @@ export class RowsById<T> {
     return rows;
   }
 
-  /** Whether a row with the item's key is listed in `rows`. */
-  has(rows: readonly T[], item: T): boolean {
-    const k = this.key(item);
-    return k !== undefined && this.indexFor(rows).has(k);
-  }
-
-  /** A fresh list: the rows in their order, each key once (its first row). */
-  reset(rows: readonly T[]): T[] {
-    const index = new Map<RowKey, T>();
-    const out: T[] = [];
+  /** The rows whose key is not in the index yet (each key once), added to it; rows without a key always. */
+  private unlisted(rows: readonly T[], index: Map<RowKey, T>): T[] {
+    const fresh: T[] = [];
     for (const row of rows) {
       const k = this.key(row);
       if (k !== undefined) {
         if (index.has(k)) continue;
         index.set(k, row);
       }
-      out.push(row);
+      fresh.push(row);
     }
-    return this.adopt(out, index);
+    return fresh;
+  }
+
+  /** A fresh list: the rows in their order, each key once (its first row). */
+  reset(rows: readonly T[]): T[] {
+    const index = new Map<RowKey, T>();
+    return this.adopt(this.unlisted(rows, index), index);
   }
 
   /**
@@ -84,15 +83,7 @@ export class RowsById<T> {
   /** The rows not listed yet, added below in their order; null when every one was listed. */
   append(rows: readonly T[], more: readonly T[]): T[] | null {
     const index = this.indexFor(rows);
-    const fresh: T[] = [];
-    for (const row of more) {
-      const k = this.key(row);
-      if (k !== undefined) {
-        if (index.has(k)) continue;
-        index.set(k, row);
-      }
-      fresh.push(row);
-    }
+    const fresh = this.unlisted(more, index);
     return fresh.length === 0 ? null : this.adopt(rows.concat(fresh), index);
   }
 
