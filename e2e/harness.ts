@@ -129,6 +129,7 @@ export async function startE2E(): Promise<E2E> {
     host: '127.0.0.1',
     staticDir: path.join(root, process.env.E2E_DIST ?? 'dist-e2e'),
     demo: false,
+    control: true,
   });
   const service = new ServiceControl(svc.url);
   const browser = await chromium.launch({
@@ -214,6 +215,13 @@ export async function callFromApp(page: Page, path: string): Promise<void> {
     ).net;
     await net.requestManager().requestNoData('POST', p, null);
   }, path);
+}
+
+/** Signs in on the sign-in page by typing, as a user would. */
+export async function signInByHand(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByLabel('密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
 }
 
 /** Every console line and page error of the page so far. */
