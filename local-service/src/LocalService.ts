@@ -187,7 +187,8 @@ export class LocalService {
 
   /**
    * Records an arrival of the shop and, in the same step, pushes it to the shop's open sockets: from
-   * then on the first page lists it. Answers how many sockets got it, and which.
+   * then on the first page lists it. Answers how many sockets got it, and which. A member of the
+   * shop's staff is recorded but not pushed: the shop is not told when its own people come in.
    */
   push(
     shopId: number,
@@ -195,7 +196,8 @@ export class LocalService {
     patch?: Record<string, unknown>,
   ): { pushed: number; sockets: number[]; customer: Record<string, unknown> } {
     const customer = recordArrival(this.db, shopId, this.rnd, nowSeconds(), kind, patch);
-    const sockets = this.hub.push(shopId, customer);
+    const quiet = customer.staff === 1 && customer.notice !== 1;
+    const sockets = quiet ? [] : this.hub.push(shopId, customer);
     return { pushed: sockets.length, sockets, customer };
   }
 

@@ -7,6 +7,7 @@ import { identityJson } from './shape';
 import { Db } from './Db';
 import { settleOrder } from './orders';
 import { nowSeconds } from './time';
+import { seedVisits } from './visits';
 
 const MODES: SocketMode[] = ['normal', 'silent', 'drop', 'close', 'refuse', 'hold'];
 
@@ -81,6 +82,12 @@ export async function handleControl(
       const patch =
         body.customer && typeof body.customer === 'object' ? (body.customer as Record<string, unknown>) : {};
       return svc.push(shopId, kind, patch);
+    }
+    case 'POST visits': {
+      const count = needNumber(body.count, 'count');
+      if (count < 1 || count > 5000) throw new Error('count must be 1 to 5000');
+      const visits = seedVisits(db, needNumber(body.customerId, 'customerId'), count, nowSeconds());
+      return { ok: true, visits };
     }
     case 'GET accounts':
       return FIXTURE_ACCOUNTS.map((a) => ({
