@@ -150,10 +150,6 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     'map',
   ),
   // Not in the app yet.
-  '/MyClockInInfoPage': notBuilt,
-  '/ClockInAllPage': notBuilt,
-  '/MyClockInAllInfoPage': notBuilt,
-  '/ClockInSelectPersonPage': notBuilt,
   '/PayFailurePage': notBuilt,
   '/DeviceCostPayAskPage': notBuilt,
   '/NetwordPaySuccess': notBuilt,
