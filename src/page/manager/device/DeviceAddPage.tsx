@@ -6,6 +6,7 @@ import type { RoutePageProps } from '@/manager/routes';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { overlay } from '@/platform/Overlay';
 import type { QrScanner } from '@/platform/QrScanner';
+import type { LocationUtil } from '@/util/LocationUtil';
 import { StaffDivider, StaffTitleBar, pageStyle } from '../shopuser/StaffRows';
 import { NextButton, PickRow, SerialRow, TextFieldRow, blurFields, smallGrey } from './DeviceFormRows';
 import { addPageOrder, addPageProblem } from './deviceCreateRules';
@@ -15,17 +16,18 @@ export interface DeviceAddPageProps extends RoutePageProps<'/DeviceAddPage'> {
   /** Test seams. */
   repository?: Pick<DeviceRepository, 'checkDeviceCode'>;
   scanner?: QrScanner;
+  location?: () => LocationUtil;
 }
 
 /** "增加设备": a camera for an existing shop, by its name, area and serial number. */
-export function DeviceAddPage({ repository, scanner }: DeviceAddPageProps) {
+export function DeviceAddPage({ repository, scanner, location }: DeviceAddPageProps) {
   const { args } = usePageRoute('/DeviceAddPage');
   const shopId = useRef(typeof args.shopId === 'number' ? args.shopId : undefined).current;
   const [repo] = useState(() => repository ?? new DeviceRepository());
   const [deviceName, setDeviceName] = useState('');
   const [serial, setSerial] = useState('');
   const alive = usePageAlive();
-  const { position, locate } = useDeviceLocation();
+  const { position, locate } = useDeviceLocation(undefined, location);
   const single = useSingleFlight();
 
   const scan = async () => {

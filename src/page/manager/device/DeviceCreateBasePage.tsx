@@ -9,6 +9,7 @@ import type { RoutePageProps } from '@/manager/routes';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { overlay } from '@/platform/Overlay';
 import type { QrScanner } from '@/platform/QrScanner';
+import type { LocationUtil } from '@/util/LocationUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from '../shopuser/StaffRows';
 import { NextButton, PickRow, SerialRow, blurFields, smallGrey } from './DeviceFormRows';
@@ -25,6 +26,7 @@ export interface DeviceCreateBasePageProps extends RoutePageProps<'/DeviceCreate
   /** Test seams. */
   repository?: Pick<DeviceRepository, 'checkDeviceCode'>;
   scanner?: QrScanner;
+  location?: () => LocationUtil;
 }
 
 function TipBox({ caption, image }: { caption: string; image: string }) {
@@ -99,7 +101,7 @@ function showTip(): void {
 }
 
 /** "关联设备序列号": administrator, shop, area, address and serial number of a new camera. */
-export function DeviceCreateBasePage({ repository, scanner }: DeviceCreateBasePageProps) {
+export function DeviceCreateBasePage({ repository, scanner, location }: DeviceCreateBasePageProps) {
   const { args } = usePageRoute('/DeviceCreateBasePage');
   const isCanPay = useRef(typeof args.isCanPay === 'number' ? args.isCanPay : 1).current;
   const [repo] = useState(() => repository ?? new DeviceRepository());
@@ -111,7 +113,7 @@ export function DeviceCreateBasePage({ repository, scanner }: DeviceCreateBasePa
   latest.current = { choice, address, serial };
   const { position, locate } = useDeviceLocation((area) => {
     if (latest.current.address === '') setAddress(area);
-  });
+  }, location);
   const single = useSingleFlight();
 
   const pickAdmin = async () => {

@@ -42,7 +42,7 @@ const NOWHERE: Position = { area: '', latitude: 0, longitude: 0 };
  */
 export function useDeviceLocation(
   onLocated: (area: string) => void = () => undefined,
-  makeUtil: () => LocationUtil = () => new LocationUtil(),
+  makeUtil?: () => LocationUtil,
 ) {
   const [position, setPosition] = useState<Position>(NOWHERE);
   const busy = useRef(false);
@@ -55,7 +55,7 @@ export function useDeviceLocation(
     busy.current = true;
     let loading = false;
     try {
-      const util = makeUtil();
+      const util = makeUtil ? makeUtil() : new LocationUtil();
       if (!(await util.requestPermission())) {
         await util.showSetting();
         return;
