@@ -101,8 +101,6 @@ function AddAdminDialog({ draft }: { draft: AddAdminDraft }) {
       onClick={(e) => e.target === e.currentTarget && route.close()}
     >
       <div
-        role="dialog"
-        aria-label="添加超级管理员"
         style={{
           width: 290,
           borderRadius: 10,

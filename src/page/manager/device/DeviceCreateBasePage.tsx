@@ -62,8 +62,6 @@ function SerialTipDialog() {
       onClick={(e) => e.target === e.currentTarget && route.close()}
     >
       <div
-        role="dialog"
-        aria-label="序列号在哪里？"
         style={{
           position: 'relative',
           width: 290,
