@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AdminModel } from '@/model/AdminModel';
 import { ShopSelectModel } from '@/model/ShopSelectModel';
-import { ReqOpenRenewModel } from '@/model/ReqOpenRenewModel';
+import type { ReqOpenRenewModel } from '@/model/ReqOpenRenewModel';
 import { SimulatedLocationSdk } from '@/platform/LocationSdk';
 import { SimulatedPermissions } from '@/platform/Permissions';
 import { SimulatedQrScanner } from '@/platform/QrScanner';
