@@ -79,7 +79,7 @@ const fieldStyle = {
 function AddAdminDialog({ draft }: { draft: AddAdminDraft }) {
   const route = useRoute();
   useSyncExternalStore(draft.subscribe, draft.snapshot);
-  const active = phoneComplete(draft.phone) && !draft.countdown.counting;
+  const active = phoneComplete(draft.phone) && draft.countdown.idle;
   const dialogButton = {
     flex: 1,
     height: 44,
@@ -146,7 +146,7 @@ function AddAdminDialog({ draft }: { draft: AddAdminDraft }) {
                 color: phoneComplete(draft.phone) ? AppTheme.colorScheme.selection : AppTheme.customer.hint,
               }}
             >
-              {draft.countdown.counting ? `${draft.countdown.secondsLeft} s` : '获取验证码'}
+              {draft.countdown.label}
             </button>
           </div>
           <StaffDivider indent={0} />
@@ -190,7 +190,6 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
   const [draft] = useState(() => new AddAdminDraft());
   const rowsNow = useRef(rows);
   rowsNow.current = rows;
-  const asking = useRef(false);
   const alive = usePageAlive();
 
   useEffect(() => () => draft.countdown.dispose(), [draft]);
@@ -216,7 +215,7 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
   });
 
   draft.fetchSms = () => {
-    if (asking.current || draft.countdown.counting) return;
+    if (!draft.countdown.idle) return;
     const phone = draft.phone;
     const refusal = adminSmsProblem(phone, rowsNow.current);
     if (refusal) {
@@ -224,18 +223,10 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
       else overlay.showToast(refusal.text);
       return;
     }
-    asking.current = true;
-    void loginRepo
-      .getSmsCode(phone, 1)
-      .then((sent) => {
-        if (!sent || !alive()) return;
-        overlay.showToast('验证码发送成功');
-        draft.countdown.start();
-      })
-      .catch((e: unknown) => LogUtil.log(`sms code failed: ${(e as Error)?.message ?? e}`))
-      .finally(() => {
-        asking.current = false;
-      });
+    draft.countdown
+      .request(() => loginRepo.getSmsCode(phone, 1))
+      .then((sent) => sent && alive() && overlay.showToast('验证码发送成功'))
+      .catch((e: unknown) => LogUtil.log(`sms code failed: ${(e as Error)?.message ?? e}`));
   };
 
   draft.confirm = async () => {
