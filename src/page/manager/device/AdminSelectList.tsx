@@ -1,15 +1,14 @@
-import { useEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppTheme } from '@/manager/AppTheme';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
-import { useRoute, useWillPop } from '@/manager/navigator/NavigatorContext';
+import { useRoute } from '@/manager/navigator/NavigatorContext';
 import { Route } from '@/manager/navigator/Route';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { ShowAlertUtil } from '@/manager/ShowAlertUtil';
 import type { AdminModel } from '@/model/AdminModel';
 import { phoneComplete } from '@/page/mine/registChecks';
 import { SmsCountdown } from '@/page/mine/SmsCountdown';
@@ -19,14 +18,8 @@ import { SpKeys, localAdminListKey } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { StaffDivider, StaffTitleBar, pageStyle, primaryButton } from '../shopuser/StaffRows';
-import {
-  adminLabel,
-  adminSmsProblem,
-  localAdmin,
-  mergeAdmins,
-  readLocalAdmins,
-  withoutFirst,
-} from './deviceCreateRules';
+import { adminLabel, adminSmsProblem, localAdmin, mergeAdmins, readLocalAdmins } from './deviceCreateRules';
+import { LocalDeleteButton, useLocalPicker } from './useLocalPicker';
 
 export interface AdminSelectListProps extends RoutePageProps<'/AdminSelectList'> {
   /** Test seams. */
@@ -184,9 +177,13 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
       SpUtil.getInt(SpKeys.currentShopId),
     ),
   );
-  const [rows, setRows] = useState<AdminModel[]>([]);
-  const choice = useRef<AdminModel | null>(route.args.admin ?? null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { rows, setRows, append, askRemove, pick, back, isChosen } = useLocalPicker<AdminModel>({
+    storeKey: key,
+    readStored: readLocalAdmins,
+    same: (a, b) => a.mphone === b.mphone,
+    initial: route.args.admin ?? null,
+    close: (admin) => route.close(admin),
+  });
   const [draft] = useState(() => new AddAdminDraft());
   const rowsNow = useRef(rows);
   rowsNow.current = rows;
@@ -207,13 +204,6 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
     })();
   });
 
-  const back = () => route.close(choice.current ?? undefined);
-
-  useWillPop(() => {
-    back();
-    return false;
-  });
-
   draft.fetchSms = () => {
     if (!draft.countdown.idle) return;
     const phone = draft.phone;
@@ -232,9 +222,7 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
   draft.confirm = async () => {
     const verified = await repo.verifyAddAdmin(draft.phone, draft.code).catch(() => null);
     if (!verified || !alive()) return false;
-    const entry = localAdmin(verified);
-    void SpUtil.putObjectList(key, [...readLocalAdmins(key), entry]);
-    setRows((list) => [...list, entry]);
+    append(localAdmin(verified));
     return true;
   };
 
@@ -242,31 +230,6 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
     void RouteUtil.navigatorKey.currentState?.push(
       Route.dialog(() => <AddAdminDialog draft={draft} />, { label: '添加超级管理员' }),
     );
-  };
-
-  const remove = (phone: string | undefined) => {
-    overlay.info('删除成功');
-    void SpUtil.putObjectList(
-      key,
-      withoutFirst(readLocalAdmins(key), (a) => a.mphone === phone),
-    );
-    setRows((list) => withoutFirst(list, (a) => a.mphone === phone));
-    if (choice.current?.mphone === phone) choice.current = null;
-  };
-
-  const askRemove = (phone: string | undefined) =>
-    new ShowAlertUtil().showAlert({
-      title: '确定要删除吗？',
-      confirmAction: () => {
-        RouteUtil.pop();
-        remove(phone);
-      },
-    });
-
-  const pick = (admin: AdminModel) => {
-    choice.current = admin;
-    redraw();
-    back();
   };
 
   return (
@@ -277,7 +240,7 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: '0 10px 20px' }}>
         {rows.map((a, i) => {
-          const chosen = choice.current != null && choice.current.mphone === a.mphone;
+          const chosen = isChosen(a);
           return (
             <div
               key={`${a.mphone}-${i}`}
@@ -304,24 +267,7 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
                   style={{ marginRight: 10 }}
                 />
                 <span style={{ flex: 1, minWidth: 0 }}>{adminLabel(a, !a.isLocal)}</span>
-                {a.isLocal && (
-                  <button
-                    type="button"
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      askRemove(a.mphone);
-                    }}
-                    style={{
-                      border: 'none',
-                      background: 'none',
-                      cursor: 'pointer',
-                      fontSize: 14,
-                      color: AppTheme.textTheme[4].color,
-                    }}
-                  >
-                    删除
-                  </button>
-                )}
+                {a.isLocal && <LocalDeleteButton onTap={() => askRemove(a)} />}
               </div>
               {!a.isLocal && (
                 <div

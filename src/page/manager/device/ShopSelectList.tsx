@@ -1,13 +1,10 @@
-import { useReducer, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { AppTheme } from '@/manager/AppTheme';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
-import { useWillPop } from '@/manager/navigator/NavigatorContext';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
-import { RouteUtil } from '@/manager/RouteUtil';
-import { ShowAlertUtil } from '@/manager/ShowAlertUtil';
 import type { ShopSelectModel } from '@/model/ShopSelectModel';
 import { overlay } from '@/platform/Overlay';
 import { LogUtil } from '@/util/LogUtil';
@@ -15,7 +12,8 @@ import { SpKeys, localShopListKey } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from '../shopuser/StaffRows';
-import { localShop, mergeShops, readLocalShops, shopAddProblem, withoutFirst } from './deviceCreateRules';
+import { localShop, mergeShops, readLocalShops, shopAddProblem } from './deviceCreateRules';
+import { LocalDeleteButton, useLocalPicker } from './useLocalPicker';
 import { useSingleFlight } from './deviceFormActions';
 
 export interface ShopSelectListProps extends RoutePageProps<'/ShopSelectList'> {
@@ -36,10 +34,14 @@ export function ShopSelectList({ repository }: ShopSelectListProps) {
       adminPhone,
     ),
   );
-  const [rows, setRows] = useState<ShopSelectModel[]>([]);
   const [name, setName] = useState('');
-  const choice = useRef<ShopSelectModel | null>(route.args.shop ?? null);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const { rows, setRows, append, askRemove, pick, back, isChosen } = useLocalPicker<ShopSelectModel>({
+    storeKey: key,
+    readStored: readLocalShops,
+    same: (a, b) => a.name === b.name,
+    initial: route.args.shop ?? null,
+    close: (shop) => route.close(shop),
+  });
   const alive = usePageAlive();
   const single = useSingleFlight();
 
@@ -53,13 +55,6 @@ export function ShopSelectList({ repository }: ShopSelectListProps) {
     })();
   });
 
-  const back = () => route.close(choice.current ?? undefined);
-
-  useWillPop(() => {
-    back();
-    return false;
-  });
-
   const addShop = () =>
     single(async () => {
       const typed = name;
@@ -70,36 +65,9 @@ export function ShopSelectList({ repository }: ShopSelectListProps) {
       }
       const accepted = await repo.verifyShopName(adminPhone, typed).catch(() => false);
       if (!accepted || !alive()) return;
-      const entry = localShop(typed);
-      void SpUtil.putObjectList(key, [...readLocalShops(key), entry]);
-      setRows((list) => [...list, entry]);
+      append(localShop(typed));
       setName('');
     });
-
-  const remove = (shopName: string | undefined) => {
-    overlay.info('删除成功');
-    void SpUtil.putObjectList(
-      key,
-      withoutFirst(readLocalShops(key), (s) => s.name === shopName),
-    );
-    setRows((list) => withoutFirst(list, (s) => s.name === shopName));
-    if (choice.current?.name === shopName) choice.current = null;
-  };
-
-  const askRemove = (shopName: string | undefined) =>
-    new ShowAlertUtil().showAlert({
-      title: '确定要删除吗？',
-      confirmAction: () => {
-        RouteUtil.pop();
-        remove(shopName);
-      },
-    });
-
-  const pick = (shop: ShopSelectModel) => {
-    choice.current = shop;
-    redraw();
-    back();
-  };
 
   return (
     <div className="qv-page" data-testid="shop-select" style={pageStyle}>
@@ -140,7 +108,7 @@ export function ShopSelectList({ repository }: ShopSelectListProps) {
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {rows.map((s, i) => {
-          const chosen = choice.current != null && choice.current.name === s.name;
+          const chosen = isChosen(s);
           return (
             <div key={`${s.name}-${i}`}>
               {i > 0 && <StaffDivider />}
@@ -159,24 +127,7 @@ export function ShopSelectList({ repository }: ShopSelectListProps) {
                   style={{ marginRight: 10 }}
                 />
                 <span style={{ flex: 1, minWidth: 0 }}>{s.name}</span>
-                {s.isLocal && (
-                  <button
-                    type="button"
-                    onClick={(e) => {
-                      e.stopPropagation();
-                      askRemove(s.name);
-                    }}
-                    style={{
-                      border: 'none',
-                      background: 'none',
-                      cursor: 'pointer',
-                      fontSize: 14,
-                      color: AppTheme.textTheme[4].color,
-                    }}
-                  >
-                    删除
-                  </button>
-                )}
+                {s.isLocal && <LocalDeleteButton onTap={() => askRemove(s)} />}
               </div>
             </div>
           );
