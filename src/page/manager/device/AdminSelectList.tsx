@@ -17,6 +17,7 @@ import { LogUtil } from '@/util/LogUtil';
 import { SpKeys, localAdminListKey } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
+import { DialogBarrier } from './DeviceFormRows';
 import { StaffDivider, StaffTitleBar, pageStyle, primaryButton } from '../shopuser/StaffRows';
 import { adminLabel, adminSmsProblem, localAdmin, mergeAdmins, readLocalAdmins } from './deviceCreateRules';
 import { LocalDeleteButton, useLocalPicker } from './useLocalPicker';
@@ -82,17 +83,7 @@ function AddAdminDialog({ draft }: { draft: AddAdminDraft }) {
     cursor: 'pointer',
   } as const;
   return (
-    <div
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: AppTheme.customer.closeMark,
-      }}
-      onClick={(e) => e.target === e.currentTarget && route.close()}
-    >
+    <DialogBarrier>
       <div
         style={{
           width: 290,
@@ -161,7 +152,7 @@ function AddAdminDialog({ draft }: { draft: AddAdminDraft }) {
           </button>
         </div>
       </div>
-    </div>
+    </DialogBarrier>
   );
 }
 

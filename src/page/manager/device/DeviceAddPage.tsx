@@ -1,16 +1,14 @@
 import { useRef, useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { overlay } from '@/platform/Overlay';
 import type { QrScanner } from '@/platform/QrScanner';
 import type { LocationUtil } from '@/util/LocationUtil';
 import { StaffDivider, StaffTitleBar, pageStyle } from '../shopuser/StaffRows';
-import { NextButton, PickRow, SerialRow, TextFieldRow, blurFields, smallGrey } from './DeviceFormRows';
+import { NextButton, PickRow, SerialRow, TextFieldRow, smallGrey } from './DeviceFormRows';
 import { addPageOrder, addPageProblem } from './deviceCreateRules';
-import { scanSerial, useDeviceLocation, useSingleFlight } from './deviceFormActions';
+import { useDeviceLocation, useNextStep, useSerialField } from './deviceFormActions';
 
 export interface DeviceAddPageProps extends RoutePageProps<'/DeviceAddPage'> {
   /** Test seams. */
@@ -25,31 +23,20 @@ export function DeviceAddPage({ repository, scanner, location }: DeviceAddPagePr
   const shopId = useRef(typeof args.shopId === 'number' ? args.shopId : undefined).current;
   const [repo] = useState(() => repository ?? new DeviceRepository());
   const [deviceName, setDeviceName] = useState('');
-  const [serial, setSerial] = useState('');
-  const alive = usePageAlive();
+  const { serial, setSerial, scan } = useSerialField(scanner);
   const { position, locate } = useDeviceLocation(undefined, location);
-  const single = useSingleFlight();
 
-  const scan = async () => {
-    const text = await scanSerial(scanner);
-    if (text !== null && alive()) setSerial(text);
-  };
-
+  const next = useNextStep((code) => repo.checkDeviceCode(code));
   const clickNext = () =>
-    single(async () => {
-      blurFields();
-      const problem = addPageProblem({ deviceName, area: position.area, serial });
-      if (problem) {
-        overlay.error(problem);
-        return;
-      }
-      const valid = await repo.checkDeviceCode(serial);
-      if (!valid || !alive()) return;
-      void RouteUtil.pushNamed('/DeviceCostPayPage', {
-        model: addPageOrder(shopId, position, serial),
-        isCanPay: 1,
-      });
-    });
+    next(
+      addPageProblem({ deviceName, area: position.area, serial }),
+      serial,
+      () =>
+        void RouteUtil.pushNamed('/DeviceCostPayPage', {
+          model: addPageOrder(shopId, position, serial),
+          isCanPay: 1,
+        }),
+    );
 
   return (
     <div className="qv-page" data-testid="device-add" style={pageStyle}>

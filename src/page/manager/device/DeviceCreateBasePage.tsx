@@ -12,7 +12,7 @@ import type { QrScanner } from '@/platform/QrScanner';
 import type { LocationUtil } from '@/util/LocationUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from '../shopuser/StaffRows';
-import { NextButton, PickRow, SerialRow, blurFields, smallGrey } from './DeviceFormRows';
+import { NextButton, PickRow, SerialRow, blurFields, smallGrey, DialogBarrier } from './DeviceFormRows';
 import {
   adminLabel,
   afterAdminPick,
@@ -20,7 +20,7 @@ import {
   newCameraOrder,
   type AdminShopChoice,
 } from './deviceCreateRules';
-import { scanSerial, useDeviceLocation, useSingleFlight } from './deviceFormActions';
+import { useDeviceLocation, useNextStep, useSerialField } from './deviceFormActions';
 
 export interface DeviceCreateBasePageProps extends RoutePageProps<'/DeviceCreateBasePage'> {
   /** Test seams. */
@@ -49,18 +49,7 @@ function TipBox({ caption, image }: { caption: string; image: string }) {
 function SerialTipDialog() {
   const route = useRoute();
   return (
-    <div
-      className="qv-dialog-barrier"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: AppTheme.customer.closeMark,
-      }}
-      onClick={(e) => e.target === e.currentTarget && route.close()}
-    >
+    <DialogBarrier>
       <div
         style={{
           position: 'relative',
@@ -88,7 +77,7 @@ function SerialTipDialog() {
         <TipBox caption="包装盒背面" image="img_bzh_1" />
         <TipBox caption="设备背面" image="img_bzh_2" />
       </div>
-    </div>
+    </DialogBarrier>
   );
 }
 
@@ -105,14 +94,13 @@ export function DeviceCreateBasePage({ repository, scanner, location }: DeviceCr
   const [repo] = useState(() => repository ?? new DeviceRepository());
   const [choice, setChoice] = useState<AdminShopChoice>({ admin: null, shop: null });
   const [address, setAddress] = useState('');
-  const [serial, setSerial] = useState('');
+  const { serial, setSerial, scan } = useSerialField(scanner);
   const alive = usePageAlive();
   const latest = useRef({ choice, address, serial });
   latest.current = { choice, address, serial };
   const { position, locate } = useDeviceLocation((area) => {
     if (latest.current.address === '') setAddress(area);
   }, location);
-  const single = useSingleFlight();
 
   const pickAdmin = async () => {
     const picked = await RouteUtil.pushNamed('/AdminSelectList', { admin: latest.current.choice.admin });
@@ -129,27 +117,19 @@ export function DeviceCreateBasePage({ repository, scanner, location }: DeviceCr
     if (alive()) setChoice((before) => ({ ...before, shop: picked ?? null }));
   };
 
-  const scan = async () => {
-    const text = await scanSerial(scanner);
-    if (text !== null && alive()) setSerial(text);
+  const next = useNextStep((code) => repo.checkDeviceCode(code));
+  const clickNext = () => {
+    const { choice: c, address: addr, serial: code } = latest.current;
+    return next(
+      createFormProblem({ shop: c.shop, area: position.area, serial: code }),
+      code,
+      () =>
+        void RouteUtil.pushNamed('/DeviceCostPayPage', {
+          model: newCameraOrder(c, position, code, addr),
+          isCanPay,
+        }),
+    );
   };
-
-  const clickNext = () =>
-    single(async () => {
-      blurFields();
-      const { choice: c, address: addr, serial: code } = latest.current;
-      const problem = createFormProblem({ shop: c.shop, area: position.area, serial: code });
-      if (problem) {
-        overlay.error(problem);
-        return;
-      }
-      const valid = await repo.checkDeviceCode(code);
-      if (!valid || !alive()) return;
-      void RouteUtil.pushNamed('/DeviceCostPayPage', {
-        model: newCameraOrder(c, position, code, addr),
-        isCanPay,
-      });
-    });
 
   return (
     <div className="qv-page" data-testid="device-create-base" style={pageStyle}>

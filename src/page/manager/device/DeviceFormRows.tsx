@@ -1,5 +1,6 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
+import { useRoute } from '@/manager/navigator/NavigatorContext';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { RightArrow, StaffDivider, primaryButton, rowStyle } from '../shopuser/StaffRows';
 
@@ -142,4 +143,24 @@ export const smallGrey: CSSProperties = AppTheme.textStyle(4, { fontSize: 12 });
 /** Takes the focus from the text fields, which hides the phone's keyboard. */
 export function blurFields(): void {
   (document.activeElement as HTMLElement | null)?.blur?.();
+}
+
+/** The dimmed barrier of a dialog entry, its box centred; a tap on the barrier closes the dialog. */
+export function DialogBarrier({ children }: { children: ReactNode }) {
+  const route = useRoute();
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: AppTheme.customer.closeMark,
+      }}
+      onClick={(e) => e.target === e.currentTarget && route.close()}
+    >
+      {children}
+    </div>
+  );
 }

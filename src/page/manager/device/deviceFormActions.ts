@@ -7,6 +7,7 @@ import { LocationUtil } from '@/util/LocationUtil';
 import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
+import { blurFields } from './DeviceFormRows';
 import { serialFromScan, type Position } from './deviceCreateRules';
 
 export const SERIAL_SCAN_OPTIONS: QrScanOptions = {
@@ -105,4 +106,34 @@ export function useSingleFlight() {
       running.current = false;
     }
   };
+}
+
+/** The serial number field: typed, or replaced by what a scan reads. */
+export function useSerialField(scanner?: QrScanner) {
+  const [serial, setSerial] = useState('');
+  const alive = usePageAlive();
+  const scan = async () => {
+    const text = await scanSerial(scanner);
+    if (text !== null && alive()) setSerial(text);
+  };
+  return { serial, setSerial, scan };
+}
+
+/**
+ * "下一步" of a registration form: the keyboard hides, `problem` (the first failing check, "" for
+ * none) is shown, else the service checks the serial number and `open` runs once it is valid. A
+ * tap while a check runs is ignored; an answer after the form has closed is dropped.
+ */
+export function useNextStep(checkDeviceCode: (serial: string) => Promise<boolean>) {
+  const single = useSingleFlight();
+  const alive = usePageAlive();
+  return (problem: string, serial: string, open: () => void) =>
+    single(async () => {
+      blurFields();
+      if (problem) {
+        overlay.error(problem);
+        return;
+      }
+      if ((await checkDeviceCode(serial)) && alive()) open();
+    });
 }
