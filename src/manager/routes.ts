@@ -158,11 +158,23 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/NetworkQRCodePage': notBuilt,
   '/NetworkSetFinishPage': notBuilt,
   '/NetworkLinkingPage': notBuilt,
-  '/ShopSelectList': notBuilt,
-  '/AdminSelectList': notBuilt,
-  '/DeviceCreateBasePage': notBuilt,
+  '/ShopSelectList': page(
+    () => import('@/page/manager/device/ShopSelectList').then((m) => m.ShopSelectList),
+    'map',
+  ),
+  '/AdminSelectList': page(
+    () => import('@/page/manager/device/AdminSelectList').then((m) => m.AdminSelectList),
+    'map',
+  ),
+  '/DeviceCreateBasePage': page(
+    () => import('@/page/manager/device/DeviceCreateBasePage').then((m) => m.DeviceCreateBasePage),
+    'map',
+  ),
   '/DeviceCostPayPage': notBuilt,
-  '/DeviceAddPage': notBuilt,
+  '/DeviceAddPage': page(
+    () => import('@/page/manager/device/DeviceAddPage').then((m) => m.DeviceAddPage),
+    'map',
+  ),
   '/SafetyAlarmPage': notBuilt,
   '/ShopDeviceListPage': notBuilt,
   '/DeviceListPage': notBuilt,
