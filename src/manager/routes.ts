@@ -63,6 +63,24 @@ export const appRoutes: Record<string, RouteTableEntry> = {
     import('@/page/home/setting/VoiceNewCustomerSetPage').then((m) => m.VoiceNewCustomerSetPage),
   ),
   '/RecordPage': page(() => import('@/page/home/record/RecordPage').then((m) => m.RecordPage), 'map'),
+  '/ShopDeviceListPage': page(() =>
+    import('@/page/manager/device/ShopDeviceListPage').then((m) => m.ShopDeviceListPage),
+  ),
+  '/DeviceInfoPage': page(
+    () => import('@/page/manager/device/DeviceInfoPage').then((m) => m.DeviceInfoPage),
+    'map',
+  ),
+  '/DeviceDetailInfoPage': page(
+    () => import('@/page/manager/device/DeviceDetailInfoPage').then((m) => m.DeviceDetailInfoPage),
+    'map',
+  ),
+  '/DeviceReplacePage': page(
+    () => import('@/page/manager/device/DeviceReplacePage').then((m) => m.DeviceReplacePage),
+    'map',
+  ),
+  '/DeviceListPage': page(() =>
+    import('@/page/manager/liveplay/DeviceListPage').then((m) => m.DeviceListPage),
+  ),
 };
 
 /** Pages that exist only in the end-to-end build, for exercising the shell itself. */
