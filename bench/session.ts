@@ -41,7 +41,13 @@ export class BenchSession {
   ) {}
 
   static async start(dist: string): Promise<BenchSession> {
-    const running = await startLocalService({ port: 0, host: '127.0.0.1', staticDir: dist, demo: false });
+    const running = await startLocalService({
+      port: 0,
+      host: '127.0.0.1',
+      staticDir: dist,
+      demo: false,
+      control: true,
+    });
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
       headless: true,

@@ -126,6 +126,7 @@ export async function startE2E(): Promise<E2E> {
     host: '127.0.0.1',
     staticDir: path.join(root, process.env.E2E_DIST ?? 'dist-e2e'),
     demo: false,
+    control: true,
   });
   const service = new ServiceControl(svc.url);
   const browser = await chromium.launch({

@@ -31,6 +31,8 @@ export class Db implements Seed {
   /** How many status polls a clock-in and an order take (0: an order is paid only on command). */
   settings = { clockPolls: 3, orderPolls: 3 };
   update: UpdateOffer = Db.noUpdate();
+  /** Administrators' phones that an account proved by SMS code, by the account's phone. */
+  verifiedAdmins = new Map<string, Set<string>>();
   private seq = 900000;
   private index: ArrivalIndex | null = null;
 
@@ -61,6 +63,7 @@ export class Db implements Seed {
     this.update = Db.noUpdate();
     this.seq = 900000;
     this.freeSecureCodes = [...FREE_SECURE_CODES];
+    this.verifiedAdmins.clear();
   }
 
   nextId(): number {

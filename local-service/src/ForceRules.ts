@@ -26,6 +26,10 @@ export class ForceRules {
     this.rules.push({ rule: { ...rule, path: apiPathOf(rule.path) }, left: Math.max(1, rule.times ?? 1) });
   }
 
+  has(path: string): boolean {
+    return this.rules.some((r) => r.rule.path === path && r.left > 0);
+  }
+
   take(path: string): ForceRule | undefined {
     const hit = this.rules.find((r) => r.rule.path === path && r.left > 0);
     if (!hit) return undefined;

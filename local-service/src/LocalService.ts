@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { Db } from './Db';
 import { SESSION_TEXTS, answerOf, type Envelope } from './envelope';
 import { API_PREFIX, ForceRules, type ForceRule } from './ForceRules';
@@ -11,8 +12,8 @@ import { Router, type RouteContext } from './Router';
 import { SocketHub } from './SocketHub';
 import { TokenService, type TokenClaims } from './tokens';
 import { generatedPicture } from './pictures';
-import { safeJoin, sendFile, serveStatic } from './staticFiles';
-import { storeUpload } from './uploads';
+import { notFound, safeJoin, sendFile, serveStatic } from './staticFiles';
+import { storeUpload, UPLOAD_BODY_CAP, UPLOAD_TOO_LARGE_TEXT, uploadTypeOf, UploadTooLarge } from './uploads';
 import { identityJson } from './shape';
 import { nowSeconds } from './time';
 import { Random } from './random';
@@ -21,6 +22,18 @@ import { handleControl } from './control';
 import { registerRoutes } from './routes';
 import { h5Page } from './h5';
 import { sendUpdatePackage } from './updatePackage';
+import { HostGuard } from './guard/hosts';
+import {
+  BodyBudget,
+  BodyTooLarge,
+  declaredLength,
+  mayHaveBody,
+  PLAIN_BODY_CAP,
+  readCapped,
+} from './guard/bodies';
+import { rightRefusal } from './guard/pathRights';
+import { SignInLimits } from './guard/attempts';
+import { reject } from './SocketHub';
 
 export interface LocalServiceOptions {
   port?: number;
@@ -31,10 +44,20 @@ export interface LocalServiceOptions {
   uploadDir?: string;
   /** Milliseconds between demo pushes to each connected shop. */
   demoIntervalMs?: number;
+  /** Opens the test-only control API under /__control/ (the browser suite and the bench ask for it). */
+  control?: boolean;
+  /** Host names the service answers to besides loopback and the address it listens on. */
+  allowedHosts?: string[];
 }
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const MAX_BODY = 25 * 1024 * 1024;
+/** Control calls come from tests only; some carry whole records to answer with. */
+const CONTROL_BODY_CAP = 16 * 1024 * 1024;
+/** A refused body up to this size is read through and dropped so that the client sees the answer. */
+const DRAIN_LIMIT = 64 * 1024 * 1024;
+const EMPTY: Buffer = Buffer.alloc(0);
+
+const firstOf = (v: string | string[] | undefined) => (Array.isArray(v) ? v[0] : v);
 
 type Identity = ReturnType<Db['identitiesOf']>[number];
 type Auth = { ok: true; claims: TokenClaims; me: Identity } | { ok: false; code: number };
@@ -48,11 +71,15 @@ export class LocalService {
   readonly forces = new ForceRules();
   readonly hub: SocketHub;
   readonly rnd = new Random(7);
+  readonly limits = new SignInLimits();
+  readonly bodies = new BodyBudget();
   demo: boolean;
   private readonly server: Server;
   private readonly uploadDir: string;
   private demoTimer: NodeJS.Timeout | null = null;
   private baseUrl = '';
+  private port = 0;
+  private readonly hosts: HostGuard;
 
   constructor(private readonly opts: LocalServiceOptions = {}) {
     this.demo = opts.demo ?? false;
@@ -64,23 +91,47 @@ export class LocalService {
       if (!auth.me.shopIds.includes(shopId)) return { status: 403 };
       return { staffId: auth.me.id };
     });
+    this.hosts = new HostGuard(opts.host ?? '127.0.0.1', () => this.port, opts.allowedHosts);
     this.server = createServer((req, res) => {
-      this.handle(req, res).catch((e: unknown) => {
-        console.error(
-          '[local-service] failed:',
-          req.method,
-          (req.url ?? '').split('?')[0],
-          e instanceof Error ? e.message : e,
-        );
-        if (!res.headersSent) res.writeHead(500, { 'content-type': 'application/json; charset=utf-8' });
-        res.end(JSON.stringify({ code: 500, message: '服务器内部错误' }));
-      });
+      this.handle(req, res).catch((e: unknown) => this.failed(req, res, e));
     });
     this.server.on('upgrade', (req, socket, head) => {
-      const p = (req.url ?? '').split('?')[0];
-      if (p === '/v170/ws' || p === '/v170/ws/') this.hub.handleUpgrade(req, socket, head);
+      socket.on('error', () => undefined);
+      try {
+        this.upgrade(req, socket, head);
+      } catch (e) {
+        logFailure(req, e);
+        socket.destroy();
+      }
+    });
+    // A sender that stalls gives its place among the bodies being read back within a minute.
+    this.server.requestTimeout = 60_000;
+    this.server.on('clientError', (_e, socket) => {
+      if (socket.writable)
+        socket.end(
+          'HTTP/1.1 400 Bad Request\r\nConnection: close\r\nX-Content-Type-Options: nosniff\r\n\r\n',
+        );
       else socket.destroy();
     });
+  }
+
+  /** Any failure of a request ends as an error answer and a log line, never as the process's end. */
+  private failed(req: IncomingMessage, res: ServerResponse, e: unknown): void {
+    logFailure(req, e);
+    if (res.headersSent) {
+      res.destroy();
+      return;
+    }
+    res.writeHead(500, { 'content-type': 'application/json; charset=utf-8', connection: 'close' });
+    res.end(JSON.stringify({ code: 500, message: '服务器内部错误' }));
+  }
+
+  private upgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (!this.hosts.hostAllowed(req.headers.host) || !this.hosts.originAllowed(req.headers.origin))
+      return reject(socket, 403, 'Forbidden');
+    const p = (req.url ?? '').split('?')[0];
+    if (p === '/v170/ws' || p === '/v170/ws/') this.hub.handleUpgrade(req, socket, head);
+    else socket.destroy();
   }
 
   get url(): string {
@@ -94,6 +145,7 @@ export class LocalService {
       this.server.listen(this.opts.port ?? 0, host, () => resolve());
     });
     const port = (this.server.address() as AddressInfo).port;
+    this.port = port;
     this.baseUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
     this.setDemo(this.demo);
     return { url: this.baseUrl, port };
@@ -112,6 +164,7 @@ export class LocalService {
     this.log.clear();
     this.forces.clear();
     this.hub.clearHistory();
+    this.limits.clear();
     this.setDemo(this.opts.demo ?? false);
   }
 
@@ -161,32 +214,52 @@ export class LocalService {
     return { ok: true, claims: check.claims, me };
   }
 
-  private cors(req: IncomingMessage, res: ServerResponse): void {
-    res.setHeader('access-control-allow-origin', req.headers.origin ?? '*');
+  /** CORS grants go only to pages on this machine's loopback names (the development server). */
+  private cors(req: IncomingMessage, res: ServerResponse): boolean {
+    const origin = this.hosts.corsOrigin(req.headers.origin);
+    if (!origin) return false;
+    res.setHeader('access-control-allow-origin', origin);
     res.setHeader('vary', 'origin');
     res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
     res.setHeader('access-control-allow-headers', 'token, content-type');
     res.setHeader('access-control-max-age', '600');
+    return true;
   }
 
   private async handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    this.cors(req, res);
+    res.setHeader('x-content-type-options', 'nosniff');
+    res.setHeader('x-frame-options', 'DENY');
+    res.setHeader('content-security-policy', "frame-ancestors 'none'");
+    if (!this.hosts.hostAllowed(req.headers.host))
+      return this.answerEarly(req, res, 403, { code: 403, message: 'host not served here' });
     const raw = req.url ?? '/';
     const q = raw.indexOf('?');
     const pathname = q < 0 ? raw : raw.slice(0, q);
     const rawQuery = q < 0 ? '' : raw.slice(q + 1);
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204);
-      res.end();
-      return;
-    }
-    if (pathname.startsWith('/__control/'))
-      return this.control(req, res, pathname.slice('/__control/'.length));
-    if (pathname.startsWith(`${API_PREFIX}/`))
+    const isControl = pathname.startsWith('/__control/');
+    const isApi = pathname.startsWith(`${API_PREFIX}/`);
+    if (isControl || isApi) {
+      if (isControl && !this.opts.control) {
+        notFound(res);
+        return;
+      }
+      if (!this.hosts.originAllowed(req.headers.origin))
+        return this.answerEarly(req, res, 403, { code: 403, message: 'origin not allowed' });
+      const granted = isApi && this.cors(req, res);
+      if (req.method === 'OPTIONS') {
+        res.writeHead(granted ? 204 : 403);
+        res.end();
+        return;
+      }
+      if (isControl) return this.control(req, res, pathname.slice('/__control/'.length));
       return this.api(req, res, pathname.slice(API_PREFIX.length), rawQuery);
+    }
     if (pathname.startsWith('/pictures/')) return this.picture(req, res, pathname.slice('/pictures'.length));
     if (pathname.startsWith('/h5/')) {
       const page = h5Page(pathname.slice('/h5'.length));
+      // The app shows these pages inside its own web view frame.
+      res.setHeader('x-frame-options', 'SAMEORIGIN');
+      res.setHeader('content-security-policy', "frame-ancestors 'self'");
       res.writeHead(page ? 200 : 404, { 'content-type': 'text/html; charset=utf-8' });
       res.end(page ?? 'Not found');
       return;
@@ -194,26 +267,24 @@ export class LocalService {
     if (this.opts.staticDir && (req.method === 'GET' || req.method === 'HEAD')) {
       return serveStatic(req, res, this.opts.staticDir, pathname);
     }
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end('Not found');
+    notFound(res);
   }
 
-  private readBody(req: IncomingMessage): Promise<Buffer> {
-    return new Promise((resolve, reject) => {
-      const chunks: Buffer[] = [];
-      let size = 0;
-      req.on('data', (c: Buffer) => {
-        size += c.length;
-        if (size > MAX_BODY) {
-          reject(new Error('body too large'));
-          req.destroy();
-          return;
-        }
-        chunks.push(c);
-      });
-      req.on('end', () => resolve(Buffer.concat(chunks)));
-      req.on('error', reject);
-    });
+  /**
+   * Answers without reading the body. A body small enough is then read through and dropped by
+   * the server, so that a client still sending it sees the answer; a larger or endless one ends
+   * the connection.
+   */
+  private answerEarly(
+    req: IncomingMessage,
+    res: ServerResponse,
+    status: number,
+    body: unknown,
+    cut = false,
+  ): void {
+    const declared = declaredLength(req);
+    if (cut || declared === null || declared > DRAIN_LIMIT) res.setHeader('connection', 'close');
+    this.sendJson(res, status, body);
   }
 
   private sendJson(res: ServerResponse, status: number, body: unknown, statusText?: string): void {
@@ -231,31 +302,64 @@ export class LocalService {
     apiPath: string,
     rawQuery: string,
   ): Promise<void> {
-    const body = await this.readBody(req);
-    const tokenHeader = req.headers.token;
-    const token = Array.isArray(tokenHeader) ? tokenHeader[0] : tokenHeader;
-    this.log.add({
-      method: req.method ?? '',
-      path: apiPath,
-      query: rawQuery,
-      hasToken: token !== undefined,
-      contentType: req.headers['content-type'] ?? '',
-      bodyBytes: body.length,
-      at: Date.now(),
-    });
+    const token = firstOf(req.headers.token);
+    const entry = this.router.find(apiPath);
+    const forcedPending = this.forces.has(apiPath);
+    const logCall = (bodyBytes: number) =>
+      this.log.add({
+        method: req.method ?? '',
+        path: apiPath,
+        query: rawQuery,
+        hasToken: token !== undefined,
+        contentType: req.headers['content-type'] ?? '',
+        bodyBytes,
+        at: Date.now(),
+      });
+    const early = (status: number, body: Envelope | Record<string, unknown>, cut = false) => {
+      logCall(0);
+      this.answerEarly(req, res, status, body, cut);
+    };
+    // Everything that can be told from the request line and headers is checked before the body.
+    if (!entry && !forcedPending) return early(404, { code: 404, message: '接口不存在', data: null });
+    const isUpload = entry?.options.upload ?? false;
+    const cap = isUpload ? UPLOAD_BODY_CAP : PLAIN_BODY_CAP;
+    const tooLarge = (cut = false) =>
+      isUpload
+        ? early(200, { code: 1, message: UPLOAD_TOO_LARGE_TEXT, data: null }, cut)
+        : early(413, { code: 413, message: '请求内容过大', data: null }, cut);
+    const declared = declaredLength(req);
+    if (declared !== null && declared > cap) return tooLarge();
+    let auth: Auth | undefined;
+    if (entry?.options.auth && !forcedPending) {
+      auth = this.authenticate(token);
+      if (!auth.ok) return early(200, { code: auth.code, message: SESSION_TEXTS[auth.code], data: null });
+    }
+    let body = EMPTY;
+    if (mayHaveBody(req)) {
+      const release = this.bodies.reserve(declared ?? cap);
+      if (!release) return early(503, { code: 503, message: '服务器繁忙，请稍后再试', data: null });
+      try {
+        body = await readCapped(req, cap);
+      } catch (e) {
+        if (e instanceof BodyTooLarge) return tooLarge(true);
+        throw e;
+      } finally {
+        release();
+      }
+    }
+    logCall(body.length);
     const forced = this.forces.take(apiPath);
     if (forced) {
       if (forced.delayMs) await new Promise((r) => setTimeout(r, forced.delayMs));
       if (this.answerForced(req, res, forced)) return;
     }
-    const entry = this.router.find(apiPath);
     if (!entry) return this.sendJson(res, 404, { code: 404, message: '接口不存在', data: null });
     const query = parseQuery(rawQuery);
     const params = new Params(query);
     let claims = { sid: '', phone: '', staffId: 0 };
     let me: Identity | undefined;
     if (entry.options.auth) {
-      const auth = this.authenticate(token);
+      auth ??= this.authenticate(token);
       if (!auth.ok)
         return this.sendJson(res, 200, { code: auth.code, message: SESSION_TEXTS[auth.code], data: null });
       claims = auth.claims;
@@ -264,32 +368,42 @@ export class LocalService {
       if (params.has('shop_id') && (shopId === undefined || !me.shopIds.includes(shopId))) {
         return this.sendJson(res, 200, { code: 1003, message: SESSION_TEXTS[1003], data: null });
       }
+      const denied = rightRefusal(apiPath, me, params);
+      if (denied) return this.sendJson(res, 200, { code: 1, message: denied, data: null });
     }
+    const client = req.socket.remoteAddress ?? '';
+    const limited = this.limits.check(apiPath, params.str('phone'), client);
+    if (limited) return this.sendJson(res, 200, { code: 1, message: limited, data: null });
     let upload;
     if (entry.options.upload) {
       try {
         upload = (await storeUpload(req.headers, body, this.uploadDir)) ?? undefined;
-      } catch {
-        upload = undefined;
+      } catch (e) {
+        if (e instanceof UploadTooLarge)
+          return this.sendJson(res, 200, { code: 1, message: UPLOAD_TOO_LARGE_TEXT, data: null });
+        throw e;
       }
       if (!upload) return this.sendJson(res, 200, { code: 1, message: '请选择要上传的文件', data: null });
     }
-    const host = req.headers.host ?? this.baseUrl.replace(/^https?:\/\//, '');
     const ctx: RouteContext = {
       db: this.db,
       params,
       query,
       me: me as Identity,
       claims,
-      domain: `http://${host}/pictures`,
+      domain: `http://${req.headers.host ?? this.baseUrl.replace(/^https?:\/\//, '')}/pictures`,
       upload,
       tokenFor: (c) => this.tokenFor(c),
       newSession: (phone) => this.tokens.newSession(phone),
       endSession: (sid) => this.tokens.endSession(sid),
+      endSessionsOf: (phone, keep) => this.tokens.endSessionsOf(phone, keep),
       pushToShop: (shopId, data) => this.hub.push(shopId, data),
       now: nowSeconds(),
     };
     const result: Envelope = answerOf(await entry.handler(ctx));
+    this.limits.record(apiPath, params.str('phone'), client, result.code);
+    // A call may have ended sessions or taken shops away: their push sockets close with them.
+    this.hub.revalidate();
     this.sendJson(res, 200, result);
   }
 
@@ -328,14 +442,14 @@ export class LocalService {
     const clean = rel.replace(/\/{2,}/g, '/');
     if (clean.startsWith('/uploads/')) {
       const file = safeJoin(this.uploadDir, clean.slice('/uploads'.length));
-      if (file) {
-        try {
-          await sendFile(req, res, file, 'public, max-age=3600');
-          return;
-        } catch {
-          /* falls through to 404 */
-        }
-      }
+      // Uploads are whatever a client sent: served as pictures, sounds or downloads, never run.
+      const sent =
+        file &&
+        (await sendFile(req, res, file, 'public, max-age=3600', {
+          'content-type': uploadTypeOf(file),
+          'content-security-policy': "default-src 'none'; sandbox; frame-ancestors 'none'",
+        }));
+      if (sent) return;
     } else {
       const svg = generatedPicture(clean);
       if (svg) {
@@ -348,12 +462,23 @@ export class LocalService {
         return;
       }
     }
-    res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-    res.end('Not found');
+    notFound(res);
   }
 
   private async control(req: IncomingMessage, res: ServerResponse, sub: string): Promise<void> {
-    const body = await this.readBody(req);
+    const declared = declaredLength(req);
+    if (declared !== null && declared > CONTROL_BODY_CAP)
+      return this.answerEarly(req, res, 413, { error: 'body too large' });
+    let body = EMPTY;
+    if (mayHaveBody(req)) {
+      try {
+        body = await readCapped(req, CONTROL_BODY_CAP);
+      } catch (e) {
+        if (e instanceof BodyTooLarge)
+          return this.answerEarly(req, res, 413, { error: 'body too large' }, true);
+        throw e;
+      }
+    }
     let input: Record<string, unknown> = {};
     if (body.length > 0) {
       try {
@@ -366,9 +491,19 @@ export class LocalService {
     try {
       const out = await handleControl(this, req.method ?? 'GET', sub.replace(/\/$/, ''), input);
       if (out === undefined) return this.sendJson(res, 404, { error: `no control path ${sub}` });
+      this.hub.revalidate();
       this.sendJson(res, 200, out);
     } catch (e) {
       this.sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) });
     }
   }
+}
+
+function logFailure(req: IncomingMessage, e: unknown): void {
+  console.error(
+    '[local-service] failed:',
+    req.method,
+    (req.url ?? '').split('?')[0].slice(0, 200),
+    e instanceof Error ? e.message : e,
+  );
 }

@@ -27,6 +27,8 @@ export interface RouteContext {
   newSession(phone: string): string;
   /** Ends the caller's session (sign-out). */
   endSession(sid: string): void;
+  /** Ends every session of the account but `keep` (a password change). */
+  endSessionsOf(phone: string, keep?: string): void;
   /** Pushes one record to the shop's open sockets; answers how many got it. */
   pushToShop(shopId: number, data: Record<string, unknown>): number;
   now: number;

@@ -24,12 +24,20 @@ interface Live {
   record: SocketRecord;
   ws: WebSocket;
   accepted: boolean;
+  /** The token the socket was opened with, checked again whenever sessions may have changed. */
+  token: string;
 }
 
 /** Decides whether an upgrade may proceed; answers who it is for, or an HTTP status to refuse with. */
 export type SocketGate = (token: string, shopId: number) => { staffId: number } | { status: number };
 
 const MAX_FRAMES = 5000;
+/** The app sends only heartbeats of a few dozen bytes; a larger frame closes its socket. */
+export const MAX_INCOMING_FRAME = 512;
+/** Texts longer than this are kept cut in the frame log. */
+const MAX_LOGGED_TEXT = 4096;
+/** Close code for a socket whose session or shop was taken away. */
+export const CLOSE_SESSION_ENDED = 4001;
 
 /**
  * The push channel: one socket per signed-in phone and shop. Accepts with type 2, answers each
@@ -41,20 +49,35 @@ export class SocketHub {
   readonly records: SocketRecord[] = [];
   readonly frames: FrameRecord[] = [];
   private readonly live = new Map<number, Live>();
-  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_INCOMING_FRAME });
   private nextId = 1;
 
   constructor(private readonly gate: SocketGate) {}
 
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
-    const url = new URL(req.url ?? '/', 'http://local');
-    const token = url.searchParams.get('token') ?? '';
-    const shopId = Number.parseInt(url.searchParams.get('shop_id') ?? '', 10);
+    const q = (req.url ?? '').indexOf('?');
+    const search = new URLSearchParams(q < 0 ? '' : (req.url ?? '').slice(q + 1));
+    const token = search.get('token') ?? '';
+    const shopId = Number.parseInt(search.get('shop_id') ?? '', 10);
     if (this.mode === 'refuse') return reject(socket, 503, 'Service Unavailable');
     const verdict = this.gate(token, Number.isNaN(shopId) ? -1 : shopId);
     if ('status' in verdict)
       return reject(socket, verdict.status, verdict.status === 403 ? 'Forbidden' : 'Unauthorized');
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.adopt(ws, shopId, verdict.staffId));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.adopt(ws, shopId, verdict.staffId, token));
+  }
+
+  /** Closes every socket whose token or shop the gate no longer lets through. */
+  revalidate(): void {
+    for (const l of this.live.values()) {
+      if ('status' in this.gate(l.token, l.record.shopId)) {
+        this.live.delete(l.record.id);
+        l.record.open = false;
+        l.record.closedAt = Date.now();
+        l.ws.close(CLOSE_SESSION_ENDED, 'session ended');
+        // A peer that does not answer the close handshake is cut off shortly after.
+        setTimeout(() => l.ws.terminate(), 1000).unref();
+      }
+    }
   }
 
   setMode(mode: SocketMode): void {
@@ -98,7 +121,7 @@ export class SocketHub {
     return new Promise((resolve) => this.wss.close(() => resolve()));
   }
 
-  private adopt(ws: WebSocket, shopId: number, staffId: number): void {
+  private adopt(ws: WebSocket, shopId: number, staffId: number, token: string): void {
     const record: SocketRecord = {
       id: this.nextId++,
       shopId,
@@ -108,7 +131,7 @@ export class SocketHub {
       closedAt: null,
     };
     this.records.push(record);
-    const l: Live = { record, ws, accepted: false };
+    const l: Live = { record, ws, accepted: false, token };
     this.live.set(record.id, l);
     ws.on('message', (raw, isBinary) => {
       const text = isBinary ? `<${(raw as Buffer).length} bytes>` : raw.toString();
@@ -137,12 +160,16 @@ export class SocketHub {
   }
 
   private log(socketId: number, dir: 'in' | 'out', text: string): void {
-    this.frames.push({ socketId, dir, text, at: Date.now() });
+    const kept = text.length > MAX_LOGGED_TEXT ? `${text.slice(0, MAX_LOGGED_TEXT)}…` : text;
+    this.frames.push({ socketId, dir, text: kept, at: Date.now() });
     if (this.frames.length > MAX_FRAMES) this.frames.splice(0, this.frames.length - MAX_FRAMES);
   }
 }
 
-function reject(socket: Duplex, status: number, text: string): void {
-  socket.write(`HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+export function reject(socket: Duplex, status: number, text: string): void {
+  socket.on('error', () => undefined);
+  socket.write(
+    `HTTP/1.1 ${status} ${text}\r\nConnection: close\r\nX-Content-Type-Options: nosniff\r\nContent-Length: 0\r\n\r\n`,
+  );
   socket.destroy();
 }

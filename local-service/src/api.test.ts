@@ -9,7 +9,7 @@ let svc: RunningService;
 let token: string;
 
 beforeAll(async () => {
-  svc = await startLocalService({ port: 0, demo: false });
+  svc = await startLocalService({ port: 0, control: true, demo: false });
 });
 afterAll(() => svc.close());
 beforeEach(async () => {

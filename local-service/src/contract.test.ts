@@ -49,7 +49,7 @@ let token: string;
 
 beforeAll(async () => {
   uploadDir = await mkdtemp(path.join(tmpdir(), 'contract-uploads-'));
-  svc = await startLocalService({ port: 0, demo: false, uploadDir });
+  svc = await startLocalService({ port: 0, control: true, demo: false, uploadDir });
 });
 afterAll(async () => {
   await svc.close();

@@ -16,7 +16,12 @@ beforeAll(async () => {
   writeFileSync(path.join(root, 'index.html'), '<!doctype html><div id="root"></div>');
   writeFileSync(path.join(root, 'assets', 'sqlite3.wasm'), Buffer.from([0, 97, 115, 109]));
   writeFileSync(path.join(root, 'assets', 'app.js'), 'export {}');
-  svc = await startLocalService({ port: 0, staticDir: root, uploadDir: path.join(root, 'uploads') });
+  svc = await startLocalService({
+    port: 0,
+    control: true,
+    staticDir: root,
+    uploadDir: path.join(root, 'uploads'),
+  });
 });
 afterAll(async () => {
   await svc.close();
@@ -41,6 +46,18 @@ describe('app files', () => {
     const res = await fetch(`${svc.url}${p}`);
     expect(res.status).toBe(status);
     expect(res.headers.get('content-type')).toBe(type);
+  });
+
+  it('the app page refuses to be framed by any page; no file is sniffed into another type', async () => {
+    for (const p of ['/', '/LoginChoose', '/assets/app.js']) {
+      const res = await fetch(`${svc.url}${p}`);
+      expect([p, res.headers.get('x-frame-options'), res.headers.get('content-security-policy')]).toEqual([
+        p,
+        'DENY',
+        "frame-ancestors 'none'",
+      ]);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    }
   });
 
   it('lets the development server call with the token header', async () => {

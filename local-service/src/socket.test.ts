@@ -10,7 +10,7 @@ let token: string;
 const open: WebSocket[] = [];
 
 beforeAll(async () => {
-  svc = await startLocalService({ port: 0, demo: false });
+  svc = await startLocalService({ port: 0, control: true, demo: false });
 });
 afterAll(() => svc.close());
 beforeEach(async () => {

@@ -1,5 +1,4 @@
-import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { open, type FileHandle } from 'node:fs/promises';
 import path from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
@@ -47,27 +46,52 @@ export function safeJoin(root: string, urlPath: string): string | null {
   return full === base || full.startsWith(base + path.sep) ? full : null;
 }
 
-async function isFile(file: string): Promise<boolean> {
-  try {
-    return (await stat(file)).isFile();
-  } catch {
-    return false;
-  }
-}
-
+/**
+ * Streams a regular file; answers false, having sent nothing, when the path is missing,
+ * unreadable or not a file. A read that fails midway cuts the response off and is logged.
+ */
 export async function sendFile(
   req: IncomingMessage,
   res: ServerResponse,
   file: string,
   cache: string,
-): Promise<void> {
-  const info = await stat(file);
-  res.writeHead(200, { 'content-type': mimeOf(file), 'content-length': info.size, 'cache-control': cache });
-  if (req.method === 'HEAD') {
-    res.end();
-    return;
+  headers: Record<string, string> = {},
+): Promise<boolean> {
+  let handle: FileHandle;
+  try {
+    handle = await open(file, 'r');
+  } catch {
+    return false;
   }
-  createReadStream(file).pipe(res);
+  const info = await handle.stat().catch(() => null);
+  if (!info?.isFile()) {
+    await handle.close().catch(() => undefined);
+    return false;
+  }
+  res.writeHead(200, {
+    'content-type': mimeOf(file),
+    'content-length': info.size,
+    'cache-control': cache,
+    ...headers,
+  });
+  if (req.method === 'HEAD') {
+    await handle.close().catch(() => undefined);
+    res.end();
+    return true;
+  }
+  const stream = handle.createReadStream();
+  stream.on('error', (e) => {
+    console.error('[local-service] reading failed:', path.basename(file), e.message);
+    res.destroy();
+  });
+  res.on('close', () => stream.destroy());
+  stream.pipe(res);
+  return true;
+}
+
+export function notFound(res: ServerResponse): void {
+  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
+  res.end('Not found');
 }
 
 /**
@@ -81,16 +105,10 @@ export async function serveStatic(
   urlPath: string,
 ): Promise<void> {
   const file = safeJoin(root, urlPath === '/' ? '/index.html' : urlPath);
-  if (file && (await isFile(file))) {
-    const hashed = urlPath.startsWith('/assets/');
-    await sendFile(req, res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache');
+  const hashed = urlPath.startsWith('/assets/');
+  if (file && (await sendFile(req, res, file, hashed ? 'public, max-age=31536000, immutable' : 'no-cache')))
     return;
-  }
-  const index = path.join(root, 'index.html');
-  if (path.extname(urlPath) === '' && (await isFile(index))) {
-    await sendFile(req, res, index, 'no-cache');
+  if (path.extname(urlPath) === '' && (await sendFile(req, res, path.join(root, 'index.html'), 'no-cache')))
     return;
-  }
-  res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' });
-  res.end('Not found');
+  notFound(res);
 }

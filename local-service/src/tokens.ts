@@ -92,6 +92,16 @@ export class TokenService {
     this.ended.add(sid);
   }
 
+  /**
+   * Ends every session of the account but `keep` (a password change): their tokens answer 1001,
+   * and so do tokens signed before the service last knew the account's session.
+   */
+  endSessionsOf(phone: string, keep?: string): void {
+    const current = this.latest.get(phone);
+    if (current !== undefined && current !== keep) this.ended.add(current);
+    this.latest.set(phone, keep ?? randomBytes(9).toString('base64url'));
+  }
+
   /** Forgets which sessions are current (a reseed); tokens signed before stay valid. */
   forgetSessions(): void {
     this.latest.clear();

@@ -152,6 +152,8 @@ export interface Order {
   paid: boolean;
   polls: number;
   created: number;
+  /** The account that placed the order. */
+  buyer?: string;
 }
 
 export interface UpdateOffer {

@@ -1,10 +1,9 @@
 import { BlackRepository } from '@/data/repository/BlackRepository';
 import type { VIPMemberListModel } from '@/model';
-import type { Emit } from './Bloc';
 import type { ListState } from './ListState';
-import { PagedListBloc } from './PagedListBloc';
+import { pagedListHolder, type PagedListEvent } from './pagedListHolder';
 
-export type BlackEvent = { kind: 'BlackListFetch' } | { kind: 'BlackListMoreFetch' };
+export type BlackEvent = PagedListEvent<'BlackListFetch', 'BlackListMoreFetch'>;
 
 export type BlackState = ListState<VIPMemberListModel>;
 
@@ -13,19 +12,10 @@ export interface BlackListSource {
 }
 
 /** The shop's blacklist, page by page. */
-export class BlackListBloc extends PagedListBloc<BlackEvent, VIPMemberListModel> {
-  constructor(private readonly repository: BlackListSource = new BlackRepository()) {
-    super();
-  }
-
-  protected handle(event: BlackEvent, state: BlackState, emit: Emit<BlackState>): Promise<void> {
-    switch (event.kind) {
-      case 'BlackListFetch':
-        return this.fetchFirstPage(state, emit, (page) =>
-          this.repository.blackList(page, { showLoading: true }),
-        );
-      case 'BlackListMoreFetch':
-        return this.fetchNextPage(state, emit, (page) => this.repository.blackList(page));
-    }
-  }
-}
+export class BlackListBloc extends pagedListHolder({
+  first: 'BlackListFetch',
+  more: 'BlackListMoreFetch',
+  repository: (): BlackListSource => new BlackRepository(),
+  load: (repository, page, first) =>
+    first ? repository.blackList(page, { showLoading: true }) : repository.blackList(page),
+}) {}

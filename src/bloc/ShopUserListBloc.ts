@@ -1,10 +1,9 @@
 import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
 import type { ShopUserModel } from '@/model';
-import type { Emit } from './Bloc';
 import type { ListState } from './ListState';
-import { PagedListBloc } from './PagedListBloc';
+import { pagedListHolder, type PagedListEvent } from './pagedListHolder';
 
-export type ShopUserEvent = { kind: 'ShopUserListFetch' } | { kind: 'ShopUserListMoreFetch' };
+export type ShopUserEvent = PagedListEvent<'ShopUserListFetch', 'ShopUserListMoreFetch'>;
 
 export type ShopUserState = ListState<ShopUserModel>;
 
@@ -13,19 +12,10 @@ export interface ShopUserListSource {
 }
 
 /** The shop's staff, page by page. */
-export class ShopUserListBloc extends PagedListBloc<ShopUserEvent, ShopUserModel> {
-  constructor(private readonly repository: ShopUserListSource = new ShopRepopsitory()) {
-    super();
-  }
-
-  protected handle(event: ShopUserEvent, state: ShopUserState, emit: Emit<ShopUserState>): Promise<void> {
-    switch (event.kind) {
-      case 'ShopUserListFetch':
-        return this.fetchFirstPage(state, emit, (page) =>
-          this.repository.userList(page, { showLoading: true }),
-        );
-      case 'ShopUserListMoreFetch':
-        return this.fetchNextPage(state, emit, (page) => this.repository.userList(page));
-    }
-  }
-}
+export class ShopUserListBloc extends pagedListHolder({
+  first: 'ShopUserListFetch',
+  more: 'ShopUserListMoreFetch',
+  repository: (): ShopUserListSource => new ShopRepopsitory(),
+  load: (repository, page, first) =>
+    first ? repository.userList(page, { showLoading: true }) : repository.userList(page),
+}) {}

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { simulatedHeadsetNative as headset } from 'headset_detection_status';
 import { SimulatedChime } from '@/platform/Chime';
 import { SimulatedSpeech } from '@/platform/Speech';
-import { bus, EventNames, type EventCallback } from '@/util/EventBus';
+import { bus, EventNames, type EventCallback, type EventName } from '@/util/EventBus';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { AppHooks } from './AppHooks';
@@ -39,11 +39,11 @@ let chime: SimulatedChime;
 let channel: FakeChannel;
 let speaker: VoiceSpeaker;
 let q: BroadcastQueueManager;
-const listeners: [string, EventCallback][] = [];
+const listeners: [EventName, EventCallback][] = [];
 
-function listen(name: string): unknown[] {
+function listen(name: EventName): unknown[] {
   const seen: unknown[] = [];
-  const cb: EventCallback = (arg) => seen.push(arg);
+  const cb: EventCallback = (arg) => void seen.push(arg);
   bus.on(name, cb);
   listeners.push([name, cb]);
   return seen;

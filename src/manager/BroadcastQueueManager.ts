@@ -7,6 +7,7 @@ import {
   simulatedHeadsetNative,
 } from 'headset_detection_status';
 import { QVWebSocketManager } from '@/data/net/QVWebSocketManager';
+import type { CustomerModel } from '@/model/CustomerModel';
 import { NoticeConfigModel } from '@/model/NoticeConfigModel';
 import { expose } from '@/platform/registry';
 import { bus, EventNames } from '@/util/EventBus';
@@ -145,7 +146,8 @@ export class BroadcastQueueManager implements SoundListener {
     const visits = num(arrival.visits);
     arrival.visits = visits;
     arrival.visit = visits;
-    bus.emit(EventNames.newCustomer, customer);
+    // The push channel hands over decoded customer records only.
+    bus.emit(EventNames.newCustomer, customer as CustomerModel);
     this.queue.push(arrival);
     if (!this.isSpeaking) this.execLeave();
   }

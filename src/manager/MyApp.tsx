@@ -54,7 +54,7 @@ export function MyApp() {
     LogUtil.log(ChineseLabels.pasteButtonLabel);
     if (testHandleEnabled) {
       expose('navigator', {
-        pushNamed: (name: string, args?: Record<string, unknown>) => void RouteUtil.pushNamed(name, args),
+        pushNamed: (name: string, args?: Record<string, unknown>) => void nav.pushNamed(name, args),
         stack: () => nav.routes.map((r) => ({ kind: r.kind, name: r.name ?? null })),
       });
     }

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SpUtil } from '@/util/SpUtil';
 import { MyApp } from './MyApp';
-import { page, appRoutes, type PageProps } from './routes';
+import { appRoutes, page, setRouteForTest, type PageProps } from './routes';
 import { installFirstPages, resetFirstPages } from './routesFirstPage';
 import { RouteUtil } from './RouteUtil';
 import { useRoute } from './navigator/NavigatorContext';
@@ -13,7 +13,7 @@ function ArgsPage({ arguments: args }: PageProps) {
   return (
     <div>
       <span data-testid="props">{args === undefined ? 'none' : JSON.stringify(args)}</span>
-      <button onClick={() => RouteUtil.pop({ picked: 2 })}>pick</button>
+      <button onClick={() => popAny({ picked: 2 })}>pick</button>
       <span>{route.isCurrent ? 'current' : 'covered'}</span>
     </div>
   );
@@ -21,9 +21,20 @@ function ArgsPage({ arguments: args }: PageProps) {
 
 const nav = () => RouteUtil.navigatorKey.currentState!;
 
+// The pages below live under names outside the app's route map.
+const push = RouteUtil.pushNamed as (name: string, args?: unknown) => Promise<unknown>;
+const replace = RouteUtil.pushReplacementNamed as (name: string) => Promise<unknown>;
+const popAny = RouteUtil.pop as (result?: unknown) => void;
+
 beforeEach(async () => {
-  appRoutes['/TakesMap'] = page(() => Promise.resolve(ArgsPage), 'map');
-  appRoutes['/TakesNone'] = page(() => Promise.resolve(ArgsPage), 'none');
+  setRouteForTest(
+    '/TakesMap',
+    page(() => Promise.resolve(ArgsPage), 'map'),
+  );
+  setRouteForTest(
+    '/TakesNone',
+    page(() => Promise.resolve(ArgsPage), 'none'),
+  );
   installFirstPages({
     login: () => <div>sign-in page</div>,
     tabbar: () => <div>tab bar</div>,
@@ -34,8 +45,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  delete appRoutes['/TakesMap'];
-  delete appRoutes['/TakesNone'];
+  setRouteForTest('/TakesMap', null);
+  setRouteForTest('/TakesNone', null);
   resetFirstPages();
 });
 
@@ -60,7 +71,7 @@ describe('RouteUtil', () => {
     ['/TakesNone', {}, 'none'],
   ])('%s opened with %j gets %s', async (name, args, shown) => {
     render(<MyApp />);
-    act(() => void RouteUtil.pushNamed(name, args));
+    act(() => void push(name, args));
     expect(await screen.findByTestId('props')).toHaveTextContent(shown);
     expect(nav().routes[1].name).toBeUndefined();
   });
@@ -68,7 +79,7 @@ describe('RouteUtil', () => {
   it('pushNamed resolves with what the page pops with', async () => {
     render(<MyApp />);
     let result: unknown;
-    act(() => void RouteUtil.pushNamed('/TakesMap', { a: 1 }).then((r) => (result = r)));
+    act(() => void push('/TakesMap', { a: 1 }).then((r) => (result = r)));
     await userEvent.click(await screen.findByText('pick'));
     expect(result).toEqual({ picked: 2 });
     expect(screen.queryByTestId('props')).toBeNull();
@@ -76,19 +87,28 @@ describe('RouteUtil', () => {
 
   it('pushReplacementNamed never passes arguments and replaces the top', async () => {
     render(<MyApp />);
-    act(() => void RouteUtil.pushNamed('/TakesNone'));
+    act(() => void push('/TakesNone'));
     await screen.findByTestId('props');
-    act(() => void RouteUtil.pushReplacementNamed('/TakesMap'));
+    act(() => void replace('/TakesMap'));
     expect(await screen.findByTestId('props')).toHaveTextContent('none');
     expect(nav().length).toBe(2);
   });
 
   it('an unknown name opens the not-found page, whose back button leads back', async () => {
     render(<MyApp />);
-    act(() => void RouteUtil.pushNamed('/NoSuchPage'));
+    act(() => void push('/NoSuchPage'));
     expect(screen.getByText('页面不存在')).toBeInTheDocument();
     await userEvent.click(document.querySelector('.qv-not-found .adm-nav-bar-back')!);
     expect(screen.queryByText('页面不存在')).toBeNull();
     expect(nav().length).toBe(1);
+  });
+
+  it('a route of a page not in the app yet opens the not-found page', async () => {
+    const unbuilt = (Object.keys(appRoutes) as (keyof typeof appRoutes)[]).filter((n) => !appRoutes[n].load);
+    expect(unbuilt.length).toBeGreaterThan(0);
+    render(<MyApp />);
+    act(() => void push(unbuilt[0]));
+    expect(screen.getByText('页面不存在')).toBeInTheDocument();
+    expect(document.querySelector('.qv-not-found')?.getAttribute('data-route-name')).toBe(unbuilt[0]);
   });
 });

@@ -4,7 +4,8 @@ import { LogUtil } from '@/util/LogUtil';
 import { GlobalKey } from './GlobalKeys';
 import { NavigatorState } from './navigator/NavigatorState';
 import { Route, type RouteSettings } from './navigator/Route';
-import { lazyPage, routeTable } from './routes';
+import { lazyPage, routeEntry } from './routes';
+import type { PopArgs, PushArgs, RouteName, RouteResult } from './routeMap';
 
 function asMap(args: unknown): Record<string, unknown> | undefined {
   return args && typeof args === 'object' && !Array.isArray(args)
@@ -23,13 +24,13 @@ export class RouteUtil {
    */
   static onGenerateRoute(settings: RouteSettings): Route {
     const name = settings.name ?? '';
-    const entry = routeTable()[name];
-    if (!entry) {
-      LogUtil.log(`no page for route ${name}`);
+    const entry = routeEntry(name);
+    if (!entry?.load) {
+      LogUtil.log(entry ? `page of route ${name} not in the app yet` : `no page for route ${name}`);
       return Route.page(() => createElement(NotFoundPage, { routeName: name }));
     }
     const args = entry.args === 'map' ? asMap(settings.arguments) : undefined;
-    const Page = lazyPage(entry);
+    const Page = lazyPage(entry.load);
     return Route.page(() => createElement(Page, args ? { arguments: args } : {}), { arguments: args });
   }
 
@@ -39,18 +40,24 @@ export class RouteUtil {
     return nav;
   }
 
-  /** Opens the named page; resolves with what it hands back when it closes. */
-  static pushNamed<T = unknown>(name: string, args?: Record<string, unknown>): Promise<T | undefined> {
-    return RouteUtil.nav()?.pushNamed<T>(name, args) ?? Promise.resolve(undefined);
+  /**
+   * Opens the named page with the arguments its route takes; resolves with what it hands back
+   * when it closes (undefined when it closes without a result).
+   */
+  static pushNamed<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<RouteResult<N> | undefined> {
+    return RouteUtil.nav()?.pushNamed<RouteResult<N>>(name, args[0]) ?? Promise.resolve(undefined);
   }
 
   /** Replaces the current page by the named one, always without arguments. */
-  static pushReplacementNamed<T = unknown>(name: string): Promise<T | undefined> {
-    return RouteUtil.nav()?.pushReplacementNamed<T>(name) ?? Promise.resolve(undefined);
+  static pushReplacementNamed<N extends RouteName>(name: N): Promise<RouteResult<N> | undefined> {
+    return RouteUtil.nav()?.pushReplacementNamed<RouteResult<N>>(name) ?? Promise.resolve(undefined);
   }
 
-  /** Closes the top entry; `result` becomes what its opener receives. */
-  static pop(result?: unknown): void {
-    RouteUtil.nav()?.pop(result);
+  /**
+   * Closes the top entry. A result is typed by the closing page's route:
+   * `RouteUtil.pop<'/VisitViewPage'>(customer)`; without the route only `pop()` is allowed.
+   */
+  static pop<N extends RouteName = never>(...result: PopArgs<N>): void {
+    RouteUtil.nav()?.pop(result[0]);
   }
 }

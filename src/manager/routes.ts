@@ -1,9 +1,17 @@
 import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
 import { testHandleEnabled } from '@/platform/registry';
+import type { AppRouteName, RouteArgs, RouteName } from './routeMap';
+
+export type * from './routeMap';
 
 /** What a page opened by name receives: its route's map, for pages that take one. */
-export interface PageProps {
-  arguments?: Record<string, unknown>;
+export interface PageProps<A extends object = Record<string, unknown>> {
+  arguments?: A;
+}
+
+/** The props of the page of route `N`: `arguments` typed by the route map. */
+export interface RoutePageProps<N extends RouteName> {
+  arguments?: RouteArgs<N>;
 }
 
 /**
@@ -12,24 +20,33 @@ export interface PageProps {
  */
 export type ArgumentKind = 'none' | 'map';
 
-export interface RouteTableEntry {
-  load: () => Promise<ComponentType<PageProps>>;
-  args: ArgumentKind;
+export interface RouteTableEntry<K extends ArgumentKind = ArgumentKind> {
+  /** Absent for a page not in the app yet: its name opens "页面不存在". */
+  readonly load?: () => Promise<ComponentType<PageProps>>;
+  readonly args: K;
 }
 
 /** One line of the route table: how to load the page's module lazily, and what it takes. */
-export function page(
-  load: () => Promise<ComponentType<PageProps>>,
-  args: ArgumentKind = 'none',
-): RouteTableEntry {
-  return { load, args };
+export function page<P>(load: () => Promise<ComponentType<P>>, args?: 'none'): RouteTableEntry<'none'>;
+export function page<P>(load: () => Promise<ComponentType<P>>, args: 'map'): RouteTableEntry<'map'>;
+export function page<P>(load: () => Promise<ComponentType<P>>, args: ArgumentKind = 'none'): RouteTableEntry {
+  return { load: load as () => Promise<ComponentType<PageProps>>, args };
 }
 
+/** A route whose page is not in the app yet. */
+const notBuilt: { readonly load?: undefined; readonly args: 'none' } = Object.freeze({ args: 'none' });
+
+/** A route's entry: not built yet, or its page with the kind of arguments its route takes. */
+type EntryOf<N extends RouteName> =
+  typeof notBuilt | RouteTableEntry<RouteArgs<N> extends undefined ? 'none' : 'map'>;
+
 /**
- * Every page opened by name, "/" + its class name. Add a page as one line, e.g.
+ * Every page opened by name, "/" + its class name; the names and their arguments are in
+ * `routeMap.ts`. A page joins the app by turning its `notBuilt` into one line, e.g.
  *   '/SettingPage': page(() => import('@/page/setting/SettingPage').then((m) => m.SettingPage)),
+ * with `'map'` as the second argument for a route that takes arguments (the compiler insists).
  */
-export const appRoutes: Record<string, RouteTableEntry> = {
+export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/ImageCropPage': page(
     () => import('@/widget/ImageCropPage/ImageCropPage').then((m) => m.ImageCropPage),
     'map',
@@ -63,43 +80,117 @@ export const appRoutes: Record<string, RouteTableEntry> = {
     import('@/page/home/setting/VoiceNewCustomerSetPage').then((m) => m.VoiceNewCustomerSetPage),
   ),
   '/RecordPage': page(() => import('@/page/home/record/RecordPage').then((m) => m.RecordPage), 'map'),
+  // Not in the app yet.
+  '/UserMergeListPage': notBuilt,
+  '/UserMergeSelectSearchPage': notBuilt,
+  '/VisitViewPage': notBuilt,
+  '/VisitEditSelectImagePage': notBuilt,
+  '/UserMergeSelectPage': notBuilt,
+  '/UserMergeEditPage': notBuilt,
+  '/UserMergeSelectImagePage': notBuilt,
+  '/VisitHistoryPage': notBuilt,
+  '/VisitAddTagPage': notBuilt,
+  '/VisitEditPage': notBuilt,
+  '/DataSelectTable': notBuilt,
+  '/ShopUserManagePage': notBuilt,
+  '/ShopUserTransferAdminPage': notBuilt,
+  '/MyClockInInfoPage': notBuilt,
+  '/ClockInAllPage': notBuilt,
+  '/ShopUserAddEditPage': notBuilt,
+  '/ShopUserLinkImgPage': notBuilt,
+  '/ShopUseraddEditSelectImagePage': notBuilt,
+  '/UserSelectShopPage': notBuilt,
+  '/UserRoleSettingPage': notBuilt,
+  '/MyClockInAllInfoPage': notBuilt,
+  '/ClockInSelectPersonPage': notBuilt,
+  '/TagManagePage': notBuilt,
+  '/EditPhonePage': notBuilt,
+  '/BlackListPage': notBuilt,
+  '/VIPManagerPage': notBuilt,
+  '/VIPQRCodePage': notBuilt,
+  '/VIPAddPage': notBuilt,
+  '/VIPSearchPage': notBuilt,
+  '/MessagePage': notBuilt,
+  '/SettingPage': notBuilt,
+  '/SettingSetAgePage': notBuilt,
+  '/EditPasswordPage': notBuilt,
+  '/PayFailurePage': notBuilt,
+  '/DeviceCostPayAskPage': notBuilt,
+  '/NetwordPaySuccess': notBuilt,
+  '/NetworkInputPage': notBuilt,
+  '/NetworkSettingGuidePage': notBuilt,
+  '/NetworkQRCodePage': notBuilt,
+  '/NetworkSetFinishPage': notBuilt,
+  '/NetworkLinkingPage': notBuilt,
+  '/ShopSelectList': notBuilt,
+  '/AdminSelectList': notBuilt,
+  '/DeviceCreateBasePage': notBuilt,
+  '/DeviceCostPayPage': notBuilt,
+  '/DeviceAddPage': notBuilt,
+  '/SafetyAlarmPage': notBuilt,
   '/ShopDeviceListPage': page(() =>
     import('@/page/manager/device/ShopDeviceListPage').then((m) => m.ShopDeviceListPage),
   ),
+  '/DeviceListPage': page(() =>
+    import('@/page/manager/liveplay/DeviceListPage').then((m) => m.DeviceListPage),
+  ),
   '/DeviceInfoPage': page(
     () => import('@/page/manager/device/DeviceInfoPage').then((m) => m.DeviceInfoPage),
-    'map',
-  ),
-  '/DeviceDetailInfoPage': page(
-    () => import('@/page/manager/device/DeviceDetailInfoPage').then((m) => m.DeviceDetailInfoPage),
     'map',
   ),
   '/DeviceReplacePage': page(
     () => import('@/page/manager/device/DeviceReplacePage').then((m) => m.DeviceReplacePage),
     'map',
   ),
-  '/DeviceListPage': page(() =>
-    import('@/page/manager/liveplay/DeviceListPage').then((m) => m.DeviceListPage),
+  '/LivePlayPage': notBuilt,
+  '/LiveRePlayPage': notBuilt,
+  '/DeviceDetailInfoPage': page(
+    () => import('@/page/manager/device/DeviceDetailInfoPage').then((m) => m.DeviceDetailInfoPage),
+    'map',
   ),
+  '/DeviceUpdatePage': notBuilt,
+  '/DeviceUpdatingPage': notBuilt,
+  '/DeviceUpdateFinishPage': notBuilt,
+  '/DeviceSetTimePage': notBuilt,
+  '/DeviceSetTimeNTPPage': notBuilt,
+  '/DeviceVideoImagePage': notBuilt,
+  '/DeviceVideoSetPage': notBuilt,
+  '/DeviceVideoStreamPage': notBuilt,
+  '/DeviceVideoStreamCodePage': notBuilt,
+  '/DeviceSmartSetPage': notBuilt,
 };
 
 /** Pages that exist only in the end-to-end build, for exercising the shell itself. */
-const testRoutes: Record<string, RouteTableEntry> = {
+const testRoutes: { readonly [N in Exclude<RouteName, AppRouteName>]: EntryOf<N> } = {
   '/ShellDemoPage': page(() => import('./routesDemo').then((m) => m.ShellDemoPage), 'map'),
 };
 
-export function routeTable(): Record<string, RouteTableEntry> {
-  return testHandleEnabled ? { ...appRoutes, ...testRoutes } : appRoutes;
+/** Extra entries a unit test adds under names of its own. */
+const extraRoutes = new Map<string, RouteTableEntry>();
+
+export function setRouteForTest(name: string, entry: RouteTableEntry | null): void {
+  if (entry) extraRoutes.set(name, entry);
+  else extraRoutes.delete(name);
 }
 
-const lazyPages = new Map<RouteTableEntry, LazyExoticComponent<ComponentType<PageProps>>>();
+/** The entry of a route name; undefined for a name outside the table. */
+export function routeEntry(name: string): RouteTableEntry | undefined {
+  if (Object.hasOwn(appRoutes, name)) return appRoutes[name as AppRouteName];
+  if (testHandleEnabled && Object.hasOwn(testRoutes, name))
+    return testRoutes[name as keyof typeof testRoutes];
+  return extraRoutes.get(name);
+}
 
-/** The page component of a table entry; one lazy component per entry, so reopening loads nothing. */
-export function lazyPage(entry: RouteTableEntry): LazyExoticComponent<ComponentType<PageProps>> {
-  let comp = lazyPages.get(entry);
+type PageLoad = NonNullable<RouteTableEntry['load']>;
+
+const lazyPages = new Map<PageLoad, LazyExoticComponent<ComponentType<PageProps>>>();
+
+/** The page component of a table entry's loader; one lazy component each, so reopening loads nothing. */
+export function lazyPage(load: PageLoad): LazyExoticComponent<ComponentType<PageProps>> {
+  let comp = lazyPages.get(load);
   if (!comp) {
-    comp = lazy(() => entry.load().then((c) => ({ default: c })));
-    lazyPages.set(entry, comp);
+    comp = lazy(() => load().then((c) => ({ default: c })));
+    lazyPages.set(load, comp);
   }
   return comp;
 }

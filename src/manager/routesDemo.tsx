@@ -5,13 +5,13 @@ import { SheetOptionData } from '@/widget/common/CommonBottomSheet/SheetOptionDa
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { RouteUtil } from './RouteUtil';
 import { ShowAlertUtil } from './ShowAlertUtil';
-import type { PageProps } from './routes';
+import type { RoutePageProps } from './routes';
 
 /**
  * End-to-end build only: a page that exercises the shell (a long scrolling list, a text field,
  * an alert, a sheet, a page opened for a result) without any feature page.
  */
-export function ShellDemoPage({ arguments: args }: PageProps) {
+export function ShellDemoPage({ arguments: args }: RoutePageProps<'/ShellDemoPage'>) {
   const depth = typeof args?.depth === 'number' ? args.depth : 0;
   const [text, setText] = useState('');
   const [result, setResult] = useState('');
@@ -57,7 +57,7 @@ export function ShellDemoPage({ arguments: args }: PageProps) {
         >
           打开下一页
         </Button>
-        <Button data-testid="demo-pop" onClick={() => RouteUtil.pop(`from ${depth}`)}>
+        <Button data-testid="demo-pop" onClick={() => RouteUtil.pop<'/ShellDemoPage'>(`from ${depth}`)}>
           带结果返回
         </Button>
         <div data-testid="demo-result">{result}</div>

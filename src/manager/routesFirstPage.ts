@@ -3,7 +3,7 @@ import { NotFoundPage } from '@/page/other/NotFoundPage';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { Route } from './navigator/Route';
-import { lazyPage, routeTable, type PageProps } from './routes';
+import { lazyPage, routeEntry, type PageProps } from './routes';
 
 /** The pages the app can start on; the sign-in and tab-bar work installs its own. */
 export interface FirstPages {
@@ -30,8 +30,8 @@ export function isSignedIn(): boolean {
 
 function pageOf(installed: ComponentType | undefined, routeName: string): ComponentType {
   if (installed) return installed;
-  const entry = routeTable()[routeName];
-  if (entry) return lazyPage(entry);
+  const load = routeEntry(routeName)?.load;
+  if (load) return lazyPage(load);
   return function MissingFirstPage() {
     return createElement(NotFoundPage, { routeName });
   };

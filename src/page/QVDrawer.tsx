@@ -1,4 +1,5 @@
-import { useEffect, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
 
 export interface QVDrawerProps {
   open: boolean;
@@ -9,12 +10,11 @@ export interface QVDrawerProps {
 }
 
 function Panel({ children, callback }: { children: ReactNode; callback?: (shown: boolean) => void }) {
-  useEffect(() => {
+  // The callback is told about this panel's life only.
+  usePageOpen(() => {
     callback?.(true);
     return () => callback?.(false);
-    // The callback is told about this panel's life only.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
   return (
     <div
       className="qv-drawer-panel"

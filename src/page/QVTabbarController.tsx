@@ -5,9 +5,10 @@ import { AppTheme } from '@/manager/AppTheme';
 import { BroadcastQueueManager } from '@/manager/BroadcastQueueManager';
 import { GlobalKeys, useGlobalKey, type TabbarHandle } from '@/manager/GlobalKeys';
 import '@/manager/LoginUtil';
+import { useBusEvent } from '@/manager/hooks/useBusEvent';
 import { useWillPop } from '@/manager/navigator/NavigatorContext';
 import type { PageProps } from '@/manager/routes';
-import { bus, EventNames } from '@/util/EventBus';
+import { EventNames } from '@/util/EventBus';
 import { LogUtil } from '@/util/LogUtil';
 import { QVDrawer } from './QVDrawer';
 import { QVDrawerPage } from './QVDrawerPage';
@@ -74,13 +75,9 @@ export function QVTabbarController({ deps = defaultDeps }: PageProps & { deps?: 
   const keepOn = useMemo(() => new ScreenKeepOn(), []);
   useEffect(() => {
     keepOn.enable();
-    const onAccessLost = (noShopLeft: unknown) => showAccessLost(noShopLeft === true, deps);
-    bus.on(EventNames.shopPermissionChange, onAccessLost);
-    return () => {
-      keepOn.disable();
-      bus.off(EventNames.shopPermissionChange, onAccessLost);
-    };
-  }, [keepOn, deps]);
+    return () => keepOn.disable();
+  }, [keepOn]);
+  useBusEvent(EventNames.shopPermissionChange, (noShopLeft) => showAccessLost(noShopLeft === true, deps));
 
   const tap = (index: TabIndex) => setCurrent(chooseTab(currentRef.current, index, deps));
 

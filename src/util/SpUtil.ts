@@ -45,6 +45,23 @@ export class SpUtil {
   private static instance: SpUtil | null = null;
   private static opening: Promise<SpUtil> | null = null;
   private static backend: Backend | null = null;
+  private static readonly watchers = new Set<(key: string) => void>();
+
+  /** Hears the key of every write and removal; call the result to stop. */
+  static watch(listener: (key: string) => void): () => void {
+    SpUtil.watchers.add(listener);
+    return () => SpUtil.watchers.delete(listener);
+  }
+
+  private static changed(key: string): void {
+    for (const w of [...SpUtil.watchers]) {
+      try {
+        w(key);
+      } catch (e) {
+        LogUtil.log(`SpUtil: a watcher of ${key} failed (${(e as Error).message})`);
+      }
+    }
+  }
 
   static getInstance(): Promise<SpUtil> {
     if (SpUtil.instance) return Promise.resolve(SpUtil.instance);
@@ -78,6 +95,7 @@ export class SpUtil {
     if (!b) return null;
     try {
       b.setItem(key, JSON.stringify(value));
+      SpUtil.changed(key);
       return Promise.resolve(true);
     } catch (e) {
       LogUtil.log(`SpUtil: write of ${key} failed (${(e as Error).message})`);
@@ -126,6 +144,7 @@ export class SpUtil {
     const b = SpUtil.backend;
     if (!b) return null;
     b.removeItem(key);
+    SpUtil.changed(key);
     return Promise.resolve(true);
   }
 

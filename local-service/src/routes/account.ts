@@ -102,7 +102,7 @@ export function registerAccountRoutes(r: Router): void {
     return null;
   });
 
-  const resetPassword = (ctx: RouteContext, phone: string) => {
+  const resetPassword = (ctx: RouteContext, phone: string, keepSid?: string) => {
     const account = ctx.db.account(phone);
     if (!account) return refuse('该手机号未注册');
     if (ctx.params.str('code') !== SMS_CODE) return refuse('验证码错误');
@@ -110,6 +110,7 @@ export function registerAccountRoutes(r: Router): void {
     const problem = passwordProblem(password);
     if (problem) return refuse(problem);
     ctx.db.setPassword(account, password);
+    for (const p of new Set([account.phone, ...account.formerPhones])) ctx.endSessionsOf(p, keepSid);
     return null;
   };
 
@@ -118,7 +119,7 @@ export function registerAccountRoutes(r: Router): void {
   r.route('/user/forget/password', {}, (ctx) => {
     const phone = ctx.params.str('phone');
     if (phone !== ctx.me.phone) return refuse('只能修改本账号的密码');
-    return resetPassword(ctx, phone);
+    return resetPassword(ctx, phone, ctx.claims.sid);
   });
 
   r.route('/mysetting/modify/phone', {}, (ctx) => {

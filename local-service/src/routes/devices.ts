@@ -9,6 +9,7 @@ import { PLANS, SMS_CODE } from '../fixtures';
 import { planEnd, settleOrder } from '../orders';
 import type { RouteContext, Router } from '../Router';
 import { deviceJson } from '../shape';
+import { adminPhoneInReach, cameraInReach, noteVerifiedAdmin } from '../guard/reach';
 import type { Camera, Identity, Order } from '../types';
 
 const MOBILE = /^1[3-9]\d{9}$/;
@@ -161,6 +162,7 @@ export function registerDeviceRoutes(r: Router): void {
   r.route('/dev/pwd/to', {}, (ctx) => {
     const code = ctx.params.str('securecode');
     const cam = ctx.db.cameras.find((c) => c.securecode === code);
+    if (cam && !cameraInReach(ctx, cam)) return refuse('安全码不存在');
     if (cam) return { passwd: cam.password, account: cam.account, uid: cam.serialnumber };
     if (!ctx.db.freeSecureCodes.includes(code)) return refuse('安全码不存在');
     const made = factoryIdentity(code);
@@ -178,11 +180,14 @@ export function registerDeviceRoutes(r: Router): void {
     const phone = ctx.params.str('phone');
     if (!MOBILE.test(phone)) return refuse('手机号不正确');
     if (ctx.params.str('verify') !== SMS_CODE) return refuse('验证码错误');
+    noteVerifiedAdmin(ctx, phone);
     return adminRow(ctx, adminOf(ctx, phone));
   });
 
   r.route('/common/choose/shoplist', {}, (ctx) => {
-    const admin = ctx.db.identitiesOf(ctx.params.str('phone')).find((i) => i.admin);
+    const phone = ctx.params.str('phone');
+    if (!adminPhoneInReach(ctx, phone)) return [];
+    const admin = ctx.db.identitiesOf(phone).find((i) => i.admin);
     if (!admin) return [];
     return ctx.db.shops
       .filter((s) => s.merchant_id === admin.merchant_id)
@@ -192,6 +197,7 @@ export function registerDeviceRoutes(r: Router): void {
   r.route('/shop/verifyname', {}, (ctx) => {
     const name = ctx.params.str('shopname').trim();
     if (!name || name.length > 20) return refuse('店铺名称不正确');
+    if (!adminPhoneInReach(ctx, ctx.params.str('phone'))) return refuse('请选择超级管理员');
     const admin = ctx.db.identitiesOf(ctx.params.str('phone')).find((i) => i.admin);
     if (admin && ctx.db.shops.some((s) => s.merchant_id === admin.merchant_id && s.name === name))
       return refuse('店铺名称已存在');
@@ -230,7 +236,7 @@ export function registerDeviceRoutes(r: Router): void {
     const shopName = p.str('shop_name').trim();
     if (!shopName) return refuse('请选择店铺');
     const phone = p.str('phone');
-    if (!MOBILE.test(phone)) return refuse('请选择超级管理员');
+    if (!MOBILE.test(phone) || !adminPhoneInReach(ctx, phone)) return refuse('请选择超级管理员');
     const order: Order = {
       order_no: `QV${ctx.now}${randomBytes(3).toString('hex')}`,
       channel,
@@ -244,6 +250,7 @@ export function registerDeviceRoutes(r: Router): void {
       paid: false,
       polls: 0,
       created: ctx.now,
+      buyer: ctx.claims.phone,
     };
     ctx.db.orders.push(order);
     return payment(order, ctx.now);
@@ -271,6 +278,7 @@ export function registerDeviceRoutes(r: Router): void {
       paid: false,
       polls: 0,
       created: ctx.now,
+      buyer: ctx.claims.phone,
     };
     ctx.db.orders.push(order);
     return payment(order, ctx.now);
@@ -279,7 +287,9 @@ export function registerDeviceRoutes(r: Router): void {
   r.route('/renew/device/alipay', {}, (ctx) => renewOrder(ctx, 'alipay'));
 
   r.route('/order/status', {}, (ctx) => {
-    const order = ctx.db.orders.find((o) => o.order_no === ctx.params.str('orderid'));
+    const order = ctx.db.orders.find(
+      (o) => o.order_no === ctx.params.str('orderid') && o.buyer === ctx.claims.phone,
+    );
     if (!order) return refuse('订单不存在');
     order.polls += 1;
     const due = ctx.db.settings.orderPolls;

@@ -62,6 +62,7 @@ export function registerMemberRoutes(r: Router): void {
   r.route('/member/add', {}, (ctx) => {
     const p = ctx.params;
     const shopId = p.int('shop_id');
+    if (!ctx.me.shopIds.includes(shopId)) return refuse('店铺不存在');
     const name = p.str('name').trim();
     const phone = p.str('phone').trim();
     if (!name) return refuse('请输入会员姓名');
@@ -111,6 +112,7 @@ export function registerMemberRoutes(r: Router): void {
       c.faceurl = ctx.upload.url;
       return faceRow(c);
     }
+    if (!ctx.me.shopIds.includes(shopId)) return refuse('店铺不存在');
     return faceRow(newPhotoRecord(ctx, shopId, ctx.upload.url));
   });
 

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { done, refuse } from '../envelope';
 import { RULES } from '../fixtures';
-import { hasRight } from '../rights';
+import { grantProblem } from '../guard/grants';
 import { pageByNumber } from '../paging';
 import type { RouteContext, Router } from '../Router';
 import { shopJson } from '../shape';
@@ -67,8 +67,6 @@ function linkFace(ctx: RouteContext, who: Identity, faceId: number): void {
   who.faceurl = face.faceurl;
 }
 
-const mayManageStaff = (ctx: RouteContext) => hasRight(ctx.me.access, 43);
-
 /** Staff accounts, shops, rights, face and photo lists. */
 export function registerStaffRoutes(r: Router): void {
   r.route('/common/staff/list', {}, (ctx) => {
@@ -110,13 +108,14 @@ export function registerStaffRoutes(r: Router): void {
   };
 
   r.route('/mysetting/staff/create', {}, (ctx) => {
-    if (!mayManageStaff(ctx)) return refuse('您没有员工管理权限');
     const problem = checkForm(ctx);
     if (problem) return refuse(problem);
     const p = ctx.params;
     const clerk = p.optInt('clerk_id');
     let who = clerk !== undefined ? colleague(ctx, clerk) : undefined;
     if (clerk !== undefined && !who) return refuse('员工不存在');
+    const denied = grantProblem(ctx.me, who, p.ids('access'), merchantShops(ctx, p.ids('shop_ids')));
+    if (denied) return refuse(denied);
     if (!who) {
       who = {
         id: ctx.db.nextId(),
@@ -145,10 +144,16 @@ export function registerStaffRoutes(r: Router): void {
   });
 
   r.route('/mysetting/staff/edit', {}, (ctx) => {
-    if (!mayManageStaff(ctx)) return refuse('您没有员工管理权限');
     const p = ctx.params;
     const who = colleague(ctx, p.int('clerk_id'));
     if (!who) return refuse('员工不存在');
+    const denied = grantProblem(
+      ctx.me,
+      who,
+      who.admin ? [] : p.ids('access'),
+      merchantShops(ctx, p.ids('merchant_shop_id')),
+    );
+    if (denied) return refuse(denied);
     const problem = checkForm(ctx);
     if (problem) return refuse(problem);
     if (p.str('phone') !== who.phone) {
@@ -164,7 +169,6 @@ export function registerStaffRoutes(r: Router): void {
   });
 
   r.route('/mysetting/staff/delete', {}, (ctx) => {
-    if (!mayManageStaff(ctx)) return refuse('您没有员工管理权限');
     const who = colleague(ctx, ctx.params.int('clerk_id'));
     if (!who) return refuse('员工不存在');
     if (who.id === ctx.me.id) return refuse('不能删除自己');

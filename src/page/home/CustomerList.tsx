@@ -117,7 +117,7 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
 
   const onRowTap = useCallback(
     async (customer: CustomerModel) => {
-      const edited = await RouteUtil.pushNamed('/VisitViewPage', { customerId: customer.customer_id });
+      const edited = await RouteUtil.pushNamed('/VisitViewPage', { customerId: customer.customer_id ?? 0 });
       if (edited instanceof CustomerModel) bloc.add({ kind: 'CustomerListUpdateEdit', customer: edited });
     },
     [bloc],

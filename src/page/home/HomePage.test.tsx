@@ -108,7 +108,7 @@ describe('HomePage', () => {
 
   it('an event value that is no arrival reloads the list', async () => {
     await renderHome();
-    act(() => bus.emit(EventNames.newCustomer, { refresh: true }));
+    act(() => bus.emit(EventNames.newCustomer, { refresh: true } as unknown as CustomerModel));
     await vi.waitFor(() => expect(list).toHaveBeenCalledTimes(2));
   });
 

@@ -1,10 +1,14 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { CustomerListBloc } from '@/bloc/CustomerListBloc';
 import { HomeRepository } from '@/data/repository/HomeRepository';
+import { AppFlags, useAppFlag } from '@/manager/AppFlags';
 import { GlobalKeys, useGlobalKey, type InfoRefreshHandle } from '@/manager/GlobalKeys';
+import { useBusEvent } from '@/manager/hooks/useBusEvent';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { CustomerModel } from '@/model/CustomerModel';
-import { bus, EventNames, type EventCallback } from '@/util/EventBus';
+import { bus, EventNames } from '@/util/EventBus';
 import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
@@ -30,7 +34,7 @@ function readAppBarData(): AppBarData {
 
 /** The connection banner shows only after the channel has connected once since a shop switch, and not over the no-network view. */
 function bannerAllowed(): boolean {
-  return SpUtil.getInt(SpKeys.homeShowNoSocket, 0) === 0 && SpUtil.getInt(SpKeys.homeShowNoNetwork, 0) !== 1;
+  return AppFlags.homeShowNoSocket.get() === 0 && AppFlags.homeShowNoNetwork.get() !== 1;
 }
 
 const reloadList = (filterType: number, canLinkWS = false) =>
@@ -43,20 +47,20 @@ export function HomePage() {
   const [isDropDownOpen, setDropDownOpen] = useState(false);
   const [netState, setNetState] = useState(0);
   const [showIntervalTip, setShowIntervalTip] = useState(false);
-  const [showHeadsetTip, setShowHeadsetTip] = useState(() => SpUtil.getBool(SpKeys.homeShowHeadsetTip, true));
+  const showHeadsetTip = useAppFlag(AppFlags.homeShowHeadsetTip);
   const [repository] = useState(() => new HomeRepository());
   const [bloc] = useState(() => new CustomerListBloc(new HomeRepository()));
 
   // The bus listeners live as long as the page; they read the latest values through these.
   const latest = useRef({ bar, filter });
   latest.current = { bar, filter };
-  const alive = useRef(true);
+  const alive = usePageAlive();
 
   const getDebugTipState = () => {
     if (latest.current.bar.hideSetting) return;
     void repository.getDebugTipState().then(
       (show) => {
-        if (alive.current) setShowIntervalTip(show);
+        if (alive()) setShowIntervalTip(show);
       },
       // An answer that does not read leaves the tip as it was; it must not escape as a rejection.
       (e: unknown) => LogUtil.log(`recognition-interval tip unreadable: ${(e as Error)?.message ?? e}`),
@@ -82,57 +86,32 @@ export function HomePage() {
 
   useGlobalKey<InfoRefreshHandle>(GlobalKeys.homeKey, { infoRefresh: refreshData });
 
-  useEffect(() => {
-    alive.current = true;
+  usePageOpen(() => {
     bloc.add({ kind: 'CustomerListFetch', type: latest.current.filter.value });
-    const listeners: [string, EventCallback][] = [
-      [
-        EventNames.shopChangeHome,
-        (name) => {
-          if (typeof name === 'string') setBar((b) => ({ ...b, shopName: name }));
-          reloadList(latest.current.filter.value);
-        },
-      ],
-      [
-        EventNames.newCustomer,
-        (value) => {
-          const type = latest.current.filter.value;
-          if (!(value instanceof CustomerModel)) return reloadList(type);
-          if (passesHomeFilter(value, type)) homeListKey.currentState?.newVoiceCustomer(value);
-        },
-      ],
-      [
-        EventNames.wsConnectFail,
-        (value) => {
-          if (value === true && bannerAllowed()) setNetState(1);
-        },
-      ],
-      [
-        EventNames.wsConnectSuccess,
-        (value) => {
-          if (value === true) setNetState(0);
-        },
-      ],
-      [EventNames.showDebugTip, () => getDebugTipState()],
-      [
-        EventNames.shopChangeRefreshData,
-        (noShopLeft) => {
-          if (noShopLeft === true) setAppBarData();
-          else refreshData();
-        },
-      ],
-    ];
-    for (const [name, cb] of listeners) bus.on(name, cb);
     getDebugTipState();
-    return () => {
-      alive.current = false;
-      // Only our own callbacks: other pages listening to the same events keep theirs.
-      for (const [name, cb] of listeners) bus.off(name, cb);
-      bloc.close();
-    };
-    // Subscribed once for the page's life; the callbacks read the latest values through refs.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [bloc]);
+    return () => bloc.close();
+  });
+
+  useBusEvent(EventNames.shopChangeHome, (name) => {
+    if (typeof name === 'string') setBar((b) => ({ ...b, shopName: name }));
+    reloadList(latest.current.filter.value);
+  });
+  useBusEvent(EventNames.newCustomer, (value) => {
+    const type = latest.current.filter.value;
+    if (!(value instanceof CustomerModel)) return reloadList(type);
+    if (passesHomeFilter(value, type)) homeListKey.currentState?.newVoiceCustomer(value);
+  });
+  useBusEvent(EventNames.wsConnectFail, (value) => {
+    if (value === true && bannerAllowed()) setNetState(1);
+  });
+  useBusEvent(EventNames.wsConnectSuccess, (value) => {
+    if (value === true) setNetState(0);
+  });
+  useBusEvent(EventNames.showDebugTip, () => getDebugTipState());
+  useBusEvent(EventNames.shopChangeRefreshData, (noShopLeft) => {
+    if (noShopLeft === true) setAppBarData();
+    else refreshData();
+  });
 
   const openFilter = async () => {
     setDropDownOpen(true);
@@ -142,7 +121,7 @@ export function HomePage() {
       setFilter(row);
       reloadList(row.value);
     }
-    if (alive.current) setDropDownOpen(false);
+    if (alive()) setDropDownOpen(false);
   };
 
   const reconnect = () => {
@@ -151,8 +130,7 @@ export function HomePage() {
   };
 
   const closeHeadsetTip = () => {
-    SpUtil.putBool(SpKeys.homeShowHeadsetTip, false);
-    setShowHeadsetTip(false);
+    AppFlags.homeShowHeadsetTip.set(false);
   };
 
   if (isNoService(bar.access)) {

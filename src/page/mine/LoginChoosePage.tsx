@@ -1,7 +1,9 @@
 import { NavBar } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppHooks } from '@/manager/AppHooks';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { RouteUtil } from '@/manager/RouteUtil';
 import '@/manager/LoginUtil';
 import { SpKeys } from '@/util/SpKeys';
@@ -15,11 +17,13 @@ export function LoginChoosePage() {
     entriesOfStored(SpUtil.getObjectList(SpKeys.loginChooseUserList)),
   );
 
-  useEffect(() => {
-    let live = true;
+  const alive = usePageAlive();
+
+  // The list is read once, when the page opens.
+  usePageOpen(() => {
     if (entries.length === 0) {
       void new LoginRepository().getChooseList(null, { isRefresh: false }).then((identities) => {
-        if (!live) return;
+        if (!alive()) return;
         const fetched = entriesOfIdentities(identities);
         // Nothing to choose from (no identities, or none with a shop): back to signing in.
         if (fetched.length === 0) {
@@ -31,12 +35,7 @@ export function LoginChoosePage() {
       });
     }
     AppHooks.wsDisconnect();
-    return () => {
-      live = false;
-    };
-    // The list is read once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   return (
     <div className="qv-page" data-testid="login-choose-page" style={{ background: '#fff' }}>

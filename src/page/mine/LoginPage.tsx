@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppConfigManager } from '@/manager/AppConfigManager';
-import type { PageProps } from '@/manager/routes';
+import type { RoutePageProps } from '@/manager/routes';
 import { RouteUtil } from '@/manager/RouteUtil';
 import '@/manager/LoginUtil';
 import { overlay } from '@/platform/Overlay';
@@ -19,7 +19,7 @@ function blurFields(): void {
 }
 
 /** Phone and password in; the sign-in call leads on to the tab bar or the identity choice. */
-export function LoginPage({ arguments: args }: PageProps) {
+export function LoginPage({ arguments: args }: RoutePageProps<'/LoginPage'>) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const isTokenKick = args?.isTokenKick === true;

@@ -1,7 +1,7 @@
 import { NavBar, SpinLoading } from 'antd-mobile';
 import { useState } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
-import type { PageProps } from '@/manager/routes';
+import type { RoutePageProps } from '@/manager/routes';
 import { LogUtil } from '@/util/LogUtil';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 import { isLoadableWebUrl, loggableUrl } from './webAddress';
@@ -9,7 +9,7 @@ import { isLoadableWebUrl, loggableUrl } from './webAddress';
 export const WEB_ADDRESS_ERROR = '无法打开该网页地址';
 
 /** One web page under a title of the caller's choosing; the back key closes the whole page. */
-export function QVWebViewPage({ arguments: args }: PageProps) {
+export function QVWebViewPage({ arguments: args }: RoutePageProps<'/QVWebViewPage'>) {
   const [{ title, webURL }] = useState(() => ({
     title: typeof args?.title === 'string' ? args.title : '',
     webURL: args?.webURL,

@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { GlobalKeys, useGlobalKey, type GlobalKey, type TabPageHandle } from '@/manager/GlobalKeys';
-import { bus, EventNames } from '@/util/EventBus';
+import { useBusEvents } from '@/manager/hooks/useBusEvent';
+import { EventNames, type EventName } from '@/util/EventBus';
 import { SpKeys } from '@/util/SpKeys';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 import { SpUtil } from '@/util/SpUtil';
@@ -18,7 +19,7 @@ interface PlaceholderProps {
   globalKey: GlobalKey<TabPageHandle>;
   testId: string;
   menu?: boolean;
-  reloadOn: string[];
+  reloadOn: EventName[];
 }
 
 /**
@@ -32,18 +33,13 @@ function PlaceholderTabPage({ title, globalKey, testId, menu = false, reloadOn }
     reloads: 0,
     shopName: SpUtil.getString(SpKeys.currentShopName),
   }));
-  const events = reloadOn.join(',');
-  useEffect(() => {
-    const reload = () =>
-      setCounts((c) => ({
-        ...c,
-        reloads: c.reloads + 1,
-        shopName: SpUtil.getString(SpKeys.currentShopName),
-      }));
-    const names = events.split(',');
-    for (const n of names) bus.on(n, reload);
-    return () => names.forEach((n) => bus.off(n, reload));
-  }, [events]);
+  useBusEvents(reloadOn, () =>
+    setCounts((c) => ({
+      ...c,
+      reloads: c.reloads + 1,
+      shopName: SpUtil.getString(SpKeys.currentShopName),
+    })),
+  );
   useGlobalKey(globalKey, {
     infoRefresh: () =>
       setCounts((c) => ({

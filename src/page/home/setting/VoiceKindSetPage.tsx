@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { readStoredVoiceConfig } from '@/data/repository/voiceConfig';
 import { VoiceSpeaker } from '@/manager/VoiceSpeaker';
-import { useRoute, useWillPop } from '@/manager/navigator/NavigatorContext';
+import { useSaveOnLeave } from '@/manager/hooks/useSaveOnLeave';
 import type { NoticeConfigModel } from '@/model/NoticeConfigModel';
 import { CircleCheckbox } from '@/widget/common/CircleCheckbox/CircleCheckbox';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
@@ -35,27 +35,12 @@ export function VoiceKindSetPage({
   repository = () => new HomeRepository(),
   speaker,
 }: VoiceKindSetPageProps) {
-  const route = useRoute();
   const [config, setConfig] = useState<NoticeConfigModel>(() => readStoredVoiceConfig());
   const [choices] = useState(thresholdChoices);
   const latest = useRef(config);
   latest.current = config;
-  const saving = useRef(false);
 
-  const back = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      if (await repository().voiceNoticeConfig(null, latest.current)) route.close();
-    } finally {
-      saving.current = false;
-    }
-  };
-
-  useWillPop(() => {
-    void back();
-    return false;
-  });
+  const back = useSaveOnLeave(() => repository().voiceNoticeConfig(null, latest.current));
 
   const set = (field: string, value: number) => setConfig((c) => withField(c, field, value));
   const on = config[kind.switchField] === 1;

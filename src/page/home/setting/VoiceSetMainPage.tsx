@@ -1,8 +1,10 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { defaultVoiceConfig } from '@/data/repository/voiceConfig';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { useRoute, useWillPop } from '@/manager/navigator/NavigatorContext';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
+import { useSaveOnLeave } from '@/manager/hooks/useSaveOnLeave';
 import type { PageProps } from '@/manager/routes';
 import type { NoticeConfigModel } from '@/model/NoticeConfigModel';
 import { LogUtil } from '@/util/LogUtil';
@@ -38,11 +40,9 @@ const KIND_PAGES = [
  * the four per-kind pages. Loads on opening and after each per-kind page; saves on leaving.
  */
 export function VoiceSetMainPage({ repository = () => new HomeRepository() }: VoiceSetMainPageProps) {
-  const route = useRoute();
   const [config, setConfig] = useState<NoticeConfigModel>(() => defaultVoiceConfig());
   const [selected, setSelected] = useState<RecognitionInterval | null>(null);
-  const alive = useRef(true);
-  const saving = useRef(false);
+  const alive = usePageAlive();
   const latest = useRef({ config, selected });
   latest.current = { config, selected };
 
@@ -56,40 +56,20 @@ export function VoiceSetMainPage({ repository = () => new HomeRepository() }: Vo
       return;
     }
     // An answer that arrives after the page has gone touches nothing.
-    if (!alive.current || !answer) return;
+    if (!alive() || !answer) return;
     setConfig(answer);
     setSelected(intervalForSeconds(answer.time_span));
   };
 
-  useEffect(() => {
-    alive.current = true;
-    void load();
-    return () => {
-      alive.current = false;
-    };
-    // The first load only; later loads follow the per-kind pages.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The first load only; later loads follow the per-kind pages.
+  usePageOpen(() => void load());
 
-  const back = async () => {
+  const back = useSaveOnLeave(async () => {
     const { config: current, selected: interval } = latest.current;
-    if (!interval) {
-      route.close();
-      return;
-    }
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const { config: c, intervalSecond } = mainSaveArgs(current, interval);
-      if (await repository().voiceNoticeConfig(null, c, { intervalSecond })) route.close();
-    } finally {
-      saving.current = false;
-    }
-  };
-
-  useWillPop(() => {
-    void back();
-    return false;
+    // Nothing was read yet: nothing to save.
+    if (!interval) return true;
+    const { config: c, intervalSecond } = mainSaveArgs(current, interval);
+    return repository().voiceNoticeConfig(null, c, { intervalSecond });
   });
 
   const showSelect = () => {
@@ -103,9 +83,9 @@ export function VoiceSetMainPage({ repository = () => new HomeRepository() }: Vo
     });
   };
 
-  const openKind = async (name: string) => {
+  const openKind = async (name: (typeof KIND_PAGES)[number]['route']) => {
     await RouteUtil.pushNamed(name);
-    if (alive.current) void load();
+    if (alive()) void load();
   };
 
   const set = (field: string, value: number) => setConfig((c) => withField(c, field, value));

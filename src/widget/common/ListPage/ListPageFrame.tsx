@@ -1,0 +1,82 @@
+import { NavBar } from 'antd-mobile';
+import type { Key, ReactNode } from 'react';
+import { AppTheme } from '@/manager/AppTheme';
+import { QVCustomButton } from '../QVCustomButton/QVCustomButton';
+import { RefreshList } from '../RefreshList/RefreshList';
+import type { PagedList } from './usePagedList';
+
+export interface PagedListViewProps<T> {
+  list: Pick<PagedList<T>, 'state' | 'refresh' | 'loadMore'>;
+  renderRow: (item: T, index: number) => ReactNode;
+  rowKey?: (item: T, index: number) => Key;
+  /** The list's own sentence when it is empty. */
+  emptyText: string;
+}
+
+/** A holder's list with pull-down, pull-up and the status views, for a page or one of its tabs. */
+export function PagedListView<T>({ list, renderRow, rowKey, emptyText }: PagedListViewProps<T>) {
+  return (
+    <RefreshList
+      state={list.state}
+      onRefresh={list.refresh}
+      onLoadMore={list.loadMore}
+      renderItem={renderRow}
+      itemKey={rowKey}
+      emptyText={emptyText}
+    />
+  );
+}
+
+export interface ListPageFrameProps<T> extends PagedListViewProps<T> {
+  title: string;
+  /** The app bar's buttons on the right. */
+  actions?: ReactNode;
+  /** The back button's own action; the page closes without a result otherwise. */
+  onBack?: () => void;
+  /** Drawn between the app bar and the list (a search field, a hint). */
+  top?: ReactNode;
+  /** Drawn over the list (a floating button). */
+  children?: ReactNode;
+  testId?: string;
+}
+
+/** A whole list page: the app bar with its title, the list filling the rest, and what floats over it. */
+export function ListPageFrame<T>({
+  title,
+  actions,
+  onBack,
+  top,
+  children,
+  testId,
+  ...view
+}: ListPageFrameProps<T>) {
+  return (
+    <div
+      className="qv-page qv-list-page"
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: AppTheme.colorScheme.background,
+      }}
+    >
+      <NavBar
+        back={null}
+        left={QVCustomButton.appNaviBackButton(onBack ? { onPressed: onBack } : {})}
+        right={actions}
+        style={{ background: AppTheme.colorScheme.onBackground, flex: 'none' }}
+      >
+        <span style={AppTheme.textStyle(1)}>{title}</span>
+      </NavBar>
+      {top}
+      <div
+        className="qv-list-page-body"
+        style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto' }}
+      >
+        <PagedListView {...view} />
+        {children}
+      </div>
+    </div>
+  );
+}
