@@ -17,7 +17,6 @@ export interface CameraCredentials {
   deviceId: string;
   username: string;
   password: string;
-  [key: string]: unknown;
 }
 
 /** The argument of `sendMessage`: the command map and the camera it goes to. */

@@ -1,14 +1,15 @@
 import { Button } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { argb } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { useRoute, useRouteArguments } from '@/manager/navigator/NavigatorContext';
-import type { PageProps } from '@/manager/routes';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
+import { usePageRoute } from '@/manager/pageRoute';
+import type { RoutePageProps } from '@/manager/routes';
 import { openCameraLink, readText, sendCameraCommand } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
 import { Divider, SettingTitleBar, rowStyle } from '@/page/home/setting/SettingRows';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
-import { usePageAlive } from './usePageAlive';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -29,9 +30,9 @@ export function readDevInfo(data: Record<string, unknown> | null): DevInfo | nul
  * "设备信息": model and serial number from the arguments, Wi-Fi MAC address and firmware version
  * read from the camera, and the way into the firmware check.
  */
-export function DeviceDetailInfoPage(_props: PageProps) {
-  const route = useRoute();
-  const args = useRouteArguments();
+export function DeviceDetailInfoPage(_props: RoutePageProps<'/DeviceDetailInfoPage'>) {
+  const route = usePageRoute('/DeviceDetailInfoPage');
+  const { args } = route;
   const alive = usePageAlive();
   const [info, setInfo] = useState<DevInfo | null>(null);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -39,39 +40,37 @@ export function DeviceDetailInfoPage(_props: PageProps) {
   const read = async () => {
     setInfo(null);
     const data = readDevInfo(await sendCameraCommand(args, { command: 'devinfo' }));
-    if (!alive.current) return;
+    if (!alive()) return;
     if (data) {
       setInfo(data);
       return;
     }
     overlay.showToast('请求失败');
     closeTimer.current = setTimeout(() => {
-      if (alive.current) route.close();
+      if (alive()) route.close();
     }, 1000);
   };
 
-  useEffect(() => {
+  usePageOpen(() => {
     void (async () => {
       if (!(await openCameraLink(args))) {
-        if (!alive.current) return;
+        if (!alive()) return;
         overlay.showToast('设备不在线');
         route.close();
         return;
       }
-      if (alive.current) await read();
+      if (alive()) await read();
     })();
     return () => {
       if (closeTimer.current) clearTimeout(closeTimer.current);
     };
-    // Read once when the page opens; again only after a firmware update.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const checkUpdate = async () => {
     if (!info) return;
     args.version = info.fwversion;
-    const result = await RouteUtil.pushNamed('/DeviceUpdatePage', args);
-    if (alive.current && result === '1') void read();
+    const result = await RouteUtil.pushNamed('/DeviceUpdatePage', { ...args });
+    if (alive() && result === '1') void read();
   };
 
   const rows: [string, string][] = info

@@ -1,21 +1,24 @@
 import { Input } from 'antd-mobile';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { argb } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { ShowAlertUtil } from '@/manager/ShowAlertUtil';
-import { useNavigator, useRoute, useRouteArguments } from '@/manager/navigator/NavigatorContext';
-import type { PageProps } from '@/manager/routes';
+import { useNavigator, useRoute } from '@/manager/navigator/NavigatorContext';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
+import { usePageRoute } from '@/manager/pageRoute';
+import type { RoutePageProps } from '@/manager/routes';
 import { openCameraLink, readText, sendCameraCommand } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
 import { ArrowRow, Divider, SettingTitleBar } from '@/page/home/setting/SettingRows';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { devicePicture, menuFor, menuTarget, nameOrDash, type MenuEntry } from './deviceRules';
-import { underLoading, usePageAlive } from './usePageAlive';
+import { devicePicture, menuFor, menuTarget, nameOrDash, openTarget, type MenuEntry } from './deviceRules';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { underLoading } from './underLoading';
 
-export interface DeviceInfoPageProps extends PageProps {
+export interface DeviceInfoPageProps extends RoutePageProps<'/DeviceInfoPage'> {
   /** Test seam: a repository over a recording client. */
   repository?: () => DeviceRepository;
 }
@@ -30,7 +33,7 @@ const str = (v: unknown) => (typeof v === 'string' ? v : '');
 export function DeviceInfoPage({ repository = () => new DeviceRepository() }: DeviceInfoPageProps) {
   const route = useRoute();
   const nav = useNavigator();
-  const args = useRouteArguments();
+  const { args } = usePageRoute('/DeviceInfoPage');
   const alive = usePageAlive();
   const online = str(args.online) || '2';
   const isOnline = online === '1';
@@ -41,27 +44,25 @@ export function DeviceInfoPage({ repository = () => new DeviceRepository() }: De
   const saving = useRef(false);
   const menu = menuFor(online);
 
-  useEffect(() => {
+  usePageOpen(() => {
     if (!isOnline) return;
     const timer = setTimeout(() => {
       void underLoading(async () => {
-        if (!(await openCameraLink(args)) || !alive.current) return;
+        if (!(await openCameraLink(args)) || !alive()) return;
         const data = await sendCameraCommand(args, { command: 'devinfo' });
         const wifi = data ? readText(data, 'ssid') : undefined;
-        if (alive.current && wifi !== undefined) setSsid(wifi);
+        if (alive() && wifi !== undefined) setSsid(wifi);
       });
     }, 1);
     return () => clearTimeout(timer);
-    // Read once, when the page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  });
 
   const save = async () => {
     if (saving.current) return;
     saving.current = true;
     try {
       const answer = await repository().deviceInfoEdit(str(args.id), field);
-      if (!alive.current || !answer) return;
+      if (!alive() || !answer) return;
       if (answer.code !== 0) {
         overlay.error(answer.message ?? '');
         return;
@@ -77,7 +78,7 @@ export function DeviceInfoPage({ repository = () => new DeviceRepository() }: De
     // Only while this page is on top: a second tap lands after the dialog or the page opened.
     if (!nav.isCurrent(route.entryId)) return;
     const target = menuTarget(entry, args);
-    const go = () => void RouteUtil.pushNamed(target.route, target.args);
+    const go = () => void openTarget(target);
     if (entry === '重新联网' && isOnline) {
       new ShowAlertUtil(nav).showAlert({
         title: '重新配置网络？',

@@ -3,16 +3,16 @@ import { useRef, useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { argb } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { useRoute, useRouteArguments } from '@/manager/navigator/NavigatorContext';
-import type { PageProps } from '@/manager/routes';
+import { usePageRoute } from '@/manager/pageRoute';
+import type { RoutePageProps } from '@/manager/routes';
 import { SCAN_PERMISSION_NOT_GRANTED, barcodeScanner, type BarcodeScanner } from '@/platform/BarcodeScanner';
 import { isPlatformError } from '@/platform/PlatformError';
 import { overlay } from '@/platform/Overlay';
 import { SettingTitleBar, rowStyle } from '@/page/home/setting/SettingRows';
 import { replacementNetworkArgs, serialFromScan } from './deviceRules';
-import { usePageAlive } from './usePageAlive';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
 
-export interface DeviceReplacePageProps extends PageProps {
+export interface DeviceReplacePageProps extends RoutePageProps<'/DeviceReplacePage'> {
   /** Test seams. */
   repository?: () => DeviceRepository;
   scanner?: BarcodeScanner;
@@ -32,8 +32,8 @@ export function DeviceReplacePage({
   repository = () => new DeviceRepository(),
   scanner = barcodeScanner,
 }: DeviceReplacePageProps) {
-  const route = useRoute();
-  const args = useRouteArguments();
+  const route = usePageRoute('/DeviceReplacePage');
+  const { args } = route;
   const alive = usePageAlive();
   const [serial, setSerial] = useState('');
   const busy = useRef(false);
@@ -44,9 +44,9 @@ export function DeviceReplacePage({
   const scan = async () => {
     try {
       const text = await scanner.scan(SCAN_OPTIONS);
-      if (alive.current) setSerial(serialFromScan(text));
+      if (alive()) setSerial(serialFromScan(text));
     } catch (e) {
-      if (!alive.current) return;
+      if (!alive()) return;
       overlay.showToast(
         isPlatformError(e) && e.code === SCAN_PERMISSION_NOT_GRANTED ? '未授权相机权限' : '未识别',
       );
@@ -63,8 +63,8 @@ export function DeviceReplacePage({
     busy.current = true;
     try {
       const repo = repository();
-      if (!(await repo.checkDeviceCode(serial)) || !alive.current) return;
-      if ((await repo.replaceDeviceCode(oldSerial, serial)) === null || !alive.current) return;
+      if (!(await repo.checkDeviceCode(serial)) || !alive()) return;
+      if ((await repo.replaceDeviceCode(oldSerial, serial)) === null || !alive()) return;
       overlay.success('更换设备成功');
       void RouteUtil.pushNamed('/NetworkInputPage', replacementNetworkArgs(args, serial));
     } finally {

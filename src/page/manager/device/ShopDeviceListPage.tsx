@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { argb } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { useRoute } from '@/manager/navigator/NavigatorContext';
 import type { PageProps } from '@/manager/routes';
 import { ReqOpenRenewModel, type Device } from '@/model';
@@ -20,7 +21,8 @@ import {
   expiryOf,
   nameOrDash,
 } from './deviceRules';
-import { underLoading, usePageAlive } from './usePageAlive';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { underLoading } from './underLoading';
 
 export interface ShopDeviceListPageProps extends PageProps {
   /** Test seam: a repository over a recording client. */
@@ -43,18 +45,15 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
 
   const load = async () => {
     const list = await repository().getDeviceListByShopId(null, SpUtil.getInt(SpKeys.currentShopId));
-    if (alive.current) setDevices(list);
+    if (alive()) setDevices(list);
   };
 
-  useEffect(() => {
-    void load();
-    // The first load; later loads follow the pages this page opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  // The first load; later loads follow the pages this page opens.
+  usePageOpen(() => void load());
 
-  const openAndReload = async (name: string, args: Record<string, unknown>) => {
-    await RouteUtil.pushNamed(name, args);
-    if (alive.current) void load();
+  const openAndReload = async (open: () => Promise<unknown>) => {
+    await open();
+    if (alive()) void load();
   };
 
   const openDevice = async (device: Device) => {
@@ -62,9 +61,11 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
     linking.current = true;
     try {
       const reached = await underLoading(() => openCameraLink(deviceCredentials(device)));
-      if (!alive.current) return;
+      if (!alive()) return;
       device.online = reached ? 1 : 2;
-      await openAndReload('/DeviceInfoPage', deviceInfoArgs(shopName, device, reached));
+      await openAndReload(() =>
+        RouteUtil.pushNamed('/DeviceInfoPage', deviceInfoArgs(shopName, device, reached)),
+      );
     } finally {
       linking.current = false;
     }
@@ -73,7 +74,9 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
   const renew = (device: Device) => {
     const model = new ReqOpenRenewModel();
     model.renew = true;
-    void openAndReload('/DeviceCostPayPage', { model, isCanPay: 1, deviceId: device.id });
+    void openAndReload(() =>
+      RouteUtil.pushNamed('/DeviceCostPayPage', { model, isCanPay: 1, deviceId: device.id }),
+    );
   };
 
   return (
@@ -156,7 +159,9 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
       <button
         type="button"
         aria-label="添加设备"
-        onClick={() => void openAndReload('/DeviceCreateBasePage', { isCanPay: 1 })}
+        onClick={() =>
+          void openAndReload(() => RouteUtil.pushNamed('/DeviceCreateBasePage', { isCanPay: 1 }))
+        }
         style={{
           position: 'fixed',
           left: '50%',

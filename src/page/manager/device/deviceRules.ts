@@ -1,3 +1,5 @@
+import type { CameraCredentials, DeviceInfoArgs, DeviceReplaceArgs, RouteArgs } from '@/manager/routeMap';
+import { RouteUtil } from '@/manager/RouteUtil';
 import type { Device } from '@/model';
 import { DateTimeUtil } from '@/util/DateTimeUtil';
 
@@ -32,7 +34,9 @@ export function canLink(device: Pick<Device, 'serialnumber' | 'account'>): boole
 }
 
 /** The credentials of a camera record, as the plug-in takes them. */
-export function deviceCredentials(device: Pick<Device, 'serialnumber' | 'account' | 'password'>) {
+export function deviceCredentials(
+  device: Pick<Device, 'serialnumber' | 'account' | 'password'>,
+): CameraCredentials {
   return {
     deviceId: device.serialnumber ?? '',
     username: device.account ?? '',
@@ -41,7 +45,7 @@ export function deviceCredentials(device: Pick<Device, 'serialnumber' | 'account
 }
 
 /** The arguments of the camera page: ten texts. The password stays in this in-memory map. */
-export function deviceInfoArgs(shopName: string, device: Device, reached: boolean): Record<string, string> {
+export function deviceInfoArgs(shopName: string, device: Device, reached: boolean): DeviceInfoArgs {
   return {
     title: `${shopName}设备`,
     deviceName: device.name ?? '',
@@ -72,26 +76,28 @@ export function menuFor(online: string): MenuEntry[] {
   return online === '1' ? ONLINE_MENU : OFFLINE_MENU;
 }
 
-const text = (args: Record<string, unknown>, key: string) =>
-  typeof args[key] === 'string' ? (args[key] as string) : '';
+type MenuRoute =
+  | '/LivePlayPage'
+  | '/DeviceDetailInfoPage'
+  | '/DeviceVideoImagePage'
+  | '/DeviceSetTimePage'
+  | '/DeviceSmartSetPage'
+  | '/NetworkInputPage'
+  | '/DeviceReplacePage';
+
+/** A page to open and its arguments, typed by its route. */
+export type MenuTarget = { [N in MenuRoute]: { route: N; args: RouteArgs<N> } }[MenuRoute];
 
 /** Where a menu entry goes, with what: taken from the camera page's own arguments. */
-export function menuTarget(
-  entry: MenuEntry,
-  args: Record<string, unknown>,
-): { route: string; args: Record<string, unknown> } {
-  const creds = {
-    deviceId: text(args, 'deviceId'),
-    username: text(args, 'username'),
-    password: text(args, 'password'),
-  };
+export function menuTarget(entry: MenuEntry, args: DeviceInfoArgs): MenuTarget {
+  const creds = { deviceId: args.deviceId, username: args.username, password: args.password };
   switch (entry) {
     case '预览视频':
       return { route: '/LivePlayPage', args: creds };
     case '设备信息':
       return {
         route: '/DeviceDetailInfoPage',
-        args: { ...creds, model: text(args, 'model'), securecode: text(args, 'securecode') },
+        args: { ...creds, model: args.model, securecode: args.securecode },
       };
     case '视频图像':
       return { route: '/DeviceVideoImagePage', args: creds };
@@ -104,9 +110,15 @@ export function menuTarget(
     case '更换设备':
       return {
         route: '/DeviceReplacePage',
-        args: { securecode: text(args, 'securecode'), relink: '0', ...creds, isRequest: '1' },
+        args: { securecode: args.securecode, relink: '0', ...creds, isRequest: '1' },
       };
   }
+}
+
+/** Opens a menu entry's page. */
+export function openTarget(target: MenuTarget): void {
+  const push = RouteUtil.pushNamed as (route: string, args: unknown) => Promise<unknown>;
+  void push(target.route, target.args);
 }
 
 /** A scanned text: the piece after the last "=", the whole text without one, '' for none. */
@@ -117,9 +129,6 @@ export function serialFromScan(scanned: string | null | undefined): string {
 }
 
 /** The Wi-Fi set-up after a replacement: the page's map with the new camera to fetch. */
-export function replacementNetworkArgs(
-  args: Record<string, unknown>,
-  newSerial: string,
-): Record<string, unknown> {
+export function replacementNetworkArgs(args: DeviceReplaceArgs, newSerial: string): Record<string, unknown> {
   return { ...args, qrcode: newSerial, isReplace: true, isRequest: '1' };
 }

@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { argb } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { useRoute } from '@/manager/navigator/NavigatorContext';
 import type { PageProps } from '@/manager/routes';
 import type { Device } from '@/model';
@@ -14,7 +15,8 @@ import { SpUtil } from '@/util/SpUtil';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { deviceCredentials, devicePicture, nameOrDash } from '../device/deviceRules';
-import { underLoading, usePageAlive } from '../device/usePageAlive';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { underLoading } from '../device/underLoading';
 import { recordQuery } from './deviceListRules';
 
 export interface DeviceListPageProps extends PageProps {
@@ -47,20 +49,19 @@ export function DeviceListPage({ repository = () => new DeviceRepository() }: De
   const checking = useRef(false);
   const domain = SpUtil.getString(SpKeys.domain);
 
-  useEffect(() => {
+  // Loaded once; the list is not reloaded while the page is open.
+  usePageOpen(() => {
     void repository()
       .getDeviceListByShopId(null, SpUtil.getInt(SpKeys.currentShopId))
-      .then((list) => alive.current && setDevices(list));
-    // Loaded once; the list is not reloaded while the page is open.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+      .then((list) => alive() && setDevices(list));
+  });
 
   const replay = async (device: Device) => {
     if (checking.current) return;
     checking.current = true;
     try {
       const yes = await underLoading(() => hasRecordings(device), '');
-      if (!alive.current) return;
+      if (!alive()) return;
       if (!yes) {
         overlay.showToast('没有录像');
         return;
