@@ -82,6 +82,9 @@ export async function handleControl(
         body.customer && typeof body.customer === 'object' ? (body.customer as Record<string, unknown>) : {};
       return svc.push(shopId, kind, patch);
     }
+    case 'GET cameras':
+      // Every camera record as stored, credentials included (test-only API).
+      return db.cameras.map((c) => ({ ...c }));
     case 'GET accounts':
       return FIXTURE_ACCOUNTS.map((a) => ({
         phone: a.phone,
