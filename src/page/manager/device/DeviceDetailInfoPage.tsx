@@ -1,6 +1,5 @@
 import { Button } from 'antd-mobile';
 import { useRef, useState } from 'react';
-import { argb } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
@@ -10,6 +9,7 @@ import { overlay } from '@/platform/Overlay';
 import { Divider, SettingTitleBar, rowStyle } from '@/page/home/setting/SettingRows';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { cameraColors } from './cameraColors';
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 
@@ -86,7 +86,7 @@ export function DeviceDetailInfoPage(_props: RoutePageProps<'/DeviceDetailInfoPa
     <div
       className="qv-page"
       data-testid="device-detail"
-      style={{ minHeight: '100%', background: argb(0xfff5f5f5) }}
+      style={{ minHeight: '100%', background: cameraColors.page }}
     >
       <SettingTitleBar title="设备信息" onBack={() => route.close()} />
       {!info ? (
@@ -99,7 +99,7 @@ export function DeviceDetailInfoPage(_props: RoutePageProps<'/DeviceDetailInfoPa
                 {i > 0 && <Divider />}
                 <div style={rowStyle} data-testid="detail-row">
                   <span style={{ flex: 1 }}>{label}</span>
-                  <span style={{ color: argb(0xff999999) }}>{value}</span>
+                  <span style={{ color: cameraColors.hint }}>{value}</span>
                 </div>
               </div>
             ))}

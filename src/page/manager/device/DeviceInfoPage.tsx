@@ -1,7 +1,6 @@
 import { Input } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
-import { argb } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { ShowAlertUtil } from '@/manager/ShowAlertUtil';
 import { useNavigator, useRoute } from '@/manager/navigator/NavigatorContext';
@@ -17,6 +16,7 @@ import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { devicePicture, menuFor, menuTarget, nameOrDash, openTarget, type MenuEntry } from './deviceRules';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { underLoading } from './underLoading';
+import { cameraColors } from './cameraColors';
 
 export interface DeviceInfoPageProps extends RoutePageProps<'/DeviceInfoPage'> {
   /** Test seam: a repository over a recording client. */
@@ -97,10 +97,18 @@ export function DeviceInfoPage({ repository = () => new DeviceRepository() }: De
     <div
       className="qv-page"
       data-testid="device-info"
-      style={{ minHeight: '100%', background: argb(0xfff5f5f5) }}
+      style={{ minHeight: '100%', background: cameraColors.page }}
     >
       <SettingTitleBar title={str(args.title)} onBack={() => route.close()} />
-      <div style={{ display: 'flex', gap: 15, padding: 15, background: '#fff', alignItems: 'center' }}>
+      <div
+        style={{
+          display: 'flex',
+          gap: 15,
+          padding: 15,
+          background: cameraColors.white,
+          alignItems: 'center',
+        }}
+      >
         <QVNetworkImage
           url={devicePicture(SpUtil.getString(SpKeys.domain), str(args.imageUrl))}
           placeholder="cache_placeholder_devide"
@@ -108,7 +116,7 @@ export function DeviceInfoPage({ repository = () => new DeviceRepository() }: De
           height={100}
           style={{ borderRadius: 6 }}
         />
-        <div style={{ flex: 1, minWidth: 0, fontSize: 15, color: argb(0xff333333) }}>
+        <div style={{ flex: 1, minWidth: 0, fontSize: 15, color: cameraColors.body }}>
           {isOnline && (
             <div style={{ display: 'flex', alignItems: 'center', gap: 6, minHeight: 36 }}>
               <span>设备名称:</span>
@@ -132,7 +140,7 @@ export function DeviceInfoPage({ repository = () => new DeviceRepository() }: De
               <button
                 type="button"
                 onClick={() => (editing ? void save() : setEditing(true))}
-                style={{ border: 'none', background: 'none', color: argb(0xff4c86f0), fontSize: 14 }}
+                style={{ border: 'none', background: 'none', color: cameraColors.accent, fontSize: 14 }}
               >
                 {editing ? '✓ 保存' : '✎ 编辑'}
               </button>
@@ -160,7 +168,7 @@ export function DeviceInfoPage({ repository = () => new DeviceRepository() }: De
 }
 
 function WifiIcon({ connected }: { connected: boolean }) {
-  const c = connected ? argb(0xff4c86f0) : argb(0xff999999);
+  const c = connected ? cameraColors.accent : cameraColors.hint;
   return (
     <svg width={18} height={18} viewBox="0 0 24 24" aria-label={connected ? 'Wi-Fi 已连接' : 'Wi-Fi 未连接'}>
       <path d="M2 9a15 15 0 0 1 20 0" stroke={c} strokeWidth={2} fill="none" strokeLinecap="round" />

@@ -1,7 +1,6 @@
 import { Button, Input } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
-import { argb } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
@@ -11,6 +10,7 @@ import { overlay } from '@/platform/Overlay';
 import { SettingTitleBar, rowStyle } from '@/page/home/setting/SettingRows';
 import { replacementNetworkArgs, serialFromScan } from './deviceRules';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { cameraColors } from './cameraColors';
 
 export interface DeviceReplacePageProps extends RoutePageProps<'/DeviceReplacePage'> {
   /** Test seams. */
@@ -79,10 +79,10 @@ export function DeviceReplacePage({
       onClick={(e) => {
         if (!(e.target instanceof HTMLInputElement)) blur();
       }}
-      style={{ minHeight: '100%', background: argb(0xfff5f5f5) }}
+      style={{ minHeight: '100%', background: cameraColors.page }}
     >
       <SettingTitleBar title="更换设备" onBack={() => route.close()} />
-      <div style={{ padding: '20px 15px 10px', fontSize: 15, color: argb(0xff333333) }}>
+      <div style={{ padding: '20px 15px 10px', fontSize: 15, color: cameraColors.body }}>
         请输入新设备的产品序列号
       </div>
       <div style={{ ...rowStyle, gap: 10 }}>
@@ -105,14 +105,14 @@ export function DeviceReplacePage({
             height={22}
             viewBox="0 0 24 24"
             fill="none"
-            stroke={argb(0xff4c86f0)}
+            stroke={cameraColors.accent}
             strokeWidth={2}
           >
             <path d="M3 8V3h5M16 3h5v5M21 16v5h-5M8 21H3v-5M3 12h18" />
           </svg>
         </button>
       </div>
-      <div style={{ padding: '10px 15px', fontSize: 13, color: argb(0xff999999) }}>
+      <div style={{ padding: '10px 15px', fontSize: 13, color: cameraColors.hint }}>
         扫描设备上的二维码，序列号自动录入
       </div>
       <div style={{ padding: '30px 15px' }}>

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
-import { argb } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { useRoute } from '@/manager/navigator/NavigatorContext';
@@ -23,13 +22,14 @@ import {
 } from './deviceRules';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { underLoading } from './underLoading';
+import { cameraColors } from './cameraColors';
 
 export interface ShopDeviceListPageProps extends PageProps {
   /** Test seam: a repository over a recording client. */
   repository?: () => DeviceRepository;
 }
 
-const lineStyle = { fontSize: 14, color: argb(0xff666666), lineHeight: '22px' } as const;
+const lineStyle = { fontSize: 14, color: cameraColors.secondary, lineHeight: '22px' } as const;
 
 /**
  * "设备开通": the current shop's cameras with their service end, renewal, a new camera, and the way
@@ -80,10 +80,14 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
   };
 
   return (
-    <div className="qv-page" data-testid="shop-device-list" style={{ minHeight: '100%', background: '#fff' }}>
+    <div
+      className="qv-page"
+      data-testid="shop-device-list"
+      style={{ minHeight: '100%', background: cameraColors.white }}
+    >
       <SettingTitleBar title="设备开通" onBack={() => route.close()} />
       {devices !== null && devices.length === 0 && (
-        <div style={{ textAlign: 'center', paddingTop: 80, color: argb(0xff999999), fontSize: 15 }}>
+        <div style={{ textAlign: 'center', paddingTop: 80, color: cameraColors.hint, fontSize: 15 }}>
           <img src={assetImage('app_nodata')} alt="" width={160} />
           <div style={{ marginTop: 12 }}>关联摄像头，开通服务</div>
         </div>
@@ -116,7 +120,7 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
                     style={{ borderRadius: 6 }}
                   />
                   <div style={{ flex: 1, minWidth: 0 }}>
-                    <div style={{ ...lineStyle, color: argb(0xff333333), fontWeight: 600 }}>
+                    <div style={{ ...lineStyle, color: cameraColors.body, fontWeight: 600 }}>
                       型号：{d.model ?? ''}
                     </div>
                     <div style={lineStyle} data-testid="device-name">
@@ -127,7 +131,7 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
                       <span
                         data-testid="device-expiry"
                         data-expired={expiry.expired || undefined}
-                        style={{ color: expiry.expired ? argb(0xffec2222) : argb(0xff999999) }}
+                        style={{ color: expiry.expired ? cameraColors.warning : cameraColors.hint }}
                       >
                         {expiry.text}
                       </span>
@@ -140,9 +144,9 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
                       renew(d);
                     }}
                     style={{
-                      border: `1px solid ${argb(0xff4c86f0)}`,
-                      color: argb(0xff4c86f0),
-                      background: '#fff',
+                      border: `1px solid ${cameraColors.accent}`,
+                      color: cameraColors.accent,
+                      background: cameraColors.white,
                       borderRadius: 14,
                       padding: '4px 14px',
                       fontSize: 14,
@@ -171,8 +175,8 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
           height: 56,
           borderRadius: '50%',
           border: 'none',
-          background: argb(0xff4c86f0),
-          color: '#fff',
+          background: cameraColors.accent,
+          color: cameraColors.white,
           fontSize: 32,
           lineHeight: '56px',
           boxShadow: '0 2px 6px rgba(0,0,0,0.2)',

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
-import { argb } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { useRoute } from '@/manager/navigator/NavigatorContext';
@@ -18,19 +17,20 @@ import { deviceCredentials, devicePicture, nameOrDash } from '../device/deviceRu
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { underLoading } from '../device/underLoading';
 import { recordQuery } from './deviceListRules';
+import { cameraColors } from '../device/cameraColors';
 
 export interface DeviceListPageProps extends PageProps {
   /** Test seam: a repository over a recording client. */
   repository?: () => DeviceRepository;
 }
 
-const lineStyle = { fontSize: 14, color: argb(0xff666666), lineHeight: '22px' } as const;
+const lineStyle = { fontSize: 14, color: cameraColors.secondary, lineHeight: '22px' } as const;
 const buttonStyle = {
   width: 70,
   height: 30,
   border: 'none',
   borderRadius: 4,
-  color: '#fff',
+  color: cameraColors.white,
   fontSize: 14,
 } as const;
 
@@ -76,7 +76,11 @@ export function DeviceListPage({ repository = () => new DeviceRepository() }: De
   };
 
   return (
-    <div className="qv-page" data-testid="device-list" style={{ minHeight: '100%', background: '#fff' }}>
+    <div
+      className="qv-page"
+      data-testid="device-list"
+      style={{ minHeight: '100%', background: cameraColors.white }}
+    >
       <SettingTitleBar title="设备列表" onBack={() => route.close()} />
       {devices.map((d, i) => (
         <div key={d.id ?? i} data-testid="live-device-row" data-securecode={d.securecode}>
@@ -96,14 +100,14 @@ export function DeviceListPage({ repository = () => new DeviceRepository() }: De
             <div style={{ width: 70, display: 'flex', flexDirection: 'column', gap: 8 }}>
               <button
                 type="button"
-                style={{ ...buttonStyle, background: argb(0xff4c86f0) }}
+                style={{ ...buttonStyle, background: cameraColors.accent }}
                 onClick={() => void RouteUtil.pushNamed('/LivePlayPage', deviceCredentials(d))}
               >
                 播放
               </button>
               <button
                 type="button"
-                style={{ ...buttonStyle, background: argb(0xffff9a2e) }}
+                style={{ ...buttonStyle, background: cameraColors.replay }}
                 onClick={() => void replay(d)}
               >
                 回播
