@@ -73,6 +73,43 @@ describe('the shop camera list', () => {
   });
 });
 
+describe('the shop camera list of another shop', () => {
+  it('draws the end of an expired service red', async () => {
+    const page = await app.newPage({
+      signedInAs: PHONE,
+      storage: { key_app_current_shop_id: 13, key_app_current_shop_name: '鲜丰水果(滨江店)' },
+    });
+    await page.waitForFunction(() => window.__platform?.navigator !== undefined);
+    await page.evaluate(() =>
+      (window.__platform as unknown as Handle).navigator.pushNamed('/ShopDeviceListPage'),
+    );
+    const expiry = page.getByTestId('shop-device-row').getByTestId('device-expiry');
+    await expect.poll(() => expiry.count()).toBe(1);
+    expect(await expiry.getAttribute('data-expired')).toBe('true');
+  });
+});
+
+describe('the live-view camera list', () => {
+  it('"回播" opens the replay only for a camera that holds recordings', async () => {
+    const page = await app.newPage({ signedInAs: PHONE });
+    await page.waitForFunction(() => window.__platform?.navigator !== undefined);
+    await page.evaluate(() =>
+      (window.__platform as unknown as Handle).navigator.pushNamed('/DeviceListPage'),
+    );
+    const rows = page.getByTestId('live-device-row');
+    await expect.poll(() => rows.count()).toBe(2);
+    await onCamera(page, DOOR, 'patch', { recordDays: [] });
+    await rows.first().getByText('回播').click();
+    await expect.poll(() => toastTexts(page)).toContain('没有录像');
+    const query = await page.evaluate(
+      () => (window.__platform as unknown as Handle).vadizadivo.callsOf('VadizadivoSet.SetMessage')[0].args,
+    );
+    expect(query).toMatchObject({ data: { command: 'videoRecord', subcommand: 'day' } });
+    await rows.nth(1).getByText('回播').click();
+    await topPage(page).getByText('页面不存在').first().waitFor();
+  });
+});
+
 describe('the camera page', () => {
   it('of a reachable camera reads its Wi-Fi and its details from the camera', async () => {
     const page = await openShopCameras();

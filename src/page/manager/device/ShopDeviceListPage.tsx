@@ -11,15 +11,8 @@ import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
-import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import {
-  canLink,
-  deviceCredentials,
-  deviceInfoArgs,
-  devicePicture,
-  expiryOf,
-  nameOrDash,
-} from './deviceRules';
+import { DeviceRowPicture, deviceLineStyle } from './DeviceRowPicture';
+import { canLink, deviceCredentials, deviceInfoArgs, expiryOf, nameOrDash } from './deviceRules';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { underLoading } from './underLoading';
 import { cameraColors } from './cameraColors';
@@ -28,8 +21,6 @@ export interface ShopDeviceListPageProps extends PageProps {
   /** Test seam: a repository over a recording client. */
   repository?: () => DeviceRepository;
 }
-
-const lineStyle = { fontSize: 14, color: cameraColors.secondary, lineHeight: '22px' } as const;
 
 /**
  * "设备开通": the current shop's cameras with their service end, renewal, a new camera, and the way
@@ -112,21 +103,14 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
                     cursor: 'pointer',
                   }}
                 >
-                  <QVNetworkImage
-                    url={devicePicture(domain, d.imgurl)}
-                    placeholder="cache_placeholder_devide"
-                    width={65}
-                    height={65}
-                    style={{ borderRadius: 6 }}
-                  />
-                  <div style={{ flex: 1, minWidth: 0 }}>
-                    <div style={{ ...lineStyle, color: cameraColors.body, fontWeight: 600 }}>
+                  <DeviceRowPicture domain={domain} imgurl={d.imgurl} radius={6}>
+                    <div style={{ ...deviceLineStyle, color: cameraColors.body, fontWeight: 600 }}>
                       型号：{d.model ?? ''}
                     </div>
-                    <div style={lineStyle} data-testid="device-name">
+                    <div style={deviceLineStyle} data-testid="device-name">
                       设备名称：{nameOrDash(d.name)}
                     </div>
-                    <div style={lineStyle}>
+                    <div style={deviceLineStyle}>
                       服务到期时间：
                       <span
                         data-testid="device-expiry"
@@ -136,7 +120,7 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
                         {expiry.text}
                       </span>
                     </div>
-                  </div>
+                  </DeviceRowPicture>
                   <button
                     type="button"
                     onClick={(e) => {

@@ -12,8 +12,8 @@ import { SettingTitleBar } from '@/page/home/setting/SettingRows';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
-import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { deviceCredentials, devicePicture, nameOrDash } from '../device/deviceRules';
+import { DeviceRowPicture, deviceLineStyle } from '../device/DeviceRowPicture';
+import { deviceCredentials, nameOrDash } from '../device/deviceRules';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { underLoading } from '../device/underLoading';
 import { recordQuery } from './deviceListRules';
@@ -24,7 +24,6 @@ export interface DeviceListPageProps extends PageProps {
   repository?: () => DeviceRepository;
 }
 
-const lineStyle = { fontSize: 14, color: cameraColors.secondary, lineHeight: '22px' } as const;
 const buttonStyle = {
   width: 70,
   height: 30,
@@ -85,18 +84,11 @@ export function DeviceListPage({ repository = () => new DeviceRepository() }: De
       {devices.map((d, i) => (
         <div key={d.id ?? i} data-testid="live-device-row" data-securecode={d.securecode}>
           <div style={{ display: 'flex', alignItems: 'center', padding: '12px 15px', gap: 12 }}>
-            <QVNetworkImage
-              url={devicePicture(domain, d.imgurl)}
-              placeholder="cache_placeholder_devide"
-              width={65}
-              height={65}
-              style={{ borderRadius: 4 }}
-            />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={lineStyle}>设备型号：{d.model ?? ''}</div>
-              <div style={lineStyle}>设备名称：{nameOrDash(d.name)}</div>
-              <div style={lineStyle}>设备序列号：{d.securecode ?? ''}</div>
-            </div>
+            <DeviceRowPicture domain={domain} imgurl={d.imgurl} radius={4}>
+              <div style={deviceLineStyle}>设备型号：{d.model ?? ''}</div>
+              <div style={deviceLineStyle}>设备名称：{nameOrDash(d.name)}</div>
+              <div style={deviceLineStyle}>设备序列号：{d.securecode ?? ''}</div>
+            </DeviceRowPicture>
             <div style={{ width: 70, display: 'flex', flexDirection: 'column', gap: 8 }}>
               <button
                 type="button"
