@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { factoryIdentity } from '../packages/vadizadivo/src/simulated/cameraFactory';
-import { e2eSuite, toastTexts } from './harness';
+import { consoleLines, e2eSuite, toastTexts } from './harness';
 
 const PHONE = '13800000001';
 const DOOR = 'QV7710000501';
@@ -140,6 +140,13 @@ describe('the camera page', () => {
       username: factoryIdentity(DOOR).account,
       password: factoryIdentity(DOOR).password,
     });
+    // The password lived only in the pages' arguments: not in the address, the store or the log.
+    const secret = factoryIdentity(DOOR).password;
+    expect(page.url()).not.toContain(secret);
+    expect(
+      await page.evaluate(() => JSON.stringify({ ...localStorage }) + JSON.stringify({ ...sessionStorage })),
+    ).not.toContain(secret);
+    expect(consoleLines(page).join('\n')).not.toContain(secret);
   });
 
   it('of an offline camera shows its offline menu; a later camera page opens "页面不存在"', async () => {
