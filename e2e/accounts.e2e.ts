@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { storageOf, toastTexts, e2eSuite } from './harness';
+import { signInByHand, storageOf, toastTexts, e2eSuite } from './harness';
 
 const app = e2eSuite();
 
@@ -32,11 +32,7 @@ async function toastsDuring(page: Page, run: () => Promise<unknown>): Promise<st
 
 const AGREEMENT = '用户协议与隐私保护';
 
-async function signIn(page: Page, phone: string, password: string) {
-  await page.getByLabel('手机号').fill(phone);
-  await page.getByLabel('密码').fill(password);
-  await page.getByRole('button', { name: '登录', exact: true }).click();
-}
+const signIn = signInByHand;
 
 describe('agreement', () => {
   it('on Android the first start asks; "同意" stores it and it does not come back', async () => {

@@ -222,6 +222,13 @@ export async function callFromApp(page: Page, path: string): Promise<void> {
   }, path);
 }
 
+/** Signs in on the sign-in page by typing, as a user would. */
+export async function signInByHand(page: Page, phone: string, password: string): Promise<void> {
+  await page.getByLabel('手机号').fill(phone);
+  await page.getByLabel('密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+}
+
 /** Every console line and page error of the page so far. */
 export function consoleLines(page: Page): string[] {
   return pageLogs.get(page) ?? [];

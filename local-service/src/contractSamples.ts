@@ -38,6 +38,7 @@ export interface Sample {
 export const DEMO_PASSWORD = 'demo123456';
 /** Another seeded staff member of the demo merchant (no administrator), free to be edited or removed. */
 const COLLEAGUE = 1003;
+const COLLEAGUE_PHONE = '13900000011';
 const UNUSED_PHONE = '13700000099';
 
 /**
@@ -282,7 +283,10 @@ export const contractSamples: Record<string, Sample> = {
       null,
     ],
   },
-  '/mysetting/staff/edit': { args: () => [String(COLLEAGUE), staffArgs('0')] },
+  // An account keeps its number: the editor shows it read-only.
+  '/mysetting/staff/edit': {
+    args: () => [String(COLLEAGUE), { ...staffArgs('0'), phone: COLLEAGUE_PHONE }],
+  },
   '/mysetting/staff/delete': { args: () => [String(COLLEAGUE)] },
   '/common/shop/list': {
     args: () => [],

@@ -80,6 +80,17 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     import('@/page/home/setting/VoiceNewCustomerSetPage').then((m) => m.VoiceNewCustomerSetPage),
   ),
   '/RecordPage': page(() => import('@/page/home/record/RecordPage').then((m) => m.RecordPage), 'map'),
+  // The staff pages of the management tab, one chunk.
+  '/ShopUserManagePage': page(() => staffPages().then((m) => m.ShopUserManagePage)),
+  '/ShopUserTransferAdminPage': page(() => staffPages().then((m) => m.ShopUserTransferAdminPage)),
+  '/ShopUserAddEditPage': page(() => staffPages().then((m) => m.ShopUserAddEditPage), 'map'),
+  '/ShopUserLinkImgPage': page(() => staffPages().then((m) => m.ShopUserLinkImgPage), 'map'),
+  '/ShopUseraddEditSelectImagePage': page(
+    () => staffPages().then((m) => m.ShopUseraddEditSelectImagePage),
+    'map',
+  ),
+  '/UserSelectShopPage': page(() => staffPages().then((m) => m.UserSelectShopPage), 'map'),
+  '/UserRoleSettingPage': page(() => staffPages().then((m) => m.UserRoleSettingPage), 'map'),
   // Not in the app yet.
   '/UserMergeListPage': notBuilt,
   '/UserMergeSelectSearchPage': notBuilt,
@@ -92,15 +103,8 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/VisitAddTagPage': notBuilt,
   '/VisitEditPage': notBuilt,
   '/DataSelectTable': notBuilt,
-  '/ShopUserManagePage': notBuilt,
-  '/ShopUserTransferAdminPage': notBuilt,
   '/MyClockInInfoPage': notBuilt,
   '/ClockInAllPage': notBuilt,
-  '/ShopUserAddEditPage': notBuilt,
-  '/ShopUserLinkImgPage': notBuilt,
-  '/ShopUseraddEditSelectImagePage': notBuilt,
-  '/UserSelectShopPage': notBuilt,
-  '/UserRoleSettingPage': notBuilt,
   '/MyClockInAllInfoPage': notBuilt,
   '/ClockInSelectPersonPage': notBuilt,
   '/TagManagePage': notBuilt,
@@ -159,6 +163,9 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/DeviceVideoStreamCodePage': notBuilt,
   '/DeviceSmartSetPage': notBuilt,
 };
+
+/** The staff pages load as one chunk: each leads to the others. */
+const staffPages = () => import('@/page/manager/shopuser/staffPages');
 
 /** Pages that exist only in the end-to-end build, for exercising the shell itself. */
 const testRoutes: { readonly [N in Exclude<RouteName, AppRouteName>]: EntryOf<N> } = {

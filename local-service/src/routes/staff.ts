@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { done, refuse } from '../envelope';
 import { RULES } from '../fixtures';
 import { grantProblem } from '../guard/grants';
+import { hasRight } from '../rights';
 import { pageByNumber } from '../paging';
 import type { RouteContext, Router } from '../Router';
 import { shopJson } from '../shape';
@@ -67,6 +68,31 @@ function linkFace(ctx: RouteContext, who: Identity, faceId: number): void {
   who.faceurl = face.faceurl;
 }
 
+/**
+ * What an account holds after a save by a staff manager: what was asked for (the grant rules have
+ * allowed it), plus the rights and shops it held outside the manager's reach. The manager is offered
+ * only his own rights and shops, so what he cannot see he also does not take away.
+ */
+function savedScope(
+  ctx: RouteContext,
+  who: Identity | undefined,
+  askedRights: number[],
+  askedShops: number[],
+): { access: string; shopIds: number[] } {
+  const outOfReachRights =
+    who && !who.admin
+      ? who.access
+          .split(',')
+          .map(Number)
+          .filter((id) => RULE_IDS.has(id) && !hasRight(ctx.me.access, id))
+      : [];
+  const outOfReachShops = who ? who.shopIds.filter((id) => !ctx.me.shopIds.includes(id)) : [];
+  return {
+    access: accessText([...askedRights, ...outOfReachRights]),
+    shopIds: [...new Set([...merchantShops(ctx, askedShops), ...outOfReachShops])],
+  };
+}
+
 /** Staff accounts, shops, rights, face and photo lists. */
 export function registerStaffRoutes(r: Router): void {
   r.route('/common/staff/list', {}, (ctx) => {
@@ -114,8 +140,12 @@ export function registerStaffRoutes(r: Router): void {
     const clerk = p.optInt('clerk_id');
     let who = clerk !== undefined ? colleague(ctx, clerk) : undefined;
     if (clerk !== undefined && !who) return refuse('员工不存在');
+    // Completing is for a record that has no number yet; an account with one is edited.
+    if (who && who.phone !== '') return refuse('该员工已有手机号');
     const denied = grantProblem(ctx.me, who, p.ids('access'), merchantShops(ctx, p.ids('shop_ids')));
     if (denied) return refuse(denied);
+    const scope = savedScope(ctx, who, p.ids('access'), p.ids('shop_ids'));
+    if (scope.shopIds.length === 0) return refuse('请勾选可查看门店');
     if (!who) {
       who = {
         id: ctx.db.nextId(),
@@ -137,8 +167,8 @@ export function registerStaffRoutes(r: Router): void {
     if (!ctx.db.identities.includes(who)) ctx.db.identities.push(who);
     who.name = p.str('name').trim();
     who.position = p.str('position');
-    who.shopIds = merchantShops(ctx, p.ids('shop_ids'));
-    who.access = accessText(p.ids('access'));
+    who.shopIds = scope.shopIds;
+    if (!who.admin) who.access = scope.access;
     linkFace(ctx, who, p.int('faceurl_id'));
     return done('添加成功');
   });
@@ -156,14 +186,14 @@ export function registerStaffRoutes(r: Router): void {
     if (denied) return refuse(denied);
     const problem = checkForm(ctx);
     if (problem) return refuse(problem);
-    if (p.str('phone') !== who.phone) {
-      const clash = attachToAccount(ctx, who, p.str('phone'));
-      if (clash) return refuse(clash);
-    }
+    // A number changes only through its own SMS check, never by an edit (the editor shows it read-only).
+    if (p.str('phone') !== who.phone) return refuse('手机号不能修改');
+    const scope = savedScope(ctx, who, p.ids('access'), p.ids('merchant_shop_id'));
+    if (scope.shopIds.length === 0) return refuse('请勾选可查看门店');
     who.name = p.str('name').trim();
     who.position = p.str('position');
-    who.shopIds = merchantShops(ctx, p.ids('merchant_shop_id'));
-    if (!who.admin) who.access = accessText(p.ids('access'));
+    who.shopIds = scope.shopIds;
+    if (!who.admin) who.access = scope.access;
     if (p.has('faceurl_id')) linkFace(ctx, who, p.int('faceurl_id'));
     return done('保存成功');
   });
@@ -185,7 +215,14 @@ export function registerStaffRoutes(r: Router): void {
       .map((s) => shopJson(ctx.db, s!)),
   );
 
-  r.route('/common/rule/list', {}, () => RULES.map((x) => ({ id: x.id, title: x.title, rank: x.rank })));
+  // Only the rights the caller holds: those are the ones he may hand out.
+  r.route('/common/rule/list', {}, (ctx) =>
+    RULES.filter((x) => hasRight(ctx.me.access, x.id)).map((x) => ({
+      id: x.id,
+      title: x.title,
+      rank: x.rank,
+    })),
+  );
 
   const faces = (path: string, source: Customer['source']) =>
     r.route(path, {}, (ctx) => {

@@ -11,7 +11,7 @@ export type TabIndex = 0 | 1 | 2;
 export const tabPageLoaders: Record<TabIndex, () => Promise<ComponentType>> = {
   0: () => import('@/page/home/HomePage').then((m) => m.HomePage),
   1: () => import('./PlaceholderTabPage').then((m) => m.DataTabPlaceholder),
-  2: () => import('./PlaceholderTabPage').then((m) => m.ManagerTabPlaceholder),
+  2: () => import('@/page/manager/ManagerPage').then((m) => m.ManagerPage),
 };
 
 /** After the account was re-read: each tab page present reloads from the stored account. */

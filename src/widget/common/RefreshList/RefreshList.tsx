@@ -15,7 +15,9 @@ export interface RefreshListProps<T> {
   onRefresh: () => void;
   /** Sends the next-page event; paged lists only. */
   onLoadMore?: () => void;
-  renderItem: (item: T, index: number) => ReactNode;
+  renderItem?: (item: T, index: number) => ReactNode;
+  /** Draws every row itself (a grid, say), also when there is none; replaces `renderItem` and the empty view. */
+  renderRows?: (posts: T[]) => ReactNode;
   itemKey?: (item: T, index: number) => Key;
   /** The list's own sentence when it is empty. */
   emptyText: string;
@@ -29,6 +31,7 @@ export function RefreshList<T>({
   onRefresh,
   onLoadMore,
   renderItem,
+  renderRows,
   itemKey,
   emptyText,
   settleTimeoutMs = 15000,
@@ -51,12 +54,14 @@ export function RefreshList<T>({
       completeDelay={HEADER_COMPLETE_MS}
       renderText={(s) => <QVCustomHeader status={renderHeader(s)} />}
     >
-      {state.posts.length === 0 ? (
+      {renderRows ? (
+        renderRows(state.posts)
+      ) : state.posts.length === 0 ? (
         <QVNoDataPage text={emptyText} />
       ) : (
         <div className="qv-refresh-list-rows">
           {state.posts.map((item, i) => (
-            <Fragment key={itemKey ? itemKey(item, i) : i}>{renderItem(item, i)}</Fragment>
+            <Fragment key={itemKey ? itemKey(item, i) : i}>{renderItem?.(item, i)}</Fragment>
           ))}
         </div>
       )}

@@ -1,0 +1,156 @@
+import { NavBar } from 'antd-mobile';
+import type { CSSProperties, ReactNode } from 'react';
+import { AppTheme } from '@/manager/AppTheme';
+import { assetImage } from '@/widget/common/assetImage/assetImage';
+import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
+import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
+
+export const rowStyle: CSSProperties = {
+  minHeight: 50,
+  padding: '0 15px',
+  background: AppTheme.colorScheme.onBackground,
+  display: 'flex',
+  alignItems: 'center',
+  fontSize: 15,
+  boxSizing: 'border-box',
+  ...AppTheme.textStyle(2, { fontSize: 15 }),
+};
+
+/** Title bar of the staff pages: a back button running the page's own leave, and an optional action. */
+export function StaffTitleBar({
+  title,
+  onBack,
+  action,
+  onAction,
+  actionColor,
+}: {
+  title: string;
+  onBack?: () => void;
+  action?: string;
+  onAction?: () => void;
+  actionColor?: string;
+}) {
+  return (
+    <NavBar
+      back={null}
+      left={QVCustomButton.appNaviBackButton({ onPressed: onBack })}
+      right={action ? <TitleAction text={action} onTap={onAction} color={actionColor} /> : null}
+      style={{ background: AppTheme.appBar.background, flex: 'none' }}
+    >
+      {title}
+    </NavBar>
+  );
+}
+
+/** A text button at the right of a title bar. */
+export function TitleAction({ text, onTap, color }: { text: string; onTap?: () => void; color?: string }) {
+  return (
+    <button
+      type="button"
+      onClick={onTap}
+      style={{
+        border: 'none',
+        background: 'transparent',
+        padding: '6px 0 6px 10px',
+        cursor: 'pointer',
+        ...AppTheme.textStyle(6, { fontSize: 15, color: color ?? AppTheme.textTheme[5].color }),
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+export function StaffDivider({ indent = 15 }: { indent?: number }) {
+  return <QVCustomDivider indent={indent} endIndent={0} height={1} color={0xffeeeeee} />;
+}
+
+/** A labelled row: the label at the left, its content filling the rest. */
+export function LabelRow({ label, children }: { label: string; children?: ReactNode }) {
+  return (
+    <div style={rowStyle}>
+      <span style={{ width: 100, flex: 'none' }}>{label}</span>
+      <span
+        style={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', justifyContent: 'flex-end' }}
+      >
+        {children}
+      </span>
+    </div>
+  );
+}
+
+/** A labelled text input; read-only text is drawn grey. */
+export function InputRow({
+  label,
+  placeholder,
+  value,
+  onChange,
+  maxLength,
+  readOnly = false,
+  tel = false,
+  align = 'right',
+  children,
+}: {
+  label: string;
+  placeholder: string;
+  value: string;
+  onChange: (value: string) => void;
+  maxLength?: number;
+  readOnly?: boolean;
+  tel?: boolean;
+  align?: 'left' | 'right';
+  children?: ReactNode;
+}) {
+  return (
+    <LabelRow label={label}>
+      <input
+        aria-label={label}
+        type={tel ? 'tel' : 'text'}
+        inputMode={tel ? 'tel' : undefined}
+        placeholder={placeholder}
+        maxLength={maxLength}
+        readOnly={readOnly}
+        value={value}
+        onChange={(e) => onChange(maxLength ? e.target.value.slice(0, maxLength) : e.target.value)}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: 'none',
+          outline: 'none',
+          background: 'transparent',
+          textAlign: align,
+          fontSize: 15,
+          color: readOnly ? AppTheme.textTheme[3].color : AppTheme.textTheme[1].color,
+        }}
+      />
+      {children}
+    </LabelRow>
+  );
+}
+
+export function RightArrow() {
+  return <img src={assetImage('arrow_right')} alt="" width={16} height={16} style={{ marginLeft: 6 }} />;
+}
+
+/** The blue full-width button of a form: inset with rounded corners, or flush as a page's footer. */
+export const primaryButton = (flush = false): CSSProperties => ({
+  display: 'block',
+  width: flush ? '100%' : 'calc(100% - 30px)',
+  height: flush ? 48 : 44,
+  margin: flush ? 0 : '30px 15px 0',
+  border: 'none',
+  borderRadius: flush ? 0 : 4,
+  background: AppTheme.colorScheme.selection,
+  color: AppTheme.colorScheme.onPrimary,
+  fontSize: 16,
+  cursor: 'pointer',
+});
+
+/** The page's empty white area under the title bar. */
+export const pageStyle: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  flexDirection: 'column',
+  background: AppTheme.scaffoldBackground,
+};
