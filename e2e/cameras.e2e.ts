@@ -14,7 +14,6 @@ beforeEach(async () => {
 });
 
 type Handle = {
-  navigator: { pushNamed(n: string, a?: unknown): void; stack(): unknown[] };
   vadizadivo: {
     cameraBySecurecode(code: string): {
       setOnline(on: boolean): unknown;
@@ -38,12 +37,20 @@ interface CameraRecord {
   password: string;
 }
 
-async function openShopCameras(): Promise<Page> {
-  const page = await app.newPage({ signedInAs: PHONE });
-  await page.waitForFunction(() => window.__platform?.navigator !== undefined);
-  await page.evaluate(() =>
-    (window.__platform as unknown as Handle).navigator.pushNamed('/ShopDeviceListPage'),
-  );
+/** Opens a management menu entry the way a user does: the "管理" tab, then the entry. */
+async function openFromMenu(
+  entry: '设备开通' | '视频监控',
+  storage?: Record<string, unknown>,
+): Promise<Page> {
+  const page = await app.newPage({ signedInAs: PHONE, storage });
+  await page.getByTestId('tabbar').waitFor();
+  await page.getByRole('tab', { name: '管理' }).click();
+  await page.getByTestId('tab-page-manager').getByText(entry, { exact: true }).click();
+  return page;
+}
+
+async function openShopCameras(storage?: Record<string, unknown>): Promise<Page> {
+  const page = await openFromMenu('设备开通', storage);
   await page.getByTestId('shop-device-list').waitFor();
   return page;
 }
@@ -75,14 +82,10 @@ describe('the shop camera list', () => {
 
 describe('the shop camera list of another shop', () => {
   it('draws the end of an expired service red', async () => {
-    const page = await app.newPage({
-      signedInAs: PHONE,
-      storage: { key_app_current_shop_id: 13, key_app_current_shop_name: '鲜丰水果(滨江店)' },
+    const page = await openShopCameras({
+      key_app_current_shop_id: 13,
+      key_app_current_shop_name: '鲜丰水果(滨江店)',
     });
-    await page.waitForFunction(() => window.__platform?.navigator !== undefined);
-    await page.evaluate(() =>
-      (window.__platform as unknown as Handle).navigator.pushNamed('/ShopDeviceListPage'),
-    );
     const expiry = page.getByTestId('shop-device-row').getByTestId('device-expiry');
     await expect.poll(() => expiry.count()).toBe(1);
     expect(await expiry.getAttribute('data-expired')).toBe('true');
@@ -91,11 +94,7 @@ describe('the shop camera list of another shop', () => {
 
 describe('the live-view camera list', () => {
   it('"回播" opens the replay only for a camera that holds recordings', async () => {
-    const page = await app.newPage({ signedInAs: PHONE });
-    await page.waitForFunction(() => window.__platform?.navigator !== undefined);
-    await page.evaluate(() =>
-      (window.__platform as unknown as Handle).navigator.pushNamed('/DeviceListPage'),
-    );
+    const page = await openFromMenu('视频监控');
     const rows = page.getByTestId('live-device-row');
     await expect.poll(() => rows.count()).toBe(2);
     await onCamera(page, DOOR, 'patch', { recordDays: [] });
