@@ -40,6 +40,16 @@ const isMap = (v: unknown): v is Record<string, unknown> =>
 
 const linkFailed = (msg: string) => ({ code: '-1', msg });
 
+/** A copy of call arguments for the log; what cannot be copied (a function in a map) is left out. */
+function copyOf(args: unknown): unknown {
+  if (args === undefined) return null;
+  try {
+    return structuredClone(args);
+  } catch {
+    return JSON.parse(JSON.stringify(args)) as unknown;
+  }
+}
+
 /** Where a browser can draw (jsdom has no canvas). */
 const canDraw = () =>
   typeof document !== 'undefined' &&
@@ -122,7 +132,7 @@ export class SimulatedNativeSide implements ChannelTransport {
     this.calls.push({
       channel,
       method,
-      args: args === undefined ? null : structuredClone(args),
+      args: copyOf(args),
       at: this.now(),
     });
     const failure = this.failures.get(method);

@@ -48,6 +48,7 @@ export type {
   FaultTarget,
   MalformedVariant,
   OtaOutcome,
+  DeepPartial,
 } from './simulated/SoftwareCamera';
 export { PLAYER_STATUS_TEXTS } from './simulated/playerTexts';
 export {

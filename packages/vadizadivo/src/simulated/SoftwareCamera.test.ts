@@ -195,7 +195,8 @@ describe('SoftwareCamera answers', () => {
     const { cam } = camera();
     expect(cam.state.recordDays).toContain(dayKey(START));
     expect(cam.hasRecordingAt(START - 8 * 86_400_000)).toBe(false);
-    cam.patch({ clockDriftSeconds: 90 });
+    cam.patch({ clockDriftSeconds: 90, image: { rotate180: 2 } });
+    expect(cam.state.image).toMatchObject({ rotate180: 2, brightness: { current: 50, max: 100, min: 0 } });
     expect(cam.handle({ command: 'syntime' }).devicetime).toBe(START / 1000 + 90);
     cam.handle({ command: 'syntime', ntp: 'ntp.aliyun.com', interval: 4 });
     expect(cam.handle({ command: 'syntime' }).devicetime).toBe(START / 1000);

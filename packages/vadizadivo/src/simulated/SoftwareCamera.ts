@@ -108,6 +108,20 @@ const STREAM_RANGES: Record<string, (v: number) => boolean> = {
   framerate: (v) => v >= 15 && v <= 30,
 };
 
+export type DeepPartial<T> = {
+  [K in keyof T]?: T[K] extends unknown[] ? T[K] : T[K] extends object ? DeepPartial<T[K]> : T[K];
+};
+
+const isPlainMap = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function deepMerge(base: unknown, patch: unknown): unknown {
+  if (!isPlainMap(base) || !isPlainMap(patch)) return patch;
+  const out: Record<string, unknown> = { ...base };
+  for (const [k, v] of Object.entries(patch)) out[k] = v === undefined ? base[k] : deepMerge(base[k], v);
+  return out;
+}
+
 const isInt = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v);
 const isText = (v: unknown): v is string => typeof v === 'string';
 
@@ -215,9 +229,12 @@ export class SoftwareCamera {
     return this;
   }
 
-  /** Merges a patch into the state (say `{ fwversion: 'V2.4.0' }` or `{ recordDays: [] }`). */
-  patch(state: Partial<CameraState>): this {
-    this.state = { ...this.state, ...structuredClone(state) };
+  /**
+   * Merges a patch into the state, maps key by key (say `{ fwversion: 'V2.4.0' }`,
+   * `{ image: { rotate180: 2 } }` or `{ recordDays: [] }`); lists are replaced whole.
+   */
+  patch(state: DeepPartial<CameraState>): this {
+    this.state = deepMerge(this.state, structuredClone(state)) as CameraState;
     return this;
   }
 
