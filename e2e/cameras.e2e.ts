@@ -21,6 +21,7 @@ type Handle = {
       setFault(f: Record<string, unknown> | null): unknown;
     };
     callsOf(method: string): { args: unknown }[];
+    calls: { method: string; args: unknown }[];
     openLink?: never;
     invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
   };
@@ -41,8 +42,9 @@ interface CameraRecord {
 async function openFromMenu(
   entry: '设备开通' | '视频监控',
   storage?: Record<string, unknown>,
+  platform: 'android' | 'ios' = 'android',
 ): Promise<Page> {
-  const page = await app.newPage({ signedInAs: PHONE, storage });
+  const page = await app.newPage({ signedInAs: PHONE, storage, platform });
   await page.getByTestId('tabbar').waitFor();
   await page.getByRole('tab', { name: '管理' }).click();
   await page.getByTestId('tab-page-manager').getByText(entry, { exact: true }).click();
@@ -93,20 +95,29 @@ describe('the shop camera list of another shop', () => {
 });
 
 describe('the live-view camera list', () => {
-  it('"回播" opens the replay only for a camera that holds recordings', async () => {
-    const page = await openFromMenu('视频监控');
-    const rows = page.getByTestId('live-device-row');
-    await expect.poll(() => rows.count()).toBe(2);
-    await onCamera(page, DOOR, 'patch', { recordDays: [] });
-    await rows.first().getByText('回播').click();
-    await expect.poll(() => toastTexts(page)).toContain('没有录像');
-    const query = await page.evaluate(
-      () => (window.__platform as unknown as Handle).vadizadivo.callsOf('VadizadivoSet.SetMessage')[0].args,
-    );
-    expect(query).toMatchObject({ data: { command: 'videoRecord', subcommand: 'day' } });
-    await rows.nth(1).getByText('回播').click();
-    await topPage(page).getByText('页面不存在').first().waitFor();
-  });
+  it.each([
+    ['android', ['VadizadivoSet.SetMessage']],
+    ['ios', ['VadizadivoSet.OpenLink', 'VadizadivoSet.SetMessage']],
+  ] as const)(
+    '"回播" on %s opens the replay only for a camera that holds recordings',
+    async (platform, calls) => {
+      const page = await openFromMenu('视频监控', undefined, platform);
+      const rows = page.getByTestId('live-device-row');
+      await expect.poll(() => rows.count()).toBe(2);
+      await onCamera(page, DOOR, 'patch', { recordDays: [] });
+      await rows.first().getByText('回播').click();
+      await expect.poll(() => toastTexts(page)).toContain('没有录像');
+      const sent = await page.evaluate(() =>
+        (window.__platform as unknown as Handle).vadizadivo.calls
+          .filter((c) => c.method === 'VadizadivoSet.OpenLink' || c.method === 'VadizadivoSet.SetMessage')
+          .map((c) => ({ method: c.method, args: c.args })),
+      );
+      expect(sent.map((c) => c.method)).toEqual(calls);
+      expect(sent.at(-1)?.args).toMatchObject({ data: { command: 'videoRecord', subcommand: 'day' } });
+      await rows.nth(1).getByText('回播').click();
+      await topPage(page).getByText('页面不存在').first().waitFor();
+    },
+  );
 });
 
 describe('the camera page', () => {
