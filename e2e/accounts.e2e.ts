@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signInByHand, storageOf, toastTexts, e2eSuite } from './harness';
+import { navStack, onPlatform } from './platform';
 
 const app = e2eSuite();
 
@@ -8,21 +9,10 @@ beforeEach(async () => {
   await app.service.reset();
 });
 
-interface PushState {
-  tags: string[];
-  alias: string | null;
-}
-
 const pushState = (page: Page) =>
-  page.evaluate(() => {
-    const sdk = window.__platform!.pushSdk as PushState;
-    return { tags: [...sdk.tags], alias: sdk.alias };
-  });
+  onPlatform(page, (p) => ({ tags: [...p.pushSdk.tags], alias: p.pushSdk.alias }));
 
-const stackNames = (page: Page) =>
-  page.evaluate(() =>
-    (window.__platform!.navigator as { stack(): { kind: string; name: string | null }[] }).stack(),
-  );
+const stackNames = navStack;
 
 async function toastsDuring(page: Page, run: () => Promise<unknown>): Promise<string[]> {
   const before = (await toastTexts(page)).length;

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { consoleLines, startE2E, type E2E } from './harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { consoleLines, e2eSuite } from './harness';
+import { onPlatform } from './platform';
 
 interface SocketRecord {
   id: number;
@@ -13,33 +14,14 @@ interface FrameRecord {
   dir: 'in' | 'out';
   text: string;
 }
-interface SpeechHandle {
-  spokenTexts(): string[];
-  endCurrent(): boolean;
-  currentText(): string | null;
-  setAnswers(a: { outcome?: 'end' | 'fail' | 'hang'; delayMs?: number }): void;
-  spoken: { state: string }[];
-}
-type Platform = {
-  speech: SpeechHandle;
-  chime: { playCount(): number };
-  headset: { setState(s: { wired?: string; bluetooth?: string }): void };
-};
 
 /** The demo account: every right; its first shop announces through the speaker (no headset needed). */
 const OWNER = '13800000001';
 const SHOP = 11;
 const OTHER_SHOP = 12;
 
-let app: E2E;
+const app = e2eSuite();
 let pages: Page[] = [];
-
-beforeAll(async () => {
-  app = await startE2E();
-});
-afterAll(async () => {
-  await app?.close();
-});
 beforeEach(async () => {
   await app.service.reset();
   await app.service.socket('normal');
@@ -57,17 +39,10 @@ afterEach(async () => {
 const sockets = () => app.service.control<SocketRecord[]>('sockets');
 const openSockets = async (shopId: number) => (await sockets()).filter((s) => s.open && s.shopId === shopId);
 
-const spoken = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.speech.spokenTexts());
+const spoken = (page: Page) => onPlatform(page, (p) => p.speech.spokenTexts());
 const speaking = (page: Page) =>
-  page.evaluate(
-    () =>
-      (window as unknown as { __platform: Platform }).__platform.speech.spoken.filter(
-        (r) => r.state === 'speaking',
-      ).length,
-  );
-const chimes = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.chime.playCount());
+  onPlatform(page, (p) => p.speech.spoken.filter((r) => r.state === 'speaking').length);
+const chimes = (page: Page) => onPlatform(page, (p) => p.chime.playCount());
 const titles = (page: Page) => page.locator('.qv-arrival-title').allInnerTexts();
 
 async function openHome(opts: { storage?: Record<string, unknown> } = {}): Promise<Page> {
@@ -102,9 +77,7 @@ describe('the live arrivals feed on the home tab', () => {
   it('three quick pushes are listed at once and announced one after another, never overlapping', async () => {
     const page = await openHome();
     await live(page);
-    await page.evaluate(() =>
-      (window as unknown as { __platform: Platform }).__platform.speech.setAnswers({ outcome: 'hang' }),
-    );
+    await onPlatform(page, (p) => p.speech.setAnswers({ outcome: 'hang' }));
     for (const name of ['赵一', '钱二', '孙三']) await push({ name, visits: 4, label_str: '', memo: '' });
     await expect
       .poll(async () => (await titles(page)).slice(0, 3))
@@ -117,9 +90,7 @@ describe('the live arrivals feed on the home tab', () => {
       ['赵一', '钱二'],
       ['赵一', '钱二', '孙三'],
     ]) {
-      await page.evaluate(() =>
-        (window as unknown as { __platform: Platform }).__platform.speech.endCurrent(),
-      );
+      await onPlatform(page, (p) => p.speech.endCurrent());
       await expect.poll(() => spoken(page)).toEqual(next.map(sentence));
       expect(await speaking(page)).toBe(1);
     }
@@ -163,9 +134,7 @@ describe('the live arrivals feed on the home tab', () => {
     await expect.poll(async () => (await titles(page))[0]).toBe('老客户，郑六，第2次到店');
     await page.waitForTimeout(700);
     expect(await spoken(page)).toEqual([]);
-    await page.evaluate(() =>
-      (window as unknown as { __platform: Platform }).__platform.headset.setState({ wired: 'CONNECTED' }),
-    );
+    await onPlatform(page, (p) => p.headset.setState({ wired: 'CONNECTED' }));
     await page.waitForTimeout(100);
     await push({ name: '王七', visits: 2, label_str: '', memo: '' });
     await expect.poll(() => spoken(page)).toEqual(['老客户，王七，第2次到店：']);

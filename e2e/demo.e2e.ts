@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { e2eSuite } from './harness';
-
-type Handle = { speech: { spokenTexts(): string[] }; chime: { playCount(): number } };
+import { onPlatform } from './platform';
 
 const app = e2eSuite();
 
@@ -16,14 +15,9 @@ describe('demo mode, as npm start runs it', () => {
       .not.toBe(before);
     // The demo shop announces through the phone's speaker, so no headset is needed.
     await expect
-      .poll(
-        () =>
-          page.evaluate(() => {
-            const p = (window as unknown as { __platform: Handle }).__platform;
-            return p.speech.spokenTexts().length + p.chime.playCount();
-          }),
-        { timeout: 15_000 },
-      )
+      .poll(() => onPlatform(page, (p) => p.speech.spokenTexts().length + p.chime.playCount()), {
+        timeout: 15_000,
+      })
       .toBeGreaterThan(0);
     await app.service.control('config', { demo: false });
   });

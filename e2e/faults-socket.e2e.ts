@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consoleLines, startE2E, storageOf, type E2E } from './harness';
+import { consoleLines, e2eSuite, storageOf } from './harness';
+import { onPlatform } from './platform';
 
 /**
  * The live channel misbehaving: dropped, silent, refusing, or holding back its acceptance. Every
@@ -16,7 +17,7 @@ interface SocketRecord {
 }
 
 describe('the live feed when the channel misbehaves', () => {
-  let app: E2E;
+  const app = e2eSuite();
   let seq = 0;
 
   const openSockets = async (shopId: number) =>
@@ -32,11 +33,7 @@ describe('the live feed when the channel misbehaves', () => {
     const shopId = (await storageOf<number>(page, 'key_app_current_shop_id'))!;
     await expect.poll(async () => (await openSockets(shopId)).length, { timeout: 10_000 }).toBe(1);
     // Announcements end at once, so every one of them is over before the checks.
-    await page.evaluate(() =>
-      (
-        window as unknown as { __platform: { speech: { setAnswers(a: object): void } } }
-      ).__platform.speech.setAnswers({ delayMs: 0 }),
-    );
+    await onPlatform(page, (p) => p.speech.setAnswers({ delayMs: 0 }));
     return { page, shopId };
   }
 
@@ -78,14 +75,10 @@ describe('the live feed when the channel misbehaves', () => {
   }
 
   async function soundCount(page: Page): Promise<number> {
-    return page.evaluate(() => {
-      const p = (
-        window as unknown as {
-          __platform: { speech: { spoken: unknown[] }; chime: { calls: { method: string }[] } };
-        }
-      ).__platform;
-      return p.speech.spoken.length + p.chime.calls.filter((c) => c.method === 'play').length;
-    });
+    return onPlatform(
+      page,
+      (p) => p.speech.spoken.length + p.chime.calls.filter((c) => c.method === 'play').length,
+    );
   }
 
   async function rowsWith(page: Page, mark: string): Promise<number> {
@@ -116,13 +109,6 @@ describe('the live feed when the channel misbehaves', () => {
     for (const p of delivered) expect(await rowsWith(page, p.mark)).toBe(1);
     expect(consoleLines(page).filter((l) => l.startsWith('pageerror:'))).toEqual([]);
   }
-
-  beforeAll(async () => {
-    app = await startE2E();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
   beforeEach(async () => {
     await app.service.socket('normal');
     await app.service.reset();

@@ -1,30 +1,19 @@
 import type { Page, WebSocketRoute } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { consoleLines, startE2E, type E2E } from './harness';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { consoleLines, e2eSuite } from './harness';
+import { onPlatform } from './platform';
 
 interface SocketRecord {
   id: number;
   shopId: number;
   open: boolean;
 }
-type Platform = {
-  speech: { spokenTexts(): string[] };
-  bus: { listenerCount(name?: string): number };
-  navigator: { pushNamed(name: string, args?: unknown): void; stack(): unknown[] };
-};
 
 const OWNER = '13800000001';
 const SHOP = 11;
 
-let app: E2E;
+const app = e2eSuite();
 let pages: Page[] = [];
-
-beforeAll(async () => {
-  app = await startE2E();
-});
-afterAll(async () => {
-  await app?.close();
-});
 beforeEach(async () => {
   await app.service.reset();
   await app.service.socket('normal');
@@ -40,8 +29,7 @@ afterEach(async () => {
 
 const openSockets = async () =>
   (await app.service.control<SocketRecord[]>('sockets')).filter((s) => s.open && s.shopId === SHOP);
-const spoken = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.speech.spokenTexts());
+const spoken = (page: Page) => onPlatform(page, (p) => p.speech.spokenTexts());
 const titles = (page: Page) => page.locator('.qv-arrival-title').allInnerTexts();
 const pageErrors = (page: Page) => consoleLines(page).filter((l) => l.startsWith('pageerror'));
 
@@ -126,10 +114,7 @@ describe('faults of the live feed that the app rides out', () => {
 
   it('pages that come and go take only their own listeners: the home tab keeps hearing arrivals', async () => {
     const page = await openHome();
-    const count = () =>
-      page.evaluate(() =>
-        (window as unknown as { __platform: Platform }).__platform.bus.listenerCount('newCustomer'),
-      );
+    const count = () => onPlatform(page, (p) => p.bus.listenerCount('newCustomer'));
     const listening = await count();
     expect(listening).toBeGreaterThanOrEqual(1);
 
@@ -137,39 +122,12 @@ describe('faults of the live feed that the app rides out', () => {
     await page.locator('.qv-home-title').click();
     await page.getByTestId('home-filter-dim').click();
     await page.locator('.qv-arrival-row').first().click();
-    await expect
-      .poll(
-        async () =>
-          (
-            await page.evaluate(() =>
-              (window as unknown as { __platform: Platform }).__platform.navigator.stack(),
-            )
-          ).length,
-      )
-      .toBe(2);
+    await expect.poll(async () => (await onPlatform(page, (p) => p.navigator.stack())).length).toBe(2);
     await page.goBack();
     await page.getByRole('button', { name: '语音设置' }).click();
-    await expect
-      .poll(
-        async () =>
-          (
-            await page.evaluate(() =>
-              (window as unknown as { __platform: Platform }).__platform.navigator.stack(),
-            )
-          ).length,
-      )
-      .toBe(2);
+    await expect.poll(async () => (await onPlatform(page, (p) => p.navigator.stack())).length).toBe(2);
     await page.goBack();
-    await expect
-      .poll(
-        async () =>
-          (
-            await page.evaluate(() =>
-              (window as unknown as { __platform: Platform }).__platform.navigator.stack(),
-            )
-          ).length,
-      )
-      .toBe(1);
+    await expect.poll(async () => (await onPlatform(page, (p) => p.navigator.stack())).length).toBe(1);
 
     expect(await count()).toBe(listening);
     await app.service.push({

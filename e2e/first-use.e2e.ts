@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { callFromApp, storageOf, e2eSuite } from './harness';
+import { onPlatform, pushNamed } from './platform';
 
 const app = e2eSuite();
 
@@ -27,12 +28,11 @@ const openSockets = async (shopId: number) =>
 
 const titles = (page: Page) => page.locator('.qv-arrival-title').allInnerTexts();
 
-const nativeCalls = (page: Page, module: string, method: string) =>
-  page.evaluate(
-    ([m, name]) =>
-      ((window.__platform![m] as { calls?: { method: string }[] }).calls ?? []).filter((c) =>
-        JSON.stringify(c).includes(name),
-      ).length,
+type Recorded = 'vadizadivo' | 'pushSdk' | 'appBackground' | 'speech' | 'chime' | 'microphone';
+const nativeCalls = (page: Page, module: Recorded, method: string) =>
+  onPlatform(
+    page,
+    (p, [m, name]) => (p[m].calls ?? []).filter((c) => JSON.stringify(c).includes(name)).length,
     [module, method] as const,
   );
 
@@ -136,9 +136,7 @@ describe('the in-app web page', () => {
     async (platform) => {
       const page = await app.newPage({ platform, agreed: true });
       await page.getByTestId('login-page').waitFor();
-      await page.evaluate(() =>
-        (window.__platform!.navigator as { pushNamed(n: string): void }).pushNamed('/SwitchMerchantPage'),
-      );
+      await pushNamed(page, '/SwitchMerchantPage');
       const switchPage = page.getByTestId('switch-merchant-page');
       await switchPage.waitFor();
       await switchPage.getByLabel('返回', { exact: true }).click();

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import type { ForceRule } from '../local-service/src/ForceRules';
 import { startLocalService } from '../local-service/src/server';
 import { chromiumArgs, chromiumPath } from './chromium';
+import { onPlatform } from './platform';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -201,25 +202,17 @@ export async function storageOf<T = unknown>(page: Page, key: string): Promise<T
   return raw == null ? undefined : (JSON.parse(raw) as T);
 }
 
-/** Texts of every toast the overlay showed so far. */
-export async function toastTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const o = (window as unknown as { __platform?: { overlay?: { toastTexts(): string[] } } }).__platform
-      ?.overlay;
-    return o ? o.toastTexts() : [];
-  });
-}
+export { toastTexts } from './platform';
 
 /** Calls the service through the app's own client, as a screen would. */
 export async function callFromApp(page: Page, path: string): Promise<void> {
-  await page.evaluate(async (p) => {
-    const net = (
-      window.__platform as {
-        net: { requestManager(): { requestNoData(m: string, p: string, q: unknown): Promise<unknown> } };
-      }
-    ).net;
-    await net.requestManager().requestNoData('POST', p, null);
-  }, path);
+  await onPlatform(
+    page,
+    async (p, apiPath) => {
+      await p.net.requestManager().requestNoData(p.net.QVMethod.POST, apiPath, null);
+    },
+    path,
+  );
 }
 
 /** Signs in on the sign-in page by typing, as a user would. */

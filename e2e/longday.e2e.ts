@@ -2,6 +2,7 @@ import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { installProbes, probeCounts, type ProbeCounts } from '../bench/probes';
 import { BenchSession, heapMB, root } from '../bench/session';
+import { onPlatform } from './platform';
 
 /**
  * A shop's day on Playwright's clock: an arrival every second, hour after hour. The queue keeps
@@ -23,11 +24,6 @@ const PER_SEGMENT = SEGMENT_MINUTES * 60;
 /** A shown arrival's record, its row key and its share of the list: about a kilobyte and a half. */
 const MAX_BYTES_PER_ARRIVAL = 2048;
 const MB = 1024 * 1024;
-
-interface Sim {
-  speech: { spoken: { state: string }[]; currentText(): string | null; clearCalls(): void };
-  chime: { calls: unknown[] };
-}
 
 describe('a long day at the shop door', () => {
   // The service runs in this process, so a day's arrivals are pushed without a request each.
@@ -62,8 +58,7 @@ describe('a long day at the shop door', () => {
           await page.clock.runFor(STEP_SECONDS * 1000);
         }
         if (minute % 5 === 4) {
-          spoken += await page.evaluate(() => {
-            const sim = (window as unknown as { __platform: Sim }).__platform;
+          spoken += await onPlatform(page, (sim) => {
             const done = sim.speech.spoken.filter((r) => r.state === 'ended').length;
             // The simulated engine's own records are the test's, not the app's: keep them short.
             sim.speech.spoken.splice(0, done);
@@ -73,9 +68,7 @@ describe('a long day at the shop door', () => {
         }
       }
       await page.clock.runFor(5_000);
-      const idle = await page.evaluate(
-        () => (window as unknown as { __platform: Sim }).__platform.speech.currentText() === null,
-      );
+      const idle = await onPlatform(page, (p) => p.speech.currentText() === null);
       expect(idle, `queue idle after quarter ${segment}`).toBe(true);
       quarters.push({
         heap: await heapMB(page),

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consoleLines, startE2E, storageOf, toastTexts, type E2E } from './harness';
+import { consoleLines, e2eSuite, storageOf, toastTexts } from './harness';
+import { onPlatform, platformReady } from './platform';
 
 /** A path no screen calls, so forced answers reach only this test's calls. */
 const PROBE = '/e2e/probe';
@@ -16,12 +17,11 @@ function call(
   params: Record<string, unknown> | null = null,
   typeName = 'Map',
 ): Promise<Outcome> {
-  return page.evaluate(
-    async ({ op, path, params, typeName }) => {
+  return onPlatform(
+    page,
+    async (p, { op, path, params, typeName }) => {
       type Manager = Record<string, (...a: unknown[]) => Promise<unknown>>;
-      const net = (window as unknown as { __platform: { net: { requestManager(): Manager } } }).__platform
-        .net;
-      const m = net.requestManager();
+      const m = p.net.requestManager() as unknown as Manager;
       try {
         let value: unknown;
         if (op === 'requestNoData') value = await m.requestNoData('POST', path, params);
@@ -47,24 +47,18 @@ async function toastsDuring(page: Page, run: () => Promise<unknown>): Promise<st
 }
 
 async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => !!(window as unknown as { __platform?: { net?: unknown } }).__platform?.net,
-  );
+  await platformReady(page, 'net');
 }
 
 describe('HTTP client against the local service', () => {
-  let app: E2E;
+  const app = e2eSuite();
   let signedOut: Page;
   let signedIn: Page;
 
   beforeAll(async () => {
-    app = await startE2E();
     signedOut = await app.newPage({ agreed: true });
     signedIn = await app.newPage({ signedInAs: '13800000003' });
     await Promise.all([ready(signedOut), ready(signedIn)]);
-  });
-  afterAll(async () => {
-    await app?.close();
   });
   beforeEach(async () => {
     await app.service.clearRequests();
@@ -143,7 +137,7 @@ describe('HTTP client against the local service', () => {
     const page = await app.newPage({ signedInAs: '13800000003' });
     await ready(page);
     // Let the first screen finish its own calls before counting.
-    await page.waitForTimeout(1500);
+    await page.waitForLoadState('networkidle');
     await app.service.clearRequests();
     await app.service.force({ path: PROBE, code: 1003, times: 2 });
     expect(await call(page, 'request', PROBE)).toEqual({ ok: true, value: null });

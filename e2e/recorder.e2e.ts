@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { e2eSuite } from './harness';
+import { onPlatform, platformReady } from './platform';
 
 const PHONE = '13800000001';
 const SHOP = 11;
@@ -11,13 +12,7 @@ beforeEach(async () => {
   await app.service.reset();
 });
 
-type Handle = {
-  navigator: { pushNamed(n: string, a?: unknown): void; stack(): unknown[] };
-  microphone: { setAnswers(a: Record<string, unknown>): void; openCaptures: number };
-};
-
-const stackLength = (page: Page) =>
-  page.evaluate(() => (window.__platform as unknown as Handle).navigator.stack().length);
+const stackLength = (page: Page) => onPlatform(page, (p) => p.navigator.stack().length);
 
 interface Wav {
   sampleRate: number;
@@ -80,21 +75,15 @@ async function uploadedRecording(page: Page, customerId: number): Promise<Wav> {
 async function openRecorder(source: 'tone' | 'device') {
   const page = await app.newPage({ signedInAs: PHONE });
   await page.context().grantPermissions(['microphone']);
-  await page.waitForFunction(() => window.__platform?.navigator !== undefined);
+  await platformReady(page, 'navigator');
   const { customer } = await app.service.push({ shopId: SHOP, kind: 'old' });
   const customerId = customer.customer_id as number;
   const depth = await stackLength(page);
-  await page.evaluate(
-    (id) => (window.__platform as unknown as Handle).navigator.pushNamed('/RecordPage', { customerId: id }),
-    customerId,
-  );
+  await onPlatform(page, (p, id) => p.navigator.pushNamed('/RecordPage', { customerId: id }), customerId);
   const recorder = page.getByTestId('record-page');
   await recorder.waitFor();
   // The microphone module comes with the page.
-  await page.evaluate(
-    (s) => (window.__platform as unknown as Handle).microphone.setAnswers({ source: s }),
-    source,
-  );
+  await onPlatform(page, (p, s) => p.microphone.setAnswers({ source: s }), source);
   return { page, customerId, depth, recorder };
 }
 
@@ -122,9 +111,7 @@ describe('the voice-note recorder in the browser', () => {
     expect(wav).toMatchObject({ sampleRate: 16000, channels: 1, bits: 16 });
     expect(wav.seconds).toBeGreaterThan(3);
     expect(wav.seconds).toBeLessThan(4);
-    expect(await page.evaluate(() => (window.__platform as unknown as Handle).microphone.openCaptures)).toBe(
-      0,
-    );
+    expect(await onPlatform(page, (p) => p.microphone.openCaptures)).toBe(0);
   });
 
   it('plays the note back, then records anew after a reset', async () => {

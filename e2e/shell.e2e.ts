@@ -1,30 +1,18 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { consoleLines, e2eSuite } from './harness';
-
-interface StackRow {
-  kind: 'page' | 'dialog';
-  name: string | null;
-}
+import { navStack, onPlatform, platformReady, pushNamed } from './platform';
 
 const app = e2eSuite();
 
-const stack = (page: Page) =>
-  page.evaluate(() => (window.__platform!.navigator as { stack(): StackRow[] }).stack());
-
-const pushNamed = (page: Page, name: string, args?: Record<string, unknown>) =>
-  page.evaluate(
-    ([n, a]) =>
-      (window.__platform!.navigator as { pushNamed(n: string, a?: unknown): void }).pushNamed(n as string, a),
-    [name, args] as const,
-  );
+const stack = navStack;
 
 /** The scroll container of the entry that shows the demo page of `depth`. */
 const demoEntry = (page: Page, depth: number) =>
   page.locator('.qv-nav-entry', { has: page.getByTestId(`shell-demo-${depth}`) });
 
 async function openDemo(page: Page) {
-  await page.waitForFunction(() => window.__platform?.navigator !== undefined);
+  await platformReady(page, 'navigator');
   await pushNamed(page, '/ShellDemoPage', { depth: 0 });
   await page.getByTestId('shell-demo-0').waitFor();
 }
@@ -32,7 +20,7 @@ async function openDemo(page: Page) {
 describe('the shell in the browser', () => {
   it('signed out, opens on one first page named "/", the sign-in page where it exists', async () => {
     const page = await app.newPage({ agreed: true });
-    await page.waitForFunction(() => window.__platform?.navigator !== undefined);
+    await platformReady(page, 'navigator');
     expect(await stack(page)).toEqual([{ kind: 'page', name: '/' }]);
     const shown = page.locator('.qv-nav-entry').first();
     await expect.poll(() => shown.innerText()).toContain('登录');
@@ -41,7 +29,7 @@ describe('the shell in the browser', () => {
 
   it('the back key at the root keeps the app open', async () => {
     const page = await app.newPage({ agreed: true });
-    await page.waitForFunction(() => window.__platform?.navigator !== undefined);
+    await platformReady(page, 'navigator');
     await page.evaluate(() => ((window as unknown as { __sameDocument: number }).__sameDocument = 1));
     // Chromium skips history entries made before the user's first gesture, so tap first, as a
     // person holding the phone would have; then wait for the guard entry.
@@ -61,12 +49,7 @@ describe('the shell in the browser', () => {
     await page.waitForFunction(() => history.state?.__backGuard === true);
     await expect
       .poll(() =>
-        page.evaluate(
-          () =>
-            (window.__platform!.appBackground as { calls: { method: string }[] }).calls.filter(
-              (c) => c.method === 'moveToBackground',
-            ).length,
-        ),
+        onPlatform(page, (p) => p.appBackground.calls.filter((c) => c.method === 'moveToBackground').length),
       )
       .toBe(3);
   });

@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, storageOf, toastTexts, type E2E, type Identity } from './harness';
+import { e2eSuite, storageOf, toastTexts, type Identity } from './harness';
+import { onPlatform, platformReady } from './platform';
 
 interface Account {
   phone: string;
@@ -8,38 +9,25 @@ interface Account {
 }
 /** Signs in from inside the page through the sign-in call itself. */
 function signIn(page: Page, phone: string, password: string): Promise<void> {
-  return page.evaluate(
-    async ({ phone, password }) => {
-      type Repo = new () => { loginApp(page: unknown, phone: string, password: string): Promise<void> };
-      const repos = (window as unknown as { __platform: { repos: { LoginRepository: Repo } } }).__platform
-        .repos;
-      await new repos.LoginRepository().loginApp(null, phone, password);
-    },
-    { phone, password },
-  );
+  return onPlatform(page, (p, a) => new p.repos.LoginRepository().loginApp(null, a.phone, a.password), {
+    phone,
+    password,
+  });
 }
 
 async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      !!(window as unknown as { __platform?: { repos?: { LoginRepository?: unknown } } }).__platform?.repos
-        ?.LoginRepository,
-  );
+  await platformReady(page, 'repos');
 }
 
 describe('sign-in against the local service', () => {
-  let app: E2E;
+  const app = e2eSuite();
   let accounts: Account[];
   const account = (phone: string) => accounts.find((a) => a.phone === phone)!;
   const identitiesOf = async (phone: string) =>
     (await app.service.control<{ info: Identity[] }>('token', { phone })).info;
 
   beforeAll(async () => {
-    app = await startE2E();
     accounts = await app.service.control<Account[]>('accounts');
-  });
-  afterAll(async () => {
-    await app?.close();
   });
   beforeEach(async () => {
     await app.service.reset();

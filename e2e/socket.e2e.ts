@@ -1,6 +1,7 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consoleLines, startE2E, storageOf, type E2E } from './harness';
+import { consoleLines, e2eSuite, storageOf } from './harness';
+import { onPlatform, platformReady } from './platform';
 
 interface SocketRecord {
   id: number;
@@ -26,20 +27,17 @@ interface ChannelEvents {
 const PHONE = '13800000003';
 
 async function ready(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () => !!(window as unknown as { __platform?: { net?: unknown } }).__platform?.net,
-  );
+  await platformReady(page, 'net');
   // The first screen may open the channel itself; let that settle so the test's own attempt is the last one.
   await page.waitForTimeout(1000);
 }
 
 /** Opens the channel from the page with callbacks that count, stamped with the page's clock. */
 function openChannel(page: Page): Promise<void> {
-  return page.evaluate(() => {
-    type Net = { socketManager(): { initWebSocket(s: () => void, f: () => void): Promise<void> } };
-    const w = window as unknown as { __ws: ChannelEvents; __platform: { net: Net } };
+  return onPlatform(page, (p) => {
+    const w = window as unknown as { __ws: ChannelEvents };
     w.__ws = { ok: 0, fail: 0, okAt: null, failAt: null };
-    return w.__platform.net.socketManager().initWebSocket(
+    return p.net.socketManager().initWebSocket(
       () => {
         w.__ws.ok += 1;
         w.__ws.okAt = Date.now();
@@ -55,7 +53,7 @@ function openChannel(page: Page): Promise<void> {
 const events = (page: Page) => page.evaluate(() => (window as unknown as { __ws: ChannelEvents }).__ws);
 
 describe('push channel against the local service', () => {
-  let app: E2E;
+  const app = e2eSuite();
   const sockets = () => app.service.control<SocketRecord[]>('sockets');
   const frames = async (socketId: number, dir: 'in' | 'out') =>
     (await app.service.control<FrameRecord[]>('frames'))
@@ -71,13 +69,6 @@ describe('push channel against the local service', () => {
     expect(mine).toHaveLength(1);
     return mine[0];
   }
-
-  beforeAll(async () => {
-    app = await startE2E();
-  });
-  afterAll(async () => {
-    await app?.close();
-  });
   afterEach(async () => {
     await app.service.socket('normal');
   });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { callFromApp, storageOf, toastTexts, e2eSuite } from './harness';
+import { onPlatform } from './platform';
 
 const app = e2eSuite();
 
@@ -23,12 +24,13 @@ describe('main tab bar', () => {
     const page = await signedIn();
     await page.waitForLoadState('networkidle');
     await app.service.clearRequests();
+    const infos = async () => (await app.service.requests()).filter((r) => r.path.endsWith('/user/info'));
     await tab(page, '数据').click();
-    await page.waitForTimeout(500);
+    await expect.poll(async () => (await infos()).length).toBe(1);
     await tab(page, '数据').click();
+    // A tap on the current tab must send nothing: give it the time a change takes.
     await page.waitForTimeout(300);
-    const infos = (await app.service.requests()).filter((r) => r.path.endsWith('/user/info'));
-    expect(infos).toHaveLength(1);
+    expect(await infos()).toHaveLength(1);
     await expect.poll(() => page.getByTestId('tab-page-data').getAttribute('data-info-refresh')).toBe('1');
   });
 
@@ -61,13 +63,7 @@ describe('main tab bar', () => {
     const page = await signedIn();
     await page.goBack();
     await expect
-      .poll(() =>
-        page.evaluate(() =>
-          JSON.stringify((window.__platform!.vadizadivo as { calls?: unknown[] }).calls ?? []).includes(
-            'backToHome',
-          ),
-        ),
-      )
+      .poll(() => onPlatform(page, (p) => JSON.stringify(p.vadizadivo.calls ?? []).includes('backToHome')))
       .toBe(true);
     await page.getByTestId('tabbar').waitFor();
   });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { consoleLines, e2eSuite, storageOf, toastTexts } from './harness';
+import { onPlatform } from './platform';
 
 const app = e2eSuite();
 
@@ -8,24 +9,12 @@ beforeEach(async () => {
   await app.service.reset();
 });
 
-interface Call {
-  method: string;
-  args: unknown[];
-}
-
 const offerUpdate = (update: Record<string, unknown> = {}) => app.service.control('config', { update });
 
 const dialog = (page: Page) => page.getByTestId('upgrade-dialog');
 
 const calls = (page: Page, module: 'appMarket' | 'packageInstaller') =>
-  page.evaluate(
-    (m) =>
-      ((window.__platform![m] as { calls: Call[] }).calls ?? []).map((c) => ({
-        method: c.method,
-        args: c.args,
-      })),
-    module,
-  );
+  onPlatform(page, (p, m) => (p[m].calls ?? []).map((c) => ({ method: c.method, args: c.args })), module);
 
 /** Restarts the app as a phone of the given brand (what start-up reads from the device). */
 async function restartAsBrand(page: Page, brand: string): Promise<void> {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { e2eSuite } from './harness';
+import { onPlatform, platformReady } from './platform';
 
 const PHONE = '13800000001';
 /** The demo account's first shop, which plays announcements through the phone. */
@@ -12,25 +13,17 @@ beforeEach(async () => {
   await app.service.reset();
 });
 
-type Handle = {
-  navigator: { pushNamed(n: string, a?: unknown): void; stack(): unknown[] };
-  speech: { spokenTexts(): string[] };
-  chime: { playCount(): number };
-  net: { socketManager(): { initWebSocket(ok: () => void, fail: () => void): unknown } };
-};
-
-const stackLength = (page: Page) =>
-  page.evaluate(() => (window.__platform as unknown as Handle).navigator.stack().length);
+const stackLength = (page: Page) => onPlatform(page, (p) => p.navigator.stack().length);
 
 async function openSignedIn(): Promise<Page> {
   const page = await app.newPage({ signedInAs: PHONE });
-  await page.waitForFunction(() => window.__platform?.navigator !== undefined);
+  await platformReady(page, 'navigator');
   return page;
 }
 
 async function push(page: Page, name: string) {
   const before = await stackLength(page);
-  await page.evaluate((n) => (window.__platform as unknown as Handle).navigator.pushNamed(n), name);
+  await onPlatform(page, (p, n) => p.navigator.pushNamed(n), name);
   await expect.poll(() => stackLength(page)).toBe(before + 1);
   return before;
 }
@@ -60,12 +53,18 @@ async function channelSettled(page: Page) {
     (await app.service.control<SocketRow[]>('sockets'))
       .filter((s) => s.open && s.shopId === SHOP)
       .map((s) => s.id);
-  const deadline = Date.now() + 3000;
-  while ((await open()).length === 0 && Date.now() < deadline) await page.waitForTimeout(100);
-  if ((await open()).length === 0) {
-    await page.evaluate(
-      () =>
-        void (window.__platform as unknown as Handle).net.socketManager().initWebSocket(
+  const opened = await expect
+    .poll(async () => (await open()).length, { timeout: 3000 })
+    .toBeGreaterThan(0)
+    .then(
+      () => true,
+      () => false,
+    );
+  if (!opened) {
+    await onPlatform(
+      page,
+      (p) =>
+        void p.net.socketManager().initWebSocket(
           () => undefined,
           () => undefined,
         ),
@@ -80,8 +79,7 @@ async function channelSettled(page: Page) {
   }
 }
 
-const spoken = (page: Page) =>
-  page.evaluate(() => (window.__platform as unknown as Handle).speech.spokenTexts());
+const spoken = (page: Page) => onPlatform(page, (p) => p.speech.spokenTexts());
 
 describe('voice settings in the browser', () => {
   it.each([
@@ -134,9 +132,7 @@ describe('voice settings in the browser', () => {
     await page.getByText(label, { exact: true }).click();
     if (by === 'speech') await expect.poll(() => spoken(page)).toEqual(['新客户到店']);
     else {
-      await expect
-        .poll(() => page.evaluate(() => (window.__platform as unknown as Handle).chime.playCount()))
-        .toBe(1);
+      await expect.poll(() => onPlatform(page, (p) => p.chime.playCount())).toBe(1);
       expect(await spoken(page)).toEqual([]);
     }
     await expect

@@ -7,7 +7,7 @@ import { QVBaseEntity } from '@/data/net/QVBaseEntity';
 import { QVBaseListEntity } from '@/data/net/QVBaseListEntity';
 import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { encodeQuery } from '@/data/net/QueryEncoder';
-import { callTable, declarations, type AnySpec, type CallTableRow } from '@/data/repository/callTable';
+import { callTable, type CallTableRow } from '@/data/repository/callTable';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { contractSamples, type Sample, type SampleContext } from './contractSamples';
@@ -100,14 +100,6 @@ const context: SampleContext = {
   },
 };
 
-function specOf(row: CallTableRow): AnySpec {
-  const found = Object.values(declarations[row.repo]).filter(
-    (s) => s.method === row.method && s.path === row.path,
-  );
-  expect(found, `${row.repo}.${row.method} ${row.path}`).toHaveLength(1);
-  return found[0];
-}
-
 function sampleOf(row: CallTableRow): Omit<Sample, 'methods'> {
   const sample = contractSamples[row.path];
   return sample.methods?.[row.method] ?? sample;
@@ -143,7 +135,7 @@ describe('the local service answers every call of the app in the shape the app r
   it.each(callTable.map((row) => [`${row.repo}.${row.method} ${row.path}`, row] as const))(
     '%s',
     async (_name, row) => {
-      const spec = specOf(row);
+      const { spec } = row;
       const sample = sampleOf(row);
       const args = await sample.args(context);
       const params = spec.params({ shopId: SHOP }, ...args);

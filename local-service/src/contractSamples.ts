@@ -6,8 +6,7 @@ import { readTokenIdentities } from '@/data/repository/tokenPayload';
 import { DEMO_PHONE, FREE_SECURE_CODES, SMS_CODE } from './fixtures';
 
 /**
- * Sample arguments for every service path the app calls, as the repositories' own query builders
- * take them, so that the contract test sends exactly what the app would. Ids come from the seeded
+ * Sample arguments for every service path the app calls, as the repository methods take them, so that the contract test sends exactly what the app would. Ids come from the seeded
  * records, read through earlier answers where the fixture does not pin them.
  */
 
@@ -22,7 +21,7 @@ export interface SampleContext {
 }
 
 export interface Sample {
-  /** The arguments of the repository's query builder (after its context). */
+  /** The repository method's arguments, as a screen passes them. */
   args: (ctx: SampleContext) => unknown[] | Promise<unknown[]>;
   /** 1 where a refusal is the right answer for these arguments; `why` says what refuses. */
   code?: 0 | 1;
@@ -115,41 +114,41 @@ const RENEW_EXTRAS = { keys: ['os_type'], why: "the stand-in's orders keep no pl
 
 const period = () => {
   const end = Math.floor(Date.now() / 1000);
-  return [false, String(end - 30 * 86400), String(end)];
+  return [{ isRefresh: false, starttime: String(end - 30 * 86400), endtime: String(end) }];
 };
 
 export const contractSamples: Record<string, Sample> = {
   // Account
-  '/user/login': { args: () => [DEMO_PHONE, DEMO_PASSWORD], inspect: signInAnswer(1001) },
-  '/user/choose/role': { args: () => [1001], inspect: signInAnswer(1001) },
-  '/user/reg': { args: () => [UNUSED_PHONE, 'new123456', SMS_CODE], inspect: signInAnswer() },
+  '/user/login': { args: () => [null, DEMO_PHONE, DEMO_PASSWORD], inspect: signInAnswer(1001) },
+  '/user/choose/role': { args: () => [null, 1001], inspect: signInAnswer(1001) },
+  '/user/reg': { args: () => [null, UNUSED_PHONE, 'new123456', SMS_CODE], inspect: signInAnswer() },
   '/user/sms': { args: () => [UNUSED_PHONE, 1] },
   '/user/info': {
     args: () => [],
     inspect: signInAnswer(1001),
     ignores: { keys: ['type'], why: 'the app only ever asks for the account (type 0)' },
   },
-  '/user/forget/password': { args: () => [DEMO_PHONE, SMS_CODE, DEMO_PASSWORD] },
-  '/forget/password': { args: () => [DEMO_PHONE, SMS_CODE, DEMO_PASSWORD] },
-  '/mysetting/modify/phone': { args: () => [UNUSED_PHONE, SMS_CODE] },
+  '/user/forget/password': { args: () => [null, DEMO_PHONE, SMS_CODE, DEMO_PASSWORD, true] },
+  '/forget/password': { args: () => [null, DEMO_PHONE, SMS_CODE, DEMO_PASSWORD, false] },
+  '/mysetting/modify/phone': { args: () => [null, UNUSED_PHONE, SMS_CODE] },
   '/user/logout': {
     args: () => [],
     ignores: { keys: ['staff_id'], why: "the session ended is the token's" },
   },
 
   // Arrivals, customers, merging, voice
-  '/user/history/notices': { args: () => [1, 0, false] },
-  '/user/history/visit': { args: async (ctx) => [await firstCustomer(ctx), 1, false] },
-  '/merge/search': { args: async (ctx) => [1, await firstCustomer(ctx), null, false] },
-  '/member/list': { args: async (ctx) => [1, await firstCustomer(ctx), null, false] },
-  '/blacklist/list': { args: async (ctx) => [1, await firstCustomer(ctx), null, false] },
-  '/new/list': { args: async (ctx) => [1, await firstCustomer(ctx), null, false] },
-  '/old/list': { args: async (ctx) => [1, await firstCustomer(ctx), null, false] },
-  '/clerk/list': { args: async (ctx) => [1, await firstCustomer(ctx), null, false] },
+  '/user/history/notices': { args: () => [1, { lastid: 0, showLoading: false }] },
+  '/user/history/visit': { args: async (ctx) => [await firstCustomer(ctx), 1, { showLoading: false }] },
+  '/merge/search': { args: async (ctx) => [0, 1, { customerid: await firstCustomer(ctx) }] },
+  '/member/list': { args: async (ctx) => [1, 1, { customerid: await firstCustomer(ctx) }] },
+  '/blacklist/list': { args: async (ctx) => [2, 1, { customerid: await firstCustomer(ctx) }] },
+  '/new/list': { args: async (ctx) => [3, 1, { customerid: await firstCustomer(ctx) }] },
+  '/old/list': { args: async (ctx) => [4, 1, { customerid: await firstCustomer(ctx) }] },
+  '/clerk/list': { args: async (ctx) => [5, 1, { customerid: await firstCustomer(ctx) }] },
   '/face/search': {
     args: async (ctx) => {
       const withName = (await returning(ctx)).find((r) => r.name);
-      return [1, null, String(withName.name).slice(0, 1), false];
+      return [100, 1, { name: String(withName.name).slice(0, 1) }];
     },
   },
   '/user/customer/info': {
@@ -177,29 +176,31 @@ export const contractSamples: Record<string, Sample> = {
         blacklist: 0,
         staff: 0,
       });
-      return [req];
+      return [null, req];
     },
   },
-  '/user/customer/memoedit': { args: async (ctx) => [await firstCustomer(ctx), '喜欢榴莲\\r\\n周末来'] },
-  '/user/customer/labeledit': {
-    args: async (ctx) => [await firstCustomer(ctx), (await tagIds(ctx)).slice(0, 2)],
+  '/user/customer/memoedit': {
+    args: async (ctx) => [null, await firstCustomer(ctx), '喜欢榴莲\\r\\n周末来'],
   },
-  '/user/customer/voicenotes': { args: async (ctx) => [await firstCustomer(ctx), 7, recording()] },
+  '/user/customer/labeledit': {
+    args: async (ctx) => [null, await firstCustomer(ctx), (await tagIds(ctx)).slice(0, 2)],
+  },
+  '/user/customer/voicenotes': { args: async (ctx) => [null, await firstCustomer(ctx), 7, recording()] },
   '/shop/get': { args: () => [] },
   '/mysetting/voice/notice': { args: () => [], inspect: (v) => NoticeConfigModel.fromText(v.notice_config) },
-  '/user/notice/config': { args: () => [new NoticeConfigModel().toText(), 30] },
+  '/user/notice/config': { args: () => [null, new NoticeConfigModel(), { intervalSecond: 30 }] },
   '/edit/face': {
     args: async (ctx) => {
       // Records with tags, so that the proposal carries the tag records too.
       const tagged = (await returning(ctx)).filter((r) => r.labels.length > 0);
-      return [`${tagged[0].customer_id},${tagged[1].customer_id}`, true];
+      return [`${tagged[0].customer_id},${tagged[1].customer_id}`, { showLoading: true }];
     },
     inspect: (m) => {
       if (!m.label?.length || typeof m.label[0].name !== 'string') throw new Error('no tag records read');
     },
   },
-  '/face/url': { args: async (ctx) => [await twoCustomers(ctx), true] },
-  '/get/face': { args: async (ctx) => [await twoCustomers(ctx), true] },
+  '/face/url': { args: async (ctx) => [await twoCustomers(ctx), { showLoading: true }] },
+  '/get/face': { args: async (ctx) => [await twoCustomers(ctx), { showLoading: true }] },
   '/save/infomerge': {
     args: async (ctx) => {
       const ids = await twoCustomers(ctx);
@@ -226,14 +227,14 @@ export const contractSamples: Record<string, Sample> = {
     args: async (ctx) => {
       const id = await firstCustomer(ctx);
       const faces: Json[] = await ctx.read('/get/face', { customer_id: String(id) });
-      return [String(id), String(faces[0].id)];
+      return [{ uid: id, ids: [faces[0].id] }];
     },
   },
   '/face/num': { args: async (ctx) => [await twoCustomers(ctx)] },
 
   // Cameras, registration, plans, orders
-  '/common/deviceinfo': { args: async (ctx) => [(await firstCamera(ctx)).id] },
-  '/manage/device/detail': { args: (ctx) => [ctx.shopId] },
+  '/common/deviceinfo': { args: async (ctx) => [null, (await firstCamera(ctx)).id] },
+  '/manage/device/detail': { args: (ctx) => [null, ctx.shopId] },
   '/manage/device/edit': { args: async (ctx) => [String((await firstCamera(ctx)).id), '后门摄像头'] },
   '/check/securecode': { args: () => [FREE_SECURE_CODES[0]] },
   '/manage/device/replace': {
@@ -243,11 +244,22 @@ export const contractSamples: Record<string, Sample> = {
   '/area/txt': { args: () => ['30.274084', '120.155070'] },
   '/common/admin/list': { args: () => [] },
   '/verify/addadmin': { args: () => [UNUSED_PHONE, SMS_CODE] },
-  '/common/choose/shoplist': { args: () => [DEMO_PHONE] },
+  '/common/choose/shoplist': { args: () => [null, DEMO_PHONE] },
   '/shop/verifyname': { args: () => [DEMO_PHONE, '鲜丰水果(新店)'] },
-  '/strategy/open': { args: () => [FREE_SECURE_CODES[0], 30.274084, 120.15507], ignores: ONE_PRICE_LIST },
+  '/strategy/open': {
+    args: () => [null, { securecode: FREE_SECURE_CODES[0], latitude: 30.274084, longitude: 120.15507 }],
+    ignores: ONE_PRICE_LIST,
+  },
   '/strategy/renew': {
-    args: async (ctx) => [ctx.shopId, (await firstCamera(ctx)).id, 30.274084, 120.15507],
+    args: async (ctx) => [
+      null,
+      {
+        shopId: ctx.shopId,
+        deviceId: (await firstCamera(ctx)).id,
+        latitude: 30.274084,
+        longitude: 120.15507,
+      },
+    ],
     ignores: ONE_PRICE_LIST,
   },
   '/adddevice/wechat': { args: () => [newOrder(), 2], ignores: ORDER_EXTRAS },
@@ -273,21 +285,21 @@ export const contractSamples: Record<string, Sample> = {
   },
 
   // Staff, shops, rights, faces
-  '/common/staff/list': { args: () => [1, false] },
+  '/common/staff/list': { args: () => [1, { showLoading: false }] },
   '/mysetting/staff/detail': { args: () => [String(COLLEAGUE)] },
   '/mysetting/staff/create': {
     args: async (ctx) => [
-      staffArgs(
-        String((await ctx.read('/common/face/list', { page: 1, limit: '30', shop_id: ctx.shopId }))[0].id),
-      ),
-      null,
+      {
+        ...staffArgs(
+          String((await ctx.read('/common/face/list', { page: 1, limit: '30', shop_id: ctx.shopId }))[0].id),
+        ),
+        clerkId: null,
+      },
     ],
   },
   // An account keeps its number: the editor shows it read-only.
-  '/mysetting/staff/edit': {
-    args: () => [String(COLLEAGUE), { ...staffArgs('0'), phone: COLLEAGUE_PHONE }],
-  },
-  '/mysetting/staff/delete': { args: () => [String(COLLEAGUE)] },
+  '/mysetting/staff/edit': { args: () => [{ ...staffArgs('0'), uid: COLLEAGUE, phone: COLLEAGUE_PHONE }] },
+  '/mysetting/staff/delete': { args: () => [{ uid: COLLEAGUE }] },
   '/common/shop/list': {
     args: () => [],
     inspect: (shops: Json[]) => {
@@ -297,8 +309,8 @@ export const contractSamples: Record<string, Sample> = {
     },
   },
   '/common/rule/list': { args: () => [] },
-  '/common/face/list': { args: () => [1, false] },
-  '/common/photo/list': { args: () => [1, false] },
+  '/common/face/list': { args: () => [1, 1, { showLoading: false }] },
+  '/common/photo/list': { args: () => [2, 1, { showLoading: false }] },
   '/mysetting/staff/bindphoto': { args: () => [picture()] },
 
   // The user's own profile, counters, alarm, update
@@ -333,7 +345,7 @@ export const contractSamples: Record<string, Sample> = {
 
   // Members and blacklist
   '/common/member/list': {
-    args: () => [1, false],
+    args: () => [2, 1, { showLoading: false }],
     methods: {
       vipSearchList: {
         args: async (ctx) => {
@@ -347,8 +359,8 @@ export const contractSamples: Record<string, Sample> = {
       },
     },
   },
-  '/common/newmember/list': { args: () => [1, false] },
-  '/member/add': { args: async (ctx) => ['吴敏', UNUSED_PHONE, await firstCustomer(ctx)] },
+  '/common/newmember/list': { args: () => [1, 1, { showLoading: false }] },
+  '/member/add': { args: async (ctx) => ['吴敏', UNUSED_PHONE, { customerid: await firstCustomer(ctx) }] },
   '/manage/bindface': {
     args: async (ctx) => {
       const members: Json[] = await ctx.read('/common/member/list', {
@@ -374,18 +386,18 @@ export const contractSamples: Record<string, Sample> = {
   '/clock/goclock': { args: () => [] },
   '/clock/clockstatus': { args: () => [] },
   '/clock/post': {
-    args: () => [1, 'am'],
+    args: () => [{ clockType: 1, timeType: 'am' }],
     ignores: {
       keys: ['clock_type'],
       why: "the shop's own clock-in mode decides, as the status answer reports it",
     },
   },
-  '/clock/postclockset': { args: () => [1] },
+  '/clock/postclockset': { args: () => [{ open: 1 }] },
   '/clock/todayclock': { args: () => [1] },
   '/clock/clockstat': {
     args: () => {
       const now = new Date();
-      return [now.getFullYear(), now.getMonth() + 1, '1001'];
+      return [{ year: now.getFullYear(), month: now.getMonth() + 1, uid: 1001 }];
     },
   },
 
@@ -405,13 +417,13 @@ export const contractSamples: Record<string, Sample> = {
     },
   },
   '/statistics/label': {
-    args: () => [false],
+    args: () => [{ isRefresh: false }],
     inspect: (d) => {
       if (!d.labelspread?.length || !d.sexspread?.length) throw new Error('tag spreads not read');
     },
   },
   '/statistics/agespread': {
-    args: async (ctx) => [(await tagIds(ctx))[0]],
+    args: async (ctx) => [{ labelid: (await tagIds(ctx))[0] }],
     inspect: (d) => {
       if (!d.data?.length) throw new Error('age bands not read');
     },
@@ -420,19 +432,19 @@ export const contractSamples: Record<string, Sample> = {
       why: 'the app sends the fixed text "1"; the signed-in identity\'s shops scope the tag',
     },
   },
-  '/common/label/list': { args: () => [true] },
-  '/manage/label/add': { args: () => ['回头率高'] },
-  '/manage/label/del': { args: async (ctx) => [(await tagIds(ctx))[0]] },
+  '/common/label/list': { args: () => [{ showLoading: true }] },
+  '/manage/label/add': { args: () => [{ tag: '回头率高' }] },
+  '/manage/label/del': { args: async (ctx) => [{ id: (await tagIds(ctx))[0] }] },
 
   // Messages
-  '/common/message/list': { args: () => [1, false] },
+  '/common/message/list': { args: () => [1, { showLoading: false }] },
   '/manage/message/del': {
     args: async (ctx) => [
       (await ctx.read('/common/message/list', { page: 1, limit: '10', shop_id: ctx.shopId }))[0].id,
     ],
   },
 
-  '/common/black/list': { args: () => [1, false] },
+  '/common/black/list': { args: () => [1, { showLoading: false }] },
   '/dev/pwd/to': { args: async (ctx) => [(await firstCamera(ctx)).securecode] },
 };
 

@@ -25,6 +25,8 @@ const svc = await startLocalService({
 const account = FIXTURE_ACCOUNTS.find((a) => a.phone === DEMO_PHONE)!;
 console.info(`本地服务已启动: ${svc.url}`);
 if (staticArg) console.info(`打开 ${svc.url}/ 使用应用`);
+// The demo account is public fixture data, printed so a developer can sign in.
+// eslint-disable-next-line local/no-secret-in-log
 console.info(`演示账号: 手机号 ${account.phone}  密码 ${account.password}  (短信验证码 1234)`);
 console.info(demo ? '演示模式: 每隔几秒向已连接的店铺推送到店客户 (--no-demo 关闭)' : '演示推送已关闭');
 

@@ -128,7 +128,7 @@ describe('AppGlobalManager.init', () => {
     expect(SpUtil.getInt(SpKeys.networkState, -1)).toBe(1);
     expect(SpUtil.getString(SpKeys.androidBrand)).toBe('huaWei');
     expect(chrome.style.statusBarColor).toBe('transparent');
-    expect(chrome.calls.map((c) => c.method)).not.toContain('setPreferredOrientations');
+    expect(chrome.orientations).toEqual([]);
     expect(AppGlobalManager.dingdongPath).toBe('/documents/dingdong.mp3');
     await vi.waitFor(async () => expect((await dirs.docs.read('dingdong.mp3'))?.size).toBe(4));
   });

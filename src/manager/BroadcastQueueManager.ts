@@ -157,12 +157,12 @@ export class BroadcastQueueManager implements SoundListener {
   }
 
   /** The end of a queue sound. Ends of sounds that are no longer current drain nothing. */
-  onSoundEnd(token: number, error?: string): void {
-    if (this.announcer.kind !== 'playing' || this.announcer.token !== token) {
-      LogUtil.log(`BroadcastQueue: end of stale sound ${token} ignored`, { showlog: false });
+  onSoundEnd(sound: number, error?: string): void {
+    if (this.announcer.kind !== 'playing' || this.announcer.token !== sound) {
+      LogUtil.log(`BroadcastQueue: end of stale sound ${sound} ignored`, { showlog: false });
       return;
     }
-    if (error) LogUtil.log(`BroadcastQueue: sound ${token} failed (${error}), moving on`);
+    if (error) LogUtil.log(`BroadcastQueue: sound ${sound} failed (${error}), moving on`);
     this.execLeave();
   }
 

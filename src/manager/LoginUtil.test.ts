@@ -1,7 +1,7 @@
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserModel } from '@/model/UserModel';
-import { overlay } from '@/platform/Overlay';
+import { spyToasts } from '@/testing/pageTestKit';
 import { pushSdk } from '@/platform/PushSdk';
 import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
@@ -144,21 +144,22 @@ describe('push registration chains', () => {
 describe('sign-in and sign-out', () => {
   it('sign-in marks the state, clears a pending access report and leaves the tab bar as the only route', async () => {
     SpUtil.putBool(SpKeys.shopPermissionChange, true);
+    const toasts = spyToasts();
     void nav.pushNamed('/RegistPage');
     void nav.push(Route.dialog(() => null));
     LoginUtil.login(user('0', [1]));
     expect(LoginUtil.isLogin()).toBe(true);
     expect(SpUtil.getBool(SpKeys.shopPermissionChange, false)).toBe(false);
     expect(nav.routes.map((r) => [r.kind, r.name])).toEqual([['page', '/QVTabbarController']]);
-    expect(overlay.toastTexts()).not.toContain('注册成功');
+    expect(toasts()).not.toContain('注册成功');
     await LoginUtil.pushIdle();
     expect(pushSdk.alias).toBe('staff_7');
   });
 
   it('a sign-in after registration says so', () => {
-    const before = overlay.toastTexts().length;
+    const toasts = spyToasts();
     LoginUtil.login(user('0', [1]), { isRegister: true });
-    expect(overlay.toastTexts().slice(before)).toEqual(['注册成功']);
+    expect(toasts()).toEqual(['注册成功']);
   });
 
   it('sign-out forgets the session but keeps the account keys, closes the channel and opens the sign-in page', async () => {

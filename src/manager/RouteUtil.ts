@@ -2,7 +2,7 @@ import { createElement } from 'react';
 import { NotFoundPage } from '@/page/other/NotFoundPage';
 import { LogUtil } from '@/util/LogUtil';
 import { GlobalKey } from './GlobalKeys';
-import { NavigatorState } from './navigator/NavigatorState';
+import type { NavigatorState } from './navigator/NavigatorState';
 import { Route, type RouteSettings } from './navigator/Route';
 import { lazyPage, routeEntry } from './routes';
 import type { PopArgs, PushArgs, RouteName, RouteResult } from './routeMap';

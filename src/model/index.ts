@@ -1,5 +1,6 @@
 // Every record the service sends or takes, one class per file.
 export * from './schema';
+export { answerModels, type ModelName, type ModelTypes } from './answerModels';
 export { AdminModel } from './AdminModel';
 export { AlarmConfigModel } from './AlarmConfigModel';
 export { AlarmModel } from './AlarmModel';

@@ -200,8 +200,8 @@ export type Fields<S extends Shape> = { -readonly [K in KeysWithMode<S, 'valued'
   -readonly [K in KeysWithMode<S, 'optional'>]?: S[K]['valueType'];
 };
 
-export interface ModelStatics<S extends Shape> {
-  readonly modelName: string;
+export interface ModelStatics<S extends Shape, N extends string = string> {
+  readonly modelName: N;
   readonly shape: S;
   /** Reads one record strictly; throws `ModelFormatError` when it does not fit. */
   fromJson<M>(this: new () => M, json: unknown): M;
@@ -211,7 +211,10 @@ export interface ModelStatics<S extends Shape> {
  * The base class of a model: `class UserModel extends model('UserModel', { id: int(), ... }) {}`.
  * A record built with `new` holds the defaults (and empty required lists) and nothing else.
  */
-export function model<S extends Shape>(name: string, shape: S): ModelStatics<S> & (new () => Fields<S>) {
+export function model<const N extends string, S extends Shape>(
+  name: N,
+  shape: S,
+): ModelStatics<S, N> & (new () => Fields<S>) {
   const entries = Object.entries(shape);
 
   class Base {
@@ -241,7 +244,7 @@ export function model<S extends Shape>(name: string, shape: S): ModelStatics<S> 
     }
   }
 
-  return Base as unknown as ModelStatics<S> & (new () => Fields<S>);
+  return Base as unknown as ModelStatics<S, N> & (new () => Fields<S>);
 }
 
 /** A value as `toJson` writes it: unset as null, nested records by their own `toJson`. */

@@ -1,4 +1,4 @@
-import { Simulated, expose } from './registry';
+import { BrowserModule, Simulated, expose } from './registry';
 
 /** What the connectivity monitor reports; `unknown` is an online browser that names no kind. */
 export type ConnectivityResult =
@@ -28,7 +28,7 @@ const CONNECTION_TYPES: Record<string, ConnectivityResult> = {
 
 /** Reads the browser's own state; `override` lets an end-to-end test pretend a connection kind. */
 export class BrowserConnectivity
-  extends Simulated<{ override: ConnectivityResult | null }>
+  extends BrowserModule<{ override: ConnectivityResult | null }>
   implements Connectivity
 {
   private readonly listeners = new Set<(r: ConnectivityResult) => void>();

@@ -1,5 +1,5 @@
 import { CacheStorageFileStore, MemoryFileStore, type FileStore } from './FileStore';
-import { Simulated, expose } from './registry';
+import { Simulated, expose, testHandleEnabled } from './registry';
 import { LogUtil } from '@/util/LogUtil';
 
 export const DOCUMENTS_PATH = '/documents';
@@ -57,7 +57,8 @@ export class BrowserDirectories extends DirectoriesBase<Record<string, never>> {
   private tmp: Promise<FileStore> | null = null;
 
   constructor(private readonly storage: CacheStorage = caches) {
-    super({});
+    // Calls are recorded for the end-to-end tests only, as in every browser implementation.
+    super({}, testHandleEnabled);
   }
 
   private open(cacheName: string, path: string): Promise<FileStore> {

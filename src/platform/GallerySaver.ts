@@ -1,5 +1,5 @@
 import { failWith } from './PlatformError';
-import { Simulated, expose } from './registry';
+import { BrowserModule, Simulated, expose } from './registry';
 
 export interface GallerySaveOptions {
   /** 1 to 100; what a native saver re-encodes with. */
@@ -17,7 +17,7 @@ export interface GallerySaver {
  * `answer` forces the result (tests), `error` makes the save fail.
  */
 export class BrowserGallerySaver
-  extends Simulated<{ answer: boolean | null; error: string | null }>
+  extends BrowserModule<{ answer: boolean | null; error: string | null }>
   implements GallerySaver
 {
   constructor(private readonly doc: Document = document) {

@@ -1,5 +1,5 @@
 import { PlatformError, PlatformErrorCodes, failWith } from './PlatformError';
-import { Simulated, expose } from './registry';
+import { BrowserModule, Simulated, expose } from './registry';
 
 /** The address part of a position fix, as the map vendor's reverse look-up gives it. */
 export interface FixAddress {
@@ -113,7 +113,7 @@ const GEO_CODES: Record<number, string> = {
 };
 
 /** The browser's position with the vendor's reverse look-up for the address. */
-export class BrowserLocationSdk extends Simulated<Record<string, never>> implements LocationSdk {
+export class BrowserLocationSdk extends BrowserModule<Record<string, never>> implements LocationSdk {
   constructor(
     private readonly geocoder: ReverseGeocoder,
     private readonly geo: Geolocation | undefined = typeof navigator !== 'undefined'

@@ -1,5 +1,5 @@
 import { Toast } from 'antd-mobile';
-import { Simulated, expose } from './registry';
+import { BrowserModule, expose, testHandleEnabled } from './registry';
 
 /**
  * The one loading and toast overlay. antd-mobile shows a single toast at a time, so the overlay
@@ -18,21 +18,29 @@ export interface OverlayRecord {
 
 export const TOAST_MS = 2000;
 
-class OverlayImpl extends Simulated<Record<string, never>> {
-  /** What the overlay shows now; e2e tests read `shown` to see the toasts the user saw. */
+/**
+ * `shown` and `calls` are the end-to-end tests' view of what the user saw; a production build
+ * (`recording` false) keeps neither, so a day of calls leaves nothing behind.
+ */
+export class OverlayImpl extends BrowserModule<Record<string, never>> {
+  /** What the overlay shows now. */
   private current: 'loading' | 'toast' | null = null;
   /** The text of a loading indicator asked for while a toast is up; it shows when the toast ends. */
   private waitingLoading: string | null = null;
   readonly shown: OverlayRecord[] = [];
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor() {
-    super({});
+  constructor(recording = testHandleEnabled) {
+    super({}, recording);
+  }
+
+  private note(kind: OverlayRecord['kind'], text: string) {
+    if (this.recording) this.shown.push({ kind, text, at: Date.now() });
   }
 
   showLoading(status = '加载中...'): void {
     this.record('showLoading', status);
-    this.shown.push({ kind: 'loading', text: status, at: Date.now() });
+    this.note('loading', status);
     if (this.current === 'toast') {
       this.waitingLoading = status;
       return;
@@ -65,7 +73,7 @@ class OverlayImpl extends Simulated<Record<string, never>> {
 
   showToast(text: string, kind: ToastKind = 'plain'): void {
     this.record('showToast', text, kind);
-    this.shown.push({ kind, text, at: Date.now() });
+    this.note(kind, text);
     this.current = 'toast';
     const icon = kind === 'error' ? 'fail' : kind === 'success' ? 'success' : undefined;
     Toast.show({ content: text, icon, duration: TOAST_MS, maskClickable: true, position: 'center' });
@@ -92,7 +100,7 @@ class OverlayImpl extends Simulated<Record<string, never>> {
     this.showToast(text, 'success');
   }
 
-  /** Test handle: the texts of every toast shown so far. */
+  /** Test handle (end-to-end build): the texts of every toast shown so far. */
   toastTexts(): string[] {
     return this.shown.filter((r) => r.kind !== 'loading' && r.kind !== 'dismiss').map((r) => r.text);
   }

@@ -1,5 +1,5 @@
 import { failWith } from './PlatformError';
-import { Simulated, expose } from './registry';
+import { BrowserModule, Simulated, expose } from './registry';
 
 export type PermissionKind = 'location' | 'microphone' | 'storage';
 export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited';
@@ -22,7 +22,7 @@ const QUERY_NAME: Partial<Record<PermissionKind, string>> = {
 
 /** Permissions through the browser's own prompts; `serviceEnabled` can be forced by tests. */
 export class BrowserPermissions
-  extends Simulated<{ serviceEnabled: boolean | null }>
+  extends BrowserModule<{ serviceEnabled: boolean | null }>
   implements PermissionService
 {
   constructor(private readonly nav: Navigator = navigator) {

@@ -1,4 +1,4 @@
-import { Simulated, expose } from './registry';
+import { BrowserModule, expose } from './registry';
 
 export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' | 'landscapeRight';
 export type SystemBar = 'top' | 'bottom';
@@ -27,7 +27,7 @@ const LOCK: Record<DeviceOrientation, string> = {
  * request is recorded and tried, and a refusal is not an error: the callers only need the call to
  * come back.
  */
-export class BrowserSystemChrome extends Simulated<Record<string, never>> implements SystemChrome {
+export class BrowserSystemChrome extends BrowserModule<Record<string, never>> implements SystemChrome {
   orientations: DeviceOrientation[] = [];
   bars: SystemBar[] = ['top', 'bottom'];
   style: SystemBarStyle = {};

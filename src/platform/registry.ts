@@ -45,10 +45,14 @@ export interface CallRecord {
  */
 export class Simulated<A extends object> {
   readonly calls: CallRecord[] = [];
-  constructor(public answers: A) {}
+  /** `recording` false keeps `calls` empty: see `BrowserModule`. */
+  constructor(
+    public answers: A,
+    readonly recording = true,
+  ) {}
 
   protected record(method: string, ...args: unknown[]): void {
-    this.calls.push({ method, args, at: Date.now() });
+    if (this.recording) this.calls.push({ method, args, at: Date.now() });
   }
 
   /** Test handle: merge new answers. */
@@ -58,6 +62,17 @@ export class Simulated<A extends object> {
 
   clearCalls(): void {
     this.calls.length = 0;
+  }
+}
+
+/**
+ * Base of a browser implementation: the same answers and call log as a simulated module for the
+ * end-to-end tests, but calls are recorded only in the end-to-end build. A production page runs
+ * all day; nothing in it may grow with each call.
+ */
+export class BrowserModule<A extends object> extends Simulated<A> {
+  constructor(answers: A, recording = testHandleEnabled) {
+    super(answers, recording);
   }
 }
 

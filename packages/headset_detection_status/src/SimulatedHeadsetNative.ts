@@ -1,6 +1,6 @@
 import { GET_HEADSET_STATE, HEADSET_EVENT_CHANNEL, HEADSET_METHOD_CHANNEL } from './MethodChannelHeadset';
 import { NativeBridge, PlatformException, type EventSink } from './NativeBridge';
-import { HeadsetStateEnum } from './HeadsetStateEnum';
+import type { HeadsetStateEnum } from './HeadsetStateEnum';
 
 const CODES: Partial<Record<HeadsetStateEnum, number>> = {
   DISCONNECTED: 0,

@@ -10,9 +10,6 @@ describe('BlackRepository calls', () => {
       {
         name: 'blackList first page without indicator',
         call: (r) => r.blackList(1),
-        path: '/common/black/list',
-        op: 'requestList',
-        typeName: 'VIPMemberListModel',
         params: (shop) => ({ page: 1, limit: '10', shop_id: shop }),
         wait: true,
         shows: false,
@@ -21,9 +18,6 @@ describe('BlackRepository calls', () => {
       {
         name: 'blackList with indicator',
         call: (r) => r.blackList(3, { showLoading: true }),
-        path: '/common/black/list',
-        op: 'requestList',
-        typeName: 'VIPMemberListModel',
         params: (shop) => ({ page: 3, limit: '10', shop_id: shop }),
         wait: true,
         shows: true,

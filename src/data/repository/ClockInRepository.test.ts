@@ -10,9 +10,6 @@ describe('ClockInRepository calls', () => {
       {
         name: 'getClockInInfo',
         call: (r) => r.getClockInInfo(),
-        path: '/clock/goclock',
-        op: 'request',
-        typeName: 'ClockInModel',
         params: (shop) => ({ shop_id: shop }),
         wait: true,
         shows: true,
@@ -21,9 +18,6 @@ describe('ClockInRepository calls', () => {
       {
         name: 'getClockInState is polled without touching the overlay',
         call: (r) => r.getClockInState(),
-        path: '/clock/clockstatus',
-        op: 'request',
-        typeName: 'ClockInStateModel',
         params: (shop) => ({ shop_id: shop }),
         wait: true,
         shows: false,
@@ -32,9 +26,6 @@ describe('ClockInRepository calls', () => {
       {
         name: 'clockIn',
         call: (r) => r.clockIn({ clockType: 2, timeType: 'pm' }),
-        path: '/clock/post',
-        op: 'requestNoData',
-        typeName: null,
         params: (shop) => ({ shop_id: shop, button_type: 'pm', clock_type: 2 }),
         wait: true,
         shows: false,
@@ -43,9 +34,6 @@ describe('ClockInRepository calls', () => {
       {
         name: 'setClockIn',
         call: (r) => r.setClockIn({ open: 0 }),
-        path: '/clock/postclockset',
-        op: 'requestNoData',
-        typeName: null,
         params: (shop) => ({ shop_id: shop, smile_clock: 0 }),
         wait: true,
         shows: true,
@@ -54,9 +42,6 @@ describe('ClockInRepository calls', () => {
       {
         name: 'clockInList page 1 shows the indicator; a failed page is null',
         call: (r) => r.clockInList(1),
-        path: '/clock/todayclock',
-        op: 'requestList',
-        typeName: 'ClockInInfoListModel',
         params: (shop) => ({ page: 1, limit: '10', shop_id: shop }),
         wait: true,
         shows: true,
@@ -65,9 +50,6 @@ describe('ClockInRepository calls', () => {
       {
         name: 'clockInList page 2 shows none',
         call: (r) => r.clockInList(2),
-        path: '/clock/todayclock',
-        op: 'requestList',
-        typeName: 'ClockInInfoListModel',
         params: (shop) => ({ page: 2, limit: '10', shop_id: shop }),
         wait: true,
         shows: false,
@@ -76,9 +58,6 @@ describe('ClockInRepository calls', () => {
       {
         name: 'clockInAllInfo sends the month and the staff id as texts',
         call: (r) => r.clockInAllInfo({ year: 2021, month: 9, uid: 15 }),
-        path: '/clock/clockstat',
-        op: 'requestList',
-        typeName: 'ClockInDateModel',
         params: (shop) => ({ date: '2021-09', sid: '15', shop_id: shop }),
         wait: true,
         shows: true,

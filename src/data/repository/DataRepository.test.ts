@@ -12,9 +12,6 @@ describe('DataRepository calls', () => {
       {
         name: 'allUserData load shows the indicator',
         call: (r) => r.allUserData({ ...period, isRefresh: false }),
-        path: '/statistics/all',
-        op: 'request',
-        typeName: 'DataAllUserModel',
         params: (shop) => ({ shop_id: shop, ...period }),
         wait: true,
         shows: true,
@@ -23,9 +20,6 @@ describe('DataRepository calls', () => {
       {
         name: 'allUserData quiet reload shows none',
         call: (r) => r.allUserData({ ...period, isRefresh: true }),
-        path: '/statistics/all',
-        op: 'request',
-        typeName: 'DataAllUserModel',
         params: (shop) => ({ shop_id: shop, ...period }),
         wait: true,
         shows: false,
@@ -34,9 +28,6 @@ describe('DataRepository calls', () => {
       {
         name: 'repeatUserData',
         call: (r) => r.repeatUserData({ ...period, isRefresh: false }),
-        path: '/statistics/repeatcustomers',
-        op: 'request',
-        typeName: 'DataRepeatUserModel',
         params: (shop) => ({ shop_id: shop, ...period }),
         wait: true,
         shows: true,
@@ -45,9 +36,6 @@ describe('DataRepository calls', () => {
       {
         name: 'tableUserData quiet reload',
         call: (r) => r.tableUserData({ isRefresh: true }),
-        path: '/statistics/label',
-        op: 'request',
-        typeName: 'DataTableUserModel',
         params: (shop) => ({ shop_id: shop }),
         wait: true,
         shows: false,
@@ -56,9 +44,6 @@ describe('DataRepository calls', () => {
       {
         name: 'tableAgeData sends the tag and merchant "1" as texts',
         call: (r) => r.tableAgeData({ labelid: 7 }),
-        path: '/statistics/agespread',
-        op: 'request',
-        typeName: 'DataTableAgeAnalysisModel',
         params: () => ({ label_id: '7', merchant_id: '1' }),
         wait: true,
         shows: true,
@@ -67,9 +52,6 @@ describe('DataRepository calls', () => {
       {
         name: 'tableListData asks the tags with the shop',
         call: (r) => r.tableListData(),
-        path: '/common/label/list',
-        op: 'requestList',
-        typeName: 'DataTableListModel',
         params: (shop) => ({ shop_id: shop }),
         wait: true,
         shows: true,

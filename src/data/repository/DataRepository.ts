@@ -1,63 +1,46 @@
-import type {
-  DataAllUserModel,
-  DataRepeatUserModel,
-  DataTableAgeAnalysisModel,
-  DataTableListModel,
-  DataTableUserModel,
-} from '@/model';
-import { defaultClient } from './defaultClient';
-import { list, one, repoCall, type RepoClient } from './repoCall';
-
-/** A quiet reload (`isRefresh`) shows no indicator; it comes first in every argument list here. */
-const unlessRefresh = (isRefresh: boolean, ..._rest: unknown[]) => !isRefresh;
+import type { DataTableListModel } from '@/model';
+import { list, one, repoCall } from './repoCall';
+import { forwarding } from './repository';
 
 export interface PeriodArgs {
   /** Seconds since the epoch, in decimal. */
   starttime: string;
   endtime: string;
+  /** A quiet reload: no indicator. */
   isRefresh: boolean;
 }
 
 export const DataCalls = {
   allUserData: one('DataAllUserModel', {
-    method: 'allUserData',
     path: '/statistics/all',
     wait: true,
-    loading: unlessRefresh,
-    params: ({ shopId }, _isRefresh: boolean, starttime: string, endtime: string) => ({
-      shop_id: shopId,
-      starttime,
-      endtime,
-    }),
+    loading: '!isRefresh',
+    params: ({ shopId }, { starttime, endtime }: PeriodArgs) => ({ shop_id: shopId, starttime, endtime }),
   }),
   repeatUserData: one('DataRepeatUserModel', {
-    method: 'repeatUserData',
     path: '/statistics/repeatcustomers',
     wait: true,
-    loading: unlessRefresh,
-    params: ({ shopId }, _isRefresh: boolean, starttime: string, endtime: string) => ({
-      shop_id: shopId,
-      starttime,
-      endtime,
-    }),
+    loading: '!isRefresh',
+    params: ({ shopId }, { starttime, endtime }: PeriodArgs) => ({ shop_id: shopId, starttime, endtime }),
   }),
   tableUserData: one('DataTableUserModel', {
-    method: 'tableUserData',
     path: '/statistics/label',
     wait: true,
-    loading: unlessRefresh,
-    params: ({ shopId }) => ({ shop_id: shopId }),
+    loading: '!isRefresh',
+    params: ({ shopId }, _opts: { isRefresh: boolean }) => ({ shop_id: shopId }),
   }),
+  /** `labelid`: the tag's id; it travels as decimal text. */
   tableAgeData: one('DataTableAgeAnalysisModel', {
-    method: 'tableAgeData',
     path: '/statistics/agespread',
     wait: true,
     loading: 'always',
     // The service expects the merchant as the fixed text "1" here, whoever is signed in.
-    params: (_ctx, labelid: string | number) => ({ label_id: String(labelid), merchant_id: '1' }),
+    params: (_ctx, { labelid }: { labelid: string | number }) => ({
+      label_id: String(labelid),
+      merchant_id: '1',
+    }),
   }),
   tableListData: list('DataTableListModel', {
-    method: 'tableListData',
     path: '/common/label/list',
     wait: true,
     loading: 'always',
@@ -66,26 +49,12 @@ export const DataCalls = {
 };
 
 /** The statistics tab's figures. */
-export class DataRepository {
-  constructor(private readonly client: RepoClient = defaultClient()) {}
-
-  allUserData({ starttime, endtime, isRefresh }: PeriodArgs): Promise<DataAllUserModel | null> {
-    return repoCall(this.client, DataCalls.allUserData, isRefresh, starttime, endtime);
-  }
-
-  repeatUserData({ starttime, endtime, isRefresh }: PeriodArgs): Promise<DataRepeatUserModel | null> {
-    return repoCall(this.client, DataCalls.repeatUserData, isRefresh, starttime, endtime);
-  }
-
-  tableUserData({ isRefresh }: { isRefresh: boolean }): Promise<DataTableUserModel | null> {
-    return repoCall(this.client, DataCalls.tableUserData, isRefresh);
-  }
-
-  /** `labelid`: the tag's id; it travels as decimal text. */
-  tableAgeData({ labelid }: { labelid: string | number }): Promise<DataTableAgeAnalysisModel | null> {
-    return repoCall(this.client, DataCalls.tableAgeData, labelid);
-  }
-
+export class DataRepository extends forwarding(DataCalls, [
+  'allUserData',
+  'repeatUserData',
+  'tableUserData',
+  'tableAgeData',
+]) {
   async tableListData(): Promise<DataTableListModel[]> {
     return (await repoCall(this.client, DataCalls.tableListData)) ?? [];
   }

@@ -1,6 +1,7 @@
 import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { ReqOpenRenewModel } from '@/model/ReqOpenRenewModel';
 import { overlay } from '@/platform/Overlay';
+import { spyToasts } from '@/testing/pageTestKit';
 import { isAndroid } from '@/platform/registry';
 import { DeviceRepository } from './DeviceRepository';
 import { itCallsByTable, openStore, RecordingClient, withRepoTestEnv } from './repoTestKit';
@@ -40,9 +41,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'getDeviceDetailById at once, camera id as number',
         call: (r) => r.getDeviceDetailById(null, 21),
-        path: '/common/deviceinfo',
-        op: 'request',
-        typeName: 'Device',
         params: () => ({ device_id: 21 }),
         wait: false,
         shows: false,
@@ -51,9 +49,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'getDeviceListByShopId sends the shop it is given',
         call: (r) => r.getDeviceListByShopId(null, 12),
-        path: '/manage/device/detail',
-        op: 'requestList',
-        typeName: 'Device',
         params: () => ({ shop_id: 12 }),
         wait: true,
         shows: true,
@@ -62,9 +57,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'deviceInfoEdit at once, camera id as text',
         call: (r) => r.deviceInfoEdit(21, '门口'),
-        path: '/manage/device/edit',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ device_id: '21', name: '门口' }),
         wait: false,
         shows: true,
@@ -73,9 +65,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'checkDeviceCode',
         call: (r) => r.checkDeviceCode('QV0001'),
-        path: '/check/securecode',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ securecode: 'QV0001' }),
         wait: true,
         shows: true,
@@ -84,9 +73,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'replaceDeviceCode',
         call: (r) => r.replaceDeviceCode('QV0001', 'QV0002'),
-        path: '/manage/device/replace',
-        op: 'request',
-        typeName: 'Device',
         params: () => ({ old_securecode: 'QV0001', new_securecode: 'QV0002' }),
         wait: true,
         shows: true,
@@ -95,9 +81,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'getDeviceNewVersion sends the bare path',
         call: (r) => r.getDeviceNewVersion(),
-        path: '/dev/version',
-        op: 'request',
-        typeName: 'DeviceVersionModel',
         params: null,
         wait: true,
         shows: true,
@@ -106,9 +89,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'getLocation at once, quietly',
         call: (r) => r.getLocation('31.23', '121.47'),
-        path: '/area/txt',
-        op: 'request',
-        typeName: 'LocationAreaModel',
         params: () => ({ latitude: '31.23', longitude: '121.47' }),
         wait: false,
         shows: false,
@@ -117,9 +97,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'getAdminList sends "="',
         call: (r) => r.getAdminList(null),
-        path: '/common/admin/list',
-        op: 'requestList',
-        typeName: 'AdminModel',
         params: () => ({ '': '' }),
         wait: true,
         shows: true,
@@ -128,9 +105,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'verifyAddAdmin at once',
         call: (r) => r.verifyAddAdmin('13600000000', '123456'),
-        path: '/verify/addadmin',
-        op: 'request',
-        typeName: 'AdminModel',
         params: () => ({ phone: '13600000000', verify: '123456' }),
         wait: false,
         shows: false,
@@ -139,9 +113,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'getShopList',
         call: (r) => r.getShopList(null, '13600000000'),
-        path: '/common/choose/shoplist',
-        op: 'requestList',
-        typeName: 'ShopSelectModel',
         params: () => ({ phone: '13600000000' }),
         wait: true,
         shows: true,
@@ -150,9 +121,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'verifyShopName at once',
         call: (r) => r.verifyShopName('13600000000', '一号店'),
-        path: '/shop/verifyname',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ phone: '13600000000', shopname: '一号店' }),
         wait: false,
         shows: false,
@@ -161,9 +129,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'shopStrategyOpen',
         call: (r) => r.shopStrategyOpen(null, { securecode: 'QV0001', latitude: 31.23, longitude: 121.47 }),
-        path: '/strategy/open',
-        op: 'requestList',
-        typeName: 'StrategyOpenModel',
         params: () => ({ securecode: 'QV0001', latitude: 31.23, longitude: 121.47 }),
         wait: true,
         shows: true,
@@ -173,9 +138,6 @@ describe('DeviceRepository calls', () => {
         name: 'shopStrategyRenew',
         call: (r) =>
           r.shopStrategyRenew(null, { shopId: 4, deviceId: 21, latitude: 31.23, longitude: 121.47 }),
-        path: '/strategy/renew',
-        op: 'requestList',
-        typeName: 'StrategyOpenModel',
         params: () => ({ shop_id: 4, device_id: 21, latitude: 31.23, longitude: 121.47 }),
         wait: true,
         shows: true,
@@ -184,9 +146,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'createOrderofWechat orders the plan given, not the request’s own',
         call: (r) => r.createOrderofWechat(order, 2),
-        path: '/adddevice/wechat',
-        op: 'request',
-        typeName: 'DeviceWechatModel',
         params: () => newOrder,
         wait: true,
         shows: true,
@@ -195,9 +154,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'createOrderofAlipay',
         call: (r) => r.createOrderofAlipay(order, 2),
-        path: '/adddevice/alipay',
-        op: 'request',
-        typeName: 'DeviceAlipayModel',
         params: () => newOrder,
         wait: true,
         shows: true,
@@ -206,9 +162,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'renewOrderofWechat',
         call: (r) => r.renewOrderofWechat(2, 21),
-        path: '/renew/device/wechat',
-        op: 'request',
-        typeName: 'DeviceWechatModel',
         params: (shop) => ({ shop_id: shop, strategy_id: 2, device_id: 21, os_type: 1 }),
         wait: true,
         shows: true,
@@ -217,9 +170,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'renewOrderofAlipay',
         call: (r) => r.renewOrderofAlipay(2, 21),
-        path: '/renew/device/alipay',
-        op: 'request',
-        typeName: 'DeviceAlipayModel',
         params: (shop) => ({ shop_id: shop, strategy_id: 2, device_id: 21, os_type: 1 }),
         wait: true,
         shows: true,
@@ -228,9 +178,6 @@ describe('DeviceRepository calls', () => {
       {
         name: 'orderPayStatus at once; nothing from the client is null',
         call: (r) => r.orderPayStatus('O20240101'),
-        path: '/order/status',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ orderid: 'O20240101' }),
         wait: false,
         shows: false,
@@ -254,20 +201,20 @@ describe('DeviceRepository answers', () => {
     ['code 0', new QVCodeEntity(0, ''), true, []],
     ['code 1 shows the reason', new QVCodeEntity(1, '序列号无效'), false, ['序列号无效']],
   ])('checkDeviceCode %s', async (_n, answer, expected, toasts) => {
-    const before = overlay.toastTexts().length;
+    const shown = spyToasts();
     const { result } = await run(answer, (r) => r.checkDeviceCode('QV0001'));
     expect(result).toBe(expected);
-    expect(overlay.toastTexts().slice(before)).toEqual(toasts);
+    expect(shown()).toEqual(toasts);
   });
 
   it.each([
     [new QVCodeEntity(0, ''), true],
     [new QVCodeEntity(1, '未支付'), false],
   ])('orderPayStatus and verifyShopName read code %o as %s, silently', async (answer, expected) => {
-    const before = overlay.toastTexts().length;
+    const shown = spyToasts();
     expect((await run(answer, (r) => r.orderPayStatus('O1'))).result).toBe(expected);
     expect((await run(answer, (r) => r.verifyShopName('1', 'a'))).result).toBe(expected);
-    expect(overlay.toastTexts().length).toBe(before);
+    expect(shown()).toEqual([]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { RequestCustomer } from '@/model/RequestCustomer';
 import { VoiceNoticeModel } from '@/model/VoiceNoticeModel';
 import { CustomerDebugTipModel } from '@/model/CustomerDebugTipModel';
 import { overlay } from '@/platform/Overlay';
+import { spyToasts } from '@/testing/pageTestKit';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { HomeRepository } from './HomeRepository';
@@ -32,9 +33,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'homeCustomerList first page',
         call: (r) => r.homeCustomerList(1),
-        path: '/user/history/notices',
-        op: 'requestList',
-        typeName: 'CustomerModel',
         params: (shop) => ({ shop_id: shop, type: 1, id: 0, limit: 10 }),
         wait: true,
         shows: false,
@@ -43,9 +41,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'homeCustomerList next page of alarms with indicator',
         call: (r) => r.homeCustomerList(6, { lastid: 880, showLoading: true }),
-        path: '/user/history/notices',
-        op: 'requestList',
-        typeName: 'CustomerModel',
         params: (shop) => ({ shop_id: shop, type: 6, id: 880, limit: 10 }),
         wait: true,
         shows: true,
@@ -54,9 +49,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'historyVisitList',
         call: (r) => r.historyVisitList(31, 2),
-        path: '/user/history/visit',
-        op: 'requestList',
-        typeName: 'CustomerModel',
         params: () => ({ customer_id: 31, page: 2, limit: 10 }),
         wait: true,
         shows: false,
@@ -66,8 +58,6 @@ describe('HomeRepository calls', () => {
         name: 'userMergeSelectList 0: suggestions, not paged',
         call: (r) => r.userMergeSelectList(0, 1, { customerid: 31, showLoading: true }),
         path: '/merge/search',
-        op: 'requestList',
-        typeName: 'CustomerModel',
         params: (shop) => ({ shop_id: shop, customer_id: 31, num: 30 }),
         wait: true,
         shows: true,
@@ -77,8 +67,6 @@ describe('HomeRepository calls', () => {
         name: 'userMergeSelectList without a customer sends the bare key',
         call: (r) => r.userMergeSelectList(3, 1),
         path: '/new/list',
-        op: 'requestList',
-        typeName: 'CustomerModel',
         params: (shop) => ({ shop_id: shop, customer_id: null, page: 1 }),
         wait: true,
         shows: false,
@@ -96,8 +84,6 @@ describe('HomeRepository calls', () => {
         name: `userMergeSelectList ${type}`,
         call: (r: HomeRepository) => r.userMergeSelectList(type, 2, { customerid: 31 }),
         path,
-        op: 'requestList' as const,
-        typeName: 'CustomerModel',
         params: (shop: number) => ({ shop_id: shop, customer_id: 31, page: 2 }),
         wait: true,
         shows: false,
@@ -107,8 +93,6 @@ describe('HomeRepository calls', () => {
         name: 'userMergeSelectList 100: by name, no shop',
         call: (r) => r.userMergeSelectList(100, 1, { name: '张' }),
         path: '/face/search',
-        op: 'requestList',
-        typeName: 'CustomerModel',
         params: () => ({ name: '张', page: 1 }),
         wait: true,
         shows: false,
@@ -117,9 +101,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'customerInfo, quietly',
         call: (r) => r.customerInfo(31),
-        path: '/user/customer/info',
-        op: 'request',
-        typeName: 'CustomerModel',
         params: () => ({ customer_id: 31 }),
         wait: true,
         shows: false,
@@ -128,9 +109,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'customerInfoedit sends the request fields',
         call: (r) => r.customerInfoedit(null, edit),
-        path: '/user/customer/infoedit',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({
           customer_id: 31,
           shop_id: 7,
@@ -148,9 +126,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'customerMemoedit',
         call: (r) => r.customerMemoedit(null, 31, '喜欢\\r\\n咖啡'),
-        path: '/user/customer/memoedit',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ customer_id: 31, memo: '喜欢\\r\\n咖啡' }),
         wait: false,
         shows: true,
@@ -159,9 +134,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'customerLabeledit sends the tags as a list',
         call: (r) => r.customerLabeledit(null, 31, [4, 9]),
-        path: '/user/customer/labeledit',
-        op: 'requestNoData',
-        typeName: null,
         params: (shop) => ({ customer_id: 31, label_id: [4, 9], shop_id: shop }),
         wait: false,
         shows: true,
@@ -170,9 +142,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'voicenotes uploads the recording',
         call: (r) => r.voicenotes(null, 31, 12, recording),
-        path: '/user/customer/voicenotes',
-        op: 'uploadImage',
-        typeName: 'VoiceModel',
         params: () => ({ customer_id: 31, voiceduration: 12 }),
         wait: false,
         shows: true,
@@ -181,9 +150,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'getDebugTipState',
         call: (r) => r.getDebugTipState(),
-        path: '/shop/get',
-        op: 'request',
-        typeName: 'CustomerDebugTipModel',
         params: (shop) => ({ shop_id: shop }),
         wait: true,
         shows: true,
@@ -192,9 +158,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'voiceNoticeView',
         call: (r) => r.voiceNoticeView(null),
-        path: '/mysetting/voice/notice',
-        op: 'request',
-        typeName: 'VoiceNoticeModel',
         params: (shop) => ({ shop_id: shop }),
         wait: false,
         shows: false,
@@ -204,9 +167,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'voiceNoticeConfig with interval 0 still sends time_span',
         call: (r) => r.voiceNoticeConfig(null, config, { intervalSecond: 0 }),
-        path: '/user/notice/config',
-        op: 'requestNoData',
-        typeName: null,
         params: (shop) => ({ shop_id: shop, notice_config: config.toText(), time_span: 0 }),
         wait: false,
         shows: true,
@@ -215,9 +175,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'voiceNoticeConfig without an interval leaves the service’s',
         call: (r) => r.voiceNoticeConfig(null, config),
-        path: '/user/notice/config',
-        op: 'requestNoData',
-        typeName: null,
         params: (shop) => ({ shop_id: shop, notice_config: config.toText() }),
         wait: false,
         shows: true,
@@ -226,9 +183,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'serMergeEditMergeInfo joins the ids',
         call: (r) => r.serMergeEditMergeInfo([12, 34, 56]),
-        path: '/edit/face',
-        op: 'request',
-        typeName: 'CustomerEditMergeModel',
         params: () => ({ customer_id: '12,34,56' }),
         wait: true,
         shows: true,
@@ -237,9 +191,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'serMergeEditMergeImage',
         call: (r) => r.serMergeEditMergeImage('12,34', { showLoading: false }),
-        path: '/face/url',
-        op: 'requestList',
-        typeName: 'CustomerEditMergeImageModel',
         params: () => ({ customer_id: '12,34' }),
         wait: true,
         shows: false,
@@ -248,9 +199,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'getUserFace',
         call: (r) => r.getUserFace([31]),
-        path: '/get/face',
-        op: 'requestList',
-        typeName: 'CustomerEditMergeImageModel',
         params: () => ({ customer_id: '31' }),
         wait: true,
         shows: true,
@@ -259,9 +207,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'serMergeFaceMerge sends the caller’s map unchanged',
         call: (r) => r.serMergeFaceMerge({ customer_id: '12,34', name: '合并', sex: 1, label_id: [4] }),
-        path: '/save/infomerge',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ customer_id: '12,34', name: '合并', sex: 1, label_id: [4] }),
         wait: true,
         shows: true,
@@ -270,9 +215,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'saveMergeFace',
         call: (r) => r.saveMergeFace({ uid: 31, ids: [501, 502] }),
-        path: '/del/face',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ customer_id: '31', id: '501,502' }),
         wait: true,
         shows: true,
@@ -281,9 +223,6 @@ describe('HomeRepository calls', () => {
       {
         name: 'cheakFaceNumber',
         call: (r) => r.cheakFaceNumber([12, 34]),
-        path: '/face/num',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ customer_id: '12,34' }),
         wait: true,
         shows: true,
@@ -298,11 +237,11 @@ async function run<T>(mode: ClientMode, answer: unknown, call: (r: HomeRepositor
   const client = new RecordingClient();
   client.mode = mode;
   client.answer = () => answer;
-  const before = overlay.toastTexts().length;
+  const toasts = spyToasts();
   const p = call(new HomeRepository(client));
   await vi.advanceTimersByTimeAsync(1);
   const result = await p;
-  return { result, toasts: overlay.toastTexts().slice(before), client };
+  return { result, toasts: toasts(), client };
 }
 
 describe('customer edits never report a refusal as success', () => {

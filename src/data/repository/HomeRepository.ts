@@ -1,25 +1,8 @@
 import type { QVCodeEntity } from '@/data/net/QVCodeEntity';
-import type {
-  CustomerEditMergeImageModel,
-  CustomerEditMergeModel,
-  CustomerModel,
-  NoticeConfigModel,
-  RequestCustomer,
-  VoiceModel,
-} from '@/model';
+import type { CustomerEditMergeImageModel, CustomerModel, NoticeConfigModel, RequestCustomer } from '@/model';
 import { overlay } from '@/platform/Overlay';
-import { defaultClient } from './defaultClient';
-import {
-  codeOnly,
-  joinIds,
-  list,
-  one,
-  repoCall,
-  upload,
-  type CallSpec,
-  type Params,
-  type RepoClient,
-} from './repoCall';
+import { codeOnly, joinIds, list, one, repoCall, upload, type CallContext, type Params } from './repoCall';
+import { forwarding } from './repository';
 import { fileForm, ownFileName, type LocalFile } from './uploadFile';
 import { defaultVoiceConfig, storeVoiceConfigText } from './voiceConfig';
 
@@ -27,229 +10,228 @@ import { defaultVoiceConfig, storeVoiceConfigText } from './voiceConfig';
 export type IdSet = string | ReadonlyArray<number | string>;
 const idText = (ids: IdSet) => (typeof ids === 'string' ? ids : joinIds(ids));
 
-type MergeArgs = [page: number, customerid: number | null, name: string | null, showLoading: boolean];
+/** What the merge lists take beside the filter and the page. */
+export interface MergeOptions {
+  customerid?: number | null;
+  name?: string | null;
+  showLoading?: boolean;
+}
+type MergeParams = (shopId: number, page: number, o: MergeOptions) => Params;
 
 /** The step-2 merge lists by filter: suggested matches (not paged), members, blacklist, new, returning, staff. */
-const mergeListSpec = (path: string, build: (shopId: number, ...a: MergeArgs) => Params) =>
+const mergeListSpec = (path: string, build: MergeParams) =>
   list('CustomerModel', {
-    method: 'userMergeSelectList',
     path,
     wait: true,
-    loading: (_page: number, _customerid: number | null, _name: string | null, showLoading: boolean) =>
-      showLoading,
-    params: ({ shopId }, ...a) => build(shopId, ...a),
+    loading: 'showLoading',
+    params: ({ shopId }, _type: number, page: number, o: MergeOptions = {}) => build(shopId, page, o),
   });
 const pagedMerge = (path: string) =>
-  mergeListSpec(path, (shopId, page, customerid) => ({ shop_id: shopId, customer_id: customerid, page }));
+  mergeListSpec(path, (shopId, page, { customerid }) => ({
+    shop_id: shopId,
+    customer_id: customerid ?? null,
+    page,
+  }));
 
+/** The face sets are named by their records' ids; their indicator shows unless the caller says not. */
 const faceSet = {
   wait: true,
-  loading: (_ids: string, showLoading: boolean) => showLoading,
-  params: (_ctx: unknown, ids: string) => ({ customer_id: ids }),
-};
+  loading: { option: 'showLoading', absent: true },
+  params: (_ctx: CallContext, ids: IdSet, _opts?: { showLoading?: boolean }) => ({
+    customer_id: idText(ids),
+  }),
+} as const;
 
 export const HomeCalls = {
+  /** `type` 1 all, 2 members, 3 new, 4 returning, 5 blacklist, 6 safety alarms; `lastid` 0 for the first page. */
   homeCustomerList: list('CustomerModel', {
-    method: 'homeCustomerList',
     path: '/user/history/notices',
     wait: true,
-    loading: (_type: number, _lastid: number, showLoading: boolean) => showLoading,
-    params: ({ shopId }, type, lastid) => ({ shop_id: shopId, type, id: lastid, limit: 10 }),
+    loading: 'showLoading',
+    params: ({ shopId }, type: number, { lastid = 0 }: { lastid?: number; showLoading?: boolean } = {}) => ({
+      shop_id: shopId,
+      type,
+      id: lastid,
+      limit: 10,
+    }),
   }),
   historyVisitList: list('CustomerModel', {
-    method: 'historyVisitList',
     path: '/user/history/visit',
     wait: true,
-    loading: (_customerId: number, _page: number, showLoading: boolean) => showLoading,
-    params: (_ctx, customerId, page) => ({ customer_id: customerId, page, limit: 10 }),
+    loading: 'showLoading',
+    params: (_ctx, customerId: number, page: number, _opts?: { showLoading?: boolean }) => ({
+      customer_id: customerId,
+      page,
+      limit: 10,
+    }),
   }),
-  mergeSearch: mergeListSpec('/merge/search', (shopId, _page, customerid) => ({
-    shop_id: shopId,
-    customer_id: customerid,
-    num: 30,
-  })),
-  mergeMembers: pagedMerge('/member/list'),
-  mergeBlacklist: pagedMerge('/blacklist/list'),
-  mergeNew: pagedMerge('/new/list'),
-  mergeOld: pagedMerge('/old/list'),
-  mergeStaff: pagedMerge('/clerk/list'),
-  mergeByName: mergeListSpec('/face/search', (_shopId, page, _customerid, name) => ({ name, page })),
+  /** `type` 0 to 5 the merge filters, 100 the search by name. */
+  userMergeSelectList: {
+    search: mergeListSpec('/merge/search', (shopId, _page, { customerid }) => ({
+      shop_id: shopId,
+      customer_id: customerid ?? null,
+      num: 30,
+    })),
+    members: pagedMerge('/member/list'),
+    blacklist: pagedMerge('/blacklist/list'),
+    new: pagedMerge('/new/list'),
+    old: pagedMerge('/old/list'),
+    staff: pagedMerge('/clerk/list'),
+    byName: mergeListSpec('/face/search', (_shopId, page, { name }) => ({ name: name ?? null, page })),
+  },
   customerInfo: one('CustomerModel', {
-    method: 'customerInfo',
     path: '/user/customer/info',
     wait: true,
     loading: 'never',
     params: (_ctx, customerId: number) => ({ customer_id: customerId }),
   }),
   customerInfoedit: codeOnly({
-    method: 'customerInfoedit',
     path: '/user/customer/infoedit',
     wait: false,
     loading: 'always',
-    params: (_ctx, req: RequestCustomer) => req.toJson(),
+    params: (_ctx, _page: unknown, req: RequestCustomer) => req.toJson(),
   }),
   customerMemoedit: codeOnly({
-    method: 'customerMemoedit',
     path: '/user/customer/memoedit',
     wait: false,
     loading: 'always',
-    params: (_ctx, customerId: number, memo: string) => ({ customer_id: customerId, memo }),
+    params: (_ctx, _page: unknown, customerId: number, memo: string) => ({ customer_id: customerId, memo }),
   }),
   customerLabeledit: codeOnly({
-    method: 'customerLabeledit',
     path: '/user/customer/labeledit',
     wait: false,
     loading: 'always',
-    params: ({ shopId }, customerId: number, tagIds: ReadonlyArray<number>) => ({
+    params: ({ shopId }, _page: unknown, customerId: number, tagIds: ReadonlyArray<number>) => ({
       customer_id: customerId,
       label_id: [...tagIds],
       shop_id: shopId,
     }),
   }),
+  /** `duration` in whole seconds; the file goes up under its own name. */
   voicenotes: upload('VoiceModel', {
-    method: 'voicenotes',
     path: '/user/customer/voicenotes',
     wait: false,
     loading: 'always',
-    params: (_ctx, customerId: number, duration: number, _file: LocalFile) => ({
+    params: (_ctx, _page: unknown, customerId: number, duration: number, _file: LocalFile) => ({
       customer_id: customerId,
       voiceduration: duration,
     }),
-    form: (_customerId, _duration, file) => fileForm(file, ownFileName(file)),
+    form: (_page, _customerId, _duration, file) => fileForm(file, ownFileName(file)),
   }),
   getDebugTipState: one('CustomerDebugTipModel', {
-    method: 'getDebugTipState',
     path: '/shop/get',
     wait: true,
     loading: 'always',
-    params: ({ shopId }) => ({ shop_id: shopId }),
+    params: ({ shopId }: CallContext) => ({ shop_id: shopId }),
   }),
   voiceNoticeView: one('VoiceNoticeModel', {
-    method: 'voiceNoticeView',
     path: '/mysetting/voice/notice',
     wait: false,
     loading: 'never',
     clearsLoading: true,
-    params: ({ shopId }) => ({ shop_id: shopId }),
+    params: ({ shopId }: CallContext, _page?: unknown) => ({ shop_id: shopId }),
   }),
   voiceNoticeConfig: codeOnly({
-    method: 'voiceNoticeConfig',
     path: '/user/notice/config',
     wait: false,
     loading: 'always',
-    params: ({ shopId }, configText: string, intervalSecond: number | undefined) => {
-      const p: Params = { shop_id: shopId, notice_config: configText };
+    params: (
+      { shopId },
+      _page: unknown,
+      config: NoticeConfigModel,
+      { intervalSecond }: { intervalSecond?: number } = {},
+    ) => {
+      const p: Params = { shop_id: shopId, notice_config: config.toText() };
       // 0 is a real choice (recognise every appearance); only a missing interval keeps the service's.
       if (intervalSecond !== undefined) p.time_span = intervalSecond;
       return p;
     },
   }),
-  serMergeEditMergeInfo: one('CustomerEditMergeModel', {
-    method: 'serMergeEditMergeInfo',
-    path: '/edit/face',
-    ...faceSet,
-  }),
-  serMergeEditMergeImage: list('CustomerEditMergeImageModel', {
-    method: 'serMergeEditMergeImage',
-    path: '/face/url',
-    ...faceSet,
-  }),
-  getUserFace: list('CustomerEditMergeImageModel', { method: 'getUserFace', path: '/get/face', ...faceSet }),
+  serMergeEditMergeInfo: one('CustomerEditMergeModel', { path: '/edit/face', ...faceSet }),
+  serMergeEditMergeImage: list('CustomerEditMergeImageModel', { path: '/face/url', ...faceSet }),
+  getUserFace: list('CustomerEditMergeImageModel', { path: '/get/face', ...faceSet }),
+  /** The caller's map goes out as the query, unchanged. */
   serMergeFaceMerge: codeOnly({
-    method: 'serMergeFaceMerge',
     path: '/save/infomerge',
     wait: true,
     loading: 'always',
     params: (_ctx, map: Params) => ({ ...map }),
   }),
+  /** Keeps the pictures `ids` of the record `uid` and deletes its others. */
   saveMergeFace: codeOnly({
-    method: 'saveMergeFace',
     path: '/del/face',
     wait: true,
     loading: 'always',
-    params: (_ctx, uid: string, ids: string) => ({ customer_id: uid, id: ids }),
+    params: (_ctx, { uid, ids }: { uid: string | number; ids: IdSet }) => ({
+      customer_id: String(uid),
+      id: idText(ids),
+    }),
   }),
   cheakFaceNumber: codeOnly({
-    method: 'cheakFaceNumber',
     path: '/face/num',
     wait: true,
     loading: 'always',
-    params: (_ctx, ids: string) => ({ customer_id: ids }),
+    params: (_ctx, ids: IdSet) => ({ customer_id: idText(ids) }),
   }),
 };
 
-const mergeSpecs: Record<number, CallSpec<MergeArgs, CustomerModel[] | null>> = {
-  0: HomeCalls.mergeSearch,
-  1: HomeCalls.mergeMembers,
-  2: HomeCalls.mergeBlacklist,
-  3: HomeCalls.mergeNew,
-  4: HomeCalls.mergeOld,
-  5: HomeCalls.mergeStaff,
-  100: HomeCalls.mergeByName,
+const merges = HomeCalls.userMergeSelectList;
+const mergeSpecs: Record<number, typeof merges.search> = {
+  0: merges.search,
+  1: merges.members,
+  2: merges.blacklist,
+  3: merges.new,
+  4: merges.old,
+  5: merges.staff,
+  100: merges.byName,
 };
 
 /** Arrivals, customer records and their edits, face pictures, face merging, the voice configuration. */
-export class HomeRepository {
-  constructor(private readonly client: RepoClient = defaultClient()) {}
-
-  /** `type` 1 all, 2 members, 3 new, 4 returning, 5 blacklist, 6 safety alarms; `lastid` 0 for the first page. */
+export class HomeRepository extends forwarding(HomeCalls, [
+  'customerInfo',
+  'voicenotes',
+  'serMergeEditMergeInfo',
+  'serMergeFaceMerge',
+  'saveMergeFace',
+  'cheakFaceNumber',
+]) {
   async homeCustomerList(
     type: number,
-    { lastid = 0, showLoading = false }: { lastid?: number; showLoading?: boolean } = {},
+    opts: { lastid?: number; showLoading?: boolean } = {},
   ): Promise<CustomerModel[]> {
-    return (await repoCall(this.client, HomeCalls.homeCustomerList, type, lastid, showLoading)) ?? [];
+    return (await repoCall(this.client, HomeCalls.homeCustomerList, type, opts)) ?? [];
   }
 
   async historyVisitList(
     customerId: number,
     page: number,
-    { showLoading = false }: { showLoading?: boolean } = {},
+    opts: { showLoading?: boolean } = {},
   ): Promise<CustomerModel[]> {
-    return (await repoCall(this.client, HomeCalls.historyVisitList, customerId, page, showLoading)) ?? [];
+    return (await repoCall(this.client, HomeCalls.historyVisitList, customerId, page, opts)) ?? [];
   }
 
-  /** `type` 0 to 5 the merge filters, 100 the search by name. */
-  async userMergeSelectList(
-    type: number,
-    page: number,
-    {
-      customerid,
-      name,
-      showLoading = false,
-    }: { customerid?: number | null; name?: string | null; showLoading?: boolean } = {},
-  ): Promise<CustomerModel[]> {
+  async userMergeSelectList(type: number, page: number, opts: MergeOptions = {}): Promise<CustomerModel[]> {
     const spec = mergeSpecs[type];
     if (!spec) return [];
-    return (await repoCall(this.client, spec, page, customerid ?? null, name ?? null, showLoading)) ?? [];
+    return (await repoCall(this.client, spec, type, page, opts)) ?? [];
   }
 
-  customerInfo(customerId: number): Promise<CustomerModel | null> {
-    return repoCall(this.client, HomeCalls.customerInfo, customerId);
+  customerInfoedit(page: unknown, req: RequestCustomer): Promise<boolean> {
+    return this.edit(repoCall(this.client, HomeCalls.customerInfoedit, page, req), '信息编辑失败');
   }
 
-  customerInfoedit(_page: unknown, req: RequestCustomer): Promise<boolean> {
-    return this.edit(repoCall(this.client, HomeCalls.customerInfoedit, req), '信息编辑失败');
-  }
-
-  customerMemoedit(_page: unknown, customerId: number, memo: string): Promise<boolean> {
-    return this.edit(repoCall(this.client, HomeCalls.customerMemoedit, customerId, memo), '备注编辑失败');
-  }
-
-  customerLabeledit(_page: unknown, customerId: number, tagIds: ReadonlyArray<number>): Promise<boolean> {
+  customerMemoedit(page: unknown, customerId: number, memo: string): Promise<boolean> {
     return this.edit(
-      repoCall(this.client, HomeCalls.customerLabeledit, customerId, tagIds),
-      '添加标签编辑失败',
+      repoCall(this.client, HomeCalls.customerMemoedit, page, customerId, memo),
+      '备注编辑失败',
     );
   }
 
-  /** `duration` in whole seconds; the file goes up under its own name. */
-  voicenotes(
-    _page: unknown,
-    customerId: number,
-    duration: number,
-    file: LocalFile,
-  ): Promise<VoiceModel | null> {
-    return repoCall(this.client, HomeCalls.voicenotes, customerId, duration, file);
+  customerLabeledit(page: unknown, customerId: number, tagIds: ReadonlyArray<number>): Promise<boolean> {
+    return this.edit(
+      repoCall(this.client, HomeCalls.customerLabeledit, page, customerId, tagIds),
+      '添加标签编辑失败',
+    );
   }
 
   /** True when the shop recognises every appearance (no interval), which the home tab points out. */
@@ -262,8 +244,8 @@ export class HomeRepository {
    * The current shop's voice configuration, with the service's interval. A stored text that is
    * empty or does not decode gives the defaults and leaves the stored entry alone.
    */
-  async voiceNoticeView(_page?: unknown): Promise<NoticeConfigModel | null> {
-    const record = await repoCall(this.client, HomeCalls.voiceNoticeView);
+  async voiceNoticeView(page?: unknown): Promise<NoticeConfigModel | null> {
+    const record = await repoCall(this.client, HomeCalls.voiceNoticeView, page);
     if (!record) return null;
     const text = record.notice_config;
     const config = text ? storeVoiceConfigText(text) : null;
@@ -277,12 +259,11 @@ export class HomeRepository {
    * also sets the recognition interval. Only a saved configuration is stored.
    */
   async voiceNoticeConfig(
-    _page: unknown,
+    page: unknown,
     config: NoticeConfigModel,
-    { intervalSecond }: { intervalSecond?: number } = {},
+    opts: { intervalSecond?: number } = {},
   ): Promise<boolean> {
-    const text = config.toText();
-    const answer = await repoCall(this.client, HomeCalls.voiceNoticeConfig, text, intervalSecond);
+    const answer = await repoCall(this.client, HomeCalls.voiceNoticeConfig, page, config, opts);
     if (!answer) {
       overlay.error('保存失败');
       return false;
@@ -291,43 +272,22 @@ export class HomeRepository {
       overlay.error(answer.message || '保存失败');
       return false;
     }
-    storeVoiceConfigText(text);
+    storeVoiceConfigText(config.toText());
     return true;
-  }
-
-  serMergeEditMergeInfo(
-    ids: IdSet,
-    { showLoading = true }: { showLoading?: boolean } = {},
-  ): Promise<CustomerEditMergeModel | null> {
-    return repoCall(this.client, HomeCalls.serMergeEditMergeInfo, idText(ids), showLoading);
   }
 
   async serMergeEditMergeImage(
     ids: IdSet,
-    { showLoading = true }: { showLoading?: boolean } = {},
+    opts: { showLoading?: boolean } = {},
   ): Promise<CustomerEditMergeImageModel[]> {
-    return (await repoCall(this.client, HomeCalls.serMergeEditMergeImage, idText(ids), showLoading)) ?? [];
+    return (await repoCall(this.client, HomeCalls.serMergeEditMergeImage, ids, opts)) ?? [];
   }
 
   async getUserFace(
     ids: IdSet,
-    { showLoading = true }: { showLoading?: boolean } = {},
+    opts: { showLoading?: boolean } = {},
   ): Promise<CustomerEditMergeImageModel[]> {
-    return (await repoCall(this.client, HomeCalls.getUserFace, idText(ids), showLoading)) ?? [];
-  }
-
-  /** The caller's map goes out as the query, unchanged. */
-  serMergeFaceMerge(map: Params): Promise<QVCodeEntity | null> {
-    return repoCall(this.client, HomeCalls.serMergeFaceMerge, map);
-  }
-
-  /** Keeps the pictures `ids` of the record `uid` and deletes its others. */
-  saveMergeFace({ uid, ids }: { uid: string | number; ids: IdSet }): Promise<QVCodeEntity | null> {
-    return repoCall(this.client, HomeCalls.saveMergeFace, String(uid), idText(ids));
-  }
-
-  cheakFaceNumber(ids: IdSet): Promise<QVCodeEntity | null> {
-    return repoCall(this.client, HomeCalls.cheakFaceNumber, idText(ids));
+    return (await repoCall(this.client, HomeCalls.getUserFace, ids, opts)) ?? [];
   }
 
   /** A refusal is never a success: the service's reason, or the edit's own failure text, and false. */

@@ -2,7 +2,7 @@ import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { AppHooks, installAppHooks } from '@/manager/AppHooks';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { TokenModel } from '@/model/TokenModel';
-import { overlay } from '@/platform/Overlay';
+import { spyToasts } from '@/testing/pageTestKit';
 import { bus, EventNames } from '@/util/EventBus';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
@@ -128,11 +128,11 @@ async function run<T>(mode: ClientMode, answer: unknown, call: (r: LoginReposito
   const client = new RecordingClient();
   client.mode = mode;
   client.answer = () => answer;
-  const before = overlay.toastTexts().length;
+  const toasts = spyToasts();
   const p = call(new LoginRepository(client));
   await vi.advanceTimersByTimeAsync(1);
   const result = await p;
-  return { result, toasts: overlay.toastTexts().slice(before), client };
+  return { result, toasts: toasts(), client };
 }
 
 describe('LoginRepository calls', () => {
@@ -142,9 +142,6 @@ describe('LoginRepository calls', () => {
       {
         name: 'loginApp',
         call: (r) => r.loginApp(null, '13800000001', 'secret 1'),
-        path: '/user/login',
-        op: 'request',
-        typeName: 'TokenModel',
         params: () => ({ phone: '13800000001', password: 'secret 1' }),
         wait: false,
         shows: true,
@@ -154,9 +151,6 @@ describe('LoginRepository calls', () => {
       {
         name: 'loginChoose, no indicator of its own',
         call: (r) => r.loginChoose(null, 102),
-        path: '/user/choose/role',
-        op: 'request',
-        typeName: 'TokenModel',
         params: () => ({ clerk_id: 102 }),
         wait: false,
         shows: false,
@@ -166,9 +160,6 @@ describe('LoginRepository calls', () => {
       {
         name: 'registApp',
         call: (r) => r.registApp(null, '13800000001', 'secret', '123456'),
-        path: '/user/reg',
-        op: 'request',
-        typeName: 'TokenModel',
         params: () => ({ phone: '13800000001', password: 'secret', code: '123456' }),
         wait: false,
         shows: true,
@@ -178,9 +169,6 @@ describe('LoginRepository calls', () => {
       {
         name: 'getSmsCode',
         call: (r) => r.getSmsCode('13800000001', 3),
-        path: '/user/sms',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ phone: '13800000001', type: 3 }),
         wait: false,
         shows: true,
@@ -189,9 +177,6 @@ describe('LoginRepository calls', () => {
       {
         name: 'getChooseList, quietly; any failure is an empty list',
         call: (r) => r.getChooseList(null),
-        path: '/user/info',
-        op: 'request',
-        typeName: 'TokenModel',
         params: () => ({ type: 0 }),
         wait: false,
         shows: false,
@@ -202,8 +187,6 @@ describe('LoginRepository calls', () => {
         name: 'modifyPassword from the settings',
         call: (r) => r.modifyPassword(null, '13800000001', '123456', 'newpass', true),
         path: '/user/forget/password',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ phone: '13800000001', code: '123456', password: 'newpass' }),
         wait: false,
         shows: true,
@@ -214,8 +197,6 @@ describe('LoginRepository calls', () => {
         name: 'modifyPassword forgotten',
         call: (r) => r.modifyPassword(null, '13800000001', '123456', 'newpass', false),
         path: '/forget/password',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ phone: '13800000001', code: '123456', password: 'newpass' }),
         wait: false,
         shows: true,
@@ -225,9 +206,6 @@ describe('LoginRepository calls', () => {
       {
         name: 'modifyPhone',
         call: (r) => r.modifyPhone(null, '13900000002', '654321'),
-        path: '/mysetting/modify/phone',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ phone: '13900000002', code: '654321' }),
         wait: false,
         shows: true,
@@ -240,9 +218,6 @@ describe('LoginRepository calls', () => {
           SpUtil.putInt(SpKeys.userId, 101);
           return r.logoutApp(null);
         },
-        path: '/user/logout',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ staff_id: 101 }),
         wait: false,
         shows: true,

@@ -6,8 +6,8 @@ import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { chooseListOf, saveTokenData } from './accountStore';
-import { defaultClient } from './defaultClient';
-import { codeOnly, one, repoCall, type RepoClient } from './repoCall';
+import { codeOnly, one, repoCall, type CallContext } from './repoCall';
+import { Repository } from './repository';
 import { exposeRepository } from './testHandle';
 import { readTokenIdentities } from './tokenPayload';
 
@@ -15,66 +15,71 @@ export const TOKEN_FORMAT_ERROR = '操作失败,token格式错误';
 
 const passwordSpec = (path: string) =>
   codeOnly({
-    method: 'modifyPassword',
     path,
     wait: false,
     loading: 'always',
-    params: (_ctx, phone: string, code: string, password: string) => ({ phone, code, password }),
+    params: (_ctx, _page: unknown, phone: string, code: string, password: string, _edit: boolean) => ({
+      phone,
+      code,
+      password,
+    }),
   });
 
 export const LoginCalls = {
   loginApp: one('TokenModel', {
-    method: 'loginApp',
     path: '/user/login',
     wait: false,
     loading: 'always',
-    params: (_ctx, phone: string, password: string) => ({ phone, password }),
+    params: (_ctx, _page: unknown, phone: string, password: string) => ({ phone, password }),
   }),
   loginChoose: one('TokenModel', {
-    method: 'loginChoose',
     path: '/user/choose/role',
     wait: false,
     loading: 'never',
     clearsLoading: true,
-    params: (_ctx, clerkId: number) => ({ clerk_id: clerkId }),
+    params: (_ctx, _page: unknown, clerkId: number) => ({ clerk_id: clerkId }),
   }),
   registApp: one('TokenModel', {
-    method: 'registApp',
     path: '/user/reg',
     wait: false,
     loading: 'always',
-    params: (_ctx, phone: string, password: string, code: string) => ({ phone, password, code }),
+    params: (_ctx, _page: unknown, phone: string, password: string, code: string) => ({
+      phone,
+      password,
+      code,
+    }),
   }),
   getSmsCode: codeOnly({
-    method: 'getSmsCode',
     path: '/user/sms',
     wait: false,
     loading: 'always',
     params: (_ctx, phone: string, type: number) => ({ phone, type }),
   }),
   getChooseList: one('TokenModel', {
-    method: 'getChooseList',
     path: '/user/info',
     wait: false,
     loading: 'never',
     clearsLoading: true,
-    params: () => ({ type: 0 }),
+    params: (_ctx: CallContext, _page?: unknown, _opts?: { isRefresh?: boolean; isSend?: boolean }) => ({
+      type: 0,
+    }),
   }),
-  modifyPasswordSignedIn: passwordSpec('/user/forget/password'),
-  modifyPasswordForgotten: passwordSpec('/forget/password'),
+  /** `edit` true from the settings (signed in), false from the sign-in page's forgotten-password link. */
+  modifyPassword: {
+    signedIn: passwordSpec('/user/forget/password'),
+    forgotten: passwordSpec('/forget/password'),
+  },
   modifyPhone: codeOnly({
-    method: 'modifyPhone',
     path: '/mysetting/modify/phone',
     wait: false,
     loading: 'always',
-    params: (_ctx, phone: string, code: string) => ({ phone, code }),
+    params: (_ctx, _page: unknown, phone: string, code: string) => ({ phone, code }),
   }),
   logoutApp: codeOnly({
-    method: 'logoutApp',
     path: '/user/logout',
     wait: false,
     loading: 'always',
-    params: () => ({ staff_id: SpUtil.getInt(SpKeys.userId) }),
+    params: (_ctx: CallContext, _page?: unknown) => ({ staff_id: SpUtil.getInt(SpKeys.userId) }),
   }),
 };
 
@@ -91,12 +96,10 @@ function logged(what: string) {
  * The user's account: sign-in, identity choice, registration, SMS codes, re-reading the account,
  * password and phone changes, sign-out. The identities come from the login token's payload.
  */
-export class LoginRepository {
-  constructor(private readonly client: RepoClient = defaultClient()) {}
-
-  loginApp(_page: unknown, phone: string, password: string): Promise<void> {
+export class LoginRepository extends Repository {
+  loginApp(page: unknown, phone: string, password: string): Promise<void> {
     return this.signInWith(
-      repoCall(this.client, LoginCalls.loginApp, phone, password),
+      repoCall(this.client, LoginCalls.loginApp, page, phone, password),
       'sign-in',
       (answer, users) => {
         if (answer.domain) SpUtil.putString(SpKeys.domain, answer.domain);
@@ -113,9 +116,9 @@ export class LoginRepository {
     );
   }
 
-  async loginChoose(_page: unknown, clerkId: number): Promise<void> {
+  async loginChoose(page: unknown, clerkId: number): Promise<void> {
     try {
-      const answer = await repoCall(this.client, LoginCalls.loginChoose, clerkId);
+      const answer = await repoCall(this.client, LoginCalls.loginChoose, page, clerkId);
       if (!answer) {
         overlay.error('登录失败');
         return;
@@ -138,9 +141,9 @@ export class LoginRepository {
     }
   }
 
-  registApp(_page: unknown, phone: string, password: string, code: string): Promise<void> {
+  registApp(page: unknown, phone: string, password: string, code: string): Promise<void> {
     return this.signInWith(
-      repoCall(this.client, LoginCalls.registApp, phone, password, code),
+      repoCall(this.client, LoginCalls.registApp, page, phone, password, code),
       'registration',
       (answer, users) => {
         // Pictures need their address prefix as much after a registration as after a sign-in.
@@ -166,12 +169,13 @@ export class LoginRepository {
    * Any failure yields an empty list and rewrites nothing.
    */
   async getChooseList(
-    _page?: unknown,
-    { isRefresh = true, isSend = true }: { isRefresh?: boolean; isSend?: boolean } = {},
+    page?: unknown,
+    opts: { isRefresh?: boolean; isSend?: boolean } = {},
   ): Promise<UserModel[]> {
+    const { isRefresh = true, isSend = true } = opts;
     let answer: TokenModel | null;
     try {
-      answer = await repoCall(this.client, LoginCalls.getChooseList);
+      answer = await repoCall(this.client, LoginCalls.getChooseList, page, opts);
     } catch (e) {
       logged('account refresh')(e);
       return [];
@@ -188,25 +192,25 @@ export class LoginRepository {
   }
 
   /** `edit` true from the settings (signed in), false from the sign-in page's forgotten-password link. */
-  modifyPassword(
-    _page: unknown,
-    phone: string,
-    code: string,
-    password: string,
-    edit: boolean,
-  ): Promise<void> {
-    const spec = edit ? LoginCalls.modifyPasswordSignedIn : LoginCalls.modifyPasswordForgotten;
-    return this.closeOnSuccess(repoCall(this.client, spec, phone, code, password), 'password change');
+  modifyPassword(page: unknown, phone: string, code: string, password: string, edit: boolean): Promise<void> {
+    const spec = edit ? LoginCalls.modifyPassword.signedIn : LoginCalls.modifyPassword.forgotten;
+    return this.closeOnSuccess(
+      repoCall(this.client, spec, page, phone, code, password, edit),
+      'password change',
+    );
   }
 
-  modifyPhone(_page: unknown, phone: string, code: string): Promise<void> {
-    return this.closeOnSuccess(repoCall(this.client, LoginCalls.modifyPhone, phone, code), 'phone change');
+  modifyPhone(page: unknown, phone: string, code: string): Promise<void> {
+    return this.closeOnSuccess(
+      repoCall(this.client, LoginCalls.modifyPhone, page, phone, code),
+      'phone change',
+    );
   }
 
   /** Signs out whatever the service answers, also when it cannot be reached. */
-  async logoutApp(_page?: unknown): Promise<void> {
+  async logoutApp(page?: unknown): Promise<void> {
     try {
-      await repoCall(this.client, LoginCalls.logoutApp);
+      await repoCall(this.client, LoginCalls.logoutApp, page);
     } catch (e) {
       logged('sign-out call')(e);
     } finally {

@@ -29,9 +29,6 @@ describe('ManagerRepository calls', () => {
       {
         name: 'setUserName',
         call: (r) => r.setUserName('张三'),
-        path: '/mysetting/modify/name',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ name: '张三' }),
         wait: false,
         shows: true,
@@ -40,9 +37,6 @@ describe('ManagerRepository calls', () => {
       {
         name: 'setUserSex',
         call: (r) => r.setUserSex(2),
-        path: '/face/savestaffsex',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ sex: 2 }),
         wait: false,
         shows: true,
@@ -51,9 +45,6 @@ describe('ManagerRepository calls', () => {
       {
         name: 'setUserAge sends the age as text',
         call: (r) => r.setUserAge(35),
-        path: '/face/savestaffage',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ age: '35' }),
         wait: false,
         shows: true,
@@ -62,9 +53,6 @@ describe('ManagerRepository calls', () => {
       {
         name: 'getFaceInfo sends the empty pair',
         call: (r) => r.getFaceInfo(),
-        path: '/face/staffinfo',
-        op: 'request',
-        typeName: 'ManagerUserInfoModel',
         params: () => ({ '': '' }),
         wait: true,
         shows: true,
@@ -73,9 +61,6 @@ describe('ManagerRepository calls', () => {
       {
         name: 'unreadData',
         call: (r) => r.unreadData(),
-        path: '/common/member/count',
-        op: 'request',
-        typeName: 'ManagerModel',
         params: (shop) => ({ shop_id: shop }),
         wait: true,
         shows: true,
@@ -84,9 +69,6 @@ describe('ManagerRepository calls', () => {
       {
         name: 'getAlarmFlag yields null when the client got nothing',
         call: (r) => r.getAlarmFlag(),
-        path: '/manage/alarmget',
-        op: 'request',
-        typeName: 'AlarmModel',
         params: (shop) => ({ shop_id: shop }),
         wait: false,
         shows: false,
@@ -96,9 +78,6 @@ describe('ManagerRepository calls', () => {
       {
         name: 'setAlarmFlag sends the current shop and the edited configuration',
         call: (r) => r.setAlarmFlag(alarm()),
-        path: '/manage/alarmset',
-        op: 'requestNoData',
-        typeName: null,
         params: (shop) => ({
           shop_id: shop,
           alarm_config: '{"state":3,"manual":0,"timing":1,"timingInterval":"09:00-18:00"}',
@@ -111,9 +90,6 @@ describe('ManagerRepository calls', () => {
       {
         name: 'checkUpdateVersion, quietly',
         call: (r) => r.checkUpdateVersion(1, 170),
-        path: '/merge/appupdate',
-        op: 'request',
-        typeName: 'UpdateVersion',
         params: () => ({ type: 1, vercode: 170 }),
         wait: false,
         shows: false,

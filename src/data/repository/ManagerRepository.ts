@@ -1,55 +1,49 @@
-import type { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { AlarmConfigModel } from '@/model/AlarmConfigModel';
-import type { AlarmModel, ManagerModel, ManagerUserInfoModel, UpdateVersion } from '@/model';
-import { defaultClient } from './defaultClient';
-import { codeOnly, one, repoCall, type RepoClient } from './repoCall';
+import type { AlarmModel } from '@/model';
+import { codeOnly, one, repoCall, type CallContext, type RepoClient } from './repoCall';
+import { forwarding } from './repository';
 import { downloadPackage, type DownloadOptions, type DownloadProgress } from './updateDownload';
 
 export const ManagerCalls = {
   setUserName: codeOnly({
-    method: 'setUserName',
     path: '/mysetting/modify/name',
     wait: false,
     loading: 'always',
     params: (_ctx, name: string) => ({ name }),
   }),
+  /** `value` 1 man, 2 woman. */
   setUserSex: codeOnly({
-    method: 'setUserSex',
     path: '/face/savestaffsex',
     wait: false,
     loading: 'always',
-    params: (_ctx, sex: number) => ({ sex }),
+    params: (_ctx, value: number) => ({ sex: value }),
   }),
+  /** The age travels as decimal text. */
   setUserAge: codeOnly({
-    method: 'setUserAge',
     path: '/face/savestaffage',
     wait: false,
     loading: 'always',
-    params: (_ctx, age: string) => ({ age }),
+    params: (_ctx, age: string | number) => ({ age: String(age) }),
   }),
   getFaceInfo: one('ManagerUserInfoModel', {
-    method: 'getFaceInfo',
     path: '/face/staffinfo',
     wait: true,
     loading: 'always',
-    params: () => ({ '': '' }),
+    params: (_ctx: CallContext) => ({ '': '' }),
   }),
   unreadData: one('ManagerModel', {
-    method: 'unreadData',
     path: '/common/member/count',
     wait: true,
     loading: 'always',
-    params: ({ shopId }) => ({ shop_id: shopId }),
+    params: ({ shopId }: CallContext) => ({ shop_id: shopId }),
   }),
   getAlarmFlag: one('AlarmModel', {
-    method: 'getAlarmFlag',
     path: '/manage/alarmget',
     wait: false,
     loading: 'never',
-    params: ({ shopId }) => ({ shop_id: shopId }),
+    params: ({ shopId }: CallContext) => ({ shop_id: shopId }),
   }),
   setAlarmFlag: codeOnly({
-    method: 'setAlarmFlag',
     path: '/manage/alarmset',
     wait: false,
     loading: 'never',
@@ -60,8 +54,8 @@ export const ManagerCalls = {
       time_span: model.time_span,
     }),
   }),
+  /** `type` 2 on iOS, 1 elsewhere; `vercode` the installed build number. */
   checkUpdateVersion: one('UpdateVersion', {
-    method: 'checkUpdateVersion',
     path: '/merge/appupdate',
     wait: false,
     loading: 'never',
@@ -70,32 +64,19 @@ export const ManagerCalls = {
 };
 
 /** The signed-in member's profile, the menu counters, the safety-alarm setting, app updates. */
-export class ManagerRepository {
+export class ManagerRepository extends forwarding(ManagerCalls, [
+  'setUserName',
+  'setUserSex',
+  'setUserAge',
+  'getFaceInfo',
+  'unreadData',
+  'checkUpdateVersion',
+]) {
   constructor(
-    private readonly client: RepoClient = defaultClient(),
+    client?: RepoClient,
     private readonly download: DownloadOptions = {},
-  ) {}
-
-  setUserName(name: string): Promise<QVCodeEntity | null> {
-    return repoCall(this.client, ManagerCalls.setUserName, name);
-  }
-
-  /** `value` 1 man, 2 woman. */
-  setUserSex(value: number): Promise<QVCodeEntity | null> {
-    return repoCall(this.client, ManagerCalls.setUserSex, value);
-  }
-
-  /** The age travels as decimal text. */
-  setUserAge(age: string | number): Promise<QVCodeEntity | null> {
-    return repoCall(this.client, ManagerCalls.setUserAge, String(age));
-  }
-
-  getFaceInfo(): Promise<ManagerUserInfoModel | null> {
-    return repoCall(this.client, ManagerCalls.getFaceInfo);
-  }
-
-  unreadData(): Promise<ManagerModel | null> {
-    return repoCall(this.client, ManagerCalls.unreadData);
+  ) {
+    super(client);
   }
 
   /**
@@ -113,11 +94,6 @@ export class ManagerRepository {
   async setAlarmFlag(model: AlarmModel): Promise<boolean | null> {
     const answer = await repoCall(this.client, ManagerCalls.setAlarmFlag, model);
     return answer ? answer.code === 0 : null;
-  }
-
-  /** `type` 2 on iOS, 1 elsewhere; `vercode` the installed build number. */
-  checkUpdateVersion(type: number, vercode: number): Promise<UpdateVersion | null> {
-    return repoCall(this.client, ManagerCalls.checkUpdateVersion, type, vercode);
   }
 
   /** The saved package's path, or "" when the download failed. */

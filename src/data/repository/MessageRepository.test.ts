@@ -11,9 +11,6 @@ describe('MessageRepository calls', () => {
       {
         name: 'messageList next page, no indicator',
         call: (r) => r.messageList(2),
-        path: '/common/message/list',
-        op: 'requestList',
-        typeName: 'MessageModel',
         params: (shop) => ({ page: 2, limit: '10', shop_id: shop }),
         wait: true,
         shows: false,
@@ -22,9 +19,6 @@ describe('MessageRepository calls', () => {
       {
         name: 'messageList first page with indicator',
         call: (r) => r.messageList(1, { showLoading: true }),
-        path: '/common/message/list',
-        op: 'requestList',
-        typeName: 'MessageModel',
         params: (shop) => ({ page: 1, limit: '10', shop_id: shop }),
         wait: true,
         shows: true,
@@ -33,9 +27,6 @@ describe('MessageRepository calls', () => {
       {
         name: 'messageDelete',
         call: (r) => r.messageDelete(41),
-        path: '/manage/message/del',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ message_id: 41 }),
         wait: true,
         shows: true,

@@ -1,19 +1,18 @@
-import type { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import type { MessageModel } from '@/model';
 import { LogUtil } from '@/util/LogUtil';
-import { defaultClient } from './defaultClient';
-import { codeOnly, list, repoCall, type RepoClient } from './repoCall';
+import type { ShowLoading } from './BlackRepository';
+import { codeOnly, list, repoCall } from './repoCall';
+import { forwarding } from './repository';
 
 export const MessageCalls = {
   messageList: list('MessageModel', {
-    method: 'messageList',
     path: '/common/message/list',
     wait: true,
-    loading: (_page: number, showLoading: boolean) => showLoading,
-    params: ({ shopId }, page) => ({ page, limit: '10', shop_id: shopId }),
+    loading: 'showLoading',
+    params: ({ shopId }, page: number, _opts?: ShowLoading) => ({ page, limit: '10', shop_id: shopId }),
   }),
+  /** Code 0 deleted, code 1 refused (the caller shows the message); null when the client failed. */
   messageDelete: codeOnly({
-    method: 'messageDelete',
     path: '/manage/message/del',
     wait: true,
     loading: 'always',
@@ -22,20 +21,10 @@ export const MessageCalls = {
 };
 
 /** The shop's messages, page by page, and deleting one. */
-export class MessageRepository {
-  constructor(private readonly client: RepoClient = defaultClient()) {}
-
-  async messageList(
-    page: number,
-    { showLoading = false }: { showLoading?: boolean } = {},
-  ): Promise<MessageModel[]> {
-    const rows = await repoCall(this.client, MessageCalls.messageList, page, showLoading);
+export class MessageRepository extends forwarding(MessageCalls, ['messageDelete']) {
+  async messageList(page: number, opts: ShowLoading = {}): Promise<MessageModel[]> {
+    const rows = await repoCall(this.client, MessageCalls.messageList, page, opts);
     LogUtil.log(`array == ${rows ? rows.length : 'null'}`);
     return rows ?? [];
-  }
-
-  /** Code 0 deleted, code 1 refused (the caller shows the message); null when the client failed. */
-  messageDelete(messageId: number): Promise<QVCodeEntity | null> {
-    return repoCall(this.client, MessageCalls.messageDelete, messageId);
   }
 }

@@ -10,9 +10,6 @@ describe('NetWorkRepository calls', () => {
       {
         name: 'getSecurityInfo',
         call: (r) => r.getSecurityInfo('QV12345678'),
-        path: '/dev/pwd/to',
-        op: 'request',
-        typeName: 'NetWorkModel',
         params: () => ({ securecode: 'QV12345678' }),
         wait: true,
         shows: true,

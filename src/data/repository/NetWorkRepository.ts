@@ -1,10 +1,8 @@
-import type { NetWorkModel } from '@/model';
-import { defaultClient } from './defaultClient';
-import { one, repoCall, type RepoClient } from './repoCall';
+import { one } from './repoCall';
+import { forwarding } from './repository';
 
 export const NetWorkCalls = {
   getSecurityInfo: one('NetWorkModel', {
-    method: 'getSecurityInfo',
     path: '/dev/pwd/to',
     wait: true,
     loading: 'always',
@@ -13,10 +11,4 @@ export const NetWorkCalls = {
 };
 
 /** A camera's access data for its Wi-Fi set-up. */
-export class NetWorkRepository {
-  constructor(private readonly client: RepoClient = defaultClient()) {}
-
-  getSecurityInfo(securecode: string): Promise<NetWorkModel | null> {
-    return repoCall(this.client, NetWorkCalls.getSecurityInfo, securecode);
-  }
-}
+export class NetWorkRepository extends forwarding(NetWorkCalls, ['getSecurityInfo']) {}

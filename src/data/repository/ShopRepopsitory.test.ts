@@ -19,9 +19,6 @@ describe('ShopRepopsitory calls', () => {
       {
         name: 'userList',
         call: (r) => r.userList(2),
-        path: '/common/staff/list',
-        op: 'requestList',
-        typeName: 'ShopUserModel',
         params: (shop) => ({ shop_id: shop, limit: '10', page: 2 }),
         wait: true,
         shows: false,
@@ -30,9 +27,6 @@ describe('ShopRepopsitory calls', () => {
       {
         name: 'userInfo sends the staff id as text',
         call: (r) => r.userInfo(15),
-        path: '/mysetting/staff/detail',
-        op: 'request',
-        typeName: 'ShopUserInfoModel',
         params: () => ({ clerk_id: '15' }),
         wait: true,
         shows: true,
@@ -41,9 +35,6 @@ describe('ShopRepopsitory calls', () => {
       {
         name: 'addStaff of a new account: face "0", no clerk_id',
         call: (r) => r.addStaff({ ...staff, clerkId: '' }),
-        path: '/mysetting/staff/create',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({
           name: '李四',
           phone: '13700000000',
@@ -59,9 +50,6 @@ describe('ShopRepopsitory calls', () => {
       {
         name: 'addStaff completing a record: clerk_id last',
         call: (r) => r.addStaff({ ...staff, faceid: '88', clerkId: '15' }),
-        path: '/mysetting/staff/create',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({
           name: '李四',
           phone: '13700000000',
@@ -78,9 +66,6 @@ describe('ShopRepopsitory calls', () => {
       {
         name: 'editStaff with face "0" and no shops or rights sends neither',
         call: (r) => r.editStaff({ ...staff, shopModels: [], ruleModels: [], faceid: '0', uid: 15 }),
-        path: '/mysetting/staff/edit',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({
           clerk_id: '15',
           name: '李四',
@@ -96,9 +81,6 @@ describe('ShopRepopsitory calls', () => {
       {
         name: 'editStaff with a new face sends it last',
         call: (r) => r.editStaff({ ...staff, faceid: '88', uid: '15' }),
-        path: '/mysetting/staff/edit',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({
           clerk_id: '15',
           name: '李四',
@@ -115,9 +97,6 @@ describe('ShopRepopsitory calls', () => {
       {
         name: 'deleteStaff',
         call: (r) => r.deleteStaff({ uid: 15 }),
-        path: '/mysetting/staff/delete',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ clerk_id: '15' }),
         wait: true,
         shows: true,
@@ -126,9 +105,6 @@ describe('ShopRepopsitory calls', () => {
       {
         name: 'shopList sends the empty pair',
         call: (r) => r.shopList(),
-        path: '/common/shop/list',
-        op: 'requestList',
-        typeName: 'ShopModel',
         params: () => ({ '': '' }),
         wait: true,
         shows: true,
@@ -137,9 +113,6 @@ describe('ShopRepopsitory calls', () => {
       {
         name: 'roleList sends the empty pair',
         call: (r) => r.roleList(),
-        path: '/common/rule/list',
-        op: 'requestList',
-        typeName: 'RuleModel',
         params: () => ({ '': '' }),
         wait: true,
         shows: true,
@@ -149,8 +122,6 @@ describe('ShopRepopsitory calls', () => {
         name: 'faceList type 1: faces; a failure is null',
         call: (r) => r.faceList(1, 1, { showLoading: true }),
         path: '/common/face/list',
-        op: 'requestList',
-        typeName: 'FaceListModel',
         params: (shop) => ({ page: 1, limit: '30', shop_id: shop }),
         wait: true,
         shows: true,
@@ -160,8 +131,6 @@ describe('ShopRepopsitory calls', () => {
         name: 'faceList type 2: photos',
         call: (r) => r.faceList(2, 3),
         path: '/common/photo/list',
-        op: 'requestList',
-        typeName: 'FaceListModel',
         params: (shop) => ({ page: 3, limit: '30', shop_id: shop }),
         wait: true,
         shows: false,
@@ -170,9 +139,6 @@ describe('ShopRepopsitory calls', () => {
       {
         name: 'faceUpload',
         call: (r) => r.faceUpload(photo),
-        path: '/mysetting/staff/bindphoto',
-        op: 'uploadImage',
-        typeName: 'FaceListModel',
         params: () => ({ '': '' }),
         wait: true,
         shows: false,

@@ -1,8 +1,8 @@
-import type { QVCodeEntity } from '@/data/net/QVCodeEntity';
-import type { FaceListModel, RuleModel, ShopModel, ShopUserInfoModel, ShopUserModel } from '@/model';
+import type { FaceListModel, RuleModel, ShopModel, ShopUserModel } from '@/model';
 import { LogUtil } from '@/util/LogUtil';
-import { defaultClient } from './defaultClient';
-import { codeOnly, list, one, repoCall, upload, type Params, type RepoClient } from './repoCall';
+import type { ShowLoading } from './BlackRepository';
+import { codeOnly, list, one, repoCall, upload, type CallContext, type Params } from './repoCall';
+import { forwarding } from './repository';
 import { faceFileName, fileForm, type LocalFile } from './uploadFile';
 
 /** Only the ids travel; the staff editor also builds these from bare ids. */
@@ -21,34 +21,35 @@ export interface StaffArgs {
 
 const faceListSpec = (path: string) =>
   list('FaceListModel', {
-    method: 'faceList',
     path,
     wait: true,
-    loading: (_page: number, showLoading: boolean) => showLoading,
-    params: ({ shopId }, page) => ({ page, limit: '30', shop_id: shopId }),
+    loading: 'showLoading',
+    params: ({ shopId }, _type: number, page: number, _opts?: ShowLoading) => ({
+      page,
+      limit: '30',
+      shop_id: shopId,
+    }),
   });
 
 export const ShopCalls = {
   userList: list('ShopUserModel', {
-    method: 'userList',
     path: '/common/staff/list',
     wait: true,
-    loading: (_page: number, showLoading: boolean) => showLoading,
-    params: ({ shopId }, page) => ({ shop_id: shopId, limit: '10', page }),
+    loading: 'showLoading',
+    params: ({ shopId }, page: number, _opts?: ShowLoading) => ({ shop_id: shopId, limit: '10', page }),
   }),
   userInfo: one('ShopUserInfoModel', {
-    method: 'userInfo',
     path: '/mysetting/staff/detail',
     wait: true,
     loading: 'always',
-    params: (_ctx, clerkId: string) => ({ clerk_id: clerkId }),
+    params: (_ctx, clerkId: string | number) => ({ clerk_id: String(clerkId) }),
   }),
+  /** `clerkId` empty for a new account; a staff id completes a record that has no phone yet. */
   addStaff: codeOnly({
-    method: 'addStaff',
     path: '/mysetting/staff/create',
     wait: true,
     loading: 'always',
-    params: (_ctx, a: StaffArgs, clerkId: string | null | undefined) => {
+    params: (_ctx, { clerkId, ...a }: StaffArgs & { clerkId?: string | null }) => {
       const p: Params = {
         name: a.name,
         phone: a.phone,
@@ -63,13 +64,12 @@ export const ShopCalls = {
     },
   }),
   editStaff: codeOnly({
-    method: 'editStaff',
     path: '/mysetting/staff/edit',
     wait: true,
     loading: 'always',
-    params: (_ctx, uid: string, a: StaffArgs) => {
+    params: (_ctx, { uid, ...a }: StaffArgs & { uid: string | number }) => {
       const p: Params = {
-        clerk_id: uid,
+        clerk_id: String(uid),
         name: a.name,
         phone: a.phone,
         position: a.position,
@@ -82,30 +82,26 @@ export const ShopCalls = {
     },
   }),
   deleteStaff: codeOnly({
-    method: 'deleteStaff',
     path: '/mysetting/staff/delete',
     wait: true,
     loading: 'always',
-    params: (_ctx, uid: string) => ({ clerk_id: uid }),
+    params: (_ctx, { uid }: { uid: string | number }) => ({ clerk_id: String(uid) }),
   }),
   shopList: list('ShopModel', {
-    method: 'shopList',
     path: '/common/shop/list',
     wait: true,
     loading: 'always',
-    params: () => ({ '': '' }),
+    params: (_ctx: CallContext) => ({ '': '' }),
   }),
   roleList: list('RuleModel', {
-    method: 'roleList',
     path: '/common/rule/list',
     wait: true,
     loading: 'always',
-    params: () => ({ '': '' }),
+    params: (_ctx: CallContext) => ({ '': '' }),
   }),
-  faceListFaces: faceListSpec('/common/face/list'),
-  faceListPhotos: faceListSpec('/common/photo/list'),
+  /** `type` 1 lists captured faces, any other value uploaded photos. A failure yields null. */
+  faceList: { faces: faceListSpec('/common/face/list'), photos: faceListSpec('/common/photo/list') },
   faceUpload: upload('FaceListModel', {
-    method: 'faceUpload',
     path: '/mysetting/staff/bindphoto',
     wait: true,
     loading: 'never',
@@ -115,33 +111,16 @@ export const ShopCalls = {
 };
 
 /** Staff accounts, their shops and rights, and the faces to pick for them. */
-export class ShopRepopsitory {
-  constructor(private readonly client: RepoClient = defaultClient()) {}
-
-  async userList(
-    page: number,
-    { showLoading = false }: { showLoading?: boolean } = {},
-  ): Promise<ShopUserModel[]> {
-    const rows = await repoCall(this.client, ShopCalls.userList, page, showLoading);
+export class ShopRepopsitory extends forwarding(ShopCalls, [
+  'userInfo',
+  'addStaff',
+  'editStaff',
+  'deleteStaff',
+]) {
+  async userList(page: number, opts: ShowLoading = {}): Promise<ShopUserModel[]> {
+    const rows = await repoCall(this.client, ShopCalls.userList, page, opts);
     if (rows) LogUtil.log(`array == ${rows.length}`);
     return rows ?? [];
-  }
-
-  userInfo(clerkId: string | number): Promise<ShopUserInfoModel | null> {
-    return repoCall(this.client, ShopCalls.userInfo, String(clerkId));
-  }
-
-  /** `clerkId` empty for a new account; a staff id completes a record that has no phone yet. */
-  addStaff({ clerkId, ...staff }: StaffArgs & { clerkId?: string | null }): Promise<QVCodeEntity | null> {
-    return repoCall(this.client, ShopCalls.addStaff, staff, clerkId);
-  }
-
-  editStaff({ uid, ...staff }: StaffArgs & { uid: string | number }): Promise<QVCodeEntity | null> {
-    return repoCall(this.client, ShopCalls.editStaff, String(uid), staff);
-  }
-
-  deleteStaff({ uid }: { uid: string | number }): Promise<QVCodeEntity | null> {
-    return repoCall(this.client, ShopCalls.deleteStaff, String(uid));
   }
 
   async shopList(): Promise<ShopModel[]> {
@@ -156,14 +135,9 @@ export class ShopRepopsitory {
     return rows ?? [];
   }
 
-  /** `type` 1 lists captured faces, any other value uploaded photos. A failure yields null. */
-  async faceList(
-    type: number,
-    page: number,
-    { showLoading = false }: { showLoading?: boolean } = {},
-  ): Promise<FaceListModel[] | null> {
-    const spec = type === 1 ? ShopCalls.faceListFaces : ShopCalls.faceListPhotos;
-    const rows = await repoCall(this.client, spec, page, showLoading);
+  async faceList(type: number, page: number, opts: ShowLoading = {}): Promise<FaceListModel[] | null> {
+    const spec = type === 1 ? ShopCalls.faceList.faces : ShopCalls.faceList.photos;
+    const rows = await repoCall(this.client, spec, type, page, opts);
     if (rows) LogUtil.log(`array == ${rows.length}`);
     return rows;
   }

@@ -10,9 +10,6 @@ describe('TagRepository calls', () => {
       {
         name: 'tagListData sends nothing, whatever shop is given',
         call: (r) => r.tagListData({ shopid: 99 }),
-        path: '/common/label/list',
-        op: 'requestList',
-        typeName: 'DataTableListModel',
         params: () => ({}),
         wait: true,
         shows: false,
@@ -21,9 +18,6 @@ describe('TagRepository calls', () => {
       {
         name: 'tagListData with indicator',
         call: (r) => r.tagListData({ showLoading: true }),
-        path: '/common/label/list',
-        op: 'requestList',
-        typeName: 'DataTableListModel',
         params: () => ({}),
         wait: true,
         shows: true,
@@ -32,9 +26,6 @@ describe('TagRepository calls', () => {
       {
         name: 'tagAdd',
         call: (r) => r.tagAdd({ tag: '常客 A' }),
-        path: '/manage/label/add',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ label_name: '常客 A' }),
         wait: true,
         shows: true,
@@ -43,9 +34,6 @@ describe('TagRepository calls', () => {
       {
         name: 'tagDelete',
         call: (r) => r.tagDelete({ id: 12 }),
-        path: '/manage/label/del',
-        op: 'requestNoData',
-        typeName: null,
         params: () => ({ label_id: 12 }),
         wait: true,
         shows: true,

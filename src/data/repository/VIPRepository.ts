@@ -1,37 +1,39 @@
-import type { QVCodeEntity } from '@/data/net/QVCodeEntity';
-import type { FaceListModel, VIPMemberListModel, VIPQRCodeModel } from '@/model';
+import type { FaceListModel, VIPMemberListModel } from '@/model';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { LogUtil } from '@/util/LogUtil';
-import { defaultClient } from './defaultClient';
-import { codeOnly, list, one, repoCall, upload, type RepoClient } from './repoCall';
+import type { ShowLoading } from './BlackRepository';
+import { codeOnly, list, one, repoCall, upload, type CallContext } from './repoCall';
+import { forwarding } from './repository';
 import { faceFileName, fileForm, type LocalFile } from './uploadFile';
 
-const vipListSpec = (method: string, path: string) =>
+const vipListSpec = (path: string) =>
   list('VIPMemberListModel', {
-    method,
     path,
     wait: true,
-    loading: (_page: number, showLoading: boolean) => showLoading,
-    params: ({ shopId }, page) => ({ page, limit: '10', shop_id: shopId }),
+    loading: 'showLoading',
+    params: ({ shopId }, _type: number, page: number, _opts?: ShowLoading) => ({
+      page,
+      limit: '10',
+      shop_id: shopId,
+    }),
   });
 
 export const VIPCalls = {
-  vipListAll: vipListSpec('vipList', '/common/member/list'),
-  vipListNew: vipListSpec('vipList', '/common/newmember/list'),
+  /** `type` 2 lists all members, any other value the new ones. */
+  vipList: { all: vipListSpec('/common/member/list'), new: vipListSpec('/common/newmember/list') },
   vipSearchList: list('VIPMemberListModel', {
-    method: 'vipSearchList',
     path: '/common/member/list',
     wait: true,
     loading: 'always',
     params: (_ctx, phone: string) => ({ phone }),
   }),
+  /** `customerid`: the picked face record, 0 without one. */
   vipMemberAdd: codeOnly({
-    method: 'vipMemberAdd',
     path: '/member/add',
     wait: true,
     loading: 'always',
-    params: ({ shopId }, name: string, phone: string, customerid: number) => ({
+    params: ({ shopId }, name: string, phone: string, { customerid = 0 }: { customerid?: number } = {}) => ({
       shop_id: shopId,
       customer_id: customerid,
       name,
@@ -39,14 +41,13 @@ export const VIPCalls = {
     }),
   }),
   vipMemberLink: codeOnly({
-    method: 'vipMemberLink',
     path: '/manage/bindface',
     wait: true,
     loading: 'always',
     params: (_ctx, customerId: number, faceId: number) => ({ customer_id: customerId, faceurl_id: faceId }),
   }),
+  /** `customerId` 0 for a member who does not exist yet. */
   vipMemberUpload: upload('FaceListModel', {
-    method: 'vipMemberUpload',
     path: '/manage/bindphoto',
     wait: true,
     loading: 'never',
@@ -57,26 +58,18 @@ export const VIPCalls = {
     form: (_customerId, file) => fileForm(file, faceFileName()),
   }),
   vipQRcode: one('VIPQRCodeModel', {
-    method: 'vipQRcode',
     path: '/miniwx/qr',
     wait: true,
     loading: 'always',
-    params: ({ shopId }) => ({ shop_id: shopId, merchant_id: SpUtil.getInt(SpKeys.merchantId) }),
+    params: ({ shopId }: CallContext) => ({ shop_id: shopId, merchant_id: SpUtil.getInt(SpKeys.merchantId) }),
   }),
 };
 
 /** VIP members: lists, search, adding, linking a face, photo upload, the sign-up QR code. */
-export class VIPRepository {
-  constructor(private readonly client: RepoClient = defaultClient()) {}
-
-  /** `type` 2 lists all members, any other value the new ones. */
-  async vipList(
-    type: number,
-    page: number,
-    { showLoading = false }: { showLoading?: boolean } = {},
-  ): Promise<VIPMemberListModel[]> {
-    const spec = type === 2 ? VIPCalls.vipListAll : VIPCalls.vipListNew;
-    const rows = await repoCall(this.client, spec, page, showLoading);
+export class VIPRepository extends forwarding(VIPCalls, ['vipMemberAdd', 'vipMemberLink', 'vipQRcode']) {
+  async vipList(type: number, page: number, opts: ShowLoading = {}): Promise<VIPMemberListModel[]> {
+    const spec = type === 2 ? VIPCalls.vipList.all : VIPCalls.vipList.new;
+    const rows = await repoCall(this.client, spec, type, page, opts);
     if (rows) LogUtil.log(`array == ${rows.length}`);
     return rows ?? [];
   }
@@ -87,27 +80,9 @@ export class VIPRepository {
     return rows ?? [];
   }
 
-  /** `customerid`: the picked face record, 0 without one. */
-  vipMemberAdd(
-    name: string,
-    phone: string,
-    { customerid = 0 }: { customerid?: number } = {},
-  ): Promise<QVCodeEntity | null> {
-    return repoCall(this.client, VIPCalls.vipMemberAdd, name, phone, customerid);
-  }
-
-  vipMemberLink(customerId: number, faceId: number): Promise<QVCodeEntity | null> {
-    return repoCall(this.client, VIPCalls.vipMemberLink, customerId, faceId);
-  }
-
-  /** `customerId` 0 for a member who does not exist yet. */
   async vipMemberUpload(customerId: number, file: LocalFile): Promise<FaceListModel | null> {
     const model = await repoCall(this.client, VIPCalls.vipMemberUpload, customerId, file);
     LogUtil.log(`model == ${model ? 'received' : 'null'}`);
     return model;
-  }
-
-  vipQRcode(): Promise<VIPQRCodeModel | null> {
-    return repoCall(this.client, VIPCalls.vipQRcode);
   }
 }

@@ -7,25 +7,28 @@ import { LoginCalls } from './LoginRepository';
 import { ManagerCalls } from './ManagerRepository';
 import { MessageCalls } from './MessageRepository';
 import { NetWorkCalls } from './NetWorkRepository';
-import type { CallSpec, ClientOp } from './repoCall';
+import type { ClientOp } from './repoCall';
+import type { AnySpec, Declarations } from './repository';
 import { ShopCalls } from './ShopRepopsitory';
 import { TagCalls } from './TagRepository';
 import { VIPCalls } from './VIPRepository';
 
+export type { AnySpec } from './repository';
+
 export interface CallTableRow {
   repo: string;
+  /** The repository method that makes the call: the key it is declared under. */
   method: string;
   path: string;
   op: ClientOp;
   /** The answer model's name; null for code-only answers. */
   typeName: string | null;
+  /** The declaration itself, for tests that build the call's query. */
+  spec: AnySpec;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the specs differ in their argument lists
-export type AnySpec = CallSpec<any, unknown>;
-
 /** Each repository's call declarations, by repository name. */
-export const declarations: Record<string, Record<string, AnySpec>> = {
+export const declarations: Record<string, Declarations> = {
   LoginRepository: LoginCalls,
   HomeRepository: HomeCalls,
   DeviceRepository: DeviceCalls,
@@ -40,7 +43,18 @@ export const declarations: Record<string, Record<string, AnySpec>> = {
   NetWorkRepository: NetWorkCalls,
 };
 
+const isSpec = (d: AnySpec | Record<string, AnySpec>): d is AnySpec => 'op' in d;
+
 /** Every service call the repositories make, read off their declarations. */
-export const callTable: readonly CallTableRow[] = Object.entries(declarations).flatMap(([repo, specs]) =>
-  Object.values(specs).map((s) => ({ repo, method: s.method, path: s.path, op: s.op, typeName: s.typeName })),
+export const callTable: readonly CallTableRow[] = Object.entries(declarations).flatMap(([repo, calls]) =>
+  Object.entries(calls).flatMap(([method, declared]) =>
+    (isSpec(declared) ? [declared] : Object.values(declared)).map((spec) => ({
+      repo,
+      method,
+      path: spec.path,
+      op: spec.op,
+      typeName: spec.typeName,
+      spec,
+    })),
+  ),
 );

@@ -6,10 +6,12 @@ import { SpKeys } from '@/util/SpKeys';
 import type { ModelName, ModelTypes } from './modelTypes';
 
 /**
- * One service call, declared once: its path, client operation, answer model, whether it waits a
- * tick before starting, when it shows the loading indicator and how its query is built. Every
- * repository method runs through `repoCall`, so the overlay and timing rules live in one place and
- * the call table for the local service's contract test can be read straight off the declarations.
+ * One service call, declared once under the name of the repository method that makes it: its
+ * path, client operation, answer model, whether it waits a tick before starting, when it shows
+ * the loading indicator and how its query is built from the method's own arguments. Every
+ * repository method runs through `repoCall`, so the overlay and timing rules live in one place;
+ * a method that only forwards its arguments is derived from its declaration (`repository.ts`),
+ * and the call table for the local service's contract test is read straight off the declarations.
  */
 export type ClientOp = 'request' | 'requestList' | 'requestNoData' | 'uploadImage';
 export type Params = Record<string, unknown>;
@@ -38,20 +40,45 @@ export interface CallContext {
   shopId: number;
 }
 
+/** The caller's options: the method's last argument, when it is an object. */
+type LastArg<A extends unknown[]> = A extends readonly [...unknown[], infer L]
+  ? L
+  : A extends readonly [...infer H, (infer L)?]
+    ? H extends unknown[]
+      ? L
+      : never
+    : never;
+type OptionsOf<A extends unknown[]> = Extract<NonNullable<LastArg<A>>, object>;
+/** The names of the caller's yes/no options. */
+export type OptionFlag<A extends unknown[]> = {
+  [K in keyof OptionsOf<A>]-?: NonNullable<OptionsOf<A>[K]> extends boolean ? K : never;
+}[keyof OptionsOf<A>] &
+  string;
+
+/**
+ * When a call puts up "加载中...": always, never, as the caller's option of that name says
+ * (`'showLoading'`, absent meaning no; `{ option, absent }` for another default), unless the
+ * option says so (`'!isRefresh'`), or by a rule over the arguments.
+ */
+export type Loading<A extends unknown[]> =
+  | 'always'
+  | 'never'
+  | OptionFlag<A>
+  | `!${OptionFlag<A>}`
+  | { option: OptionFlag<A>; absent: boolean }
+  | ((...args: A) => boolean);
+
 export interface CallSpecInput<A extends unknown[]> {
-  /** The repository method that makes the call (one method may pick among several paths). */
-  method: string;
   path: string;
   /** Start one timer tick later, after the caller's current work (indicator included). */
   wait: boolean;
-  /** Whether this call puts up "加载中...". */
-  loading: 'always' | 'never' | ((...args: A) => boolean);
+  loading: Loading<A>;
   /**
    * The call hides a loading indicator that someone else put up once its answer is in: pages that
    * show their own indicator around it rely on that. Only the loading indicator goes, never a toast.
    */
   clearsLoading?: boolean;
-  /** The query in its wire order; null sends the bare path. */
+  /** The query in its wire order from the method's arguments; null sends the bare path. */
   params: (ctx: CallContext, ...args: A) => Params | null;
 }
 
@@ -63,29 +90,35 @@ export interface CallSpec<A extends unknown[] = never[], R = unknown> extends Ca
   readonly __result?: R;
 }
 
-export function one<N extends ModelName, A extends unknown[]>(
+/** A query builder; its arguments after the context are the repository method's own. */
+type ParamsFn = (ctx: CallContext, ...args: never[]) => Params | null;
+type ArgsOfParams<P> = P extends (ctx: CallContext, ...args: infer A) => unknown ? A : never;
+/** The arguments are read off `params` alone, so the other fields are checked against them. */
+type Input<P extends ParamsFn> = Omit<CallSpecInput<ArgsOfParams<P>>, 'params'> & { params: P };
+
+export function one<N extends ModelName, P extends ParamsFn>(
   typeName: N,
-  spec: CallSpecInput<A>,
-): CallSpec<A, ModelTypes[N] | null> {
-  return { ...spec, op: 'request', typeName };
+  spec: Input<P>,
+): CallSpec<ArgsOfParams<P>, ModelTypes[N] | null> {
+  return { ...(spec as CallSpecInput<ArgsOfParams<P>>), op: 'request', typeName };
 }
 
-export function list<N extends ModelName, A extends unknown[]>(
+export function list<N extends ModelName, P extends ParamsFn>(
   typeName: N,
-  spec: CallSpecInput<A>,
-): CallSpec<A, ModelTypes[N][] | null> {
-  return { ...spec, op: 'requestList', typeName };
+  spec: Input<P>,
+): CallSpec<ArgsOfParams<P>, ModelTypes[N][] | null> {
+  return { ...(spec as CallSpecInput<ArgsOfParams<P>>), op: 'requestList', typeName };
 }
 
-export function codeOnly<A extends unknown[]>(spec: CallSpecInput<A>): CallSpec<A, QVCodeEntity | null> {
-  return { ...spec, op: 'requestNoData', typeName: null };
+export function codeOnly<P extends ParamsFn>(spec: Input<P>): CallSpec<ArgsOfParams<P>, QVCodeEntity | null> {
+  return { ...(spec as CallSpecInput<ArgsOfParams<P>>), op: 'requestNoData', typeName: null };
 }
 
-export function upload<N extends ModelName, A extends unknown[]>(
+export function upload<N extends ModelName, P extends ParamsFn>(
   typeName: N,
-  spec: CallSpecInput<A> & { form: (...args: NoInfer<A>) => FormData },
-): CallSpec<A, ModelTypes[N] | null> {
-  return { ...spec, op: 'uploadImage', typeName };
+  spec: Input<P> & { form: (...args: ArgsOfParams<P>) => FormData },
+): CallSpec<ArgsOfParams<P>, ModelTypes[N] | null> {
+  return { ...(spec as CallSpecInput<ArgsOfParams<P>>), op: 'uploadImage', typeName };
 }
 
 /** The stored current shop, -1 when the identity has none. */
@@ -99,10 +132,22 @@ function tick(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, WAIT_MS));
 }
 
+function optionsOf(args: readonly unknown[]): Record<string, unknown> | undefined {
+  const last = args[args.length - 1];
+  return typeof last === 'object' && last !== null && !Array.isArray(last)
+    ? (last as Record<string, unknown>)
+    : undefined;
+}
+
 export function showsLoading<A extends unknown[]>(spec: CallSpecInput<A>, args: A): boolean {
-  if (spec.loading === 'always') return true;
-  if (spec.loading === 'never') return false;
-  return spec.loading(...args);
+  const { loading } = spec;
+  if (loading === 'always') return true;
+  if (loading === 'never') return false;
+  if (typeof loading === 'function') return loading(...args);
+  const options = optionsOf(args);
+  if (typeof loading === 'object') return Boolean(options?.[loading.option] ?? loading.absent);
+  if (loading.startsWith('!')) return !options?.[loading.slice(1)];
+  return Boolean(options?.[loading]);
 }
 
 /**

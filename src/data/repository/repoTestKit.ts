@@ -6,6 +6,7 @@ import { overlay } from '@/platform/Overlay';
 import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
+import { callTable, type CallTableRow } from './callTable';
 import type { ClientOp, Params, RepoClient } from './repoCall';
 
 /** Test double of the HTTP client: records every call and answers by a switch. */
@@ -101,10 +102,10 @@ export async function openStore(): Promise<void> {
 export interface CallRow<R> {
   /** How the row reads in the test name. */
   name: string;
+  /** One call of one repository method; the method's declaration gives the path, operation and model. */
   call: (repo: R) => Promise<unknown>;
-  path: string;
-  op: ClientOp;
-  typeName: string | null;
+  /** Only for a method that picks one of its declared paths: the one these arguments pick. */
+  path?: string;
   /** The query in wire order; `shop` is the stored shop the call should have read. */
   params: ((shop: number) => Params) | null;
   wait: boolean;
@@ -117,12 +118,40 @@ export interface CallRow<R> {
   answer?: (call: RecordedCall) => unknown;
 }
 
+/** The repository and the name of the first method `call` invokes on it. */
+function watchedCall<R extends object>(repo: R, call: (repo: R) => Promise<unknown>) {
+  let method: string | undefined;
+  const watched = new Proxy(repo, {
+    get(target, key) {
+      const value = Reflect.get(target, key, target) as unknown;
+      if (typeof value !== 'function') return value;
+      if (method === undefined && typeof key === 'string') method = key;
+      return (value as (...a: unknown[]) => unknown).bind(target);
+    },
+  });
+  const settled = call(watched);
+  return { settled, method: method ?? '', repoName: Object.getPrototypeOf(repo).constructor.name as string };
+}
+
+/** The call table's row for what the method was declared to send. */
+function declaredRow(repoName: string, method: string, path: string | undefined): CallTableRow {
+  const rows = callTable.filter((r) => r.repo === repoName && r.method === method);
+  expect(rows.length, `${repoName}.${method} is declared`).toBeGreaterThan(0);
+  if (rows.length > 1) expect(path, `${repoName}.${method} picks one of several paths`).toBeDefined();
+  const row = path === undefined ? rows[0] : rows.find((r) => r.path === path);
+  expect(row, `${repoName}.${method} declares ${path}`).toBeDefined();
+  return row!;
+}
+
 /**
  * One table test per repository: each row is run three times (answer, nothing, rejection) against
- * a recording client, checking the path, operation, model, query order and encoding, the wait, the
- * indicator, and the failure result.
+ * a recording client, checking that the method sends its declared call (path, operation, model),
+ * the query order and encoding, the wait, the indicator, and the failure result.
  */
-export function itCallsByTable<R>(make: (client: RecordingClient) => R, rows: CallRow<R>[]): void {
+export function itCallsByTable<R extends object>(
+  make: (client: RecordingClient) => R,
+  rows: CallRow<R>[],
+): void {
   it.each(rows.map((r) => [r.name, r] as const))('%s', async (_name, row) => {
     for (const mode of ['answer', 'null', 'reject'] as const) {
       await openStore();
@@ -135,10 +164,12 @@ export function itCallsByTable<R>(make: (client: RecordingClient) => R, rows: Ca
       const clear = vi.mocked(Toast.clear);
       clear.mockClear();
 
-      const settled = row.call(make(client)).then(
+      const watched = watchedCall(make(client), row.call);
+      const settled = watched.settled.then(
         (value) => ({ ok: true as const, value }),
         (error: unknown) => ({ ok: false as const, error }),
       );
+      const declared = declaredRow(watched.repoName, watched.method, row.path);
       // Nothing happens before the wait has passed, indicator included.
       expect(client.calls.length, `${mode}: sent before the wait`).toBe(row.wait ? 0 : 1);
       if (row.wait) expect(show).not.toHaveBeenCalled();
@@ -149,15 +180,15 @@ export function itCallsByTable<R>(make: (client: RecordingClient) => R, rows: Ca
       expect(client.calls).toHaveLength(1);
       const sent = client.calls[0];
       expect(sent.method).toBe(QVMethod.POST);
-      expect(sent.path).toBe(row.path);
-      expect(sent.op).toBe(row.op);
-      if (row.op !== 'requestNoData') expect(sent.typeName).toBe(row.typeName);
+      expect(sent.path).toBe(declared.path);
+      expect(sent.op).toBe(declared.op);
+      if (declared.op !== 'requestNoData') expect(sent.typeName).toBe(declared.typeName);
       const shop = row.wait ? SHOP_AFTER : SHOP_AT_CALL;
       const expected = row.params ? row.params(shop) : null;
       expect(sent.params === null ? null : Object.entries(sent.params)).toEqual(
         expected === null ? null : Object.entries(expected),
       );
-      if (row.op === 'uploadImage') expect(sent.form?.get('file')).toBeInstanceOf(Blob);
+      if (declared.op === 'uploadImage') expect(sent.form?.get('file')).toBeInstanceOf(Blob);
 
       expect(show).toHaveBeenCalledTimes(row.shows ? 1 : 0);
       if (row.shows) {

@@ -1,4 +1,5 @@
-import { Route, type RoutePredicate, type RouteSettings, type WillPopCallback } from './Route';
+import type { Route } from './Route';
+import { type RoutePredicate, type RouteSettings, type WillPopCallback } from './Route';
 
 export interface NavigatorEntry {
   readonly id: number;

@@ -41,10 +41,11 @@ export class SpeakerHandler {
 
   private settle(error?: string): void {
     if (this.settled) return;
+    const sound = this.token;
     this.settled = true;
     if (this.watchdog) clearTimeout(this.watchdog);
     this.watchdog = null;
-    if (error) LogUtil.log(`sound ${this.token} ended with an error: ${error}`);
-    this.manage?.onSoundEnd(this.token, error);
+    if (error) LogUtil.log(`sound ${sound} ended with an error: ${error}`);
+    this.manage?.onSoundEnd(sound, error);
   }
 }

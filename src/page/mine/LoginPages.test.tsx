@@ -1,47 +1,27 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppHooks, installAppHooks } from '@/manager/AppHooks';
-import { NavigatorState } from '@/manager/navigator/NavigatorState';
-import { NavigatorView } from '@/manager/navigator/NavigatorView';
+import type { NavigatorState } from '@/manager/navigator/NavigatorState';
 import { Route } from '@/manager/navigator/Route';
-import { RouteUtil } from '@/manager/RouteUtil';
 import { UserModel } from '@/model/UserModel';
-import { overlay } from '@/platform/Overlay';
-import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
+import { mountFirstPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
 import { LoginChoosePage } from './LoginChoosePage';
 import { LoginPage } from './LoginPage';
 
-const sink = LogUtil.sink;
+withPageTestEnv();
+
 let nav: NavigatorState;
-let detach: () => void;
-
 function mount(node: () => React.ReactNode) {
-  nav = new NavigatorState(
-    (s) => Route.page(() => <div data-testid="opened">{s.name}</div>),
-    Route.page(node, { name: '/' }),
-  );
-  detach = RouteUtil.navigatorKey.attach(nav);
-  return render(<NavigatorView nav={nav} />);
+  const opened = mountFirstPage(node, {
+    routes: (s) => Route.page(() => <div data-testid="opened">{s.name}</div>),
+  });
+  nav = opened.nav;
+  return opened.view;
 }
-
-beforeEach(async () => {
-  LogUtil.sink = () => undefined;
-  vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
-  SpUtil.resetForTest();
-  await SpUtil.getInstance();
-});
-
-afterEach(() => {
-  detach?.();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-  LogUtil.sink = sink;
-});
 
 const identity = (id: number, shops: string[]) =>
   UserModel.fromJson({ id, access: '0', shoplist: shops.map((name, i) => ({ id: id * 10 + i, name })) });
@@ -52,14 +32,14 @@ describe('LoginPage', () => {
     SpUtil.putInt(SpKeys.isUserAgreen, 1);
     mount(() => <LoginPage />);
     const user = userEvent.setup();
-    const before = overlay.toastTexts().length;
+    const toasts = spyToasts();
     const tapLogin = () => user.click(screen.getByRole('button', { name: '登录' }));
     await tapLogin();
     await user.type(screen.getByLabelText('手机号'), '1380000000123');
     await tapLogin();
     await user.type(screen.getByLabelText('密码'), 'abcde');
     await tapLogin();
-    expect(overlay.toastTexts().slice(before)).toEqual(['请输入手机号', '请输入密码', '密码长度不正确']);
+    expect(toasts()).toEqual(['请输入手机号', '请输入密码', '密码长度不正确']);
     expect((screen.getByLabelText('手机号') as HTMLInputElement).value).toBe('13800000001');
     expect(loginApp).not.toHaveBeenCalled();
     await user.type(screen.getByLabelText('密码'), 'f');

@@ -4,6 +4,7 @@ import { VoiceModel } from '@/model/VoiceModel';
 import { SimulatedDirectories } from '@/platform/Directories';
 import { SimulatedMicrophone } from '@/platform/Microphone';
 import { overlay } from '@/platform/Overlay';
+import { spyToasts } from '@/testing/pageTestKit';
 import { SimulatedPermissions } from '@/platform/Permissions';
 import { LogUtil } from '@/util/LogUtil';
 import type { AudioPlayer } from './AudioPlayer';
@@ -76,12 +77,14 @@ async function record(c: RecordController, forSeconds: number) {
   await seconds(forSeconds);
 }
 
+let toasts: () => string[];
 beforeEach(() => {
   vi.useFakeTimers();
   LogUtil.sink = () => undefined;
   vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
   vi.spyOn(Toast, 'clear').mockImplementation(() => undefined);
   URL.createObjectURL ??= () => 'blob:test';
+  toasts = spyToasts();
 });
 
 afterEach(() => {
@@ -89,8 +92,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
-
-const toasts = () => overlay.shown.map((s) => s.text);
 
 describe('recorder clock', () => {
   it('counts seconds while recording and shows the reported length after the stop', async () => {

@@ -4,7 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { RecordedCall } from '@/data/repository/repoTestKit';
 import { handleBackKey } from '@/manager/navigator/BackKey';
 import { VoiceNoticeModel } from '@/model/VoiceNoticeModel';
-import { overlay } from '@/platform/Overlay';
+import { spyToasts } from '@/testing/pageTestKit';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import {
@@ -81,9 +81,10 @@ describe('voice settings main page', () => {
   it('a refused save keeps the page open with its values; the back key saves again', async () => {
     let refuse = true;
     const svc = service({ save: () => (refuse ? refused('店铺不存在') : accepted()) });
+    const toasts = spyToasts();
     const { saves, isClosed, nav } = await openLoaded(svc);
     await back();
-    await waitFor(() => expect(overlay.shown.map((s) => s.text)).toContain('店铺不存在'));
+    await waitFor(() => expect(toasts()).toContain('店铺不存在'));
     expect(isClosed()).toBe(false);
     refuse = false;
     await act(() => handleBackKey(nav));

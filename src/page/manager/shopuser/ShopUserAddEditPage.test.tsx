@@ -1,10 +1,10 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { ShopModel } from '@/model/ShopModel';
 import { ShopUserInfoModel } from '@/model/ShopUserInfoModel';
-import { overlay } from '@/platform/Overlay';
+import { spyToasts } from '@/testing/pageTestKit';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { ShopUserAddEditPage } from './ShopUserAddEditPage';
@@ -39,7 +39,10 @@ function service({
   });
 }
 
-const toasts = () => overlay.shown.filter((r) => r.kind !== 'loading').map((r) => r.text);
+let toasts: () => string[] = () => [];
+beforeEach(() => {
+  toasts = spyToasts();
+});
 const type = (label: string, text: string) => userEvent.type(screen.getByLabelText(label), text);
 const confirm = () => userEvent.click(screen.getByRole('button', { name: '确定' }));
 

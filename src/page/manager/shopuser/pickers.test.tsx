@@ -1,11 +1,11 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { CustomerEditMergeImageModel } from '@/model/CustomerEditMergeImageModel';
 import { RuleModel } from '@/model/RuleModel';
 import { ShopModel } from '@/model/ShopModel';
-import { overlay } from '@/platform/Overlay';
+import { spyToasts } from '@/testing/pageTestKit';
 import { ShopUseraddEditSelectImagePage } from './ShopUseraddEditSelectImagePage';
 import { openStaffPage, withPageTestEnv } from './staffTestKit';
 import { UserRoleSettingPage } from './UserRoleSettingPage';
@@ -21,7 +21,10 @@ const shops = [ShopModel.fromJson({ id: 11, name: '一店' }), ShopModel.fromJso
 const ids = (v: unknown) => (Array.isArray(v) ? v.map((x: { id?: number }) => x.id) : v);
 const save = () => userEvent.click(screen.getByRole('button', { name: '保存' }));
 const back = () => userEvent.click(screen.getByRole('button', { name: '返回' }));
-const toasts = () => overlay.shown.filter((r) => r.kind !== 'loading').map((r) => r.text);
+let toasts: () => string[] = () => [];
+beforeEach(() => {
+  toasts = spyToasts();
+});
 
 describe('rule picker', () => {
   const open = (answer: RuleModel[], args: Record<string, unknown>) =>

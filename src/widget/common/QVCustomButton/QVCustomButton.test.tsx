@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { GlobalKey } from '@/manager/GlobalKeys';
+import type { GlobalKey } from '@/manager/GlobalKeys';
 import { NavigatorState } from '@/manager/navigator/NavigatorState';
 import { Route } from '@/manager/navigator/Route';
 import { RouteUtil } from '@/manager/RouteUtil';
