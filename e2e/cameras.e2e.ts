@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { factoryIdentity } from '../packages/vadizadivo/src/simulated/cameraFactory';
 import { consoleLines, e2eSuite, toastTexts } from './harness';
+import { onPlatform } from './platform';
 
 const PHONE = '13800000001';
 const DOOR = 'QV7710000501';
@@ -12,20 +13,6 @@ const app = e2eSuite();
 beforeEach(async () => {
   await app.service.reset();
 });
-
-type Handle = {
-  vadizadivo: {
-    cameraBySecurecode(code: string): {
-      setOnline(on: boolean): unknown;
-      patch(s: Record<string, unknown>): unknown;
-      setFault(f: Record<string, unknown> | null): unknown;
-    };
-    callsOf(method: string): { args: unknown }[];
-    calls: { method: string; args: unknown }[];
-    openLink?: never;
-    invoke(channel: string, method: string, args?: unknown): Promise<unknown>;
-  };
-};
 
 interface CameraRecord {
   id: number;
@@ -57,14 +44,11 @@ async function openShopCameras(storage?: Record<string, unknown>): Promise<Page>
   return page;
 }
 
-const onCamera = (page: Page, code: string, fn: string, arg: unknown) =>
-  page.evaluate(
-    ([c, f, a]) => {
-      const cam = (window.__platform as unknown as Handle).vadizadivo.cameraBySecurecode(c as string);
-      (cam as unknown as Record<string, (x: unknown) => unknown>)[f as string](a);
-    },
-    [code, fn, arg] as const,
-  );
+/** Changes a software camera from the test: offline, or a patch of its state. */
+const setOffline = (page: Page, code: string) =>
+  onPlatform(page, (p, c) => void p.vadizadivo.cameraBySecurecode(c).setOnline(false), code);
+const patchCamera = (page: Page, code: string, state: Record<string, unknown>) =>
+  onPlatform(page, (p, a) => void p.vadizadivo.cameraBySecurecode(a.code).patch(a.state), { code, state });
 
 const topPage = (page: Page) => page.locator('.qv-nav-entry').last();
 
@@ -104,11 +88,11 @@ describe('the live-view camera list', () => {
       const page = await openFromMenu('视频监控', undefined, platform);
       const rows = page.getByTestId('live-device-row');
       await expect.poll(() => rows.count()).toBe(2);
-      await onCamera(page, DOOR, 'patch', { recordDays: [] });
+      await patchCamera(page, DOOR, { recordDays: [] });
       await rows.first().getByText('回播').click();
       await expect.poll(() => toastTexts(page)).toContain('没有录像');
-      const sent = await page.evaluate(() =>
-        (window.__platform as unknown as Handle).vadizadivo.calls
+      const sent = await onPlatform(page, (p) =>
+        p.vadizadivo.calls
           .filter((c) => c.method === 'VadizadivoSet.OpenLink' || c.method === 'VadizadivoSet.SetMessage')
           .map((c) => ({ method: c.method, args: c.args })),
       );
@@ -123,7 +107,7 @@ describe('the live-view camera list', () => {
 describe('the camera page', () => {
   it('of a reachable camera reads its Wi-Fi and its details from the camera', async () => {
     const page = await openShopCameras();
-    await onCamera(page, DOOR, 'patch', { ssid: 'Door-Net', fwversion: 'V2.3.9' });
+    await patchCamera(page, DOOR, { ssid: 'Door-Net', fwversion: 'V2.3.9' });
     await page.getByTestId('shop-device-row').first().click();
     const info = page.getByTestId('device-info');
     await expect.poll(() => info.getByTestId('device-wifi').textContent()).toBe('WI-FI:Door-Net');
@@ -140,10 +124,8 @@ describe('the camera page', () => {
       '固件版本号V2.3.9',
     ]);
     // The link test and the reads carried the camera's own credentials.
-    const links = await page.evaluate(() =>
-      (window.__platform as unknown as Handle).vadizadivo
-        .callsOf('VadizadivoSet.OpenLink')
-        .map((c) => c.args),
+    const links = await onPlatform(page, (p) =>
+      p.vadizadivo.callsOf('VadizadivoSet.OpenLink').map((c) => c.args),
     );
     expect(links[0]).toEqual({
       deviceId: factoryIdentity(DOOR).serialnumber,
@@ -161,7 +143,7 @@ describe('the camera page', () => {
 
   it('of an offline camera shows its offline menu; a later camera page opens "页面不存在"', async () => {
     const page = await openShopCameras();
-    await onCamera(page, DOOR, 'setOnline', false);
+    await setOffline(page, DOOR);
     await page.getByTestId('shop-device-row').first().click();
     const info = page.getByTestId('device-info');
     await info.waitFor();
@@ -198,13 +180,11 @@ describe('the camera page', () => {
     const replace = page.getByTestId('device-replace');
     await replace.getByText('下一步').click();
     await expect.poll(() => toastTexts(page)).toContain('序列号不能为空');
-    await page.evaluate((code) => {
-      (
-        window.__platform as unknown as { barcodeScanner: { setAnswers(a: unknown): void } }
-      ).barcodeScanner.setAnswers({
-        text: `https://q.example/d?sn=${code}`,
-      });
-    }, FREE);
+    await onPlatform(
+      page,
+      (p, code) => p.barcodeScanner.setAnswers({ text: `https://q.example/d?sn=${code}` }),
+      FREE,
+    );
     await replace.getByRole('button', { name: '扫描二维码' }).click();
     await expect.poll(() => replace.getByPlaceholder('请查看摄像头上面的产品序列号').inputValue()).toBe(FREE);
     await replace.getByText('下一步').click();
@@ -223,13 +203,9 @@ describe('the camera page', () => {
       expire_time: before.expire_time,
     });
     // The new camera answers the plug-in with the credentials the service now holds.
-    const reply = await page.evaluate(
-      (info) =>
-        (window.__platform as unknown as Handle).vadizadivo.invoke(
-          'Native.VadizadivoSet',
-          'VadizadivoSet.OpenLink',
-          info,
-        ),
+    const reply = await onPlatform(
+      page,
+      (p, info) => p.vadizadivo.invoke('Native.VadizadivoSet', 'VadizadivoSet.OpenLink', info),
       { deviceId: after.serialnumber, username: after.account, password: after.password },
     );
     expect(reply).toMatchObject({ code: '0' });

@@ -117,7 +117,14 @@ export class SimulatedNativeSide implements ChannelTransport {
   playerStepMs = 300;
   sdkStarted = false;
 
-  constructor(private readonly now: () => number = () => Date.now()) {}
+  /**
+   * `recording` false keeps `calls` empty: a build without the test handle must not collect a
+   * day of camera calls, credentials included.
+   */
+  constructor(
+    private readonly now: () => number = () => Date.now(),
+    readonly recording = true,
+  ) {}
 
   /** Which phone system the native side behaves as (Android connects by itself on a command). */
   setPlatform(platform: () => HostPlatform): void {
@@ -129,12 +136,13 @@ export class SimulatedNativeSide implements ChannelTransport {
   }
 
   async invoke(channel: string, method: string, args?: unknown): Promise<unknown> {
-    this.calls.push({
-      channel,
-      method,
-      args: copyOf(args),
-      at: this.now(),
-    });
+    if (this.recording)
+      this.calls.push({
+        channel,
+        method,
+        args: copyOf(args),
+        at: this.now(),
+      });
     const failure = this.failures.get(method);
     if (failure) throw new PlatformChannelError(failure, `${method} failed on ${channel}`);
     const handler = this.handlers.get(method);

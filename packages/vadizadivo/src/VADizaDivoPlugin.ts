@@ -40,7 +40,10 @@ export interface RePlayArgs extends LivePlayArgs {
 }
 
 /** The browser build has no native plug-in; the simulated side answers and is published for tests. */
-export const simulatedNative = new SimulatedNativeSide();
+export const simulatedNative = new SimulatedNativeSide(
+  undefined,
+  import.meta.env.VITE_TEST_HANDLE === '1' || import.meta.env.MODE === 'test',
+);
 
 let hostPlatform: () => HostPlatform = () => 'android';
 

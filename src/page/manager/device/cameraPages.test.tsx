@@ -1,21 +1,18 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { factoryIdentity, simulatedNative } from 'vadizadivo';
 import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { RecordingClient } from '@/data/repository/repoTestKit';
-import { RouteUtil } from '@/manager/RouteUtil';
-import { NavigatorState } from '@/manager/navigator/NavigatorState';
-import { NavigatorView } from '@/manager/navigator/NavigatorView';
 import { Route, type RouteSettings } from '@/manager/navigator/Route';
 import { overlay } from '@/platform/Overlay';
-import { withSettingTestEnv } from '@/page/home/setting/settingTestKit';
+import { openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
 import { DeviceDetailInfoPage } from './DeviceDetailInfoPage';
 import { DeviceInfoPage } from './DeviceInfoPage';
 import { ShopDeviceListPage } from './ShopDeviceListPage';
 
-withSettingTestEnv();
+withPageTestEnv({ shopId: 11 });
 
 const SERIAL = 'QV7710000501';
 const made = factoryIdentity(SERIAL);
@@ -37,31 +34,17 @@ function stub(settings: RouteSettings): Route {
   return Route.page(() => <div>stub {settings.name}</div>);
 }
 
-let detach: (() => void) | null = null;
-function open(page: ReactNode, args: Record<string, unknown>) {
-  const nav = new NavigatorState(
-    stub,
-    Route.page(() => <div>home</div>, { name: '/' }),
-  );
-  detach = RouteUtil.navigatorKey.attach(nav);
-  render(<NavigatorView nav={nav} />);
-  let closed!: Promise<unknown>;
-  act(() => {
-    closed = nav.push(Route.page(() => page, { arguments: args }));
-  });
-  return { nav, closed };
-}
+const open = (page: ReactNode, args: Record<string, unknown>) =>
+  openPage(page, { routes: stub, arguments: args });
 
 const camera = () => simulatedNative.camera(creds.deviceId)!;
 const cameraCalls = () => simulatedNative.calls.filter((c) => c.method.startsWith('VadizadivoSet.'));
 
+let toasts: () => string[];
 beforeEach(() => {
   simulatedNative.reset();
   opened.length = 0;
-});
-afterEach(() => {
-  detach?.();
-  detach = null;
+  toasts = spyToasts();
 });
 
 describe('DeviceInfoPage', () => {
@@ -77,6 +60,7 @@ describe('DeviceInfoPage', () => {
 
   it('a reachable camera shows the Wi-Fi it reports, and the indicator goes whatever the reply', async () => {
     camera().patch({ ssid: 'Back-Office' });
+    const shown = vi.spyOn(overlay, 'showLoading');
     const dismissed = vi.spyOn(overlay, 'dismissLoading');
     open(<DeviceInfoPage />, infoArgs('1'));
     await waitFor(() => expect(screen.getByTestId('device-wifi').textContent).toBe('WI-FI:Back-Office'));
@@ -84,7 +68,7 @@ describe('DeviceInfoPage', () => {
       'VadizadivoSet.OpenLink',
       'VadizadivoSet.SetMessage',
     ]);
-    expect(overlay.shown.map((r) => r.kind)).toEqual(['loading']);
+    expect(shown).toHaveBeenCalledTimes(1);
     expect(dismissed).toHaveBeenCalledTimes(1);
   });
 
@@ -94,7 +78,7 @@ describe('DeviceInfoPage', () => {
     await waitFor(() => expect(cameraCalls()).toHaveLength(2));
     await new Promise((r) => setTimeout(r, 10));
     expect(screen.getByTestId('device-wifi').textContent).toBe('WI-FI:');
-    expect(overlay.toastTexts()).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('a refused rename keeps the field open with the typed text; an accepted one shows the name', async () => {
@@ -108,7 +92,7 @@ describe('DeviceInfoPage', () => {
     await user.clear(field);
     await user.type(field, '收银台');
     await user.click(screen.getByText(/保存/));
-    await waitFor(() => expect(overlay.toastTexts()).toContain('设备名称已存在'));
+    await waitFor(() => expect(toasts()).toContain('设备名称已存在'));
     expect(screen.getByPlaceholderText('请输入名称')).toHaveValue('收银台');
     expect(client.calls[0].params).toEqual({ device_id: '501', name: '收银台' });
     answer = new QVCodeEntity(0, '');
@@ -154,7 +138,7 @@ describe('DeviceDetailInfoPage', () => {
     camera().setOnline(false);
     const { closed } = open(<DeviceDetailInfoPage />, detailArgs);
     await closed;
-    expect(overlay.toastTexts()).toEqual(['设备不在线']);
+    expect(toasts()).toEqual(['设备不在线']);
   });
 
   it('a failed read says "请求失败" and closes the page a second later', async () => {
@@ -162,7 +146,7 @@ describe('DeviceDetailInfoPage', () => {
     let done = false;
     const { closed } = open(<DeviceDetailInfoPage />, detailArgs);
     void closed.then(() => (done = true));
-    await waitFor(() => expect(overlay.toastTexts()).toEqual(['请求失败']));
+    await waitFor(() => expect(toasts()).toEqual(['请求失败']));
     await new Promise((r) => setTimeout(r, 500));
     expect(done).toBe(false);
     await closed;
@@ -176,7 +160,7 @@ describe('DeviceDetailInfoPage', () => {
     act(() => void nav.pushNamed('/LivePlayPage'));
     await new Promise((r) => setTimeout(r, 1300));
     expect(nav.length).toBe(2);
-    expect(overlay.toastTexts()).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 });
 
@@ -221,11 +205,11 @@ describe('ShopDeviceListPage', () => {
     client.answer = () => [row({ serialnumber: '' }), row({ id: 502, account: '' })];
     open(<ShopDeviceListPage repository={() => new DeviceRepository(client)} />, {});
     const rows = await screen.findAllByTestId('shop-device-row');
-    const shownBefore = overlay.shown.length;
+    const shown = vi.spyOn(overlay, 'showLoading');
     for (const r of rows) await userEvent.click(r);
     await new Promise((r) => setTimeout(r, 20));
     expect(opened).toEqual([]);
     expect(cameraCalls()).toEqual([]);
-    expect(overlay.shown.length).toBe(shownBefore);
+    expect(shown).not.toHaveBeenCalled();
   });
 });
