@@ -1,5 +1,5 @@
 import { PlatformChannelError, deliverToApp, type ChannelTransport } from './MethodChannel';
-import { securecodeOfDeviceId } from './simulated/cameraFactory';
+import { factoryIdentity, securecodeOfDeviceId } from './simulated/cameraFactory';
 import { PLAYER_STATUS_TEXTS as T } from './simulated/playerTexts';
 import { SoftwareCamera, type CameraFault, type FaultTarget } from './simulated/SoftwareCamera';
 import { clockText, drawTestPicture } from './simulated/testPicture';
@@ -180,14 +180,13 @@ export class SimulatedNativeSide implements ChannelTransport {
     if (known) return known;
     const code = securecodeOfDeviceId(deviceId);
     if (!code) return null;
-    const cam = new SoftwareCamera(code, this.now);
+    const cam = new SoftwareCamera(code, this.now, this.recording);
     this.cameras.set(deviceId, cam);
     return cam;
   }
 
   cameraBySecurecode(securecode: string): SoftwareCamera {
-    const cam = new SoftwareCamera(securecode, this.now);
-    return this.camera(cam.deviceId)!;
+    return this.camera(factoryIdentity(securecode).serialnumber)!;
   }
 
   /** Whether the native side holds a live link to the camera. */

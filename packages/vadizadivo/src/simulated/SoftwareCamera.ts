@@ -194,6 +194,8 @@ export class SoftwareCamera {
   constructor(
     securecode: string,
     private readonly now: () => number = () => Date.now(),
+    /** false: `received` stays empty (a build without the test handle keeps no command log). */
+    private readonly recording = true,
   ) {
     const id = factoryIdentity(securecode);
     this.securecode = securecode;
@@ -296,7 +298,7 @@ export class SoftwareCamera {
 
   /** Answers one command map with the data map of the reply. */
   handle(command: Record<string, unknown>): CommandData {
-    this.received.push(structuredClone(command));
+    if (this.recording) this.received.push(structuredClone(command));
     this.advance();
     switch (command.command) {
       case 'devinfo':
