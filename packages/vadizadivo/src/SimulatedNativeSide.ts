@@ -185,8 +185,11 @@ export class SimulatedNativeSide implements ChannelTransport {
     return cam;
   }
 
+  /** The software camera of a serial number; a serial number no factory makes is a test's mistake. */
   cameraBySecurecode(securecode: string): SoftwareCamera {
-    return this.camera(factoryIdentity(securecode).serialnumber)!;
+    const cam = this.camera(factoryIdentity(securecode).serialnumber);
+    if (!cam) throw new Error(`no camera has the serial number ${securecode}`);
+    return cam;
   }
 
   /** Whether the native side holds a live link to the camera. */
