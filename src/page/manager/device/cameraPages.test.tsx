@@ -6,10 +6,12 @@ import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { RecordingClient } from '@/data/repository/repoTestKit';
 import { Route, type RouteSettings } from '@/manager/navigator/Route';
+import { SimulatedBarcodeScanner } from '@/platform/BarcodeScanner';
 import { overlay } from '@/platform/Overlay';
 import { openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
 import { DeviceDetailInfoPage } from './DeviceDetailInfoPage';
 import { DeviceInfoPage } from './DeviceInfoPage';
+import { DeviceReplacePage } from './DeviceReplacePage';
 import { ShopDeviceListPage } from './ShopDeviceListPage';
 
 withPageTestEnv({ shopId: 11 });
@@ -211,5 +213,46 @@ describe('ShopDeviceListPage', () => {
     expect(opened).toEqual([]);
     expect(cameraCalls()).toEqual([]);
     expect(shown).not.toHaveBeenCalled();
+  });
+});
+
+describe('DeviceReplacePage', () => {
+  const replaceArgs = { securecode: SERIAL, relink: '0', ...creds, isRequest: '1' };
+
+  it.each([
+    ['PERMISSION_NOT_GRANTED', '未授权相机权限'],
+    ['CAMERA_BUSY', '未识别'],
+  ])('a scanner failing with %s says "%s"', async (code, text) => {
+    const scanner = new SimulatedBarcodeScanner();
+    scanner.setAnswers({ error: code });
+    open(<DeviceReplacePage scanner={scanner} />, replaceArgs);
+    await userEvent.click(await screen.findByRole('button', { name: '扫描二维码' }));
+    await waitFor(() => expect(toasts()).toEqual([text]));
+  });
+
+  it('a serial number the service refuses goes no further; an accepted one opens the Wi-Fi set-up', async () => {
+    const client = new RecordingClient();
+    let valid = false;
+    client.answer = (call) =>
+      call.path === '/check/securecode'
+        ? new QVCodeEntity(valid ? 0 : 1, valid ? '' : '安全码不存在，请检查后重新输入')
+        : { id: 501, securecode: 'QV8810000103', serialnumber: 'VDZD-QV8810000103-XQ' };
+    open(<DeviceReplacePage repository={() => new DeviceRepository(client)} />, replaceArgs);
+    const user = userEvent.setup();
+    await user.type(await screen.findByPlaceholderText('请查看摄像头上面的产品序列号'), 'QV8810000103');
+    await user.click(screen.getByText('下一步'));
+    await waitFor(() => expect(toasts()).toEqual(['安全码不存在，请检查后重新输入']));
+    expect(client.calls.map((c) => c.path)).toEqual(['/check/securecode']);
+    valid = true;
+    await user.click(screen.getByText('下一步'));
+    await waitFor(() => expect(opened.map((o) => o.name)).toEqual(['/NetworkInputPage']));
+    expect(client.calls.at(-1)?.params).toEqual({ old_securecode: SERIAL, new_securecode: 'QV8810000103' });
+    expect(opened[0].args).toEqual({
+      ...replaceArgs,
+      qrcode: 'QV8810000103',
+      isReplace: true,
+      isRequest: '1',
+    });
+    expect(toasts()).toContain('更换设备成功');
   });
 });
