@@ -1,3 +1,4 @@
+import { dataTab } from './figures/dataTab';
 import { firstScreen } from './figures/firstScreen';
 import { startup } from './figures/startup';
 import { feed } from './figures/feed';
@@ -12,6 +13,7 @@ const steps: Step[] = [
   { name: 'start-up', run: () => startup(PROD_DIST) },
   { name: 'live feed', run: () => feed(E2E_DIST) },
   { name: 'shop switches', run: () => shopSwitches(E2E_DIST) },
+  { name: 'statistics tab', run: () => dataTab(PROD_DIST) },
 ];
 
 const only = process.argv.slice(2);

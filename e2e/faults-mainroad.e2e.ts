@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { consoleLines, e2eSuite, toastTexts, type ForceRule, type E2E } from './harness';
+import { e2eSuite, toastTexts, type ForceRule, type E2E } from './harness';
+import { DROPS, escaped, listenForRejections, notBlank, useUp } from './faultSteps';
 import { pullDown } from './gestures';
 
 /**
@@ -10,7 +11,6 @@ import { pullDown } from './gestures';
  */
 
 const ONE = '13800000001';
-const DROPS = 12;
 const MANY = '13800000002';
 const PASSWORD: Record<string, string> = { [ONE]: 'demo123456', [MANY]: 'multi123456' };
 
@@ -236,41 +236,6 @@ async function backToHome(page: Page): Promise<void> {
     await page.waitForTimeout(300);
   }
   await page.getByTestId('tab-page-home').waitFor({ timeout: 5000 });
-}
-
-/** Sends the path until the service answers it, so no forced drop is left for the next steps. */
-async function useUp(app: E2E, apiPath: string): Promise<void> {
-  for (let i = 0; i < DROPS; i++) {
-    try {
-      await fetch(`${app.url}/v170/api${apiPath}`, { method: 'POST' });
-      return;
-    } catch {
-      // dropped: one rule fewer
-    }
-  }
-}
-
-/** Something readable is on screen: not an empty root, not only a spinner. */
-async function notBlank(page: Page): Promise<void> {
-  const text = await page.evaluate(() => document.getElementById('root')?.innerText.trim() ?? '');
-  expect(text.length).toBeGreaterThan(0);
-}
-
-function escaped(page: Page): string[] {
-  return consoleLines(page).filter((l) => l.startsWith('pageerror:') || l.startsWith('unhandledrejection:'));
-}
-
-async function listenForRejections(page: Page): Promise<void> {
-  await page.context().addInitScript(() => {
-    window.addEventListener('unhandledrejection', (e) =>
-      console.error(`unhandledrejection: ${String((e.reason as Error)?.message ?? e.reason)}`),
-    );
-  });
-  await page.evaluate(() => {
-    window.addEventListener('unhandledrejection', (e) =>
-      console.error(`unhandledrejection: ${String((e.reason as Error)?.message ?? e.reason)}`),
-    );
-  });
 }
 
 describe.each(CALLS)('the $name call', (call) => {

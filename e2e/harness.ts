@@ -68,6 +68,8 @@ export interface NewPageOptions {
   answers?: Record<string, Record<string, unknown>>;
   /** Install Playwright's clock before the app starts. */
   clock?: boolean;
+  /** Install the clock with the page's time fixed at this moment (timers still run). */
+  fixedTime?: number | string | Date;
   path?: string;
 }
 
@@ -178,7 +180,10 @@ export async function startE2E(): Promise<E2E> {
     pageLogs.set(page, lines);
     page.on('console', (m) => lines.push(m.text()));
     page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
-    if (opts.clock) await page.clock.install();
+    if (opts.fixedTime !== undefined) {
+      await page.clock.install({ time: opts.fixedTime });
+      await page.clock.setFixedTime(opts.fixedTime);
+    } else if (opts.clock) await page.clock.install();
     await page.goto(opts.path ?? '/');
     return page;
   }

@@ -31,7 +31,9 @@ describe('main tab bar', () => {
     // A tap on the current tab must send nothing: give it the time a change takes.
     await page.waitForTimeout(300);
     expect(await infos()).toHaveLength(1);
-    await expect.poll(() => page.getByTestId('tab-page-data').getAttribute('data-info-refresh')).toBe('1');
+    // The statistics tab shows its first sub-tab anew.
+    await expect.poll(() => page.getByTestId('tab-page-data').getAttribute('data-title')).toBe('全部客户');
+    await page.getByTestId('visits-tile').waitFor();
   });
 
   it('switching shop in the drawer stores it and the tabs reload', async () => {
@@ -46,17 +48,21 @@ describe('main tab bar', () => {
     const rows = page.getByTestId('drawer-shop');
     await rows.first().waitFor();
     expect(await rows.allInnerTexts()).toHaveLength(3);
-    const before = Number(await page.getByTestId('tab-page-data').getAttribute('data-reloads'));
     const name = await rows.nth(1).innerText();
+    await app.service.clearRequests();
     await rows.nth(1).click();
     await page.getByTestId('qv-drawer').waitFor({ state: 'detached' });
     expect(await storageOf(page, 'key_app_current_shop_id')).toBe(12);
     expect(await storageOf(page, 'key_app_current_shop_name')).toBe(name);
     expect(await storageOf(page, 'key_app_home_shownosocket')).toBe(1);
+    // The statistics view loads the new shop's figures.
     await expect
-      .poll(async () => Number(await page.getByTestId('tab-page-data').getAttribute('data-reloads')))
-      .toBe(before + 1);
-    expect(await page.getByTestId('tab-page-data-shop').innerText()).toBe(name);
+      .poll(async () =>
+        (await app.service.requests())
+          .filter((r) => r.path.endsWith('/statistics/all'))
+          .map((r) => new URLSearchParams(r.query).get('shop_id')),
+      )
+      .toEqual(['12']);
   });
 
   it('the back key keeps the tab bar and asks the native side for the background', async () => {

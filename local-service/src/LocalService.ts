@@ -185,14 +185,18 @@ export class LocalService {
     this.demoTimer.unref();
   }
 
-  /** Records an arrival of the shop and pushes it to the shop's sockets. */
+  /**
+   * Records an arrival of the shop and pushes it to the shop's sockets. A member of the shop's staff
+   * is recorded but not pushed: the shop is not told when its own people come in.
+   */
   push(
     shopId: number,
     kind?: ArrivalKind,
     patch?: Record<string, unknown>,
   ): { pushed: number; customer: Record<string, unknown> } {
     const customer = recordArrival(this.db, shopId, this.rnd, nowSeconds(), kind, patch);
-    return { pushed: this.hub.push(shopId, customer), customer };
+    const quiet = customer.staff === 1 && customer.notice !== 1;
+    return { pushed: quiet ? 0 : this.hub.push(shopId, customer), customer };
   }
 
   /** A token for the account's session, with its current identities in the payload. */

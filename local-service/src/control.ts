@@ -7,6 +7,7 @@ import { identityJson } from './shape';
 import { Db } from './Db';
 import { settleOrder } from './orders';
 import { nowSeconds } from './time';
+import { seedVisits } from './visits';
 
 const MODES: SocketMode[] = ['normal', 'silent', 'drop', 'refuse', 'hold'];
 
@@ -85,6 +86,12 @@ export async function handleControl(
     case 'GET cameras':
       // Every camera record as stored, credentials included (test-only API).
       return db.cameras.map((c) => ({ ...c }));
+    case 'POST visits': {
+      const count = needNumber(body.count, 'count');
+      if (count < 1 || count > 5000) throw new Error('count must be 1 to 5000');
+      const visits = seedVisits(db, needNumber(body.customerId, 'customerId'), count, nowSeconds());
+      return { ok: true, visits };
+    }
     case 'GET accounts':
       return FIXTURE_ACCOUNTS.map((a) => ({
         phone: a.phone,

@@ -91,6 +91,36 @@ describe('push channel', () => {
     expect(first).toMatchObject({ id: pushed.customer.id, name: '新来的', visit: 1 });
   });
 
+  it("records a staff member's arrival without pushing it; marked staff again, the customer is pushed again", async () => {
+    const a = connect(11);
+    await until(() => a.messages.length === 1);
+    const stranger = await control<{ customer: { customer_id: number } }>(svc, 'push', {
+      shopId: 11,
+      kind: 'new',
+    });
+    await until(() => a.messages.length === 2);
+    const id = stranger.customer.customer_id;
+    const setStaff = (staff: number) =>
+      call(
+        svc,
+        '/user/customer/infoedit',
+        { customer_id: id, shop_id: 11, name: '', sex: 1, age: 30, phone: '', blacklist: 0, staff },
+        token,
+      );
+    expect((await setStaff(1)).code).toBe(0);
+    expect(await control(svc, 'push', { shopId: 11, customer: { customer_id: id } })).toMatchObject({
+      pushed: 0,
+    });
+    const visits = (await call(svc, '/user/history/visit', { customer_id: id, page: 1, limit: 10 }, token))
+      .data;
+    expect(visits).toHaveLength(2);
+    expect((await setStaff(0)).code).toBe(0);
+    expect(await control(svc, 'push', { shopId: 11, customer: { customer_id: id } })).toMatchObject({
+      pushed: 1,
+    });
+    await until(() => a.messages.length === 3);
+  });
+
   it.each([
     ['an unknown token', 'x.y.z', 11, 401],
     ['a shop the identity may not see', undefined, 21, 403],

@@ -1,8 +1,12 @@
 import type { Db } from './Db';
-import { dayOf, startOfDay } from './time';
+import { addDays, dayOf, startOfDay } from './time';
 import type { Arrival, Customer } from './types';
 
-/** Customer-flow figures computed from the recorded arrivals of one shop. */
+/**
+ * Customer-flow figures computed from the recorded arrivals of one shop for the asked span, so
+ * that the statistics agree with the arrivals feed. Days are counted in China time. Safety alarms
+ * are not visits.
+ */
 
 const BANDS: [string, number, number][] = [
   ['18岁以下', 0, 17],
@@ -20,95 +24,115 @@ export function ageBands(customers: Customer[]): { value: number; name: string }
   }));
 }
 
-function visitsIn(db: Db, shopId: number, from: number, to: number): Arrival[] {
-  return db.arrivals.filter(
-    (a) => a.shop_id === shopId && a.notice === 0 && a.create_time >= from && a.create_time <= to,
-  );
+/** The shop's visits in time order, and the day of every customer's first visit ever. */
+interface ShopVisits {
+  visits: Arrival[];
+  firstDay: Map<number, string>;
 }
 
-/** The first visit of every customer of the shop. */
-function firstVisits(db: Db, shopId: number): Map<number, number> {
+function shopVisits(db: Db, shopId: number): ShopVisits {
+  const visits = db.arrivals.filter((a) => a.shop_id === shopId && a.notice === 0);
   const first = new Map<number, number>();
-  for (const a of db.arrivals) {
-    if (a.shop_id !== shopId || a.notice !== 0) continue;
+  for (const a of visits) {
     const t = first.get(a.customer_id);
     if (t === undefined || a.create_time < t) first.set(a.customer_id, a.create_time);
   }
-  return first;
+  const firstDay = new Map<number, string>();
+  for (const [id, t] of first) firstDay.set(id, dayOf(t));
+  return { visits, firstDay };
 }
 
-interface PeriodFigures {
+/** Every calendar day from the start's day to the end's; none when the end lies before the start. */
+export function daysOf(from: number, to: number): string[] {
+  if (to < from) return [];
+  const out: string[] = [];
+  const last = dayOf(to);
+  for (let day = dayOf(from); day <= last && out.length < 1000; day = addDays(day, 1)) out.push(day);
+  return out;
+}
+
+/** The span of as many whole days right before the span's first day. */
+export function previousSpan(from: number, to: number): { from: number; to: number; days: string[] } {
+  const n = daysOf(from, to).length;
+  const firstDay = dayOf(from);
+  if (n === 0) return { from, to: from - 1, days: [] };
+  const start = startOfDay(addDays(firstDay, -n));
+  const end = startOfDay(firstDay) - 1;
+  return { from: start, to: end, days: daysOf(start, end) };
+}
+
+interface SpanFigures {
   persontimes: number;
   personnum: number;
   singletimes: number;
   manytimes: number;
   returnrate: number;
+  /** Distinct customers of the span, those whose first visit ever fell in it, and the others. */
   people: Customer[];
-  newcomers: Set<number>;
+  fresh: Customer[];
+  returning: Customer[];
+  /** Arrivals per customer. */
+  times: Map<number, number>;
+  /** Per day: arrivals, arrivals of customers who first came earlier, and those customers. */
+  byDay: Map<string, { all: number; old: number; oldPeople: Set<number> }>;
 }
 
-function figures(db: Db, shopId: number, from: number, to: number): PeriodFigures {
-  const visits = visitsIn(db, shopId, from, to);
-  const first = firstVisits(db, shopId);
-  const ids = [...new Set(visits.map((a) => a.customer_id))];
-  const newcomers = new Set(ids.filter((id) => (first.get(id) ?? 0) >= from));
-  const people = ids.map((id) => db.customer(id)).filter((c): c is Customer => !!c);
-  const personnum = ids.length;
-  const singletimes = newcomers.size;
+function spanFigures(db: Db, sv: ShopVisits, from: number, to: number): SpanFigures {
+  const inSpan = sv.visits.filter((a) => a.create_time >= from && a.create_time <= to);
+  const byDay = new Map<string, { all: number; old: number; oldPeople: Set<number> }>();
+  const dayPeople = new Map<string, Set<number>>();
+  const times = new Map<number, number>();
+  for (const a of inSpan) {
+    const day = dayOf(a.create_time);
+    const d = byDay.get(day) ?? { all: 0, old: 0, oldPeople: new Set<number>() };
+    byDay.set(day, d);
+    d.all += 1;
+    if ((sv.firstDay.get(a.customer_id) ?? day) < day) {
+      d.old += 1;
+      d.oldPeople.add(a.customer_id);
+    }
+    const people = dayPeople.get(day) ?? new Set<number>();
+    dayPeople.set(day, people);
+    people.add(a.customer_id);
+    times.set(a.customer_id, (times.get(a.customer_id) ?? 0) + 1);
+  }
+  // A customer counts once for each day on which they came; on their first day ever as a first visit.
+  let personnum = 0;
+  let singletimes = 0;
+  for (const [day, ids] of dayPeople) {
+    personnum += ids.size;
+    for (const id of ids) if (sv.firstDay.get(id) === day) singletimes += 1;
+  }
   const manytimes = personnum - singletimes;
+  const firstFrom = dayOf(from);
+  const people = [...times.keys()].map((id) => db.customer(id)).filter((c): c is Customer => !!c);
+  const isFresh = (c: Customer) => (sv.firstDay.get(c.id) ?? firstFrom) >= firstFrom;
   return {
-    persontimes: visits.length,
+    persontimes: inSpan.length,
     personnum,
     singletimes,
     manytimes,
     returnrate: personnum === 0 ? 0 : Math.round((manytimes / personnum) * 10000) / 10000,
     people,
-    newcomers,
+    fresh: people.filter(isFresh),
+    returning: people.filter((c) => !isFresh(c)),
+    times,
+    byDay,
   };
 }
 
-/** Day buckets of a period (months when it is longer than two months), with their labels. */
-function buckets(from: number, to: number): { label: string; from: number; to: number }[] {
-  const out: { label: string; from: number; to: number }[] = [];
-  const byMonth = to - from > 62 * 86400;
-  let day = dayOf(from);
-  for (let guard = 0; guard < 800; guard += 1) {
-    const start = Math.max(from, startOfDay(day));
-    if (start > to) break;
-    if (byMonth) {
-      const [y, m] = day.split('-').map(Number);
-      const next = m === 12 ? `${y + 1}-01-01` : `${y}-${String(m + 1).padStart(2, '0')}-01`;
-      out.push({
-        label: `${y}-${String(m).padStart(2, '0')}`,
-        from: start,
-        to: Math.min(to, startOfDay(next) - 1),
-      });
-      day = next;
-    } else {
-      out.push({ label: day.slice(5), from: start, to: Math.min(to, startOfDay(day) + 86399) });
-      day = dayOf(startOfDay(day) + 86400 + 3600);
-    }
-  }
-  return out;
-}
+const label = (day: string) => day.slice(5);
 
 export function allCustomers(db: Db, shopId: number, from: number, to: number): Record<string, unknown> {
-  const length = Math.max(0, to - from);
-  const lastTo = from - 1;
-  const lastFrom = lastTo - length;
-  const cur = figures(db, shopId, from, to);
-  const last = figures(db, shopId, lastFrom, lastTo);
-  const first = firstVisits(db, shopId);
-  const countBy = (list: Customer[], test: (c: Customer) => boolean) => list.filter(test).length;
-  const perCustomer = new Map<number, number>();
-  for (const a of visitsIn(db, shopId, from, to))
-    perCustomer.set(a.customer_id, (perCustomer.get(a.customer_id) ?? 0) + 1);
-  const times = [...perCustomer.values()];
-  const fresh = cur.people.filter((c) => cur.newcomers.has(c.id));
-  const returning = cur.people.filter((c) => !cur.newcomers.has(c.id));
+  const sv = shopVisits(db, shopId);
+  const cur = spanFigures(db, sv, from, to);
+  const prev = previousSpan(from, to);
+  const last = spanFigures(db, sv, prev.from, prev.to);
+  const count = (list: Customer[], sex: number) => list.filter((c) => c.sex === sex).length;
+  const times = [...cur.times.values()];
   return {
-    laststartdate: dayOf(lastFrom),
-    lastenddate: dayOf(lastTo),
+    laststartdate: dayOf(prev.from),
+    lastenddate: dayOf(prev.to),
     persontimes: cur.persontimes,
     personnum: cur.personnum,
     singletimes: cur.singletimes,
@@ -120,19 +144,15 @@ export function allCustomers(db: Db, shopId: number, from: number, to: number): 
     lastmanytimes: last.manytimes,
     lastreturnrate: last.returnrate,
     agerange: ageBands(cur.people),
-    analysis: buckets(from, to).map((b) => {
-      const visits = visitsIn(db, shopId, b.from, b.to);
-      return {
-        all: visits.length,
-        old: visits.filter((a) => (first.get(a.customer_id) ?? 0) < b.from).length,
-        tian: b.label,
-      };
+    analysis: daysOf(from, to).map((day) => {
+      const d = cur.byDay.get(day);
+      return { all: d?.all ?? 0, old: d?.old ?? 0, tian: label(day) };
     }),
     sex: {
-      firstmen: countBy(fresh, (c) => c.sex === 1),
-      firstwomen: countBy(fresh, (c) => c.sex === 2),
-      oldmen: countBy(returning, (c) => c.sex === 1),
-      oldwomen: countBy(returning, (c) => c.sex === 2),
+      firstmen: count(cur.fresh, 1),
+      firstwomen: count(cur.fresh, 2),
+      oldmen: count(cur.returning, 1),
+      oldwomen: count(cur.returning, 2),
     },
     visits: {
       one: times.filter((n) => n === 1).length,
@@ -149,17 +169,16 @@ export function returningCustomers(
   from: number,
   to: number,
 ): Record<string, unknown> {
-  const cur = figures(db, shopId, from, to);
-  const first = firstVisits(db, shopId);
-  const returning = cur.people.filter((c) => !cur.newcomers.has(c.id));
+  const sv = shopVisits(db, shopId);
+  const cur = spanFigures(db, sv, from, to);
+  // Returning: came in the span on a day after their first visit ever.
+  const ids = new Set<number>();
+  for (const d of cur.byDay.values()) for (const id of d.oldPeople) ids.add(id);
+  const returning = cur.people.filter((c) => ids.has(c.id));
   return {
-    trend: buckets(from, to).map((b) => ({
-      count: new Set(
-        visitsIn(db, shopId, b.from, b.to)
-          .filter((a) => (first.get(a.customer_id) ?? 0) < b.from)
-          .map((a) => a.customer_id),
-      ).size,
-      tian: b.label,
+    trend: daysOf(from, to).map((day) => ({
+      count: cur.byDay.get(day)?.oldPeople.size ?? 0,
+      tian: label(day),
     })),
     sex: {
       men: returning.filter((c) => c.sex === 1).length,

@@ -51,6 +51,19 @@ export const AppTheme = {
     iconColor: argb(0xff000000),
   },
   bottomBarColor: argb(0xffffffff),
+  /** The customer record pages: their bar, badges and tag chips. */
+  customer: {
+    barGradient: `linear-gradient(90deg, ${argb(0xff4c86f0)}, ${argb(0xff3985f7)})`,
+    barBlue: argb(0xff3985f7),
+    memberBadge: argb(0xff3985f7),
+    staffBadge: argb(0xfff6aa1c),
+    blacklistBadge: argb(0xff4f4f4f),
+    chip: argb(0xff3985f7),
+    chipLight: argb(0xffebf2fe),
+    hint: argb(0xff999999),
+    gap: argb(0xfff5f5f5),
+    closeMark: argb(0x99000000),
+  },
 
   /** Text style `position`, with the page's own adjustments (size, weight, at times colour). */
   textStyle(position: TextStylePosition, patch: CSSProperties = {}): CSSProperties {

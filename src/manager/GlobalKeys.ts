@@ -58,10 +58,15 @@ export interface TabPageHandle extends InfoRefreshHandle {
   refreshPageData(): void;
 }
 
+/** The statistics tab's sub-tab row. */
+export interface DataHeaderHandle extends InfoRefreshHandle {
+  updateIndex(index: number): void;
+}
+
 export const GlobalKeys = {
   tabbarKey: new GlobalKey<TabbarHandle>('tabbar'),
   homeKey: new GlobalKey<InfoRefreshHandle>('home'),
   dataKey: new GlobalKey<TabPageHandle>('data'),
   managerKey: new GlobalKey<TabPageHandle>('manager'),
-  dataHeaderKey: new GlobalKey<InfoRefreshHandle>('dataHeader'),
+  dataHeaderKey: new GlobalKey<DataHeaderHandle>('dataHeader'),
 } as const;

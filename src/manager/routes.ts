@@ -80,6 +80,21 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     import('@/page/home/setting/VoiceNewCustomerSetPage').then((m) => m.VoiceNewCustomerSetPage),
   ),
   '/RecordPage': page(() => import('@/page/home/record/RecordPage').then((m) => m.RecordPage), 'map'),
+  // The customer record pages.
+  '/VisitViewPage': page(() => import('@/page/home/visit/VisitViewPage').then((m) => m.VisitViewPage), 'map'),
+  '/VisitEditSelectImagePage': page(
+    () => import('@/page/home/visit/VisitEditSelectImagePage').then((m) => m.VisitEditSelectImagePage),
+    'map',
+  ),
+  '/VisitHistoryPage': page(
+    () => import('@/page/home/visit/VisitHistoryPage').then((m) => m.VisitHistoryPage),
+    'map',
+  ),
+  '/VisitAddTagPage': page(
+    () => import('@/page/home/visit/VisitAddTagPage').then((m) => m.VisitAddTagPage),
+    'map',
+  ),
+  '/VisitEditPage': page(() => import('@/page/home/visit/VisitEditPage').then((m) => m.VisitEditPage), 'map'),
   // The staff pages of the management tab, one chunk.
   '/ShopUserManagePage': page(() => staffPages().then((m) => m.ShopUserManagePage)),
   '/ShopUserTransferAdminPage': page(() => staffPages().then((m) => m.ShopUserTransferAdminPage)),
@@ -94,15 +109,10 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   // Not in the app yet.
   '/UserMergeListPage': notBuilt,
   '/UserMergeSelectSearchPage': notBuilt,
-  '/VisitViewPage': notBuilt,
-  '/VisitEditSelectImagePage': notBuilt,
   '/UserMergeSelectPage': notBuilt,
   '/UserMergeEditPage': notBuilt,
   '/UserMergeSelectImagePage': notBuilt,
-  '/VisitHistoryPage': notBuilt,
-  '/VisitAddTagPage': notBuilt,
-  '/VisitEditPage': notBuilt,
-  '/DataSelectTable': notBuilt,
+  '/DataSelectTable': page(() => import('@/page/data/DataSelectTable').then((m) => m.DataSelectTable)),
   '/MyClockInInfoPage': notBuilt,
   '/ClockInAllPage': notBuilt,
   '/MyClockInAllInfoPage': notBuilt,

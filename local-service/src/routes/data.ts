@@ -2,11 +2,11 @@ import { done, refuse } from '../envelope';
 import type { RouteContext, Router } from '../Router';
 import { allCustomers, returningCustomers, tagAgeSpread, taggedCustomers } from '../statistics';
 
-/** The period asked for; an end before the start, or no period, gives the last 7 days. */
+/** The period asked for; without one, the last 7 days. An end before the start holds no visit. */
 function period(ctx: RouteContext): [number, number] {
   const from = ctx.params.optInt('starttime');
   const to = ctx.params.optInt('endtime');
-  if (from === undefined || to === undefined || to < from) return [ctx.now - 7 * 86400, ctx.now];
+  if (from === undefined || to === undefined) return [ctx.now - 7 * 86400, ctx.now];
   return [from, to];
 }
 

@@ -103,47 +103,6 @@ export function registerHomeRoutes(r: Router): void {
     return pageByNumber(list, ctx.params.int('page', 1), 10).map((c) => customerJson(ctx.db, c));
   });
 
-  r.route('/user/customer/info', {}, (ctx) => {
-    const c = visibleCustomer(ctx, ctx.params.int('customer_id'));
-    return c ? customerJson(ctx.db, c) : refuse(NOT_FOUND);
-  });
-
-  r.route('/user/customer/infoedit', {}, (ctx) => {
-    const c = visibleCustomer(ctx, ctx.params.int('customer_id'));
-    if (!c) return refuse(NOT_FOUND);
-    const p = ctx.params;
-    const name = p.str('name');
-    if (name.length > 10) return refuse('姓名最多10个字符');
-    const phone = p.str('phone');
-    if (phone && !/^1[3-9]\d{9}$/.test(phone)) return refuse('手机号有误');
-    c.name = name;
-    c.phone = phone;
-    c.sex = [0, 1, 2].includes(p.int('sex')) ? p.int('sex') : c.sex;
-    c.age = Math.max(0, Math.min(p.int('age', c.age), 150));
-    c.blacklist = p.int('blacklist', c.blacklist) === 1 ? 1 : 0;
-    c.staff = p.int('staff', c.staff) === 1 ? 1 : 0;
-    return null;
-  });
-
-  r.route('/user/customer/memoedit', {}, (ctx) => {
-    const c = visibleCustomer(ctx, ctx.params.int('customer_id'));
-    if (!c) return refuse(NOT_FOUND);
-    const memo = ctx.params.str('memo');
-    if (memo.length > 1000) return refuse('备注最大输入1000字符');
-    c.memo = memo;
-    return null;
-  });
-
-  r.route('/user/customer/labeledit', {}, (ctx) => {
-    const c = visibleCustomer(ctx, ctx.params.int('customer_id'));
-    if (!c) return refuse(NOT_FOUND);
-    const merchant = ctx.db.shop(c.shop_id)?.merchant_id;
-    c.labelIds = [...new Set(ctx.params.ids('label_id'))].filter((id) =>
-      ctx.db.tags.some((t) => t.id === id && t.merchant_id === merchant),
-    );
-    return null;
-  });
-
   r.route('/user/customer/voicenotes', { upload: true }, (ctx) => {
     const c = visibleCustomer(ctx, ctx.params.int('customer_id'));
     if (!c || !ctx.upload) return refuse(NOT_FOUND);

@@ -1,6 +1,7 @@
 import type { Router } from '../Router';
 import { registerAccountRoutes } from './account';
 import { registerClockRoutes } from './clock';
+import { registerCustomerRoutes } from './customers';
 import { registerDataRoutes } from './data';
 import { registerDeviceRoutes } from './devices';
 import { registerHomeRoutes } from './home';
@@ -11,6 +12,7 @@ import { registerStaffRoutes } from './staff';
 export function registerRoutes(r: Router): void {
   registerAccountRoutes(r);
   registerHomeRoutes(r);
+  registerCustomerRoutes(r);
   registerDataRoutes(r);
   registerStaffRoutes(r);
   registerMemberRoutes(r);

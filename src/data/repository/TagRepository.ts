@@ -30,4 +30,9 @@ export class TagRepository extends forwarding(TagCalls, ['tagAdd', 'tagDelete'])
   async tagListData(opts: { shopid?: number; showLoading?: boolean } = {}): Promise<DataTableListModel[]> {
     return (await repoCall(this.client, TagCalls.tagListData, opts)) ?? [];
   }
+
+  /** The same list without the indicator, or null when the service gave none (no answer, a refusal). */
+  tagListOrNothing(): Promise<DataTableListModel[] | null> {
+    return repoCall(this.client, TagCalls.tagListData, { showLoading: false });
+  }
 }

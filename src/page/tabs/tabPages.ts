@@ -10,7 +10,7 @@ export type TabIndex = 0 | 1 | 2;
  */
 export const tabPageLoaders: Record<TabIndex, () => Promise<ComponentType>> = {
   0: () => import('@/page/home/HomePage').then((m) => m.HomePage),
-  1: () => import('./PlaceholderTabPage').then((m) => m.DataTabPlaceholder),
+  1: () => import('@/page/data/DataPage').then((m) => m.DataPage),
   2: () => import('@/page/manager/ManagerPage').then((m) => m.ManagerPage),
 };
 

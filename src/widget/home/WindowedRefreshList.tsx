@@ -26,7 +26,8 @@ export interface WindowedRefreshListProps<T> {
   onLoadMore: () => void;
   /** False: neither pull-down nor pull-up is offered. */
   pullEnabled: boolean;
-  emptyText: string;
+  /** The sentence of an empty list; without one an empty list is just empty, and not pulled. */
+  emptyText?: string;
   /** Rows drawn beyond the visible ones, each side. */
   overscan?: number;
   settleTimeoutMs?: number;
@@ -157,7 +158,7 @@ function LoadedRows<T extends object>({
       style={{ height: '100%', overflowY: 'auto', overflowAnchor: 'none', WebkitOverflowScrolling: 'touch' }}
     >
       <PullToRefresh
-        disabled={!pullEnabled}
+        disabled={!pullEnabled || (posts.length === 0 && emptyText === undefined)}
         onRefresh={refresh}
         headHeight={HEADER_HEIGHT}
         threshold={HEADER_HEIGHT}
@@ -165,7 +166,7 @@ function LoadedRows<T extends object>({
         renderText={(s) => <QVCustomHeader status={renderHeader(s)} />}
       >
         {posts.length === 0 ? (
-          <QVNoDataPage text={emptyText} />
+          emptyText !== undefined && <QVNoDataPage text={emptyText} />
         ) : (
           <div
             className="qv-windowed-rows"

@@ -1,0 +1,45 @@
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { consoleLines, type E2E } from './harness';
+
+/** Steps shared by the suites that answer the app's calls badly. */
+
+/**
+ * How many times a dropped connection is forced: Chromium silently resends a request whose reused
+ * connection died, once per idle connection, so the rule has to outlast the pool.
+ */
+export const DROPS = 12;
+
+/** Sends the path until the service answers it, so no forced drop is left for the next steps. */
+export async function useUp(app: E2E, apiPath: string): Promise<void> {
+  for (let i = 0; i < DROPS; i++) {
+    try {
+      await fetch(`${app.url}/v170/api${apiPath}`, { method: 'POST' });
+      return;
+    } catch {
+      // dropped: one rule fewer
+    }
+  }
+}
+
+/** Something readable is on screen: not an empty root, not only a spinner. */
+export async function notBlank(page: Page): Promise<void> {
+  const text = await page.evaluate(() => document.getElementById('root')?.innerText.trim() ?? '');
+  expect(text.length).toBeGreaterThan(0);
+}
+
+/** Page errors and promise rejections that escaped to the window. */
+export function escaped(page: Page): string[] {
+  return consoleLines(page).filter((l) => l.startsWith('pageerror:') || l.startsWith('unhandledrejection:'));
+}
+
+/** Logs every unhandled rejection of the page (and of pages it loads later) to the console. */
+export async function listenForRejections(page: Page): Promise<void> {
+  const listen = () => {
+    window.addEventListener('unhandledrejection', (e) =>
+      console.error(`unhandledrejection: ${String((e.reason as Error)?.message ?? e.reason)}`),
+    );
+  };
+  await page.context().addInitScript(listen);
+  await page.evaluate(listen);
+}

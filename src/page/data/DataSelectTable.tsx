@@ -1,0 +1,44 @@
+import { NavBar } from 'antd-mobile';
+import { useEffect, useState } from 'react';
+import { DataRepository } from '@/data/repository/DataRepository';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageRoute } from '@/manager/pageRoute';
+import type { RoutePageProps } from '@/manager/routes';
+import type { DataTableListModel } from '@/model/DataTableListModel';
+import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
+import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
+
+/** "选择标签": the current shop's tags; a tapped row is handed back, the back button hands back nothing. */
+export function DataSelectTable({
+  repository,
+}: RoutePageProps<'/DataSelectTable'> & { repository?: DataRepository }) {
+  const [repo] = useState(() => repository ?? new DataRepository());
+  const [tags, setTags] = useState<DataTableListModel[]>([]);
+  const route = usePageRoute('/DataSelectTable');
+  const alive = usePageAlive();
+  useEffect(() => {
+    void repo.tableListData().then(
+      (list) => {
+        if (alive()) setTags(list);
+      },
+      () => undefined,
+    );
+  }, [repo, alive]);
+  return (
+    <div className="qv-page qv-data-select-table" data-testid="data-select-table">
+      <NavBar backIcon={QVCustomButton.appNaviBackButton()} back={null}>
+        选择标签
+      </NavBar>
+      <div role="list">
+        {tags.map((t, i) => (
+          <div key={t.id ?? `i${i}`} role="listitem">
+            <button type="button" className="qv-data-tag-row" onClick={() => route.close(t)}>
+              {t.name}
+            </button>
+            <QVCustomDivider />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

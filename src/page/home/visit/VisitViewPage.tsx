@@ -1,0 +1,302 @@
+import { TextArea } from 'antd-mobile';
+import { useReducer, useRef, useState, type CSSProperties } from 'react';
+import { HomeRepository } from '@/data/repository/HomeRepository';
+import { AppTheme } from '@/manager/AppTheme';
+import { RouteUtil } from '@/manager/RouteUtil';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
+import { useWillPop } from '@/manager/navigator/NavigatorContext';
+import { usePageRoute } from '@/manager/pageRoute';
+import type { RoutePageProps } from '@/manager/routes';
+import type { CustomerModel } from '@/model/CustomerModel';
+import type { DataTableListModel } from '@/model/DataTableListModel';
+import { SpKeys } from '@/util/SpKeys';
+import { SpUtil } from '@/util/SpUtil';
+import { assetImage } from '@/widget/common/assetImage/assetImage';
+import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
+import { QVLoadFailure } from '@/widget/common/QVLoadFailure/QVLoadFailure';
+import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
+import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
+import { settle } from './settle';
+import { VisitTitleBar } from './VisitTitleBar';
+import {
+  BADGE_TEXTS,
+  customerIdArg,
+  MEMO_MAX_LENGTH,
+  memoForDisplay,
+  memoToSend,
+  recordAge,
+  recordBadges,
+  recordName,
+  recordPicture,
+  recordSex,
+  recordShop,
+  type BadgeKind,
+} from './visitViewRules';
+import './visit.css';
+
+export interface VisitViewPageProps extends RoutePageProps<'/VisitViewPage'> {
+  /** Test seam: a repository over a recording client. */
+  repository?: () => Pick<HomeRepository, 'customerInfo' | 'customerMemoedit'>;
+}
+
+const BADGE_COLOURS: Record<BadgeKind, string> = {
+  member: AppTheme.customer.memberBadge,
+  staff: AppTheme.customer.staffBadge,
+  blacklist: AppTheme.customer.blacklistBadge,
+};
+
+const cardTitle: CSSProperties = AppTheme.textStyle(1, { fontSize: 16, fontWeight: 600 });
+
+type Load = 'loading' | 'failed' | 'shown';
+
+/**
+ * "查看信息": one customer's record with picture, figures, tags and memo; the memo is edited in
+ * place, the rest on the editor and the tag picker. Closes with the record when either changed it.
+ */
+export function VisitViewPage({
+  arguments: args,
+  repository = () => new HomeRepository(),
+}: VisitViewPageProps) {
+  const route = usePageRoute('/VisitViewPage');
+  const customerId = customerIdArg(args?.customerId);
+  const [record, setRecord] = useState<CustomerModel | null>(null);
+  const [load, setLoad] = useState<Load>('loading');
+  const [editing, setEditing] = useState(false);
+  const [editorText, setEditorText] = useState('');
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const changed = useRef(false);
+  const alive = usePageAlive();
+  const memoSaving = useRef(false);
+  const current = useRef(record);
+  current.current = record;
+
+  const fetchRecord = async () => {
+    const answer = await settle(() => repository().customerInfo(customerId), null);
+    if (!alive()) return;
+    if (!answer) {
+      // A record already shown stays; only a first load that failed offers the retry.
+      if (!current.current) setLoad('failed');
+      return;
+    }
+    setRecord(answer);
+    setEditorText(memoForDisplay(answer.memo));
+    setLoad('shown');
+  };
+
+  // The first load; later ones follow a saved edit.
+  usePageOpen(() => void fetchRecord());
+
+  const leave = () => route.close(changed.current && current.current ? current.current : undefined);
+  useWillPop(() => {
+    leave();
+    return false;
+  });
+
+  const memoAction = async () => {
+    const r = current.current;
+    if (!r || memoSaving.current) return;
+    if (!editing) {
+      setEditing(true);
+      return;
+    }
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const memo = memoToSend(editorText, r.memo);
+    memoSaving.current = true;
+    setEditing(false);
+    const saved = await settle(
+      () => repository().customerMemoedit(null, customerId, memo),
+      false,
+      '备注编辑失败',
+    );
+    memoSaving.current = false;
+    if (saved && alive() && current.current === r) {
+      r.memo = memo;
+      redraw();
+    }
+  };
+
+  const openEditor = async () => {
+    const r = current.current;
+    if (!r) return;
+    r.customer_id = customerId;
+    const saved = await RouteUtil.pushNamed('/VisitEditPage', { model: r });
+    if (saved !== true || !alive()) return;
+    changed.current = true;
+    void fetchRecord();
+  };
+
+  const openTags = async () => {
+    const r = current.current;
+    if (!r) return;
+    r.customer_id = customerId;
+    const picked = await RouteUtil.pushNamed('/VisitAddTagPage', { model: r });
+    if (!alive() || !Array.isArray(picked)) return;
+    r.labels = picked;
+    changed.current = true;
+    redraw();
+  };
+
+  const retry = () => {
+    setLoad('loading');
+    void fetchRecord();
+  };
+
+  return (
+    <div className="qv-page qv-visit-page" data-testid="visit-view-page">
+      <VisitTitleBar title="查看信息" look="gradient" onBack={leave} />
+      {load === 'failed' && !record ? (
+        <QVLoadFailure onRetry={retry} />
+      ) : !record ? (
+        <QVLoadingPage />
+      ) : (
+        <div className="qv-visit-body">
+          <HeaderCard record={record} onEdit={() => void openEditor()} />
+          <TagCard labels={record.labels ?? []} onAdd={() => void openTags()} />
+          <div className="qv-visit-card">
+            <div className="qv-visit-card-head">
+              <span style={cardTitle}>文字备注</span>
+              <button
+                type="button"
+                className="qv-visit-memo-action"
+                data-testid="memo-action"
+                onClick={() => void memoAction()}
+              >
+                <img
+                  src={assetImage(editing ? 'visit_detail_save_blue' : 'visit_detail_edit_blue')}
+                  alt=""
+                  width={16}
+                  height={16}
+                />
+                {editing ? '保存' : '编辑'}
+              </button>
+            </div>
+            {editing ? (
+              <TextArea
+                className="qv-visit-memo-editor"
+                data-testid="memo-editor"
+                value={editorText}
+                onChange={setEditorText}
+                placeholder="请添加您的备注"
+                maxLength={MEMO_MAX_LENGTH}
+                showCount
+                autoSize={{ minRows: 4, maxRows: 5 }}
+                autoFocus
+              />
+            ) : (
+              <div className="qv-visit-memo-box" data-testid="memo-box">
+                {record.memo ? (
+                  memoForDisplay(record.memo)
+                ) : (
+                  <span style={{ color: AppTheme.customer.hint }}>请添加您的备注</span>
+                )}
+              </div>
+            )}
+          </div>
+          <LinkRow
+            text="历史进店"
+            onTap={() => void RouteUtil.pushNamed('/VisitHistoryPage', { id: customerId })}
+          />
+          <LinkRow text="语音备注" onTap={() => void RouteUtil.pushNamed('/RecordPage', { customerId })} />
+        </div>
+      )}
+    </div>
+  );
+}
+
+function HeaderCard({ record, onEdit }: { record: CustomerModel; onEdit: () => void }) {
+  const domain = SpUtil.getString(SpKeys.domain);
+  return (
+    <div className="qv-visit-card qv-visit-header" data-testid="visit-header">
+      <div className="qv-visit-header-top">
+        <QVNetworkImage
+          url={recordPicture(domain, record.faceurl)}
+          width={65}
+          height={65}
+          style={{ borderRadius: 4 }}
+        />
+        <div className="qv-visit-header-text">
+          <div className="qv-visit-header-line">
+            <span className="qv-visit-name" data-testid="visit-name" style={AppTheme.textStyle(1)}>
+              {recordName(record.name)}
+            </span>
+            <span style={AppTheme.textStyle(3, { fontSize: 14 })}>{recordSex(record.sex)}</span>
+            <span style={AppTheme.textStyle(3, { fontSize: 14 })}>{recordAge(record.age)}</span>
+          </div>
+          <div className="qv-visit-badges">
+            {recordBadges(record).map((kind) => (
+              <span key={kind} className="qv-visit-badge" style={{ background: BADGE_COLOURS[kind] }}>
+                {BADGE_TEXTS[kind]}
+              </span>
+            ))}
+          </div>
+        </div>
+        <button type="button" className="qv-visit-edit-button" onClick={onEdit}>
+          编辑资料
+        </button>
+      </div>
+      <QVCustomDivider />
+      <div className="qv-visit-figures">
+        <Figure caption="到店次数/次" value={String(record.visits ?? 0)} testId="visit-visits" />
+        <Figure caption="会员注册门店" value={recordShop(record.shopname)} testId="visit-shop" />
+      </div>
+    </div>
+  );
+}
+
+function Figure({ caption, value, testId }: { caption: string; value: string; testId: string }) {
+  return (
+    <div className="qv-visit-figure">
+      <span style={AppTheme.textStyle(4, { fontSize: 12 })}>{caption}</span>
+      <span data-testid={testId} style={AppTheme.textStyle(1, { fontSize: 16 })}>
+        {value}
+      </span>
+    </div>
+  );
+}
+
+function TagCard({ labels, onAdd }: { labels: DataTableListModel[]; onAdd: () => void }) {
+  return (
+    <div className="qv-visit-card" data-testid="visit-tags">
+      <div className="qv-visit-card-head">
+        <span style={cardTitle}>客户标签</span>
+      </div>
+      {labels.length === 0 ? (
+        <button type="button" className="qv-visit-tag-link" onClick={onAdd}>
+          <img src={assetImage('icon_tag_add')} alt="" width={16} height={16} />
+          添加标签
+        </button>
+      ) : (
+        <div className="qv-visit-chips">
+          {labels.map((l, i) => (
+            <span
+              key={`${l.id}-${i}`}
+              className="qv-visit-chip"
+              style={{ background: AppTheme.customer.chip }}
+            >
+              {l.name}
+            </span>
+          ))}
+          <button
+            type="button"
+            className="qv-visit-chip qv-visit-chip-add"
+            style={{ background: AppTheme.customer.chipLight, color: AppTheme.customer.chip }}
+            onClick={onAdd}
+          >
+            <img src={assetImage('icon_tag_add')} alt="" width={14} height={14} />
+            添加
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function LinkRow({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <button type="button" className="qv-visit-link-row" onClick={onTap}>
+      <span style={AppTheme.textStyle(2, { fontSize: 15 })}>{text}</span>
+      <img src={assetImage('arrow_right')} alt="" width={16} height={16} />
+    </button>
+  );
+}

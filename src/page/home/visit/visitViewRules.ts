@@ -1,0 +1,81 @@
+import type { CustomerModel } from '@/model/CustomerModel';
+import { arrivalPicture } from '@/widget/home/intoShopRowText';
+
+/** How a memo carries a line break on the wire: backslash, "r", backslash, "n". */
+export const ESCAPED_BREAK = '\\r\\n';
+
+const ESCAPED_BREAKS = /\\r\\n/g;
+/** Any line break as the editor hands it back (a text area gives LF for the CRLF it was given). */
+const REAL_BREAKS = /\r\n|\r|\n/g;
+
+/** The memo as shown and edited: every escaped line break becomes CR LF; a missing memo is empty. */
+export function memoForDisplay(memo: string | null | undefined): string {
+  return (memo ?? '').replace(ESCAPED_BREAKS, '\r\n');
+}
+
+/** Line breaks compared regardless of their kind. */
+const sameText = (a: string, b: string) => a.replace(REAL_BREAKS, '\n') === b.replace(REAL_BREAKS, '\n');
+
+/**
+ * What a memo save sends. An editor still holding what the stored memo shows sends that memo
+ * byte for byte (its line breaks in whatever form they came); edited text sends each line break
+ * in the escaped wire form; an empty editor sends the empty text.
+ */
+export function memoToSend(editorText: string, storedMemo: string | null | undefined): string {
+  if (editorText === '') return '';
+  const stored = storedMemo ?? '';
+  if (sameText(editorText, memoForDisplay(stored))) return stored;
+  return editorText.replace(ESCAPED_BREAKS, '\n').replace(REAL_BREAKS, ESCAPED_BREAK);
+}
+
+/** How many characters the memo editor takes. */
+export const MEMO_MAX_LENGTH = 1000;
+
+/** A customer id handed over as an argument: an integer, or its decimal text; 0 for anything else. */
+export function customerIdArg(value: unknown): number {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : 0;
+  return typeof value === 'string' && /^\d+$/.test(value) ? Number.parseInt(value, 10) : 0;
+}
+
+const filled = (v: string | null | undefined): v is string => typeof v === 'string' && v.length > 0;
+
+export function recordName(name: string | null | undefined): string {
+  return filled(name) ? name : '--';
+}
+
+const SEX_TEXTS = ['--', '男', '女'];
+
+/** "--", "男", "女" for 0, 1, 2; any other value shows as not given. */
+export function recordSex(sex: number | null | undefined): string {
+  return (typeof sex === 'number' && SEX_TEXTS[sex]) || '--';
+}
+
+export function recordAge(age: number | null | undefined): string {
+  return `${typeof age === 'number' && Number.isFinite(age) ? age : 0}岁`;
+}
+
+export function recordShop(shopname: string | null | undefined): string {
+  return filled(shopname) ? shopname : '-';
+}
+
+/** The face picture's address: the stored domain, then the path ("/.png" for an empty one). */
+export function recordPicture(domain: string, faceurl: string | null | undefined): string {
+  return arrivalPicture(domain, faceurl);
+}
+
+export type BadgeKind = 'member' | 'staff' | 'blacklist';
+
+export const BADGE_TEXTS: Record<BadgeKind, string> = {
+  member: '会员',
+  staff: '店成员',
+  blacklist: '黑名单',
+};
+
+/** The record's badges in their fixed order, each only when its flag is 1. */
+export function recordBadges(record: Pick<CustomerModel, 'member' | 'staff' | 'blacklist'>): BadgeKind[] {
+  const kinds: BadgeKind[] = [];
+  if (record.member === 1) kinds.push('member');
+  if (record.staff === 1) kinds.push('staff');
+  if (record.blacklist === 1) kinds.push('blacklist');
+  return kinds;
+}
