@@ -40,7 +40,7 @@ export function RegistPage() {
 
   useEffect(() => () => countdown.dispose(), [countdown]);
 
-  const codeButtonActive = phoneComplete(phone) && !countdown.counting;
+  const codeButtonActive = phoneComplete(phone) && countdown.idle;
 
   const fetchSmsCode = async () => {
     const refusal = smsRequestProblem(phone);
@@ -50,9 +50,8 @@ export function RegistPage() {
       return;
     }
     try {
-      if (await new LoginRepository().getSmsCode(phone, 1)) {
+      if (await countdown.request(() => new LoginRepository().getSmsCode(phone, 1))) {
         overlay.showToast('验证码发送成功');
-        countdown.start();
       }
     } catch (e) {
       overlay.showToast(String((e as Error)?.message ?? e));
@@ -114,7 +113,7 @@ export function RegistPage() {
             cursor: 'pointer',
           }}
         >
-          {countdown.counting ? `${countdown.secondsLeft} s` : '获取验证码'}
+          {countdown.label}
         </button>
       </div>
       <QVCustomDivider />

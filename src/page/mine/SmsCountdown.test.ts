@@ -47,3 +47,53 @@ describe('SmsCountdown', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('SmsCountdown.request', () => {
+  function deferred() {
+    let answer!: (ok: boolean) => void;
+    const promise = new Promise<boolean>((r) => (answer = r));
+    return { promise, answer };
+  }
+
+  it('ignores taps while a request is under way, then counts from 60 on one timer', async () => {
+    const c = new SmsCountdown();
+    const first = deferred();
+    const send = vi.fn(() => first.promise);
+    const asked = c.request(send);
+    expect(c.state).toBe('requesting');
+    expect(await c.request(send)).toBe(false);
+    expect(send).toHaveBeenCalledTimes(1);
+    first.answer(true);
+    expect(await asked).toBe(true);
+    expect(c.label).toBe('60 s');
+    expect(vi.getTimerCount()).toBe(1);
+    expect(await c.request(send)).toBe(false);
+    vi.advanceTimersByTime(1000);
+    expect(c.label).toBe('59 s');
+    vi.advanceTimersByTime(59_000);
+    expect(c.label).toBe('获取验证码');
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.resolve(false)],
+    ['a failure', () => Promise.reject(new Error('down'))],
+  ])('after %s the button is live again and nothing counts', async (_case, send) => {
+    const c = new SmsCountdown();
+    await c.request(send).catch(() => undefined);
+    expect(c.state).toBe('idle');
+    expect(vi.getTimerCount()).toBe(0);
+    expect(await c.request(() => Promise.resolve(true))).toBe(true);
+    expect(c.counting).toBe(true);
+  });
+
+  it('an answer that comes after the page left starts no timer', async () => {
+    const c = new SmsCountdown();
+    const d = deferred();
+    const asked = c.request(() => d.promise);
+    c.dispose();
+    d.answer(true);
+    expect(await asked).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,248 @@
+import { useRef, useState } from 'react';
+import { LoginRepository } from '@/data/repository/LoginRepository';
+import { ManagerRepository } from '@/data/repository/ManagerRepository';
+import { AppConfigManager } from '@/manager/AppConfigManager';
+import { RouteUtil } from '@/manager/RouteUtil';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
+import type { ManagerUserInfoModel } from '@/model/ManagerUserInfoModel';
+import { ArrowRow, Divider, SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { UpgradePage, type UpgradePageHandle } from '@/page/other/UpgradePage/UpgradePage';
+import { appInfo } from '@/platform/AppInfo';
+import { overlay } from '@/platform/Overlay';
+import { urlLauncher, type UrlLauncher } from '@/platform/UrlLauncher';
+import { CacheUtil } from '@/util/CacheUtil';
+import { LogUtil } from '@/util/LogUtil';
+import { SpKeys } from '@/util/SpKeys';
+import { SpUtil } from '@/util/SpUtil';
+import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
+import { SettingHeader } from './SettingHeader';
+import { dialAddress, getSex, nameToSave, servicePhone, sexSheetOptions } from './settingRules';
+import './setting.css';
+
+export interface SettingPageProps {
+  /** Test seams. */
+  repository?: () => ManagerRepository;
+  login?: () => LoginRepository;
+  cache?: () => CacheUtil;
+  launcher?: UrlLauncher;
+}
+
+interface Profile {
+  faceurl: string;
+  name: string;
+  phone: string;
+  age: string;
+  sex: number;
+}
+
+const EMPTY: Profile = { faceurl: '', name: '', phone: '', age: '', sex: 0 };
+
+const why = (e: unknown) => (e as Error)?.message ?? String(e);
+
+const profileOf = (m: ManagerUserInfoModel): Profile => ({
+  faceurl: m.faceurl ?? '',
+  name: m.name ?? '',
+  phone: m.phone ?? '',
+  age: m.age == null ? '' : String(m.age),
+  sex: m.sex ?? 0,
+});
+
+/**
+ * "个人信息": the signed-in member's picture, name (edited in place), sex, age and phone; the
+ * password and phone changes, the update check, the picture cache, the service line, sign-out.
+ */
+export function SettingPage({
+  repository = () => new ManagerRepository(),
+  login = () => new LoginRepository(),
+  cache = () => new CacheUtil(),
+  launcher = urlLauncher,
+}: SettingPageProps) {
+  const [profile, setProfile] = useState<Profile>(EMPTY);
+  const [nameField, setNameField] = useState('');
+  const [editing, setEditing] = useState(false);
+  const [version, setVersion] = useState('');
+  const [cacheSize, setCacheSize] = useState('0 KB');
+  const alive = usePageAlive();
+  const upgrade = useRef<UpgradePageHandle>(null);
+  const busy = useRef({ name: false, clearing: false, leaving: false });
+
+  const getUserInfo = async () => {
+    try {
+      const info = await repository().getFaceInfo();
+      if (!alive() || !info) return;
+      const next = profileOf(info);
+      setProfile(next);
+      setNameField(next.name);
+    } catch (e) {
+      LogUtil.log(`profile unreadable: ${why(e)}`);
+    }
+  };
+
+  const getCache = async () => {
+    const size = await cache().getLoadCache();
+    if (alive()) setCacheSize(size);
+  };
+
+  usePageOpen(() => {
+    setNameField('');
+    appInfo.packageInfo().then(
+      (info) => alive() && setVersion(info.version),
+      (e: unknown) => LogUtil.log(`version unknown: ${why(e)}`),
+    );
+    void getUserInfo();
+    void getCache();
+  });
+
+  const saveUserName = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const name = nameToSave(nameField);
+    if (!name) {
+      overlay.showToast('请输入姓名');
+      return;
+    }
+    if (busy.current.name) return;
+    busy.current.name = true;
+    try {
+      const answer = await repository().setUserName(name);
+      if (!answer || !alive()) return;
+      if (answer.code !== 0) {
+        if (answer.message) overlay.showToast(answer.message);
+        return;
+      }
+      SpUtil.putString(SpKeys.name, name);
+      setEditing(false);
+      setNameField(name);
+      setProfile((p) => ({ ...p, name }));
+    } catch (e) {
+      LogUtil.log(`name not saved: ${why(e)}`);
+    } finally {
+      busy.current.name = false;
+    }
+  };
+
+  const saveSex = async (value: number) => {
+    try {
+      const answer = await repository().setUserSex(value);
+      if (!answer || !alive()) return;
+      if (answer.code === 0) setProfile((p) => ({ ...p, sex: value }));
+      else if (answer.message) overlay.showToast(answer.message);
+    } catch (e) {
+      LogUtil.log(`sex not saved: ${why(e)}`);
+    }
+  };
+
+  const chooseSex = () => {
+    const options = sexSheetOptions();
+    const sheet = showBottomSheet(options, (index) => {
+      sheet.close();
+      if (index > 0) void saveSex(options[index].value);
+    });
+  };
+
+  const gotoEditAge = async () => {
+    await RouteUtil.pushNamed('/SettingSetAgePage', { age: profile.age });
+    if (alive()) void getUserInfo();
+  };
+
+  const gotoEditPhone = async () => {
+    await RouteUtil.pushNamed('/EditPhonePage');
+    // The row shows the number the account now has.
+    if (alive()) void getUserInfo();
+  };
+
+  const gotoHTML5 = (title: string, suffix: string) =>
+    void RouteUtil.pushNamed('/QVWebViewPage', { title, webURL: `${AppConfigManager.h5URL}${suffix}` });
+
+  const clearCache = async () => {
+    if (busy.current.clearing) return;
+    busy.current.clearing = true;
+    try {
+      const cleared = await cache().clearCache();
+      const size = await cache().getLoadCache();
+      if (!alive()) return;
+      setCacheSize(size);
+      if (cleared) overlay.showToast('清理成功');
+      else overlay.error('清理失败');
+    } finally {
+      busy.current.clearing = false;
+    }
+  };
+
+  const dial = async () => {
+    const address = dialAddress(servicePhone());
+    try {
+      if (await launcher.canLaunch(address)) await launcher.launch(address);
+    } catch (e) {
+      LogUtil.log(`dialling failed: ${why(e)}`);
+    }
+  };
+
+  const logout = () => {
+    if (busy.current.leaving) return;
+    busy.current.leaving = true;
+    void login().logoutApp(null);
+  };
+
+  return (
+    <div className="qv-page qv-setting-page" data-testid="setting-page">
+      <SettingTitleBar title="个人信息" onBack={() => RouteUtil.pop()} />
+      <SettingHeader
+        pictureUrl={profile.faceurl ? `${SpUtil.getString(SpKeys.domain)}${profile.faceurl}` : ''}
+        name={profile.name}
+        editing={editing}
+        nameField={nameField}
+        onNameField={setNameField}
+        onEdit={() => setEditing(true)}
+        onSave={() => void saveUserName()}
+      />
+      <ArrowRow label={'性别        '} value={getSex(profile.sex)} onTap={chooseSex} testId="row-sex" />
+      <Divider />
+      <ArrowRow
+        label={'年龄        '}
+        value={profile.age}
+        onTap={() => void gotoEditAge()}
+        testId="row-age"
+      />
+      <div className="qv-setting-gap" />
+      <ArrowRow
+        label="修改手机"
+        value={profile.phone}
+        onTap={() => void gotoEditPhone()}
+        testId="row-phone"
+      />
+      <Divider />
+      <ArrowRow
+        label="修改密码"
+        value=""
+        onTap={() => void RouteUtil.pushNamed('/EditPasswordPage', { edit: true })}
+        testId="row-password"
+      />
+      <div className="qv-setting-gap" />
+      <UpgradePage ref={upgrade}>
+        <ArrowRow
+          label="检查更新"
+          value={version}
+          onTap={() => void upgrade.current?.checkVersion()}
+          testId="row-version"
+        />
+      </UpgradePage>
+      <Divider />
+      <ArrowRow label="清除缓存" value={cacheSize} onTap={() => void clearCache()} testId="row-cache" />
+      <Divider />
+      <ArrowRow label="客服电话" value={servicePhone()} onTap={() => void dial()} testId="row-service" />
+      <button type="button" className="qv-setting-primary" style={{ marginTop: 40 }} onClick={logout}>
+        退出登录
+      </button>
+      <div className="qv-setting-links">
+        <button type="button" onClick={() => gotoHTML5('', '/sa')}>
+          服务协议
+        </button>
+        <span className="qv-setting-bar">|</span>
+        <button type="button" onClick={() => gotoHTML5('', '/pp')}>
+          隐私政策
+        </button>
+      </div>
+    </div>
+  );
+}
