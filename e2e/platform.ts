@@ -27,6 +27,8 @@ import type { SimulatedNativeSide } from '../packages/vadizadivo/src/SimulatedNa
 export interface StackRow {
   kind: string;
   name: string | null;
+  /** The route name the entry was opened by (pages built by the route table carry no name). */
+  opened?: string | null;
 }
 
 /**
@@ -56,6 +58,7 @@ export interface PlatformHandles {
   navigator: {
     pushNamed(name: string, args?: Record<string, unknown>): void;
     stack(): StackRow[];
+    popToRoot(): void;
   };
   net: {
     requestManager(): QVRequestManager;

@@ -9,6 +9,7 @@ import { AppExit } from './AppExit';
 import { AppTheme } from './AppTheme';
 import { BackKeyGuard } from './navigator/BackKey';
 import { NavigatorState } from './navigator/NavigatorState';
+import { removeAll, type Route, type RouteSettings } from './navigator/Route';
 import { NavigatorView } from './navigator/NavigatorView';
 import { RouteUtil } from './RouteUtil';
 import { firstPageRoute } from './routesFirstPage';
@@ -36,12 +37,21 @@ function AppEndedView() {
   );
 }
 
+/** The route name each page was opened by; kept only for the end-to-end build's stack handle. */
+const openedAs = new WeakMap<Route, string>();
+
+function generateRoute(settings: RouteSettings): Route {
+  const route = RouteUtil.onGenerateRoute(settings);
+  if (testHandleEnabled && settings.name) openedAs.set(route, settings.name);
+  return route;
+}
+
 /**
  * The root app. The first page is chosen once, when the app is first built; sign-in and sign-out
  * later replace the whole stack through the navigator key.
  */
 export function MyApp() {
-  const [nav] = useState(() => new NavigatorState(RouteUtil.onGenerateRoute, firstPageRoute()));
+  const [nav] = useState(() => new NavigatorState(generateRoute, firstPageRoute()));
   const exited = useSyncExternalStore(AppExit.subscribe, exitedNow);
 
   // Layout effect: the key is attached before any page's own effects may navigate.
@@ -55,7 +65,10 @@ export function MyApp() {
     if (testHandleEnabled) {
       expose('navigator', {
         pushNamed: (name: string, args?: Record<string, unknown>) => void nav.pushNamed(name, args),
-        stack: () => nav.routes.map((r) => ({ kind: r.kind, name: r.name ?? null })),
+        stack: () =>
+          nav.routes.map((r) => ({ kind: r.kind, name: r.name ?? null, opened: openedAs.get(r) ?? null })),
+        // Back to the first page at once, without asking the pages on the way.
+        popToRoot: () => nav.popUntil(removeAll),
       });
     }
     return () => {
