@@ -157,6 +157,14 @@ const createFromHome: Path = async (ui) => {
   await ui.tab('进店');
   await ui.page.getByTestId('tab-page-home').getByRole('button', { name: '开通设备服务' }).click();
 };
+/** The shop picker asks for the administrator first: choose one, then the shop. */
+const shopPicker: Path = async (ui) => {
+  await ui.button('设置超级管理员');
+  await ui.on('/AdminSelectList');
+  await ui.testId('admin-row');
+  await ui.on('/DeviceCreateBasePage');
+  await ui.button('安装门店');
+};
 const cameraPage = then(shopCameras, '/ShopDeviceListPage', tapTestId('shop-device-row'));
 const cameraMenu = (entry: string) => then(cameraPage, '/DeviceInfoPage', tapText(entry));
 const renew = then(shopCameras, '/ShopDeviceListPage', tapButton('续费'));
@@ -221,7 +229,7 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
     reach: {
       ...both(guide),
       none: go(guide),
-      guest: go(then(register, '/RegistPage', tapButton('服务协议')), '服务协议'),
+      guest: go(then(register, '/RegistPage', tapText('服务协议')), '服务协议'),
     },
   },
   '/SwitchMerchantPage': { title: '其它身份', reach: noRoute(NO_OPENER) },
@@ -461,8 +469,8 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
   '/ShopSelectList': {
     title: '安装门店',
     reach: {
-      ...both(then(createCamera, '/DeviceCreateBasePage', tapButton('安装门店'))),
-      none: go(then(createFromHome, '/DeviceCreateBasePage', tapButton('安装门店'))),
+      ...both(then(createCamera, '/DeviceCreateBasePage', shopPicker)),
+      none: go(then(createFromHome, '/DeviceCreateBasePage', shopPicker)),
       guest: SIGNED_OUT,
     },
   },

@@ -5,8 +5,6 @@ import { reachEveryRoute, signedInUi, walkManagerTab } from './reachSuite';
 const app = e2eSuite();
 const ui = signedInUi(app, 'none');
 
-reachEveryRoute('none', ui);
-
 describe('the menus of a merchant without camera service', () => {
   it('the management tab offers camera set-up and messages only', async () => {
     const led = await walkManagerTab(ui());
@@ -26,3 +24,6 @@ describe('the menus of a merchant without camera service', () => {
     expect(await home.getByRole('button').allTextContents()).toEqual(['+']);
   });
 });
+
+// Last: its final row signs the account out.
+reachEveryRoute('none', ui);

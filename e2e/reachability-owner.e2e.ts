@@ -5,8 +5,6 @@ import { reachEveryRoute, signedInUi, walkCameraPage, walkManagerTab } from './r
 const app = e2eSuite();
 const ui = signedInUi(app, 'owner');
 
-reachEveryRoute('owner', ui);
-
 describe("the owner's menus", () => {
   it('the management tab shows every entry, and none leads to "页面不存在"', async () => {
     const led = await walkManagerTab(ui());
@@ -39,3 +37,6 @@ describe("the owner's menus", () => {
     });
   });
 });
+
+// Last: its final row signs the account out.
+reachEveryRoute('owner', ui);

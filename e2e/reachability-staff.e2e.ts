@@ -5,8 +5,6 @@ import { reachEveryRoute, signedInUi, walkCameraPage, walkManagerTab } from './r
 const app = e2eSuite();
 const ui = signedInUi(app, 'staff');
 
-reachEveryRoute('staff', ui);
-
 describe("the menus of a staff member with some rights", () => {
   it('the management tab hides the entries of rights not held; none shown leads to "页面不存在"', async () => {
     const led = await walkManagerTab(ui());
@@ -29,3 +27,6 @@ describe("the menus of a staff member with some rights", () => {
     expect(Object.keys(led)).toContain('更换设备');
   });
 });
+
+// Last: its final row signs the account out.
+reachEveryRoute('staff', ui);
