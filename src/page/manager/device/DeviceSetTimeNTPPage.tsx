@@ -1,7 +1,5 @@
 import { Button, Input } from 'antd-mobile';
-import { useRef, useState } from 'react';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
-import { usePageOpen } from '@/manager/hooks/usePageOpen';
+import { useState } from 'react';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { sendCameraCommand } from '@/platform/CameraPlugin';
@@ -9,44 +7,28 @@ import { overlay } from '@/platform/Overlay';
 import { SettingTitleBar, rowStyle } from '@/page/home/setting/SettingRows';
 import { cameraColors } from './cameraColors';
 import { NTP_MAX_LENGTH, ntpAcceptable } from './cameraSettingRules';
+import { useSaveThenClose } from './useCameraSettings';
 
 /** "NTP较时": the camera's time server, saved with the interval the clock page showed. */
 export function DeviceSetTimeNTPPage(_props: RoutePageProps<'/DeviceSetTimeNTPPage'>) {
   const route = usePageRoute('/DeviceSetTimeNTPPage');
   const { args } = route;
-  const alive = usePageAlive();
   const [text, setText] = useState(typeof args.ntp === 'string' ? args.ntp : '');
   const interval = args.interval;
-  const busy = useRef(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { alive, save: saveThenClose } = useSaveThenClose<string>((name) => route.close(name));
 
-  usePageOpen(() => () => {
-    if (closeTimer.current) clearTimeout(closeTimer.current);
-  });
-
-  const save = async () => {
+  const save = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (busy.current || closeTimer.current) return;
     if (!ntpAcceptable(text)) {
       overlay.showToast('请正确输入');
       return;
     }
-    busy.current = true;
     const sent = text;
-    try {
+    void saveThenClose(async () => {
       const ok = (await sendCameraCommand(args, { command: 'syntime', ntp: sent, interval })) !== null;
-      if (!alive()) return;
-      if (!ok) {
-        overlay.showToast('保存失败');
-        return;
-      }
-      overlay.showToast('保存成功');
-      closeTimer.current = setTimeout(() => {
-        if (alive()) route.close(sent);
-      }, 1000);
-    } finally {
-      busy.current = false;
-    }
+      if (alive()) overlay.showToast(ok ? '保存成功' : '保存失败');
+      return ok;
+    }, sent);
   };
 
   return (
@@ -70,7 +52,7 @@ export function DeviceSetTimeNTPPage(_props: RoutePageProps<'/DeviceSetTimeNTPPa
         />
       </div>
       <div style={{ margin: '60px 15px 0' }}>
-        <Button block color="primary" style={{ height: 44, borderRadius: 5 }} onClick={() => void save()}>
+        <Button block color="primary" style={{ height: 44, borderRadius: 5 }} onClick={save}>
           保存
         </Button>
       </div>

@@ -1,51 +1,36 @@
 import { Button, Input } from 'antd-mobile';
-import { useRef, useState } from 'react';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
-import { usePageOpen } from '@/manager/hooks/usePageOpen';
+import { useState } from 'react';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { overlay } from '@/platform/Overlay';
 import { SettingTitleBar, rowStyle } from '@/page/home/setting/SettingRows';
 import { cameraColors } from './cameraColors';
 import { BITRATE_RANGE_TEXT, DEFAULT_BITRATE, bitrateToSend, streamSelector } from './cameraSettingRules';
-import { saveCameraSetting } from './useCameraSettings';
+import { saveCameraSetting, useSaveThenClose } from './useCameraSettings';
 
 /** "码率上限": the stream's upper bit-rate limit, 64 to 16384 kbit/s, handed back once saved. */
 export function DeviceVideoStreamCodePage(_props: RoutePageProps<'/DeviceVideoStreamCodePage'>) {
   const route = usePageRoute('/DeviceVideoStreamCodePage');
   const { args } = route;
-  const alive = usePageAlive();
   const [text, setText] = useState(typeof args.code === 'string' ? args.code : DEFAULT_BITRATE);
-  const busy = useRef(false);
-  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const { alive, save: saveThenClose } = useSaveThenClose<string>((limit) => route.close(limit));
 
-  usePageOpen(() => () => {
-    if (closeTimer.current) clearTimeout(closeTimer.current);
-  });
-
-  const save = async () => {
+  const save = () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
-    if (busy.current || closeTimer.current) return;
     const value = bitrateToSend(text);
     if (value === null) {
       overlay.showToast(BITRATE_RANGE_TEXT);
       return;
     }
-    busy.current = true;
-    const sent = text;
-    try {
-      const ok = await saveCameraSetting(
-        args,
-        { command: 'videostream', subcommand: 'bitrate', master: streamSelector(args.master), value },
-        { ok: '码率上限保存成功', alive },
-      );
-      if (ok && alive())
-        closeTimer.current = setTimeout(() => {
-          if (alive()) route.close(sent);
-        }, 1000);
-    } finally {
-      busy.current = false;
-    }
+    void saveThenClose(
+      () =>
+        saveCameraSetting(
+          args,
+          { command: 'videostream', subcommand: 'bitrate', master: streamSelector(args.master), value },
+          { ok: '码率上限保存成功', alive },
+        ),
+      text,
+    );
   };
 
   return (
@@ -70,7 +55,7 @@ export function DeviceVideoStreamCodePage(_props: RoutePageProps<'/DeviceVideoSt
       </div>
       <div style={{ padding: '8px 15px', fontSize: 12, color: cameraColors.hint }}>{BITRATE_RANGE_TEXT}</div>
       <div style={{ margin: '40px 15px 0' }}>
-        <Button block color="primary" onClick={() => void save()}>
+        <Button block color="primary" onClick={save}>
           保存
         </Button>
       </div>

@@ -21,8 +21,7 @@ function stub(settings: RouteSettings): Route {
   opened.push({ name: settings.name ?? '', args: settings.arguments });
   return Route.page(() => <div>stub {settings.name}</div>);
 }
-const open = (page: ReactNode, args: Record<string, unknown>) =>
-  openPage(page, { routes: stub, arguments: args });
+const open = (page: ReactNode, args: Record<string, unknown>) => openPage(page, { routes: stub, args });
 
 let toasts: () => string[];
 beforeEach(() => {

@@ -98,3 +98,31 @@ export async function saveCameraSetting(
   if (alive()) overlay.showToast(saved ? ok : failed);
   return saved;
 }
+
+/**
+ * One save of an input page that closes a second after it succeeded, handing back `result`. A tap
+ * while the save is out, or once the page is closing, is ignored.
+ */
+export function useSaveThenClose<R>(close: (result: R) => void) {
+  const alive = usePageAlive();
+  const busy = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  usePageOpen(() => () => {
+    if (closeTimer.current) clearTimeout(closeTimer.current);
+  });
+
+  const save = async (send: () => Promise<boolean>, result: R) => {
+    if (busy.current || closeTimer.current) return;
+    busy.current = true;
+    try {
+      if (!(await send()) || !alive()) return;
+      closeTimer.current = setTimeout(() => {
+        if (alive()) close(result);
+      }, 1000);
+    } finally {
+      busy.current = false;
+    }
+  };
+  return { alive, save };
+}
