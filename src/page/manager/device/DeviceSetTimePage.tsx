@@ -10,7 +10,7 @@ import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomShe
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { cameraColors } from './cameraColors';
 import { clockIntervalOptions, intervalLabel, readClock } from './cameraSettingRules';
-import { saveCameraSetting, useCameraSettings } from './useCameraSettings';
+import { saveCameraSetting, useCameraSettings, useOnTop } from './useCameraSettings';
 
 const blurActive = () => (document.activeElement as HTMLElement | null)?.blur?.();
 
@@ -19,6 +19,7 @@ export function DeviceSetTimePage(_props: RoutePageProps<'/DeviceSetTimePage'>) 
   const route = usePageRoute('/DeviceSetTimePage');
   const creds = useRef(credentialsOf(route.args)).current;
   const alive = usePageAlive();
+  const onTop = useOnTop();
   const { state, update } = useCameraSettings({
     deviceInfo: creds,
     read: { command: 'syntime' },
@@ -26,7 +27,7 @@ export function DeviceSetTimePage(_props: RoutePageProps<'/DeviceSetTimePage'>) 
   });
 
   const chooseInterval = () => {
-    if (state.kind !== 'ready' || !route.isCurrent) return;
+    if (state.kind !== 'ready' || !onTop()) return;
     const options = clockIntervalOptions();
     const sheet = showBottomSheet(options, (i) => {
       if (i === 0) return sheet.close();
@@ -43,7 +44,7 @@ export function DeviceSetTimePage(_props: RoutePageProps<'/DeviceSetTimePage'>) 
   };
 
   const editServer = async () => {
-    if (state.kind !== 'ready' || !route.isCurrent) return;
+    if (state.kind !== 'ready' || !onTop()) return;
     const name = await RouteUtil.pushNamed('/DeviceSetTimeNTPPage', {
       ntp: state.value.ntp,
       interval: state.value.interval,

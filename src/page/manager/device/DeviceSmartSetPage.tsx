@@ -8,13 +8,14 @@ import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomShe
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { cameraColors } from './cameraColors';
 import { SMART_SETTINGS, readSmart, sheetWithTitle, type SmartSetting } from './cameraSettingRules';
-import { saveCameraSetting, useCameraSettings } from './useCameraSettings';
+import { saveCameraSetting, useCameraSettings, useOnTop } from './useCameraSettings';
 
 /** "智能设置": capture mode, face frame, sensitivity and picture clarity, each sent as it is chosen. */
 export function DeviceSmartSetPage(_props: RoutePageProps<'/DeviceSmartSetPage'>) {
   const route = usePageRoute('/DeviceSmartSetPage');
   const creds = useRef(credentialsOf(route.args)).current;
   const alive = usePageAlive();
+  const onTop = useOnTop();
   const { state, update } = useCameraSettings({
     deviceInfo: creds,
     read: { command: 'smartsetting', subcommand: '' },
@@ -22,7 +23,7 @@ export function DeviceSmartSetPage(_props: RoutePageProps<'/DeviceSmartSetPage'>
   });
 
   const choose = (setting: SmartSetting) => {
-    if (state.kind !== 'ready' || !route.isCurrent) return;
+    if (state.kind !== 'ready' || !onTop()) return;
     const options = sheetWithTitle(setting.label, setting.options);
     const sheet = showBottomSheet(options, (i) => {
       if (i === 0) return sheet.close();

@@ -6,6 +6,7 @@ import { SettingTitleBar } from '@/page/home/setting/SettingRows';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { cameraColors } from './cameraColors';
 import { finishView } from './firmwareUpdate';
+import { useOnTop } from './useCameraSettings';
 
 const PICTURES = {
   success: 'device_update_success',
@@ -17,10 +18,11 @@ const PICTURES = {
 export function DeviceUpdateFinishPage(_props: RoutePageProps<'/DeviceUpdateFinishPage'>) {
   const route = usePageRoute('/DeviceUpdateFinishPage');
   const { args } = route;
+  const onTop = useOnTop();
   const view = finishView(args.result, typeof args.newversion === 'string' ? args.newversion : '');
 
   const done = () => {
-    if (!route.isCurrent) return;
+    if (!onTop()) return;
     // This page, the updating page, then the update page with "the firmware may have changed".
     RouteUtil.pop();
     RouteUtil.pop();

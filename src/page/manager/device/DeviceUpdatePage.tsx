@@ -10,6 +10,7 @@ import { SettingTitleBar } from '@/page/home/setting/SettingRows';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { cameraColors } from './cameraColors';
 import { updateAvailable } from './firmwareUpdate';
+import { useOnTop } from './useCameraSettings';
 
 export interface DeviceUpdatePageProps extends RoutePageProps<'/DeviceUpdatePage'> {
   /** Test seam: a repository over a recording client. */
@@ -33,6 +34,7 @@ export function DeviceUpdatePage({ repository = () => new DeviceRepository() }: 
   const route = usePageRoute('/DeviceUpdatePage');
   const { args } = route;
   const alive = usePageAlive();
+  const onTop = useOnTop();
   const current = str(args.version);
   const [latest, setLatest] = useState<string | null>(null);
 
@@ -44,7 +46,7 @@ export function DeviceUpdatePage({ repository = () => new DeviceRepository() }: 
   });
 
   const upgrade = () => {
-    if (latest === null || !route.isCurrent) return;
+    if (latest === null || !onTop()) return;
     args.newversion = latest;
     void RouteUtil.pushNamed('/DeviceUpdatingPage', { ...args, newversion: latest });
   };

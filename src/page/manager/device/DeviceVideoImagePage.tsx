@@ -4,13 +4,15 @@ import type { RoutePageProps } from '@/manager/routes';
 import { credentialsOf } from '@/platform/CameraPlugin';
 import { ArrowRow, Divider, SettingTitleBar } from '@/page/home/setting/SettingRows';
 import { cameraColors } from './cameraColors';
+import { useOnTop } from './useCameraSettings';
 
 /** "视频图像": the way into the picture settings and the settings of the camera's two streams. */
 export function DeviceVideoImagePage(_props: RoutePageProps<'/DeviceVideoImagePage'>) {
   const route = usePageRoute('/DeviceVideoImagePage');
   const creds = credentialsOf(route.args);
+  const onTop = useOnTop();
   const go = (open: () => void) => () => {
-    if (route.isCurrent) open();
+    if (onTop()) open();
   };
   return (
     <div

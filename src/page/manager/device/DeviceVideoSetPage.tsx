@@ -42,6 +42,8 @@ export function DeviceVideoSetPage(_props: RoutePageProps<'/DeviceVideoSetPage'>
   });
   const [selected, setSelected] = useState<ImageKey>('brightness');
   const handler = useRef<MethodCallHandler | null>(null);
+  /** The player's own indicator is up (a toast or the page's leaving takes it down). */
+  const playerLoading = useRef(false);
   const reloadRef = useRef(reload);
   reloadRef.current = reload;
 
@@ -53,6 +55,7 @@ export function DeviceVideoSetPage(_props: RoutePageProps<'/DeviceVideoSetPage'>
     }, 1000);
     return () => {
       clearTimeout(timer);
+      if (playerLoading.current) overlay.dismissLoading();
       if (handler.current) VADizaDivoPlugin.vaDizaDivoChannel.clearMethodCallHandler(handler.current);
     };
   });
@@ -65,12 +68,15 @@ export function DeviceVideoSetPage(_props: RoutePageProps<'/DeviceVideoSetPage'>
         case 'LivePlay.Status':
         case 'LivePlay.Loading':
           overlay.showLoading(text);
+          playerLoading.current = true;
           break;
         case 'LivePlay.Success':
+          playerLoading.current = false;
           overlay.showToast(text);
           void reloadRef.current();
           break;
         case 'LivePlay.Error':
+          playerLoading.current = false;
           overlay.showToast(text);
           route.close();
           break;

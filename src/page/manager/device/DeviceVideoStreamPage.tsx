@@ -16,7 +16,7 @@ import {
   streamTitle,
   streamValues,
 } from './cameraSettingRules';
-import { saveCameraSetting, useCameraSettings } from './useCameraSettings';
+import { saveCameraSetting, useCameraSettings, useOnTop } from './useCameraSettings';
 
 type StreamSetting = (typeof STREAM_SETTINGS)[number];
 
@@ -28,6 +28,7 @@ export function DeviceVideoStreamPage(_props: RoutePageProps<'/DeviceVideoStream
   const selector = streamSelector(master);
   const creds = useRef(credentialsOf({ ...args })).current;
   const alive = usePageAlive();
+  const onTop = useOnTop();
   const { state, update } = useCameraSettings({
     deviceInfo: creds,
     read: { command: 'videostream', subcommand: '', master: selector },
@@ -35,7 +36,7 @@ export function DeviceVideoStreamPage(_props: RoutePageProps<'/DeviceVideoStream
   });
 
   const choose = (setting: StreamSetting) => {
-    if (state.kind !== 'ready' || !route.isCurrent) return;
+    if (state.kind !== 'ready' || !onTop()) return;
     const options = sheetWithTitle(setting.label, setting.options);
     const sheet = showBottomSheet(options, (i) => {
       if (i === 0) return sheet.close();
@@ -51,7 +52,7 @@ export function DeviceVideoStreamPage(_props: RoutePageProps<'/DeviceVideoStream
   };
 
   const editLimit = async () => {
-    if (state.kind !== 'ready' || !route.isCurrent) return;
+    if (state.kind !== 'ready' || !onTop()) return;
     const limit = await RouteUtil.pushNamed('/DeviceVideoStreamCodePage', {
       ...creds,
       master,

@@ -5,6 +5,7 @@ import { factoryIdentity, simulatedNative } from 'vadizadivo';
 import { Route, type RouteSettings } from '@/manager/navigator/Route';
 import { openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
 import { DeviceSetTimeNTPPage } from './DeviceSetTimeNTPPage';
+import { DeviceUpdateFinishPage } from './DeviceUpdateFinishPage';
 import { DeviceSmartSetPage } from './DeviceSmartSetPage';
 import { DeviceVideoSetPage } from './DeviceVideoSetPage';
 import { DeviceVideoStreamCodePage } from './DeviceVideoStreamCodePage';
@@ -156,4 +157,33 @@ describe('DeviceVideoSetPage', () => {
     await simulatedNative.emit(CH, 'LivePlay.Success', '播放成功');
     expect(simulatedNative.commandsSent()).toHaveLength(1);
   });
+});
+
+describe('DeviceUpdateFinishPage', () => {
+  it.each([
+    [0, '升级成功', '确定'],
+    [1, '升级失败', '返回重试'],
+    [2, '网络延迟，没有检测到升级结果', '确定'],
+  ])(
+    'result %i: its button closes itself, the updating page and the update page with "1"',
+    async (result, text, button) => {
+      const { nav } = openPage(<div>information</div>);
+      let closed!: Promise<unknown>;
+      act(() => {
+        closed = nav.push(Route.page(() => <div>update</div>));
+      });
+      act(() => void nav.push(Route.page(() => <div>updating</div>)));
+      act(
+        () =>
+          void nav.push(
+            Route.page(() => <DeviceUpdateFinishPage />, { arguments: { newversion: 'V2.4.0', result } }),
+          ),
+      );
+      expect(await screen.findByTestId('update-result')).toHaveTextContent(text);
+      await userEvent.click(screen.getByText(button));
+      expect(await closed).toBe('1');
+      // The information page stays.
+      expect(nav.length).toBe(2);
+    },
+  );
 });

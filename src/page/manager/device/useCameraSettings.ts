@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
-import { useRoute } from '@/manager/navigator/NavigatorContext';
+import { useNavigator, useRoute } from '@/manager/navigator/NavigatorContext';
 import { openCameraLink, sendCameraCommand, type CommandEnvelope } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
 
@@ -125,4 +125,14 @@ export function useSaveThenClose<R>(close: (result: R) => void) {
     }
   };
   return { alive, save };
+}
+
+/**
+ * Whether the page is on top of the stack right now (not as of its last drawing): a second tap that
+ * lands after the first one opened a page or a sheet is ignored.
+ */
+export function useOnTop(): () => boolean {
+  const nav = useNavigator();
+  const route = useRoute();
+  return () => nav.isCurrent(route.entryId);
 }
