@@ -1,5 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
-import { useState, type CSSProperties } from 'react';
+import { useState } from 'react';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
@@ -11,6 +10,7 @@ import { DownLoadProgressBar } from './DownLoadProgressBar';
 import { UpdateAdvice } from './DeviceUpdatePage';
 import { cameraColors } from './cameraColors';
 import { FirmwareUpdateChain } from './firmwareUpdate';
+import './deviceUpdating.css';
 
 /**
  * Runs the firmware update on the camera and shows how far it is: the download ring, then a
@@ -53,10 +53,22 @@ export function DeviceUpdatingPage(_props: RoutePageProps<'/DeviceUpdatingPage'>
       <div style={{ padding: '40px 15px', textAlign: 'center' }}>
         {installing ? (
           <div data-testid="update-installing">
-            <SpinLoading
-              color={cameraColors.accent}
-              style={{ '--size': '80px', margin: '20px auto' } as CSSProperties}
-            />
+            <svg
+              className="qv-update-spinner"
+              width={80}
+              height={80}
+              viewBox="0 0 80 80"
+              style={{ margin: '20px auto', display: 'block' }}
+            >
+              <circle cx={40} cy={40} r={34} fill="none" stroke={cameraColors.track} strokeWidth={6} />
+              <path
+                d="M40 6a34 34 0 0 1 34 34"
+                fill="none"
+                stroke={cameraColors.accent}
+                strokeWidth={6}
+                strokeLinecap="round"
+              />
+            </svg>
             <div style={{ marginTop: 16, fontSize: 15, color: cameraColors.body }}>升级中</div>
           </div>
         ) : (
