@@ -57,6 +57,20 @@ const door = <A>(page: Page, fn: string, arg?: A) =>
 const commands = (page: Page) => onPlatform(page, (p) => p.vadizadivo.commandsSent());
 const back = (page: Page) => topPage(page).locator('button[aria-label="返回"]').click();
 
+/** An update on a camera that never comes back from its restart, 3 s in: the download is over. */
+async function updateThatNeverReturns(): Promise<Page> {
+  const page = await openDoorCamera({
+    clock: true,
+    prepare: (p) => door(p, 'setOta', { downloadMs: 1000, outcome: 'never-returns' }),
+  });
+  await menu(page, '设备信息');
+  await page.getByTestId('device-detail').getByText('检查更新').click();
+  await page.getByTestId('device-update').getByText('升级', { exact: true }).click();
+  await page.getByTestId('device-updating').waitFor();
+  await page.clock.runFor(3000);
+  return page;
+}
+
 describe('the firmware update', () => {
   it('runs from 0 % to 100 %, waits out the restart and ends with "升级成功" and the new version', async () => {
     const page = await openDoorCamera({
@@ -102,34 +116,18 @@ describe('the firmware update', () => {
   });
 
   it('a camera that never comes back ends with "网络延迟，没有检测到升级结果"', async () => {
-    const page = await openDoorCamera({
-      clock: true,
-      prepare: (p) => door(p, 'setOta', { downloadMs: 1000, outcome: 'never-returns' }),
-    });
-    await menu(page, '设备信息');
-    await page.getByTestId('device-detail').getByText('检查更新').click();
-    await page.getByTestId('device-update').getByText('升级', { exact: true }).click();
-    await page.getByTestId('device-updating').waitFor();
-    await page.clock.runFor(3000);
+    const page = await updateThatNeverReturns();
     await page.getByTestId('update-installing').waitFor();
     await page.clock.runFor(365_000);
     const finish = page.getByTestId('device-update-finish');
-    await expect
-      .poll(() => finish.getByTestId('update-result').textContent())
-      .toBe('网络延迟，没有检测到升级结果');
+    await eventually(() => finish.getByTestId('update-result').textContent()).toBe(
+      '网络延迟，没有检测到升级结果',
+    );
     expect(await finish.getByTestId('update-version').count()).toBe(0);
   });
 
   it('leaving the updating page stops the update: no more camera calls, no result page', async () => {
-    const page = await openDoorCamera({
-      clock: true,
-      prepare: (p) => door(p, 'setOta', { downloadMs: 1000, outcome: 'never-returns' }),
-    });
-    await menu(page, '设备信息');
-    await page.getByTestId('device-detail').getByText('检查更新').click();
-    await page.getByTestId('device-update').getByText('升级', { exact: true }).click();
-    await page.getByTestId('device-updating').waitFor();
-    await page.clock.runFor(3000);
+    const page = await updateThatNeverReturns();
     await back(page);
     await page.getByTestId('device-update').waitFor();
     const calls = async () => await onPlatform(page, (p) => p.vadizadivo.calls.length);
@@ -197,9 +195,12 @@ describe('the settings pages', () => {
     const page = await openDoorCamera();
     await menu(page, '智能设置');
     const rows = page.getByTestId('smart-row');
-    await expect
-      .poll(() => rows.allTextContents())
-      .toEqual(['抓拍模式快速抓拍', '人脸跟踪框开启', '灵敏度5', '清晰度3']);
+    await eventually(() => rows.allTextContents()).toEqual([
+      '抓拍模式快速抓拍',
+      '人脸跟踪框开启',
+      '灵敏度5',
+      '清晰度3',
+    ]);
     await rows.nth(2).click();
     await page.getByText('8', { exact: true }).click();
     await eventually(() => toastTexts(page)).toContain('灵敏度保存成功');
