@@ -21,9 +21,6 @@ import {
 } from './cameraSettingRules';
 import { saveCameraSetting, useCameraSettings } from './useCameraSettings';
 
-/** 9/16 of the 375-unit design width, scaled to the page. */
-const PREVIEW_HEIGHT = `calc(100vw * ${9 / 16})`;
-
 /**
  * "图像设置": the camera's live picture above sliders for brightness, contrast, saturation and
  * sharpness and the 180° switch. The settings are read once the picture plays; each release of a
@@ -130,7 +127,10 @@ export function DeviceVideoSetPage(_props: RoutePageProps<'/DeviceVideoSetPage'>
       style={{ minHeight: '100%', background: cameraColors.page }}
     >
       <SettingTitleBar title="图像设置" onBack={() => route.close()} />
-      <div style={{ width: '100%', height: PREVIEW_HEIGHT, background: '#000' }} data-testid="image-preview">
+      <div
+        style={{ width: '100%', aspectRatio: '16 / 9', background: cameraColors.video }}
+        data-testid="image-preview"
+      >
         <VADizaDivo onPlatformViewCreated={onCreated} />
       </div>
       {state.kind !== 'ready' || !level ? (
