@@ -5,6 +5,7 @@ import { factoryIdentity, simulatedNative } from 'vadizadivo';
 import { Route, type RouteSettings } from '@/manager/navigator/Route';
 import { openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
 import { DeviceSetTimeNTPPage } from './DeviceSetTimeNTPPage';
+import { DeviceSetTimePage } from './DeviceSetTimePage';
 import { DeviceUpdateFinishPage } from './DeviceUpdateFinishPage';
 import { DeviceSmartSetPage } from './DeviceSmartSetPage';
 import { DeviceVideoSetPage } from './DeviceVideoSetPage';
@@ -184,6 +185,26 @@ describe('DeviceUpdateFinishPage', () => {
       expect(await closed).toBe('1');
       // The information page stays.
       expect(nav.length).toBe(2);
+    },
+  );
+});
+
+describe('the settings pages after the user left', () => {
+  it.each([
+    ['clock', () => <DeviceSetTimePage />, 'syntime'],
+    ['smart recognition', () => <DeviceSmartSetPage />, 'smartsetting'],
+    ['stream', () => <DeviceVideoStreamPage />, 'videostream'],
+  ] as const)(
+    'the %s page: a late failed read closes nothing and says nothing',
+    async (_n, page, command) => {
+      camera().setFault({ kind: 'slow', target: 'openLink', ms: 60 });
+      camera().addFault({ kind: 'refuse', target: command });
+      const { nav } = open(page(), { ...creds, master: '1' });
+      act(() => void nav.pop());
+      act(() => void nav.pushNamed('/LivePlayPage'));
+      await new Promise((r) => setTimeout(r, 1300));
+      expect(nav.length).toBe(2);
+      expect(toasts()).toEqual([]);
     },
   );
 });
