@@ -134,9 +134,16 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     () => import('@/page/manager/setting/EditPasswordPage').then((m) => m.EditPasswordPage),
     'map',
   ),
-  '/PayFailurePage': notBuilt,
-  '/DeviceCostPayAskPage': notBuilt,
-  '/NetwordPaySuccess': notBuilt,
+  '/PayFailurePage': page(() =>
+    import('@/page/manager/device/pay/PayOutcomePages').then((m) => m.PayFailurePage),
+  ),
+  '/DeviceCostPayAskPage': page(() =>
+    import('@/page/manager/device/pay/PayOutcomePages').then((m) => m.DeviceCostPayAskPage),
+  ),
+  '/NetwordPaySuccess': page(
+    () => import('@/page/manager/device/pay/PayOutcomePages').then((m) => m.NetwordPaySuccess),
+    'map',
+  ),
   '/NetworkInputPage': notBuilt,
   '/NetworkSettingGuidePage': notBuilt,
   '/NetworkQRCodePage': notBuilt,
@@ -145,7 +152,10 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/ShopSelectList': notBuilt,
   '/AdminSelectList': notBuilt,
   '/DeviceCreateBasePage': notBuilt,
-  '/DeviceCostPayPage': notBuilt,
+  '/DeviceCostPayPage': page(
+    () => import('@/page/manager/device/pay/DeviceCostPayPage').then((m) => m.DeviceCostPayPage),
+    'map',
+  ),
   '/DeviceAddPage': notBuilt,
   '/SafetyAlarmPage': notBuilt,
   '/ShopDeviceListPage': page(() =>
