@@ -34,7 +34,7 @@ import { payColors } from './payColors';
 export interface DeviceCostPayPageProps extends PageProps {
   /** Test seams. */
   repository?: () => DeviceRepository;
-  login?: () => LoginRepository;
+  login?: () => Pick<LoginRepository, 'getChooseList'>;
   wechat?: Pick<WechatSdk, 'payWithWeChat' | 'onResponse'>;
   alipay?: AlipaySdk;
 }
