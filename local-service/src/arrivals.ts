@@ -1,4 +1,5 @@
 import type { Db } from './Db';
+import { faceOwner } from './merge';
 import type { Random } from './random';
 import { arrivalJson } from './shape';
 import type { Arrival, Customer } from './types';
@@ -26,7 +27,7 @@ function kindOf(patch: Record<string, unknown>): ArrivalKind {
   if (patch.notice === 1) return 'alarm';
   if (patch.blacklist === 1) return 'black';
   if (patch.member === 1) return 'vip';
-  return typeof patch.customer_id === 'number' ? 'old' : 'new';
+  return typeof patch.customer_id === 'number' || typeof patch.face_id === 'number' ? 'old' : 'new';
 }
 
 function chooseCustomer(db: Db, shopId: number, kind: ArrivalKind, rnd: Random, now: number): Customer {
@@ -80,7 +81,13 @@ export function recordArrival(
   patch: Record<string, unknown> = {},
 ): Record<string, unknown> {
   const k = kind ?? kindOf(patch);
-  const given = typeof patch.customer_id === 'number' ? db.liveCustomer(patch.customer_id) : undefined;
+  // A push names its person by record or by a recognised face; either may have been merged since.
+  const given =
+    typeof patch.customer_id === 'number'
+      ? db.liveCustomer(patch.customer_id)
+      : typeof patch.face_id === 'number'
+        ? faceOwner(db, patch.face_id)
+        : undefined;
   const customer = given && given.shop_id === shopId ? given : chooseCustomer(db, shopId, k, rnd, now);
   for (const [key, type] of Object.entries(RECORD_FIELDS)) {
     if (typeof patch[key] === type) (customer as unknown as Record<string, unknown>)[key] = patch[key];
@@ -105,7 +112,7 @@ export function recordArrival(
   customer.update_time = now;
   const json = arrivalJson(db, arrival) ?? {};
   const extra = Object.fromEntries(
-    Object.entries(patch).filter(([key]) => key !== 'customer_id' && key !== 'id'),
+    Object.entries(patch).filter(([key]) => key !== 'customer_id' && key !== 'id' && key !== 'face_id'),
   );
   return { ...json, ...extra };
 }

@@ -62,8 +62,18 @@ export interface MergeFields {
 }
 
 /**
- * Merges the other records into the first: their arrivals and face pictures move over, they stop
- * being listed, and the kept record takes the settled fields. Answers how many arrivals moved.
+ * The live customer a face picture now belongs to: the record holding it, or the record that
+ * record was merged into. A camera that recognises any merged face sees the one merged customer.
+ */
+export function faceOwner(db: Db, faceId: number): Customer | undefined {
+  const holder = db.customers.find((c) => c.faces.some((f) => f.id === faceId));
+  return holder ? db.liveCustomer(holder.id) : undefined;
+}
+
+/**
+ * Merges the other records into the first: their arrivals and face pictures move over (each
+ * picture once), they stop being listed, and the kept record takes the settled fields; its visits
+ * are then all of theirs. Answers how many arrivals moved.
  */
 export function mergeInto(db: Db, records: Customer[], fields: MergeFields): number {
   const [kept, ...others] = records;
@@ -75,11 +85,11 @@ export function mergeInto(db: Db, records: Customer[], fields: MergeFields): num
         moved += 1;
       }
     }
-    db.arrivalsChanged();
-    kept.faces.push(...other.faces);
+    for (const f of other.faces) if (!kept.faces.some((k) => k.id === f.id)) kept.faces.push(f);
     other.faces = [];
     other.mergedInto = kept.id;
   }
+  db.arrivalsChanged();
   kept.name = fields.name;
   if (fields.sex === 1 || fields.sex === 2) kept.sex = fields.sex;
   kept.age = fields.age;

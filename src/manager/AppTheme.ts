@@ -81,4 +81,17 @@ export const AppTheme = {
       '--adm-color-background': lightColorScheme.onBackground,
     };
   },
+
+  /** The face merge pages: row badges, the merge button, the notes and tag chips of the merged record. */
+  merge: {
+    memberBadge: argb(0xff3985f7),
+    blacklistBadge: argb(0xff4f4f4f),
+    staffBadge: argb(0xfff6aa1c),
+    accent: argb(0xff4c86f0),
+    buttonOff: argb(0xffdddddd),
+    note: argb(0xffec2222),
+    noteStrip: argb(0xfff7f7f7),
+    hint: argb(0xff999999),
+    chip: argb(0xffbbbbbb),
+  },
 } as const;

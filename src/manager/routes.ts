@@ -106,13 +106,27 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   ),
   '/UserSelectShopPage': page(() => staffPages().then((m) => m.UserSelectShopPage), 'map'),
   '/UserRoleSettingPage': page(() => staffPages().then((m) => m.UserRoleSettingPage), 'map'),
-  // Not in the app yet.
-  '/UserMergeListPage': notBuilt,
-  '/UserMergeSelectSearchPage': notBuilt,
-  '/UserMergeSelectPage': notBuilt,
-  '/UserMergeEditPage': notBuilt,
-  '/UserMergeSelectImagePage': notBuilt,
+  '/UserMergeListPage': page(() =>
+    import('@/page/home/usermerge/UserMergeListPage').then((m) => m.UserMergeListPage),
+  ),
+  '/UserMergeSelectSearchPage': page(
+    () => import('@/page/home/usermerge/UserMergeSelectSearchPage').then((m) => m.UserMergeSelectSearchPage),
+    'map',
+  ),
+  '/UserMergeSelectPage': page(
+    () => import('@/page/home/usermerge/UserMergeSelectPage').then((m) => m.UserMergeSelectPage),
+    'map',
+  ),
+  '/UserMergeEditPage': page(
+    () => import('@/page/home/usermerge/UserMergeEditPage').then((m) => m.UserMergeEditPage),
+    'map',
+  ),
+  '/UserMergeSelectImagePage': page(
+    () => import('@/page/home/usermerge/UserMergeSelectImagePage').then((m) => m.UserMergeSelectImagePage),
+    'map',
+  ),
   '/DataSelectTable': page(() => import('@/page/data/DataSelectTable').then((m) => m.DataSelectTable)),
+  // Not in the app yet.
   '/MyClockInInfoPage': notBuilt,
   '/ClockInAllPage': notBuilt,
   '/MyClockInAllInfoPage': notBuilt,
@@ -149,14 +163,26 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/NetworkQRCodePage': notBuilt,
   '/NetworkSetFinishPage': notBuilt,
   '/NetworkLinkingPage': notBuilt,
-  '/ShopSelectList': notBuilt,
-  '/AdminSelectList': notBuilt,
-  '/DeviceCreateBasePage': notBuilt,
+  '/ShopSelectList': page(
+    () => import('@/page/manager/device/ShopSelectList').then((m) => m.ShopSelectList),
+    'map',
+  ),
+  '/AdminSelectList': page(
+    () => import('@/page/manager/device/AdminSelectList').then((m) => m.AdminSelectList),
+    'map',
+  ),
+  '/DeviceCreateBasePage': page(
+    () => import('@/page/manager/device/DeviceCreateBasePage').then((m) => m.DeviceCreateBasePage),
+    'map',
+  ),
   '/DeviceCostPayPage': page(
     () => import('@/page/manager/device/pay/DeviceCostPayPage').then((m) => m.DeviceCostPayPage),
     'map',
   ),
-  '/DeviceAddPage': notBuilt,
+  '/DeviceAddPage': page(
+    () => import('@/page/manager/device/DeviceAddPage').then((m) => m.DeviceAddPage),
+    'map',
+  ),
   '/SafetyAlarmPage': notBuilt,
   '/ShopDeviceListPage': page(() =>
     import('@/page/manager/device/ShopDeviceListPage').then((m) => m.ShopDeviceListPage),

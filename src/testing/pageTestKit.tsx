@@ -77,13 +77,13 @@ export interface OpenedPage {
 }
 
 /**
- * Opens `page` above a first page ("home") in a navigator the app's `RouteUtil` drives, with its
- * route `arguments` when given; pages it opens by name are built by `routes` (by default a stub
- * naming the route, closed by a tap).
+ * Opens `page` above a first page ("home") in a navigator the app's `RouteUtil` drives, with the
+ * route arguments `args`; pages it opens by name are built by `routes` (by default a stub naming
+ * the route, closed by a tap).
  */
 export function openPage(
   page: ReactNode | (() => ReactNode),
-  { routes = stubPage, arguments: args }: { routes?: RouteFactory; arguments?: Record<string, unknown> } = {},
+  { routes = stubPage, args }: { routes?: RouteFactory; args?: Record<string, unknown> } = {},
 ): OpenedPage {
   const nav = new NavigatorState(
     routes,
@@ -95,7 +95,7 @@ export function openPage(
   let closed!: Promise<unknown>;
   let done = false;
   act(() => {
-    closed = nav.push(Route.page(build, args ? { arguments: args } : {}));
+    closed = nav.push(Route.page(build, { arguments: args }));
   });
   void closed.then(() => (done = true));
   return { nav, closed, isClosed: () => done };

@@ -37,7 +37,7 @@ function stub(settings: RouteSettings): Route {
 }
 
 const open = (page: ReactNode, args: Record<string, unknown>) =>
-  openPage(page, { routes: stub, arguments: args });
+  openPage(page, { routes: stub, args });
 
 const camera = () => simulatedNative.camera(creds.deviceId)!;
 const cameraCalls = () => simulatedNative.calls.filter((c) => c.method.startsWith('VadizadivoSet.'));

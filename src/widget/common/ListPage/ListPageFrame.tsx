@@ -11,13 +11,22 @@ export interface PagedListViewProps<T> {
   rowKey?: (item: T, index: number) => Key;
   /** The list's own sentence when it is empty. */
   emptyText: string;
+  /** Whether pulling down reloads (default true). */
+  refreshable?: boolean;
 }
 
 /** A holder's list with pull-down, pull-up and the status views, for a page or one of its tabs. */
-export function PagedListView<T>({ list, renderRow, rowKey, emptyText }: PagedListViewProps<T>) {
+export function PagedListView<T>({
+  list,
+  renderRow,
+  rowKey,
+  emptyText,
+  refreshable = true,
+}: PagedListViewProps<T>) {
   return (
     <RefreshList
       state={list.state}
+      refreshable={refreshable}
       onRefresh={list.refresh}
       onLoadMore={list.loadMore}
       renderItem={renderRow}
@@ -33,6 +42,8 @@ export interface ListPageFrameProps<T> extends PagedListViewProps<T> {
   actions?: ReactNode;
   /** The back button's own action; the page closes without a result otherwise. */
   onBack?: () => void;
+  /** A page closed from its right-hand button has nothing at the left. */
+  noBack?: boolean;
   /** Drawn between the app bar and the list (a search field, a hint). */
   top?: ReactNode;
   /** Drawn over the list (a floating button). */
@@ -45,6 +56,7 @@ export function ListPageFrame<T>({
   title,
   actions,
   onBack,
+  noBack = false,
   top,
   children,
   testId,
@@ -63,7 +75,7 @@ export function ListPageFrame<T>({
     >
       <NavBar
         back={null}
-        left={QVCustomButton.appNaviBackButton(onBack ? { onPressed: onBack } : {})}
+        left={noBack ? null : QVCustomButton.appNaviBackButton(onBack ? { onPressed: onBack } : {})}
         right={actions}
         style={{ background: AppTheme.colorScheme.onBackground, flex: 'none' }}
       >

@@ -21,6 +21,8 @@ export interface RefreshListProps<T> {
   itemKey?: (item: T, index: number) => Key;
   /** The list's own sentence when it is empty. */
   emptyText: string;
+  /** Whether pulling down reloads (default true). */
+  refreshable?: boolean;
   /** How long a pull waits for the holder's answer before it counts as failed. */
   settleTimeoutMs?: number;
 }
@@ -34,6 +36,7 @@ export function RefreshList<T>({
   renderRows,
   itemKey,
   emptyText,
+  refreshable = true,
   settleTimeoutMs = 15000,
 }: RefreshListProps<T>) {
   const { refresh, loadMore, footerStatus, renderHeader } = usePullActions(state, {
@@ -48,6 +51,7 @@ export function RefreshList<T>({
 
   return (
     <PullToRefresh
+      disabled={!refreshable}
       onRefresh={refresh}
       headHeight={HEADER_HEIGHT}
       threshold={HEADER_HEIGHT}

@@ -97,7 +97,7 @@ function open(args: Record<string, unknown>, accounts: UserModel[][] = [[{} as U
       wechat={wechat}
       alipay={new SimulatedAlipaySdk()}
     />,
-    { routes, arguments: args },
+    { routes, args },
   );
   return { ...page, login };
 }
