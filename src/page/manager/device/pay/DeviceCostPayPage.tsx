@@ -168,6 +168,7 @@ export function DeviceCostPayPage({
                 icon="device_pay_wechat"
                 label="微信支付"
                 value={PayTypes.wechat}
+                checked={payType === PayTypes.wechat}
                 onChoose={() => setPayType(PayTypes.wechat)}
               />
               <QVCustomDivider height={1} color={0xffeeeeee} />
@@ -175,6 +176,7 @@ export function DeviceCostPayPage({
                 icon="device_pay_alipay"
                 label="支付宝支付"
                 value={PayTypes.alipay}
+                checked={payType === PayTypes.alipay}
                 onChoose={() => setPayType(PayTypes.alipay)}
               />
             </div>
@@ -208,15 +210,17 @@ function PayRow({
   icon,
   label,
   value,
+  checked,
   onChoose,
 }: {
   icon: string;
   label: string;
   value: PayType;
+  checked: boolean;
   onChoose: () => void;
 }) {
   return (
-    <div style={rowStyle} onClick={onChoose} data-testid={`pay-row-${value}`}>
+    <div style={rowStyle} onClick={onChoose} data-testid={`pay-row-${value}`} data-checked={checked}>
       <img src={assetImage(icon)} alt="" width={24} height={24} style={{ marginRight: 10 }} />
       <span style={{ flex: 1, fontSize: 15, color: payColors.text }}>{label}</span>
       <span onClick={(e) => e.stopPropagation()}>
