@@ -36,7 +36,8 @@ export async function handleControl(
       return { ok: true };
     case 'POST config': {
       if (typeof body.demo === 'boolean') svc.setDemo(body.demo);
-      if (typeof body.clockPolls === 'number') db.settings.clockPolls = Math.max(1, body.clockPolls);
+      if (typeof body.clockPolls === 'number') db.settings.clockPolls = Math.max(0, body.clockPolls);
+      if (typeof body.clockSmile === 'boolean') db.settings.clockSmile = body.clockSmile;
       if (typeof body.orderPolls === 'number') db.settings.orderPolls = Math.max(0, body.orderPolls);
       if ('update' in body) {
         const u = body.update;

@@ -106,6 +106,11 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   ),
   '/UserSelectShopPage': page(() => staffPages().then((m) => m.UserSelectShopPage), 'map'),
   '/UserRoleSettingPage': page(() => staffPages().then((m) => m.UserRoleSettingPage), 'map'),
+  // The attendance pages of the management tab, one chunk.
+  '/MyClockInInfoPage': page(() => clockInPages().then((m) => m.MyClockInInfoPage)),
+  '/ClockInAllPage': page(() => clockInPages().then((m) => m.ClockInAllPage)),
+  '/MyClockInAllInfoPage': page(() => clockInPages().then((m) => m.MyClockInAllInfoPage), 'map'),
+  '/ClockInSelectPersonPage': page(() => clockInPages().then((m) => m.ClockInSelectPersonPage), 'map'),
   '/UserMergeListPage': page(() =>
     import('@/page/home/usermerge/UserMergeListPage').then((m) => m.UserMergeListPage),
   ),
@@ -127,10 +132,6 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   ),
   '/DataSelectTable': page(() => import('@/page/data/DataSelectTable').then((m) => m.DataSelectTable)),
   // Not in the app yet.
-  '/MyClockInInfoPage': notBuilt,
-  '/ClockInAllPage': notBuilt,
-  '/MyClockInAllInfoPage': notBuilt,
-  '/ClockInSelectPersonPage': notBuilt,
   '/TagManagePage': notBuilt,
   '/EditPhonePage': page(() => import('@/page/manager/setting/EditPhonePage').then((m) => m.EditPhonePage)),
   '/BlackListPage': notBuilt,
@@ -218,6 +219,7 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
 
 /** The staff pages load as one chunk: each leads to the others. */
 const staffPages = () => import('@/page/manager/shopuser/staffPages');
+const clockInPages = () => import('@/page/manager/clockin/clockInPages');
 
 /** Pages that exist only in the end-to-end build, for exercising the shell itself. */
 const testRoutes: { readonly [N in Exclude<RouteName, AppRouteName>]: EntryOf<N> } = {
