@@ -1,5 +1,5 @@
 import { Radio } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { Fragment, useRef, useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppConfigManager } from '@/manager/AppConfigManager';
@@ -51,6 +51,12 @@ export const payButtonStyle = {
   fontSize: 18,
   cursor: 'pointer',
 } as const;
+
+/** The payment methods, in the order they are offered. */
+const PAY_ROWS: { icon: string; label: string; value: PayType }[] = [
+  { icon: 'device_pay_wechat', label: '微信支付', value: PayTypes.wechat },
+  { icon: 'device_pay_alipay', label: '支付宝支付', value: PayTypes.alipay },
+];
 
 const rowStyle = {
   display: 'flex',
@@ -164,21 +170,12 @@ export function DeviceCostPayPage({
         <>
           <Radio.Group value={payType} onChange={(v) => setPayType(v === PayTypes.alipay ? 1 : 0)}>
             <div style={{ marginTop: 10 }}>
-              <PayRow
-                icon="device_pay_wechat"
-                label="微信支付"
-                value={PayTypes.wechat}
-                checked={payType === PayTypes.wechat}
-                onChoose={() => setPayType(PayTypes.wechat)}
-              />
-              <QVCustomDivider height={1} color={0xffeeeeee} />
-              <PayRow
-                icon="device_pay_alipay"
-                label="支付宝支付"
-                value={PayTypes.alipay}
-                checked={payType === PayTypes.alipay}
-                onChoose={() => setPayType(PayTypes.alipay)}
-              />
+              {PAY_ROWS.map((row, i) => (
+                <Fragment key={row.value}>
+                  {i > 0 && <QVCustomDivider height={1} color={0xffeeeeee} />}
+                  <PayRow {...row} checked={payType === row.value} onChoose={() => setPayType(row.value)} />
+                </Fragment>
+              ))}
             </div>
           </Radio.Group>
           <div style={{ height: 34 }} />
