@@ -9,7 +9,7 @@ import { settleOrder } from './orders';
 import { nowSeconds } from './time';
 import { seedVisits } from './visits';
 
-const MODES: SocketMode[] = ['normal', 'silent', 'drop', 'refuse', 'hold'];
+const MODES: SocketMode[] = ['normal', 'silent', 'drop', 'close', 'refuse', 'hold'];
 
 function needNumber(v: unknown, name: string): number {
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`${name} must be an integer`);

@@ -111,6 +111,14 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/ClockInAllPage': page(() => clockInPages().then((m) => m.ClockInAllPage)),
   '/MyClockInAllInfoPage': page(() => clockInPages().then((m) => m.MyClockInAllInfoPage), 'map'),
   '/ClockInSelectPersonPage': page(() => clockInPages().then((m) => m.ClockInSelectPersonPage), 'map'),
+  // Members, blacklist, messages and tags of the management tab, one chunk.
+  '/VIPManagerPage': page(() => memberPages().then((m) => m.VIPManagerPage)),
+  '/VIPAddPage': page(() => memberPages().then((m) => m.VIPAddPage)),
+  '/VIPSearchPage': page(() => memberPages().then((m) => m.VIPSearchPage)),
+  '/VIPQRCodePage': page(() => memberPages().then((m) => m.VIPQRCodePage)),
+  '/BlackListPage': page(() => memberPages().then((m) => m.BlackListPage)),
+  '/MessagePage': page(() => memberPages().then((m) => m.MessagePage)),
+  '/TagManagePage': page(() => memberPages().then((m) => m.TagManagePage)),
   '/UserMergeListPage': page(() =>
     import('@/page/home/usermerge/UserMergeListPage').then((m) => m.UserMergeListPage),
   ),
@@ -131,15 +139,7 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     'map',
   ),
   '/DataSelectTable': page(() => import('@/page/data/DataSelectTable').then((m) => m.DataSelectTable)),
-  // Not in the app yet.
-  '/TagManagePage': notBuilt,
   '/EditPhonePage': page(() => import('@/page/manager/setting/EditPhonePage').then((m) => m.EditPhonePage)),
-  '/BlackListPage': notBuilt,
-  '/VIPManagerPage': notBuilt,
-  '/VIPQRCodePage': notBuilt,
-  '/VIPAddPage': notBuilt,
-  '/VIPSearchPage': notBuilt,
-  '/MessagePage': notBuilt,
   '/SettingPage': page(() => import('@/page/manager/setting/SettingPage').then((m) => m.SettingPage)),
   '/SettingSetAgePage': page(
     () => import('@/page/manager/setting/SettingSetAgePage').then((m) => m.SettingSetAgePage),
@@ -159,6 +159,7 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     () => import('@/page/manager/device/pay/PayOutcomePages').then((m) => m.NetwordPaySuccess),
     'map',
   ),
+  // Not in the app yet.
   '/NetworkInputPage': notBuilt,
   '/NetworkSettingGuidePage': notBuilt,
   '/NetworkQRCodePage': notBuilt,
@@ -220,6 +221,9 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
 /** The staff pages load as one chunk: each leads to the others. */
 const staffPages = () => import('@/page/manager/shopuser/staffPages');
 const clockInPages = () => import('@/page/manager/clockin/clockInPages');
+
+/** The member, blacklist, message and tag pages load as one chunk. */
+const memberPages = () => import('@/page/manager/memberPages');
 
 /** Pages that exist only in the end-to-end build, for exercising the shell itself. */
 const testRoutes: { readonly [N in Exclude<RouteName, AppRouteName>]: EntryOf<N> } = {

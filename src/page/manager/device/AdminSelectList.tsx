@@ -14,12 +14,18 @@ import { phoneComplete } from '@/page/mine/registChecks';
 import { SmsCountdown } from '@/page/mine/SmsCountdown';
 import { overlay } from '@/platform/Overlay';
 import { LogUtil } from '@/util/LogUtil';
-import { SpKeys, localAdminListKey } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { DialogBarrier } from './DeviceFormRows';
 import { StaffDivider, StaffTitleBar, pageStyle, primaryButton } from '../shopuser/StaffRows';
-import { adminLabel, adminSmsProblem, localAdmin, mergeAdmins, readLocalAdmins } from './deviceCreateRules';
+import {
+  adminLabel,
+  adminSmsProblem,
+  localAdmin,
+  mergeAdmins,
+  readLocalAdmins,
+  adminListKeyNow,
+} from './deviceCreateRules';
 import { LocalDeleteButton, useLocalPicker } from './useLocalPicker';
 
 export interface AdminSelectListProps extends RoutePageProps<'/AdminSelectList'> {
@@ -161,13 +167,7 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
   const route = usePageRoute('/AdminSelectList');
   const [repo] = useState(() => repository ?? new DeviceRepository());
   const [loginRepo] = useState(() => login ?? new LoginRepository());
-  const [key] = useState(() =>
-    localAdminListKey(
-      SpUtil.getString(SpKeys.phone),
-      SpUtil.getInt(SpKeys.merchantId),
-      SpUtil.getInt(SpKeys.currentShopId),
-    ),
-  );
+  const [key] = useState(adminListKeyNow);
   const { rows, setRows, append, askRemove, pick, back, isChosen } = useLocalPicker<AdminModel>({
     storeKey: key,
     readStored: readLocalAdmins,

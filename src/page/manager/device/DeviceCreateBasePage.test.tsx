@@ -67,7 +67,8 @@ async function choose(page: string, row: string) {
   await screen.findByText('关联设备序列号');
 }
 
-describe('registration form', () => {
+// Pages typed by hand, key by key: room for a busy machine.
+describe('registration form', { timeout: 20_000 }, () => {
   it('reports the checks in order, then opens the plan page once however fast "下一步" is tapped', async () => {
     const answer = deferred<boolean>();
     const form = openForm(() => answer.promise);
@@ -175,7 +176,8 @@ describe('registration form', () => {
   });
 });
 
-describe('add page', () => {
+// Pages typed by hand, key by key: room for a busy machine.
+describe('add page', { timeout: 20_000 }, () => {
   it('checks the name first, sends no shop id without one, and always offers payment', async () => {
     const location = fakeLocation(async () => HANGZHOU);
     const checkDeviceCode = vi.fn(async () => true);

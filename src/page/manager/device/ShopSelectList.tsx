@@ -8,11 +8,9 @@ import type { RoutePageProps } from '@/manager/routes';
 import type { ShopSelectModel } from '@/model/ShopSelectModel';
 import { overlay } from '@/platform/Overlay';
 import { LogUtil } from '@/util/LogUtil';
-import { SpKeys, localShopListKey } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from '../shopuser/StaffRows';
-import { localShop, mergeShops, readLocalShops, shopAddProblem } from './deviceCreateRules';
+import { localShop, mergeShops, readLocalShops, shopAddProblem, shopListKeyNow } from './deviceCreateRules';
 import { LocalDeleteButton, useLocalPicker } from './useLocalPicker';
 import { useSingleFlight } from './deviceFormActions';
 
@@ -26,14 +24,7 @@ export function ShopSelectList({ repository }: ShopSelectListProps) {
   const route = usePageRoute('/ShopSelectList');
   const adminPhone = useRef(route.args.admin?.mphone ?? '').current;
   const [repo] = useState(() => repository ?? new DeviceRepository());
-  const [key] = useState(() =>
-    localShopListKey(
-      SpUtil.getString(SpKeys.phone),
-      SpUtil.getInt(SpKeys.merchantId),
-      SpUtil.getInt(SpKeys.currentShopId),
-      adminPhone,
-    ),
-  );
+  const [key] = useState(() => shopListKeyNow(adminPhone));
   const [name, setName] = useState('');
   const { rows, setRows, append, askRemove, pick, back, isChosen } = useLocalPicker<ShopSelectModel>({
     storeKey: key,

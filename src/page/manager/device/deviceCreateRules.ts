@@ -3,6 +3,7 @@ import { ReqOpenRenewModel } from '@/model/ReqOpenRenewModel';
 import { ShopSelectModel } from '@/model/ShopSelectModel';
 import { smsRequestProblem, type Refusal } from '@/page/mine/registChecks';
 import { LogUtil } from '@/util/LogUtil';
+import { SpKeys, localAdminListKey, localShopListKey } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 
 /**
@@ -165,3 +166,18 @@ export function withoutFirst<T>(list: readonly T[], matches: (item: T) => boolea
   const i = list.findIndex(matches);
   return i < 0 ? [...list] : [...list.slice(0, i), ...list.slice(i + 1)];
 }
+
+/** The signed-in phone, merchant and current shop that a picker's local list belongs to. */
+function storedScope(): [string, number, number] {
+  return [
+    SpUtil.getString(SpKeys.phone),
+    SpUtil.getInt(SpKeys.merchantId),
+    SpUtil.getInt(SpKeys.currentShopId),
+  ];
+}
+
+/** Key of the administrators added on this phone, as the store stands now. */
+export const adminListKeyNow = () => localAdminListKey(...storedScope());
+
+/** Key of the shops added on this phone for the administrator of `adminPhone`. */
+export const shopListKeyNow = (adminPhone: string) => localShopListKey(...storedScope(), adminPhone);

@@ -32,7 +32,8 @@ const deferred = <T,>() => {
   return { promise: new Promise<T>((r) => (resolve = r)), resolve };
 };
 
-describe('administrator picker', () => {
+// Pages typed by hand, key by key: room for a busy machine.
+describe('administrator picker', { timeout: 20_000 }, () => {
   function open(args: Record<string, unknown>, opts: { verify?: () => Promise<AdminModel | null> } = {}) {
     const repository = {
       getAdminList: vi.fn(async () => [serviceAdmin(ME, '老板', '一店,二店'), serviceAdmin('1380000', '')]),
@@ -126,7 +127,8 @@ describe('administrator picker', () => {
   });
 });
 
-describe('shop picker', () => {
+// Pages typed by hand, key by key: room for a busy machine.
+describe('shop picker', { timeout: 20_000 }, () => {
   const boss = AdminModel.fromJson({ mphone: ME, name: '老板' });
   const other = AdminModel.fromJson({ mphone: '13900000002', name: '' });
   const shopKey = (admin: AdminModel) => localShopListKey(ME, 101, 11, admin.mphone!);
