@@ -8,6 +8,7 @@ const NEW_MERCHANT = '13800000004';
 const SHOP_31 = '衣见倾心(武林店)';
 const DEMO = '13800000001';
 const FREE_CODE = 'QV8810000102';
+const OTHER_FREE_CODE = 'QV8810000103';
 const HANGZHOU = { latitude: 30.274084, longitude: 120.15507 };
 
 interface OrderRecord {
@@ -38,7 +39,7 @@ const statusQueries = async () =>
 const payButton = (page: Page) => top(page).getByRole('button', { name: '立即支付' });
 
 /** The merchant without service registers a camera for its shop from the home tab's invite. */
-async function registerNewCamera(page: Page): Promise<void> {
+async function registerNewCamera(page: Page, code = FREE_CODE): Promise<void> {
   await page.context().grantPermissions(['geolocation']);
   await page.context().setGeolocation(HANGZHOU);
   await page.getByRole('button', { name: '开通设备服务' }).click();
@@ -49,7 +50,7 @@ async function registerNewCamera(page: Page): Promise<void> {
   await top(page).getByTestId('shop-row').filter({ hasText: SHOP_31 }).click();
   await top(page).getByRole('button', { name: '设备安装地区' }).click();
   await expect.poll(() => top(page).getByTestId('设备安装地区-value').textContent()).not.toBe('');
-  await top(page).getByLabel('设备序列号').fill(FREE_CODE);
+  await top(page).getByLabel('设备序列号').fill(code);
   await top(page).getByRole('button', { name: '下一步' }).click();
   await top(page).getByTestId('device-cost-pay').waitFor();
   await top(page).getByTestId('plan-2').waitFor();
@@ -122,6 +123,23 @@ describe('a new camera paid by WeChat', () => {
     await expect
       .poll(async () => (await page.locator('.qv-arrival-title').allInnerTexts())[0])
       .toBe('老客户，周芷若，第2次到店');
+  });
+});
+
+describe('a paid order whose account refresh fails', () => {
+  it('says "权限刷新失败" and stays; 立即支付 then refreshes and moves on without a second order', async () => {
+    const page = await app.newPage({ signedInAs: NEW_MERCHANT });
+    await app.service.control('config', { orderPolls: 1 });
+    await registerNewCamera(page, OTHER_FREE_CODE);
+    await app.service.force({ path: '/user/info', code: 1, message: '请稍后再试' });
+    await payButton(page).click();
+    await expect.poll(() => toastTexts(page), { timeout: 10_000 }).toContain('权限刷新失败');
+    expect(await top(page).getByTestId('device-cost-pay').count()).toBe(1);
+    await payButton(page).click();
+    await page.getByTestId('pay-success').waitFor();
+    const all = await orders();
+    expect(all.map((o) => [o.paid, o.polls])).toEqual([[true, 1]]);
+    expect(await onPlatform(page, (p) => p.wechatSdk.payments().length)).toBe(1);
   });
 });
 
