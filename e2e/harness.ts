@@ -81,7 +81,7 @@ export interface Identity {
   merchant_shop_id?: string;
   access?: string;
   faceurl?: string;
-  shoplist: { id: number; name: string; notice_config?: string }[];
+  shoplist: { id: number; name: string; notice_config?: string; devices?: Record<string, unknown>[] }[];
 }
 
 const pageLogs = new WeakMap<Page, string[]>();
@@ -116,7 +116,15 @@ export async function signedInStorage(
     key_app_merchant_shop_id: who.merchant_shop_id ?? '',
     key_app_access: who.access ?? '',
     key_app_userAvatar: who.faceurl ?? '',
-    key_app_shop_list_json_string: JSON.stringify(who.shoplist),
+    // As the app stores shops: a camera's live-video account never leaves its record.
+    key_app_shop_list_json_string: JSON.stringify(
+      who.shoplist.map((s) => ({
+        ...s,
+        ...(Array.isArray(s.devices)
+          ? { devices: s.devices.map(({ account: _a, password: _p, ...d }) => d) }
+          : {}),
+      })),
+    ),
     key_app_current_shop_id: shop ? shop.id : -1,
     key_app_current_shop_name: shop ? shop.name : '',
     key_app_current_shop_voice_config: shop?.notice_config ?? '',

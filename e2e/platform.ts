@@ -5,6 +5,7 @@ import type { QVWebSocketManager } from '../src/data/net/QVWebSocketManager';
 import type { LoginRepository } from '../src/data/repository/LoginRepository';
 import type { SimulatedAppBackground } from '../src/platform/AppBackground';
 import type { SimulatedAppMarket } from '../src/platform/AppMarket';
+import type { SimulatedBarcodeScanner } from '../src/platform/BarcodeScanner';
 import type { SimulatedChime } from '../src/platform/Chime';
 import type { BrowserConnectivity } from '../src/platform/Connectivity';
 import type { SimulatedDeviceInfo } from '../src/platform/DeviceInfo';
@@ -40,6 +41,7 @@ export interface PlatformHandles {
   deviceInfo: SimulatedDeviceInfo;
   connectivity: BrowserConnectivity;
   vadizadivo: SimulatedNativeSide;
+  barcodeScanner: SimulatedBarcodeScanner;
   bus: typeof bus;
   navigator: {
     pushNamed(name: string, args?: Record<string, unknown>): void;

@@ -83,6 +83,9 @@ export async function handleControl(
         body.customer && typeof body.customer === 'object' ? (body.customer as Record<string, unknown>) : {};
       return svc.push(shopId, kind, patch);
     }
+    case 'GET cameras':
+      // Every camera record as stored, credentials included (test-only API).
+      return db.cameras.map((c) => ({ ...c }));
     case 'POST visits': {
       const count = needNumber(body.count, 'count');
       if (count < 1 || count > 5000) throw new Error('count must be 1 to 5000');

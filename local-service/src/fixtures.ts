@@ -1,3 +1,8 @@
+import {
+  FACTORY_FIRMWARE,
+  FACTORY_MODEL,
+  factoryIdentity,
+} from '../../packages/vadizadivo/src/simulated/cameraFactory';
 import { Random } from './random';
 import { addDays, dayOf, startOfDay } from './time';
 import type {
@@ -314,18 +319,20 @@ export function buildSeed(now: number): Seed {
   const cameras: Camera[] = [];
   const addCamera = (shop_id: number, name: string, expireAt = expire) => {
     cameraId += 1;
+    const securecode = `QV77100${String(cameraId).padStart(5, '0')}`;
+    const made = factoryIdentity(securecode);
     cameras.push({
       id: cameraId,
       shop_id,
-      securecode: `QV77100${String(cameraId).padStart(5, '0')}`,
-      serialnumber: `VDZD-${cameraId}-XQ`,
-      model: 'QV-C3',
+      securecode,
+      serialnumber: made.serialnumber,
+      model: FACTORY_MODEL,
       name,
       imgurl: '/device/camera.svg',
       expire_time: expireAt,
-      account: `cam${cameraId}`,
-      password: `p${cameraId.toString(36)}x`,
-      version: 'V2.3.1',
+      account: made.account,
+      password: made.password,
+      version: FACTORY_FIRMWARE,
     });
   };
   addCamera(11, '门口摄像头');

@@ -1,3 +1,8 @@
+import {
+  FACTORY_FIRMWARE,
+  FACTORY_MODEL,
+  factoryIdentity,
+} from '../../packages/vadizadivo/src/simulated/cameraFactory';
 import type { Db } from './Db';
 import { PLANS, voiceConfig } from './fixtures';
 import type { Order } from './types';
@@ -47,18 +52,19 @@ export function settleOrder(db: Db, order: Order, now: number): void {
     if (who.access === '-1') who.access = '0';
   }
   const id = db.cameras.reduce((m, c) => Math.max(m, c.id), 500) + 1;
+  const made = factoryIdentity(order.securecode);
   db.cameras.push({
     id,
     shop_id: shop.id,
     securecode: order.securecode,
-    serialnumber: `VDZD-${id}-XQ`,
-    model: 'QV-C3',
+    serialnumber: made.serialnumber,
+    model: FACTORY_MODEL,
     name: '摄像头',
     imgurl: '/device/camera.svg',
     expire_time: planEnd(now, months),
-    account: `cam${id}`,
-    password: `p${id.toString(36)}x`,
-    version: 'V2.3.1',
+    account: made.account,
+    password: made.password,
+    version: FACTORY_FIRMWARE,
   });
   shop.expire_time = Math.max(shop.expire_time, planEnd(now, months));
   db.freeSecureCodes = db.freeSecureCodes.filter((c) => c !== order.securecode);

@@ -34,6 +34,31 @@ export interface CameraCredentials {
 
 type CameraArgs<R = never> = Args<CameraCredentials & Record<string, unknown>, R>;
 
+/** The camera page's arguments: ten texts ("online" "1" reachable, "2" not). */
+export interface DeviceInfoArgs extends CameraCredentials {
+  title: string;
+  deviceName: string;
+  imageUrl: string;
+  id: string;
+  online: string;
+  securecode: string;
+  model: string;
+}
+
+/** The replacement page's arguments: the old camera's serial number and credentials. */
+export interface DeviceReplaceArgs extends CameraCredentials {
+  securecode: string;
+  relink: string;
+  isRequest: string;
+}
+
+/** The camera information page's arguments; it adds "version" before the firmware page opens. */
+export interface DeviceDetailArgs extends CameraCredentials {
+  model: string;
+  securecode: string;
+  version?: string;
+}
+
 /** What the face picker hands back: a picture just uploaded (`isLocalImg`) or one picked from the grid. */
 export interface LinkImgResult {
   isLocalImg: boolean;
@@ -122,18 +147,18 @@ export interface RouteMap {
   '/ShopSelectList': Args<{ admin: AdminModel; shop?: ShopSelectModel | null }, ShopSelectModel>;
   '/AdminSelectList': Args<{ admin?: AdminModel | null }, AdminModel>;
   '/DeviceCreateBasePage': Args<{ isCanPay: number }>;
-  '/DeviceCostPayPage': Args<{ model: ReqOpenRenewModel; isCanPay: number }>;
+  '/DeviceCostPayPage': Args<{ model: ReqOpenRenewModel; isCanPay: number; deviceId?: number }>;
   '/DeviceAddPage': Args<{ shopId?: number }>;
 
   // Camera operation, live video and safety alarms
   '/SafetyAlarmPage': NoArgs;
   '/ShopDeviceListPage': NoArgs;
   '/DeviceListPage': NoArgs;
-  '/DeviceInfoPage': Loose;
-  '/DeviceReplacePage': Loose;
+  '/DeviceInfoPage': Args<DeviceInfoArgs>;
+  '/DeviceReplacePage': Args<DeviceReplaceArgs>;
   '/LivePlayPage': Args<CameraCredentials>;
   '/LiveRePlayPage': CameraArgs;
-  '/DeviceDetailInfoPage': CameraArgs<unknown>;
+  '/DeviceDetailInfoPage': Args<DeviceDetailArgs>;
   '/DeviceUpdatePage': CameraArgs<unknown>;
   '/DeviceUpdatingPage': CameraArgs<unknown>;
   '/DeviceUpdateFinishPage': Loose;

@@ -162,13 +162,26 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/DeviceCostPayPage': notBuilt,
   '/DeviceAddPage': notBuilt,
   '/SafetyAlarmPage': notBuilt,
-  '/ShopDeviceListPage': notBuilt,
-  '/DeviceListPage': notBuilt,
-  '/DeviceInfoPage': notBuilt,
-  '/DeviceReplacePage': notBuilt,
+  '/ShopDeviceListPage': page(() =>
+    import('@/page/manager/device/ShopDeviceListPage').then((m) => m.ShopDeviceListPage),
+  ),
+  '/DeviceListPage': page(() =>
+    import('@/page/manager/liveplay/DeviceListPage').then((m) => m.DeviceListPage),
+  ),
+  '/DeviceInfoPage': page(
+    () => import('@/page/manager/device/DeviceInfoPage').then((m) => m.DeviceInfoPage),
+    'map',
+  ),
+  '/DeviceReplacePage': page(
+    () => import('@/page/manager/device/DeviceReplacePage').then((m) => m.DeviceReplacePage),
+    'map',
+  ),
   '/LivePlayPage': notBuilt,
   '/LiveRePlayPage': notBuilt,
-  '/DeviceDetailInfoPage': notBuilt,
+  '/DeviceDetailInfoPage': page(
+    () => import('@/page/manager/device/DeviceDetailInfoPage').then((m) => m.DeviceDetailInfoPage),
+    'map',
+  ),
   '/DeviceUpdatePage': notBuilt,
   '/DeviceUpdatingPage': notBuilt,
   '/DeviceUpdateFinishPage': notBuilt,

@@ -1,4 +1,9 @@
 import { createHash, randomBytes } from 'node:crypto';
+import {
+  LATEST_FIRMWARE,
+  FACTORY_MODEL,
+  factoryIdentity,
+} from '../../../packages/vadizadivo/src/simulated/cameraFactory';
 import { done, refuse } from '../envelope';
 import { PLANS, SMS_CODE } from '../fixtures';
 import { planEnd, settleOrder } from '../orders';
@@ -129,12 +134,16 @@ export function registerDeviceRoutes(r: Router): void {
     if (!cam) return refuse('原设备不存在');
     if (!ctx.db.freeSecureCodes.includes(newCode)) return refuse('新设备安全码不可用');
     ctx.db.freeSecureCodes = [...ctx.db.freeSecureCodes.filter((c) => c !== newCode), oldCode];
+    // The record (name, shop, service time) now stands for the new camera and its own credentials.
+    const made = factoryIdentity(newCode);
     cam.securecode = newCode;
-    cam.serialnumber = `VDZD-${cam.id}-${newCode.slice(-4)}`;
+    cam.serialnumber = made.serialnumber;
+    cam.account = made.account;
+    cam.password = made.password;
     return deviceJson(ctx.db, cam);
   });
 
-  r.route('/dev/version', {}, () => ({ version: 'V2.4.0', device_version: 'QV-C3' }));
+  r.route('/dev/version', {}, () => ({ version: LATEST_FIRMWARE, device_version: FACTORY_MODEL }));
 
   r.route('/area/txt', {}, (ctx) => {
     const lat = float(ctx, 'latitude') ?? AREAS[0].lat;
@@ -156,8 +165,8 @@ export function registerDeviceRoutes(r: Router): void {
     if (cam && !cameraInReach(ctx, cam)) return refuse('安全码不存在');
     if (cam) return { passwd: cam.password, account: cam.account, uid: cam.serialnumber };
     if (!ctx.db.freeSecureCodes.includes(code)) return refuse('安全码不存在');
-    const h = createHash('sha1').update(code).digest('hex');
-    return { passwd: h.slice(0, 8), account: `cam${code.slice(-4)}`, uid: `VDZD-${code.slice(-6)}-XQ` };
+    const made = factoryIdentity(code);
+    return { passwd: made.password, account: made.account, uid: made.serialnumber };
   });
 
   r.route('/common/admin/list', {}, (ctx) => {

@@ -51,3 +51,23 @@ describe('VADizaDivoPlugin', () => {
     expect(simulatedNative.calls).toEqual([]);
   });
 });
+
+describe('calls from the native side', () => {
+  it('reach the handler installed last; a page that leaves removes only its own', async () => {
+    const { deliverToApp, MethodChannel } = await import('./MethodChannel');
+    const a = vi.fn();
+    const b = vi.fn();
+    const live = VADizaDivoPlugin.vaDizaDivoChannel;
+    live.setMethodCallHandler(a);
+    new MethodChannel(CHANNEL_VADIZADIVO).setMethodCallHandler(b);
+    await deliverToApp(CHANNEL_VADIZADIVO, 'LivePlay.Status', '连接中');
+    expect(a).not.toHaveBeenCalled();
+    expect(b).toHaveBeenCalledWith({ method: 'LivePlay.Status', arguments: '连接中' });
+    live.clearMethodCallHandler(a);
+    await deliverToApp(CHANNEL_VADIZADIVO, 'LivePlay.Success', 'ok');
+    expect(b).toHaveBeenCalledTimes(2);
+    live.clearMethodCallHandler(b);
+    await expect(deliverToApp(CHANNEL_VADIZADIVO, 'LivePlay.Error', 'x')).resolves.toBeUndefined();
+    expect(b).toHaveBeenCalledTimes(2);
+  });
+});

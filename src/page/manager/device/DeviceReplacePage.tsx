@@ -1,0 +1,125 @@
+import { Button, Input } from 'antd-mobile';
+import { useRef, useState } from 'react';
+import { DeviceRepository } from '@/data/repository/DeviceRepository';
+import { RouteUtil } from '@/manager/RouteUtil';
+import { usePageRoute } from '@/manager/pageRoute';
+import type { RoutePageProps } from '@/manager/routes';
+import { SCAN_PERMISSION_NOT_GRANTED, barcodeScanner, type BarcodeScanner } from '@/platform/BarcodeScanner';
+import { isPlatformError } from '@/platform/PlatformError';
+import { overlay } from '@/platform/Overlay';
+import { SettingTitleBar, rowStyle } from '@/page/home/setting/SettingRows';
+import { replacementNetworkArgs, serialFromScan } from './deviceRules';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { cameraColors } from './cameraColors';
+
+export interface DeviceReplacePageProps extends RoutePageProps<'/DeviceReplacePage'> {
+  /** Test seams. */
+  repository?: () => DeviceRepository;
+  scanner?: BarcodeScanner;
+}
+
+const SCAN_OPTIONS = {
+  strings: { cancel: '取消', flash_on: '打开', flash_off: '关闭' },
+  restrictFormat: ['qr' as const],
+  android: { aspectTolerance: 0.5, useAutoFocus: true },
+};
+
+/**
+ * "更换设备": the new camera's serial number, typed or scanned, checked and registered in place of
+ * the old one; then the new camera goes on the Wi-Fi.
+ */
+export function DeviceReplacePage({
+  repository = () => new DeviceRepository(),
+  scanner = barcodeScanner,
+}: DeviceReplacePageProps) {
+  const route = usePageRoute('/DeviceReplacePage');
+  const { args } = route;
+  const alive = usePageAlive();
+  const [serial, setSerial] = useState('');
+  const busy = useRef(false);
+  const oldSerial = typeof args.securecode === 'string' ? args.securecode : '';
+
+  const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
+
+  const scan = async () => {
+    try {
+      const text = await scanner.scan(SCAN_OPTIONS);
+      if (alive()) setSerial(serialFromScan(text));
+    } catch (e) {
+      if (!alive()) return;
+      overlay.showToast(
+        isPlatformError(e) && e.code === SCAN_PERMISSION_NOT_GRANTED ? '未授权相机权限' : '未识别',
+      );
+    }
+  };
+
+  const next = async () => {
+    blur();
+    if (busy.current) return;
+    if (serial === '') {
+      overlay.error('序列号不能为空');
+      return;
+    }
+    busy.current = true;
+    try {
+      const repo = repository();
+      if (!(await repo.checkDeviceCode(serial)) || !alive()) return;
+      if ((await repo.replaceDeviceCode(oldSerial, serial)) === null || !alive()) return;
+      overlay.success('更换设备成功');
+      void RouteUtil.pushNamed('/NetworkInputPage', replacementNetworkArgs(args, serial));
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  return (
+    <div
+      className="qv-page"
+      data-testid="device-replace"
+      onClick={(e) => {
+        if (!(e.target instanceof HTMLInputElement)) blur();
+      }}
+      style={{ minHeight: '100%', background: cameraColors.page }}
+    >
+      <SettingTitleBar title="更换设备" onBack={() => route.close()} />
+      <div style={{ padding: '20px 15px 10px', fontSize: 15, color: cameraColors.body }}>
+        请输入新设备的产品序列号
+      </div>
+      <div style={{ ...rowStyle, gap: 10 }}>
+        <span>设备序列号</span>
+        <Input
+          aria-label="设备序列号"
+          placeholder="请查看摄像头上面的产品序列号"
+          value={serial}
+          onChange={setSerial}
+          style={{ flex: 1, '--font-size': '15px' }}
+        />
+        <button
+          type="button"
+          aria-label="扫描二维码"
+          onClick={() => void scan()}
+          style={{ border: 'none', background: 'none', padding: 4 }}
+        >
+          <svg
+            width={22}
+            height={22}
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke={cameraColors.accent}
+            strokeWidth={2}
+          >
+            <path d="M3 8V3h5M16 3h5v5M21 16v5h-5M8 21H3v-5M3 12h18" />
+          </svg>
+        </button>
+      </div>
+      <div style={{ padding: '10px 15px', fontSize: 13, color: cameraColors.hint }}>
+        扫描设备上的二维码，序列号自动录入
+      </div>
+      <div style={{ padding: '30px 15px' }}>
+        <Button block color="primary" onClick={() => void next()}>
+          下一步
+        </Button>
+      </div>
+    </div>
+  );
+}

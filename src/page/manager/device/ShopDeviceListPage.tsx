@@ -1,0 +1,173 @@
+import { useRef, useState } from 'react';
+import { DeviceRepository } from '@/data/repository/DeviceRepository';
+import { RouteUtil } from '@/manager/RouteUtil';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
+import { useRoute } from '@/manager/navigator/NavigatorContext';
+import type { PageProps } from '@/manager/routes';
+import { ReqOpenRenewModel, type Device } from '@/model';
+import { openCameraLink } from '@/platform/CameraPlugin';
+import { SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { SpKeys } from '@/util/SpKeys';
+import { SpUtil } from '@/util/SpUtil';
+import { assetImage } from '@/widget/common/assetImage/assetImage';
+import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
+import { DeviceRowPicture, deviceLineStyle } from './DeviceRowPicture';
+import { canLink, deviceCredentials, deviceInfoArgs, expiryOf, nameOrDash } from './deviceRules';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { underLoading } from './underLoading';
+import { cameraColors } from './cameraColors';
+
+export interface ShopDeviceListPageProps extends PageProps {
+  /** Test seam: a repository over a recording client. */
+  repository?: () => DeviceRepository;
+}
+
+/**
+ * "设备开通": the current shop's cameras with their service end, renewal, a new camera, and the way
+ * into a camera's page after a link test. Reloads whenever a page it opened closes.
+ */
+export function ShopDeviceListPage({ repository = () => new DeviceRepository() }: ShopDeviceListPageProps) {
+  const route = useRoute();
+  const alive = usePageAlive();
+  const [devices, setDevices] = useState<Device[] | null>(null);
+  const linking = useRef(false);
+  const shopName = SpUtil.getString(SpKeys.currentShopName);
+  const domain = SpUtil.getString(SpKeys.domain);
+
+  const load = async () => {
+    const list = await repository().getDeviceListByShopId(null, SpUtil.getInt(SpKeys.currentShopId));
+    if (alive()) setDevices(list);
+  };
+
+  // The first load; later loads follow the pages this page opens.
+  usePageOpen(() => void load());
+
+  const openAndReload = async (open: () => Promise<unknown>) => {
+    await open();
+    if (alive()) void load();
+  };
+
+  const openDevice = async (device: Device) => {
+    if (!canLink(device) || linking.current) return;
+    linking.current = true;
+    try {
+      const reached = await underLoading(() => openCameraLink(deviceCredentials(device)));
+      if (!alive()) return;
+      device.online = reached ? 1 : 2;
+      await openAndReload(() =>
+        RouteUtil.pushNamed('/DeviceInfoPage', deviceInfoArgs(shopName, device, reached)),
+      );
+    } finally {
+      linking.current = false;
+    }
+  };
+
+  const renew = (device: Device) => {
+    const model = new ReqOpenRenewModel();
+    model.renew = true;
+    void openAndReload(() =>
+      RouteUtil.pushNamed('/DeviceCostPayPage', { model, isCanPay: 1, deviceId: device.id }),
+    );
+  };
+
+  return (
+    <div
+      className="qv-page"
+      data-testid="shop-device-list"
+      style={{ minHeight: '100%', background: cameraColors.white }}
+    >
+      <SettingTitleBar title="设备开通" onBack={() => route.close()} />
+      {devices !== null && devices.length === 0 && (
+        <div style={{ textAlign: 'center', paddingTop: 80, color: cameraColors.hint, fontSize: 15 }}>
+          <img src={assetImage('app_nodata')} alt="" width={160} />
+          <div style={{ marginTop: 12 }}>关联摄像头，开通服务</div>
+        </div>
+      )}
+      {devices !== null && devices.length > 0 && (
+        <div style={{ paddingBottom: 96 }}>
+          {devices.map((d, i) => {
+            const expiry = expiryOf(d);
+            return (
+              <div key={d.id ?? i}>
+                {i > 0 && <QVCustomDivider indent={15} height={1} color={0xffeeeeee} />}
+                <div
+                  role="button"
+                  data-testid="shop-device-row"
+                  data-securecode={d.securecode}
+                  onClick={() => void openDevice(d)}
+                  style={{
+                    display: 'flex',
+                    alignItems: 'center',
+                    padding: '12px 15px',
+                    gap: 12,
+                    cursor: 'pointer',
+                  }}
+                >
+                  <DeviceRowPicture domain={domain} imgurl={d.imgurl} radius={6}>
+                    <div style={{ ...deviceLineStyle, color: cameraColors.body, fontWeight: 600 }}>
+                      型号：{d.model ?? ''}
+                    </div>
+                    <div style={deviceLineStyle} data-testid="device-name">
+                      设备名称：{nameOrDash(d.name)}
+                    </div>
+                    <div style={deviceLineStyle}>
+                      服务到期时间：
+                      <span
+                        data-testid="device-expiry"
+                        data-expired={expiry.expired || undefined}
+                        style={{ color: expiry.expired ? cameraColors.warning : cameraColors.hint }}
+                      >
+                        {expiry.text}
+                      </span>
+                    </div>
+                  </DeviceRowPicture>
+                  <button
+                    type="button"
+                    onClick={(e) => {
+                      e.stopPropagation();
+                      renew(d);
+                    }}
+                    style={{
+                      border: `1px solid ${cameraColors.accent}`,
+                      color: cameraColors.accent,
+                      background: cameraColors.white,
+                      borderRadius: 14,
+                      padding: '4px 14px',
+                      fontSize: 14,
+                    }}
+                  >
+                    续费
+                  </button>
+                </div>
+              </div>
+            );
+          })}
+        </div>
+      )}
+      <button
+        type="button"
+        aria-label="添加设备"
+        onClick={() =>
+          void openAndReload(() => RouteUtil.pushNamed('/DeviceCreateBasePage', { isCanPay: 1 }))
+        }
+        style={{
+          position: 'fixed',
+          left: '50%',
+          bottom: 24,
+          transform: 'translateX(-50%)',
+          width: 56,
+          height: 56,
+          borderRadius: '50%',
+          border: 'none',
+          background: cameraColors.accent,
+          color: cameraColors.white,
+          fontSize: 32,
+          lineHeight: '56px',
+          boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
+        }}
+      >
+        +
+      </button>
+    </div>
+  );
+}
