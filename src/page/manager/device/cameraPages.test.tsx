@@ -36,8 +36,7 @@ function stub(settings: RouteSettings): Route {
   return Route.page(() => <div>stub {settings.name}</div>);
 }
 
-const open = (page: ReactNode, args: Record<string, unknown>) =>
-  openPage(page, { routes: stub, args });
+const open = (page: ReactNode, args: Record<string, unknown>) => openPage(page, { routes: stub, args });
 
 const camera = () => simulatedNative.camera(creds.deviceId)!;
 const cameraCalls = () => simulatedNative.calls.filter((c) => c.method.startsWith('VadizadivoSet.'));
