@@ -157,7 +157,7 @@ export interface RouteMap {
   '/DeviceInfoPage': Args<DeviceInfoArgs>;
   '/DeviceReplacePage': Args<DeviceReplaceArgs>;
   '/LivePlayPage': Args<CameraCredentials>;
-  '/LiveRePlayPage': CameraArgs;
+  '/LiveRePlayPage': Args<CameraCredentials & { deviceName?: string }>;
   '/DeviceDetailInfoPage': Args<DeviceDetailArgs>;
   '/DeviceUpdatePage': CameraArgs<unknown>;
   '/DeviceUpdatingPage': CameraArgs<unknown>;
