@@ -43,7 +43,7 @@ export function LivePlayPage(_props: RoutePageProps<'/LivePlayPage'>) {
   usePageOpen(() => {
     const timer = setTimeout(() => {
       void VADizaDivoPlugin.shared()
-        .starPlay({ ...credentialsOf(args), stream: 1 })
+        .starPlay({ ...credentialsOf({ ...args }), stream: 1 })
         .catch(() => undefined);
       if (isAndroid()) redraw((n) => n + 1);
     }, LIVE_START_DELAY_MS);

@@ -19,7 +19,11 @@ const messageOf = (v: unknown): string => {
   return '';
 };
 
-const todayOf = (d = new Date()): Day => ({ year: d.getFullYear(), month: d.getMonth() + 1, day: d.getDate() });
+const todayOf = (d = new Date()): Day => ({
+  year: d.getFullYear(),
+  month: d.getMonth() + 1,
+  day: d.getDate(),
+});
 
 const white = { color: videoColors.text, fontSize: 14 } as const;
 
@@ -81,7 +85,7 @@ export function LiveRePlayPage(_props: RoutePageProps<'/LiveRePlayPage'>) {
     playingNow.current = true;
     setPlaying(true);
     void VADizaDivoPlugin.shared()
-      .starRePlay({ ...credentialsOf(args), stream: 1, ...window })
+      .starRePlay({ ...credentialsOf({ ...args }), stream: 1, ...window })
       .catch(() => undefined);
   };
 
@@ -105,7 +109,11 @@ export function LiveRePlayPage(_props: RoutePageProps<'/LiveRePlayPage'>) {
   };
 
   return (
-    <div className="qv-page" data-testid="live-replay" style={{ height: '100%', background: videoColors.page }}>
+    <div
+      className="qv-page"
+      data-testid="live-replay"
+      style={{ height: '100%', background: videoColors.page }}
+    >
       <LandscapeFrame side={video.side} style={{ background: videoColors.page }}>
         {(screen) => {
           const player = playerSize(screen);
@@ -195,7 +203,11 @@ export function LiveRePlayPage(_props: RoutePageProps<'/LiveRePlayPage'>) {
                       </span>
                     </button>
                   </div>
-                  <PlayProgressTimeline width={screen.width} initialOffset={offset.current} onScroll={onScroll} />
+                  <PlayProgressTimeline
+                    width={screen.width}
+                    initialOffset={offset.current}
+                    onScroll={onScroll}
+                  />
                 </>
               )}
               {calendar && (

@@ -71,7 +71,13 @@ export function PlayProgressTimeline({ width, initialOffset, onScroll }: PlayPro
         ref={strip}
         data-testid="replay-timeline"
         onScroll={(e) => onScroll(e.currentTarget.scrollLeft)}
-        style={{ width: '100%', height: HEIGHT, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none' }}
+        style={{
+          width: '100%',
+          height: HEIGHT,
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollbarWidth: 'none',
+        }}
       >
         <canvas
           ref={canvas}

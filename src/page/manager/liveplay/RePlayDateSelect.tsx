@@ -68,7 +68,9 @@ export function RePlayDateSelect({ dateText, onPick, width }: RePlayDateSelectPr
           </span>
           {arrow('manager_clockin_right', () => setShown((s) => nextMonth(s.year, s.month)), '下个月')}
         </div>
-        <div style={{ height: 35, display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', alignItems: 'center' }}>
+        <div
+          style={{ height: 35, display: 'grid', gridTemplateColumns: 'repeat(7, 1fr)', alignItems: 'center' }}
+        >
           {WEEK.map((w) => (
             <span key={w} style={{ textAlign: 'center', fontSize: 15 }}>
               {w}

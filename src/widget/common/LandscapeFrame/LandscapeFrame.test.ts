@@ -13,8 +13,14 @@ describe('the landscape layer', () => {
   });
 
   it.each([
-    [{ width: 690, height: 360 }, { width: 640, height: 360 }],
-    [{ width: 500, height: 360 }, { width: 500, height: 360 }],
+    [
+      { width: 690, height: 360 },
+      { width: 640, height: 360 },
+    ],
+    [
+      { width: 500, height: 360 },
+      { width: 500, height: 360 },
+    ],
   ])('the player on %o is %o', (screen, size) => {
     expect(playerSize(screen)).toEqual(size);
   });

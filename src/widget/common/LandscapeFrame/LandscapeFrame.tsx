@@ -11,7 +11,10 @@ export interface Size {
  * Where a landscape page lies on a portrait screen: turned a quarter, as wide as the screen is
  * high. Left turns it clockwise, right anticlockwise.
  */
-export function landscapeBox(screen: Size, side: Landscape): CSSProperties & Size {
+export function landscapeBox(
+  screen: Size,
+  side: Landscape,
+): CSSProperties & Size & { left: number; top: number } {
   const width = screen.height;
   const height = screen.width;
   return {
