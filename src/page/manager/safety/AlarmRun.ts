@@ -19,7 +19,10 @@ export interface AlarmRunDeps {
   /** iOS links each camera first; Android's plug-in connects by itself. */
   isIOS(): boolean;
   link(creds: CameraCredentials): Promise<boolean>;
-  send(creds: CameraCredentials, command: { command: string } & Record<string, unknown>): Promise<SwitchAnswer>;
+  send(
+    creds: CameraCredentials,
+    command: { command: string } & Record<string, unknown>,
+  ): Promise<SwitchAnswer>;
 }
 
 /** idle -> running (every camera, one after the other) -> idle; idle -> retrying (one camera) -> idle; any -> stopped. */
