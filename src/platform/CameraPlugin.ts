@@ -12,11 +12,8 @@ setHostPlatform(platformOS);
 // The simulated cameras report their safety alarms to the same service the app talks to, as the
 // real ones report to the cloud.
 simulatedNative.setAlarmReporter(async ({ deviceId, password }) => {
-  const answer = await fetch(`${AppConfigManager.baseURL}/camera/alarm`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ deviceId, password }).toString(),
-  });
+  const query = new URLSearchParams({ deviceId, password }).toString();
+  const answer = await fetch(`${AppConfigManager.baseURL}/camera/alarm?${query}`, { method: 'POST' });
   const body = (await answer.json().catch(() => null)) as { code?: unknown } | null;
   return answer.ok && body?.code === 0;
 });
