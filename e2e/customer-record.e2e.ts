@@ -170,17 +170,49 @@ describe('the customer record behind an arrival', () => {
     await expect.poll(async () => (await titles(page))[0]).toContain(`${names[2]},${names[0]}`);
   });
 
-  it('the tag page offers tag management, which opens the not-found page until it exists', async () => {
+  it('a tag added in tag management can be picked at once; deleted there, it leaves the record and the rows', async () => {
     await regularOnTop();
     const page = await openHome();
     await openRecord(page);
+    const tagCard = page.getByTestId('visit-tags');
+    const picked = () => tagCard.locator('.qv-visit-chip:not(.qv-visit-chip-add)').allInnerTexts();
+    const manage = async () => {
+      await page.getByRole('button', { name: '标签管理' }).click();
+      await page.getByTestId('tag-manage').getByTestId('tag-chip').first().waitFor();
+    };
+    const leaveManage = async () => {
+      await page.goBack();
+      await page.getByTestId('tag-manage').waitFor({ state: 'detached' });
+    };
+
     await openTagPicker(page);
-    await page.locator('.qv-visit-tag-chip').first().waitFor();
-    await page.getByRole('button', { name: '标签管理' }).click();
-    await page.getByText('页面不存在', { exact: true }).waitFor();
+    await manage();
+    await page.getByLabel('标签名称').fill('临时标签');
+    await page.getByRole('button', { name: '保存' }).click();
+    await page.getByTestId('tag-chip').filter({ hasText: '临时标签' }).waitFor();
+    await leaveManage();
+    // The picker reads its tags again when tag management closes.
+    const chip = page.locator('.qv-visit-tag-chip', { hasText: '临时标签' });
+    await chip.click();
     await page.goBack();
-    await page.getByText('页面不存在', { exact: true }).waitFor({ state: 'detached' });
-    await page.locator('.qv-visit-tag-chip').first().waitFor();
+    await page.getByTestId('visit-tag-page').waitFor({ state: 'detached' });
+    await expect.poll(picked).toContain('临时标签');
+
+    await openTagPicker(page);
+    await manage();
+    await page.getByRole('button', { name: '删除临时标签' }).click();
+    await page.getByRole('button', { name: '删除', exact: true }).click();
+    await page.getByTestId('tag-chip').filter({ hasText: '临时标签' }).waitFor({ state: 'detached' });
+    await leaveManage();
+    await chip.waitFor({ state: 'detached' });
+    await page.goBack();
+    await page.getByTestId('visit-tag-page').waitFor({ state: 'detached' });
+    await expect.poll(picked).not.toContain('临时标签');
+    await page.goBack();
+    await page.getByTestId('visit-view-page').waitFor({ state: 'detached' });
+    await page.reload();
+    await page.locator('.qv-arrival-row').first().waitFor();
+    expect((await titles(page)).join('|')).not.toContain('临时标签');
   });
 
   it('a memo with a line break survives an unedited save byte for byte; an edited one goes out escaped', async () => {

@@ -26,7 +26,7 @@ describe('the live feed when the channel misbehaves', () => {
   const pages: Page[] = [];
 
   async function start(): Promise<{ page: Page; shopId: number }> {
-    // On Playwright's clock: a socket the service cut is only noticed by the heartbeat, 15-20 s on.
+    // On Playwright's clock: a silent socket is only noticed by the heartbeat, 15-20 s on.
     const page = await app.newPage({ signedInAs: PHONE, clock: true });
     pages.push(page);
     await page.locator('.qv-arrival-row').first().waitFor({ timeout: 15_000 });
@@ -44,7 +44,7 @@ describe('the live feed when the channel misbehaves', () => {
     return { mark, delivered: r.pushed > 0 };
   }
 
-  /** Lets the heartbeat run until the app holds a socket other than `old`. */
+  /** Lets the clock run (the heartbeat among it) until the app holds a socket other than `old`. */
   async function reopened(page: Page, shopId: number, old: number[]): Promise<void> {
     for (let tick = 0; tick < 8; tick++) {
       const fresh = (await openSockets(shopId)).filter((s) => !old.includes(s.id));
@@ -123,7 +123,7 @@ describe('the live feed when the channel misbehaves', () => {
 
   it.each([
     {
-      name: 'dropped: noticed by the heartbeat, reconnected',
+      name: 'dropped: noticed at once, reconnected',
       async fault(page: Page, shopId: number) {
         const old = (await openSockets(shopId)).map((s) => s.id);
         await app.service.socket('drop');

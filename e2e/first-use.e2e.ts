@@ -40,6 +40,8 @@ async function signedInHome(): Promise<Page> {
   const page = await app.newPage({ signedInAs: OWNER });
   await page.getByTestId('tab-page-home').waitFor();
   await expect.poll(async () => (await openSockets(FIRST_SHOP)).length, { timeout: 10_000 }).toBe(1);
+  // The list catches up once the channel is accepted; that call would be the first to hear of a loss.
+  await page.waitForLoadState('networkidle');
   return page;
 }
 

@@ -48,11 +48,14 @@ export class ServiceControl {
   clearRequests() {
     return this.control('requests/clear', {});
   }
-  socket(mode: 'normal' | 'silent' | 'drop' | 'refuse' | 'hold') {
+  socket(mode: 'normal' | 'silent' | 'drop' | 'close' | 'refuse' | 'hold') {
     return this.control('socket', { mode });
   }
   push(body: { shopId: number; customer?: Record<string, unknown>; kind?: string }) {
-    return this.control<{ pushed: number; customer: Record<string, unknown> }>('push', body);
+    return this.control<{ pushed: number; sockets: number[]; customer: Record<string, unknown> }>(
+      'push',
+      body,
+    );
   }
 }
 

@@ -66,7 +66,7 @@ describe('management menu', () => {
     const page = await openManager(OWNER);
     await page.getByTestId('badge-dot').waitFor();
     await app.service.clearRequests();
-    await page.getByText('消息', { exact: true }).click();
+    await page.getByText('安全警报', { exact: true }).click();
     await page.getByText('您要打开的页面不存在').waitFor();
     await page.goBack();
     await page.getByText('您要打开的页面不存在').waitFor({ state: 'detached' });

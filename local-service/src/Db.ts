@@ -28,8 +28,11 @@ export class Db implements Seed {
   freeSecureCodes: string[] = [];
   /** Clock-ins under way, by staff id; each finishes after a few status polls. */
   pendingClock = new Map<number, { shopId: number; button: 'am' | 'pm'; polls: number }>();
-  /** How many status polls a clock-in and an order take (0: an order is paid only on command). */
-  settings = { clockPolls: 3, orderPolls: 3 };
+  /**
+   * How many status polls a clock-in and an order take (0: a clock-in never finishes, an order is
+   * paid only on command); `clockSmile` false: a clock-in in smile mode finishes without a smile.
+   */
+  settings = Db.defaultSettings();
   update: UpdateOffer = Db.noUpdate();
   /** Administrators' phones that an account proved by SMS code, by the account's phone. */
   verifiedAdmins = new Map<string, Set<string>>();
@@ -38,6 +41,10 @@ export class Db implements Seed {
 
   constructor() {
     this.reset();
+  }
+
+  static defaultSettings() {
+    return { clockPolls: 3, orderPolls: 3, clockSmile: true };
   }
 
   static noUpdate(): UpdateOffer {
@@ -59,7 +66,7 @@ export class Db implements Seed {
     });
     this.orders = [];
     this.pendingClock.clear();
-    this.settings = { clockPolls: 3, orderPolls: 3 };
+    this.settings = Db.defaultSettings();
     this.update = Db.noUpdate();
     this.seq = 900000;
     this.freeSecureCodes = [...FREE_SECURE_CODES];

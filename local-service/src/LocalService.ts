@@ -189,17 +189,19 @@ export class LocalService {
   }
 
   /**
-   * Records an arrival of the shop and pushes it to the shop's sockets. A member of the shop's staff
-   * is recorded but not pushed: the shop is not told when its own people come in.
+   * Records an arrival of the shop and, in the same step, pushes it to the shop's open sockets: from
+   * then on the first page lists it. Answers how many sockets got it, and which. A member of the
+   * shop's staff is recorded but not pushed: the shop is not told when its own people come in.
    */
   push(
     shopId: number,
     kind?: ArrivalKind,
     patch?: Record<string, unknown>,
-  ): { pushed: number; customer: Record<string, unknown> } {
+  ): { pushed: number; sockets: number[]; customer: Record<string, unknown> } {
     const customer = recordArrival(this.db, shopId, this.rnd, nowSeconds(), kind, patch);
     const quiet = customer.staff === 1 && customer.notice !== 1;
-    return { pushed: quiet ? 0 : this.hub.push(shopId, customer), customer };
+    const sockets = quiet ? [] : this.hub.push(shopId, customer);
+    return { pushed: sockets.length, sockets, customer };
   }
 
   /**
@@ -426,7 +428,7 @@ export class LocalService {
       newSession: (phone) => this.tokens.newSession(phone),
       endSession: (sid) => this.tokens.endSession(sid),
       endSessionsOf: (phone, keep) => this.tokens.endSessionsOf(phone, keep),
-      pushToShop: (shopId, data) => this.hub.push(shopId, data),
+      pushToShop: (shopId, data) => this.hub.push(shopId, data).length,
       raiseAlarm: (cameraId) => this.raiseAlarm(cameraId),
       now: nowSeconds(),
     };
@@ -469,6 +471,8 @@ export class LocalService {
   }
 
   private async picture(req: IncomingMessage, res: ServerResponse, rel: string): Promise<void> {
+    // A page may draw a picture into a canvas and save it: read with CORS, the canvas stays readable.
+    this.cors(req, res);
     const clean = rel.replace(/\/{2,}/g, '/');
     if (clean.startsWith('/uploads/')) {
       const file = safeJoin(this.uploadDir, clean.slice('/uploads'.length));

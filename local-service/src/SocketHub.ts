@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
 
-export type SocketMode = 'normal' | 'silent' | 'drop' | 'refuse' | 'hold';
+export type SocketMode = 'normal' | 'silent' | 'drop' | 'close' | 'refuse' | 'hold';
 
 export interface SocketRecord {
   id: number;
@@ -45,7 +45,7 @@ export const CLOSE_SESSION_ENDED = 4001;
  * tests make it silent, drop or refuse connections, or hold the acceptance back.
  */
 export class SocketHub {
-  mode: Exclude<SocketMode, 'drop'> = 'normal';
+  mode: Exclude<SocketMode, 'drop' | 'close'> = 'normal';
   readonly records: SocketRecord[] = [];
   readonly frames: FrameRecord[] = [];
   private readonly live = new Map<number, Live>();
@@ -81,24 +81,29 @@ export class SocketHub {
   }
 
   setMode(mode: SocketMode): void {
+    // One-off: cut every socket as the network would, or close each with a clean close frame.
     if (mode === 'drop') {
       for (const l of this.live.values()) l.ws.terminate();
+      return;
+    }
+    if (mode === 'close') {
+      for (const l of this.live.values()) l.ws.close(1000, 'closed by the service');
       return;
     }
     this.mode = mode;
     if (mode !== 'hold') for (const l of this.live.values()) if (!l.accepted) this.accept(l);
   }
 
-  /** Sends a record to every accepted socket of the shop; answers how many got it. */
-  push(shopId: number, data: Record<string, unknown>): number {
-    let n = 0;
+  /**
+   * Sends a record to every accepted socket of the shop that is open at this moment; answers the
+   * sockets that got it. A socket already closing gets nothing and is not counted.
+   */
+  push(shopId: number, data: Record<string, unknown>): number[] {
+    const got: number[] = [];
     for (const l of this.live.values()) {
-      if (l.record.shopId === shopId && l.accepted) {
-        this.send(l, { type: 0, data });
-        n += 1;
-      }
+      if (l.record.shopId === shopId && l.accepted && this.send(l, { type: 0, data })) got.push(l.record.id);
     }
-    return n;
+    return got;
   }
 
   /** Shops that have at least one accepted socket. */
@@ -152,11 +157,12 @@ export class SocketHub {
     this.send(l, { type: 2, data: {} });
   }
 
-  private send(l: Live, message: { type: number; data: unknown }): void {
-    if (l.ws.readyState !== l.ws.OPEN) return;
+  private send(l: Live, message: { type: number; data: unknown }): boolean {
+    if (l.ws.readyState !== l.ws.OPEN) return false;
     const text = JSON.stringify(message);
     this.log(l.record.id, 'out', text);
     l.ws.send(text);
+    return true;
   }
 
   private log(socketId: number, dir: 'in' | 'out', text: string): void {

@@ -186,6 +186,26 @@ describe('face merge', () => {
   });
 });
 
+describe('camera registration checks', () => {
+  it.each([
+    ['QV8810000101', 0, ''],
+    ['QV7710000501', 1, '该设备已被注册'],
+    ['QV0000000000', 1, '安全码不存在，请检查后重新输入'],
+  ])('security code %s answers %i %s', async (securecode, code, message) => {
+    const reply = await call(svc, '/check/securecode', { securecode }, token);
+    expect(reply.code).toBe(code);
+    if (message) expect(reply.message).toBe(message);
+  });
+
+  it.each([
+    ['鲜丰水果(文三路店)', 1],
+    ['鲜丰水果(新店)', 0],
+    ['', 1],
+  ])('shop name %j for the demo administrator answers %i', async (shopname, code) => {
+    expect((await call(svc, '/shop/verifyname', { phone: DEMO.phone, shopname }, token)).code).toBe(code);
+  });
+});
+
 describe('orders', () => {
   const order = async (t: string) => {
     const plans = (

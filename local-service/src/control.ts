@@ -9,7 +9,7 @@ import { settleOrder } from './orders';
 import { nowSeconds } from './time';
 import { seedVisits } from './visits';
 
-const MODES: SocketMode[] = ['normal', 'silent', 'drop', 'refuse', 'hold'];
+const MODES: SocketMode[] = ['normal', 'silent', 'drop', 'close', 'refuse', 'hold'];
 
 function needNumber(v: unknown, name: string): number {
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new Error(`${name} must be an integer`);
@@ -36,7 +36,8 @@ export async function handleControl(
       return { ok: true };
     case 'POST config': {
       if (typeof body.demo === 'boolean') svc.setDemo(body.demo);
-      if (typeof body.clockPolls === 'number') db.settings.clockPolls = Math.max(1, body.clockPolls);
+      if (typeof body.clockPolls === 'number') db.settings.clockPolls = Math.max(0, body.clockPolls);
+      if (typeof body.clockSmile === 'boolean') db.settings.clockSmile = body.clockSmile;
       if (typeof body.orderPolls === 'number') db.settings.orderPolls = Math.max(0, body.orderPolls);
       if ('update' in body) {
         const u = body.update;

@@ -450,7 +450,8 @@ export function buildSeed(now: number): Seed {
   const today = dayOf(now);
   for (const who of identities) {
     for (const shopId of who.shopIds) {
-      for (let d = 1; d <= 20; d += 1) {
+      // Two months back: the calendar has last month whole and this month up to yesterday.
+      for (let d = 1; d <= 62; d += 1) {
         const day = addDays(today, -d);
         const weekday = new Date(`${day}T12:00:00Z`).getUTCDay();
         if (weekday === 0) continue;

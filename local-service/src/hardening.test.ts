@@ -281,6 +281,14 @@ describe('rights per path', () => {
       1,
     ],
     ['the own month without 38', PART, '/clock/clockstat', { date: '2026-12', sid: 3001, shop_id: 11 }, 0],
+    [
+      'the smile mode by a manager who is no administrator',
+      PART,
+      '/clock/postclockset',
+      { shop_id: 11, smile_clock: 1 },
+      1,
+    ],
+    ['the smile mode by the administrator', DEMO, '/clock/postclockset', { shop_id: 11, smile_clock: 1 }, 0],
     ['the members list for everyone', STAFF, '/common/member/list', { shop_id: 11, page: 1, limit: '10' }, 0],
   ];
   it.each(rows)('%s', async (_what, who, p, query, code) => {

@@ -148,4 +148,31 @@ describe('push channel', () => {
     await control(svc, 'socket', { mode: 'refuse' });
     expect(await connect(11).failed).toBe(503);
   });
+
+  it('closes every socket cleanly on command; an arrival then reaches no socket but leads the list', async () => {
+    const a = connect(11);
+    await until(() => a.messages.length === 1);
+    const closed = new Promise<number>((r) => a.ws.on('close', (code) => r(code)));
+    await control(svc, 'socket', { mode: 'close' });
+    expect(await closed).toBe(1000);
+    // The mode is a one-off: the service keeps accepting.
+    expect((await control<{ mode: string }>(svc, 'socket', { mode: 'normal' })).mode).toBe('normal');
+
+    const lost = await control<{ pushed: number; sockets: number[]; customer: { id: number } }>(svc, 'push', {
+      shopId: 11,
+      kind: 'old',
+    });
+    expect(lost).toMatchObject({ pushed: 0, sockets: [] });
+    const page = await call(svc, '/user/history/notices', { shop_id: 11, type: 1, id: 0, limit: 10 }, token);
+    expect(page.data[0]).toMatchObject({ id: lost.customer.id });
+
+    const b = connect(11);
+    await until(() => b.messages.length === 1);
+    const [socket] = (await control<{ id: number; open: boolean }[]>(svc, 'sockets')).filter((s) => s.open);
+    const got = await control<{ pushed: number; sockets: number[] }>(svc, 'push', {
+      shopId: 11,
+      kind: 'old',
+    });
+    expect(got).toMatchObject({ pushed: 1, sockets: [socket.id] });
+  });
 });

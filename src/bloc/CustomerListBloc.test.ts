@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CustomerModel } from '@/model';
 import { LogUtil } from '@/util/LogUtil';
-import { CustomerListBloc, type CustomerEvent } from './CustomerListBloc';
+import { CATCH_UP_PAGES, CustomerListBloc, type CustomerEvent } from './CustomerListBloc';
 import { FakePages, recordStates, setNetwork, stateText } from './testkit';
 
 const arrival = (id: number, customerId = id * 10, extra: Record<string, unknown> = {}) =>
@@ -204,5 +204,138 @@ describe('CustomerListBloc', () => {
 
     await send({ kind: 'CustomerListUpdateEdit', customer: CustomerModel.fromJson({ id: 10, name: 'x' }) });
     expect(a.label_str).toBe('');
+  });
+});
+
+describe('each arrival listed once, by its id', () => {
+  const ids = () => stateText(bloc.state, (c) => c.id);
+  const push = (row: CustomerModel) => bloc.add({ kind: 'CustomerListAddAtFirst', newVoiceCustomer: row });
+
+  it.each([
+    // shown rows, pushed ids in order, the list after
+    ['3 4', [3], '3 4'],
+    ['5 3 4', [3], '3 5 4'],
+    ['3 4', [9, 9], '9 3 4'],
+    ['3 4', [9, 4, 9], '9 4 3'],
+  ])('shown %s, pushed %j: %s', async (shown, pushed, after) => {
+    await send(
+      fetch,
+      shown
+        .split(' ')
+        .map(Number)
+        .map((id) => arrival(id)),
+    );
+    for (const id of pushed) push(arrival(id, id * 10, { name: `pushed ${id}` }));
+    await bloc.settled();
+    expect(ids()).toBe(`loaded(${after}|false)`);
+    // The pushed record is the one listed.
+    const top = bloc.state.kind === 'loaded' ? bloc.state.posts[0] : null;
+    expect(top?.name).toBe(`pushed ${pushed.at(-1)}`);
+  });
+
+  it('records without an id are never taken for one another', async () => {
+    await send(fetch, [arrival(1)]);
+    push(CustomerModel.fromJson({ name: 'a' }));
+    push(CustomerModel.fromJson({ name: 'b' }));
+    await bloc.settled();
+    expect(bloc.state.kind === 'loaded' && bloc.state.posts.map((c) => c.name)).toEqual(['b', 'a', 'c1']);
+  });
+
+  it('an arrival pushed while the first page loads lands once on the page that already holds it', async () => {
+    await send(fetch, P);
+    const pending = repo.hold();
+    bloc.add(fetch);
+    push(arrival(9));
+    pending.resolve([arrival(9), ...A]);
+    await bloc.settled();
+    expect(ids()).toBe('loaded(9 3 4|false)');
+  });
+
+  it('a next page adds only the arrivals not listed yet', async () => {
+    await send(fetch, [arrival(9), arrival(8)]);
+    await send(more, [arrival(8), arrival(7)]);
+    expect(ids()).toBe('loaded(9 8 7|false)');
+  });
+});
+
+describe('catching up after the channel connects', () => {
+  const ids = () => stateText(bloc.state, (c) => c.id);
+  const rows = (from: number, to: number) =>
+    Array.from({ length: from - to + 1 }, (_, i) => arrival(from - i));
+  /** A service whose arrivals are ids `newest` down to 1, paged by the last id. */
+  const service = { newest: 0, calls: [] as number[], failAt: -1 };
+  const byLastId = (_type: number, { lastid = 0 }: { lastid?: number } = {}) => {
+    service.calls.push(lastid);
+    if (lastid === service.failAt) return Promise.resolve(null);
+    const top = lastid > 0 ? lastid - 1 : service.newest;
+    return Promise.resolve(top < 1 ? [] : rows(top, Math.max(1, top - 9)));
+  };
+  const catchUp: CustomerEvent = { kind: 'CustomerListCatchUp', type: 1 };
+  /** The catch-up runs beside the queue: its pages, then the event it hands back. */
+  const settle = async () => {
+    for (let i = 0; i < 30; i++) await Promise.resolve();
+    await bloc.settled();
+  };
+
+  it('puts the arrivals missed meanwhile in at their places, once, newest first', async () => {
+    await send(fetch, rows(5, 3));
+    repo.calls = [];
+    repo.answer = [arrival(8), arrival(7), arrival(6), arrival(5), arrival(4)];
+    bloc.add(catchUp);
+    await settle();
+    expect(ids()).toBe('loaded(8 7 6 5 4 3|false)');
+    expect(repo.calls).toEqual([[1, { lastid: 0 }]]);
+  });
+
+  it('arrivals pushed while it reads stay on top, and are not listed twice', async () => {
+    await send(fetch, rows(5, 3));
+    const pending = repo.hold();
+    bloc.add(catchUp);
+    await bloc.settled();
+    bloc.add({ kind: 'CustomerListAddAtFirst', newVoiceCustomer: arrival(9) });
+    await bloc.settled();
+    expect(ids()).toBe('loaded(9 5 4 3|false)');
+    pending.resolve([arrival(9), arrival(7), arrival(6), arrival(5)]);
+    await settle();
+    expect(ids()).toBe('loaded(9 7 6 5 4 3|false)');
+  });
+
+  it.each([
+    // newest when the list loaded, newest when it catches up, pages read (by last id), the list after
+    [20, 40, [0, 31, 21], rows(40, 11)],
+    [20, 20, [0], rows(20, 11)],
+    [5, 8, [0], rows(8, 1)],
+    // More missed than it reads: the list ends below the pages it read, a pull-up goes on from there.
+    [
+      5,
+      1000,
+      Array.from({ length: CATCH_UP_PAGES }, (_, i) => (i === 0 ? 0 : 1001 - 10 * i)),
+      rows(1000, 901),
+    ],
+    // The second page fails: the list ends below the first one.
+    [20, 40, [0, 31], rows(40, 31), 31],
+  ])('listed down to %s, service at %s: reads %j', async (before, after, calls, list, failAt = -1) => {
+    service.newest = before;
+    service.failAt = failAt;
+    bloc = new CustomerListBloc({ homeCustomerList: byLastId });
+    bloc.add(fetch);
+    await bloc.settled();
+    service.newest = after;
+    service.calls = [];
+    bloc.add(catchUp);
+    await settle();
+    expect(service.calls).toEqual(calls);
+    expect(ids()).toBe(`loaded(${list.map((c) => c.id).join(' ')}|false)`);
+  });
+
+  it('a reload that overtakes it wins: the catch-up changes nothing', async () => {
+    await send(fetch, rows(5, 3));
+    const pending = repo.hold();
+    bloc.add(catchUp);
+    await bloc.settled();
+    await send({ kind: 'CustomerListFetch', type: 2 }, rows(4, 3));
+    pending.resolve(rows(9, 3));
+    await settle();
+    expect(ids()).toBe('loaded(4 3|false)');
   });
 });

@@ -13,7 +13,14 @@ export type CustomerEvent =
   /** A pushed arrival that passes the current filter goes on top. */
   | { kind: 'CustomerListAddAtFirst'; newVoiceCustomer: CustomerModel }
   /** The customer record page handed back an edited record: refresh that customer's rows. */
-  | { kind: 'CustomerListUpdateEdit'; customer: CustomerModel };
+  | { kind: 'CustomerListUpdateEdit'; customer: CustomerModel }
+  /**
+   * The push channel (re)connected: arrivals the service recorded while no socket was open are
+   * fetched from the newest down to the ones listed, and put in at their places.
+   */
+  | { kind: 'CustomerListCatchUp'; type: number }
+  /** The rows a catch-up brought, for the list it started from. */
+  | { kind: 'CustomerListCaughtUp'; generation: number; rows: CustomerModel[]; complete: boolean };
 
 export type CustomerState = ListState<CustomerModel>;
 
@@ -24,10 +31,28 @@ export interface CustomerListSource {
   ): Promise<CustomerModel[] | null>;
 }
 
-/** The home tab's arrivals, newest first, paged by the id of the last shown arrival. */
+/**
+ * A catch-up reads at most this many pages; when they do not reach the arrivals listed before (or a
+ * page fails), the list is cut below what it read, and a pull-up goes on from there.
+ */
+export const CATCH_UP_PAGES = 10;
+const PAGE_SIZE = 10;
+
+/**
+ * The home tab's arrivals, newest first, paged by the id of the last shown arrival. Each record is
+ * listed once, by its id: a pushed arrival already listed (from a page that came back meanwhile)
+ * moves to the top, and a page never adds a record that is listed already.
+ */
 export class CustomerListBloc extends ListBloc<CustomerEvent, CustomerModel> {
+  /** Counts the reloads, so a catch-up that a reload overtook changes nothing. */
+  private generation = 0;
+
   constructor(private readonly repository: CustomerListSource = new HomeRepository()) {
-    super();
+    super((arrival) => arrival.id);
+  }
+
+  private get rows() {
+    return this.byId!;
   }
 
   protected async handle(
@@ -38,6 +63,7 @@ export class CustomerListBloc extends ListBloc<CustomerEvent, CustomerModel> {
     LogUtil.log(`arrivals list ${event.kind}, network state ${storedNetworkState()}`);
     switch (event.kind) {
       case 'CustomerListFetch':
+        this.generation += 1;
         return this.fetchFirst(state, emit, () =>
           this.repository.homeCustomerList(event.type, { showLoading: true }),
         );
@@ -49,13 +75,60 @@ export class CustomerListBloc extends ListBloc<CustomerEvent, CustomerModel> {
       case 'CustomerListAddAtFirst':
         return emit(
           ListStates.loaded(
-            [event.newVoiceCustomer].concat(state.kind === 'loaded' ? state.posts : []),
+            this.rows.prepend(state.kind === 'loaded' ? state.posts : [], event.newVoiceCustomer),
             false,
           ),
         );
       case 'CustomerListUpdateEdit':
         return this.updateEdit(state, emit, event.customer);
+      case 'CustomerListCatchUp':
+        // Not awaited: arrivals pushed meanwhile go on top at once, not after the pages.
+        if (state.kind === 'loaded' && storedNetworkState() !== 0) void this.catchUp(event.type, state.posts);
+        return;
+      case 'CustomerListCaughtUp':
+        return this.caughtUp(event, state, emit);
     }
+  }
+
+  /**
+   * Reads from the newest arrival down to the newest one listed when it started (or one page when
+   * nothing was listed), then hands the rows to the queue of events.
+   */
+  private async catchUp(type: number, listed: CustomerModel[]): Promise<void> {
+    const generation = this.generation;
+    const known = listed.find((row) => typeof row.id === 'number' && row.id > 0)?.id ?? null;
+    const rows: CustomerModel[] = [];
+    let complete = false;
+    try {
+      for (let page = 0; page < CATCH_UP_PAGES && generation === this.generation; page++) {
+        const last = rows.at(-1)?.id ?? 0;
+        const answer = (await this.repository.homeCustomerList(type, { lastid: last })) ?? [];
+        // Nothing (a failed call answers nothing too): what was read so far is all it has.
+        if (answer.length === 0) break;
+        rows.push(...answer);
+        const oldest = answer.at(-1)?.id;
+        if (known === null || answer.length < PAGE_SIZE || typeof oldest !== 'number' || oldest <= known) {
+          complete = true;
+          break;
+        }
+      }
+    } catch (e) {
+      LogUtil.log(`arrivals catch-up failed: ${(e as Error)?.message ?? e}`);
+    }
+    if (rows.length > 0) this.add({ kind: 'CustomerListCaughtUp', generation, rows, complete });
+  }
+
+  private caughtUp(
+    event: Extract<CustomerEvent, { kind: 'CustomerListCaughtUp' }>,
+    state: CustomerState,
+    emit: Emit<CustomerState>,
+  ): void {
+    if (event.generation !== this.generation || state.kind !== 'loaded') return;
+    let posts = this.rows.insertNewest(state.posts, event.rows) ?? state.posts;
+    // More were missed than it read: the list ends below them, and a pull-up goes on from there.
+    const oldest = event.rows.at(-1)?.id;
+    if (!event.complete && typeof oldest === 'number') posts = this.rows.keepDownTo(posts, oldest);
+    if (posts !== state.posts) emit(ListStates.loaded(posts, false));
   }
 
   /**

@@ -18,10 +18,10 @@ export interface HistoryCustomerListSource {
   ): Promise<CustomerModel[] | null>;
 }
 
-/** One customer's visits, page by page. */
+/** One customer's visits, page by page; a visit recorded meanwhile shifts the pages, so each is listed once. */
 export class HistoryCustomerListBloc extends PagedListBloc<HistoryCustomerEvent, CustomerModel> {
   constructor(private readonly repository: HistoryCustomerListSource = new HomeRepository()) {
-    super();
+    super((visit) => visit.id);
   }
 
   protected handle(

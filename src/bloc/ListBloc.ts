@@ -2,6 +2,7 @@ import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { Bloc, type Emit } from './Bloc';
 import { ListStates, type ListState } from './ListState';
+import { RowsById, type KeyOf } from './rowsById';
 
 export type PageLoad<T> = () => Promise<T[] | null | undefined>;
 
@@ -16,8 +17,12 @@ export function storedNetworkState(): number {
  * brings no list at all counts as an empty page: the client has already told the user why.
  */
 export abstract class ListBloc<E, T> extends Bloc<E, ListState<T>> {
-  protected constructor() {
+  /** Set when a record may come twice (a page shifted by newer records): then it is listed once. */
+  protected readonly byId: RowsById<T> | null;
+
+  protected constructor(keyOf?: KeyOf<T>) {
     super(ListStates.uninitialized<T>(), ListStates.equals);
+    this.byId = keyOf ? new RowsById(keyOf) : null;
   }
 
   /** What a fetch shows when the stored network state says there is none. */
@@ -32,7 +37,8 @@ export abstract class ListBloc<E, T> extends Bloc<E, ListState<T>> {
   ): Promise<void> {
     if (storedNetworkState() === 0) return this.whenOffline(state, emit, 'first');
     try {
-      const rows = (await load()) ?? [];
+      const page = (await load()) ?? [];
+      const rows = this.byId ? this.byId.reset(page) : page;
       // Going through the empty list makes a reload visible even when it brings the same rows.
       if (state.kind === 'loaded') emit(ListStates.loaded([], true));
       emit(ListStates.loaded(rows, false));
@@ -58,7 +64,18 @@ export abstract class ListBloc<E, T> extends Bloc<E, ListState<T>> {
         emit(ListStates.copyWith(state, { hasReachedMax: true }));
         return false;
       }
-      emit(ListStates.loaded([...state.posts, ...rows], false));
+      if (!this.byId) {
+        emit(ListStates.loaded([...state.posts, ...rows], false));
+        return true;
+      }
+      const grown = this.byId.append(state.posts, rows);
+      if (grown) emit(ListStates.loaded(grown, false));
+      else {
+        // Every row was listed already (newer records pushed the page down): the load still ends,
+        // and the next pull asks for the page after it.
+        emit(ListStates.copyWith(state, { hasReachedMax: true }));
+        emit(ListStates.copyWith(state, { hasReachedMax: false }));
+      }
       return true;
     } catch {
       emit(ListStates.error());

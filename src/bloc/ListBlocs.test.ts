@@ -330,3 +330,53 @@ describe('holder events of their own', () => {
     expect(repo.calls).toEqual([]);
   });
 });
+
+describe('lists where newer records shift the pages: each record once', () => {
+  const visit = (id: number) => CustomerModel.fromJson({ id, customer_id: 1 });
+  const candidate = (customerId: number) => CustomerModel.fromJson({ id: 0, customer_id: customerId });
+  const label = (c: CustomerModel) => (c.id ? c.id : `c${c.customer_id}`);
+
+  it.each([
+    {
+      name: 'visit history, by visit',
+      build: (respond: Respond) =>
+        drive(
+          new HistoryCustomerListBloc({ historyVisitList: respond }),
+          { kind: 'HistoryCustomerListFetch', customerId: 1 },
+          { kind: 'HistoryCustomerListMoreFetch', customerId: 1 },
+        ),
+      pages: [[visit(9), visit(8)], [visit(8), visit(7)], [visit(7)], [visit(6)]],
+      after: ['loaded(9 8|false)', 'loaded(9 8 7|false)', 'loaded(9 8 7|false)', 'loaded(9 8 7 6|false)'],
+    },
+    {
+      name: 'merge candidates, by customer',
+      build: (respond: Respond) =>
+        drive(
+          new UserMergeSelectListBloc({ userMergeSelectList: respond }),
+          { kind: 'UserMergeSelectListFetch', type: 1, customerId: 5, name: '' },
+          { kind: 'UserMergeSelectListMoreFetch', type: 1, customerId: 5, name: '' },
+        ),
+      pages: [[candidate(3), candidate(2)], [candidate(2), candidate(4)], [candidate(4)], [candidate(1)]],
+      after: [
+        'loaded(c3 c2|false)',
+        'loaded(c3 c2 c4|false)',
+        'loaded(c3 c2 c4|false)',
+        'loaded(c3 c2 c4 c1|false)',
+      ],
+    },
+  ])('$name', async ({ build, pages, after }) => {
+    const repo = new FakePages<CustomerModel>();
+    const d = build(repo.respond as unknown as Respond);
+    const seen: string[] = [];
+    for (const [i, page] of pages.entries()) {
+      repo.answer = page;
+      if (i === 0) d.first();
+      else d.next!();
+      await d.bloc.settled();
+      seen.push(stateText(d.bloc.state as ListState<CustomerModel>, label));
+    }
+    expect(seen).toEqual(after);
+    // A page of records all listed already still moves on: the next pull asks for the page after it.
+    expect(repo.calls.map((args) => args[1])).toEqual([1, 2, 3, 4]);
+  });
+});

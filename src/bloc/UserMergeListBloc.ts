@@ -23,7 +23,7 @@ const ALL_ARRIVALS = 1;
 
 export class UserMergeListBloc extends ListBloc<UserMergeEvent, CustomerModel> {
   constructor(private readonly repository: UserMergeListSource = new HomeRepository()) {
-    super();
+    super((arrival) => arrival.id);
   }
 
   protected async handle(

@@ -25,10 +25,13 @@ export interface UserMergeSelectListSource {
   ): Promise<CustomerModel[] | null>;
 }
 
-/** The candidates of a merge (second step) and its search by name. */
+/**
+ * The candidates of a merge (second step) and its search by name. A customer seen again moves up
+ * the service's order and shifts the pages, so each customer is listed once.
+ */
 export class UserMergeSelectListBloc extends PagedListBloc<UserMergeSelectEvent, CustomerModel> {
   constructor(private readonly repository: UserMergeSelectListSource = new HomeRepository()) {
-    super();
+    super((candidate) => candidate.customer_id);
   }
 
   protected async handle(

@@ -51,6 +51,17 @@ export const AppTheme = {
     iconColor: argb(0xff000000),
   },
   bottomBarColor: argb(0xffffffff),
+  /** The attendance pages: morning blue, evening orange, the calendar's bar and day boxes. */
+  attendance: {
+    morning: argb(0xff4c86f0),
+    evening: argb(0xffff9b2b),
+    failure: argb(0xffec2222),
+    calendarBar: argb(0xff4c86f0),
+    dayBox: argb(0xffe6efff),
+    faded: argb(0xffc8c8c8),
+    explanation: argb(0xfff2f2f2),
+    tabDivider: argb(0xffcccccc),
+  },
   /** The customer record pages: their bar, badges and tag chips. */
   customer: {
     barGradient: `linear-gradient(90deg, ${argb(0xff4c86f0)}, ${argb(0xff3985f7)})`,

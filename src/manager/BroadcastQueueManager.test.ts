@@ -6,7 +6,12 @@ import { bus, EventNames, type EventCallback, type EventName } from '@/util/Even
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { AppHooks } from './AppHooks';
-import { BroadcastQueueManager, RELINK_DELAY_MS, type PushChannel } from './BroadcastQueueManager';
+import {
+  BroadcastQueueManager,
+  RELINK_DELAY_MS,
+  SHORT_LIVED_MS,
+  type PushChannel,
+} from './BroadcastQueueManager';
 import { TTSUtil } from './TTSUtil';
 import { VoiceSpeaker } from './VoiceSpeaker';
 
@@ -365,9 +370,24 @@ describe('channel supervision', () => {
     expect(q.relinkPending).toBe(false);
     expect(SpUtil.getInt(SpKeys.homeShowNoSocket)).toBe(0);
 
+    await vi.advanceTimersByTimeAsync(SHORT_LIVED_MS);
     channel.fail();
     expect(channel.opens).toBe(6);
     expect(fails).toHaveLength(2);
+  });
+
+  it('a connection ended right after its acceptance does not reset the count: no redialling without a pause', async () => {
+    const fails = listen(EventNames.wsConnectFail);
+    q.wsConnect();
+    // The service accepts every connection and hangs up at once.
+    for (let i = 0; i < 3; i++) {
+      channel.succeed();
+      await vi.advanceTimersByTimeAsync(SHORT_LIVED_MS - 1);
+      channel.fail();
+    }
+    expect(fails).toEqual([true]);
+    expect(q.relinkPending).toBe(true);
+    expect(channel.opens).toBe(3);
   });
 
   it('a newer failure retires the older delayed reconnect', async () => {

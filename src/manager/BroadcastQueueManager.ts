@@ -55,6 +55,11 @@ const IDLE: AnnouncerState = { kind: 'idle' };
 
 /** After the third failure in a row the channel rests this long before trying again. */
 export const RELINK_DELAY_MS = 600_000;
+/**
+ * A connection the service ends sooner than this after accepting it does not count as a success:
+ * a service that accepts and hangs up at once would otherwise be redialled without a pause.
+ */
+export const SHORT_LIVED_MS = 5000;
 
 function readStoredConfig(): VoiceConfig {
   return voiceConfigFromText(
@@ -90,6 +95,8 @@ export class BroadcastQueueManager implements SoundListener {
   private channelState: ChannelState = 'closed';
   private attemptSeq = 0;
   private _failCount = 0;
+  private failCountAtSuccess = 0;
+  private connectedAt = 0;
   private _relinkPending = false;
   private _relinkToken: string | null = null;
   private relinkSeq = 0;
@@ -240,6 +247,8 @@ export class BroadcastQueueManager implements SoundListener {
 
   private onConnectSuccess(attempt: number): void {
     if (!this.isCurrent(attempt)) return;
+    this.failCountAtSuccess = this._failCount;
+    this.connectedAt = Date.now();
     this._failCount = 0;
     this.channelState = 'connected';
     bus.emit(EventNames.wsConnectSuccess, true);
@@ -249,6 +258,8 @@ export class BroadcastQueueManager implements SoundListener {
 
   private onConnectFailure(attempt: number): void {
     if (!this.isCurrent(attempt) || this.channelState === 'waitingToRelink') return;
+    if (this.channelState === 'connected' && Date.now() - this.connectedAt < SHORT_LIVED_MS)
+      this._failCount = this.failCountAtSuccess;
     this._failCount += 1;
     if (this._failCount <= 2) {
       this.wsConnect();

@@ -106,6 +106,19 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   ),
   '/UserSelectShopPage': page(() => staffPages().then((m) => m.UserSelectShopPage), 'map'),
   '/UserRoleSettingPage': page(() => staffPages().then((m) => m.UserRoleSettingPage), 'map'),
+  // The attendance pages of the management tab, one chunk.
+  '/MyClockInInfoPage': page(() => clockInPages().then((m) => m.MyClockInInfoPage)),
+  '/ClockInAllPage': page(() => clockInPages().then((m) => m.ClockInAllPage)),
+  '/MyClockInAllInfoPage': page(() => clockInPages().then((m) => m.MyClockInAllInfoPage), 'map'),
+  '/ClockInSelectPersonPage': page(() => clockInPages().then((m) => m.ClockInSelectPersonPage), 'map'),
+  // Members, blacklist, messages and tags of the management tab, one chunk.
+  '/VIPManagerPage': page(() => memberPages().then((m) => m.VIPManagerPage)),
+  '/VIPAddPage': page(() => memberPages().then((m) => m.VIPAddPage)),
+  '/VIPSearchPage': page(() => memberPages().then((m) => m.VIPSearchPage)),
+  '/VIPQRCodePage': page(() => memberPages().then((m) => m.VIPQRCodePage)),
+  '/BlackListPage': page(() => memberPages().then((m) => m.BlackListPage)),
+  '/MessagePage': page(() => memberPages().then((m) => m.MessagePage)),
+  '/TagManagePage': page(() => memberPages().then((m) => m.TagManagePage)),
   '/UserMergeListPage': page(() =>
     import('@/page/home/usermerge/UserMergeListPage').then((m) => m.UserMergeListPage),
   ),
@@ -126,19 +139,7 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     'map',
   ),
   '/DataSelectTable': page(() => import('@/page/data/DataSelectTable').then((m) => m.DataSelectTable)),
-  // Not in the app yet.
-  '/MyClockInInfoPage': notBuilt,
-  '/ClockInAllPage': notBuilt,
-  '/MyClockInAllInfoPage': notBuilt,
-  '/ClockInSelectPersonPage': notBuilt,
-  '/TagManagePage': notBuilt,
   '/EditPhonePage': page(() => import('@/page/manager/setting/EditPhonePage').then((m) => m.EditPhonePage)),
-  '/BlackListPage': notBuilt,
-  '/VIPManagerPage': notBuilt,
-  '/VIPQRCodePage': notBuilt,
-  '/VIPAddPage': notBuilt,
-  '/VIPSearchPage': notBuilt,
-  '/MessagePage': notBuilt,
   '/SettingPage': page(() => import('@/page/manager/setting/SettingPage').then((m) => m.SettingPage)),
   '/SettingSetAgePage': page(
     () => import('@/page/manager/setting/SettingSetAgePage').then((m) => m.SettingSetAgePage),
@@ -148,6 +149,7 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     () => import('@/page/manager/setting/EditPasswordPage').then((m) => m.EditPasswordPage),
     'map',
   ),
+  // Not in the app yet.
   '/PayFailurePage': notBuilt,
   '/DeviceCostPayAskPage': notBuilt,
   '/NetwordPaySuccess': notBuilt,
@@ -156,11 +158,23 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/NetworkQRCodePage': notBuilt,
   '/NetworkSetFinishPage': notBuilt,
   '/NetworkLinkingPage': notBuilt,
-  '/ShopSelectList': notBuilt,
-  '/AdminSelectList': notBuilt,
-  '/DeviceCreateBasePage': notBuilt,
+  '/ShopSelectList': page(
+    () => import('@/page/manager/device/ShopSelectList').then((m) => m.ShopSelectList),
+    'map',
+  ),
+  '/AdminSelectList': page(
+    () => import('@/page/manager/device/AdminSelectList').then((m) => m.AdminSelectList),
+    'map',
+  ),
+  '/DeviceCreateBasePage': page(
+    () => import('@/page/manager/device/DeviceCreateBasePage').then((m) => m.DeviceCreateBasePage),
+    'map',
+  ),
   '/DeviceCostPayPage': notBuilt,
-  '/DeviceAddPage': notBuilt,
+  '/DeviceAddPage': page(
+    () => import('@/page/manager/device/DeviceAddPage').then((m) => m.DeviceAddPage),
+    'map',
+  ),
   '/SafetyAlarmPage': page(() =>
     import('@/page/manager/safety/SafetyAlarmPage').then((m) => m.SafetyAlarmPage),
   ),
@@ -204,6 +218,10 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
 
 /** The staff pages load as one chunk: each leads to the others. */
 const staffPages = () => import('@/page/manager/shopuser/staffPages');
+const clockInPages = () => import('@/page/manager/clockin/clockInPages');
+
+/** The member, blacklist, message and tag pages load as one chunk. */
+const memberPages = () => import('@/page/manager/memberPages');
 
 /** Pages that exist only in the end-to-end build, for exercising the shell itself. */
 const testRoutes: { readonly [N in Exclude<RouteName, AppRouteName>]: EntryOf<N> } = {

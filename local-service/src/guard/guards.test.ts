@@ -4,7 +4,7 @@ import { AttemptWindow } from './attempts';
 import { HostGuard } from './hosts';
 import { grantProblem } from './grants';
 import type { Identity } from '../types';
-import { PATH_RIGHTS } from './pathRights';
+import { EVERY_RIGHT, PATH_RIGHTS } from './pathRights';
 import { Router } from '../Router';
 import { registerRoutes } from '../routes';
 import { RULES } from '../fixtures';
@@ -104,7 +104,7 @@ describe('the rights table', () => {
     for (const [p, entry] of Object.entries(PATH_RIGHTS)) {
       expect([p, router.find(p) !== undefined]).toEqual([p, true]);
       const right = typeof entry === 'number' ? entry : entry.right;
-      expect([p, codes.has(right)]).toEqual([p, true]);
+      expect([p, right === EVERY_RIGHT || codes.has(right)]).toEqual([p, true]);
     }
   });
 });

@@ -4,12 +4,15 @@ import type { Identity } from '../types';
 
 /** A right a path needs; `when` narrows it to some of the path's calls. */
 export interface RightRule {
-  right: number;
+  /** A right code, or EVERY_RIGHT: only an access text of "0" (the shop's administrators) passes. */
+  right: number | typeof EVERY_RIGHT;
   /** Only calls for which this holds need the right; the others need none. */
   when?: (call: { params: Params; me: Identity }) => boolean;
   /** The refusal the app shows; a general one when not given. */
   message?: string;
 }
+
+export const EVERY_RIGHT = 'every';
 
 export const NO_RIGHT_TEXT = '您没有该功能权限，请联系管理员开通';
 
@@ -27,6 +30,8 @@ export const PATH_RIGHTS: Readonly<Record<string, number | RightRule>> = {
   // Attendance of the whole shop, and another member's month; the own month needs none
   '/clock/todayclock': 38,
   '/clock/clockstat': { right: 38, when: ({ params, me }) => params.int('sid', me.id) !== me.id },
+  // The shop's smile mode is its administrators' to switch
+  '/clock/postclockset': { right: EVERY_RIGHT, message: '只有管理员可以设置微笑打卡' },
   // Live video: the camera's access data behind an alarm
   '/common/deviceinfo': { right: 40, message: '无权限查看视频' },
   // Voice announcement settings of the shop
@@ -54,5 +59,6 @@ export function rightRefusal(path: string, me: Identity, params: Params): string
   if (entry === undefined) return null;
   const rule: RightRule = typeof entry === 'number' ? { right: entry } : entry;
   if (rule.when && !rule.when({ params, me })) return null;
-  return hasRight(me.access, rule.right) ? null : (rule.message ?? NO_RIGHT_TEXT);
+  const granted = rule.right === EVERY_RIGHT ? me.access === '0' : hasRight(me.access, rule.right);
+  return granted ? null : (rule.message ?? NO_RIGHT_TEXT);
 }

@@ -9,6 +9,23 @@ function today(ctx: RouteContext, staffId: number, shopId: number): ClockRecord 
   return ctx.db.clock.find((c) => c.staff_id === staffId && c.shop_id === shopId && c.day === day);
 }
 
+function recordClockIn(ctx: RouteContext, shopId: number, button: 'am' | 'pm'): void {
+  let rec = today(ctx, ctx.me.id, shopId);
+  if (!rec) {
+    rec = {
+      staff_id: ctx.me.id,
+      shop_id: shopId,
+      day: dayOf(ctx.now),
+      am: '',
+      pm: '',
+      face_img: ctx.me.faceurl,
+    };
+    ctx.db.clock.push(rec);
+  }
+  rec[button] = clockOf(ctx.now);
+  rec.face_img = ctx.me.faceurl;
+}
+
 /** Attendance by face: clock-in with its status polls, today's list and a month's calendar. */
 export function registerClockRoutes(r: Router): void {
   r.route('/clock/goclock', {}, (ctx) => {
@@ -32,38 +49,30 @@ export function registerClockRoutes(r: Router): void {
   r.route('/clock/clockstatus', {}, (ctx) => {
     const shopId = ctx.params.int('shop_id');
     const shop = ctx.db.shop(shopId);
+    const smile = shop?.clock_type === 2;
     const pending = ctx.db.pendingClock.get(ctx.me.id);
     let status = 0;
+    let smiled = smile;
+    const { clockPolls, clockSmile } = ctx.db.settings;
     if (pending && pending.shopId === shopId) {
       pending.polls += 1;
-      if (pending.polls >= ctx.db.settings.clockPolls) {
+      // 0 polls: the camera never sees the member; the attempt stays under way.
+      if (clockPolls > 0 && pending.polls >= clockPolls) {
         ctx.db.pendingClock.delete(ctx.me.id);
-        let rec = today(ctx, ctx.me.id, shopId);
-        if (!rec) {
-          rec = {
-            staff_id: ctx.me.id,
-            shop_id: shopId,
-            day: dayOf(ctx.now),
-            am: '',
-            pm: '',
-            face_img: ctx.me.faceurl,
-          };
-          ctx.db.clock.push(rec);
-        }
-        rec[pending.button] = clockOf(ctx.now);
-        rec.face_img = ctx.me.faceurl;
+        smiled = smile && clockSmile;
+        // Without the smile asked for, the clock-in does not count.
+        if (!smile || smiled) recordClockIn(ctx, shopId, pending.button);
       } else {
         status = 1;
       }
     }
     const rec = today(ctx, ctx.me.id, shopId);
-    const smile = shop?.clock_type === 2;
     return {
       am: rec?.am ?? '',
       pm: rec?.pm ?? '',
       face_img: rec?.face_img ?? '',
       clock_type: shop?.clock_type ?? 1,
-      is_smile: smile && status === 0 ? 2 : 0,
+      is_smile: smile && status === 0 ? (smiled ? 2 : 1) : 0,
       clock_status: status,
     };
   });

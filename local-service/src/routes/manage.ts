@@ -22,8 +22,8 @@ export function registerManageRoutes(r: Router): void {
     const list = ctx.db.messages
       .filter((m) => m.shop_id === shopId)
       .sort((a, b) => b.create_time - a.create_time || b.id - a.id);
+    // Listing leaves a message unread: the menu's mark counts the messages still kept.
     const page = pageByNumber(list, p.int('page', 1), p.int('limit', 10));
-    for (const m of page) m.read = true;
     return page.map((m) => ({ id: m.id, title: m.title, content: m.content, create_time: m.create_time }));
   });
 

@@ -265,6 +265,46 @@ describe('closing', () => {
     expect(failure).toHaveBeenCalledTimes(1);
     expect(bg.isBackgroundExecutionEnabled).toBe(false);
   });
+
+  /** The service or the network ends the socket: it closes without the app asking. */
+  const endedByPeer = (s: FakeSocket) => {
+    s.readyState = 3;
+    s.dispatchEvent(new Event('close'));
+  };
+
+  it.each([
+    { name: 'closed by the service or the network', end: endedByPeer, failures: 1, waitMs: 0 },
+    {
+      name: 'an error, then the close',
+      end: (s: FakeSocket) => {
+        s.dispatchEvent(new Event('error'));
+        endedByPeer(s);
+      },
+      failures: 1,
+      waitMs: 0,
+    },
+    { name: 'closed by the app', end: () => void ws.closeConnect(), failures: 0, waitMs: 0 },
+    {
+      name: 'replaced by a new attempt',
+      end: () => void ws.initWebSocket(success, failure),
+      failures: 0,
+      waitMs: 0,
+    },
+    { name: 'the heartbeat limit, then the close', end: () => undefined, failures: 1, waitMs: 20_000 },
+  ])('$name: $failures failure(s), at once', async ({ end, failures, waitMs }) => {
+    const s = await connect();
+    s.push(ACCEPTED);
+    await flush();
+    end(s);
+    await advance(waitMs);
+    await flush();
+    expect(failure).toHaveBeenCalledTimes(failures);
+    // Nothing more is counted later, for instance by the heartbeat of the ended socket.
+    await advance(30_000);
+    expect(failure).toHaveBeenCalledTimes(failures);
+    expect(s.sent.length).toBeLessThanOrEqual(3);
+    if (failures > 0) expect(ws.state).toBe('closed');
+  });
 });
 
 describe('messages', () => {

@@ -21,7 +21,7 @@ export type SocketFactory = (url: string) => SocketLike;
 /**
  * idle: never connected. connecting: an attempt is closing the old connection or opening its own.
  * open: a connection is held and its heartbeat ticks. closed: closed by `closeConnect`, by an
- * error, by the heartbeat limit, or an attempt failed.
+ * error, by the service or the network, by the heartbeat limit, or an attempt failed.
  */
 export type SocketState = 'idle' | 'connecting' | 'open' | 'closed';
 
@@ -205,13 +205,16 @@ export class QVWebSocketManager {
     this.socket = ws;
     this.currentState = 'open';
     ws.addEventListener('message', (event) => this.onMessage(ws, event));
-    ws.addEventListener('error', () => this.onError(ws));
+    ws.addEventListener('error', () => this.onLost(ws, 'connection error'));
+    // Ended by the service or the network: a failed connection at once, not after the silent
+    // heartbeats. A close the app asked for has already let go of the socket, so it counts nothing.
+    ws.addEventListener('close', () => this.onLost(ws, 'closed by the service or the network'));
     void this.heartbeat(linkId);
   }
 
-  private onError(ws: SocketLike): void {
+  private onLost(ws: SocketLike, why: string): void {
     if (ws !== this.socket) return;
-    LogUtil.log('【WebSocket】connection error', QUIET);
+    LogUtil.log(`【WebSocket】${why}`, QUIET);
     void this.closeConnect();
     this.report('failure');
     void this.closeBackground();

@@ -23,6 +23,8 @@ export interface CustomerListHandle {
   newVoiceCustomer(customer: CustomerModel): void;
   /** Reloads the first page of a filter; `canLinkWS` lets the loaded list restart the channel. */
   updatePageData(filterType: number, opts?: { canLinkWS?: boolean }): void;
+  /** The push channel connected: lists the arrivals recorded while no socket was open (not announced). */
+  catchUp(filterType: number): void;
 }
 
 export const homeListKey = new GlobalKey<CustomerListHandle>('homeList');
@@ -79,6 +81,7 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
       gate.reload(canLinkWS);
       bloc.add({ kind: 'CustomerListFetch', type });
     },
+    catchUp: (type) => bloc.add({ kind: 'CustomerListCatchUp', type }),
   });
 
   const onRefresh = useCallback(() => {

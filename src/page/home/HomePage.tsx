@@ -105,7 +105,11 @@ export function HomePage() {
     if (value === true && bannerAllowed()) setNetState(1);
   });
   useBusEvent(EventNames.wsConnectSuccess, (value) => {
-    if (value === true) setNetState(0);
+    if (value !== true) return;
+    setNetState(0);
+    // Whatever reached the service while no socket was open (a reconnect, a restart of the
+    // channel, a shop switch) is listed now; only pushed arrivals are announced.
+    homeListKey.currentState?.catchUp(latest.current.filter.value);
   });
   useBusEvent(EventNames.showDebugTip, () => getDebugTipState());
   useBusEvent(EventNames.shopChangeRefreshData, (noShopLeft) => {

@@ -1,9 +1,10 @@
-import { useReducer, useRef, useState } from 'react';
+import { useReducer, useState } from 'react';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { ManagerRepository } from '@/data/repository/ManagerRepository';
 import { AppConfigManager } from '@/manager/AppConfigManager';
 import { GlobalKeys, useGlobalKey, type TabPageHandle } from '@/manager/GlobalKeys';
 import { useBusEvent } from '@/manager/hooks/useBusEvent';
+import { useOpenOnce } from '@/manager/hooks/useOpenOnce';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { ManagerModel } from '@/model/ManagerModel';
@@ -45,7 +46,7 @@ export function ManagerPage({ deps = defaultDeps }: { deps?: ManagerPageDeps }) 
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const alive = usePageAlive();
   // A page opened from the menu is on its way: a second tap opens nothing more.
-  const opening = useRef(false);
+  const openOnce = useOpenOnce();
 
   const refreshPageData = () => {
     const request = deps.unreadData();
@@ -70,17 +71,6 @@ export function ManagerPage({ deps = defaultDeps }: { deps?: ManagerPageDeps }) 
     if (noShopLeft) redraw();
     else refreshPageData();
   });
-
-  const openOnce = async (push: () => Promise<unknown>) => {
-    if (opening.current) return false;
-    opening.current = true;
-    try {
-      await push();
-    } finally {
-      opening.current = false;
-    }
-    return alive();
-  };
 
   const open = async (e: MenuEntry) => {
     if (!(await openOnce(() => RouteUtil.pushNamed(e.route)))) return;

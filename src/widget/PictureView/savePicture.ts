@@ -30,6 +30,19 @@ export const defaultPictureSaveDeps: PictureSaveDeps = {
   toast: (text) => overlay.showToast(text),
 };
 
+/** Asks for the gallery's permission; a refusal says "权限申请被拒绝" and answers false. */
+export async function storageGranted(deps: Pick<PictureSaveDeps, 'permissions' | 'toast'>): Promise<boolean> {
+  let granted = false;
+  try {
+    await deps.permissions.request('storage');
+    granted = (await deps.permissions.status('storage')) === 'granted';
+  } catch (e) {
+    LogUtil.log(`storage permission: ${(e as Error)?.message ?? e}`);
+  }
+  if (!granted) deps.toast('权限申请被拒绝');
+  return granted;
+}
+
 /**
  * "保存图片": the storage permission, the download, the gallery. Only a save the gallery confirmed
  * says "保存成功"; a failed download or save says "保存失败".
@@ -38,17 +51,7 @@ export async function savePicture(
   url: string,
   deps: PictureSaveDeps = defaultPictureSaveDeps,
 ): Promise<SaveOutcome> {
-  let granted = false;
-  try {
-    await deps.permissions.request('storage');
-    granted = (await deps.permissions.status('storage')) === 'granted';
-  } catch (e) {
-    LogUtil.log(`storage permission: ${(e as Error)?.message ?? e}`);
-  }
-  if (!granted) {
-    deps.toast('权限申请被拒绝');
-    return 'denied';
-  }
+  if (!(await storageGranted(deps))) return 'denied';
   let saved = false;
   try {
     const data = await deps.download(url);

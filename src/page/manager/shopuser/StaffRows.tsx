@@ -79,6 +79,15 @@ export function LabelRow({ label, children }: { label: string; children?: ReactN
   );
 }
 
+/** A text input drawn without its own box, filling the row it stands in. */
+export const bareInput: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+};
+
 /** A labelled text input; read-only text is drawn grey. */
 export function InputRow({
   label,
@@ -113,11 +122,7 @@ export function InputRow({
         value={value}
         onChange={(e) => onChange(maxLength ? e.target.value.slice(0, maxLength) : e.target.value)}
         style={{
-          flex: 1,
-          minWidth: 0,
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
+          ...bareInput,
           textAlign: align,
           fontSize: 15,
           color: readOnly ? AppTheme.textTheme[3].color : AppTheme.textTheme[1].color,

@@ -36,6 +36,57 @@ export function PagedListView<T>({
   );
 }
 
+/** A page's app bar: the back button (the page's own leave, or closing it), the title, the buttons on the right. */
+export function PageAppBar({
+  title,
+  actions,
+  onBack,
+  noBack = false,
+}: {
+  title: string;
+  actions?: ReactNode;
+  onBack?: () => void;
+  /** No back button at all (a page closed from its right-hand button). */
+  noBack?: boolean;
+}) {
+  return (
+    <NavBar
+      back={null}
+      left={noBack ? null : QVCustomButton.appNaviBackButton(onBack ? { onPressed: onBack } : {})}
+      right={actions}
+      style={{ background: AppTheme.colorScheme.onBackground, flex: 'none' }}
+    >
+      <span style={AppTheme.textStyle(1)}>{title}</span>
+    </NavBar>
+  );
+}
+
+/** The column a page fills, on the page background: its bar, then what fills the rest. */
+export function PageColumn({
+  className = 'qv-page',
+  testId,
+  children,
+}: {
+  className?: string;
+  testId?: string;
+  children: ReactNode;
+}) {
+  return (
+    <div
+      className={className}
+      data-testid={testId}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: AppTheme.colorScheme.background,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 export interface ListPageFrameProps<T> extends PagedListViewProps<T> {
   title: string;
   /** The app bar's buttons on the right. */
@@ -63,24 +114,8 @@ export function ListPageFrame<T>({
   ...view
 }: ListPageFrameProps<T>) {
   return (
-    <div
-      className="qv-page qv-list-page"
-      data-testid={testId}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: AppTheme.colorScheme.background,
-      }}
-    >
-      <NavBar
-        back={null}
-        left={noBack ? null : QVCustomButton.appNaviBackButton(onBack ? { onPressed: onBack } : {})}
-        right={actions}
-        style={{ background: AppTheme.colorScheme.onBackground, flex: 'none' }}
-      >
-        <span style={AppTheme.textStyle(1)}>{title}</span>
-      </NavBar>
+    <PageColumn className="qv-page qv-list-page" testId={testId}>
+      <PageAppBar title={title} actions={actions} onBack={onBack} noBack={noBack} />
       {top}
       <div
         className="qv-list-page-body"
@@ -89,6 +124,6 @@ export function ListPageFrame<T>({
         <PagedListView {...view} />
         {children}
       </div>
-    </div>
+    </PageColumn>
   );
 }

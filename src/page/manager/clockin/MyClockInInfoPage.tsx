@@ -1,0 +1,137 @@
+import { useEffect, useRef, useState } from 'react';
+import type { QVCodeEntity } from '@/data/net/QVCodeEntity';
+import { ClockInRepository } from '@/data/repository/ClockInRepository';
+import { useOpenOnce } from '@/manager/hooks/useOpenOnce';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
+import { useWillPop } from '@/manager/navigator/NavigatorContext';
+import { usePageRoute } from '@/manager/pageRoute';
+import { RouteUtil } from '@/manager/RouteUtil';
+import type { RoutePageProps } from '@/manager/routes';
+import type { ClockInModel } from '@/model/ClockInModel';
+import type { ClockInStateModel } from '@/model/ClockInStateModel';
+import { overlay } from '@/platform/Overlay';
+import { SpKeys } from '@/util/SpKeys';
+import { SpUtil } from '@/util/SpUtil';
+import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
+import { PageAppBar, PageColumn } from '@/widget/common/ListPage/ListPageFrame';
+import { ClockInAttempt, type AttemptView } from './ClockInAttempt';
+import { MyClockInHaveFace, MyClockInNoFace, type ClockTimes } from './MyClockInViews';
+
+export interface ClockInPageSource {
+  getClockInInfo(): Promise<ClockInModel | null>;
+  clockIn(args: { clockType: number; timeType: string }): Promise<QVCodeEntity | null>;
+  getClockInState(): Promise<ClockInStateModel | null>;
+  setClockIn(args: { open: number }): Promise<QVCodeEntity | null>;
+}
+
+export interface MyClockInInfoPageProps extends RoutePageProps<'/MyClockInInfoPage'> {
+  /** Test seam. */
+  repository?: ClockInPageSource;
+}
+
+interface Summary {
+  hasFace: boolean;
+  smileMode: boolean;
+  times: ClockTimes;
+}
+
+/** "打卡": the signed-in member clocks in for the morning and the evening by showing their face to the shop's camera. */
+export function MyClockInInfoPage({ repository: given }: MyClockInInfoPageProps) {
+  const [repository] = useState<ClockInPageSource>(() => given ?? new ClockInRepository());
+  const [summary, setSummary] = useState<Summary | null>(null);
+  const [view, setView] = useState<AttemptView>({ busy: 0, tip: 0 });
+  const alive = usePageAlive();
+  const { close } = usePageRoute('/MyClockInInfoPage');
+  const switching = useRef(false);
+  const openOnce = useOpenOnce();
+  const [attempt] = useState(
+    () =>
+      new ClockInAttempt({
+        clockIn: (args) => repository.clockIn(args),
+        getClockInState: () => repository.getClockInState(),
+        onChange: setView,
+        onSuccess: (s) =>
+          setSummary(
+            (prev) =>
+              prev && { ...prev, times: { am: s.am ?? '', pm: s.pm ?? '', face_img: s.face_img ?? '' } },
+          ),
+        onToast: (text) => overlay.showToast(text),
+      }),
+  );
+
+  // The page going stops its clock-in: no request, tip or result after it.
+  useEffect(() => () => attempt.close(), [attempt]);
+  useWillPop(() => {
+    attempt.close();
+    return true;
+  });
+
+  const load = async () => {
+    setSummary(null);
+    const answer = await repository.getClockInInfo();
+    if (!answer || !alive()) return;
+    const info = answer.staff_clock_info;
+    setSummary({
+      hasFace: answer.is_have_face !== 0,
+      smileMode: answer.clock_type !== 1,
+      times: { am: info?.am ?? '', pm: info?.pm ?? '', face_img: info?.face_img ?? '' },
+    });
+  };
+  usePageOpen(() => void load());
+
+  const leave = () => {
+    attempt.close();
+    close();
+  };
+
+  const switchSmile = async () => {
+    if (!summary || switching.current) return;
+    switching.current = true;
+    try {
+      const answer = await repository.setClockIn({ open: summary.smileMode ? 0 : 1 });
+      if (!alive()) return;
+      if (answer?.code === 0) setSummary((prev) => prev && { ...prev, smileMode: !prev.smileMode });
+      // The client shows failures itself; a refusal it hands back is the service's own words.
+      else if (answer) overlay.showToast(answer.message ?? '');
+    } finally {
+      switching.current = false;
+    }
+  };
+
+  const goSetFace = async () => {
+    const id = String(SpUtil.getInt(SpKeys.userId, 0));
+    if (await openOnce(() => RouteUtil.pushNamed('/ShopUserAddEditPage', { id }))) void load();
+  };
+
+  const calendar =
+    summary && summary.hasFace
+      ? QVCustomButton.appNaviIconButton('manager_clockin_calendar', {
+          label: '打卡记录',
+          onPressed: () =>
+            void openOnce(() => RouteUtil.pushNamed('/MyClockInAllInfoPage', { title: '打卡记录' })),
+        })
+      : null;
+
+  return (
+    <PageColumn testId="my-clockin">
+      <PageAppBar title="打卡" onBack={leave} actions={calendar} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {summary &&
+          (summary.hasFace ? (
+            <MyClockInHaveFace
+              smileMode={summary.smileMode}
+              times={summary.times}
+              busy={view.busy}
+              tip={view.tip}
+              onSwitchSmile={() => void switchSmile()}
+              onMorning={() => void attempt.start('am', summary.smileMode)}
+              onEvening={() => void attempt.start('pm', summary.smileMode)}
+            />
+          ) : (
+            <MyClockInNoFace onSetFace={() => void goSetFace()} />
+          ))}
+      </div>
+    </PageColumn>
+  );
+}

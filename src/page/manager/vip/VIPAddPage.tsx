@@ -1,0 +1,143 @@
+import { useRef, useState } from 'react';
+import { VIPRepository } from '@/data/repository/VIPRepository';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageRoute } from '@/manager/pageRoute';
+import { RouteUtil } from '@/manager/RouteUtil';
+import type { RoutePageProps } from '@/manager/routes';
+import type { FaceListModel } from '@/model/FaceListModel';
+import { overlay } from '@/platform/Overlay';
+import { SpKeys } from '@/util/SpKeys';
+import { SpUtil } from '@/util/SpUtil';
+import { assetImage } from '@/widget/common/assetImage/assetImage';
+import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
+import { faceFromPick } from '../shopuser/shopUserRules';
+import { InputRow, StaffDivider, StaffTitleBar, pageStyle, primaryButton } from '../shopuser/StaffRows';
+import { memberAddCheck } from './memberRules';
+
+export interface VIPAddPageProps extends RoutePageProps<'/VIPAddPage'> {
+  /** Test seam. */
+  repository?: () => Pick<VIPRepository, 'vipMemberAdd'>;
+}
+
+export const NAME_MAX = 10;
+export const PHONE_MAX = 11;
+
+/** "添加会员": a new member of the shop by name and phone, with a face if one is chosen. */
+export function VIPAddPage({ repository = () => new VIPRepository() }: VIPAddPageProps) {
+  const route = usePageRoute('/VIPAddPage');
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [face, setFace] = useState<FaceListModel | null>(null);
+  const alive = usePageAlive();
+  const saving = useRef(false);
+  const picking = useRef(false);
+  const [domain] = useState(() => SpUtil.getString(SpKeys.domain));
+
+  const linkImage = async () => {
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const result = await RouteUtil.pushNamed('/ShopUserLinkImgPage', { type: 1, UploadImageFrom: 0 });
+      const picked = faceFromPick(result);
+      if (picked && alive()) setFace(picked);
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const save = async () => {
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const stop = memberAddCheck(name, phone);
+    if (stop) {
+      overlay.showToast(stop);
+      return;
+    }
+    if (saving.current) return;
+    saving.current = true;
+    try {
+      const answer = await repository().vipMemberAdd(name, phone, { customerid: face?.id ?? 0 });
+      if (!answer) return;
+      overlay.dismissLoading();
+      overlay.showToast(answer.message ?? '');
+      if (answer.code === 0 && alive()) route.close();
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  const faceUrl = face?.faceurl ?? '';
+  return (
+    <div className="qv-page" data-testid="vip-add" style={pageStyle}>
+      <StaffTitleBar title="添加会员" />
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div
+          style={{
+            height: 188,
+            background: '#fff',
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div style={{ position: 'relative', width: 145, height: 145, background: '#eee' }}>
+            <button
+              type="button"
+              aria-label="选择人脸"
+              onClick={() => void linkImage()}
+              style={{ width: 145, height: 145, padding: 0, border: 'none', background: 'transparent' }}
+            >
+              {face ? (
+                <QVNetworkImage url={`${domain}${faceUrl}`} width={145} height={145} fit="fill" alt="人脸" />
+              ) : (
+                <img src={assetImage('manage_shop_user_add')} alt="" width={145} height={145} />
+              )}
+            </button>
+            {face && (
+              <button
+                type="button"
+                aria-label="删除人脸"
+                onClick={() => setFace(null)}
+                style={{
+                  position: 'absolute',
+                  right: -8,
+                  bottom: -8,
+                  padding: 8,
+                  border: 'none',
+                  background: 'transparent',
+                  cursor: 'pointer',
+                }}
+              >
+                <img src={assetImage('manager_dianyuan_delete')} alt="" width={24} height={24} />
+              </button>
+            )}
+          </div>
+        </div>
+        <div style={{ height: 10 }} />
+        <InputRow
+          label="姓名"
+          placeholder="请输入姓名"
+          maxLength={NAME_MAX}
+          align="left"
+          value={name}
+          onChange={setName}
+        />
+        <StaffDivider />
+        <InputRow
+          label="手机号"
+          placeholder="请输入他的手机号"
+          maxLength={PHONE_MAX}
+          align="left"
+          value={phone}
+          onChange={setPhone}
+        />
+        <button
+          type="button"
+          onClick={() => void save()}
+          style={{ ...primaryButton(), margin: '15px 15px 0', borderRadius: 5, fontSize: 18 }}
+        >
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
