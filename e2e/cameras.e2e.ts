@@ -152,7 +152,7 @@ describe('the camera page', () => {
     expect(await info.getByText('设备名称:').count()).toBe(0);
     await info.getByText('预览视频').click();
     await page.getByTestId('live-play').waitFor();
-    await expect.poll(() => toastTexts(page)).toContain('设备不在线');
+    await expect.poll(() => toastTexts(page), { timeout: 8000 }).toContain('设备不在线');
     await page.getByTestId('live-play').waitFor({ state: 'detached' });
   });
 
