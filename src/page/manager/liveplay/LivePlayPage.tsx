@@ -5,9 +5,9 @@ import type { RoutePageProps } from '@/manager/routes';
 import { VADizaDivo, VADizaDivoPlugin, credentialsOf, type MethodCall } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
 import { isAndroid } from '@/platform/registry';
-import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { LandscapeFrame, playerSize } from '@/widget/common/LandscapeFrame/LandscapeFrame';
 import { useVideoPage } from './useVideoPage';
+import { VideoTopBar } from './VideoTopBar';
 import { videoColors } from './videoColors';
 
 /** Live play starts this long after the page opens, whether or not the player view exists yet. */
@@ -79,28 +79,7 @@ export function LivePlayPage(_props: RoutePageProps<'/LivePlayPage'>) {
                 onClick={() => setBarShown((s) => !s)}
               />
               {barShown && (
-                <div
-                  data-testid="live-top-bar"
-                  style={{
-                    position: 'absolute',
-                    left: 0,
-                    right: 0,
-                    top: 0,
-                    height: 44,
-                    background: videoColors.liveBar,
-                    display: 'flex',
-                    alignItems: 'center',
-                  }}
-                >
-                  <button
-                    type="button"
-                    aria-label="返回"
-                    onClick={back}
-                    style={{ background: 'none', border: 'none', padding: '0 12px', height: 44 }}
-                  >
-                    <img src={assetImage('app_navi_back_white')} alt="" width={22} height={22} />
-                  </button>
-                </div>
+                <VideoTopBar testId="live-top-bar" background={videoColors.liveBar} onBack={back} />
               )}
             </div>
           );

@@ -10,6 +10,7 @@ import { PlayProgressTimeline } from './PlayProgressTimeline';
 import { RePlayDateSelect } from './RePlayDateSelect';
 import { dateText, markerTimeAt, replayWindow, sameMarker, type Day, type MarkerTime } from './replayRules';
 import { useVideoPage } from './useVideoPage';
+import { VideoTopBar } from './VideoTopBar';
 import { videoColors } from './videoColors';
 
 const messageOf = (v: unknown): string => {
@@ -161,27 +162,7 @@ export function LiveRePlayPage(_props: RoutePageProps<'/LiveRePlayPage'>) {
                       height={50}
                     />
                   </button>
-                  <div
-                    data-testid="replay-top-bar"
-                    style={{
-                      position: 'absolute',
-                      left: 0,
-                      right: 0,
-                      top: 0,
-                      height: 44,
-                      background: videoColors.replayBar,
-                      display: 'flex',
-                      alignItems: 'center',
-                    }}
-                  >
-                    <button
-                      type="button"
-                      aria-label="返回"
-                      onClick={back}
-                      style={{ background: 'none', border: 'none', padding: '0 12px', height: 44 }}
-                    >
-                      <img src={assetImage('app_navi_back_white')} alt="" width={22} height={22} />
-                    </button>
+                  <VideoTopBar testId="replay-top-bar" background={videoColors.replayBar} onBack={back}>
                     <span style={white}>设备:{deviceName}</span>
                     <span style={{ flex: 1 }} />
                     <button
@@ -202,7 +183,7 @@ export function LiveRePlayPage(_props: RoutePageProps<'/LiveRePlayPage'>) {
                         ▾
                       </span>
                     </button>
-                  </div>
+                  </VideoTopBar>
                   <PlayProgressTimeline
                     width={screen.width}
                     initialOffset={offset.current}
