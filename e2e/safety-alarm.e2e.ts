@@ -117,10 +117,16 @@ describe('the send interval', () => {
     await row.click();
     await page.getByText('5分钟', { exact: true }).click();
     await expect.poll(() => toastTexts(page)).toContain('操作失败');
+    await page.goBack();
+    await page.getByText('5分钟', { exact: true }).waitFor({ state: 'detached' });
+    expect(await row.textContent()).toContain('1分钟');
+    // The next save, whatever it is, carries the interval that was saved, not the refused one.
+    await page.getByTestId('alarm-manual').click();
+    await expect.poll(() => stateText(page), { timeout: 8000 }).toBe('已手动开启');
+    await row.click();
     await page.getByText('30分钟', { exact: true }).click();
-    await expect.poll(() => toastTexts(page)).toContain('设置成功');
     await expect.poll(() => row.textContent()).toContain('30分钟');
-    expect((await savedConfig()).map((q) => q.time_span)).toEqual(['300', '1800']);
+    expect((await savedConfig()).map((q) => q.time_span)).toEqual(['300', '60', '1800']);
 
     // A shop that stored 108000 reads it as 30 minutes.
     await app.service.force({
