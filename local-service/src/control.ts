@@ -136,6 +136,9 @@ export async function handleControl(
       svc.tokens.newSession(phone);
       return { ok: true };
     }
+    case 'GET orders':
+      // Every order as stored, oldest first (test-only API).
+      return db.orders.map((o) => ({ ...o }));
     case 'POST order-paid': {
       const order = db.orders.find((o) => o.order_no === body.order_no);
       if (!order) throw new Error('no such order');

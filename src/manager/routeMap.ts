@@ -138,7 +138,7 @@ export interface RouteMap {
   // Camera provisioning and service plans
   '/PayFailurePage': NoArgs;
   '/DeviceCostPayAskPage': NoArgs;
-  '/NetwordPaySuccess': Loose;
+  '/NetwordPaySuccess': Args<{ qrcode: string; isSelfMerchant: boolean }>;
   '/NetworkInputPage': Loose;
   '/NetworkSettingGuidePage': Loose;
   '/NetworkQRCodePage': Loose;

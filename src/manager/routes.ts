@@ -149,10 +149,17 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     () => import('@/page/manager/setting/EditPasswordPage').then((m) => m.EditPasswordPage),
     'map',
   ),
+  '/PayFailurePage': page(() =>
+    import('@/page/manager/device/pay/PayOutcomePages').then((m) => m.PayFailurePage),
+  ),
+  '/DeviceCostPayAskPage': page(() =>
+    import('@/page/manager/device/pay/PayOutcomePages').then((m) => m.DeviceCostPayAskPage),
+  ),
+  '/NetwordPaySuccess': page(
+    () => import('@/page/manager/device/pay/PayOutcomePages').then((m) => m.NetwordPaySuccess),
+    'map',
+  ),
   // Not in the app yet.
-  '/PayFailurePage': notBuilt,
-  '/DeviceCostPayAskPage': notBuilt,
-  '/NetwordPaySuccess': notBuilt,
   '/NetworkInputPage': notBuilt,
   '/NetworkSettingGuidePage': notBuilt,
   '/NetworkQRCodePage': notBuilt,
@@ -170,7 +177,10 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     () => import('@/page/manager/device/DeviceCreateBasePage').then((m) => m.DeviceCreateBasePage),
     'map',
   ),
-  '/DeviceCostPayPage': notBuilt,
+  '/DeviceCostPayPage': page(
+    () => import('@/page/manager/device/pay/DeviceCostPayPage').then((m) => m.DeviceCostPayPage),
+    'map',
+  ),
   '/DeviceAddPage': page(
     () => import('@/page/manager/device/DeviceAddPage').then((m) => m.DeviceAddPage),
     'map',
