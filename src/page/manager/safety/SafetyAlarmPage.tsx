@@ -1,5 +1,5 @@
-import { Switch } from 'antd-mobile';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { SpinLoading, Switch } from 'antd-mobile';
+import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { ManagerRepository } from '@/data/repository/ManagerRepository';
@@ -373,13 +373,10 @@ export function SafetyAlarmPage({
               style={{ padding: 12, textAlign: 'center', ...AppTheme.textStyle(4, { fontSize: 13 }) }}
             >
               {records.more ? (
-                <span
-                  className="adm-spin"
+                <SpinLoading
                   aria-label="加载中"
-                  style={{ display: 'inline-block', width: 24, height: 24 }}
-                >
-                  …
-                </span>
+                  style={{ display: 'inline-block', '--size': '24px' } as CSSProperties}
+                />
               ) : records.records.length > 0 ? (
                 '没有更多了'
               ) : (
