@@ -4,6 +4,7 @@ import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { ManagerRepository } from '@/data/repository/ManagerRepository';
 import { AppTheme } from '@/manager/AppTheme';
+import { rowDivider } from './alarmColors';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
@@ -53,7 +54,7 @@ const rowStyle = {
   minHeight: 50,
   padding: '0 15px',
   background: AppTheme.colorScheme.onBackground,
-  borderBottom: '1px solid #eee',
+  borderBottom: rowDivider,
   ...AppTheme.textStyle(2, { fontSize: 15 }),
 } as const;
 const valueStyle = { marginLeft: 'auto', ...AppTheme.textStyle(3, { fontSize: 14 }) } as const;
@@ -82,7 +83,7 @@ export function SafetyAlarmPage({
   const alarm = useRef<AlarmModel | null>(null);
   const [interval, setInterval] = useState<SendInterval>(SEND_INTERVALS[0]);
   const [picker, setPicker] = useState<'start' | 'end' | null>(null);
-  const window = useRef({ start: '', end: '' });
+  const timed = useRef({ start: '', end: '' });
   /** A run, its save, a retry or an interval save is under way: every other action waits. */
   const working = useRef(false);
   const endRow = useRef<HTMLDivElement>(null);
@@ -195,15 +196,15 @@ export function SafetyAlarmPage({
 
   const onPicked = (hour: number, minute: number) => {
     if (picker === 'start') {
-      window.current.start = clockText(hour, minute);
+      timed.current.start = clockText(hour, minute);
       setPicker(null);
       setTimeout(() => alive() && setPicker('end'), END_PICKER_DELAY_MS);
       return;
     }
-    window.current.end = clockText(hour, minute);
+    timed.current.end = clockText(hour, minute);
     setPicker(null);
     if (!idle() || noCameras()) return;
-    void apply({ kind: 'timedOn', window: `${window.current.start}-${window.current.end}` }, '设置中...');
+    void apply({ kind: 'timedOn', window: `${timed.current.start}-${timed.current.end}` }, '设置中...');
   };
 
   const closeTiming = () => {
