@@ -2,7 +2,7 @@ import { PlatformChannelError, deliverToApp, type ChannelTransport } from './Met
 import { factoryIdentity, securecodeOfDeviceId } from './simulated/cameraFactory';
 import { PLAYER_STATUS_TEXTS as T } from './simulated/playerTexts';
 import { SoftwareCamera, type CameraFault, type FaultTarget } from './simulated/SoftwareCamera';
-import { clockText, drawTestPicture } from './simulated/testPicture';
+import { clockText, drawTestPicture, pictureFilter } from './simulated/testPicture';
 
 export interface NativeCall {
   channel: string;
@@ -334,6 +334,7 @@ export class SimulatedNativeSide implements ChannelTransport {
     c.dataset.clock = clock;
     c.dataset.rotate = String(s.camera.state.image.rotate180 !== 0 ? 1 : 0);
     c.dataset.brightness = String(s.camera.state.image.brightness.current);
+    c.dataset.filter = pictureFilter(s.camera.state.image);
     const ctx = c.getContext('2d');
     if (!ctx) return;
     drawTestPicture(ctx, c.width, c.height, {

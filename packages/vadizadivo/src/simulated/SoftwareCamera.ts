@@ -91,6 +91,8 @@ export interface CameraState {
     installUntil: number;
     target: string;
     outcome: OtaOutcome;
+    /** Whether a status answer has reported the whole download (the next one starts the install). */
+    fullReported: boolean;
   };
 }
 
@@ -170,6 +172,7 @@ function initialState(securecode: string, now: number): CameraState {
       installUntil: 0,
       target: LATEST_FIRMWARE,
       outcome: 'success',
+      fullReported: false,
     },
   };
 }
@@ -412,6 +415,7 @@ export class SoftwareCamera {
       if (ota.phase !== 'idle') return { code: 1, msg: 'busy' };
       ota.phase = 'downloading';
       ota.startedAt = t;
+      ota.fullReported = false;
       return { code: 0 };
     }
     if (c.subcommand !== 'status') return { code: 1, msg: 'bad subcommand' };
@@ -422,6 +426,11 @@ export class SoftwareCamera {
       return { code: 1, otastatus: 'OTA_FAILED', percent };
     }
     if (percent < 100) return { code: 0, otastatus: 'OTA_DOWDLOADING', percent };
+    // A camera reports its finished download once, then goes on to install.
+    if (!ota.fullReported) {
+      ota.fullReported = true;
+      return { code: 0, otastatus: 'OTA_DOWDLOADING', percent: 100 };
+    }
     // The download is complete: the camera goes away to install and restart.
     ota.phase = 'installing';
     ota.installUntil = t + ota.installMs;
