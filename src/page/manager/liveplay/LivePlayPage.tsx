@@ -5,7 +5,7 @@ import type { RoutePageProps } from '@/manager/routes';
 import { VADizaDivo, VADizaDivoPlugin, credentialsOf, type MethodCall } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
 import { isAndroid } from '@/platform/registry';
-import { LandscapeFrame, playerSize } from '@/widget/common/LandscapeFrame/LandscapeFrame';
+import { LandscapeFrame, playerBox } from '@/widget/common/LandscapeFrame/LandscapeFrame';
 import { useVideoPage } from './useVideoPage';
 import { VideoTopBar } from './VideoTopBar';
 import { videoColors } from './videoColors';
@@ -60,18 +60,8 @@ export function LivePlayPage(_props: RoutePageProps<'/LivePlayPage'>) {
     <div className="qv-page" data-testid="live-play" style={{ height: '100%', background: videoColors.page }}>
       <LandscapeFrame side={video.side} style={{ background: videoColors.page }}>
         {(screen) => {
-          const player = playerSize(screen);
           return (
-            <div
-              data-testid="live-player-box"
-              style={{
-                position: 'absolute',
-                left: (screen.width - player.width) / 2,
-                top: 0,
-                width: player.width,
-                height: player.height,
-              }}
-            >
+            <div data-testid="live-player-box" style={playerBox(screen)}>
               <VADizaDivo onPlatformViewCreated={video.install} />
               <div
                 data-testid="live-tap"

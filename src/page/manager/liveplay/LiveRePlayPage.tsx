@@ -5,7 +5,7 @@ import type { RoutePageProps } from '@/manager/routes';
 import { VADizaDivoPlugin, ZXLiveRePlay, credentialsOf, type MethodCall } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { LandscapeFrame, playerSize } from '@/widget/common/LandscapeFrame/LandscapeFrame';
+import { LandscapeFrame, playerBox } from '@/widget/common/LandscapeFrame/LandscapeFrame';
 import { PlayProgressTimeline } from './PlayProgressTimeline';
 import { RePlayDateSelect } from './RePlayDateSelect';
 import { dateText, markerTimeAt, replayWindow, sameMarker, type Day, type MarkerTime } from './replayRules';
@@ -117,18 +117,9 @@ export function LiveRePlayPage(_props: RoutePageProps<'/LiveRePlayPage'>) {
     >
       <LandscapeFrame side={video.side} style={{ background: videoColors.page }}>
         {(screen) => {
-          const player = playerSize(screen);
           return (
             <>
-              <div
-                style={{
-                  position: 'absolute',
-                  left: (screen.width - player.width) / 2,
-                  top: 0,
-                  width: player.width,
-                  height: player.height,
-                }}
-              >
+              <div style={playerBox(screen)}>
                 <ZXLiveRePlay onPlatformViewCreated={video.install} />
               </div>
               <div

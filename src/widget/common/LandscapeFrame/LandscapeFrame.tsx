@@ -33,6 +33,18 @@ export function playerSize(screen: Size): Size {
   return { height: screen.height, width: Math.min(screen.width, (screen.height * 16) / 9) };
 }
 
+/** Where the player lies on a landscape page: centred, as high as the page (see `playerSize`). */
+export function playerBox(screen: Size): CSSProperties {
+  const player = playerSize(screen);
+  return {
+    position: 'absolute',
+    left: (screen.width - player.width) / 2,
+    top: 0,
+    width: player.width,
+    height: player.height,
+  };
+}
+
 export interface LandscapeFrameProps {
   side: Landscape;
   /** Draws the page at its landscape size. */
