@@ -157,7 +157,7 @@ export interface RouteMap {
   '/DeviceInfoPage': Args<DeviceInfoArgs>;
   '/DeviceReplacePage': Args<DeviceReplaceArgs>;
   '/LivePlayPage': Args<CameraCredentials>;
-  '/LiveRePlayPage': CameraArgs;
+  '/LiveRePlayPage': Args<CameraCredentials & { deviceName?: string }>;
   '/DeviceDetailInfoPage': Args<DeviceDetailArgs>;
   /** Closes with "1" when the camera's firmware may have changed. */
   '/DeviceUpdatePage': Args<DeviceDetailArgs & Record<string, unknown>, '1'>;

@@ -185,7 +185,9 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     () => import('@/page/manager/device/DeviceAddPage').then((m) => m.DeviceAddPage),
     'map',
   ),
-  '/SafetyAlarmPage': notBuilt,
+  '/SafetyAlarmPage': page(() =>
+    import('@/page/manager/safety/SafetyAlarmPage').then((m) => m.SafetyAlarmPage),
+  ),
   '/ShopDeviceListPage': page(() =>
     import('@/page/manager/device/ShopDeviceListPage').then((m) => m.ShopDeviceListPage),
   ),
@@ -200,8 +202,14 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     () => import('@/page/manager/device/DeviceReplacePage').then((m) => m.DeviceReplacePage),
     'map',
   ),
-  '/LivePlayPage': notBuilt,
-  '/LiveRePlayPage': notBuilt,
+  '/LivePlayPage': page(
+    () => import('@/page/manager/liveplay/LivePlayPage').then((m) => m.LivePlayPage),
+    'map',
+  ),
+  '/LiveRePlayPage': page(
+    () => import('@/page/manager/liveplay/LiveRePlayPage').then((m) => m.LiveRePlayPage),
+    'map',
+  ),
   '/DeviceDetailInfoPage': page(
     () => import('@/page/manager/device/DeviceDetailInfoPage').then((m) => m.DeviceDetailInfoPage),
     'map',

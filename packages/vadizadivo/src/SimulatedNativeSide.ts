@@ -12,6 +12,15 @@ export interface NativeCall {
 }
 
 export type NativeHandler = (args: unknown) => unknown;
+
+/** What a camera tells the cloud service when it raises a safety alarm, signed with its credentials. */
+export interface CameraAlarmReport {
+  deviceId: string;
+  password: string;
+}
+
+/** Delivers a camera's alarm to the cloud service; true when the service took it. */
+export type AlarmReporter = (report: CameraAlarmReport) => Promise<boolean>;
 export type HostPlatform = 'android' | 'ios';
 
 const LIVE_CHANNEL = 'Native.VADizaDivo';
@@ -116,6 +125,7 @@ export class SimulatedNativeSide implements ChannelTransport {
   /** How long the players take between their status calls. */
   playerStepMs = 300;
   sdkStarted = false;
+  private reportAlarm: AlarmReporter | null = null;
 
   /**
    * `recording` false keeps `calls` empty: a build without the test handle must not collect a
@@ -382,6 +392,24 @@ export class SimulatedNativeSide implements ChannelTransport {
 
   private stopReplay(): void {
     for (const v of this.views.values()) if (v.viewType === REPLAY_VIEW_TYPE) this.detach(v);
+  }
+
+  // ---- safety alarms ----
+
+  /** Where the cameras send their alarms (the cloud service). */
+  setAlarmReporter(reporter: AlarmReporter | null): void {
+    this.reportAlarm = reporter;
+  }
+
+  /**
+   * Test handle: the camera sees something. A camera that is reachable and watching (alarm
+   * switched on, its clock inside the window) reports it to the service; the answer says whether
+   * the service took a report.
+   */
+  async raiseAlarm(securecode: string): Promise<boolean> {
+    const cam = this.cameraBySecurecode(securecode);
+    if (!cam.isReachable() || !cam.monitoringAt(cam.cameraTime()) || !this.reportAlarm) return false;
+    return this.reportAlarm({ deviceId: cam.deviceId, password: cam.password }).catch(() => false);
   }
 
   // ---- test handle ----

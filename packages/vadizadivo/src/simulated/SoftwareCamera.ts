@@ -284,6 +284,21 @@ export class SoftwareCamera {
     return this.now() + this.state.clockDriftSeconds * 1000;
   }
 
+  /**
+   * Whether the camera watches for alarms at a moment of its own clock: switched on, and the
+   * moment inside its daily window (a window past midnight wraps round).
+   */
+  monitoringAt(ms: number): boolean {
+    const { value, date } = this.state.alarm;
+    const m = /^(\d{2}):(\d{2})-(\d{2}):(\d{2})$/.exec(date);
+    if (value !== 1 || !m) return false;
+    const d = new Date(ms);
+    const now = d.getHours() * 60 + d.getMinutes();
+    const from = Number(m[1]) * 60 + Number(m[2]);
+    const to = Number(m[3]) * 60 + Number(m[4]);
+    return from <= to ? now >= from && now <= to : now >= from || now <= to;
+  }
+
   /** Whether a recording covers the given moment. */
   hasRecordingAt(ms: number): boolean {
     return this.state.recordDays.includes(dayKey(ms));
