@@ -53,6 +53,8 @@ export function signedInUi(app: E2E, account: Exclude<Account, 'guest'>): () => 
     if (account !== 'none') await app.service.push({ shopId: SHOP, kind: 'old' });
     const page = await app.newPage({ signedInAs: ACCOUNTS[account].phone });
     await page.getByTestId('tabbar').waitFor();
+    // A tap on something that is not there fails its row soon, not at the test's time limit.
+    page.setDefaultTimeout(8_000);
     await page.context().grantPermissions(['microphone', 'geolocation']);
     ui = new Ui(page);
   });
@@ -82,6 +84,7 @@ export function reachSignedOut(app: E2E): void {
       it.skipIf(w.pending)(`${w.route} (${String(w.title)})`, async () => {
         const page = await app.newPage({ agreed: true });
         await page.getByTestId('login-page').waitFor();
+        page.setDefaultTimeout(8_000);
         const ui = new Ui(page);
         await w.path(ui);
         await expectOn(ui, w.route, w.title);
