@@ -1,4 +1,5 @@
 import type { AppRouteName } from '../src/manager/routeMap';
+import { onPlatform } from './platform';
 import type { Ui } from './reachUi';
 
 /**
@@ -16,18 +17,23 @@ export type Account = keyof typeof ACCOUNTS | 'guest';
 
 export type Path = (ui: Ui) => Promise<void>;
 
+/** A page's title text, or for a full-screen page without one, its top bar. */
+export type Title = string | RegExp | { bar: string };
+
 /** Reached by these taps (showing `title` when it differs from the row's), or not reachable and why. */
-export type Reach = { path: Path; title?: string | RegExp } | { no: string };
+export type Reach = { path: Path; title?: Title } | { no: string };
 
 export interface ReachRow {
   /** What the page shows as its title (a page without one: its first control). */
-  title: string | RegExp;
+  title: Title;
   reach: Record<Account, Reach>;
   /** The path signs the account out: it runs after every other row. */
   signsOut?: true;
+  /** The path replaces the whole page stack: it runs on a page of its own. */
+  ownPage?: true;
 }
 
-const go = (path: Path, title?: string | RegExp): Reach => ({ path, title });
+const go = (path: Path, title?: Title): Reach => ({ path, title });
 const no = (why: string): Reach => ({ no: why });
 
 const NO_OPENER = 'registered in the route table; no page of the app opens it';
@@ -123,7 +129,7 @@ const mergeList: Path = async (ui) => {
 };
 const mergeSelect = then(mergeList, '/UserMergeListPage', async (ui) => {
   await ui.testId('merge-arrival-row');
-  await ui.page.getByRole('dialog').getByText('下一步').click();
+  await ui.button('下一步');
 });
 const mergeEdit = then(mergeSelect, '/UserMergeSelectPage', async (ui) => {
   await ui.testId('merge-candidate-row');
@@ -165,12 +171,29 @@ const shopPicker: Path = async (ui) => {
   await ui.on('/DeviceCreateBasePage');
   await ui.button('安装门店');
 };
+/** The merchant without service registers a free camera for its shop, up to the plan page. */
+const newCameraPlan: Path = async (ui) => {
+  await ui.page.context().setGeolocation({ latitude: 30.274084, longitude: 120.15507 });
+  await createFromHome(ui);
+  await ui.on('/DeviceCreateBasePage');
+  await ui.button('设置超级管理员');
+  await ui.on('/AdminSelectList');
+  await ui.testId('admin-row');
+  await ui.on('/DeviceCreateBasePage');
+  await ui.button('安装门店');
+  await ui.on('/ShopSelectList');
+  await ui.testId('shop-row');
+  await ui.on('/DeviceCreateBasePage');
+  await ui.button('设备安装地区');
+  await ui.top().getByLabel('设备序列号').fill('QV8810000102');
+  await ui.button('下一步');
+};
 const cameraPage = then(shopCameras, '/ShopDeviceListPage', tapTestId('shop-device-row'));
 const cameraMenu = (entry: string) => then(cameraPage, '/DeviceInfoPage', tapText(entry));
 const renew = then(shopCameras, '/ShopDeviceListPage', tapButton('续费'));
 const relink = then(cameraPage, '/DeviceInfoPage', async (ui) => {
   await ui.text('重新联网');
-  await ui.page.getByRole('dialog').getByText('确定').click();
+  await ui.button('确定');
 });
 const wifiGuide = then(relink, '/NetworkInputPage', async (ui) => {
   await ui.top().getByPlaceholder(/密码/).fill('shop-wifi-pass');
@@ -184,7 +207,7 @@ const picture = cameraMenu('视频图像');
 const liveList = menu('视频监控');
 
 /** Both accounts that see the shop's customers and cameras take the same path. */
-const both = (path: Path, title?: string | RegExp) => ({ owner: go(path, title), staff: go(path, title) });
+const both = (path: Path, title?: Title) => ({ owner: go(path, title), staff: go(path, title) });
 
 /**
  * Every route of the route table and how a user reaches its page. The compiler holds the table to
@@ -323,13 +346,23 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
   },
   '/VisitAddTagPage': {
     title: '添加标签',
-    reach: { ...both(record(tapButton('添加标签'))), none: NO_SERVICE, guest: SIGNED_OUT },
+    reach: {
+      // "添加标签" on a record without tags, the chip "添加" after them.
+      ...both(record((ui) => ui.top().getByTestId('visit-tags').getByRole('button').last().click())),
+      none: NO_SERVICE,
+      guest: SIGNED_OUT,
+    },
   },
 
   // ---- customer-flow analytics ----
   '/DataSelectTable': {
     title: '选择标签',
-    reach: { owner: go(tagStatistics), staff: STAFF_RIGHTS.tagStatistics, none: NO_SERVICE, guest: SIGNED_OUT },
+    reach: {
+      owner: go(tagStatistics),
+      staff: STAFF_RIGHTS.tagStatistics,
+      none: NO_SERVICE,
+      guest: SIGNED_OUT,
+    },
   },
 
   // ---- staff, permissions and attendance ----
@@ -360,7 +393,8 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
   '/UserSelectShopPage': {
     title: '设置门店权限',
     reach: {
-      ...both(then(staffAdd, '/ShopUserAddEditPage', tapTestId('shops-row'))),
+      owner: go(then(staffAdd, '/ShopUserAddEditPage', tapTestId('shops-row'))),
+      staff: no('a manager holding one shop only: the account form has no shop row to change'),
       none: NO_SERVICE,
       guest: SIGNED_OUT,
     },
@@ -390,7 +424,12 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
   '/ClockInSelectPersonPage': {
     title: '选择店员',
     reach: {
-      owner: go(then(attendance, '/ClockInAllPage', tapTestId('choose-member'))),
+      owner: go(
+        then(attendance, '/ClockInAllPage', async (ui) => {
+          await ui.testId('today-row');
+          await ui.testId('choose-member');
+        }),
+      ),
       staff: STAFF_RIGHTS.attendance,
       none: NO_SERVICE,
       guest: SIGNED_OUT,
@@ -417,7 +456,7 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
   },
   '/VIPAddPage': { title: '添加会员', reach: { ...both(memberAdd), none: NO_SERVICE, guest: SIGNED_OUT } },
   '/VIPSearchPage': {
-    title: '搜索',
+    title: '取消',
     reach: {
       ...both(then(members, '/VIPManagerPage', tapTestId('member-search-bar'))),
       none: NO_SERVICE,
@@ -478,7 +517,7 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
     title: '支付软件服务费',
     reach: {
       ...both(renew),
-      none: no('no camera to renew; a new camera reaches the plan page only after a real serial check'),
+      none: go(newCameraPlan),
       guest: SIGNED_OUT,
     },
   },
@@ -491,6 +530,9 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
     reach: {
       ...both(
         then(renew, '/DeviceCostPayPage', async (ui) => {
+          // The payment app reports a cancelled payment.
+          await onPlatform(ui.page, (p) => p.alipaySdk.setAnswers({ resultStatus: '6001' }));
+          await ui.text('支付宝支付');
           await ui.button('立即支付');
         }),
       ),
@@ -499,8 +541,20 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
     },
   },
   '/NetwordPaySuccess': {
-    title: '支付成功',
-    reach: noRoute('opened only once a new camera is paid for; the renewal of a camera closes on its list'),
+    title: { bar: 'pay-success' },
+    ownPage: true,
+    reach: {
+      owner: no('opened only once a new camera is paid for; this shop renews its cameras'),
+      staff: no('opened only once a new camera is paid for; this shop renews its cameras'),
+      none: go(
+        then(newCameraPlan, '/DeviceCostPayPage', async (ui) => {
+          await ui.button('立即支付');
+          // The order is confirmed by the polls after 1, 5 and 10 s.
+          await ui.page.getByTestId('pay-success').waitFor({ timeout: 20_000 });
+        }),
+      ),
+      guest: SIGNED_OUT,
+    },
   },
   '/DeviceAddPage': { title: '增加设备', reach: noRoute(NO_OPENER) },
   '/NetworkInputPage': {
@@ -540,15 +594,15 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
     reach: { ...both(cameraMenu('设备信息')), none: no('the shop has no camera'), guest: SIGNED_OUT },
   },
   '/DeviceUpdatePage': {
-    title: '固件升级',
+    title: '设备版本升级',
     reach: { ...both(firmware), none: no('the shop has no camera'), guest: SIGNED_OUT },
   },
   '/DeviceUpdatingPage': {
-    title: '固件升级',
+    title: '设备版本升级',
     reach: { ...both(firmwareUpdating), none: no('the shop has no camera'), guest: SIGNED_OUT },
   },
   '/DeviceUpdateFinishPage': {
-    title: '固件升级',
+    title: '设备版本升级',
     reach: {
       // The updating page opens it by itself once the camera reports its new version.
       ...both(firmwareUpdating),
@@ -563,7 +617,7 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
   '/DeviceSetTimeNTPPage': {
     title: 'NTP较时',
     reach: {
-      ...both(then(clock, '/DeviceSetTimePage', tapText('NTP服务器'))),
+      ...both(then(clock, '/DeviceSetTimePage', tapText('NTP较时'))),
       none: no('the shop has no camera'),
       guest: SIGNED_OUT,
     },
@@ -594,7 +648,7 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
     reach: { ...both(liveList), none: NO_SERVICE, guest: SIGNED_OUT },
   },
   '/LivePlayPage': {
-    title: /摄像头/,
+    title: { bar: 'live-top-bar' },
     reach: {
       ...both(then(liveList, '/DeviceListPage', tapButton('播放'))),
       none: NO_SERVICE,
@@ -602,7 +656,7 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
     },
   },
   '/LiveRePlayPage': {
-    title: /摄像头|回放/,
+    title: { bar: 'replay-top-bar' },
     reach: {
       ...both(then(liveList, '/DeviceListPage', tapButton('回播'))),
       none: NO_SERVICE,

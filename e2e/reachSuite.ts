@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { AppRouteName } from '../src/manager/routeMap';
 import type { E2E } from './harness';
 import { navStack } from './platform';
-import { ACCOUNTS, reachTable, type Account, type Path, type ReachRow } from './reachRows';
+import { ACCOUNTS, reachTable, type Account, type Path, type ReachRow, type Title } from './reachRows';
 import { routeTableNames, Ui } from './reachUi';
 
 /** The owner's and the staff member's shop: the seeded cameras and arrivals are there. */
@@ -14,8 +14,9 @@ const { notBuilt } = routeTableNames();
 interface Walk {
   route: AppRouteName;
   path: Path;
-  title: string | RegExp;
+  title: Title;
   pending: boolean;
+  ownPage: boolean;
 }
 
 /** The rows `account` reaches, in table order, those that sign out last. */
@@ -30,6 +31,7 @@ export function walksOf(account: Account): Walk[] {
       path: reach.path,
       title: reach.title ?? row.title,
       pending: notBuilt.has(route),
+      ownPage: row.ownPage === true,
       last: row.signsOut === true,
     });
   }
@@ -37,9 +39,12 @@ export function walksOf(account: Account): Walk[] {
 }
 
 /** Checks that the top page is `route`, shows `title`, and that no "页面不存在" page is anywhere. */
-export async function expectOn(ui: Ui, route: string, title: string | RegExp): Promise<void> {
+export async function expectOn(ui: Ui, route: string, title: Title): Promise<void> {
   await ui.on(route);
-  const shown = ui.top().getByText(title, typeof title === 'string' ? { exact: true } : undefined);
+  const shown =
+    typeof title === 'object' && 'bar' in title
+      ? ui.top().getByTestId(title.bar)
+      : ui.top().getByText(title, typeof title === 'string' ? { exact: true } : undefined);
   await shown.filter({ visible: true }).first().waitFor({ timeout: 10_000 });
   expect(await ui.notFoundCount()).toBe(0);
 }
@@ -51,12 +56,7 @@ export function signedInUi(app: E2E, account: Exclude<Account, 'guest'>): () => 
     await app.service.reset();
     // An arrival of today, so the arrivals tab has a row to open.
     if (account !== 'none') await app.service.push({ shopId: SHOP, kind: 'old' });
-    const page = await app.newPage({ signedInAs: ACCOUNTS[account].phone });
-    await page.getByTestId('tabbar').waitFor();
-    // A tap on something that is not there fails its row soon, not at the test's time limit.
-    page.setDefaultTimeout(8_000);
-    await page.context().grantPermissions(['microphone', 'geolocation']);
-    ui = new Ui(page);
+    ui = await openSignedIn(app, account);
   });
   return () => {
     if (!ui) throw new Error('the signed-in page has not opened');
@@ -64,14 +64,26 @@ export function signedInUi(app: E2E, account: Exclude<Account, 'guest'>): () => 
   };
 }
 
+async function openSignedIn(app: E2E, account: Exclude<Account, 'guest'>): Promise<Ui> {
+  {
+    const page = await app.newPage({ signedInAs: ACCOUNTS[account].phone });
+    await page.getByTestId('tabbar').waitFor();
+    // A tap on something that is not there fails its row soon, not at the test's time limit.
+    page.setDefaultTimeout(8_000);
+    await page.context().grantPermissions(['microphone', 'geolocation']);
+    return new Ui(page);
+  }
+}
+
 /** One test per route the account reaches; a page not in the app yet is skipped until it lands. */
-export function reachEveryRoute(account: Exclude<Account, 'guest'>, ui: () => Ui): void {
+export function reachEveryRoute(account: Exclude<Account, 'guest'>, app: E2E, ui: () => Ui): void {
   describe(`every page ${account} reaches from the tab bar`, () => {
     for (const w of walksOf(account)) {
-      it.skipIf(w.pending)(`${w.route} (${String(w.title)})`, async () => {
-        await ui().home();
-        await w.path(ui());
-        await expectOn(ui(), w.route, w.title);
+      it.skipIf(w.pending)(`${w.route} (${label(w.title)})`, async () => {
+        const on = w.ownPage ? await openSignedIn(app, account) : ui();
+        await on.home();
+        await w.path(on);
+        await expectOn(on, w.route, w.title);
       });
     }
   });
@@ -81,7 +93,7 @@ export function reachEveryRoute(account: Exclude<Account, 'guest'>, ui: () => Ui
 export function reachSignedOut(app: E2E): void {
   describe('every page reached before signing in', () => {
     for (const w of walksOf('guest')) {
-      it.skipIf(w.pending)(`${w.route} (${String(w.title)})`, async () => {
+      it.skipIf(w.pending)(`${w.route} (${label(w.title)})`, async () => {
         const page = await app.newPage({ agreed: true });
         await page.getByTestId('login-page').waitFor();
         page.setDefaultTimeout(8_000);
@@ -112,7 +124,9 @@ export async function walkEntries(
     await open(ui);
     const before = (await pagesOf(ui.page)).length;
     await tap(ui, entry);
-    await expect.poll(async () => (await pagesOf(ui.page)).length, { timeout: 10_000 }).toBeGreaterThan(before);
+    await expect
+      .poll(async () => (await pagesOf(ui.page)).length, { timeout: 10_000 })
+      .toBeGreaterThan(before);
     const route = await ui.topPageName();
     led[entry] = route;
     if ((await ui.notFoundCount()) > 0) {
@@ -160,7 +174,9 @@ export function walkCameraPage(ui: Ui): Promise<Record<string, string | null>> {
     async (u, entry) => {
       await menu().getByText(entry, { exact: true }).click();
       // Setting the Wi-Fi again asks first.
-      if (entry === '重新联网') await u.page.getByRole('dialog').getByText('确定').click();
+      if (entry === '重新联网') await u.button('确定');
     },
   );
 }
+
+const label = (t: Title) => (typeof t === 'object' && 'bar' in t ? t.bar : String(t));

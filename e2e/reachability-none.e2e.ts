@@ -26,4 +26,4 @@ describe('the menus of a merchant without camera service', () => {
 });
 
 // Last: its final row signs the account out.
-reachEveryRoute('none', ui);
+reachEveryRoute('none', app, ui);

@@ -39,4 +39,4 @@ describe("the owner's menus", () => {
 });
 
 // Last: its final row signs the account out.
-reachEveryRoute('owner', ui);
+reachEveryRoute('owner', app, ui);

@@ -5,7 +5,7 @@ import { reachEveryRoute, signedInUi, walkCameraPage, walkManagerTab } from './r
 const app = e2eSuite();
 const ui = signedInUi(app, 'staff');
 
-describe("the menus of a staff member with some rights", () => {
+describe('the menus of a staff member with some rights', () => {
   it('the management tab hides the entries of rights not held; none shown leads to "页面不存在"', async () => {
     const led = await walkManagerTab(ui());
     expect(Object.keys(led)).toEqual([
@@ -29,4 +29,4 @@ describe("the menus of a staff member with some rights", () => {
 });
 
 // Last: its final row signs the account out.
-reachEveryRoute('staff', ui);
+reachEveryRoute('staff', app, ui);
