@@ -2,23 +2,8 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
+import { testPicture } from './pictures';
 import { navStack, onPlatform } from './platform';
-
-/** A small red-and-blue picture, as a photo taken or picked on the phone. */
-export async function testPicture(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 400;
-    c.height = 300;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#c33';
-    g.fillRect(0, 0, 400, 300);
-    g.fillStyle = '#33c';
-    g.fillRect(150, 100, 100, 100);
-    return c.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(b64, 'base64');
-}
 
 /** The taps a user makes, always on what shows: the top page of the stack, its visible parts. */
 export class Ui {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signInByHand, storageOf, toastTexts, e2eSuite } from './harness';
+import { testPicture } from './pictures';
 
 const app = e2eSuite();
 
@@ -245,21 +246,3 @@ describe('a face from the phone', () => {
     expect(sent.query).not.toContain('faceurl_id=0');
   });
 });
-
-/** A small picture drawn in the page, as PNG bytes. */
-async function testPicture(page: Page): Promise<Buffer> {
-  const b64 = await page.evaluate(() => {
-    const c = document.createElement('canvas');
-    c.width = 400;
-    c.height = 300;
-    const g = c.getContext('2d')!;
-    g.fillStyle = '#c96';
-    g.fillRect(0, 0, 400, 300);
-    g.fillStyle = '#333';
-    g.beginPath();
-    g.arc(200, 150, 80, 0, Math.PI * 2);
-    g.fill();
-    return c.toDataURL('image/png').split(',')[1];
-  });
-  return Buffer.from(b64, 'base64');
-}
