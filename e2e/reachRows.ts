@@ -458,7 +458,12 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
   '/VIPSearchPage': {
     title: '取消',
     reach: {
-      ...both(then(members, '/VIPManagerPage', tapTestId('member-search-bar'))),
+      ...both(
+        then(members, '/VIPManagerPage', async (ui) => {
+          await ui.top().getByRole('tab', { name: '会员列表' }).click();
+          await ui.testId('member-search-bar');
+        }),
+      ),
       none: NO_SERVICE,
       guest: SIGNED_OUT,
     },
@@ -648,7 +653,7 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
     reach: { ...both(liveList), none: NO_SERVICE, guest: SIGNED_OUT },
   },
   '/LivePlayPage': {
-    title: { bar: 'live-top-bar' },
+    title: { bar: 'live-player-box' },
     reach: {
       ...both(then(liveList, '/DeviceListPage', tapButton('播放'))),
       none: NO_SERVICE,

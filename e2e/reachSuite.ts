@@ -66,7 +66,11 @@ export function signedInUi(app: E2E, account: Exclude<Account, 'guest'>): () => 
 
 async function openSignedIn(app: E2E, account: Exclude<Account, 'guest'>): Promise<Ui> {
   {
-    const page = await app.newPage({ signedInAs: ACCOUNTS[account].phone });
+    const page = await app.newPage({
+      signedInAs: ACCOUNTS[account].phone,
+      // The merge list's first-use tip, a dialog that comes 300 ms late, was confirmed before.
+      storage: { key_app_fristopen_usermerge: '1' },
+    });
     await page.getByTestId('tabbar').waitFor();
     // A tap on something that is not there fails its row soon, not at the test's time limit.
     page.setDefaultTimeout(8_000);
