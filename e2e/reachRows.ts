@@ -17,7 +17,7 @@ export type Account = keyof typeof ACCOUNTS | 'guest';
 
 export type Path = (ui: Ui) => Promise<void>;
 
-/** A page's title text, or for a full-screen page without one, its top bar. */
+/** A page's title text, or for a page without one (full-screen video, a search field), its main part. */
 export type Title = string | RegExp | { bar: string };
 
 /** Reached by these taps (showing `title` when it differs from the row's), or not reachable and why. */
@@ -308,7 +308,7 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
     reach: { ...both(mergeSelect), none: NO_SERVICE, guest: SIGNED_OUT },
   },
   '/UserMergeSelectSearchPage': {
-    title: '搜索',
+    title: { bar: 'user-merge-search-page' },
     reach: {
       ...both(then(mergeSelect, '/UserMergeSelectPage', tapButton('搜索'))),
       none: NO_SERVICE,
