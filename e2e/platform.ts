@@ -5,7 +5,6 @@ import type { QVWebSocketManager } from '../src/data/net/QVWebSocketManager';
 import type { LoginRepository } from '../src/data/repository/LoginRepository';
 import type { SimulatedAppBackground } from '../src/platform/AppBackground';
 import type { SimulatedAppMarket } from '../src/platform/AppMarket';
-import type { SimulatedBarcodeScanner } from '../src/platform/BarcodeScanner';
 import type { SimulatedChime } from '../src/platform/Chime';
 import type { BrowserConnectivity } from '../src/platform/Connectivity';
 import type { SimulatedDeviceInfo } from '../src/platform/DeviceInfo';
@@ -51,7 +50,6 @@ export interface PlatformHandles {
   gallerySaver: BrowserGallerySaver;
   screenCapture: BrowserScreenCapture;
   vadizadivo: SimulatedNativeSide;
-  barcodeScanner: SimulatedBarcodeScanner;
   bus: typeof bus;
   navigator: {
     pushNamed(name: string, args?: Record<string, unknown>): void;

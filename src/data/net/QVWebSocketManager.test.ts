@@ -329,7 +329,10 @@ describe('closing', () => {
     { name: 'closed by the app', end: () => void ws.closeConnect(), failures: 0, waitMs: 0 },
     {
       name: 'replaced by an attempt for another shop',
-      end: () => void SpUtil.putInt(SpKeys.currentShopId, 8).then(() => ws.initWebSocket(success, failure)),
+      end: () => {
+        void SpUtil.putInt(SpKeys.currentShopId, 8);
+        void ws.initWebSocket(success, failure);
+      },
       failures: 0,
       waitMs: 0,
     },
