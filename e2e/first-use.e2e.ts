@@ -123,6 +123,8 @@ describe('losing access to the current shop', () => {
     expect([...(await openSockets(FIRST_SHOP)), ...(await openSockets(NEXT_SHOP))]).toEqual([]);
 
     await page.getByRole('tab', { name: '进店' }).click();
+    // The last shop keeps the default voice settings: announcements go to a headset only.
+    await onPlatform(page, (p) => p.headset.setState({ wired: 'CONNECTED' }));
     await page.waitForTimeout(300);
     const { pushed } = await app.service.push({
       shopId: LAST_SHOP,
