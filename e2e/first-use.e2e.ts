@@ -111,10 +111,12 @@ describe('losing access to the current shop', () => {
     await onPlatform(page, (p) => new p.repos.LoginRepository().getChooseList(null, { isSend: false }));
     await expect.poll(() => notice.count()).toBe(2);
 
-    for (let left = 2; left > 0; left--) {
+    // Confirmed one right after the other, as a user taps through them.
+    for (let i = 0; i < 2; i++) {
       await page.getByRole('button', { name: '确定' }).last().click();
-      await expect.poll(() => notice.count()).toBe(left - 1);
+      await page.waitForTimeout(50);
     }
+    await expect.poll(() => notice.count()).toBe(0);
     expect(await storageOf(page, 'key_app_current_shop_id')).toBe(LAST_SHOP);
     await expect.poll(async () => (await openSockets(LAST_SHOP)).length, { timeout: 5000 }).toBe(1);
     // Still one once every reconnect the two confirmations and the reloads asked for has settled.
