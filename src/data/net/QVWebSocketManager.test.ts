@@ -152,11 +152,20 @@ describe('opening', () => {
     expect(ws.state).toBe('open');
   });
 
+  it('a connect for the shop once its connection is accepted restarts it', async () => {
+    const first = await connect();
+    first.push(ACCEPTED);
+    await flush();
+    const second = await connect();
+    expect(first.readyState).toBe(3);
+    expect(second.readyState).toBe(1);
+    expect(ws.state).toBe('open');
+  });
+
   it.each([
     ['still opening', async () => undefined],
-    ['open', async () => last().accept()],
-    ['open and accepted', async () => (last().accept(), await flush(), last().push(ACCEPTED))],
-  ])('a second connect for the shop while its connection is %s opens no second socket', async (_, step) => {
+    ['open but not yet accepted', async () => last().accept()],
+  ])('a second connect for the shop while its connection is %s joins it', async (_, step) => {
     await ws.initWebSocket(success, failure);
     await flush();
     await step();
@@ -169,18 +178,17 @@ describe('opening', () => {
     const s = sockets[0];
     if (s.readyState === 0) s.accept();
     await flush();
-    if (later.mock.calls.length === 0) s.push(ACCEPTED);
+    s.push(ACCEPTED);
     await flush();
-    // The latest caller hears the acceptance, once; the one it replaced hears nothing more.
+    // The latest caller hears the acceptance; the one it replaced hears nothing.
     expect(later).toHaveBeenCalledTimes(1);
     expect(s.readyState).toBe(1);
     expect(ws.state).toBe('open');
-    const before = success.mock.calls.length;
     s.refuse();
     await flush();
     expect(laterFailure).toHaveBeenCalledTimes(1);
+    expect(success).not.toHaveBeenCalled();
     expect(failure).not.toHaveBeenCalled();
-    expect(success.mock.calls.length).toBe(before);
   });
 
   it('a connect after the connection was lost opens a new one', async () => {

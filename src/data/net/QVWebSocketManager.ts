@@ -168,21 +168,16 @@ export class QVWebSocketManager {
   }
 
   /**
-   * A connect for the shop (and sign-in) whose connection is open or still opening keeps that
-   * connection: a second socket would deliver every arrival twice. The new callbacks take over its
-   * reports; one the service has already accepted is reported as a success again, after this call.
+   * A connect for the shop (and sign-in) whose connection is still opening, or open but not yet
+   * accepted, joins that connection instead of opening a second one beside it: the new callbacks
+   * take over its reports. An accepted connection is restarted (closed, then opened again).
    */
   private joinSameShop(url: string): boolean {
-    const pending = this.attempt && !this.attempt.cancelled && this.attempt.url === url;
-    const held = this.currentState === 'open' && this.socket !== null && this.socketUrl === url;
-    if (!pending && !held) return false;
-    LogUtil.log('【WebSocket】already connected to this shop, keeping the connection', QUIET);
-    if (held && this.accepted) {
-      const success = this.success;
-      queueMicrotask(() => {
-        if (this.success === success && this.accepted) this.report('success');
-      });
-    }
+    const pending = this.attempt !== null && !this.attempt.cancelled && this.attempt.url === url;
+    const unaccepted =
+      this.currentState === 'open' && this.socket !== null && this.socketUrl === url && !this.accepted;
+    if (!pending && !unaccepted) return false;
+    LogUtil.log('【WebSocket】a connection to this shop is already opening, joining it', QUIET);
     return true;
   }
 
