@@ -42,7 +42,7 @@ async function toManager(app: E2E): Promise<Page> {
 /** Back on the management tab from a page it opened, whatever that page was left showing. */
 async function backToManager(page: Page): Promise<void> {
   for (let i = 0; i < 5 && !(await managerHome(page).isVisible()); i++) {
-    const ok = page.getByRole('button', { name: '确定' });
+    const ok = page.locator('.adm-dialog, .adm-modal').getByRole('button', { name: '确定' });
     if (await ok.first().isVisible()) await ok.first().click();
     else await page.goBack();
     await page.waitForTimeout(200);
@@ -50,11 +50,15 @@ async function backToManager(page: Page): Promise<void> {
   await managerHome(page).waitFor({ timeout: 5000 });
 }
 
+const openEntry = async (page: Page, title: string) => {
+  await page.getByTestId('manager-entry').filter({ hasText: title }).click();
+};
+
 /** A page of the management tab's menu, opened by its entry. */
 const menuEntry = (group: GroupName, title: string, says?: Steps['says']): Steps => ({
   group,
   says,
-  enter: (page) => page.getByTestId('manager-entry').filter({ hasText: title }).click(),
+  enter: (page) => openEntry(page, title),
   leave: backToManager,
 });
 
@@ -114,6 +118,46 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/manage/device/detail': menuEntry('management: shop', '视频监控'),
   '/common/message/list': menuEntry('management: shop', '消息'),
   '/statistics/all': onTab('tabs and settings', '数据'),
+  '/statistics/repeatcustomers': {
+    group: 'tabs and settings',
+    async enter(page) {
+      await page.getByRole('tab', { name: '数据' }).click();
+      await page.getByTestId('tab-body-1').getByRole('tab', { name: '回头客' }).click();
+    },
+    leave: onTab('tabs and settings', '数据').leave,
+  },
+  '/miniwx/qr': {
+    group: 'tabs and settings',
+    async enter(page) {
+      await openEntry(page, '会员管理');
+      await page.getByRole('button', { name: '本店二维码' }).click();
+    },
+    leave: backToManager,
+  },
+  '/common/member/list': {
+    group: 'tabs and settings',
+    async enter(page) {
+      await openEntry(page, '会员管理');
+      await page.getByRole('tab', { name: '会员列表' }).click();
+    },
+    leave: backToManager,
+  },
+  '/mysetting/staff/detail': {
+    group: 'management: shop',
+    async enter(page) {
+      await openEntry(page, '店成员管理');
+      await page.getByTestId('staff-row').first().click();
+    },
+    leave: backToManager,
+  },
+  '/clock/clockstat': {
+    group: 'management: shop',
+    async enter(page) {
+      await openEntry(page, '考勤统计');
+      await page.getByTestId('clockin-all').getByRole('tab', { name: '考勤统计' }).click();
+    },
+    leave: backToManager,
+  },
   '/face/staffinfo': {
     group: 'tabs and settings',
     enter: (page) => page.getByRole('button', { name: '个人设置' }).click(),
@@ -156,7 +200,6 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/renew/device/wechat': PAYMENT,
   '/renew/device/alipay': PAYMENT,
   '/order/status': PAYMENT,
-  '/mysetting/staff/detail': NO_STEP('the staff edit form, not written yet'),
   '/mysetting/staff/create': NO_STEP('the staff add form, not written yet'),
   '/mysetting/staff/edit': NO_STEP('the staff edit form, not written yet'),
   '/mysetting/staff/delete': NO_STEP('the staff edit form, not written yet'),
@@ -170,16 +213,12 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/manage/alarmget': ALARMS,
   '/manage/alarmset': ALARMS,
   '/merge/appupdate': NO_STEP('the update check, exercised by the upgrade suite, not written yet'),
-  '/common/member/list': NO_STEP('the member list tab and search of the member page, not written yet'),
   '/member/add': NO_STEP('the member add form, not written yet'),
   '/manage/bindface': NO_STEP('the member face link, not written yet'),
   '/manage/bindphoto': NO_STEP('the member photo upload, not written yet'),
-  '/miniwx/qr': NO_STEP('the shop QR code page, not written yet'),
   '/clock/clockstatus': NO_STEP('the clock-in attempt, not written yet'),
   '/clock/post': NO_STEP('the clock-in attempt, not written yet'),
   '/clock/postclockset': NO_STEP('the smile mode switch, not written yet'),
-  '/clock/clockstat': NO_STEP('the month of a member, not written yet'),
-  '/statistics/repeatcustomers': NO_STEP('the returning customers tab of the statistics, not written yet'),
   '/statistics/label': NO_STEP('the tagged customers tab of the statistics, not written yet'),
   '/statistics/agespread': NO_STEP('the age spread of the statistics, not written yet'),
   '/manage/label/add': NO_STEP('the tag add of the tag page, not written yet'),

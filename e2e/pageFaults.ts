@@ -105,7 +105,9 @@ export function wrongTyped(typeName: string, list: boolean): unknown {
       cls.fromJson({ [k]: NOT_ANY_FIELD });
       return false;
     } catch (e) {
-      return String((e as Error).message).startsWith(`${typeName}.${k}:`);
+      // A list's item is named by its index: a list of lists fails on its first item.
+      const text = String((e as Error).message);
+      return text.startsWith(`${typeName}.${k}:`) || text.startsWith(`${typeName}.${k}[`);
     }
   });
   if (!key) throw new Error(`${typeName} has no field a wrong type fails`);
