@@ -150,14 +150,6 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
     },
     leave: backToManager,
   },
-  '/clock/clockstat': {
-    group: 'management: shop',
-    async enter(page) {
-      await openEntry(page, '考勤统计');
-      await page.getByTestId('clockin-all').getByRole('tab', { name: '考勤统计' }).click();
-    },
-    leave: backToManager,
-  },
   '/face/staffinfo': {
     group: 'tabs and settings',
     enter: (page) => page.getByRole('button', { name: '个人设置' }).click(),
@@ -223,6 +215,7 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/statistics/agespread': NO_STEP('the age spread of the statistics, not written yet'),
   '/manage/label/add': NO_STEP('the tag add of the tag page, not written yet'),
   '/manage/label/del': NO_STEP('the tag delete of the tag page, not written yet'),
+  '/clock/clockstat': NO_STEP('the month of a member picked on the attendance page, not written yet'),
   '/manage/message/del': NO_STEP('the message delete, not written yet'),
   '/dev/pwd/to': WIFI,
 };
