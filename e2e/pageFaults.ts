@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { answerModels } from '../src/model/answerModels';
 import { e2eSuite, toastTexts, type E2E, type ForceRule } from './harness';
-import { DROPS, escaped, listenForRejections, notBlank, useUp } from './faultSteps';
+// Not a React hook: it sends the path until the service's forced drops are used up.
+import { DROPS, escaped, listenForRejections, notBlank, useUp as drainDrops } from './faultSteps';
 
 /**
  * The fault suite over the pages' service calls: each call answered badly, one fault after
@@ -219,7 +220,7 @@ export function faultSuite(groups: readonly PageGroup[]): void {
         await seen(app, call.path);
         await shows(on, outcome, toastsBefore);
         await settled(on);
-        if (kind.name === 'no answer') await useUp(app, call.path);
+        if (kind.name === 'no answer') await drainDrops(app, call.path);
         expect(escaped(on), 'escaped errors').toEqual([]);
         if (kind.endsSession) return fresh();
         await call.leave(on);
