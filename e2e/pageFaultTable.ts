@@ -54,17 +54,18 @@ const openEntry = async (page: Page, title: string) => {
   await page.getByTestId('manager-entry').filter({ hasText: title }).click();
 };
 
-/** A page of the management tab's menu, opened by its entry. */
-const menuEntry = (group: GroupName, title: string, says?: Steps['says']): Steps => ({
+/** A page of the management tab's menu, opened by its entry; `then` is the step on that page that makes the call. */
+const menuEntry = (group: GroupName, title: string, then?: (page: Page) => Promise<void>): Steps => ({
   group,
-  says,
-  enter: (page) => openEntry(page, title),
+  async enter(page) {
+    await openEntry(page, title);
+    await then?.(page);
+  },
   leave: backToManager,
 });
 
-const onTab = (group: GroupName, tab: string, says?: Steps['says']): Steps => ({
+const onTab = (group: GroupName, tab: string): Steps => ({
   group,
-  says,
   async enter(page) {
     await page.getByRole('tab', { name: tab }).click();
   },
@@ -126,30 +127,15 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
     },
     leave: onTab('tabs and settings', '数据').leave,
   },
-  '/miniwx/qr': {
-    group: 'tabs and settings',
-    async enter(page) {
-      await openEntry(page, '会员管理');
-      await page.getByRole('button', { name: '本店二维码' }).click();
-    },
-    leave: backToManager,
-  },
-  '/common/member/list': {
-    group: 'tabs and settings',
-    async enter(page) {
-      await openEntry(page, '会员管理');
-      await page.getByRole('tab', { name: '会员列表' }).click();
-    },
-    leave: backToManager,
-  },
-  '/mysetting/staff/detail': {
-    group: 'management: shop',
-    async enter(page) {
-      await openEntry(page, '店成员管理');
-      await page.getByTestId('staff-row').first().click();
-    },
-    leave: backToManager,
-  },
+  '/miniwx/qr': menuEntry('tabs and settings', '会员管理', (page) =>
+    page.getByRole('button', { name: '本店二维码' }).click(),
+  ),
+  '/common/member/list': menuEntry('tabs and settings', '会员管理', (page) =>
+    page.getByRole('tab', { name: '会员列表' }).click(),
+  ),
+  '/mysetting/staff/detail': menuEntry('management: shop', '店成员管理', (page) =>
+    page.getByTestId('staff-row').first().click(),
+  ),
   '/face/staffinfo': {
     group: 'tabs and settings',
     enter: (page) => page.getByRole('button', { name: '个人设置' }).click(),
