@@ -153,11 +153,27 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/PayFailurePage': notBuilt,
   '/DeviceCostPayAskPage': notBuilt,
   '/NetwordPaySuccess': notBuilt,
-  '/NetworkInputPage': notBuilt,
-  '/NetworkSettingGuidePage': notBuilt,
-  '/NetworkQRCodePage': notBuilt,
-  '/NetworkSetFinishPage': notBuilt,
-  '/NetworkLinkingPage': notBuilt,
+  '/NetworkInputPage': page(
+    () => import('@/page/manager/device/network/NetworkInputPage').then((m) => m.NetworkInputPage),
+    'map',
+  ),
+  '/NetworkSettingGuidePage': page(
+    () =>
+      import('@/page/manager/device/network/NetworkSettingGuidePage').then((m) => m.NetworkSettingGuidePage),
+    'map',
+  ),
+  '/NetworkQRCodePage': page(
+    () => import('@/page/manager/device/network/NetworkQRCodePage').then((m) => m.NetworkQRCodePage),
+    'map',
+  ),
+  '/NetworkSetFinishPage': page(
+    () => import('@/page/manager/device/network/NetworkSetFinishPage').then((m) => m.NetworkSetFinishPage),
+    'map',
+  ),
+  '/NetworkLinkingPage': page(
+    () => import('@/page/manager/device/network/NetworkLinkingPage').then((m) => m.NetworkLinkingPage),
+    'map',
+  ),
   '/ShopSelectList': page(
     () => import('@/page/manager/device/ShopSelectList').then((m) => m.ShopSelectList),
     'map',
