@@ -30,3 +30,23 @@ export async function touchDrag(page: Page, x: number, y: number, dy: number): P
   await touch('touchEnd', dy);
   await cdp.detach();
 }
+
+/** A horizontal touch swipe across a box by dx pixels (negative: to the left), in small steps. */
+export async function touchSwipe(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  dx: number,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', d: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x + d), y: Math.round(y) }],
+    });
+  await touch('touchStart', 0);
+  for (let i = 1; i <= 10; i++) await touch('touchMove', (dx * i) / 10);
+  await touch('touchEnd', dx);
+  await cdp.detach();
+}

@@ -19,6 +19,7 @@ import type { SimulatedReverseGeocoder } from '../src/platform/LocationSdk';
 import type { BrowserPermissions } from '../src/platform/Permissions';
 import type { SimulatedQrScanner } from '../src/platform/QrScanner';
 import type { SimulatedSpeech } from '../src/platform/Speech';
+import type { SimulatedWifiInfo } from '../src/platform/WifiInfo';
 import type { bus } from '../src/util/EventBus';
 import type { SimulatedHeadsetNative } from '../packages/headset_detection_status/src/SimulatedHeadsetNative';
 import type { SimulatedNativeSide } from '../packages/vadizadivo/src/SimulatedNativeSide';
@@ -52,6 +53,7 @@ export interface PlatformHandles {
   screenCapture: BrowserScreenCapture;
   vadizadivo: SimulatedNativeSide;
   barcodeScanner: SimulatedBarcodeScanner;
+  wifiInfo: SimulatedWifiInfo;
   bus: typeof bus;
   navigator: {
     pushNamed(name: string, args?: Record<string, unknown>): void;
