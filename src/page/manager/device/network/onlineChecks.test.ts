@@ -80,7 +80,11 @@ describe('NetworkLinkRun', () => {
   const run = (links: (boolean | 'throw')[], replies: unknown[]) => {
     const cam = fakeCamera(links, replies);
     const outcomes: LinkOutcome[] = [];
-    const r = new NetworkLinkRun(cam.port, { ssid: 'New', password: 'pw', onOutcome: (o) => outcomes.push(o) });
+    const r = new NetworkLinkRun(cam.port, {
+      ssid: 'New',
+      password: 'pw',
+      onOutcome: (o) => outcomes.push(o),
+    });
     void r.start();
     return { cam, outcomes, r };
   };
