@@ -2,7 +2,7 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { consoleLines, e2eSuite, toastTexts } from './harness';
-import { touchSwipe } from './gestures';
+import { swipeLeftUntil } from './gestures';
 import { onPlatform } from './platform';
 
 const PHONE = '13800000001';
@@ -56,11 +56,11 @@ async function toQrPage(page: Page, password: string): Promise<{ openedAt: numbe
   await input.getByText('下一步').click();
   const guide = page.getByTestId('network-guide');
   await guide.waitFor();
-  const box = (await guide.locator('.adm-swiper').boundingBox())!;
-  await touchSwipe(page, box, -150);
-  await expect
-    .poll(() => guide.getByTestId('guide-step').textContent())
-    .toBe('第二步：用摄像头扫描手机二维码');
+  const step = guide.getByTestId('guide-step');
+  await swipeLeftUntil(page, guide.locator('.adm-swiper'), async () =>
+    (await step.textContent())!.startsWith('第二步'),
+  );
+  expect(await step.textContent()).toBe('第二步：用摄像头扫描手机二维码');
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
   const linksBefore = (await openLinks(page)).length;

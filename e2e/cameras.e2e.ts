@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { factoryIdentity } from '../packages/vadizadivo/src/simulated/cameraFactory';
-import { touchSwipe } from './gestures';
+import { swipeLeftUntil } from './gestures';
 import { consoleLines, e2eSuite, toastTexts } from './harness';
 import { onPlatform } from './platform';
 
@@ -196,7 +196,7 @@ describe('the camera page', () => {
     await wifi.getByLabel('WIFI密码').fill('secret-1');
     await wifi.getByText('下一步').click();
     const guide = page.getByTestId('network-guide');
-    await touchSwipe(page, (await guide.locator('.adm-swiper').boundingBox())!, -150);
+    await swipeLeftUntil(page, guide.locator('.adm-swiper'), () => guide.getByText('下一步').isVisible());
     await guide.getByText('下一步').click();
     await page.getByTestId('network-qrcode').waitFor();
     await expect
