@@ -85,7 +85,7 @@ describe('camera registration from the home tab invite', () => {
     const depth = (await navStack(page)).length;
     await app.service.clearRequests();
     await top(page).getByRole('button', { name: '下一步' }).dblclick();
-    await expect.poll(() => top(page).getByText('页面不存在').count()).toBeGreaterThan(0);
+    await top(page).getByTestId('device-cost-pay').waitFor();
     expect((await navStack(page)).length).toBe(depth + 1);
     const checks = (await app.service.requests()).filter((r) => r.path.endsWith('/check/securecode'));
     expect(checks).toHaveLength(1);

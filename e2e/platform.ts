@@ -4,6 +4,7 @@ import type { QVRequestManager } from '../src/data/net/QVRequestManager';
 import type { QVWebSocketManager } from '../src/data/net/QVWebSocketManager';
 import type { LoginRepository } from '../src/data/repository/LoginRepository';
 import type { SimulatedAppBackground } from '../src/platform/AppBackground';
+import type { SimulatedAlipaySdk } from '../src/platform/AlipaySdk';
 import type { SimulatedAppMarket } from '../src/platform/AppMarket';
 import type { SimulatedBarcodeScanner } from '../src/platform/BarcodeScanner';
 import type { SimulatedChime } from '../src/platform/Chime';
@@ -20,6 +21,7 @@ import type { BrowserPermissions } from '../src/platform/Permissions';
 import type { SimulatedQrScanner } from '../src/platform/QrScanner';
 import type { SimulatedSpeech } from '../src/platform/Speech';
 import type { SimulatedWifiInfo } from '../src/platform/WifiInfo';
+import type { SimulatedWechatSdk } from '../src/platform/WechatSdk';
 import type { bus } from '../src/util/EventBus';
 import type { SimulatedHeadsetNative } from '../packages/headset_detection_status/src/SimulatedHeadsetNative';
 import type { SimulatedNativeSide } from '../packages/vadizadivo/src/SimulatedNativeSide';
@@ -54,6 +56,8 @@ export interface PlatformHandles {
   vadizadivo: SimulatedNativeSide;
   barcodeScanner: SimulatedBarcodeScanner;
   wifiInfo: SimulatedWifiInfo;
+  wechatSdk: SimulatedWechatSdk;
+  alipaySdk: SimulatedAlipaySdk;
   bus: typeof bus;
   navigator: {
     pushNamed(name: string, args?: Record<string, unknown>): void;

@@ -157,7 +157,8 @@ describe('access', () => {
   it('the no-service button opens the camera registration', async () => {
     const page = await openDataTab({ signedInAs: '13800000004' });
     await page.getByTestId('tab-body-1').getByRole('button', { name: '开通设备服务' }).click();
-    await page.locator('[data-route-name="/DeviceCreateBasePage"]').waitFor();
+    await page.locator('.qv-nav-entry').last().getByText('关联设备序列号').waitFor();
+    expect(await page.locator('.qv-not-found').count()).toBe(0);
   });
 });
 

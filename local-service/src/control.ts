@@ -84,6 +84,9 @@ export async function handleControl(
         body.customer && typeof body.customer === 'object' ? (body.customer as Record<string, unknown>) : {};
       return svc.push(shopId, kind, patch);
     }
+    case 'GET notifications':
+      // The push notifications sent to alarm audiences, oldest first.
+      return svc.alarms.sent;
     case 'GET cameras':
       // Every camera record as stored, credentials included (test-only API).
       return db.cameras.map((c) => ({ ...c }));
@@ -133,6 +136,9 @@ export async function handleControl(
       svc.tokens.newSession(phone);
       return { ok: true };
     }
+    case 'GET orders':
+      // Every order as stored, oldest first (test-only API).
+      return db.orders.map((o) => ({ ...o }));
     case 'POST order-paid': {
       const order = db.orders.find((o) => o.order_no === body.order_no);
       if (!order) throw new Error('no such order');

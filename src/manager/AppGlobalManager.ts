@@ -33,7 +33,7 @@ export interface StartupServices {
   initLiveVideo: () => Promise<NativeReply>;
   mapSdk: Pick<LocationSdk, 'setApiKey'>;
   styleOverlay: () => void;
-  wechat: WechatSdk;
+  wechat: Pick<WechatSdk, 'registerApi' | 'isWeChatInstalled'>;
   /** The push client's set-up; the shell passes the full client's `initJPushState`. */
   initPush: () => Promise<void>;
   loadAsset: (path: string) => Promise<ArrayBuffer>;

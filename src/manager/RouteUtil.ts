@@ -3,7 +3,7 @@ import { NotFoundPage } from '@/page/other/NotFoundPage';
 import { LogUtil } from '@/util/LogUtil';
 import { GlobalKey } from './GlobalKeys';
 import type { NavigatorState } from './navigator/NavigatorState';
-import { Route, type RouteSettings } from './navigator/Route';
+import { Route, type RoutePredicate, type RouteSettings } from './navigator/Route';
 import { lazyPage, routeEntry } from './routes';
 import type { PopArgs, PushArgs, RouteName, RouteResult } from './routeMap';
 
@@ -46,6 +46,21 @@ export class RouteUtil {
    */
   static pushNamed<N extends RouteName>(name: N, ...args: PushArgs<N>): Promise<RouteResult<N> | undefined> {
     return RouteUtil.nav()?.pushNamed<RouteResult<N>>(name, args[0]) ?? Promise.resolve(undefined);
+  }
+
+  /**
+   * Opens the named page and removes the pages below it down to the first that `keep` passes
+   * (`removeAll`: the new page becomes the only one; `withName('/')`: it lies on the main screen).
+   */
+  static pushNamedAndRemoveUntil<N extends RouteName>(
+    name: N,
+    keep: RoutePredicate,
+    ...args: PushArgs<N>
+  ): Promise<RouteResult<N> | undefined> {
+    return (
+      RouteUtil.nav()?.pushNamedAndRemoveUntil<RouteResult<N>>(name, keep, args[0]) ??
+      Promise.resolve(undefined)
+    );
   }
 
   /** Replaces the current page by the named one, always without arguments. */

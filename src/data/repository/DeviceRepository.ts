@@ -114,7 +114,7 @@ export const DeviceCalls = {
     params: (
       _ctx,
       _page: unknown,
-      { securecode, latitude, longitude }: { securecode: string; latitude: number; longitude: number },
+      { securecode, latitude, longitude }: { securecode: string; latitude?: number; longitude?: number },
     ) => ({ securecode, latitude, longitude }),
   }),
   shopStrategyRenew: list('StrategyOpenModel', {
@@ -129,7 +129,7 @@ export const DeviceCalls = {
         deviceId,
         latitude,
         longitude,
-      }: { shopId: number; deviceId: number; latitude: number; longitude: number },
+      }: { shopId: number; deviceId: number; latitude?: number; longitude?: number },
     ) => ({ shop_id: shopId, device_id: deviceId, latitude, longitude }),
   }),
   createOrderofWechat: one('DeviceWechatModel', {
@@ -211,7 +211,7 @@ export class DeviceRepository extends forwarding(DeviceCalls, [
 
   async shopStrategyOpen(
     page: unknown,
-    at: { securecode: string; latitude: number; longitude: number },
+    at: { securecode: string; latitude?: number; longitude?: number },
   ): Promise<StrategyOpenModel[]> {
     const rows = await repoCall(this.client, DeviceCalls.shopStrategyOpen, page, at);
     if (rows) LogUtil.log('Strategy Open list is not null');
@@ -220,7 +220,7 @@ export class DeviceRepository extends forwarding(DeviceCalls, [
 
   async shopStrategyRenew(
     page: unknown,
-    at: { shopId: number; deviceId: number; latitude: number; longitude: number },
+    at: { shopId: number; deviceId: number; latitude?: number; longitude?: number },
   ): Promise<StrategyOpenModel[]> {
     const rows = await repoCall(this.client, DeviceCalls.shopStrategyRenew, page, at);
     if (rows) LogUtil.log('Strategy Open list is not null');
