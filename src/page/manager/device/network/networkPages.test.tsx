@@ -52,7 +52,8 @@ describe('NetworkInputPage', () => {
     const name = await screen.findByLabelText('WIFI名称');
     const password = screen.getByLabelText('WIFI密码');
     expect(password).toHaveAttribute('type', 'password');
-    await user.type(password, ' pw ');
+    // Typed at once, before the phone's name arrives after 1 s.
+    fireEvent.change(password, { target: { value: ' pw ' } });
     await waitFor(() => expect(name).toHaveValue('Shop-5G'), { timeout: 2000 });
     // Password typed first, name filled in later: still off until the next edit.
     await user.click(screen.getByText('下一步'));
