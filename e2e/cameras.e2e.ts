@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { factoryIdentity } from '../packages/vadizadivo/src/simulated/cameraFactory';
-import { swipeLeftUntil } from './gestures';
+import { typeWifiToQrPage } from './networkSteps';
 import { consoleLines, e2eSuite, toastTexts } from './harness';
 import { onPlatform } from './platform';
 
@@ -193,14 +193,7 @@ describe('the camera page', () => {
     await replace.getByText('下一步').click();
     await expect.poll(() => toastTexts(page)).toContain('更换设备成功');
     // The new camera goes on the Wi-Fi with the access data fetched by its serial number.
-    const wifi = page.getByTestId('network-input');
-    await wifi.getByLabel('WIFI名称').fill('Shop-WiFi');
-    await wifi.getByLabel('WIFI密码').fill('secret-1');
-    await wifi.getByText('下一步').click();
-    const guide = page.getByTestId('network-guide');
-    await swipeLeftUntil(page, guide.locator('.adm-swiper'), () => guide.getByText('下一步').isVisible());
-    await guide.getByText('下一步').click();
-    await page.getByTestId('network-qrcode').waitFor();
+    await typeWifiToQrPage(page, 'Shop-WiFi', 'secret-1');
     await expect
       .poll(
         () => onPlatform(page, (p) => p.vadizadivo.callsOf('VadizadivoSet.OpenLink').map((c) => c.args)),

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { swipeLeftUntil } from './gestures';
+import { typeWifiToQrPage } from './networkSteps';
 import { e2eSuite, type RequestRecord } from './harness';
 import { navStack, onPlatform, platformReady, toastTexts } from './platform';
 
@@ -142,14 +142,7 @@ describe('a paid new camera put on the Wi-Fi', () => {
     await registerNewCamera(page);
     await payButton(page).click();
     await page.getByTestId('pay-success').getByText('给摄像头联网').click();
-    const wifi = page.getByTestId('network-input');
-    await wifi.getByLabel('WIFI名称').fill('Shop-WiFi');
-    await wifi.getByLabel('WIFI密码').fill('pw-31');
-    await wifi.getByText('下一步').click();
-    const guide = page.getByTestId('network-guide');
-    await swipeLeftUntil(page, guide.locator('.adm-swiper'), () => guide.getByText('下一步').isVisible());
-    await guide.getByText('下一步').click();
-    await page.getByTestId('network-qrcode').waitFor();
+    await typeWifiToQrPage(page, 'Shop-WiFi', 'pw-31');
     // The camera reads the code from the screen.
     await onPlatform(
       page,
