@@ -185,7 +185,7 @@ describe('the camera page', () => {
     await expect.poll(() => toastTexts(page)).toContain('序列号不能为空');
     await onPlatform(
       page,
-      (p, code) => p.barcodeScanner.setAnswers({ text: `https://q.example/d?sn=${code}` }),
+      (p, code) => p.qrScanner.setAnswers({ next: { text: `https://q.example/d?sn=${code}` } }),
       FREE,
     );
     await replace.getByRole('button', { name: '扫描二维码' }).click();

@@ -97,6 +97,51 @@ describe('losing access to the current shop', () => {
       await notice.first().waitFor();
     },
   );
+
+  it('two stacked notices, both confirmed, leave one channel on the shop now current: an arrival is listed and spoken once', async () => {
+    const LAST_SHOP = 13;
+    const page = await signedInHome();
+    await app.service.control('revoke-shop', { userId: OWNER_ID, shopId: FIRST_SHOP });
+    await app.service.force({ path: '/e2e/probe', code: 1003 });
+    await callFromApp(page, '/e2e/probe');
+    const notice = page.getByText(ACCESS_LOST);
+    await notice.first().waitFor();
+    // A second loss while the first notice is up: the next shop goes too, seen by another account read.
+    await app.service.control('revoke-shop', { userId: OWNER_ID, shopId: NEXT_SHOP });
+    await onPlatform(page, (p) => new p.repos.LoginRepository().getChooseList(null, { isSend: false }));
+    await expect.poll(() => notice.count()).toBe(2);
+
+    // Confirmed one right after the other, as a user taps through them.
+    for (let i = 0; i < 2; i++) {
+      await page.getByRole('button', { name: '确定' }).last().click();
+      await page.waitForTimeout(50);
+    }
+    await expect.poll(() => notice.count()).toBe(0);
+    expect(await storageOf(page, 'key_app_current_shop_id')).toBe(LAST_SHOP);
+    await expect.poll(async () => (await openSockets(LAST_SHOP)).length, { timeout: 5000 }).toBe(1);
+    // Still one once every reconnect the two confirmations and the reloads asked for has settled.
+    await page.waitForTimeout(1500);
+    expect(await openSockets(LAST_SHOP)).toHaveLength(1);
+    expect([...(await openSockets(FIRST_SHOP)), ...(await openSockets(NEXT_SHOP))]).toEqual([]);
+
+    await page.getByRole('tab', { name: '进店' }).click();
+    // The last shop keeps the default voice settings: announcements go to a headset only.
+    await onPlatform(page, (p) => p.headset.setState({ wired: 'CONNECTED' }));
+    await page.waitForTimeout(300);
+    const { pushed } = await app.service.push({
+      shopId: LAST_SHOP,
+      kind: 'old',
+      customer: { name: '末店客', visits: 3 },
+    });
+    expect(pushed).toBe(1);
+    await expect.poll(async () => (await titles(page))[0] ?? '').toContain('末店客');
+    const spoken = () =>
+      onPlatform(page, (p) => p.speech.spokenTexts().filter((t) => t.includes('末店客')).length);
+    await expect.poll(spoken).toBe(1);
+    await page.waitForTimeout(500);
+    expect((await titles(page)).filter((t) => t.includes('末店客'))).toHaveLength(1);
+    expect(await spoken()).toBe(1);
+  });
 });
 
 describe('the in-app web page', () => {

@@ -6,7 +6,6 @@ import type { LoginRepository } from '../src/data/repository/LoginRepository';
 import type { SimulatedAppBackground } from '../src/platform/AppBackground';
 import type { SimulatedAlipaySdk } from '../src/platform/AlipaySdk';
 import type { SimulatedAppMarket } from '../src/platform/AppMarket';
-import type { SimulatedBarcodeScanner } from '../src/platform/BarcodeScanner';
 import type { SimulatedChime } from '../src/platform/Chime';
 import type { BrowserConnectivity } from '../src/platform/Connectivity';
 import type { SimulatedDeviceInfo } from '../src/platform/DeviceInfo';
@@ -54,7 +53,6 @@ export interface PlatformHandles {
   gallerySaver: BrowserGallerySaver;
   screenCapture: BrowserScreenCapture;
   vadizadivo: SimulatedNativeSide;
-  barcodeScanner: SimulatedBarcodeScanner;
   wifiInfo: SimulatedWifiInfo;
   wechatSdk: SimulatedWechatSdk;
   alipaySdk: SimulatedAlipaySdk;

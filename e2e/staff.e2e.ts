@@ -62,14 +62,15 @@ describe('management menu', () => {
     expect(await entries(page)).toEqual(['会员管理', '黑名单管理', '打卡', '设备开通', '消息']);
   });
 
-  it('an entry whose page is not in the app yet opens "页面不存在"; coming back refreshes the counters', async () => {
+  it('an entry opens its page; coming back refreshes the counters', async () => {
     const page = await openManager(OWNER);
     await page.getByTestId('badge-dot').waitFor();
     await app.service.clearRequests();
     await page.getByText('安全警报', { exact: true }).click();
-    await page.getByText('您要打开的页面不存在').waitFor();
+    await page.getByTestId('safety-alarm').waitFor();
+    expect(await page.locator('.qv-not-found').count()).toBe(0);
     await page.goBack();
-    await page.getByText('您要打开的页面不存在').waitFor({ state: 'detached' });
+    await page.getByTestId('safety-alarm').waitFor({ state: 'detached' });
     await expect.poll(async () => (await requestsTo('/common/member/count')).length).toBe(1);
   });
 

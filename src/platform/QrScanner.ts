@@ -1,13 +1,17 @@
-import { PlatformError } from './PlatformError';
-import { Simulated, expose } from './registry';
+import { imagePicker, type ImagePicker } from './ImagePicker';
+import { PlatformError, PlatformErrorCodes } from './PlatformError';
+import { BrowserModule, Simulated, expose, testHandleEnabled } from './registry';
 
-/** How the scanner screen is set up: QR codes only, its three labels, the camera and the flash. */
+/**
+ * How the scanner screen is set up. It reads QR codes only; its three labels, and optionally the
+ * camera, the flash at start and the Android focus settings.
+ */
 export interface QrScanOptions {
   strings: { cancel: string; flashOn: string; flashOff: string };
   /** Which camera, 0 the back one. */
-  useCamera: number;
-  autoEnableFlash: boolean;
-  android: { useAutoFocus: boolean; aspectTolerance: number };
+  useCamera?: number;
+  autoEnableFlash?: boolean;
+  android?: { useAutoFocus: boolean; aspectTolerance: number };
 }
 
 /** What one scan hands back: the code's text, or that the user left the scanner without one. */
@@ -16,11 +20,80 @@ export type QrScanResult = { kind: 'scanned'; text: string } | { kind: 'cancelle
 export const QrScanErrorCodes = {
   /** The app may not use the camera. */
   cameraAccessDenied: 'PERMISSION_NOT_GRANTED',
+  /** The picture holds no readable QR code. */
+  noCode: 'NO_CODE',
 } as const;
 
 /** The phone's QR-code scanner. A failure of the scanner itself is raised as a `PlatformError`. */
 export interface QrScanner {
   scan(options: QrScanOptions): Promise<QrScanResult>;
+}
+
+/** Reads the QR codes in the picture at an address. */
+export interface QrDecoder {
+  /** False when this browser cannot read codes at all. */
+  available(): boolean;
+  read(path: string): Promise<string[]>;
+}
+
+interface DetectedCode {
+  rawValue: string;
+}
+type BarcodeDetectorClass = new (opts: { formats: string[] }) => {
+  detect(image: ImageBitmapSource): Promise<DetectedCode[]>;
+};
+
+const barcodeDetector = () =>
+  (globalThis as { BarcodeDetector?: BarcodeDetectorClass }).BarcodeDetector ?? null;
+
+/** The browser's own barcode reader, where it has one. */
+const detectorDecoder: QrDecoder = {
+  available: () => barcodeDetector() !== null,
+  async read(path) {
+    const Detector = barcodeDetector();
+    if (!Detector) return [];
+    const image = await createImageBitmap(await (await fetch(path)).blob());
+    try {
+      const codes = await new Detector({ formats: ['qr_code'] }).detect(image);
+      return codes.map((c) => c.rawValue);
+    } finally {
+      image.close();
+    }
+  },
+};
+
+/**
+ * A phone browser: a photo from the camera (the browser's file input), read for QR codes. Leaving
+ * the camera without a photo is a cancel; a photo without a code fails with `noCode`.
+ */
+export class BrowserQrScanner extends BrowserModule<object> implements QrScanner {
+  constructor(
+    private readonly picker: Pick<ImagePicker, 'pickImage'> = imagePicker,
+    private readonly decode: QrDecoder = detectorDecoder,
+  ) {
+    super({});
+  }
+
+  async scan(options: QrScanOptions): Promise<QrScanResult> {
+    this.record('scan', options);
+    if (!this.decode.available())
+      throw new PlatformError(PlatformErrorCodes.unavailable, 'this browser cannot read QR codes');
+    const photo = await this.picker.pickImage('camera', { maxWidth: 1600, imageQuality: 92 });
+    if (!photo) return { kind: 'cancelled' };
+    let texts: string[];
+    try {
+      texts = await this.decode.read(photo.path);
+    } catch (e) {
+      throw new PlatformError(
+        PlatformErrorCodes.failed,
+        `the photo could not be read: ${(e as Error)?.message}`,
+      );
+    } finally {
+      if (photo.path.startsWith('blob:')) URL.revokeObjectURL(photo.path);
+    }
+    if (texts.length === 0) throw new PlatformError(QrScanErrorCodes.noCode, 'no QR code in the photo');
+    return { kind: 'scanned', text: texts[0] };
+  }
 }
 
 /**
@@ -52,4 +125,6 @@ export class SimulatedQrScanner extends Simulated<QrScannerAnswers> implements Q
   }
 }
 
-export const qrScanner: QrScanner = expose('qrScanner', new SimulatedQrScanner());
+export const qrScanner: QrScanner = testHandleEnabled
+  ? expose('qrScanner', new SimulatedQrScanner())
+  : new BrowserQrScanner();

@@ -142,12 +142,63 @@ describe('opening', () => {
     expect(bg.calls.map((c) => c.method)).toEqual(['disableBackgroundExecution']);
   });
 
-  it('a new attempt closes the connection of the one before', async () => {
+  it('a connect for another shop closes the connection of the one before', async () => {
     const first = await connect();
+    await SpUtil.putInt(SpKeys.currentShopId, 8);
+    const second = await connect();
+    expect(first.readyState).toBe(3);
+    expect(second.readyState).toBe(1);
+    expect(second.url).toMatch(/shop_id=8$/);
+    expect(ws.state).toBe('open');
+  });
+
+  it('a connect for the shop once its connection is accepted restarts it', async () => {
+    const first = await connect();
+    first.push(ACCEPTED);
+    await flush();
     const second = await connect();
     expect(first.readyState).toBe(3);
     expect(second.readyState).toBe(1);
     expect(ws.state).toBe('open');
+  });
+
+  it.each([
+    ['still opening', async () => undefined],
+    ['open but not yet accepted', async () => last().accept()],
+  ])('a second connect for the shop while its connection is %s joins it', async (_, step) => {
+    await ws.initWebSocket(success, failure);
+    await flush();
+    await step();
+    await flush();
+    const later = vi.fn<() => void>();
+    const laterFailure = vi.fn<() => void>();
+    await ws.initWebSocket(later, laterFailure);
+    await flush();
+    expect(sockets).toHaveLength(1);
+    const s = sockets[0];
+    if (s.readyState === 0) s.accept();
+    await flush();
+    s.push(ACCEPTED);
+    await flush();
+    // The latest caller hears the acceptance; the one it replaced hears nothing.
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(s.readyState).toBe(1);
+    expect(ws.state).toBe('open');
+    s.refuse();
+    await flush();
+    expect(laterFailure).toHaveBeenCalledTimes(1);
+    expect(success).not.toHaveBeenCalled();
+    expect(failure).not.toHaveBeenCalled();
+  });
+
+  it('a connect after the connection was lost opens a new one', async () => {
+    const first = await connect();
+    first.push(ACCEPTED);
+    first.refuse();
+    await flush();
+    const second = await connect();
+    expect(sockets).toEqual([first, second]);
+    expect(second.readyState).toBe(1);
   });
 });
 
@@ -285,8 +336,11 @@ describe('closing', () => {
     },
     { name: 'closed by the app', end: () => void ws.closeConnect(), failures: 0, waitMs: 0 },
     {
-      name: 'replaced by a new attempt',
-      end: () => void ws.initWebSocket(success, failure),
+      name: 'replaced by an attempt for another shop',
+      end: () => {
+        void SpUtil.putInt(SpKeys.currentShopId, 8);
+        void ws.initWebSocket(success, failure);
+      },
       failures: 0,
       waitMs: 0,
     },

@@ -85,6 +85,8 @@ function isObject(v: unknown): v is Record<string, unknown> {
 
 interface Attempt {
   linkId: string;
+  /** The address the attempt opens: the token and the shop it is for. */
+  url: string;
   cancelled: boolean;
 }
 
@@ -113,6 +115,10 @@ export class QVWebSocketManager {
   private lastLinkTime = 0;
   private attempt: Attempt | null = null;
   private socket: SocketLike | null = null;
+  /** The address of the connection held in `socket`. */
+  private socketUrl = '';
+  /** The held connection has had the service's acceptance. */
+  private accepted = false;
   private success: Callback = () => undefined;
   private failure: Callback = () => undefined;
 
@@ -137,13 +143,42 @@ export class QVWebSocketManager {
       this.report('failure');
       return;
     }
+    let url: string;
+    try {
+      url = this.address();
+    } catch (e) {
+      LogUtil.log(`【WebSocket】no usable address: ${(e as Error).message}`, QUIET);
+      this.report('failure');
+      return;
+    }
+    if (this.joinSameShop(url)) return;
     // Milliseconds of the attempt, kept strictly increasing so two attempts in one tick differ.
     this.lastLinkTime = Math.max(Date.now(), this.lastLinkTime + 1);
     this.linkId = String(this.lastLinkTime);
     // A fresh attempt starts with a clean count; otherwise a connection after a heartbeat-limit
     // close would be dropped at its first tick.
     this.missed = 0;
-    void this.connect(this.linkId);
+    void this.connect(this.linkId, url);
+  }
+
+  private address(): string {
+    const token = SpUtil.getString(SpKeys.token, '');
+    const shopId = SpUtil.getInt(SpKeys.currentShopId, 0);
+    return `${socketBase(AppConfigManager.socketURL)}?token=${token}&shop_id=${shopId}`;
+  }
+
+  /**
+   * A connect for the shop (and sign-in) whose connection is still opening, or open but not yet
+   * accepted, joins that connection instead of opening a second one beside it: the new callbacks
+   * take over its reports. An accepted connection is restarted (closed, then opened again).
+   */
+  private joinSameShop(url: string): boolean {
+    const pending = this.attempt !== null && !this.attempt.cancelled && this.attempt.url === url;
+    const unaccepted =
+      this.currentState === 'open' && this.socket !== null && this.socketUrl === url && !this.accepted;
+    if (!pending && !unaccepted) return false;
+    LogUtil.log('【WebSocket】a connection to this shop is already opening, joining it', QUIET);
+    return true;
   }
 
   sendMessage(text: string): void {
@@ -162,6 +197,7 @@ export class QVWebSocketManager {
     if (this.attempt) this.attempt.cancelled = true;
     const ws = this.socket;
     this.socket = null;
+    this.accepted = false;
     this.currentState = 'closed';
     if (ws) await closeAndWait(ws);
     else LogUtil.log('【WebSocket】_webSocket is null');
@@ -171,21 +207,20 @@ export class QVWebSocketManager {
     return !attempt.cancelled && attempt.linkId === this.linkId && this.attempt === attempt;
   }
 
-  private async connect(linkId: string): Promise<void> {
-    const attempt: Attempt = { linkId, cancelled: false };
+  private async connect(linkId: string, url: string): Promise<void> {
+    const attempt: Attempt = { linkId, url, cancelled: false };
     if (this.attempt) this.attempt.cancelled = true;
     this.attempt = attempt;
     this.currentState = 'connecting';
     const old = this.socket;
     this.socket = null;
+    this.accepted = false;
     if (old) await closeAndWait(old);
     if (!this.isCurrent(attempt)) return;
 
     let ws: SocketLike;
     try {
-      const token = SpUtil.getString(SpKeys.token, '');
-      const shopId = SpUtil.getInt(SpKeys.currentShopId, 0);
-      ws = this.createSocket(`${socketBase(AppConfigManager.socketURL)}?token=${token}&shop_id=${shopId}`);
+      ws = this.createSocket(url);
       await opened(ws);
     } catch (e) {
       if (!this.isCurrent(attempt)) return;
@@ -203,6 +238,7 @@ export class QVWebSocketManager {
     }
     this.attempt = null;
     this.socket = ws;
+    this.socketUrl = url;
     this.currentState = 'open';
     ws.addEventListener('message', (event) => this.onMessage(ws, event));
     ws.addEventListener('error', () => this.onLost(ws, 'connection error'));
@@ -272,6 +308,7 @@ export class QVWebSocketManager {
         return;
       }
       case 2:
+        this.accepted = true;
         this.report('success');
         void this.openBackground();
         return;

@@ -4,7 +4,7 @@ import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
-import { SCAN_PERMISSION_NOT_GRANTED, barcodeScanner, type BarcodeScanner } from '@/platform/BarcodeScanner';
+import { QrScanErrorCodes, qrScanner, type QrScanOptions, type QrScanner } from '@/platform/QrScanner';
 import { isPlatformError } from '@/platform/PlatformError';
 import { overlay } from '@/platform/Overlay';
 import { SettingTitleBar, rowStyle } from '@/page/home/setting/SettingRows';
@@ -15,12 +15,11 @@ import { cameraColors } from './cameraColors';
 export interface DeviceReplacePageProps extends RoutePageProps<'/DeviceReplacePage'> {
   /** Test seams. */
   repository?: () => DeviceRepository;
-  scanner?: BarcodeScanner;
+  scanner?: QrScanner;
 }
 
-const SCAN_OPTIONS = {
-  strings: { cancel: '取消', flash_on: '打开', flash_off: '关闭' },
-  restrictFormat: ['qr' as const],
+const SCAN_OPTIONS: QrScanOptions = {
+  strings: { cancel: '取消', flashOn: '打开', flashOff: '关闭' },
   android: { aspectTolerance: 0.5, useAutoFocus: true },
 };
 
@@ -30,7 +29,7 @@ const SCAN_OPTIONS = {
  */
 export function DeviceReplacePage({
   repository = () => new DeviceRepository(),
-  scanner = barcodeScanner,
+  scanner = qrScanner,
 }: DeviceReplacePageProps) {
   const route = usePageRoute('/DeviceReplacePage');
   const { args } = route;
@@ -43,12 +42,13 @@ export function DeviceReplacePage({
 
   const scan = async () => {
     try {
-      const text = await scanner.scan(SCAN_OPTIONS);
-      if (alive()) setSerial(serialFromScan(text));
+      const result = await scanner.scan(SCAN_OPTIONS);
+      // Leaving the scanner without a code empties the field.
+      if (alive()) setSerial(serialFromScan(result.kind === 'scanned' ? result.text : ''));
     } catch (e) {
       if (!alive()) return;
       overlay.showToast(
-        isPlatformError(e) && e.code === SCAN_PERMISSION_NOT_GRANTED ? '未授权相机权限' : '未识别',
+        isPlatformError(e) && e.code === QrScanErrorCodes.cameraAccessDenied ? '未授权相机权限' : '未识别',
       );
     }
   };

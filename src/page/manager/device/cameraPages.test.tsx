@@ -6,8 +6,8 @@ import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { RecordingClient } from '@/data/repository/repoTestKit';
 import { Route, type RouteSettings } from '@/manager/navigator/Route';
-import { SimulatedBarcodeScanner } from '@/platform/BarcodeScanner';
 import { overlay } from '@/platform/Overlay';
+import { SimulatedQrScanner, type QrScanAnswer } from '@/platform/QrScanner';
 import { openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
 import { DeviceDetailInfoPage } from './DeviceDetailInfoPage';
 import { DeviceInfoPage } from './DeviceInfoPage';
@@ -218,15 +218,22 @@ describe('ShopDeviceListPage', () => {
 describe('DeviceReplacePage', () => {
   const replaceArgs = { securecode: SERIAL, relink: '0', ...creds, isRequest: '1' };
 
-  it.each([
-    ['PERMISSION_NOT_GRANTED', '未授权相机权限'],
-    ['CAMERA_BUSY', '未识别'],
-  ])('a scanner failing with %s says "%s"', async (code, text) => {
-    const scanner = new SimulatedBarcodeScanner();
-    scanner.setAnswers({ error: code });
+  it.each<[QrScanAnswer, string, string[]]>([
+    [{ text: 'https://q.example/d?a=1&sn=QV8810000103' }, 'QV8810000103', []],
+    // Leaving the scanner without a code empties the field.
+    [null, '', []],
+    [{ error: 'PERMISSION_NOT_GRANTED' }, 'typed', ['未授权相机权限']],
+    [{ error: 'CAMERA_BUSY' }, 'typed', ['未识别']],
+  ])('a scan answering %j leaves %j in the field', async (answer, field, shown) => {
+    const scanner = new SimulatedQrScanner();
+    scanner.setAnswers({ next: answer });
     open(<DeviceReplacePage scanner={scanner} />, replaceArgs);
-    await userEvent.click(await screen.findByRole('button', { name: '扫描二维码' }));
-    await waitFor(() => expect(toasts()).toEqual([text]));
+    const input = await screen.findByPlaceholderText('请查看摄像头上面的产品序列号');
+    await userEvent.type(input, 'typed');
+    await userEvent.click(screen.getByRole('button', { name: '扫描二维码' }));
+    await waitFor(() => expect(scanner.calls).toHaveLength(1));
+    await waitFor(() => expect(input).toHaveValue(field));
+    expect(toasts()).toEqual(shown);
   });
 
   it('a serial number the service refuses goes no further; an accepted one opens the Wi-Fi set-up', async () => {
