@@ -1,5 +1,4 @@
 import type { Page } from 'playwright-core';
-import { swipeLeftUntil } from './gestures';
 
 /** On the Wi-Fi page: types the network, then through the guide's two steps to the QR page. */
 export async function typeWifiToQrPage(page: Page, ssid: string, password: string): Promise<void> {
@@ -8,7 +7,8 @@ export async function typeWifiToQrPage(page: Page, ssid: string, password: strin
   await wifi.getByLabel('WIFI密码').fill(password);
   await wifi.getByText('下一步').click();
   const guide = page.getByTestId('network-guide');
-  await swipeLeftUntil(page, guide.locator('.adm-swiper'), () => guide.getByText('下一步').isVisible());
+  // The second step by its dot (the swipe has its own test).
+  await guide.getByRole('button', { name: '第2步' }).click();
   await guide.getByText('下一步').click();
   await page.getByTestId('network-qrcode').waitFor();
 }

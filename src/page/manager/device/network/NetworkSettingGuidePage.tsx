@@ -1,5 +1,5 @@
-import { NavBar, Swiper } from 'antd-mobile';
-import { useState } from 'react';
+import { NavBar, Swiper, type SwiperRef } from 'antd-mobile';
+import { useRef, useState } from 'react';
 import { useOpenOnce } from '@/manager/hooks/useOpenOnce';
 import { usePageRoute } from '@/manager/pageRoute';
 import { RouteUtil } from '@/manager/RouteUtil';
@@ -17,6 +17,7 @@ export function NetworkSettingGuidePage() {
   const route = usePageRoute('/NetworkSettingGuidePage');
   const openOnce = useOpenOnce();
   const [index, setIndex] = useState(0);
+  const swiper = useRef<SwiperRef>(null);
 
   return (
     <div className="qv-page" data-testid="network-guide" style={networkPageStyle}>
@@ -26,13 +27,18 @@ export function NetworkSettingGuidePage() {
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', gap: 3, margin: '12px 0 8px' }}>
         {PICTURES.map((p, i) => (
-          <span
+          <button
+            type="button"
             key={p}
             data-testid="guide-dot"
-            data-current={i === index || undefined}
+            aria-label={`第${i + 1}步`}
+            aria-pressed={i === index}
+            onClick={() => swiper.current?.swipeTo(i)}
             style={{
               width: 10,
               height: 10,
+              padding: 0,
+              border: 'none',
               borderRadius: 5,
               background: i === index ? cameraColors.accent : DOT_OFF,
             }}
@@ -40,6 +46,7 @@ export function NetworkSettingGuidePage() {
         ))}
       </div>
       <Swiper
+        ref={swiper}
         slideSize={60}
         trackOffset={20}
         loop={false}
