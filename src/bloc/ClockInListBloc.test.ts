@@ -11,12 +11,13 @@ const rows = (n: number, from = 1) =>
   );
 
 /** A holder over pages answered in turn from `answers`; `asked` records the page numbers. */
-function holder(answers: (ClockInInfoListModel[] | null)[]) {
+function holder(answers: (ClockInInfoListModel[] | null | Error)[]) {
   const asked: number[] = [];
   const bloc = new ClockInListBloc({
     clockInList: async (page) => {
       asked.push(page);
       const answer = answers.shift();
+      if (answer instanceof Error) throw answer;
       return answer === undefined ? [] : answer;
     },
   });
@@ -60,5 +61,19 @@ describe("today's attendance list", () => {
     const empty = holder([null]);
     await empty.send('first');
     expect(empty.states).toEqual(['uninitialized', '0']);
+  });
+
+  it('an answer that does not fit shows the failure view first, and only ends the pull later', async () => {
+    const unreadable = () => new Error('ClockInInfoListModel: expected an object, got text');
+    const first = holder([unreadable(), rows(2)]);
+    await first.send('first');
+    await first.send('first');
+    expect(first.states).toEqual(['uninitialized', 'error', '2']);
+    const more = holder([rows(10), unreadable(), rows(1, 11)]);
+    await more.send('first');
+    await more.send('more');
+    await more.send('more');
+    expect(more.asked).toEqual([1, 2, 2]);
+    expect(more.states).toEqual(['uninitialized', '10+', '10+', '11']);
   });
 });

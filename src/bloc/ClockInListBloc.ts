@@ -38,7 +38,14 @@ export class ClockInListBloc extends Bloc<ClockInListEvent, ListState<ClockInInf
     emit: Emit<ListState<ClockInInfoListModel>>,
   ): Promise<void> {
     if (event.kind === 'ClockInListFetch') {
-      const rows = await this.repository.clockInList(this.pages.first());
+      let rows: ClockInInfoListModel[] | null;
+      try {
+        rows = await this.repository.clockInList(this.pages.first());
+      } catch {
+        // An answer that does not fit: the failure view, from which the user loads again.
+        emit(ListStates.error());
+        return;
+      }
       if (rows) emit(ListStates.loaded(rows, rows.length !== CLOCK_IN_PAGE_ROWS));
       else if (state.kind === 'loaded') emit(ListStates.copyWith(state, state));
       else emit(ListStates.loaded([], true));
@@ -46,7 +53,7 @@ export class ClockInListBloc extends Bloc<ClockInListEvent, ListState<ClockInInf
     }
     if (state.kind !== 'loaded' || state.hasReachedMax) return;
     const page = this.pages.next();
-    const rows = await this.repository.clockInList(page);
+    const rows = await this.repository.clockInList(page).catch(() => null);
     if (!rows) {
       emit(ListStates.copyWith(state, state));
       return;

@@ -69,7 +69,8 @@ export function MyClockInInfoPage({ repository: given }: MyClockInInfoPageProps)
 
   const load = async () => {
     setSummary(null);
-    const answer = await repository.getClockInInfo();
+    // An answer that does not fit its model leaves the page as a failed read does.
+    const answer = await repository.getClockInInfo().catch(() => null);
     if (!answer || !alive()) return;
     const info = answer.staff_clock_info;
     setSummary({

@@ -35,7 +35,10 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
   const domain = SpUtil.getString(SpKeys.domain);
 
   const load = async () => {
-    const list = await repository().getDeviceListByShopId(null, SpUtil.getInt(SpKeys.currentShopId));
+    // An answer that does not fit its model lists no camera, as a failed read does.
+    const list = await repository()
+      .getDeviceListByShopId(null, SpUtil.getInt(SpKeys.currentShopId))
+      .catch(() => []);
     if (alive()) setDevices(list);
   };
 

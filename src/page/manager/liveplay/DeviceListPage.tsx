@@ -52,6 +52,8 @@ export function DeviceListPage({ repository = () => new DeviceRepository() }: De
   usePageOpen(() => {
     void repository()
       .getDeviceListByShopId(null, SpUtil.getInt(SpKeys.currentShopId))
+      // An answer that does not fit its model lists no camera, as a failed read does.
+      .catch(() => [])
       .then((list) => alive() && setDevices(list));
   });
 
