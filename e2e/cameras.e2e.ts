@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { factoryIdentity } from '../packages/vadizadivo/src/simulated/cameraFactory';
+import { typeWifiToQrPage } from './networkSteps';
 import { consoleLines, e2eSuite, toastTexts } from './harness';
 import { onPlatform } from './platform';
 
@@ -191,7 +192,20 @@ describe('the camera page', () => {
     await expect.poll(() => replace.getByPlaceholder('请查看摄像头上面的产品序列号').inputValue()).toBe(FREE);
     await replace.getByText('下一步').click();
     await expect.poll(() => toastTexts(page)).toContain('更换设备成功');
-    await topPage(page).getByText('页面不存在').first().waitFor();
+    // The new camera goes on the Wi-Fi with the access data fetched by its serial number.
+    await typeWifiToQrPage(page, 'Shop-WiFi', 'secret-1');
+    await expect
+      .poll(
+        () => onPlatform(page, (p) => p.vadizadivo.callsOf('VadizadivoSet.OpenLink').map((c) => c.args)),
+        { timeout: 10_000 },
+      )
+      .toContainEqual(
+        expect.objectContaining({
+          deviceId: factoryIdentity(FREE).serialnumber,
+          username: factoryIdentity(FREE).account,
+          password: factoryIdentity(FREE).password,
+        }),
+      );
 
     const after = (await app.service.control<CameraRecord[]>('cameras')).find((c) => c.id === before.id)!;
     const made = factoryIdentity(FREE);

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
+import { typeWifiToQrPage } from './networkSteps';
 import { e2eSuite, type RequestRecord } from './harness';
 import { navStack, onPlatform, platformReady, toastTexts } from './platform';
 
@@ -123,6 +124,44 @@ describe('a new camera paid by WeChat', () => {
     await expect
       .poll(async () => (await page.locator('.qv-arrival-title').allInnerTexts())[0])
       .toBe('老客户，周芷若，第2次到店');
+  });
+});
+
+describe('a paid new camera put on the Wi-Fi', () => {
+  it('"给摄像头联网" leads through the QR code to "连接成功" with the fetched access data, then to the camera list', async () => {
+    const page = await app.newPage({ signedInAs: NEW_MERCHANT });
+    await onPlatform(
+      page,
+      (p, code) =>
+        void p.vadizadivo
+          .cameraBySecurecode(code)
+          .setOnline(false)
+          .patch({ networksInRange: { 'Shop-WiFi': 'pw-31' }, linkTriesToJoin: 1 }),
+      FREE_CODE,
+    );
+    await registerNewCamera(page);
+    await payButton(page).click();
+    await page.getByTestId('pay-success').getByText('给摄像头联网').click();
+    await typeWifiToQrPage(page, 'Shop-WiFi', 'pw-31');
+    // The camera reads the code from the screen.
+    await onPlatform(
+      page,
+      (p, code) =>
+        void p.vadizadivo
+          .cameraBySecurecode(code)
+          .scanQrCode(JSON.stringify({ ssid: 'Shop-WiFi', password: 'pw-31' })),
+      FREE_CODE,
+    );
+    await page.getByTestId('network-finish').waitFor({ timeout: 15_000 });
+    const made = await onPlatform(
+      page,
+      (p, code) => p.vadizadivo.cameraBySecurecode(code).snapshot(),
+      FREE_CODE,
+    );
+    expect(made).toMatchObject({ online: true, ssid: 'Shop-WiFi' });
+    await page.getByTestId('network-finish').getByText('确定').click();
+    await top(page).getByTestId('shop-device-list').waitFor();
+    expect(await navStack(page)).toHaveLength(2);
   });
 });
 

@@ -19,6 +19,7 @@ import type { SimulatedReverseGeocoder } from '../src/platform/LocationSdk';
 import type { BrowserPermissions } from '../src/platform/Permissions';
 import type { SimulatedQrScanner } from '../src/platform/QrScanner';
 import type { SimulatedSpeech } from '../src/platform/Speech';
+import type { SimulatedWifiInfo } from '../src/platform/WifiInfo';
 import type { SimulatedWechatSdk } from '../src/platform/WechatSdk';
 import type { bus } from '../src/util/EventBus';
 import type { SimulatedHeadsetNative } from '../packages/headset_detection_status/src/SimulatedHeadsetNative';
@@ -54,6 +55,7 @@ export interface PlatformHandles {
   gallerySaver: BrowserGallerySaver;
   screenCapture: BrowserScreenCapture;
   vadizadivo: SimulatedNativeSide;
+  wifiInfo: SimulatedWifiInfo;
   wechatSdk: SimulatedWechatSdk;
   alipaySdk: SimulatedAlipaySdk;
   bus: typeof bus;

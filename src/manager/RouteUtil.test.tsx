@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { SpUtil } from '@/util/SpUtil';
 import { MyApp } from './MyApp';
-import { appRoutes, page, setRouteForTest, type PageProps } from './routes';
+import { page, setRouteForTest, type PageProps } from './routes';
 import { installFirstPages, resetFirstPages } from './routesFirstPage';
 import { RouteUtil } from './RouteUtil';
 import { useRoute } from './navigator/NavigatorContext';
@@ -101,14 +101,5 @@ describe('RouteUtil', () => {
     await userEvent.click(document.querySelector('.qv-not-found .adm-nav-bar-back')!);
     expect(screen.queryByText('页面不存在')).toBeNull();
     expect(nav().length).toBe(1);
-  });
-
-  it('a route of a page not in the app yet opens the not-found page', async () => {
-    const unbuilt = (Object.keys(appRoutes) as (keyof typeof appRoutes)[]).filter((n) => !appRoutes[n].load);
-    expect(unbuilt.length).toBeGreaterThan(0);
-    render(<MyApp />);
-    act(() => void push(unbuilt[0]));
-    expect(screen.getByText('页面不存在')).toBeInTheDocument();
-    expect(document.querySelector('.qv-not-found')?.getAttribute('data-route-name')).toBe(unbuilt[0]);
   });
 });

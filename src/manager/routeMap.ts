@@ -22,9 +22,6 @@ interface Args<A extends object, R = never> {
   result: R;
 }
 
-/** A page whose map is not pinned down yet: any keys, any result. */
-type Loose = Args<Record<string, unknown>, unknown>;
-
 /** The three keys that name one camera to the camera plug-in. */
 export interface CameraCredentials {
   deviceId: string;
@@ -57,6 +54,28 @@ export interface DeviceDetailArgs extends CameraCredentials {
   model: string;
   securecode: string;
   version?: string;
+}
+
+/**
+ * The map the Wi-Fi set-up pages hand each other. Each opener sets "relink" ("1": a registered
+ * camera's Wi-Fi again) and "isRequest" ("1": fetch the access data by "qrcode" first); the access
+ * data may be empty texts until fetched.
+ */
+export interface NetworkSetupArgs extends CameraCredentials {
+  relink: string;
+  isRequest: string;
+  qrcode?: string;
+  /** "0": a failed fetch closes the Wi-Fi page. */
+  isAdd?: string;
+  isSelfMerchant?: boolean;
+  securecode?: string;
+  isReplace?: boolean;
+}
+
+/** The set-up map once the Wi-Fi page has added the network. Only ever held in memory. */
+export interface NetworkWifiArgs extends NetworkSetupArgs {
+  ssid: string;
+  ssidpassword: string;
 }
 
 /** What the face picker hands back: a picture just uploaded (`isLocalImg`) or one picked from the grid. */
@@ -139,11 +158,11 @@ export interface RouteMap {
   '/PayFailurePage': NoArgs;
   '/DeviceCostPayAskPage': NoArgs;
   '/NetwordPaySuccess': Args<{ qrcode: string; isSelfMerchant: boolean }>;
-  '/NetworkInputPage': Loose;
-  '/NetworkSettingGuidePage': Loose;
-  '/NetworkQRCodePage': Loose;
-  '/NetworkSetFinishPage': Loose;
-  '/NetworkLinkingPage': Loose;
+  '/NetworkInputPage': Args<NetworkSetupArgs>;
+  '/NetworkSettingGuidePage': Args<NetworkWifiArgs>;
+  '/NetworkQRCodePage': Args<NetworkWifiArgs>;
+  '/NetworkSetFinishPage': Args<NetworkWifiArgs>;
+  '/NetworkLinkingPage': Args<NetworkWifiArgs>;
   '/ShopSelectList': Args<{ admin: AdminModel; shop?: ShopSelectModel | null }, ShopSelectModel>;
   '/AdminSelectList': Args<{ admin?: AdminModel | null }, AdminModel>;
   '/DeviceCreateBasePage': Args<{ isCanPay: number }>;

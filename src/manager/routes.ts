@@ -33,16 +33,12 @@ export function page<P>(load: () => Promise<ComponentType<P>>, args: ArgumentKin
   return { load: load as () => Promise<ComponentType<PageProps>>, args };
 }
 
-/** A route whose page is not in the app yet. */
-const notBuilt: { readonly load?: undefined; readonly args: 'none' } = Object.freeze({ args: 'none' });
-
-/** A route's entry: not built yet, or its page with the kind of arguments its route takes. */
-type EntryOf<N extends RouteName> =
-  typeof notBuilt | RouteTableEntry<RouteArgs<N> extends undefined ? 'none' : 'map'>;
+/** A route's entry: its page, with the kind of arguments its route takes. */
+type EntryOf<N extends RouteName> = RouteTableEntry<RouteArgs<N> extends undefined ? 'none' : 'map'>;
 
 /**
  * Every page opened by name, "/" + its class name; the names and their arguments are in
- * `routeMap.ts`. A page joins the app by turning its `notBuilt` into one line, e.g.
+ * `routeMap.ts`. A page joins the app by one line here, e.g.
  *   '/SettingPage': page(() => import('@/page/setting/SettingPage').then((m) => m.SettingPage)),
  * with `'map'` as the second argument for a route that takes arguments (the compiler insists).
  */
@@ -159,12 +155,27 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     () => import('@/page/manager/device/pay/PayOutcomePages').then((m) => m.NetwordPaySuccess),
     'map',
   ),
-  // Not in the app yet.
-  '/NetworkInputPage': notBuilt,
-  '/NetworkSettingGuidePage': notBuilt,
-  '/NetworkQRCodePage': notBuilt,
-  '/NetworkSetFinishPage': notBuilt,
-  '/NetworkLinkingPage': notBuilt,
+  '/NetworkInputPage': page(
+    () => import('@/page/manager/device/network/NetworkInputPage').then((m) => m.NetworkInputPage),
+    'map',
+  ),
+  '/NetworkSettingGuidePage': page(
+    () =>
+      import('@/page/manager/device/network/NetworkSettingGuidePage').then((m) => m.NetworkSettingGuidePage),
+    'map',
+  ),
+  '/NetworkQRCodePage': page(
+    () => import('@/page/manager/device/network/NetworkQRCodePage').then((m) => m.NetworkQRCodePage),
+    'map',
+  ),
+  '/NetworkSetFinishPage': page(
+    () => import('@/page/manager/device/network/NetworkSetFinishPage').then((m) => m.NetworkSetFinishPage),
+    'map',
+  ),
+  '/NetworkLinkingPage': page(
+    () => import('@/page/manager/device/network/NetworkLinkingPage').then((m) => m.NetworkLinkingPage),
+    'map',
+  ),
   '/ShopSelectList': page(
     () => import('@/page/manager/device/ShopSelectList').then((m) => m.ShopSelectList),
     'map',

@@ -10,10 +10,18 @@ export function routeChecks(): void {
   void RouteUtil.pushNamed('/BlackListPage');
   void RouteUtil.pushNamed('/VisitViewPage', { customerId: 1 });
   void RouteUtil.pushNamed('/LoginPage');
-  void RouteUtil.pushNamed('/NetworkInputPage', { ssid: 'shop' });
+  void RouteUtil.pushNamed('/NetworkInputPage', {
+    relink: '1',
+    isRequest: '0',
+    deviceId: 'd',
+    username: 'u',
+    password: 'p',
+  });
 
   // @ts-expect-error a name outside the route map
   void RouteUtil.pushNamed('/BlackList');
+  // @ts-expect-error the Wi-Fi set-up without the camera's credentials
+  void RouteUtil.pushNamed('/NetworkInputPage', { relink: '0', isRequest: '1' });
   // @ts-expect-error an argument of the wrong type
   void RouteUtil.pushNamed('/VisitViewPage', { customerId: '1' });
   // @ts-expect-error a key the page does not take

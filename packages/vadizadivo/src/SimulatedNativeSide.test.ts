@@ -16,6 +16,37 @@ function setUp(platform: 'android' | 'ios' = 'android') {
   return { native, plugin: new VADizaDivoPlugin(native) };
 }
 
+describe('a camera joining the network its lens was shown', () => {
+  const code = (ssid: string, password: string) => JSON.stringify({ ssid, password });
+  const linkTries = async (plugin: VADizaDivoPlugin, n: number) => {
+    const out: boolean[] = [];
+    for (let i = 0; i < n; i += 1) out.push(linkSucceeded(await plugin.openLink(creds)));
+    return out;
+  };
+
+  it.each([
+    ['the right password', 'Shop-2F', 'pa"ss\\1', [false, false, true, true], 'Shop-2F'],
+    ['a wrong password', 'Shop-2F', 'wrong', [false, false, false, false], 'Quorvella-Shop'],
+    ['a network out of range', 'Cafe', 'pa"ss\\1', [false, false, false, false], 'Quorvella-Shop'],
+  ])('with %s: link attempts %j', async (_n, ssid, password, reached, reported) => {
+    const { native, plugin } = setUp();
+    const cam = native.camera(creds.deviceId)!;
+    cam.patch({ networksInRange: { 'Shop-2F': 'pa"ss\\1' }, linkTriesToJoin: 2 });
+    expect(cam.scanQrCode(code(ssid, password))).toBe(true);
+    expect(await linkTries(plugin, 4)).toEqual(reached);
+    expect(cam.snapshot().ssid).toBe(reported);
+  });
+
+  it.each([['not json'], ['{"ssid":1,"password":"x"}'], ['["a","b"]'], ['QV7710000501']])(
+    'ignores the code %j and stays on its network',
+    async (text) => {
+      const { native, plugin } = setUp();
+      expect(native.camera(creds.deviceId)!.scanQrCode(text)).toBe(false);
+      expect(await linkTries(plugin, 1)).toEqual([true]);
+    },
+  );
+});
+
 describe('links and commands', () => {
   it.each([
     ['its own credentials', creds, '0'],

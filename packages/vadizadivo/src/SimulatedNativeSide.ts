@@ -248,6 +248,7 @@ export class SimulatedNativeSide implements ChannelTransport {
   private async openLink(args: unknown): Promise<unknown> {
     const { cam, ok } = this.credentialsOf(args);
     if (!cam) return linkFailed('设备不存在');
+    cam.noteLinkAttempt();
     return this.faulted(cam, 'openLink', () => {
       if (!ok) return linkFailed('账号或密码错误');
       return this.link(cam) ? { code: '0', msg: 'connected' } : linkFailed('设备不在线');

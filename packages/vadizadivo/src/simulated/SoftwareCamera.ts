@@ -81,6 +81,15 @@ export interface CameraState {
   alarm: { value: number; date: string };
   /** Days ("yyyyMMdd") that hold recordings. */
   recordDays: string[];
+  /** The Wi-Fi networks in the camera's reach: name -> password. */
+  networksInRange: Record<string, string>;
+  /**
+   * The network the camera was last shown a Wi-Fi code for and is trying to join; null when it is
+   * not joining. `linkTriesLeft` counts down with every link attempt while the password is right.
+   */
+  joining: { ssid: string; password: string; passwordRight: boolean; linkTriesLeft: number } | null;
+  /** How many link attempts fail while a camera joins a network, before the next one reaches it. */
+  linkTriesToJoin: number;
   ota: {
     phase: 'idle' | 'downloading' | 'installing';
     startedAt: number;
@@ -164,6 +173,9 @@ function initialState(securecode: string, now: number): CameraState {
     alarm: { value: 0, date: '' },
     // The last week, today included.
     recordDays: Array.from({ length: 7 }, (_, i) => dayKey(now - i * DAY_MS)),
+    networksInRange: {},
+    joining: null,
+    linkTriesToJoin: 2,
     ota: {
       phase: 'idle',
       startedAt: 0,
@@ -213,6 +225,7 @@ export class SoftwareCamera {
   /** Switches the camera on or off the network; going offline drops nothing of its state. */
   setOnline(online: boolean): this {
     if (!online && this.state.online) this.session += 1;
+    if (online) this.state.joining = null;
     this.state.online = online;
     return this;
   }
@@ -268,6 +281,46 @@ export class SoftwareCamera {
   }
 
   // ---- behaviour ----
+
+  /**
+   * What the camera's lens does with a code held in front of it: a Wi-Fi code (the JSON text
+   * {"ssid","password"}) makes it leave its network and join that one. With a password that fits a
+   * network in range it is reachable again after `linkTriesToJoin` failed link attempts; with a
+   * wrong password, or a network out of range, it stays off the network. Any other code is
+   * ignored. Answers whether the code was a Wi-Fi code.
+   */
+  scanQrCode(text: string): boolean {
+    let wifi: unknown;
+    try {
+      wifi = JSON.parse(text);
+    } catch {
+      return false;
+    }
+    if (!isPlainMap(wifi) || !isText(wifi.ssid) || !isText(wifi.password)) return false;
+    const { ssid, password } = wifi;
+    this.setOnline(false);
+    this.state.joining = {
+      ssid,
+      password,
+      passwordRight: this.state.networksInRange[ssid] === password,
+      linkTriesLeft: this.state.linkTriesToJoin,
+    };
+    return true;
+  }
+
+  /** One link attempt while the camera joins a network: the last counted one puts it on it. */
+  noteLinkAttempt(): void {
+    const j = this.state.joining;
+    if (!j || !j.passwordRight) return;
+    if (j.linkTriesLeft > 0) {
+      j.linkTriesLeft -= 1;
+      return;
+    }
+    this.state.ssid = j.ssid;
+    this.state.wifiPassword = j.password;
+    this.state.joining = null;
+    this.state.online = true;
+  }
 
   /** Reachable: switched on and not away installing firmware. */
   isReachable(): boolean {

@@ -11,6 +11,8 @@ export const cameraColors = {
   accent: color(6),
   page: AppTheme.scaffoldBackground,
   white: AppTheme.colorScheme.onBackground,
+  /** The enlarged QR code's backdrop. */
+  black: AppTheme.colorScheme.onSurface,
   /** The replay button: the one orange of the camera pages. */
   replay: argb(0xffff9a2e),
   /** The firmware notes. */

@@ -1,4 +1,10 @@
-import type { CameraCredentials, DeviceInfoArgs, DeviceReplaceArgs, RouteArgs } from '@/manager/routeMap';
+import type {
+  CameraCredentials,
+  DeviceInfoArgs,
+  DeviceReplaceArgs,
+  NetworkSetupArgs,
+  RouteArgs,
+} from '@/manager/routeMap';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { Device } from '@/model';
 import { DateTimeUtil } from '@/util/DateTimeUtil';
@@ -129,6 +135,6 @@ export function serialFromScan(scanned: string | null | undefined): string {
 }
 
 /** The Wi-Fi set-up after a replacement: the page's map with the new camera to fetch. */
-export function replacementNetworkArgs(args: DeviceReplaceArgs, newSerial: string): Record<string, unknown> {
+export function replacementNetworkArgs(args: DeviceReplaceArgs, newSerial: string): NetworkSetupArgs {
   return { ...args, qrcode: newSerial, isReplace: true, isRequest: '1' };
 }
