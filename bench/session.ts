@@ -122,6 +122,27 @@ export async function heapMB(page: Page): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
+/**
+ * The app's heap, not the instruments': the simulated platform modules keep a record of every call
+ * for the tests to read (speech, chime, camera plug-in), which is no part of the app, so those
+ * records are emptied first.
+ */
+export async function appHeapMB(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const p = (
+      window as unknown as {
+        __platform: Record<string, { clearCalls?: () => void; spoken?: unknown[]; calls?: unknown[] }>;
+      }
+    ).__platform;
+    for (const m of Object.values(p)) {
+      m?.clearCalls?.();
+      if (Array.isArray(m?.spoken)) m.spoken.length = 0;
+      if (Array.isArray(m?.calls)) m.calls.length = 0;
+    }
+  });
+  return heapMB(page);
+}
+
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
 /** Polls until `check` answers a value, or fails after `timeoutMs`. */
