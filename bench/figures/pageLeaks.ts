@@ -29,6 +29,15 @@ export function routeTable(file = path.join(root, 'src/manager/routes.ts')): {
   const built: string[] = [];
   const notBuilt: string[] = [];
   for (const m of body.matchAll(/^ {2}'(\/\w+)':\s*(notBuilt\b)?/gm)) (m[2] ? notBuilt : built).push(m[1]);
+  // Every name of the route map must be found here, or a page would silently go unmeasured.
+  const map = readFileSync(path.join(path.dirname(file), 'routeMap.ts'), 'utf8');
+  const names = [...map.matchAll(/^ {2}'(\/\w+)':/gm)].map((m) => m[1]).filter((n) => n !== '/ShellDemoPage');
+  const found = new Set([...built, ...notBuilt]);
+  const missed = names.filter((n) => !found.has(n));
+  if (missed.length > 0 || found.size !== names.length)
+    throw new Error(
+      `the route table reads differently from the route map (${missed.join(', ') || 'extra names'})`,
+    );
   return { built, notBuilt };
 }
 
@@ -49,7 +58,11 @@ function argumentsOf(session: BenchSession, shopId: number): Record<string, Args
   const face = a.faces[0];
   const customer = { ...a, customer_id: a.id, labels: [] };
   return {
-    '/ImageCropPage': { filePath: `${session.url}/pictures${a.faceurl}`, UploadImageFrom: 0, customerId: a.id },
+    '/ImageCropPage': {
+      filePath: `${session.url}/pictures${a.faceurl}`,
+      UploadImageFrom: 0,
+      customerId: a.id,
+    },
     '/QVWebViewPage': { title: '帮助', webURL: `${session.url}/h5/helpPage` },
     '/RecordPage': { customerId: a.id },
     '/VisitViewPage': { customerId: a.id, isVisit: true },
@@ -130,7 +143,9 @@ async function settledCounts(session: BenchSession, page: Page): Promise<Counts>
 }
 
 const stackDepth = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __platform: PlatformHandles }).__platform.navigator.stack().length);
+  page.evaluate(
+    () => (window as unknown as { __platform: PlatformHandles }).__platform.navigator.stack().length,
+  );
 
 /** Opens a page by name, lets it load, then closes it (and anything it opened) with the back key. */
 async function openAndClose(page: Page, name: string, args: Args | undefined, base: number): Promise<void> {
