@@ -55,6 +55,7 @@ function argumentsOf(session: BenchSession, shopId: number): Record<string, Args
   const owner = db.identities.find((i) => i.shopIds.includes(shopId) && i.admin);
   const shops = db.shops.filter((s) => s.merchant_id === db.shop(shopId)?.merchant_id);
   const credentials = { deviceId: cam.serialnumber, username: cam.account, password: cam.password };
+  const camera = { ...credentials, model: cam.model, securecode: cam.securecode, version: cam.version };
   const face = a.faces[0];
   const customer = { ...a, customer_id: a.id, labels: [] };
   return {
@@ -100,8 +101,19 @@ function argumentsOf(session: BenchSession, shopId: number): Record<string, Args
       model: cam.model,
     },
     '/DeviceReplacePage': { ...credentials, securecode: cam.securecode, relink: '0', isRequest: '1' },
-    '/DeviceDetailInfoPage': { ...credentials, model: cam.model, securecode: cam.securecode },
+    '/DeviceDetailInfoPage': camera,
     '/LivePlayPage': credentials,
+    '/LiveRePlayPage': { ...credentials, deviceName: cam.name },
+    '/DeviceUpdatePage': camera,
+    '/DeviceUpdatingPage': { ...camera, newversion: cam.version },
+    '/DeviceUpdateFinishPage': { newversion: cam.version, result: 0 },
+    '/DeviceSetTimePage': credentials,
+    '/DeviceSetTimeNTPPage': { ...credentials, ntp: 'time.windows.com', interval: 24 },
+    '/DeviceVideoImagePage': credentials,
+    '/DeviceVideoSetPage': credentials,
+    '/DeviceVideoStreamPage': { ...credentials, master: '1' },
+    '/DeviceVideoStreamCodePage': { ...credentials, code: '2048', master: '1' },
+    '/DeviceSmartSetPage': credentials,
   };
 }
 
