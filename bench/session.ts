@@ -145,6 +145,25 @@ export async function appHeapMB(page: Page): Promise<number> {
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
 
+/**
+ * The least of each count read over `ms`: what passes (a toast's timer, a wait) is not kept, so
+ * only what stays counts.
+ */
+export async function settledLeast<T extends { [K in keyof T]: number }>(
+  read: () => Promise<T>,
+  ms = 6000,
+): Promise<T> {
+  let least: T | null = null;
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    const c = await read();
+    if (!least) least = { ...c };
+    else for (const k of Object.keys(c) as (keyof T)[]) least[k] = Math.min(least[k], c[k]) as T[keyof T];
+    await sleep(250);
+  }
+  return least!;
+}
+
 /** Polls until `check` answers a value, or fails after `timeoutMs`. */
 export async function until<T>(
   what: string,

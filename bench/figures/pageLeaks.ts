@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type { PlatformHandles } from '../../e2e/platform';
 import { installProbes, probeCounts, type ProbeCounts } from '../probes';
 import type { Figure } from '../report';
-import { appHeapMB, BenchSession, root, sleep, until } from '../session';
+import { appHeapMB, BenchSession, root, settledLeast, sleep, until } from '../session';
 
 const ROUNDS = Number(process.env.BENCH_LEAK_ROUNDS ?? 20);
 /** How long each page stays open: its first calls are answered within it on the local service. */
@@ -141,18 +141,8 @@ async function counts(session: BenchSession, page: Page): Promise<Counts> {
   return { ...inPage, ...camera, serviceSockets: session.openSockets() };
 }
 
-/** The least of each count over a few seconds: passing timers (toasts, waits) are not leaks. */
-async function settledCounts(session: BenchSession, page: Page): Promise<Counts> {
-  let least: Counts | null = null;
-  const end = Date.now() + 6000;
-  while (Date.now() < end) {
-    const c = await counts(session, page);
-    if (!least) least = c;
-    else for (const [k] of COUNTS) least[k] = Math.min(least[k], c[k]);
-    await sleep(250);
-  }
-  return least!;
-}
+/** The counts once passing timers (toasts, waits) are over: those are not leaks. */
+const settledCounts = (session: BenchSession, page: Page) => settledLeast(() => counts(session, page));
 
 const stackDepth = (page: Page) =>
   page.evaluate(
