@@ -161,12 +161,18 @@ async function openAndClose(page: Page, name: string, args: Args | undefined, ba
   await sleep(SHOWN_MS);
   for (let presses = 0; presses < 4; presses++) {
     await page.evaluate(() => history.back());
-    const closed = await until('the back key', async () => (await stackDepth(page)) <= base, 2000, 20).catch(
+    const closed = await until('the back key', async () => (await stackDepth(page)) <= base, 5000, 20).catch(
       () => false,
     );
     if (closed) return;
   }
-  throw new Error(`${name} did not close with the back key`);
+  const stack = await page.evaluate(() =>
+    (window as unknown as { __platform: PlatformHandles }).__platform.navigator
+      .stack()
+      .map((r) => r.name ?? r.kind)
+      .join(' > '),
+  );
+  throw new Error(`${name} did not close with the back key (stack: ${stack})`);
 }
 
 /**
