@@ -99,7 +99,7 @@ describe('the live-view camera list', () => {
       expect(sent.map((c) => c.method)).toEqual(calls);
       expect(sent.at(-1)?.args).toMatchObject({ data: { command: 'videoRecord', subcommand: 'day' } });
       await rows.nth(1).getByText('回播').click();
-      await topPage(page).getByText('页面不存在').first().waitFor();
+      await page.getByTestId('live-replay').waitFor();
     },
   );
 });
@@ -141,7 +141,7 @@ describe('the camera page', () => {
     expect(consoleLines(page).join('\n')).not.toContain(secret);
   });
 
-  it('of an offline camera shows its offline menu; a later camera page opens "页面不存在"', async () => {
+  it("of an offline camera shows its offline menu; its live view closes with the camera's error", async () => {
     const page = await openShopCameras();
     await setOffline(page, DOOR);
     await page.getByTestId('shop-device-row').first().click();
@@ -151,7 +151,9 @@ describe('the camera page', () => {
     expect(await info.getByTestId('device-wifi').textContent()).toBe('WI-FI: 离线');
     expect(await info.getByText('设备名称:').count()).toBe(0);
     await info.getByText('预览视频').click();
-    await topPage(page).getByText('页面不存在').first().waitFor();
+    await page.getByTestId('live-play').waitFor();
+    await expect.poll(() => toastTexts(page), { timeout: 8000 }).toContain('设备不在线');
+    await page.getByTestId('live-play').waitFor({ state: 'detached' });
   });
 
   it('a rename the service refuses keeps the field open with its message; the list shows an accepted one', async () => {

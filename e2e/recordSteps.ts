@@ -23,7 +23,9 @@ export async function serviceApi<T = unknown>(
   const { token } = await app.service.control<{ token: string }>('token', { phone: OWNER });
   const qs = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString();
   const res = await fetch(`${app.url}/v170/api${path}?${qs}`, { method: 'POST', headers: { token } });
-  return ((await res.json()) as { data: T }).data;
+  const body = (await res.json()) as { code: number; message?: string; data: T };
+  if (body.code !== 0) throw new Error(`${path} answered ${body.code} ${body.message ?? ''}`);
+  return body.data;
 }
 
 /** A returning customer who is neither member nor blacklisted, with two fresh arrivals on top of the list. */

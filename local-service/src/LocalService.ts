@@ -17,6 +17,7 @@ import { storeUpload, UPLOAD_BODY_CAP, UPLOAD_TOO_LARGE_TEXT, uploadTypeOf, Uplo
 import { identityJson } from './shape';
 import { nowSeconds } from './time';
 import { Random } from './random';
+import { AlarmOutbox } from './alarms';
 import { recordArrival, type ArrivalKind } from './arrivals';
 import { handleControl } from './control';
 import { registerRoutes } from './routes';
@@ -71,6 +72,7 @@ export class LocalService {
   readonly forces = new ForceRules();
   readonly hub: SocketHub;
   readonly rnd = new Random(7);
+  readonly alarms = new AlarmOutbox();
   readonly limits = new SignInLimits();
   readonly bodies = new BodyBudget();
   demo: boolean;
@@ -164,6 +166,7 @@ export class LocalService {
     this.log.clear();
     this.forces.clear();
     this.hub.clearHistory();
+    this.alarms.clear();
     this.limits.clear();
     this.setDemo(this.opts.demo ?? false);
   }
@@ -199,6 +202,28 @@ export class LocalService {
     const quiet = customer.staff === 1 && customer.notice !== 1;
     const sockets = quiet ? [] : this.hub.push(shopId, customer);
     return { pushed: sockets.length, sockets, customer };
+  }
+
+  /**
+   * A safety alarm of a camera: recorded for its shop and pushed to the shop's sockets; the push
+   * notification to the shop's alarm audience waits out the shop's send interval.
+   */
+  raiseAlarm(cameraId: number): { pushed: number; notified: boolean; alarm: Record<string, unknown> } {
+    const cam = this.db.cameras.find((c) => c.id === cameraId);
+    if (!cam) throw new Error(`no camera ${cameraId}`);
+    const { pushed, customer } = this.push(cam.shop_id, 'alarm', { device_id: cam.id });
+    const span = this.db.shop(cam.shop_id)?.alarm_time_span ?? 60;
+    const sent = this.alarms.offer(
+      {
+        shopId: cam.shop_id,
+        arrivalId: typeof customer.id === 'number' ? customer.id : 0,
+        cameraId: cam.id,
+        text: typeof customer.alarmtext === 'string' ? customer.alarmtext : '',
+        at: nowSeconds(),
+      },
+      span,
+    );
+    return { pushed, notified: sent !== null, alarm: customer };
   }
 
   /** A token for the account's session, with its current identities in the payload. */
@@ -404,6 +429,7 @@ export class LocalService {
       endSession: (sid) => this.tokens.endSession(sid),
       endSessionsOf: (phone, keep) => this.tokens.endSessionsOf(phone, keep),
       pushToShop: (shopId, data) => this.hub.push(shopId, data).length,
+      raiseAlarm: (cameraId) => this.raiseAlarm(cameraId),
       now: nowSeconds(),
     };
     const result: Envelope = answerOf(await entry.handler(ctx));

@@ -97,7 +97,13 @@ export function recordArrival(
     id: db.nextArrivalId(),
     shop_id: shopId,
     customer_id: customer.id,
-    device_id: cameras.length > 0 ? rnd.pick(cameras).id : 0,
+    // A camera that reports names itself; otherwise one of the shop's cameras saw the arrival.
+    device_id:
+      typeof patch.device_id === 'number' && cameras.some((c) => c.id === patch.device_id)
+        ? patch.device_id
+        : cameras.length > 0
+          ? rnd.pick(cameras).id
+          : 0,
     imgurl: typeof patch.imgurl === 'string' ? patch.imgurl : `/snap/c${customer.id}-p${now}.svg`,
     create_time: now,
     notice: k === 'alarm' ? 1 : 0,

@@ -84,6 +84,9 @@ export async function handleControl(
         body.customer && typeof body.customer === 'object' ? (body.customer as Record<string, unknown>) : {};
       return svc.push(shopId, kind, patch);
     }
+    case 'GET notifications':
+      // The push notifications sent to alarm audiences, oldest first.
+      return svc.alarms.sent;
     case 'GET cameras':
       // Every camera record as stored, credentials included (test-only API).
       return db.cameras.map((c) => ({ ...c }));

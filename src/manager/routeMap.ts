@@ -157,17 +157,22 @@ export interface RouteMap {
   '/DeviceInfoPage': Args<DeviceInfoArgs>;
   '/DeviceReplacePage': Args<DeviceReplaceArgs>;
   '/LivePlayPage': Args<CameraCredentials>;
-  '/LiveRePlayPage': CameraArgs;
+  '/LiveRePlayPage': Args<CameraCredentials & { deviceName?: string }>;
   '/DeviceDetailInfoPage': Args<DeviceDetailArgs>;
-  '/DeviceUpdatePage': CameraArgs<unknown>;
-  '/DeviceUpdatingPage': CameraArgs<unknown>;
-  '/DeviceUpdateFinishPage': Loose;
+  /** Closes with "1" when the camera's firmware may have changed. */
+  '/DeviceUpdatePage': Args<DeviceDetailArgs & Record<string, unknown>, '1'>;
+  '/DeviceUpdatingPage': Args<DeviceDetailArgs & Record<string, unknown> & { newversion: string }>;
+  /** `result`: 0 updated, 1 failed, 2 no result. */
+  '/DeviceUpdateFinishPage': Args<{ newversion: string; result: number }>;
   '/DeviceSetTimePage': CameraArgs;
-  '/DeviceSetTimeNTPPage': CameraArgs<string>;
+  /** Hands back the time server's name once saved. */
+  '/DeviceSetTimeNTPPage': Args<CameraCredentials & { ntp: string; interval: number }, string>;
   '/DeviceVideoImagePage': CameraArgs;
   '/DeviceVideoSetPage': CameraArgs;
-  '/DeviceVideoStreamPage': CameraArgs;
-  '/DeviceVideoStreamCodePage': CameraArgs<string>;
+  /** `master` "1" the main stream, anything else the sub stream. */
+  '/DeviceVideoStreamPage': Args<CameraCredentials & { master?: string }>;
+  /** Hands back the saved upper bit-rate limit as typed. */
+  '/DeviceVideoStreamCodePage': Args<CameraCredentials & { code: string; master?: string }, string>;
   '/DeviceSmartSetPage': CameraArgs;
 
   /** End-to-end build only: a page for exercising the shell itself. */

@@ -185,7 +185,9 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     () => import('@/page/manager/device/DeviceAddPage').then((m) => m.DeviceAddPage),
     'map',
   ),
-  '/SafetyAlarmPage': notBuilt,
+  '/SafetyAlarmPage': page(() =>
+    import('@/page/manager/safety/SafetyAlarmPage').then((m) => m.SafetyAlarmPage),
+  ),
   '/ShopDeviceListPage': page(() =>
     import('@/page/manager/device/ShopDeviceListPage').then((m) => m.ShopDeviceListPage),
   ),
@@ -200,22 +202,58 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     () => import('@/page/manager/device/DeviceReplacePage').then((m) => m.DeviceReplacePage),
     'map',
   ),
-  '/LivePlayPage': notBuilt,
-  '/LiveRePlayPage': notBuilt,
+  '/LivePlayPage': page(
+    () => import('@/page/manager/liveplay/LivePlayPage').then((m) => m.LivePlayPage),
+    'map',
+  ),
+  '/LiveRePlayPage': page(
+    () => import('@/page/manager/liveplay/LiveRePlayPage').then((m) => m.LiveRePlayPage),
+    'map',
+  ),
   '/DeviceDetailInfoPage': page(
     () => import('@/page/manager/device/DeviceDetailInfoPage').then((m) => m.DeviceDetailInfoPage),
     'map',
   ),
-  '/DeviceUpdatePage': notBuilt,
-  '/DeviceUpdatingPage': notBuilt,
-  '/DeviceUpdateFinishPage': notBuilt,
-  '/DeviceSetTimePage': notBuilt,
-  '/DeviceSetTimeNTPPage': notBuilt,
-  '/DeviceVideoImagePage': notBuilt,
-  '/DeviceVideoSetPage': notBuilt,
-  '/DeviceVideoStreamPage': notBuilt,
-  '/DeviceVideoStreamCodePage': notBuilt,
-  '/DeviceSmartSetPage': notBuilt,
+  '/DeviceUpdatePage': page(
+    () => import('@/page/manager/device/DeviceUpdatePage').then((m) => m.DeviceUpdatePage),
+    'map',
+  ),
+  '/DeviceUpdatingPage': page(
+    () => import('@/page/manager/device/DeviceUpdatingPage').then((m) => m.DeviceUpdatingPage),
+    'map',
+  ),
+  '/DeviceUpdateFinishPage': page(
+    () => import('@/page/manager/device/DeviceUpdateFinishPage').then((m) => m.DeviceUpdateFinishPage),
+    'map',
+  ),
+  '/DeviceSetTimePage': page(
+    () => import('@/page/manager/device/DeviceSetTimePage').then((m) => m.DeviceSetTimePage),
+    'map',
+  ),
+  '/DeviceSetTimeNTPPage': page(
+    () => import('@/page/manager/device/DeviceSetTimeNTPPage').then((m) => m.DeviceSetTimeNTPPage),
+    'map',
+  ),
+  '/DeviceVideoImagePage': page(
+    () => import('@/page/manager/device/DeviceVideoImagePage').then((m) => m.DeviceVideoImagePage),
+    'map',
+  ),
+  '/DeviceVideoSetPage': page(
+    () => import('@/page/manager/device/DeviceVideoSetPage').then((m) => m.DeviceVideoSetPage),
+    'map',
+  ),
+  '/DeviceVideoStreamPage': page(
+    () => import('@/page/manager/device/DeviceVideoStreamPage').then((m) => m.DeviceVideoStreamPage),
+    'map',
+  ),
+  '/DeviceVideoStreamCodePage': page(
+    () => import('@/page/manager/device/DeviceVideoStreamCodePage').then((m) => m.DeviceVideoStreamCodePage),
+    'map',
+  ),
+  '/DeviceSmartSetPage': page(
+    () => import('@/page/manager/device/DeviceSmartSetPage').then((m) => m.DeviceSmartSetPage),
+    'map',
+  ),
 };
 
 /** The staff pages load as one chunk: each leads to the others. */

@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
 import {
   LATEST_FIRMWARE,
   FACTORY_MODEL,
@@ -13,6 +13,13 @@ import { adminPhoneInReach, cameraInReach, noteVerifiedAdmin } from '../guard/re
 import type { Camera, Identity, Order } from '../types';
 
 const MOBILE = /^1[3-9]\d{9}$/;
+
+/** Compares two secrets in time that does not depend on where they differ. */
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
 
 const AREAS = [
   { lat: 30.27, lng: 120.15, province: '浙江省', city: '杭州市', district: '西湖区' },
@@ -100,6 +107,15 @@ function payment(order: Order, now: number): Record<string, unknown> {
 
 /** Cameras, registration of a new camera with its administrator and shop, plans, orders, areas. */
 export function registerDeviceRoutes(r: Router): void {
+  // Called by a camera, not the app: a safety alarm it raised, signed with its own credentials.
+  r.route('/camera/alarm', { auth: false }, (ctx) => {
+    const deviceId = ctx.params.str('deviceId');
+    const cam = ctx.db.cameras.find((c) => c.serialnumber === deviceId && deviceId !== '');
+    if (!cam || !sameText(cam.password, ctx.params.str('password'))) return refuse('设备认证失败');
+    const { pushed, notified, alarm } = ctx.raiseAlarm(cam.id);
+    return { id: alarm.id, pushed, notified };
+  });
+
   r.route('/common/deviceinfo', {}, (ctx) => {
     const cam = myCamera(ctx, ctx.params.int('device_id'));
     return cam ? deviceJson(ctx.db, cam) : refuse('设备不存在');

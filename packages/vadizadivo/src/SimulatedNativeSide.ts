@@ -2,7 +2,7 @@ import { PlatformChannelError, deliverToApp, type ChannelTransport } from './Met
 import { factoryIdentity, securecodeOfDeviceId } from './simulated/cameraFactory';
 import { PLAYER_STATUS_TEXTS as T } from './simulated/playerTexts';
 import { SoftwareCamera, type CameraFault, type FaultTarget } from './simulated/SoftwareCamera';
-import { clockText, drawTestPicture } from './simulated/testPicture';
+import { clockText, drawTestPicture, pictureFilter } from './simulated/testPicture';
 
 export interface NativeCall {
   channel: string;
@@ -12,6 +12,15 @@ export interface NativeCall {
 }
 
 export type NativeHandler = (args: unknown) => unknown;
+
+/** What a camera tells the cloud service when it raises a safety alarm, signed with its credentials. */
+export interface CameraAlarmReport {
+  deviceId: string;
+  password: string;
+}
+
+/** Delivers a camera's alarm to the cloud service; true when the service took it. */
+export type AlarmReporter = (report: CameraAlarmReport) => Promise<boolean>;
 export type HostPlatform = 'android' | 'ios';
 
 const LIVE_CHANNEL = 'Native.VADizaDivo';
@@ -116,6 +125,7 @@ export class SimulatedNativeSide implements ChannelTransport {
   /** How long the players take between their status calls. */
   playerStepMs = 300;
   sdkStarted = false;
+  private reportAlarm: AlarmReporter | null = null;
 
   /**
    * `recording` false keeps `calls` empty: a build without the test handle must not collect a
@@ -331,6 +341,7 @@ export class SimulatedNativeSide implements ChannelTransport {
     c.dataset.clock = clock;
     c.dataset.rotate = String(s.camera.state.image.rotate180 !== 0 ? 1 : 0);
     c.dataset.brightness = String(s.camera.state.image.brightness.current);
+    c.dataset.filter = pictureFilter(s.camera.state.image);
     const ctx = c.getContext('2d');
     if (!ctx) return;
     drawTestPicture(ctx, c.width, c.height, {
@@ -388,6 +399,24 @@ export class SimulatedNativeSide implements ChannelTransport {
 
   private stopReplay(): void {
     for (const v of this.views.values()) if (v.viewType === REPLAY_VIEW_TYPE) this.detach(v);
+  }
+
+  // ---- safety alarms ----
+
+  /** Where the cameras send their alarms (the cloud service). */
+  setAlarmReporter(reporter: AlarmReporter | null): void {
+    this.reportAlarm = reporter;
+  }
+
+  /**
+   * Test handle: the camera sees something. A camera that is reachable and watching (alarm
+   * switched on, its clock inside the window) reports it to the service; the answer says whether
+   * the service took a report.
+   */
+  async raiseAlarm(securecode: string): Promise<boolean> {
+    const cam = this.cameraBySecurecode(securecode);
+    if (!cam.isReachable() || !cam.monitoringAt(cam.cameraTime()) || !this.reportAlarm) return false;
+    return this.reportAlarm({ deviceId: cam.deviceId, password: cam.password }).catch(() => false);
   }
 
   // ---- test handle ----

@@ -8,7 +8,14 @@ export {
 } from './MethodChannel';
 export type { ChannelTransport, MethodCall, MethodCallHandler } from './MethodChannel';
 export { SimulatedNativeSide, LIVE_VIEW_TYPE, REPLAY_VIEW_TYPE } from './SimulatedNativeSide';
-export type { NativeCall, NativeHandler, HostPlatform, SimulatedView } from './SimulatedNativeSide';
+export type {
+  NativeCall,
+  NativeHandler,
+  HostPlatform,
+  SimulatedView,
+  CameraAlarmReport,
+  AlarmReporter,
+} from './SimulatedNativeSide';
 export {
   VADizaDivoPlugin,
   simulatedNative,

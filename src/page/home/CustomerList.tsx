@@ -1,14 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CustomerListBloc } from '@/bloc/CustomerListBloc';
 import { useBlocState } from '@/bloc/useBlocState';
-import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { BroadcastQueueManager } from '@/manager/BroadcastQueueManager';
 import { GlobalKey, useGlobalKey } from '@/manager/GlobalKeys';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { CustomerModel } from '@/model/CustomerModel';
-import { overlay } from '@/platform/Overlay';
 import { bus, EventNames } from '@/util/EventBus';
-import { PermissionConst } from '@/util/PermissionConst';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { AlarmCustomerItem } from '@/widget/home/AlarmCustomerItem';
@@ -17,6 +14,7 @@ import { isAlarm } from '@/widget/home/intoShopRowText';
 import { showPictureView } from '@/widget/PictureView/PictureView';
 import { ARRIVAL_ROW_HEIGHT } from '@/widget/home/rowLayout';
 import { WindowedRefreshList } from '@/widget/home/WindowedRefreshList';
+import { openAlarmVideo } from '@/page/manager/liveplay/openAlarmVideo';
 import { ChannelGate } from './ChannelGate';
 
 /** What the home page asks of its arrivals list. */
@@ -37,21 +35,6 @@ export interface CustomerListProps {
   filterType: number;
   /** False while the home page shows its connection banner. */
   pullEnabled: boolean;
-}
-
-async function openLiveVideo(customer: CustomerModel): Promise<void> {
-  const access = SpUtil.getString(SpKeys.access);
-  if (access !== PermissionConst.all && !PermissionConst.hasPermit(access, PermissionConst.liveVideo)) {
-    overlay.error('无权限查看视频');
-    return;
-  }
-  const device = await new DeviceRepository().getDeviceDetailById(null, customer.device_id ?? 0);
-  if (!device) return;
-  void RouteUtil.pushNamed('/LivePlayPage', {
-    deviceId: device.serialnumber ?? '',
-    username: device.account ?? '',
-    password: device.password ?? '',
-  });
 }
 
 /** Written only on a change: the list redraws for every pushed arrival. */
@@ -129,7 +112,7 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
     const nav = RouteUtil.navigatorKey.currentState;
     if (nav) void showPictureView(nav, url);
   }, []);
-  const onVideo = useCallback((customer: CustomerModel) => void openLiveVideo(customer), []);
+  const onVideo = useCallback((customer: CustomerModel) => void openAlarmVideo(customer), []);
 
   const domain = SpUtil.getString(SpKeys.domain);
 

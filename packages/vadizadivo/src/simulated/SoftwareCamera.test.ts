@@ -159,6 +159,12 @@ describe('SoftwareCamera answers', () => {
       percent: 50,
     });
     tick(5000);
+    // The finished download is reported once; the next status call finds the camera installing.
+    expect(cam.handle({ command: 'ota', subcommand: 'status' })).toMatchObject({
+      otastatus: 'OTA_DOWDLOADING',
+      percent: 100,
+    });
+    expect(cam.isReachable()).toBe(true);
     expect(cam.handle({ command: 'ota', subcommand: 'status' }).otastatus).not.toBe('OTA_DOWDLOADING');
     expect(cam.isReachable()).toBe(false);
     expect(cam.session).toBe(session + 1);
@@ -177,6 +183,7 @@ describe('SoftwareCamera answers', () => {
     cam.setOta({ outcome, downloadMs: 1000, installMs: 1000 });
     cam.handle({ command: 'ota', subcommand: 'start' });
     tick(1000);
+    cam.handle({ command: 'ota', subcommand: 'status' });
     cam.handle({ command: 'ota', subcommand: 'status' });
     tick(1000);
     expect(cam.handle({ command: 'devinfo' }).fwversion).toBe(version);

@@ -91,6 +91,8 @@ export interface CameraState {
     installUntil: number;
     target: string;
     outcome: OtaOutcome;
+    /** Whether a status answer has reported the whole download (the next one starts the install). */
+    fullReported: boolean;
   };
 }
 
@@ -170,6 +172,7 @@ function initialState(securecode: string, now: number): CameraState {
       installUntil: 0,
       target: LATEST_FIRMWARE,
       outcome: 'success',
+      fullReported: false,
     },
   };
 }
@@ -279,6 +282,21 @@ export class SoftwareCamera {
   /** The camera's own clock, in milliseconds. */
   cameraTime(): number {
     return this.now() + this.state.clockDriftSeconds * 1000;
+  }
+
+  /**
+   * Whether the camera watches for alarms at a moment of its own clock: switched on, and the
+   * moment inside its daily window (a window past midnight wraps round).
+   */
+  monitoringAt(ms: number): boolean {
+    const { value, date } = this.state.alarm;
+    const m = /^(\d{2}):(\d{2})-(\d{2}):(\d{2})$/.exec(date);
+    if (value !== 1 || !m) return false;
+    const d = new Date(ms);
+    const now = d.getHours() * 60 + d.getMinutes();
+    const from = Number(m[1]) * 60 + Number(m[2]);
+    const to = Number(m[3]) * 60 + Number(m[4]);
+    return from <= to ? now >= from && now <= to : now >= from || now <= to;
   }
 
   /** Whether a recording covers the given moment. */
@@ -397,6 +415,7 @@ export class SoftwareCamera {
       if (ota.phase !== 'idle') return { code: 1, msg: 'busy' };
       ota.phase = 'downloading';
       ota.startedAt = t;
+      ota.fullReported = false;
       return { code: 0 };
     }
     if (c.subcommand !== 'status') return { code: 1, msg: 'bad subcommand' };
@@ -407,6 +426,11 @@ export class SoftwareCamera {
       return { code: 1, otastatus: 'OTA_FAILED', percent };
     }
     if (percent < 100) return { code: 0, otastatus: 'OTA_DOWDLOADING', percent };
+    // A camera reports its finished download once, then goes on to install.
+    if (!ota.fullReported) {
+      ota.fullReported = true;
+      return { code: 0, otastatus: 'OTA_DOWDLOADING', percent: 100 };
+    }
     // The download is complete: the camera goes away to install and restart.
     ota.phase = 'installing';
     ota.installUntil = t + ota.installMs;

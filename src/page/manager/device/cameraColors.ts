@@ -13,4 +13,10 @@ export const cameraColors = {
   white: AppTheme.colorScheme.onBackground,
   /** The replay button: the one orange of the camera pages. */
   replay: argb(0xffff9a2e),
+  /** The firmware notes. */
+  notice: argb(0xffff9a2e),
+  /** Behind a live picture. */
+  video: argb(0xff000000),
+  /** The download ring's track: a nearly transparent grey. */
+  track: argb(0x1a000000),
 } as const;

@@ -1,0 +1,59 @@
+// @vitest-environment node
+import './testing/nodeEnv';
+import { startLocalService, FIXTURE_ACCOUNTS, type RunningService } from './server';
+import { call, control, signIn } from './testing/client';
+import type { AlarmNotification } from './alarms';
+import type { Camera } from './types';
+
+const DEMO = FIXTURE_ACCOUNTS[0];
+let svc: RunningService;
+let token: string;
+
+beforeAll(async () => {
+  svc = await startLocalService({ port: 0, control: true, demo: false });
+});
+afterAll(() => svc.close());
+beforeEach(async () => {
+  await control(svc, 'reset', {});
+  token = await signIn(svc, DEMO.phone, DEMO.password);
+});
+
+const doorCamera = async () => ((await control(svc, 'cameras')) as Camera[]).find((c) => c.shop_id === 11)!;
+const alarmsOf = async (shopId: number) =>
+  (await call(svc, '/user/history/notices', { shop_id: shopId, type: 6, id: 0, limit: 10 }, token)).data as {
+    id: number;
+    device_id: number;
+    notice: number;
+  }[];
+
+describe('a safety alarm a camera reports', () => {
+  it("is recorded for the camera's shop, as its newest alarm, naming the camera", async () => {
+    const cam = await doorCamera();
+    const reply = await call(svc, '/camera/alarm', { deviceId: cam.serialnumber, password: cam.password });
+    expect(reply.code).toBe(0);
+    const [newest] = await alarmsOf(11);
+    expect(newest).toMatchObject({ id: reply.data.id, device_id: cam.id, notice: 1 });
+  });
+
+  it.each([
+    ['a wrong password', (c: Camera) => ({ deviceId: c.serialnumber, password: `${c.password}x` })],
+    ['an unknown camera', (c: Camera) => ({ deviceId: `${c.serialnumber}9`, password: c.password })],
+    ['no credentials', () => ({})],
+  ])('with %s is refused and records nothing', async (_, params) => {
+    const cam = await doorCamera();
+    const before = await alarmsOf(11);
+    expect((await call(svc, '/camera/alarm', params(cam))).code).toBe(1);
+    expect(await alarmsOf(11)).toEqual(before);
+  });
+
+  it("notifies the shop's alarm audience at most once per send interval", async () => {
+    const cam = await doorCamera();
+    const report = () => call(svc, '/camera/alarm', { deviceId: cam.serialnumber, password: cam.password });
+    expect((await report()).data.notified).toBe(true);
+    expect((await report()).data.notified).toBe(false);
+    const sent = await control<AlarmNotification[]>(svc, 'notifications');
+    expect(sent.map((n) => [n.tag, n.cameraId])).toEqual([['shop_alarm_11', cam.id]]);
+    // Both alarms are in the records all the same.
+    expect((await alarmsOf(11)).slice(0, 2).every((a) => a.device_id === cam.id)).toBe(true);
+  });
+});
