@@ -165,6 +165,13 @@ async function openAndClose(page: Page, name: string, args: Args | undefined, ba
       () => false,
     );
     if (closed) return;
+    // A notice the back key may not dismiss (a first-open tip) is answered as a user would.
+    const notice = page.locator('.qv-nav-dialog').last().getByRole('button');
+    if ((await notice.count()) > 0)
+      await notice
+        .last()
+        .click({ timeout: 2000 })
+        .catch(() => undefined);
   }
   const stack = await page.evaluate(() =>
     (window as unknown as { __platform: PlatformHandles }).__platform.navigator
