@@ -3,6 +3,8 @@ import { firstScreen } from './figures/firstScreen';
 import { startup } from './figures/startup';
 import { feed } from './figures/feed';
 import { shopSwitches } from './figures/shopSwitch';
+import { pageLeaks } from './figures/pageLeaks';
+import { recordOpen } from './figures/recordOpen';
 import { line, passed, type Figure } from './report';
 import { E2E_DIST, PROD_DIST } from './session';
 
@@ -14,6 +16,8 @@ const steps: Step[] = [
   { name: 'live feed', run: () => feed(E2E_DIST) },
   { name: 'shop switches', run: () => shopSwitches(E2E_DIST) },
   { name: 'statistics tab', run: () => dataTab(PROD_DIST) },
+  { name: 'customer record', run: () => recordOpen(PROD_DIST) },
+  { name: 'page leaks', run: () => pageLeaks(E2E_DIST) },
 ];
 
 const only = process.argv.slice(2);

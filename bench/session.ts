@@ -122,7 +122,47 @@ export async function heapMB(page: Page): Promise<number> {
   return usedSize / (1024 * 1024);
 }
 
+/**
+ * The app's heap, not the instruments': the simulated platform modules keep a record of every call
+ * for the tests to read (speech, chime, camera plug-in), which is no part of the app, so those
+ * records are emptied first.
+ */
+export async function appHeapMB(page: Page): Promise<number> {
+  await page.evaluate(() => {
+    const p = (
+      window as unknown as {
+        __platform: Record<string, { clearCalls?: () => void; spoken?: unknown[]; calls?: unknown[] }>;
+      }
+    ).__platform;
+    for (const m of Object.values(p)) {
+      m?.clearCalls?.();
+      if (Array.isArray(m?.spoken)) m.spoken.length = 0;
+      if (Array.isArray(m?.calls)) m.calls.length = 0;
+    }
+  });
+  return heapMB(page);
+}
+
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
+
+/**
+ * The least of each count read over `ms`: what passes (a toast's timer, a wait) is not kept, so
+ * only what stays counts.
+ */
+export async function settledLeast<T extends { [K in keyof T]: number }>(
+  read: () => Promise<T>,
+  ms = 6000,
+): Promise<T> {
+  let least: T | null = null;
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    const c = await read();
+    if (!least) least = { ...c };
+    else for (const k of Object.keys(c) as (keyof T)[]) least[k] = Math.min(least[k], c[k]) as T[keyof T];
+    await sleep(250);
+  }
+  return least!;
+}
 
 /** Polls until `check` answers a value, or fails after `timeoutMs`. */
 export async function until<T>(

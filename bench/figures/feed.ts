@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { frameInterval, installProbes, paintedAt, startFrames, stopFrames, watchPaint } from '../probes';
 import { median, percentile, type Figure } from '../report';
-import { BenchSession, heapMB, sleep, until } from '../session';
+import { appHeapMB, BenchSession, sleep, until } from '../session';
 
 const SAMPLES = 60;
 /** Rows in the list while measured; a smaller count only for a quick look at the instrument. */
@@ -38,23 +38,6 @@ async function fill(
     session.push(shopId, { name: `BENCH-${mark}` });
     await until(`burst ${mark} on screen`, () => page.evaluate(paintedAt, mark), 120_000, 50);
   }
-}
-
-/**
- * The app's heap, not the instruments': the simulated speech and chime keep a record of every call
- * for the tests to read, which is no part of the app, so those records are emptied first.
- */
-async function appHeapMB(page: Page): Promise<number> {
-  await page.evaluate(() => {
-    const p = (
-      window as unknown as { __platform: Record<string, { clearCalls?: () => void; spoken?: unknown[] }> }
-    ).__platform;
-    for (const m of Object.values(p)) {
-      m?.clearCalls?.();
-      if (Array.isArray(m?.spoken)) m.spoken.length = 0;
-    }
-  });
-  return heapMB(page);
 }
 
 /** Share of frames missed while frames were recorded, against the reference interval. */

@@ -4,6 +4,7 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import type { Figure } from '../report';
 import { BenchSession } from '../session';
+import { routeTable } from './pageLeaks';
 
 const KB = 1024;
 
@@ -53,6 +54,9 @@ export async function firstScreen(dist: string): Promise<Figure[]> {
   const session = await BenchSession.start(dist);
   try {
     const charts = chartChunks(dist);
+    const { built, notBuilt } = routeTable();
+    const pagesBuilt = built.length;
+    const pagesToCome = notBuilt.length;
     const { page, context } = await session.newPage({ signedIn: false });
     await page.getByRole('button', { name: '登录', exact: true }).waitFor({ state: 'visible' });
     const loaded = [...new Set(await assetsRequested(page))];
@@ -72,7 +76,7 @@ export async function firstScreen(dist: string): Promise<Figure[]> {
         value: +(bytes / KB).toFixed(1),
         unit: 'KB gzip',
         budget: 150,
-        note: `${loaded.length} files`,
+        note: `${loaded.length} files; ${pagesBuilt} of ${pagesBuilt + pagesToCome} pages in the build`,
       },
       {
         name: 'chart chunks loaded before the statistics tab',

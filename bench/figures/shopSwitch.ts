@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { installProbes, probeCounts, type ProbeCounts } from '../probes';
 import type { Figure } from '../report';
-import { BenchSession, sleep, until } from '../session';
+import { BenchSession, settledLeast, until } from '../session';
 
 const SWITCHES = 100;
 
@@ -9,24 +9,12 @@ interface Counts extends ProbeCounts {
   serviceSockets: number;
 }
 
-/** The least of each count over a few heartbeats: passing timers (toasts, waits) are not leaks. */
-async function settledCounts(session: BenchSession, page: Page): Promise<Counts> {
-  let least: Counts | null = null;
-  const end = Date.now() + 6000;
-  while (Date.now() < end) {
-    const c = { ...(await page.evaluate(probeCounts)), serviceSockets: session.openSockets() };
-    least = least
-      ? {
-          timers: Math.min(least.timers, c.timers),
-          sockets: Math.min(least.sockets, c.sockets),
-          listeners: Math.min(least.listeners, c.listeners),
-          serviceSockets: Math.min(least.serviceSockets, c.serviceSockets),
-        }
-      : c;
-    await sleep(250);
-  }
-  return least!;
-}
+/** The counts once passing timers (toasts, waits) are over: those are not leaks. */
+const settledCounts = (session: BenchSession, page: Page): Promise<Counts> =>
+  settledLeast(async () => ({
+    ...(await page.evaluate(probeCounts)),
+    serviceSockets: session.openSockets(),
+  }));
 
 async function switchTo(session: BenchSession, page: Page, index: number): Promise<void> {
   await page.getByRole('button', { name: '门店' }).click();

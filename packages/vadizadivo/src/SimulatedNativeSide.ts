@@ -208,6 +208,13 @@ export class SimulatedNativeSide implements ChannelTransport {
     return !!cam && this.links.get(deviceId) === cam.session && cam.isReachable();
   }
 
+  /** How many cameras the native side holds a live link to. */
+  linkCount(): number {
+    let n = 0;
+    for (const id of this.links.keys()) if (this.isLinked(id)) n += 1;
+    return n;
+  }
+
   private credentialsOf(info: unknown): { cam: SoftwareCamera | null; ok: boolean } {
     if (!isMap(info) || typeof info.deviceId !== 'string') return { cam: null, ok: false };
     const cam = this.camera(info.deviceId);

@@ -1,0 +1,98 @@
+import type { Page } from 'playwright-core';
+import type { Figure } from '../report';
+import { median } from '../report';
+import { BenchSession, sleep, until } from '../session';
+
+const PAGES = 3;
+const TAPS = 5;
+const CPU = 4;
+
+type Stamps = { __recordShown?: number; __tapAt?: number };
+
+/** Taps the first arrival row and stamps the first frame showing the customer's record. */
+function tapAndStamp(): void {
+  const w = window as unknown as Stamps;
+  w.__recordShown = undefined;
+  const shown = () => document.querySelector('[data-testid=visit-header] [data-testid=visit-name]');
+  const obs = new MutationObserver(() => {
+    if (!shown()) return;
+    obs.disconnect();
+    requestAnimationFrame(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => (w.__recordShown ??= performance.now());
+      ch.port2.postMessage(0);
+    });
+  });
+  obs.observe(document.body, { childList: true, subtree: true, characterData: true });
+  const row = document.querySelector<HTMLElement>('.qv-arrival-row[role=button]');
+  if (!row) throw new Error('no arrival row to tap');
+  w.__tapAt = performance.now();
+  row.click();
+}
+
+async function openRecord(page: Page): Promise<number> {
+  await page.evaluate(tapAndStamp);
+  const ms = await until(
+    "the customer's record",
+    () =>
+      page.evaluate(() => {
+        const w = window as unknown as Stamps;
+        return w.__recordShown !== undefined && w.__tapAt !== undefined
+          ? w.__recordShown - w.__tapAt
+          : undefined;
+      }),
+    30_000,
+  );
+  await page.goBack();
+  await page.getByTestId('visit-view-page').waitFor({ state: 'detached', timeout: 15_000 });
+  return ms;
+}
+
+/**
+ * From a tap on an arrival row to the first frame with the customer's record on it (name, figures,
+ * tags, as loaded from the service), under a 4x CPU slowdown, on a start-up that has settled.
+ * The first tap of each start brings the record page's code; later taps find it loaded.
+ */
+export async function recordOpen(dist: string): Promise<Figure[]> {
+  const session = await BenchSession.start(dist);
+  try {
+    const first: number[] = [];
+    const all: number[] = [];
+    for (let i = 0; i < PAGES; i++) {
+      const { page, context } = await session.newPage({ signedIn: true, cpuThrottle: CPU });
+      try {
+        await page.locator('.qv-arrival-row').first().waitFor({ timeout: 60_000 });
+        await page.waitForLoadState('networkidle');
+        for (let t = 0; t < TAPS; t++) {
+          const ms = await openRecord(page);
+          if (t === 0) first.push(ms);
+          all.push(ms);
+          await sleep(300);
+        }
+      } finally {
+        await context.close();
+      }
+    }
+    const worstFirst = Math.max(...first);
+    return [
+      {
+        name: 'customer record from a tapped row, painted, 4x CPU',
+        value: Math.round(median(all)),
+        unit: 'ms',
+        budget: 100,
+        note: `median of ${all.length} taps over ${PAGES} starts; first tap of a start ${first
+          .map((v) => Math.round(v))
+          .join(', ')} ms`,
+      },
+      {
+        name: 'customer record from the first tapped row of a start, painted, 4x CPU',
+        value: Math.round(worstFirst),
+        unit: 'ms',
+        budget: 100,
+        note: `worst of ${PAGES} starts`,
+      },
+    ];
+  } finally {
+    await session.close();
+  }
+}
