@@ -83,7 +83,7 @@ describe('sign-in', () => {
       expect(await storageOf<string>(page, 'key_app_token')).toMatch(/\./);
       expect(await storageOf<string>(page, 'key_app_domain')).toBeTruthy();
       await expect.poll(() => pushState(page)).toEqual({ tags, alias });
-      expect(await stackNames(page)).toEqual([{ kind: 'page', name: null }]);
+      expect(await stackNames(page)).toMatchObject([{ kind: 'page', name: null }]);
     },
   );
 

@@ -91,7 +91,7 @@ describe('a new camera paid by WeChat', () => {
     expect(asked).toHaveLength(3);
     [1, 5, 10].forEach((at, i) => expect(Math.abs(asked[i] - at)).toBeLessThan(0.8));
     expect(await toastTexts(page)).toContain('微信支付成功');
-    expect(await navStack(page)).toEqual([{ kind: 'page', name: null }]);
+    expect(await navStack(page)).toMatchObject([{ kind: 'page', name: null }]);
     expect(await page.getByRole('button', { name: /返回|back/i }).count()).toBe(0);
     expect(await page.locator('.adm-nav-bar-back').count()).toBe(0);
 

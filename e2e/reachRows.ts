@@ -196,10 +196,14 @@ const relink = then(cameraPage, '/DeviceInfoPage', async (ui) => {
   await ui.button('确定');
 });
 const wifiGuide = then(relink, '/NetworkInputPage', async (ui) => {
-  await ui.top().getByPlaceholder(/密码/).fill('shop-wifi-pass');
-  await ui.button('下一步');
+  await ui.top().getByLabel('WIFI名称').fill('shop-wifi');
+  await ui.top().getByLabel('WIFI密码').fill('shop-wifi-pass');
+  await ui.top().getByText('下一步').click();
 });
-const wifiQr = then(wifiGuide, '/NetworkSettingGuidePage', tapButton('下一步'));
+const wifiQr = then(wifiGuide, '/NetworkSettingGuidePage', async (ui) => {
+  await ui.top().getByRole('button', { name: '第2步' }).click();
+  await ui.top().getByText('下一步').click();
+});
 const firmware = then(cameraMenu('设备信息'), '/DeviceDetailInfoPage', tapButton('检查更新'));
 const firmwareUpdating = then(firmware, '/DeviceUpdatePage', tapButton('升级'));
 const clock = cameraMenu('时间设置');
@@ -567,7 +571,7 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
     reach: { ...both(relink), none: no('the shop has no camera'), guest: SIGNED_OUT },
   },
   '/NetworkSettingGuidePage': {
-    title: '下一步',
+    title: '请将摄像头连接电源',
     reach: { ...both(wifiGuide), none: no('the shop has no camera'), guest: SIGNED_OUT },
   },
   '/NetworkQRCodePage': {
@@ -576,12 +580,9 @@ export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
   },
   '/NetworkSetFinishPage': {
     title: '连接成功',
-    reach: {
-      // The QR page opens it by itself as soon as the camera answers.
-      ...both(wifiQr),
-      none: no('the shop has no camera'),
-      guest: SIGNED_OUT,
-    },
+    // The QR page opens it by itself once the camera has read the code and joined the network;
+    // the Wi-Fi set-up suite drives the software camera through that.
+    reach: noRoute('opened by the QR page once the camera joins the shown network (camera-network suite)'),
   },
   '/NetworkLinkingPage': { title: '连接中', reach: noRoute(NO_OPENER) },
 

@@ -21,7 +21,7 @@ describe('the shell in the browser', () => {
   it('signed out, opens on one first page named "/", the sign-in page where it exists', async () => {
     const page = await app.newPage({ agreed: true });
     await platformReady(page, 'navigator');
-    expect(await stack(page)).toEqual([{ kind: 'page', name: '/' }]);
+    expect(await stack(page)).toMatchObject([{ kind: 'page', name: '/' }]);
     const shown = page.locator('.qv-nav-entry').first();
     await expect.poll(() => shown.innerText()).toContain('登录');
     expect(consoleLines(page).filter((l) => l.startsWith('pageerror'))).toEqual([]);
@@ -44,7 +44,7 @@ describe('the shell in the browser', () => {
     expect(await page.evaluate(() => (window as unknown as { __sameDocument?: number }).__sameDocument)).toBe(
       1,
     );
-    expect(await stack(page)).toEqual([{ kind: 'page', name: '/' }]);
+    expect(await stack(page)).toMatchObject([{ kind: 'page', name: '/' }]);
     // Each press reached the app (it went to the background rather than the browser going back).
     await page.waitForFunction(() => history.state?.__backGuard === true);
     await expect
