@@ -66,6 +66,6 @@ export default defineConfig(({ mode }) => ({
       'eslint-rules/*.test.js',
     ],
     environmentMatchGlobs: undefined,
-    pool: 'threads',
+    pool: 'forks',
   },
 }));
