@@ -6,8 +6,11 @@ import { ListBloc, storedNetworkState } from './ListBloc';
 import { ListStates, type ListState } from './ListState';
 
 export type CustomerEvent =
-  /** Reload from the newest with the home filter (1 all, 2 members, 3 new, 4 returning, 5 blacklist). */
-  | { kind: 'CustomerListFetch'; type: number }
+  /**
+   * Reload from the newest with the home filter (1 all, 2 members, 3 new, 4 returning, 5 blacklist).
+   * `opening`: the list's first load, which takes the page start-up asked for ahead, if any.
+   */
+  | { kind: 'CustomerListFetch'; type: number; opening?: boolean }
   /** Older arrivals after the last shown one (`lastid` 0 when none is shown). */
   | { kind: 'CustomerListMoreFetch'; type: number; lastid: number }
   /** A pushed arrival that passes the current filter goes on top. */
@@ -29,6 +32,8 @@ export interface CustomerListSource {
     type: number,
     options?: { lastid?: number; showLoading?: boolean },
   ): Promise<CustomerModel[] | null>;
+  /** A reader of the first page asked for ahead of the list, when it fits this opening; null for none. */
+  takeOpeningPage?(type: number): (() => Promise<CustomerModel[] | null>) | null;
 }
 
 /**
@@ -62,11 +67,14 @@ export class CustomerListBloc extends ListBloc<CustomerEvent, CustomerModel> {
   ): Promise<void> {
     LogUtil.log(`arrivals list ${event.kind}, network state ${storedNetworkState()}`);
     switch (event.kind) {
-      case 'CustomerListFetch':
+      case 'CustomerListFetch': {
         this.generation += 1;
+        // Taken even when offline (and then never read), so an early page never outlives the opening.
+        const early = event.opening ? (this.repository.takeOpeningPage?.(event.type) ?? null) : null;
         return this.fetchFirst(state, emit, () =>
-          this.repository.homeCustomerList(event.type, { showLoading: true }),
+          early ? early() : this.repository.homeCustomerList(event.type, { showLoading: true }),
         );
+      }
       case 'CustomerListMoreFetch':
         await this.fetchNext(state, emit, () =>
           this.repository.homeCustomerList(event.type, { lastid: event.lastid }),

@@ -47,11 +47,13 @@ export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
     () => import('@/widget/ImageCropPage/ImageCropPage').then((m) => m.ImageCropPage),
     'map',
   ),
-  // The arrivals tab shows first: fetch its chunk beside the tab bar's rather than after it.
+  // The arrivals tab shows first: fetch its chunk beside the tab bar's rather than after it, and
+  // have its page ready when the tab bar is first drawn.
   '/QVTabbarController': page(() =>
-    Promise.all([import('@/page/QVTabbarController'), import('@/page/home/HomePage')]).then(
-      ([m]) => m.QVTabbarController,
-    ),
+    Promise.all([import('@/page/QVTabbarController'), import('@/page/home/HomePage')]).then(async ([m]) => {
+      await m.loadTabPage(0);
+      return m.QVTabbarController;
+    }),
   ),
   '/LoginPage': page(() => import('@/page/mine/LoginPage').then((m) => m.LoginPage), 'map'),
   '/LoginChoose': page(() => import('@/page/mine/LoginChoosePage').then((m) => m.LoginChoosePage)),

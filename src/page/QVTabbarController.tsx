@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
 import { VADizaDivoPlugin } from 'vadizadivo';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppTheme } from '@/manager/AppTheme';
@@ -15,11 +15,12 @@ import { QVDrawerPage } from './QVDrawerPage';
 import { TabIcon } from './QVTabbarControllerIcons';
 import { chooseTab, showAccessLost, type TabbarDeps } from './QVTabbarControllerRules';
 import { ScreenKeepOn } from './QVTabbarControllerWakeLock';
-import { tabPageLoaders, type TabIndex } from './tabs/tabPages';
+import { TabPage, type TabIndex } from './tabs/tabPages';
+
+export { loadTabPage } from './tabs/tabPages';
 
 export const TAB_TITLES = ['进店', '数据', '管理'] as const;
 const TABS: TabIndex[] = [0, 1, 2];
-const tabPages = TABS.map((i) => lazy(() => tabPageLoaders[i]().then((c) => ({ default: c }))));
 
 /** The tab bar's handle: the shared one plus closing the drawer (the drawer page asks for it). */
 export interface QVTabbarHandle extends TabbarHandle {
@@ -110,7 +111,7 @@ export function QVTabbarController({ deps = defaultDeps }: PageProps & { deps?: 
       }}
     >
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        {tabPages.map((Page, i) => (
+        {TABS.map((i) => (
           <div
             key={i}
             data-testid={`tab-body-${i}`}
@@ -122,9 +123,7 @@ export function QVTabbarController({ deps = defaultDeps }: PageProps & { deps?: 
               display: i === current ? 'block' : 'none',
             }}
           >
-            <Suspense fallback={null}>
-              <Page />
-            </Suspense>
+            <TabPage index={i} />
           </div>
         ))}
       </div>

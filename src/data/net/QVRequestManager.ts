@@ -1,4 +1,4 @@
-import axios, { AxiosError, type AxiosAdapter, type AxiosInstance, type AxiosResponse } from 'axios';
+import axios, { AxiosError, type AxiosAdapter, type AxiosInstance } from 'axios';
 import { AppConfigManager } from '@/manager/AppConfigManager';
 import { AppExit } from '@/manager/AppExit';
 import { AppHooks } from '@/manager/AppHooks';
@@ -17,6 +17,21 @@ import { QVRequestInterceptors } from './QVRequestInterceptors';
 import { withQuery } from './QueryEncoder';
 
 export type QVParams = Record<string, unknown> | null;
+
+/** What one request brought back, before anyone acted on it. */
+export type Exchange =
+  | { kind: 'answer'; body: unknown }
+  | { kind: 'failed'; error: AxiosError }
+  /** An error that is not the transport's: it reaches the caller unchanged. */
+  | { kind: 'thrown'; error: unknown }
+  /** The user ended the app: nothing was sent. */
+  | { kind: 'ended' };
+
+/** A request sent ahead of its reader; `settled` once the service answered (or the call failed). */
+export interface EarlyAnswer {
+  settled: boolean;
+  readonly exchange: Promise<Exchange>;
+}
 
 /** The kinds of transport failure the user is told about, each with its one text. */
 export type TransportFailure =
@@ -159,31 +174,77 @@ export class QVRequestManager {
    * empty answer was shown. Errors that are not the transport's pass through.
    */
   private async send(method: QVMethod, path: string, params: QVParams, form?: FormData): Promise<unknown> {
+    return this.settle(await this.exchange(method, path, params, form));
+  }
+
+  /** One request and what came back, with nothing shown or acted on yet. Never rejects. */
+  private async exchange(
+    method: QVMethod,
+    path: string,
+    params: QVParams,
+    form?: FormData,
+  ): Promise<Exchange> {
     // An app the user ended talks to no one, and has no one left to tell.
     if (AppExit.exited) {
       LogUtil.log(`app ended: ${path} not sent`);
-      return undefined;
+      return { kind: 'ended' };
     }
-    let response: AxiosResponse<unknown>;
     try {
-      response = await this.client.request({
+      const response = await this.client.request<unknown>({
         method: QVMethodText[method],
         url: withQuery(path, params),
         data: form,
         // The browser writes the multipart type with its boundary.
         ...(form ? { headers: { 'Content-Type': 'multipart/form-data' } } : {}),
       });
+      return { kind: 'answer', body: response?.data };
     } catch (e) {
-      if (!axios.isAxiosError(e)) throw e;
-      overlay.showToast(this.resultError(e).message);
-      return undefined;
+      return axios.isAxiosError(e) ? { kind: 'failed', error: e } : { kind: 'thrown', error: e };
     }
-    const body = response?.data;
-    if (body === undefined || body === null || body === '') {
-      overlay.showToast(NO_CONNECTION);
-      return undefined;
+  }
+
+  /** What an exchange means for the caller: the body, or undefined once the user was told why. */
+  private settle(exchange: Exchange): unknown {
+    switch (exchange.kind) {
+      case 'ended':
+        return undefined;
+      case 'thrown':
+        throw exchange.error;
+      case 'failed':
+        overlay.showToast(this.resultError(exchange.error).message);
+        return undefined;
+      case 'answer': {
+        const body = exchange.body;
+        if (body === undefined || body === null || body === '') {
+          overlay.showToast(NO_CONNECTION);
+          return undefined;
+        }
+        return body;
+      }
     }
-    return body;
+  }
+
+  /**
+   * Sends a list request now and keeps its answer unread: nothing is shown and no result code is
+   * acted on until `requestListFrom` takes it, exactly as `requestList` would have on the spot.
+   * An answer never taken is dropped without a word.
+   */
+  askEarly(method: QVMethod, path: string, params: QVParams): EarlyAnswer {
+    const early: EarlyAnswer = {
+      settled: false,
+      exchange: this.exchange(method, path, params).then((exchange) => {
+        early.settled = true;
+        return exchange;
+      }),
+    };
+    return early;
+  }
+
+  /** `requestList` over an answer asked for with `askEarly`; a held answer is read once. */
+  async requestListFrom<T>(early: EarlyAnswer, typeName: string): Promise<T[] | null> {
+    const body = this.successBody(this.settle(await early.exchange));
+    if (body === undefined) return null;
+    return QVBaseListEntity.fromJson<T>(body, typeName).data;
   }
 
   /** The user text of a transport failure. */

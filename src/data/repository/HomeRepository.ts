@@ -1,6 +1,8 @@
 import type { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import type { CustomerEditMergeImageModel, CustomerModel, NoticeConfigModel, RequestCustomer } from '@/model';
 import { overlay } from '@/platform/Overlay';
+import { homeCustomerListCall } from './arrivalsCall';
+import { earlyArrivals, type OpeningPage } from './earlyArrivals';
 import { codeOnly, joinIds, list, one, repoCall, upload, type CallContext, type Params } from './repoCall';
 import { forwarding } from './repository';
 import { fileForm, ownFileName, type LocalFile } from './uploadFile';
@@ -43,18 +45,7 @@ const faceSet = {
 } as const;
 
 export const HomeCalls = {
-  /** `type` 1 all, 2 members, 3 new, 4 returning, 5 blacklist, 6 safety alarms; `lastid` 0 for the first page. */
-  homeCustomerList: list('CustomerModel', {
-    path: '/user/history/notices',
-    wait: true,
-    loading: 'showLoading',
-    params: ({ shopId }, type: number, { lastid = 0 }: { lastid?: number; showLoading?: boolean } = {}) => ({
-      shop_id: shopId,
-      type,
-      id: lastid,
-      limit: 10,
-    }),
-  }),
+  homeCustomerList: homeCustomerListCall,
   historyVisitList: list('CustomerModel', {
     path: '/user/history/visit',
     wait: true,
@@ -195,6 +186,11 @@ export class HomeRepository extends forwarding(HomeCalls, [
   'saveMergeFace',
   'cheakFaceNumber',
 ]) {
+  /** The page start-up asked for ahead of the list, when it still fits the list opening now. */
+  takeOpeningPage(type: number): OpeningPage | null {
+    return earlyArrivals.take(type);
+  }
+
   async homeCustomerList(
     type: number,
     opts: { lastid?: number; showLoading?: boolean } = {},

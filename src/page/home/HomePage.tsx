@@ -87,7 +87,7 @@ export function HomePage() {
   useGlobalKey<InfoRefreshHandle>(GlobalKeys.homeKey, { infoRefresh: refreshData });
 
   usePageOpen(() => {
-    bloc.add({ kind: 'CustomerListFetch', type: latest.current.filter.value });
+    bloc.add({ kind: 'CustomerListFetch', type: latest.current.filter.value, opening: true });
     getDebugTipState();
     return () => bloc.close();
   });

@@ -1,0 +1,88 @@
+import { QVMethod } from '@/data/net/QVMethod';
+import { QVRequestManager, type EarlyAnswer, type QVParams } from '@/data/net/QVRequestManager';
+import type { CustomerModel } from '@/model/CustomerModel';
+import { overlay } from '@/platform/Overlay';
+import { SpKeys } from '@/util/SpKeys';
+import { SpUtil } from '@/util/SpUtil';
+import { homeCustomerListCall } from './arrivalsCall';
+import { currentShopId } from './repoCall';
+
+/** The two operations of the HTTP client an early page needs. */
+export interface EarlyClient {
+  askEarly(method: QVMethod, path: string, params: QVParams): EarlyAnswer;
+  requestListFrom<T>(early: EarlyAnswer, typeName: string): Promise<T[] | null>;
+}
+
+/** Reads the opening page; the failure, if any, is shown by this read and by nothing before it. */
+export type OpeningPage = () => Promise<CustomerModel[] | null>;
+
+interface Held {
+  token: string;
+  shopId: number;
+  type: number;
+  answer: EarlyAnswer;
+}
+
+const sessionToken = () => SpUtil.getString(SpKeys.token, '');
+
+/**
+ * The first page of arrivals, asked for at a signed-in start while the tab bar's code is still
+ * downloading, and held unread until the arrivals list opens and takes it. States: empty →
+ * held (`ask`) → empty again (`take`, whatever it answers). Only the list's opening fetch takes
+ * it, and only for the session, shop and filter it was asked for: after a sign-out or a shop
+ * switch it is dropped unread, and nothing the service said reaches the user.
+ */
+export class EarlyArrivals {
+  private held: Held | null = null;
+
+  constructor(private readonly client: () => EarlyClient = () => QVRequestManager.instance()) {}
+
+  /** Asks for the first page of `type` now, when signed in and online (offline the list asks for nothing). */
+  ask(type: number): void {
+    this.held = null;
+    if (SpUtil.getInt(SpKeys.isLogin, 0) === 0 || SpUtil.getInt(SpKeys.networkState, 0) === 0) return;
+    const shopId = currentShopId();
+    const spec = homeCustomerListCall;
+    this.held = {
+      token: sessionToken(),
+      shopId,
+      type,
+      answer: this.client().askEarly(QVMethod.POST, spec.path, spec.params({ shopId }, type)),
+    };
+  }
+
+  get holding(): boolean {
+    return this.held !== null;
+  }
+
+  /**
+   * The list of `type` opens: a reader of the held page when it still fits, else null (the list
+   * then calls the service itself). Nothing stays held either way.
+   */
+  take(type: number): OpeningPage | null {
+    const held = this.held;
+    this.held = null;
+    if (
+      !held ||
+      held.type !== type ||
+      held.shopId !== currentShopId() ||
+      held.token !== sessionToken() ||
+      SpUtil.getInt(SpKeys.isLogin, 0) === 0
+    )
+      return null;
+    let read: Promise<CustomerModel[] | null> | null = null;
+    return () =>
+      (read ??= (async () => {
+        // As the list's own call would: the indicator shows while the answer is still out.
+        const shown = !held.answer.settled;
+        if (shown) overlay.showLoading();
+        try {
+          return await this.client().requestListFrom<CustomerModel>(held.answer, 'CustomerModel');
+        } finally {
+          if (shown) overlay.dismissLoading();
+        }
+      })());
+  }
+}
+
+export const earlyArrivals = new EarlyArrivals();

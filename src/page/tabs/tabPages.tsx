@@ -1,0 +1,63 @@
+import { useEffect, useState, type ComponentType } from 'react';
+import { installAppHooks } from '@/manager/AppHooks';
+import { GlobalKeys } from '@/manager/GlobalKeys';
+import { LogUtil } from '@/util/LogUtil';
+
+export type TabIndex = 0 | 1 | 2;
+
+/**
+ * The page of each tab, loaded once with the tab bar and kept alive beside the others. A tab's
+ * own page replaces its placeholder here with one line; it attaches its global key itself.
+ */
+export const tabPageLoaders: Record<TabIndex, () => Promise<ComponentType>> = {
+  0: () => import('@/page/home/HomePage').then((m) => m.HomePage),
+  1: () => import('@/page/data/DataPage').then((m) => m.DataPage),
+  2: () => import('@/page/manager/ManagerPage').then((m) => m.ManagerPage),
+};
+
+const loads: Partial<Record<TabIndex, Promise<ComponentType>>> = {};
+const loaded: Partial<Record<TabIndex, ComponentType>> = {};
+
+/** Loads a tab's page once; every later call shares that load. A failed load is tried again next time. */
+export function loadTabPage(index: TabIndex): Promise<ComponentType> {
+  return (loads[index] ??= tabPageLoaders[index]().then(
+    (page) => (loaded[index] = page),
+    (e: unknown) => {
+      delete loads[index];
+      throw e;
+    },
+  ));
+}
+
+/**
+ * The page of a tab, drawn at once when its module is in (the tab bar's loader brings the home
+ * tab's along), else as soon as it comes. No suspense boundary is involved: one that suspends
+ * while the tab bar first appears makes React hold the whole first screen back for a while.
+ */
+export function TabPage({ index }: { index: TabIndex }) {
+  const [Page, setPage] = useState<ComponentType | undefined>(() => loaded[index]);
+  useEffect(() => {
+    if (Page) return;
+    let live = true;
+    loadTabPage(index).then(
+      (page) => {
+        if (live) setPage(() => page);
+      },
+      (e: unknown) => LogUtil.log(`tab ${index} did not load: ${(e as Error)?.message ?? e}`),
+    );
+    return () => {
+      live = false;
+    };
+  }, [index, Page]);
+  return Page ? <Page /> : null;
+}
+
+/** After the account was re-read: each tab page present reloads from the stored account. */
+export function refreshTabPages(): void {
+  GlobalKeys.homeKey.currentState?.infoRefresh();
+  GlobalKeys.dataKey.currentState?.infoRefresh();
+  GlobalKeys.dataHeaderKey.currentState?.infoRefresh();
+  GlobalKeys.managerKey.currentState?.infoRefresh();
+}
+
+installAppHooks({ refreshTabs: refreshTabPages });
