@@ -15,6 +15,7 @@ import { SpUtil } from '@/util/SpUtil';
 import { clearShopPermissionChangeFlag } from '@/data/net/QVRequestManager';
 import { AppConfigManager } from './AppConfigManager';
 import { AppEnvironment, Environment } from './Environment';
+import { firstPageShown } from './routesFirstPage';
 
 export const CHIME_ASSET = 'assets/mp3/dingdong.mp3';
 export const CHIME_FILE = 'dingdong.mp3';
@@ -57,6 +58,16 @@ async function fetchAsset(path: string): Promise<ArrayBuffer> {
   return res.arrayBuffer();
 }
 
+/** A second from now, or later, at a moment the browser has nothing else to do. */
+function quietMoment(): Promise<void> {
+  return new Promise((resolve) =>
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+      else resolve();
+    }, 1000),
+  );
+}
+
 function defaultServices(): StartupServices {
   return {
     os: platformOS,
@@ -66,7 +77,12 @@ function defaultServices(): StartupServices {
     deviceInfo: () => DeviceInfoUtil.getAndroidDeviceInfo(),
     network: NetworkUtil.shared(),
     onLine: () => typeof navigator === 'undefined' || navigator.onLine !== false,
-    initLiveVideo: () => VADizaDivoPlugin.shared().initSDK(),
+    // The camera SDK is needed only on camera pages, several taps away: its start (and the plug-in's
+    // simulated side, which loads with it) waits a while after the first page is drawn.
+    initLiveVideo: () =>
+      firstPageShown()
+        .then(quietMoment)
+        .then(() => VADizaDivoPlugin.shared().initSDK()),
     mapSdk: locationSdk,
     styleOverlay: () => applyOverlayStyle(),
     wechat: defaultWechat,

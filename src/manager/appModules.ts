@@ -7,7 +7,6 @@ import '@/data/repository/LoginRepository';
 import '@/manager/BroadcastQueueManager';
 import '@/page/other/UpgradePage/installUpgradeCheck';
 import '@/manager/LoginUtil';
-import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { PictureCache } from '@/manager/PictureCache';
 import { setMoveToBackground } from '@/manager/navigator/BackKey';
 import { unlockAudioOnFirstTap } from '@/manager/VoiceSpeaker';
@@ -29,8 +28,12 @@ setNetworkStateRefresher(async () => {
 
 setImageResolver((url) => PictureCache.get(url));
 
+// The camera registration's area lookup; its repository loads with the first lookup.
 LocationUtil.areaLookup = {
-  getLocation: (latitude, longitude) => new DeviceRepository().getLocation(latitude, longitude),
+  getLocation: (latitude, longitude) =>
+    import('@/data/repository/DeviceRepository').then((m) =>
+      new m.DeviceRepository().getLocation(latitude, longitude),
+    ),
 };
 
 unlockAudioOnFirstTap();

@@ -1,4 +1,4 @@
-import { createElement, type ComponentType, type ReactNode } from 'react';
+import { createElement, useEffect, type ComponentType, type ReactNode } from 'react';
 import { NotFoundPage } from '@/page/other/NotFoundPage';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
@@ -24,6 +24,20 @@ export function resetFirstPages(): void {
   for (const k of Object.keys(firstPages) as (keyof FirstPages)[]) delete firstPages[k];
 }
 
+let markShown: () => void = () => undefined;
+const shown = new Promise<void>((resolve) => (markShown = resolve));
+
+/** Settles once the first page itself is on screen (not the loading view while its code comes). */
+export function firstPageShown(): Promise<void> {
+  return shown;
+}
+
+/** Inside the page's suspense boundary: its effect runs only once the page has been drawn. */
+function FirstPageMark({ children }: { children: ReactNode }) {
+  useEffect(() => markShown(), []);
+  return children;
+}
+
 export function isSignedIn(): boolean {
   return SpUtil.getInt(SpKeys.isLogin, 0) !== 0;
 }
@@ -43,7 +57,8 @@ export function firstPageRoute(signedIn: boolean = isSignedIn()): Route {
     ? pageOf(firstPages.tabbar, '/QVTabbarController')
     : pageOf(firstPages.login, '/LoginPage');
   const Wrap = firstPages.wrap;
-  return Route.page(() => (Wrap ? createElement(Wrap, null, createElement(Page)) : createElement(Page)), {
+  const shownPage = () => createElement(FirstPageMark, null, createElement(Page));
+  return Route.page(() => (Wrap ? createElement(Wrap, null, shownPage()) : shownPage()), {
     name: '/',
   });
 }

@@ -1,12 +1,7 @@
 import { PlatformChannelError } from './MethodChannel';
 import { SimulatedNativeSide } from './SimulatedNativeSide';
-import {
-  CHANNEL_LIVE_REPLAY,
-  CHANNEL_SET,
-  CHANNEL_VADIZADIVO,
-  VADizaDivoPlugin,
-  simulatedNative,
-} from './VADizaDivoPlugin';
+import { CHANNEL_LIVE_REPLAY, CHANNEL_SET, CHANNEL_VADIZADIVO, VADizaDivoPlugin } from './VADizaDivoPlugin';
+import { simulatedNative } from './simulated/nativeSide';
 
 describe('VADizaDivoPlugin', () => {
   beforeEach(() => simulatedNative.reset());

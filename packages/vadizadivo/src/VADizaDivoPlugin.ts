@@ -4,7 +4,7 @@ import {
   setDefaultTransport,
   type ChannelTransport,
 } from './MethodChannel';
-import { SimulatedNativeSide, type HostPlatform } from './SimulatedNativeSide';
+import type { HostPlatform } from './SimulatedNativeSide';
 
 export const CHANNEL_VADIZADIVO = 'Native.VADizaDivo';
 export const CHANNEL_LIVE_REPLAY = 'Native.ZXLiveRePlay';
@@ -39,35 +39,41 @@ export interface RePlayArgs extends LivePlayArgs {
   endTime: string;
 }
 
-/** The browser build has no native plug-in; the simulated side answers and is published for tests. */
-export const simulatedNative = new SimulatedNativeSide(
-  undefined,
-  import.meta.env.VITE_TEST_HANDLE === '1' || import.meta.env.MODE === 'test',
-);
-
 let hostPlatform: () => HostPlatform = () => 'android';
 
 /** Tells the plug-in which phone system it runs on (its views and the simulated side ask). */
 export function setHostPlatform(platform: () => HostPlatform): void {
   hostPlatform = platform;
-  simulatedNative.setPlatform(platform);
 }
 
 /** The phone system the plug-in runs on. */
-export function currentHostPlatform(): string {
+export function currentHostPlatform(): HostPlatform {
   return hostPlatform();
 }
 
-function publish(): void {
-  if (import.meta.env.VITE_TEST_HANDLE !== '1' || typeof window === 'undefined') return;
-  const w = window as unknown as { __platform?: Record<string, unknown> };
-  w.__platform ??= {};
-  w.__platform.vadizadivo = simulatedNative;
+/**
+ * The browser build has no native plug-in: a simulated native side answers. It is code no first
+ * screen needs, so it loads with the first call (start-up's SDK start) or the first camera page,
+ * and this stands in for it until then.
+ */
+let simulatedSide: Promise<ChannelTransport> | null = null;
+const loadSimulatedSide = () =>
+  (simulatedSide ??= import('./simulated/nativeSide').then((m) => m.simulatedNative));
+const simulatedOnFirstUse: ChannelTransport = {
+  invoke: (channel, method, args) => loadSimulatedSide().then((side) => side.invoke(channel, method, args)),
+};
+
+/** The simulated side, once loaded, takes over from its stand-in (its views are made on it directly). */
+export function adoptSimulatedSide(side: ChannelTransport): void {
+  if (getDefaultTransport() === simulatedOnFirstUse) setDefaultTransport(side);
 }
 
 // A real bridge, where one exists, installs its transport before the plug-in is first used.
-if (!getDefaultTransport()) setDefaultTransport(simulatedNative);
-publish();
+if (!getDefaultTransport()) {
+  setDefaultTransport(simulatedOnFirstUse);
+  // The end-to-end build publishes the simulated side for its tests from the start.
+  if (import.meta.env.VITE_TEST_HANDLE === '1') void loadSimulatedSide();
+}
 
 /**
  * The one bridge to the live-video plug-in. Its three channels are made with it on first use;

@@ -16,9 +16,9 @@ export type {
   CameraAlarmReport,
   AlarmReporter,
 } from './SimulatedNativeSide';
+export { simulatedNative } from './simulated/nativeSide';
 export {
   VADizaDivoPlugin,
-  simulatedNative,
   setHostPlatform,
   currentHostPlatform,
   CHANNEL_VADIZADIVO,

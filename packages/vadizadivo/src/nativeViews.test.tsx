@@ -1,6 +1,7 @@
 import { render } from '@testing-library/react';
 import { VADizaDivo, ZXLiveRePlay } from './nativeViews';
-import { setHostPlatform, simulatedNative } from './VADizaDivoPlugin';
+import { simulatedNative } from './simulated/nativeSide';
+import { setHostPlatform } from './VADizaDivoPlugin';
 
 afterEach(() => setHostPlatform(() => 'android'));
 

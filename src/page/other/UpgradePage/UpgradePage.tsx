@@ -12,7 +12,6 @@ import type { NavigatorState } from '@/manager/navigator/NavigatorState';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { LogUtil } from '@/util/LogUtil';
 import { UpgradeCheck, defaultUpgradeCheckDeps } from './UpgradeCheck';
-import { showAlertUpdateVersion } from './UpdateVersionDialog';
 
 export interface UpgradePageHandle {
   /** Checks by hand: always answers, with the offer or "已是最新版本". */
@@ -32,8 +31,12 @@ export function upgradeCheckFor(nav: NavigatorState | null): UpgradeCheck {
   return new UpgradeCheck(
     defaultUpgradeCheckDeps((forced, answer) => {
       const target = nav ?? RouteUtil.navigatorKey.currentState;
-      if (target) showAlertUpdateVersion(target, forced, answer);
-      else LogUtil.log('update offer: no navigator to open it on');
+      if (!target) return LogUtil.log('update offer: no navigator to open it on');
+      // The offer's dialog and its download are code the first page does not need until an offer comes.
+      import('./UpdateVersionDialog').then(
+        (m) => m.showAlertUpdateVersion(target, forced, answer),
+        (e: unknown) => LogUtil.log(`update offer not shown: ${(e as Error)?.message ?? e}`),
+      );
     }),
   );
 }
