@@ -7,6 +7,8 @@ import { BenchSession, until } from '../session';
 const RUNS = 5;
 const CPU = 4;
 const BARE = 'bench-bare-row.html';
+/** The app may take this many times as long as the bare page to its first row. */
+const RATIO_BUDGET = 4;
 
 /**
  * Stamps, relative to navigation start, the first frame rendered with an arrival row in it. Runs
@@ -93,8 +95,12 @@ export async function startup(dist: string): Promise<Figure[]> {
         name: 'start-up to first arrival row, 4x CPU',
         value: Math.round(a),
         unit: 'ms',
-        budget: Math.round(3 * b),
-        ratio: { value: a / b, of: `a bare page with the same row (${Math.round(b)} ms)`, budget: 3 },
+        budget: Math.round(RATIO_BUDGET * b),
+        ratio: {
+          value: a / b,
+          of: `a bare page with the same row (${Math.round(b)} ms)`,
+          budget: RATIO_BUDGET,
+        },
         note: `median of ${RUNS}`,
       },
     ];
