@@ -288,4 +288,14 @@ describe('the shell', () => {
     expect(missing).toEqual([]);
     await context.close();
   });
+
+  it('a signed-in start to the first arrivals asks for nothing that is not there', async () => {
+    const page = await signedInHome();
+    const missing: string[] = [];
+    page.on('response', (r) => r.status() >= 400 && missing.push(`${r.status()} ${r.url()}`));
+    await page.reload();
+    await page.locator('.qv-arrival-row').first().waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(missing).toEqual([]);
+  });
 });

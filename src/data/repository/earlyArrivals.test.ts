@@ -20,6 +20,8 @@ const page = (...ids: number[]) => ({ code: 0, message: '', data: ids.map(row) }
 /** The service: answers every request with the next queued answer, or holds it until released. */
 class Service {
   seen: string[] = [];
+  /** The session token each request carried, by path. */
+  tokens: [string, string | undefined][] = [];
   private queue: (Answer | Deferred<Answer>)[] = [];
 
   answer(a: Answer): void {
@@ -34,6 +36,7 @@ class Service {
 
   readonly adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     this.seen.push(config.url ?? '');
+    this.tokens.push([(config.url ?? '').split('?')[0], config.headers.get('token')?.toString()]);
     const next = this.queue.shift() ?? { body: page() };
     const a = 'promise' in next ? await next.promise : next;
     const response = (data: unknown, status = 200, statusText = 'OK'): AxiosResponse => ({
@@ -87,9 +90,11 @@ beforeEach(async () => {
   vi.spyOn(overlay, 'showToast').mockImplementation((text) => void seen.push(`toast ${text}`));
   installAppHooks({
     ...originalHooks,
-    logout: vi.fn(
-      async (o?: { isTokenKick?: boolean }) => void seen.push(`logout ${o?.isTokenKick ?? false}`),
-    ),
+    logout: vi.fn(async (o?: { isTokenKick?: boolean }) => {
+      seen.push(`logout ${o?.isTokenKick ?? false}`);
+      SpUtil.remove(SpKeys.token);
+      SpUtil.putInt(SpKeys.isLogin, 0);
+    }),
     getChooseList: vi.fn(async () => {
       seen.push('reread account');
       return [];
@@ -178,6 +183,23 @@ describe('the early first page of arrivals', () => {
     expect(bloc.state.kind).toBe(stateAlone);
     // Taken once: a later opening has nothing to take.
     expect(early.take(1)).toBeNull();
+  });
+
+  it('calls the opening page starts beside the list go out before the list acts on a sign-out', async () => {
+    service.answer({ body: { code: 1002, message: '', data: null } });
+    early.ask(1);
+    await settle();
+    // The home tab opens: its list and, in the same turn, its recognition-interval tip.
+    bloc.add(opening);
+    service.answer({ body: { code: 0, message: '', data: { time_span: 5 } } });
+    const tip = new HomeRepository(manager).getDebugTipState();
+    await bloc.settled();
+    await tip;
+    expect(service.tokens).toEqual([
+      ['/user/history/notices', 'token-1'],
+      ['/shop/get', 'token-1'],
+    ]);
+    expect(seen.filter((s) => !s.endsWith('Loading'))).toEqual(['dismiss', 'logout true']);
   });
 
   it.each([

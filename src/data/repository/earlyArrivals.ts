@@ -5,7 +5,7 @@ import { overlay } from '@/platform/Overlay';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { homeCustomerListCall } from './arrivalsCall';
-import { currentShopId } from './repoCall';
+import { currentShopId, tick } from './repoCall';
 
 /** The two operations of the HTTP client an early page needs. */
 export interface EarlyClient {
@@ -73,6 +73,9 @@ export class EarlyArrivals {
     let read: Promise<CustomerModel[] | null> | null = null;
     return () =>
       (read ??= (async () => {
+        // Acted on no sooner than the list's own call could be: calls the opening page starts
+        // beside it (each a tick later) go out before, as they do when the list asks itself.
+        if (homeCustomerListCall.wait) await tick();
         // As the list's own call would: the indicator shows while the answer is still out.
         const shown = !held.answer.settled;
         if (shown) overlay.showLoading();

@@ -128,7 +128,8 @@ export function currentShopId(): number {
 
 export const WAIT_MS = 1;
 
-function tick(): Promise<void> {
+/** One timer tick: a call declared with `wait` starts after the caller's current work. */
+export function tick(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, WAIT_MS));
 }
 
