@@ -9,10 +9,13 @@ import { LoginRepository } from './LoginRepository';
 import { ManagerRepository } from './ManagerRepository';
 import { MessageRepository } from './MessageRepository';
 import { NetWorkRepository } from './NetWorkRepository';
-import { codeOnly, list, showsLoading, type Loading } from './repoCall';
+import { codeOnly, list, repoCall, showsLoading, type Loading, type RepoClient } from './repoCall';
 import { ShopRepopsitory } from './ShopRepopsitory';
 import { TagRepository } from './TagRepository';
 import { VIPRepository } from './VIPRepository';
+
+import { SpKeys } from '@/util/SpKeys';
+import { SpUtil } from '@/util/SpUtil';
 
 vi.mock('@/manager/RouteUtil', () => ({ RouteUtil: {} }));
 
@@ -176,6 +179,32 @@ describe('a declaration', () => {
     ['never', [1, { showLoading: true }], false],
   ] as const)('loading %j with arguments %j shows the indicator: %s', (loading, args, shown) => {
     expect(showsLoading(spec(loading as never), args as never)).toBe(shown);
+  });
+});
+
+describe('a call that waits a tick', () => {
+  const spec = list('ShopModel', { path: '/x', wait: true, loading: 'never', params: () => null });
+
+  it.each([
+    ['the same session', 'token-1', () => undefined, true],
+    ['a session ended in the same turn', 'token-1', () => SpUtil.remove(SpKeys.token), false],
+    [
+      'a session replaced in the same turn',
+      'token-1',
+      () => SpUtil.putString(SpKeys.token, 'token-2'),
+      false,
+    ],
+    ['no session, then a sign-in', '', () => SpUtil.putString(SpKeys.token, 'token-2'), true],
+  ] as const)('asked in %s goes out: %s', async (_name, token, meanwhile, sent) => {
+    SpUtil.resetForTest();
+    await SpUtil.getInstance();
+    if (token) SpUtil.putString(SpKeys.token, token);
+    const requestList = vi.fn(async () => []);
+    const client = { requestList } as unknown as RepoClient;
+    const answer = repoCall(client, spec);
+    meanwhile();
+    expect(await answer).toEqual(sent ? [] : null);
+    expect(requestList).toHaveBeenCalledTimes(sent ? 1 : 0);
   });
 });
 

@@ -3,6 +3,7 @@ import type { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { overlay } from '@/platform/Overlay';
 import { SpUtil } from '@/util/SpUtil';
 import { SpKeys } from '@/util/SpKeys';
+import { LogUtil } from '@/util/LogUtil';
 import type { ModelName, ModelTypes } from './modelTypes';
 
 /**
@@ -154,14 +155,22 @@ export function showsLoading<A extends unknown[]>(spec: CallSpecInput<A>, args: 
 /**
  * Runs one declared call. The indicator this call showed is hidden however the call ends (answer,
  * failure, rejection); `dismissLoading` leaves a failure toast of the client on screen. A rejection
- * (an answer that does not fit its model) reaches the caller unchanged.
+ * (an answer that does not fit its model) reaches the caller unchanged. A call whose session ended
+ * during its wait is not sent and answers null.
  */
 export async function repoCall<A extends unknown[], R>(
   client: RepoClient,
   spec: CallSpec<A, R>,
   ...args: A
 ): Promise<R> {
+  const session = SpUtil.getString(SpKeys.token, '');
   if (spec.wait) await tick();
+  // Asked for by a page of a session that ended meanwhile (a sign-out in the same turn): sent now
+  // it would go without the session and come back as a second, bogus sign-out.
+  if (session !== '' && SpUtil.getString(SpKeys.token, '') !== session) {
+    LogUtil.log(`${spec.path}: its session ended before it went out; not sent`);
+    return null as R;
+  }
   const shown = showsLoading(spec, args);
   if (shown) overlay.showLoading();
   try {
