@@ -123,7 +123,7 @@ export function QVTabbarController({ deps = defaultDeps }: PageProps & { deps?: 
               display: i === current ? 'block' : 'none',
             }}
           >
-            <TabPage index={i} current={i === current} />
+            <TabPage index={i} />
           </div>
         ))}
       </div>

@@ -186,15 +186,15 @@ describe('a call that waits a tick', () => {
   const spec = list('ShopModel', { path: '/x', wait: true, loading: 'never', params: () => null });
 
   it.each([
-    ['the same session', 'token-1', () => undefined, true],
-    ['a session ended in the same turn', 'token-1', () => SpUtil.remove(SpKeys.token), false],
+    ['the same session', 'token-1', (): void => undefined, true],
+    ['a session ended in the same turn', 'token-1', (): void => void SpUtil.remove(SpKeys.token), false],
     [
       'a session replaced in the same turn',
       'token-1',
-      () => SpUtil.putString(SpKeys.token, 'token-2'),
+      (): void => void SpUtil.putString(SpKeys.token, 'token-2'),
       false,
     ],
-    ['no session, then a sign-in', '', () => SpUtil.putString(SpKeys.token, 'token-2'), true],
+    ['no session, then a sign-in', '', (): void => void SpUtil.putString(SpKeys.token, 'token-2'), true],
   ] as const)('asked in %s goes out: %s', async (_name, token, meanwhile, sent) => {
     SpUtil.resetForTest();
     await SpUtil.getInstance();

@@ -29,43 +29,26 @@ export function loadTabPage(index: TabIndex): Promise<ComponentType> {
   ));
 }
 
-/** The next quiet moment of the browser (at most a second away); at once where it cannot tell. */
-function quietMoment(): { promise: Promise<void>; cancel(): void } {
-  if (typeof requestIdleCallback !== 'function')
-    return { promise: Promise.resolve(), cancel: () => undefined };
-  let handle = 0;
-  const promise = new Promise<void>((resolve) => {
-    handle = requestIdleCallback(() => resolve(), { timeout: 1000 });
-  });
-  return { promise, cancel: () => cancelIdleCallback(handle) };
-}
-
 /**
  * The page of a tab, drawn at once when its module is in (the tab bar's loader brings the home
- * tab's along), else as soon as it comes. A tab not shown loads at the browser's next quiet moment,
- * so the arrivals the user looks at first are not kept waiting for it. No suspense boundary is
- * involved: one that suspends while the tab bar first appears makes React hold the whole first
- * screen back for a while.
+ * tab's along), else as soon as it comes. No suspense boundary is involved: one that suspends
+ * while the tab bar first appears makes React hold the whole first screen back for a while.
  */
-export function TabPage({ index, current }: { index: TabIndex; current: boolean }) {
+export function TabPage({ index }: { index: TabIndex }) {
   const [Page, setPage] = useState<ComponentType | undefined>(() => loaded[index]);
   useEffect(() => {
     if (Page) return;
     let live = true;
-    const quiet = current ? null : quietMoment();
-    (quiet?.promise ?? Promise.resolve())
-      .then(() => loadTabPage(index))
-      .then(
-        (page) => {
-          if (live) setPage(() => page);
-        },
-        (e: unknown) => LogUtil.log(`tab ${index} did not load: ${(e as Error)?.message ?? e}`),
-      );
+    loadTabPage(index).then(
+      (page) => {
+        if (live) setPage(() => page);
+      },
+      (e: unknown) => LogUtil.log(`tab ${index} did not load: ${(e as Error)?.message ?? e}`),
+    );
     return () => {
       live = false;
-      quiet?.cancel();
     };
-  }, [index, Page, current]);
+  }, [index, Page]);
   return Page ? <Page /> : null;
 }
 
