@@ -113,6 +113,7 @@ export interface SocketRecord {
   id: number;
   shopId: number;
   open: boolean;
+  openedAt: number;
   closedAt: number | null;
 }
 
