@@ -4,6 +4,7 @@ import { AppGlobalManager } from '@/manager/AppGlobalManager';
 import { JPushUtil } from '@/manager/JPushUtil';
 import { MyApp } from '@/manager/MyApp';
 import '@/manager/appModules';
+import { routeEntry } from '@/manager/routes';
 import { isSignedIn } from '@/manager/routesFirstPage';
 import { DEFAULT_FILTER } from '@/page/home/homeFilter';
 
@@ -12,7 +13,11 @@ import { DEFAULT_FILTER } from '@/page/home/homeFilter';
 // while the tab bar's code downloads; the arrivals list takes the answer when it opens.
 void AppGlobalManager.init(
   () => {
-    if (isSignedIn()) earlyArrivals.ask(DEFAULT_FILTER.value);
+    if (isSignedIn()) {
+      earlyArrivals.ask(DEFAULT_FILTER.value);
+      // The tab bar's code starts coming now, not when React first draws the loading view.
+      void routeEntry('/QVTabbarController')?.load?.();
+    }
     createRoot(document.getElementById('root')!).render(<MyApp />);
   },
   { initPush: () => new JPushUtil().initJPushState() },
