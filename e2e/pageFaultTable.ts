@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { callTable } from '../src/data/repository/callTable';
 import type { E2E } from './harness';
+import * as more from './faultRowsMore';
 import type { Outcome, FaultName, PageCall, PageGroup } from './pageFaults';
 
 /**
@@ -11,7 +12,12 @@ import type { Outcome, FaultName, PageCall, PageGroup } from './pageFaults';
 
 const OWNER = '13800000001';
 
-type GroupName = 'management: people' | 'management: shop' | 'tabs and settings';
+type GroupName =
+  | 'management: people'
+  | 'management: shop'
+  | 'tabs and settings'
+  | 'merging and voice'
+  | 'statistics, tags and messages';
 
 interface Steps {
   group: GroupName;
@@ -82,6 +88,8 @@ const WIFI = { pending: 'the camera Wi-Fi linking pages' };
 const CAMERA_SETTINGS = { pending: 'the camera settings and firmware pages' };
 const ALARMS = { pending: 'the safety alarm page' };
 const NO_STEP = (what: string) => ({ unreachable: what });
+const QUIET: Outcome = { kind: 'quiet' };
+const mine = (group: GroupName, steps: more.RowSteps, says?: Steps['says']): Steps => ({ group, ...steps, says });
 
 export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   // Sign-in, the identity choice, the account, the shops and the arrivals list.
@@ -148,19 +156,19 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/forget/password': NO_STEP('the password change of the settings page, not written yet'),
   '/mysetting/modify/phone': NO_STEP('the phone change of the settings page, not written yet'),
   '/user/logout': NO_STEP('sign-out of the settings page, not written yet'),
-  '/merge/search': NO_STEP('the customer merge search, not written yet'),
-  '/member/list': NO_STEP('the customer merge lists, not written yet'),
-  '/blacklist/list': NO_STEP('the customer merge lists, not written yet'),
-  '/new/list': NO_STEP('the customer merge lists, not written yet'),
-  '/old/list': NO_STEP('the customer merge lists, not written yet'),
-  '/clerk/list': NO_STEP('the customer merge lists, not written yet'),
-  '/face/search': NO_STEP('the customer merge search by face, not written yet'),
-  '/user/customer/voicenotes': NO_STEP('the voice note recorder of the record page, not written yet'),
-  '/user/notice/config': NO_STEP('the voice settings save, not written yet'),
-  '/edit/face': NO_STEP('the customer merge edit page, not written yet'),
-  '/face/url': NO_STEP('the customer merge picture page, not written yet'),
-  '/save/infomerge': NO_STEP('the customer merge save, not written yet'),
-  '/face/num': NO_STEP('the customer merge face count, not written yet'),
+  '/merge/search': mine('merging and voice', more.mergeSuggested),
+  '/member/list': mine('merging and voice', more.mergeMembers),
+  '/blacklist/list': mine('merging and voice', more.mergeBlacklist),
+  '/new/list': mine('merging and voice', more.mergeNew),
+  '/old/list': mine('merging and voice', more.mergeOld),
+  '/clerk/list': mine('merging and voice', more.mergeStaff),
+  '/face/search': mine('merging and voice', more.mergeByName),
+  '/user/customer/voicenotes': mine('merging and voice', more.voiceNote),
+  '/user/notice/config': mine('merging and voice', more.voiceSettings),
+  '/edit/face': mine('merging and voice', more.mergeProposal),
+  '/face/url': mine('merging and voice', more.mergePictures),
+  '/save/infomerge': mine('merging and voice', more.mergeSave),
+  '/face/num': mine('merging and voice', more.mergeCheck),
   '/common/deviceinfo': NO_STEP('a camera named by an arrival row, not written yet'),
   '/manage/device/edit': NO_STEP('the camera page save, not written yet'),
   '/check/securecode': NO_STEP('the camera add and replace forms, not written yet'),
@@ -197,12 +205,12 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/clock/clockstatus': NO_STEP('the clock-in attempt, not written yet'),
   '/clock/post': NO_STEP('the clock-in attempt, not written yet'),
   '/clock/postclockset': NO_STEP('the smile mode switch, not written yet'),
-  '/statistics/label': NO_STEP('the tagged customers tab of the statistics, not written yet'),
-  '/statistics/agespread': NO_STEP('the age spread of the statistics, not written yet'),
-  '/manage/label/add': NO_STEP('the tag add of the tag page, not written yet'),
-  '/manage/label/del': NO_STEP('the tag delete of the tag page, not written yet'),
+  '/statistics/label': mine('statistics, tags and messages', more.taggedCustomers),
+  '/statistics/agespread': mine('statistics, tags and messages', more.tagAgeSpread),
+  '/manage/label/add': mine('statistics, tags and messages', more.tagAdd),
+  '/manage/label/del': mine('statistics, tags and messages', more.tagDelete),
   '/clock/clockstat': NO_STEP('the month of a member picked on the attendance page, not written yet'),
-  '/manage/message/del': NO_STEP('the message delete, not written yet'),
+  '/manage/message/del': mine('statistics, tags and messages', more.messageDelete, { 'code 1': QUIET }),
   '/dev/pwd/to': WIFI,
 };
 
@@ -210,6 +218,8 @@ const GROUPS: Record<GroupName, (app: E2E) => Promise<Page>> = {
   'management: people': toManager,
   'management: shop': toManager,
   'tabs and settings': toManager,
+  'merging and voice': more.toHome,
+  'statistics, tags and messages': (app) => more.withMessages(app, toManager),
 };
 
 const isSteps = (row: FaultRow): row is Steps => 'group' in row;
