@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { E2E } from './harness';
+import { toastTexts, type E2E } from './harness';
 import { onPlatform } from './platform';
 import { OWNER, SHOP, serviceApi } from './recordSteps';
 
@@ -75,41 +75,64 @@ async function openMergeSelect(page: Page): Promise<void> {
 }
 
 const firstCandidate = (page: Page) => mergeSelect(page).getByTestId('merge-candidate-row').first();
+const searchPage = (page: Page) => page.getByTestId('user-merge-search-page');
 
-/** The candidate list by one of the filter's options. */
+/** Step 2, opened unless it is up already: a step after a fault retries where the fault left the user. */
+async function onMergeSelect(page: Page): Promise<void> {
+  if (!(await mergeSelect(page).isVisible())) await openMergeSelect(page);
+}
+
+/** The candidate list by one of the filter's options; choosing the shown one again reloads it. */
 const mergeFilter = (option: string): RowSteps => ({
   async enter(page) {
-    await openMergeSelect(page);
-    await firstCandidate(page).waitFor();
+    const opened = await mergeSelect(page).isVisible();
+    await onMergeSelect(page);
+    // Its own first load is not this step's call.
+    if (!opened) await firstCandidate(page).waitFor();
     await mergeSelect(page).getByTestId('merge-filter').click();
     await page.getByRole('option', { name: option, exact: true }).click();
   },
-  leave: backHome,
+  // The list stays where the answer left it; the next step asks again from there.
+  leave: async () => undefined,
 });
 
-export const mergeSuggested: RowSteps = { enter: openMergeSelect, leave: backHome };
+export const mergeSuggested: RowSteps = {
+  async enter(page) {
+    if (!(await mergeSelect(page).isVisible())) return openMergeSelect(page);
+    await mergeSelect(page).getByTestId('merge-filter').click();
+    await page.getByRole('option', { name: '智能', exact: true }).click();
+  },
+  leave: async () => undefined,
+};
 export const mergeMembers = mergeFilter('会员');
 export const mergeBlacklist = mergeFilter('黑名单');
 export const mergeNew = mergeFilter('新客户');
 export const mergeOld = mergeFilter('老客户');
 export const mergeStaff = mergeFilter('店成员');
 
-/** The search by name, for a name of the seeded customers. */
+/** The search by name, for a name of the seeded customers; sent again from the search page itself. */
 export const mergeByName: RowSteps = {
   async enter(page) {
-    await openMergeSelect(page);
-    await page.getByRole('button', { name: '搜索' }).click();
-    const field = page.getByTestId('user-merge-search-page').getByPlaceholder('姓名/手机号');
-    await field.fill('客');
+    const field = searchPage(page).getByPlaceholder('姓名/手机号');
+    if (!(await searchPage(page).isVisible())) {
+      await openMergeSelect(page);
+      await page.getByRole('button', { name: '搜索' }).click();
+      await field.fill('客');
+    }
     await field.press('Enter');
   },
-  leave: backHome,
+  leave: async () => undefined,
 };
 
-/** "确定合并" with the first suggestion ticked asks whether the faces may be merged. */
+/** "确定合并" with the first suggestion ticked (it stays ticked after a fault) asks whether the faces may be merged. */
 async function tickAndConfirm(page: Page): Promise<void> {
-  await openMergeSelect(page);
-  await firstCandidate(page).click();
+  if (await mergeEdit(page).isVisible()) {
+    await mergeEdit(page).getByLabel('返回').click();
+    await mergeEdit(page).waitFor({ state: 'detached' });
+  }
+  await onMergeSelect(page);
+  if ((await firstCandidate(page).getAttribute('aria-pressed')) !== 'true')
+    await firstCandidate(page).click();
   await mergeSelect(page).getByTestId('merge-confirm').click();
 }
 
@@ -120,30 +143,30 @@ export const mergeCheck: RowSteps = {
     if (!(await mergeEdit(page).isVisible())) {
       await expect(firstCandidate(page).getAttribute('aria-pressed')).resolves.toBe('true');
     }
-    await backHome(page);
   },
 };
 
-export const mergeProposal: RowSteps = {
-  async enter(page) {
-    await tickAndConfirm(page);
-    await mergeEdit(page).waitFor();
-  },
-  leave: backHome,
-};
+// A fault that signs out may close the edit page before it is drawn: the step ends on the tap.
+export const mergeProposal: RowSteps = { enter: tickAndConfirm, leave: async () => undefined };
 
+const imagePage = (page: Page) => page.getByTestId('user-merge-image-page');
 export const mergePictures: RowSteps = {
   async enter(page) {
-    await tickAndConfirm(page);
+    if (!(await mergeEdit(page).isVisible())) await tickAndConfirm(page);
     await mergeEdit(page).getByTestId('merge-save').waitFor();
     await mergeEdit(page).getByTestId('merge-edit-头像').click();
-    await page.getByTestId('user-merge-image-page').waitFor();
   },
-  leave: backHome,
+  async leave(page) {
+    if (await imagePage(page).isVisible()) {
+      await imagePage(page).getByLabel('返回').click();
+      await imagePage(page).waitFor({ state: 'detached' });
+    }
+  },
 };
 
 /** The merged record settled and saved; after a failed save the form is as the user left it. */
 let mergeAge = 20;
+let toastsAtSave = 0;
 export const mergeSave: RowSteps = {
   async enter(page) {
     const edit = mergeEdit(page);
@@ -157,30 +180,33 @@ export const mergeSave: RowSteps = {
       await edit.getByLabel('年龄').fill(String(++mergeAge));
       await edit.getByLabel('手机号').fill('');
       await edit.getByTestId('merge-edit-头像').click();
-      const images = page.getByTestId('user-merge-image-page');
+      const images = imagePage(page);
       await images.getByTestId('merge-face').first().waitFor();
       await images.getByRole('button', { name: '选择' }).first().click();
       await images.getByTestId('merge-face-confirm').click();
       await images.waitFor({ state: 'detached' });
     }
+    toastsAtSave = (await toastTexts(page)).length;
     await edit.getByTestId('merge-save').click();
   },
   async leave(page) {
     const edit = mergeEdit(page);
-    // A saved merge replaces every page with a fresh tab bar within a second.
-    await page.waitForTimeout(1300);
-    if (await edit.isVisible()) {
+    if (!(await toastTexts(page)).slice(toastsAtSave).includes('合并成功')) {
       await expect(edit.getByLabel('年龄').inputValue()).resolves.toBe(String(mergeAge));
       return;
     }
+    // A saved merge replaces every page with a fresh tab bar.
+    await edit.waitFor({ state: 'detached' });
     await page.getByTestId('tab-page-home').locator('.qv-arrival-row').first().waitFor();
   },
 };
 
 // The voice note of the top arrival's record.
 const recorder = (page: Page) => page.getByTestId('record-page');
-let voiceBefore: string | null = null;
+let voiceBefore = '';
 let voiceCustomer = 0;
+const voiceHeld = async () =>
+  (await api<{ voiceurl?: string }>('/user/customer/info', { customer_id: voiceCustomer })).voiceurl ?? '';
 
 export const voiceNote: RowSteps = {
   async enter(page) {
@@ -197,15 +223,11 @@ export const voiceNote: RowSteps = {
       await page.getByTestId('record-main').click();
       await expect.poll(() => recorder(page).getAttribute('data-state')).toBe('play');
     }
-    voiceBefore = (await api<{ voiceurl?: string }>('/user/customer/info', { customer_id: voiceCustomer }))
-      .voiceurl ?? '';
+    voiceBefore = await voiceHeld();
     await page.getByTestId('record-finish').click();
   },
   async leave(page) {
-    const { voiceurl } = await api<{ voiceurl?: string }>('/user/customer/info', {
-      customer_id: voiceCustomer,
-    });
-    if (voiceurl === voiceBefore) {
+    if ((await voiceHeld()) === voiceBefore) {
       // Not taken: the recording waits on its page for the next "完成".
       await recorder(page).waitFor();
       expect(await recorder(page).getAttribute('data-state')).toBe('play');
@@ -237,7 +259,7 @@ export const voiceSettings: RowSteps = {
       await page.locator('.qv-sheet-option', { hasText: intervalChosen }).click();
       await page.locator('.qv-bottom-sheet').waitFor({ state: 'detached' });
     }
-    await voicePage(page).getByRole('button', { name: '返回' }).click();
+    await voicePage(page).getByLabel('返回').click();
   },
   async leave(page) {
     const wanted = intervalChosen === '连续识别' ? 0 : 1800;
@@ -344,7 +366,11 @@ const messageRows = (page: Page) => page.getByTestId('message-page').getByTestId
 async function messagesHeld(): Promise<string[]> {
   const all: string[] = [];
   for (let p = 1; p <= 5; p++) {
-    const rows = await api<{ title: string }[]>('/common/message/list', { page: p, limit: 10, shop_id: SHOP });
+    const rows = await api<{ title: string }[]>('/common/message/list', {
+      page: p,
+      limit: 10,
+      shop_id: SHOP,
+    });
     all.push(...rows.map((r) => r.title));
     if (rows.length < 10) break;
   }

@@ -16,7 +16,8 @@ type GroupName =
   | 'management: people'
   | 'management: shop'
   | 'tabs and settings'
-  | 'merging and voice'
+  | 'merge candidates'
+  | 'merge and voice notes'
   | 'statistics, tags and messages';
 
 interface Steps {
@@ -89,7 +90,12 @@ const CAMERA_SETTINGS = { pending: 'the camera settings and firmware pages' };
 const ALARMS = { pending: 'the safety alarm page' };
 const NO_STEP = (what: string) => ({ unreachable: what });
 const QUIET: Outcome = { kind: 'quiet' };
-const mine = (group: GroupName, steps: more.RowSteps, says?: Steps['says']): Steps => ({ group, ...steps, says });
+const UNREADABLE_TAGS = { 'not JSON': { kind: 'toast', text: '请求失败' } } as const;
+const mine = (group: GroupName, steps: more.RowSteps, says?: Steps['says']): Steps => ({
+  group,
+  ...steps,
+  says,
+});
 
 export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   // Sign-in, the identity choice, the account, the shops and the arrivals list.
@@ -156,19 +162,19 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/forget/password': NO_STEP('the password change of the settings page, not written yet'),
   '/mysetting/modify/phone': NO_STEP('the phone change of the settings page, not written yet'),
   '/user/logout': NO_STEP('sign-out of the settings page, not written yet'),
-  '/merge/search': mine('merging and voice', more.mergeSuggested),
-  '/member/list': mine('merging and voice', more.mergeMembers),
-  '/blacklist/list': mine('merging and voice', more.mergeBlacklist),
-  '/new/list': mine('merging and voice', more.mergeNew),
-  '/old/list': mine('merging and voice', more.mergeOld),
-  '/clerk/list': mine('merging and voice', more.mergeStaff),
-  '/face/search': mine('merging and voice', more.mergeByName),
-  '/user/customer/voicenotes': mine('merging and voice', more.voiceNote),
-  '/user/notice/config': mine('merging and voice', more.voiceSettings),
-  '/edit/face': mine('merging and voice', more.mergeProposal),
-  '/face/url': mine('merging and voice', more.mergePictures),
-  '/save/infomerge': mine('merging and voice', more.mergeSave),
-  '/face/num': mine('merging and voice', more.mergeCheck),
+  '/merge/search': mine('merge candidates', more.mergeSuggested),
+  '/member/list': mine('merge candidates', more.mergeMembers),
+  '/blacklist/list': mine('merge candidates', more.mergeBlacklist),
+  '/new/list': mine('merge candidates', more.mergeNew),
+  '/old/list': mine('merge candidates', more.mergeOld),
+  '/clerk/list': mine('merge candidates', more.mergeStaff),
+  '/face/search': mine('merge candidates', more.mergeByName),
+  '/user/customer/voicenotes': mine('merge and voice notes', more.voiceNote),
+  '/user/notice/config': mine('merge and voice notes', more.voiceSettings),
+  '/edit/face': mine('merge and voice notes', more.mergeProposal),
+  '/face/url': mine('merge and voice notes', more.mergePictures),
+  '/save/infomerge': mine('merge and voice notes', more.mergeSave),
+  '/face/num': mine('merge and voice notes', more.mergeCheck),
   '/common/deviceinfo': NO_STEP('a camera named by an arrival row, not written yet'),
   '/manage/device/edit': NO_STEP('the camera page save, not written yet'),
   '/check/securecode': NO_STEP('the camera add and replace forms, not written yet'),
@@ -207,8 +213,8 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/clock/postclockset': NO_STEP('the smile mode switch, not written yet'),
   '/statistics/label': mine('statistics, tags and messages', more.taggedCustomers),
   '/statistics/agespread': mine('statistics, tags and messages', more.tagAgeSpread),
-  '/manage/label/add': mine('statistics, tags and messages', more.tagAdd),
-  '/manage/label/del': mine('statistics, tags and messages', more.tagDelete),
+  '/manage/label/add': mine('statistics, tags and messages', more.tagAdd, UNREADABLE_TAGS),
+  '/manage/label/del': mine('statistics, tags and messages', more.tagDelete, UNREADABLE_TAGS),
   '/clock/clockstat': NO_STEP('the month of a member picked on the attendance page, not written yet'),
   '/manage/message/del': mine('statistics, tags and messages', more.messageDelete, { 'code 1': QUIET }),
   '/dev/pwd/to': WIFI,
@@ -218,7 +224,8 @@ const GROUPS: Record<GroupName, (app: E2E) => Promise<Page>> = {
   'management: people': toManager,
   'management: shop': toManager,
   'tabs and settings': toManager,
-  'merging and voice': more.toHome,
+  'merge candidates': more.toHome,
+  'merge and voice notes': more.toHome,
   'statistics, tags and messages': (app) => more.withMessages(app, toManager),
 };
 
