@@ -19,7 +19,7 @@ export interface RowSteps {
 
 /** The suite's service, for the checks against what it holds. */
 let service: E2E | null = null;
-export function useService(app: E2E): void {
+export function keepService(app: E2E): void {
   service = app;
 }
 const api = <T>(path: string, query: Record<string, string | number> = {}) => {
@@ -54,7 +54,7 @@ async function backUntil(page: Page, home: string, cancel = '取消'): Promise<v
 
 /** A page signed in as the owner on the home tab, the merge tip already seen. */
 export async function toHome(app: E2E): Promise<Page> {
-  useService(app);
+  keepService(app);
   const page = await app.newPage({ signedInAs: OWNER, storage: { key_app_fristopen_usermerge: '1' } });
   await page.getByTestId('tab-page-home').locator('.qv-arrival-row').first().waitFor({ timeout: 10_000 });
   await page.context().grantPermissions(['microphone']);
@@ -379,7 +379,7 @@ async function messagesHeld(): Promise<string[]> {
 
 /** The manager tab of a shop with messages enough for every retry to delete one. */
 export async function withMessages(app: E2E, open: (app: E2E) => Promise<Page>): Promise<Page> {
-  useService(app);
+  keepService(app);
   await app.service.control('messages', { shopId: SHOP, count: 8 });
   return open(app);
 }
