@@ -119,6 +119,24 @@ describe('forced answers', () => {
   });
 });
 
+describe('added messages', () => {
+  it("follow the shop's own, oldest last, and page like them; a shop that does not exist is refused", async () => {
+    const titles = async (page: number) =>
+      (
+        (await call(svc, '/common/message/list', { shop_id: 11, page, limit: 10 }, token)).data as {
+          title: string;
+        }[]
+      ).map((m) => m.title);
+    const before = await titles(1);
+    const { messages } = await control<{ messages: number }>(svc, 'messages', { shopId: 11, count: 8 });
+    expect(messages).toBe(before.length + 8);
+    const all = [...(await titles(1)), ...(await titles(2))];
+    expect(all.slice(0, before.length)).toEqual(before);
+    expect(all.slice(before.length)).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((i) => `测试消息${i}`));
+    await expect(control(svc, 'messages', { shopId: 999, count: 1 })).rejects.toThrow(/no shop 999/);
+  });
+});
+
 describe('uploads', () => {
   it('stores the multipart field "file" under a fresh name and serves it under the picture prefix', async () => {
     const form = new FormData();
