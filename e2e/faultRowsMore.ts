@@ -206,11 +206,14 @@ const recorder = (page: Page) => page.getByTestId('record-page');
 let voiceBefore = '';
 let voiceCustomer = 0;
 const voiceHeld = async () =>
-  (await api<{ voiceurl?: string }>('/user/customer/info', { customer_id: voiceCustomer })).voiceurl ?? '';
+  (await service!.service.control<{ voiceurl: string }>('voice-note', { customerId: voiceCustomer }))
+    .voiceurl;
 
 export const voiceNote: RowSteps = {
   async enter(page) {
     if (!(await recorder(page).isVisible())) {
+      // The record the tap opens, not one the list may have read ahead.
+      await service!.service.clearRequests();
       await page.getByTestId('tab-page-home').locator('.qv-arrival-row').first().click();
       await page.getByTestId('visit-header').waitFor();
       voiceCustomer = await lastAsked('/user/customer/info', 'customer_id');
@@ -227,6 +230,7 @@ export const voiceNote: RowSteps = {
     await page.getByTestId('record-finish').click();
   },
   async leave(page) {
+    expect(await lastAsked('/user/customer/voicenotes', 'customer_id')).toBe(voiceCustomer);
     if ((await voiceHeld()) === voiceBefore) {
       // Not taken: the recording waits on its page for the next "完成".
       await recorder(page).waitFor();

@@ -96,6 +96,12 @@ export async function handleControl(
       const visits = seedVisits(db, needNumber(body.customerId, 'customerId'), count, nowSeconds());
       return { ok: true, visits };
     }
+    case 'POST voice-note': {
+      // The voice note a customer's record holds; the service's API hands it to no page.
+      const c = db.customer(needNumber(body.customerId, 'customerId'));
+      if (!c) throw new Error(`no customer ${String(body.customerId)}`);
+      return { voiceurl: c.voiceurl ?? '', voiceduration: c.voiceduration ?? 0 };
+    }
     case 'POST messages': {
       // More read messages for a shop, oldest last, so a test can delete more than the seeded few.
       const shopId = needNumber(body.shopId, 'shopId');

@@ -155,6 +155,26 @@ describe('uploads', () => {
     expect(photos.data[0].id).toBe(reply.data.id);
   });
 
+  it("keeps a voice note on the customer's record, where the test control reads it", async () => {
+    const [row] = (await call(svc, '/old/list', { shop_id: 11, customer_id: 0, page: 1 }, token)).data as {
+      customer_id: number;
+    }[];
+    const note = async () =>
+      control<{ voiceurl: string; voiceduration: number }>(svc, 'voice-note', {
+        customerId: row.customer_id,
+      });
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.from('RIFF')], { type: 'audio/wav' }), 'note.wav');
+    const res = await fetch(
+      `${svc.url}/v170/api/user/customer/voicenotes?customer_id=${row.customer_id}&voiceduration=3`,
+      { method: 'POST', headers: { token }, body: form },
+    );
+    const reply = await res.json();
+    expect(reply.code).toBe(0);
+    expect(await note()).toEqual({ voiceurl: reply.data.voiceurl, voiceduration: 3 });
+    await expect(control(svc, 'voice-note', { customerId: 1e9 })).rejects.toThrow(/no customer/);
+  });
+
   it('refuses an upload without the field "file"', async () => {
     const form = new FormData();
     form.append('other', 'x');
