@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { callTable } from '../src/data/repository/callTable';
 import type { E2E } from './harness';
-import * as more from './faultRowsMore';
+import * as customer from './customerFaultSteps';
 import type { Outcome, FaultName, PageCall, PageGroup } from './pageFaults';
 
 /**
@@ -91,7 +91,7 @@ const ALARMS = { pending: 'the safety alarm page' };
 const NO_STEP = (what: string) => ({ unreachable: what });
 const QUIET: Outcome = { kind: 'quiet' };
 const UNREADABLE_TAGS = { 'not JSON': { kind: 'toast', text: '请求失败' } } as const;
-const mine = (group: GroupName, steps: more.RowSteps, says?: Steps['says']): Steps => ({
+const withSteps = (group: GroupName, steps: customer.RowSteps, says?: Steps['says']): Steps => ({
   group,
   ...steps,
   says,
@@ -162,19 +162,19 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/forget/password': NO_STEP('the password change of the settings page, not written yet'),
   '/mysetting/modify/phone': NO_STEP('the phone change of the settings page, not written yet'),
   '/user/logout': NO_STEP('sign-out of the settings page, not written yet'),
-  '/merge/search': mine('merge candidates', more.mergeSuggested),
-  '/member/list': mine('merge candidates', more.mergeMembers),
-  '/blacklist/list': mine('merge candidates', more.mergeBlacklist),
-  '/new/list': mine('merge candidates', more.mergeNew),
-  '/old/list': mine('merge candidates', more.mergeOld),
-  '/clerk/list': mine('merge candidates', more.mergeStaff),
-  '/face/search': mine('merge candidates', more.mergeByName),
-  '/user/customer/voicenotes': mine('merge and voice notes', more.voiceNote),
-  '/user/notice/config': mine('merge and voice notes', more.voiceSettings),
-  '/edit/face': mine('merge and voice notes', more.mergeProposal),
-  '/face/url': mine('merge and voice notes', more.mergePictures),
-  '/save/infomerge': mine('merge and voice notes', more.mergeSave),
-  '/face/num': mine('merge and voice notes', more.mergeCheck),
+  '/merge/search': withSteps('merge candidates', customer.mergeSuggested),
+  '/member/list': withSteps('merge candidates', customer.mergeMembers),
+  '/blacklist/list': withSteps('merge candidates', customer.mergeBlacklist),
+  '/new/list': withSteps('merge candidates', customer.mergeNew),
+  '/old/list': withSteps('merge candidates', customer.mergeOld),
+  '/clerk/list': withSteps('merge candidates', customer.mergeStaff),
+  '/face/search': withSteps('merge candidates', customer.mergeByName),
+  '/user/customer/voicenotes': withSteps('merge and voice notes', customer.voiceNote),
+  '/user/notice/config': withSteps('merge and voice notes', customer.voiceSettings),
+  '/edit/face': withSteps('merge and voice notes', customer.mergeProposal),
+  '/face/url': withSteps('merge and voice notes', customer.mergePictures),
+  '/save/infomerge': withSteps('merge and voice notes', customer.mergeSave),
+  '/face/num': withSteps('merge and voice notes', customer.mergeCheck),
   '/common/deviceinfo': NO_STEP('a camera named by an arrival row, not written yet'),
   '/manage/device/edit': NO_STEP('the camera page save, not written yet'),
   '/check/securecode': NO_STEP('the camera add and replace forms, not written yet'),
@@ -211,12 +211,14 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/clock/clockstatus': NO_STEP('the clock-in attempt, not written yet'),
   '/clock/post': NO_STEP('the clock-in attempt, not written yet'),
   '/clock/postclockset': NO_STEP('the smile mode switch, not written yet'),
-  '/statistics/label': mine('statistics, tags and messages', more.taggedCustomers),
-  '/statistics/agespread': mine('statistics, tags and messages', more.tagAgeSpread),
-  '/manage/label/add': mine('statistics, tags and messages', more.tagAdd, UNREADABLE_TAGS),
-  '/manage/label/del': mine('statistics, tags and messages', more.tagDelete, UNREADABLE_TAGS),
+  '/statistics/label': withSteps('statistics, tags and messages', customer.taggedCustomers),
+  '/statistics/agespread': withSteps('statistics, tags and messages', customer.tagAgeSpread),
+  '/manage/label/add': withSteps('statistics, tags and messages', customer.tagAdd, UNREADABLE_TAGS),
+  '/manage/label/del': withSteps('statistics, tags and messages', customer.tagDelete, UNREADABLE_TAGS),
   '/clock/clockstat': NO_STEP('the month of a member picked on the attendance page, not written yet'),
-  '/manage/message/del': mine('statistics, tags and messages', more.messageDelete, { 'code 1': QUIET }),
+  '/manage/message/del': withSteps('statistics, tags and messages', customer.messageDelete, {
+    'code 1': QUIET,
+  }),
   '/dev/pwd/to': WIFI,
 };
 
@@ -224,9 +226,9 @@ const GROUPS: Record<GroupName, (app: E2E) => Promise<Page>> = {
   'management: people': toManager,
   'management: shop': toManager,
   'tabs and settings': toManager,
-  'merge candidates': more.toHome,
-  'merge and voice notes': more.toHome,
-  'statistics, tags and messages': (app) => more.withMessages(app, toManager),
+  'merge candidates': customer.toHome,
+  'merge and voice notes': customer.toHome,
+  'statistics, tags and messages': (app) => customer.withMessages(app, toManager),
 };
 
 const isSteps = (row: FaultRow): row is Steps => 'group' in row;

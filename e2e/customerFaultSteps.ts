@@ -27,10 +27,13 @@ const api = <T>(path: string, query: Record<string, string | number> = {}) => {
   return serviceApi<T>(service, path, query);
 };
 
-/** A query value of the latest request to `path` the app made. */
+/** A query value of the latest request to `path` that carried it (the suite's own drains carry none). */
 async function lastAsked(path: string, key: string): Promise<number> {
-  const [last] = (await service!.service.requests()).filter((r) => r.path === path).slice(-1);
-  return Number(new URLSearchParams(last?.query ?? '').get(key));
+  const values = (await service!.service.requests())
+    .filter((r) => r.path === path)
+    .map((r) => new URLSearchParams(r.query).get(key))
+    .filter((v) => v !== null);
+  return Number(values.at(-1));
 }
 
 const pause = (page: Page) => page.waitForTimeout(200);
