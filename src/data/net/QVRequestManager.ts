@@ -201,6 +201,12 @@ export class QVRequestManager {
         return;
       case 1001:
         LogUtil.log('token 过期');
+        // A late answer of a session that has already ended: signing out again would replace the
+        // sign-in page and the notice it is showing (signed in elsewhere, say).
+        if (SpUtil.getInt(SpKeys.isLogin, 0) === 0) {
+          LogUtil.log('already signed out: token 过期 not acted on');
+          return;
+        }
         overlay.showToast('token错误，请重新登录');
         callHook('logout', () => AppHooks.logout());
         return;
