@@ -138,10 +138,17 @@ const CALLS: Call[] = [
       await chips.last().click();
       await expect.poll(() => chips.last().getAttribute('aria-pressed')).not.toBe(was);
       const wanted = await pressed();
+      // The app's saves carry the customer; the suite's own drains of a dropped answer carry nothing.
+      const saves = async () =>
+        (await requestsTo(app, '/user/customer/labeledit'))
+          .map((r) => new URLSearchParams(r.query).get('customer_id'))
+          .filter((id) => id !== null);
+      const before = (await saves()).length;
       await page.goBack();
       await page.getByTestId('visit-tag-page').waitFor({ state: 'detached' });
-      const [last] = (await requestsTo(app, '/user/customer/labeledit')).slice(-1);
-      const id = Number(new URLSearchParams(last.query).get('customer_id'));
+      // The save is not waited for by the page: wait for it to reach the service.
+      await expect.poll(async () => (await saves()).length).toBeGreaterThan(before);
+      const id = Number((await saves()).at(-1));
       await expect
         .poll(async () =>
           (
