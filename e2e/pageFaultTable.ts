@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { callTable } from '../src/data/repository/callTable';
+import { ACCOUNT_GROUPS, ACCOUNT_STEPS, type AccountGroupName } from './accountFaultSteps';
 import type { E2E } from './harness';
 import type { Outcome, FaultName, PageCall, PageGroup } from './pageFaults';
 
@@ -11,7 +12,7 @@ import type { Outcome, FaultName, PageCall, PageGroup } from './pageFaults';
 
 const OWNER = '13800000001';
 
-type GroupName = 'management: people' | 'management: shop' | 'tabs and settings';
+type GroupName = 'management: people' | 'management: shop' | 'tabs and settings' | AccountGroupName;
 
 interface Steps {
   group: GroupName;
@@ -142,12 +143,12 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
     leave: backToManager,
   },
 
-  '/user/reg': NO_STEP('registration: a step of the sign-up form, not written yet'),
-  '/user/sms': NO_STEP('the SMS code button of the sign-up and password forms, not written yet'),
-  '/user/forget/password': NO_STEP('the forgotten-password form, not written yet'),
-  '/forget/password': NO_STEP('the password change of the settings page, not written yet'),
-  '/mysetting/modify/phone': NO_STEP('the phone change of the settings page, not written yet'),
-  '/user/logout': NO_STEP('sign-out of the settings page, not written yet'),
+  '/user/reg': ACCOUNT_STEPS['/user/reg'],
+  '/user/sms': ACCOUNT_STEPS['/user/sms'],
+  '/user/forget/password': ACCOUNT_STEPS['/user/forget/password'],
+  '/forget/password': ACCOUNT_STEPS['/forget/password'],
+  '/mysetting/modify/phone': ACCOUNT_STEPS['/mysetting/modify/phone'],
+  '/user/logout': ACCOUNT_STEPS['/user/logout'],
   '/merge/search': NO_STEP('the customer merge search, not written yet'),
   '/member/list': NO_STEP('the customer merge lists, not written yet'),
   '/blacklist/list': NO_STEP('the customer merge lists, not written yet'),
@@ -178,30 +179,30 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/renew/device/wechat': PAYMENT,
   '/renew/device/alipay': PAYMENT,
   '/order/status': PAYMENT,
-  '/mysetting/staff/create': NO_STEP('the staff add form, not written yet'),
-  '/mysetting/staff/edit': NO_STEP('the staff edit form, not written yet'),
-  '/mysetting/staff/delete': NO_STEP('the staff edit form, not written yet'),
-  '/common/rule/list': NO_STEP('the rights page of the staff form, not written yet'),
-  '/common/face/list': NO_STEP('the face picker of the staff form, not written yet'),
-  '/common/photo/list': NO_STEP('the face picker of the staff form, not written yet'),
-  '/mysetting/staff/bindphoto': NO_STEP('the photo upload of the staff form, not written yet'),
-  '/mysetting/modify/name': NO_STEP('the name change of the settings page, not written yet'),
-  '/face/savestaffsex': NO_STEP('the sex change of the settings page, not written yet'),
-  '/face/savestaffage': NO_STEP('the age page of the settings page, not written yet'),
+  '/mysetting/staff/create': ACCOUNT_STEPS['/mysetting/staff/create'],
+  '/mysetting/staff/edit': ACCOUNT_STEPS['/mysetting/staff/edit'],
+  '/mysetting/staff/delete': ACCOUNT_STEPS['/mysetting/staff/delete'],
+  '/common/rule/list': ACCOUNT_STEPS['/common/rule/list'],
+  '/common/face/list': ACCOUNT_STEPS['/common/face/list'],
+  '/common/photo/list': ACCOUNT_STEPS['/common/photo/list'],
+  '/mysetting/staff/bindphoto': ACCOUNT_STEPS['/mysetting/staff/bindphoto'],
+  '/mysetting/modify/name': ACCOUNT_STEPS['/mysetting/modify/name'],
+  '/face/savestaffsex': ACCOUNT_STEPS['/face/savestaffsex'],
+  '/face/savestaffage': ACCOUNT_STEPS['/face/savestaffage'],
   '/manage/alarmget': ALARMS,
   '/manage/alarmset': ALARMS,
   '/merge/appupdate': NO_STEP('the update check, exercised by the upgrade suite, not written yet'),
-  '/member/add': NO_STEP('the member add form, not written yet'),
-  '/manage/bindface': NO_STEP('the member face link, not written yet'),
-  '/manage/bindphoto': NO_STEP('the member photo upload, not written yet'),
-  '/clock/clockstatus': NO_STEP('the clock-in attempt, not written yet'),
-  '/clock/post': NO_STEP('the clock-in attempt, not written yet'),
-  '/clock/postclockset': NO_STEP('the smile mode switch, not written yet'),
+  '/member/add': ACCOUNT_STEPS['/member/add'],
+  '/manage/bindface': ACCOUNT_STEPS['/manage/bindface'],
+  '/manage/bindphoto': ACCOUNT_STEPS['/manage/bindphoto'],
+  '/clock/clockstatus': ACCOUNT_STEPS['/clock/clockstatus'],
+  '/clock/post': ACCOUNT_STEPS['/clock/post'],
+  '/clock/postclockset': ACCOUNT_STEPS['/clock/postclockset'],
   '/statistics/label': NO_STEP('the tagged customers tab of the statistics, not written yet'),
   '/statistics/agespread': NO_STEP('the age spread of the statistics, not written yet'),
   '/manage/label/add': NO_STEP('the tag add of the tag page, not written yet'),
   '/manage/label/del': NO_STEP('the tag delete of the tag page, not written yet'),
-  '/clock/clockstat': NO_STEP('the month of a member picked on the attendance page, not written yet'),
+  '/clock/clockstat': ACCOUNT_STEPS['/clock/clockstat'],
   '/manage/message/del': NO_STEP('the message delete, not written yet'),
   '/dev/pwd/to': WIFI,
 };
@@ -210,6 +211,7 @@ const GROUPS: Record<GroupName, (app: E2E) => Promise<Page>> = {
   'management: people': toManager,
   'management: shop': toManager,
   'tabs and settings': toManager,
+  ...ACCOUNT_GROUPS,
 };
 
 const isSteps = (row: FaultRow): row is Steps => 'group' in row;

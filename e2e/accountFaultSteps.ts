@@ -1,0 +1,359 @@
+import type { Page } from 'playwright-core';
+import type { E2E } from './harness';
+import { signInByHand } from './harness';
+import type { FaultName, Outcome } from './pageFaults';
+import { testPicture } from './pictures';
+
+/**
+ * User steps of the fault table for the account pages (signed out and signed in), the personal
+ * settings, the staff and member forms and the clock-in pages. Each `enter` starts on its group's
+ * home screen and makes one call; each `leave` goes back there from wherever the call left it.
+ */
+
+export const OWNER = '13800000001';
+const PASSWORD = 'demo123456';
+const CODE = '1234';
+
+export type AccountGroupName = 'signed out' | 'personal settings' | 'staff and members' | 'clock-in';
+
+export interface AccountSteps {
+  group: AccountGroupName;
+  enter(page: Page): Promise<void>;
+  leave(page: Page): Promise<void>;
+  says?: Partial<Record<FaultName, Outcome>>;
+}
+
+/** A number no account, staff member or member of the seeded service has, new on every call. */
+let serial = 0;
+const freshPhone = () => `1370${String(Date.now() % 1_000_000).padStart(6, '0')}${serial++ % 10}`;
+const freshName = () => `试${String.fromCharCode(0x4e00 + (serial++ % 500))}`;
+
+const loginPage = (page: Page) => page.getByTestId('login-page');
+const managerHome = (page: Page) => page.getByTestId('tab-page-manager');
+const top = (page: Page) => page.locator('.qv-nav-entry').last();
+const dialogOk = (page: Page) =>
+  page.locator('.adm-dialog, .adm-modal').getByRole('button', { name: '确定' }).first();
+
+async function backUntil(page: Page, home: (page: Page) => ReturnType<Page['getByTestId']>): Promise<void> {
+  for (let i = 0; i < 6 && !(await home(page).isVisible()); i++) {
+    if (await dialogOk(page).isVisible()) await dialogOk(page).click();
+    else await page.goBack();
+    await page.waitForTimeout(200);
+  }
+  await home(page).waitFor({ timeout: 5000 });
+}
+
+const toManagerTab = async (page: Page) => {
+  await page.getByRole('tab', { name: '管理' }).click();
+  await managerHome(page).waitFor();
+};
+
+// ---- signed out: the sign-in page and the forms it opens ----
+
+export async function openSignedOut(app: E2E): Promise<Page> {
+  const page = await app.newPage({ agreed: true });
+  await loginPage(page).waitFor();
+  return page;
+}
+
+/** Back on the sign-in page; a registration that went through is signed out by the user first. */
+async function backToSignIn(page: Page): Promise<void> {
+  if (await page.getByTestId('tabbar').isVisible()) {
+    await toManagerTab(page);
+    await managerHome(page).getByRole('button', { name: '个人设置' }).click();
+    await page.getByRole('button', { name: '退出登录' }).click();
+  }
+  await backUntil(page, loginPage);
+}
+
+async function openRegistration(page: Page) {
+  await page.getByRole('button', { name: '注册账号' }).click();
+  const form = page.getByTestId('regist-page');
+  await form.waitFor();
+  await form.getByLabel('手机号').fill(freshPhone());
+  return form;
+}
+
+/**
+ * Signed out, a 1002 answer has no session to end and a 1003 answer no shop to lose: the client
+ * only logs them and the form stays as it was.
+ */
+const SIGNED_OUT_SAYS: AccountSteps['says'] = { 'code 1002': { kind: 'quiet' }, 'code 1003': { kind: 'quiet' } };
+
+const signedOut = (enter: (page: Page) => Promise<void>): AccountSteps => ({
+  group: 'signed out',
+  enter,
+  leave: backToSignIn,
+  says: SIGNED_OUT_SAYS,
+});
+
+// ---- personal settings, from the management tab's app bar ----
+
+async function openSettings(page: Page): Promise<void> {
+  await managerHome(page).getByRole('button', { name: '个人设置' }).click();
+  await page.getByTestId('setting-page').waitFor();
+  // The profile has been read: the phone row shows the account's number.
+  await page.getByTestId('row-phone').filter({ hasText: /1\d{10}/ }).waitFor({ timeout: 10_000 });
+}
+
+const backToManager = (page: Page) => backUntil(page, managerHome);
+
+const inSettings = (then: (page: Page) => Promise<void>, says?: AccountSteps['says']): AccountSteps => ({
+  group: 'personal settings',
+  async enter(page) {
+    await openSettings(page);
+    await then(page);
+  },
+  leave: backToManager,
+  says,
+});
+
+const save = (page: Page) => top(page).getByRole('button', { name: '保存', exact: true }).click();
+
+/** Sign-out goes through whatever the service answers: the user is told why, and signed out all the same. */
+const SIGNS_OUT_ANYWAY: AccountSteps['says'] = {
+  'code 1': { kind: 'signedOut' },
+  '500': { kind: 'signedOut', toast: 'Internal Server Error' },
+  '404': { kind: 'signedOut', toast: 'Not Found' },
+  'not JSON': { kind: 'signedOut' },
+  'no answer': { kind: 'signedOut', toast: '网络连接失败' },
+  'code 1003': { kind: 'signedOut' },
+  'code 1002': { kind: 'signedOut' },
+};
+
+// ---- staff and members, from the management tab's menu ----
+
+const openEntry = async (page: Page, title: string) => {
+  await managerHome(page).getByTestId('manager-entry').filter({ hasText: title }).click();
+};
+
+async function openStaffList(page: Page): Promise<void> {
+  await openEntry(page, '店成员管理');
+  await page.getByTestId('shop-user-manage').getByTestId('staff-row').first().waitFor();
+}
+
+async function newStaffForm(page: Page) {
+  await openStaffList(page);
+  await page.getByRole('button', { name: '添加' }).click();
+  const form = page.getByTestId('shop-user-edit');
+  await form.getByText('添加账号').waitFor();
+  return form;
+}
+
+async function openStaffMember(page: Page, name: string) {
+  await openStaffList(page);
+  await page.getByTestId('staff-row').filter({ hasText: name }).first().click();
+  const form = page.getByTestId('shop-user-edit');
+  // The account's details have been read into the form.
+  for (let i = 0; i < 50 && (await form.getByLabel('姓名').inputValue()) !== name; i++)
+    await page.waitForTimeout(100);
+  return form;
+}
+
+/** A staff member added through the service as the signed-in owner, so that there is one to delete. */
+async function staffToDelete(page: Page): Promise<string> {
+  const name = freshName();
+  const query = new URLSearchParams({ name, phone: freshPhone(), position: '导购', faceurl_id: '0' });
+  query.append('shop_ids[]', '11');
+  const code = await page.evaluate(async (q) => {
+    const token = JSON.parse(localStorage.getItem('key_app_token') ?? '""') as string;
+    const res = await fetch(`/v170/api/mysetting/staff/create?${q}`, { method: 'POST', headers: { token } });
+    return ((await res.json()) as { code: number }).code;
+  }, query.toString());
+  if (code !== 0) throw new Error(`staff member not added (${code})`);
+  return name;
+}
+
+const inStaffAndMembers = (enter: (page: Page) => Promise<void>): AccountSteps => ({
+  group: 'staff and members',
+  enter,
+  leave: backToManager,
+});
+
+async function openMembers(page: Page): Promise<void> {
+  await openEntry(page, '会员管理');
+  await page.getByTestId('vip-manager').waitFor();
+}
+
+/** The face picker of the first new member: the shop's captured faces. */
+async function linkFirstNewMember(page: Page): Promise<void> {
+  await openMembers(page);
+  await page.getByTestId('new-member-row').first().getByText('关联人脸').click();
+  await page.getByTestId('shop-user-link-img').waitFor();
+}
+
+/** From a face picker: a picture taken with the phone's camera, cropped, and sent. */
+async function uploadFromCamera(page: Page): Promise<void> {
+  const picker = page.getByTestId('shop-user-link-img');
+  await picker.getByTestId('face-camera').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByText('拍照', { exact: true }).click();
+  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: await testPicture(page) });
+  await page.getByRole('button', { name: '重拍' }).waitFor();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+}
+
+// ---- clock-in ----
+
+async function openOwnClockIn(page: Page): Promise<void> {
+  await openEntry(page, '打卡');
+  await page.getByTestId('my-clockin').waitFor();
+}
+
+const inClockIn = (enter: (page: Page) => Promise<void>): AccountSteps => ({
+  group: 'clock-in',
+  enter,
+  leave: backToManager,
+});
+
+const clockInMorning = async (page: Page) => {
+  await openOwnClockIn(page);
+  await page.getByRole('button', { name: '上班打卡' }).click();
+};
+
+export const ACCOUNT_STEPS = {
+  '/user/reg': signedOut(async (page) => {
+    const form = await openRegistration(page);
+    await form.getByLabel('验证码').fill(CODE);
+    await form.getByLabel('密码', { exact: true }).fill('abcdef12');
+    await form.getByRole('button', { name: '注册', exact: true }).click();
+  }),
+  '/user/sms': signedOut(async (page) => {
+    await openRegistration(page);
+    await page.getByTestId('sms-button').click();
+  }),
+  '/forget/password': signedOut(async (page) => {
+    await page.getByRole('button', { name: '忘记密码' }).click();
+    const form = page.getByTestId('edit-password-page');
+    await form.getByPlaceholder('请输入手机号').fill(OWNER);
+    await form.getByPlaceholder('请输入验证码').fill(CODE);
+    await form.getByPlaceholder('请输入新密码(6-20位)').fill(PASSWORD);
+    await save(page);
+  }),
+
+  '/user/forget/password': inSettings(async (page) => {
+    await page.getByTestId('row-password').click();
+    const form = page.getByTestId('edit-password-page');
+    await form.getByPlaceholder('请输入当前绑定手机号').fill(OWNER);
+    await form.getByPlaceholder('请输入验证码').fill(CODE);
+    await form.getByPlaceholder('请输入新密码(6-20位)').fill(PASSWORD);
+    await save(page);
+  }),
+  '/mysetting/modify/phone': inSettings(async (page) => {
+    await page.getByTestId('row-phone').click();
+    const form = page.getByTestId('edit-phone-page');
+    await form.getByPlaceholder('请输入新手机号').fill(freshPhone());
+    await form.getByPlaceholder('请输入验证码').fill(CODE);
+    await save(page);
+  }),
+  '/user/logout': {
+    ...inSettings(async (page) => {
+      await page.getByRole('button', { name: '退出登录' }).click();
+    }, SIGNS_OUT_ANYWAY),
+    async leave(page: Page) {
+      if (await loginPage(page).isVisible()) {
+        await signInByHand(page, OWNER, PASSWORD);
+        await page.getByTestId('tabbar').waitFor();
+        await toManagerTab(page);
+        return;
+      }
+      await backToManager(page);
+    },
+  },
+  '/mysetting/modify/name': inSettings(async (page) => {
+    await page.getByRole('button', { name: '编辑姓名' }).click();
+    await page.getByRole('textbox', { name: '姓名' }).fill(freshName());
+    await page.getByRole('button', { name: '保存姓名' }).click();
+  }),
+  '/face/savestaffsex': inSettings(async (page) => {
+    await page.getByTestId('row-sex').click();
+    await page.locator('.qv-sheet-option', { hasText: '女' }).click();
+  }),
+  '/face/savestaffage': inSettings(async (page) => {
+    await page.getByTestId('row-age').click();
+    await page.getByPlaceholder('请输入年龄').fill('31');
+    await save(page);
+  }),
+
+  '/mysetting/staff/create': inStaffAndMembers(async (page) => {
+    const form = await newStaffForm(page);
+    await form.getByLabel('姓名').fill(freshName());
+    await form.getByLabel('手机号').fill(freshPhone());
+    await form.getByLabel('职位').fill('导购');
+    await form.getByTestId('shops-row').click();
+    await page.getByTestId('user-select-shop').getByText('鲜丰水果(文三路店)').click();
+    await page.getByTestId('user-select-shop').getByRole('button', { name: '保存' }).click();
+    await form.getByRole('button', { name: '确定' }).click();
+  }),
+  '/mysetting/staff/edit': inStaffAndMembers(async (page) => {
+    const form = await openStaffMember(page, '李娜');
+    await form.getByRole('button', { name: '确定' }).click();
+  }),
+  '/mysetting/staff/delete': inStaffAndMembers(async (page) => {
+    const form = await openStaffMember(page, await staffToDelete(page));
+    await form.getByRole('button', { name: '删除账号' }).click();
+    await dialogOk(page).click();
+  }),
+  '/common/rule/list': inStaffAndMembers(async (page) => {
+    const form = await newStaffForm(page);
+    await form.getByTestId('rules-row').click();
+    await page.getByTestId('user-role-setting').waitFor();
+  }),
+  '/common/face/list': inStaffAndMembers(linkFirstNewMember),
+  '/common/photo/list': inStaffAndMembers(async (page) => {
+    const form = await newStaffForm(page);
+    await form.getByRole('button', { name: '关联人脸' }).click();
+    await page.getByTestId('shop-user-link-img').waitFor();
+  }),
+  '/mysetting/staff/bindphoto': inStaffAndMembers(async (page) => {
+    const form = await newStaffForm(page);
+    await form.getByRole('button', { name: '关联人脸' }).click();
+    await uploadFromCamera(page);
+  }),
+  '/member/add': inStaffAndMembers(async (page) => {
+    await openMembers(page);
+    await page.getByRole('tab', { name: '会员列表' }).click();
+    await page.getByRole('button', { name: '添加会员' }).click();
+    const form = page.getByTestId('vip-add');
+    await form.getByLabel('姓名').fill(freshName());
+    await form.getByLabel('手机号').fill(freshPhone());
+    await form.getByRole('button', { name: '确定' }).click();
+  }),
+  '/manage/bindface': inStaffAndMembers(async (page) => {
+    await linkFirstNewMember(page);
+    const picker = page.getByTestId('shop-user-link-img');
+    await picker.getByTestId('face-cell').first().click();
+    await picker.getByRole('button', { name: '确定' }).click();
+  }),
+  '/manage/bindphoto': inStaffAndMembers(async (page) => {
+    await linkFirstNewMember(page);
+    await uploadFromCamera(page);
+  }),
+
+  '/clock/clockstatus': inClockIn(clockInMorning),
+  '/clock/post': inClockIn(clockInMorning),
+  '/clock/postclockset': inClockIn(async (page) => {
+    await openOwnClockIn(page);
+    await page.getByRole('switch', { name: '微笑打卡' }).click();
+  }),
+  '/clock/clockstat': inClockIn(async (page) => {
+    await openEntry(page, '考勤统计');
+    await page.getByTestId('today-row').first().click();
+    await page.getByTestId('chosen-name').waitFor();
+  }),
+} satisfies Record<string, AccountSteps>;
+
+async function toManager(app: E2E): Promise<Page> {
+  const page = await app.newPage({ signedInAs: OWNER });
+  await page.getByTestId('tabbar').waitFor();
+  await toManagerTab(page);
+  return page;
+}
+
+export const ACCOUNT_GROUPS: Record<AccountGroupName, (app: E2E) => Promise<Page>> = {
+  'signed out': openSignedOut,
+  'personal settings': toManager,
+  'staff and members': toManager,
+  'clock-in': toManager,
+};
