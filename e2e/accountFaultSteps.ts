@@ -78,7 +78,10 @@ async function openRegistration(page: Page) {
  * Signed out, a 1002 answer has no session to end and a 1003 answer no shop to lose: the client
  * only logs them and the form stays as it was.
  */
-const SIGNED_OUT_SAYS: AccountSteps['says'] = { 'code 1002': { kind: 'quiet' }, 'code 1003': { kind: 'quiet' } };
+const SIGNED_OUT_SAYS: AccountSteps['says'] = {
+  'code 1002': { kind: 'quiet' },
+  'code 1003': { kind: 'quiet' },
+};
 
 const signedOut = (enter: (page: Page) => Promise<void>): AccountSteps => ({
   group: 'signed out',
@@ -93,7 +96,10 @@ async function openSettings(page: Page): Promise<void> {
   await managerHome(page).getByRole('button', { name: '个人设置' }).click();
   await page.getByTestId('setting-page').waitFor();
   // The profile has been read: the phone row shows the account's number.
-  await page.getByTestId('row-phone').filter({ hasText: /1\d{10}/ }).waitFor({ timeout: 10_000 });
+  await page
+    .getByTestId('row-phone')
+    .filter({ hasText: /1\d{10}/ })
+    .waitFor({ timeout: 10_000 });
 }
 
 const backToManager = (page: Page) => backUntil(page, managerHome);
@@ -150,17 +156,33 @@ async function openStaffMember(page: Page, name: string) {
   return form;
 }
 
+/** Calls the service as the signed-in user, outside the app's screens. */
+function asUser<T>(page: Page, path: string, query: string): Promise<{ code: number; data: T }> {
+  return page.evaluate(
+    async ([p, q]) => {
+      const token = JSON.parse(localStorage.getItem('key_app_token') ?? '""') as string;
+      const res = await fetch(`/v170/api${p}?${q}`, { method: 'POST', headers: { token } });
+      return (await res.json()) as { code: number; data: T };
+    },
+    [path, query] as const,
+  );
+}
+
+/** The staff member the last failed delete left; the next try deletes the same one. */
+let undeleted: string | null = null;
+
 /** A staff member added through the service as the signed-in owner, so that there is one to delete. */
 async function staffToDelete(page: Page): Promise<string> {
+  if (undeleted) {
+    const listed = await asUser<{ name: string }[]>(page, '/common/staff/list', 'shop_id=11&limit=30&page=1');
+    if (listed.data.some((s) => s.name === undeleted)) return undeleted;
+  }
   const name = freshName();
   const query = new URLSearchParams({ name, phone: freshPhone(), position: '导购', faceurl_id: '0' });
   query.append('shop_ids[]', '11');
-  const code = await page.evaluate(async (q) => {
-    const token = JSON.parse(localStorage.getItem('key_app_token') ?? '""') as string;
-    const res = await fetch(`/v170/api/mysetting/staff/create?${q}`, { method: 'POST', headers: { token } });
-    return ((await res.json()) as { code: number }).code;
-  }, query.toString());
+  const { code } = await asUser(page, '/mysetting/staff/create', query.toString());
   if (code !== 0) throw new Error(`staff member not added (${code})`);
+  undeleted = name;
   return name;
 }
 
@@ -188,10 +210,15 @@ async function uploadFromCamera(page: Page): Promise<void> {
   await picker.getByTestId('face-camera').click();
   const chooser = page.waitForEvent('filechooser');
   await page.getByText('拍照', { exact: true }).click();
-  await (await chooser).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: await testPicture(page) });
-  await page.getByRole('button', { name: '重拍' }).waitFor();
-  await page.getByRole('button', { name: '确定' }).click();
-  await page.getByRole('button', { name: '确定' }).click();
+  await (
+    await chooser
+  ).setFiles({ name: 'face.png', mimeType: 'image/png', buffer: await testPicture(page) });
+  const crop = page.getByTestId('image-crop-page');
+  // "确定" cuts the picture once it is shown, then sends the cut one.
+  await crop.and(page.locator('[data-phase="editing"]')).waitFor();
+  await crop.getByRole('button', { name: '确定' }).click();
+  await crop.and(page.locator('[data-phase="result"]')).waitFor();
+  await crop.getByRole('button', { name: '确定' }).click();
 }
 
 // ---- clock-in ----
