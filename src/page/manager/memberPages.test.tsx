@@ -93,7 +93,8 @@ describe('member management', () => {
 });
 
 describe('answers that do not fit', () => {
-  const unreadable = () => Promise.reject(new Error('QVCodeEntity: expected an object, got text'));
+  const unreadable = (): Promise<QVCodeEntity | null> =>
+    Promise.reject(new Error('QVCodeEntity: expected an object, got text'));
 
   it('a failed face link is dropped quietly and the next one goes through', async () => {
     const link = vi.fn(unreadable);
