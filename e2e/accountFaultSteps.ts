@@ -116,6 +116,14 @@ const inSettings = (then: (page: Page) => Promise<void>, says?: AccountSteps['sa
 
 const save = (page: Page) => top(page).getByRole('button', { name: '保存', exact: true }).click();
 
+/** A form that sends with an SMS code: its fields filled by their hints, the code, and "保存". */
+async function sendByCode(page: Page, testId: string, fields: Record<string, string>): Promise<void> {
+  const form = page.getByTestId(testId);
+  for (const [hint, value] of Object.entries(fields)) await form.getByPlaceholder(hint).fill(value);
+  await form.getByPlaceholder('请输入验证码').fill(CODE);
+  await save(page);
+}
+
 /** Sign-out goes through whatever the service answers: the user is told why, and signed out all the same. */
 const SIGNS_OUT_ANYWAY: AccountSteps['says'] = {
   'code 1': { kind: 'signedOut' },
@@ -252,27 +260,19 @@ export const ACCOUNT_STEPS = {
   }),
   '/forget/password': signedOut(async (page) => {
     await page.getByRole('button', { name: '忘记密码' }).click();
-    const form = page.getByTestId('edit-password-page');
-    await form.getByPlaceholder('请输入手机号').fill(OWNER);
-    await form.getByPlaceholder('请输入验证码').fill(CODE);
-    await form.getByPlaceholder('请输入新密码(6-20位)').fill(PASSWORD);
-    await save(page);
+    await sendByCode(page, 'edit-password-page', { 请输入手机号: OWNER, '请输入新密码(6-20位)': PASSWORD });
   }),
 
   '/user/forget/password': inSettings(async (page) => {
     await page.getByTestId('row-password').click();
-    const form = page.getByTestId('edit-password-page');
-    await form.getByPlaceholder('请输入当前绑定手机号').fill(OWNER);
-    await form.getByPlaceholder('请输入验证码').fill(CODE);
-    await form.getByPlaceholder('请输入新密码(6-20位)').fill(PASSWORD);
-    await save(page);
+    await sendByCode(page, 'edit-password-page', {
+      请输入当前绑定手机号: OWNER,
+      '请输入新密码(6-20位)': PASSWORD,
+    });
   }),
   '/mysetting/modify/phone': inSettings(async (page) => {
     await page.getByTestId('row-phone').click();
-    const form = page.getByTestId('edit-phone-page');
-    await form.getByPlaceholder('请输入新手机号').fill(freshPhone());
-    await form.getByPlaceholder('请输入验证码').fill(CODE);
-    await save(page);
+    await sendByCode(page, 'edit-phone-page', { 请输入新手机号: freshPhone() });
   }),
   '/user/logout': {
     ...inSettings(async (page) => {
@@ -367,7 +367,6 @@ export const ACCOUNT_STEPS = {
   '/clock/clockstat': inClockIn(async (page) => {
     await openEntry(page, '考勤统计');
     await page.getByTestId('today-row').first().click();
-    await page.getByTestId('chosen-name').waitFor();
   }),
 } satisfies Record<string, AccountSteps>;
 
@@ -382,5 +381,10 @@ export const ACCOUNT_GROUPS: Record<AccountGroupName, (app: E2E) => Promise<Page
   'signed out': openSignedOut,
   'personal settings': toManager,
   'staff and members': toManager,
-  'clock-in': toManager,
+  async 'clock-in'(app) {
+    const page = await toManager(app);
+    // The camera sees the member at the first status query: a clock-in that goes through ends at once.
+    await app.service.control('config', { clockPolls: 1 });
+    return page;
+  },
 };
