@@ -14,7 +14,7 @@ export const OWNER = '13800000001';
 const PASSWORD = 'demo123456';
 const CODE = '1234';
 
-export type AccountGroupName = 'signed out' | 'personal settings' | 'staff and members' | 'clock-in';
+export type AccountGroupName = 'signed out' | 'personal settings' | 'staff' | 'members' | 'clock-in';
 
 export interface AccountSteps {
   group: AccountGroupName;
@@ -194,8 +194,14 @@ async function staffToDelete(page: Page): Promise<string> {
   return name;
 }
 
-const inStaffAndMembers = (enter: (page: Page) => Promise<void>): AccountSteps => ({
-  group: 'staff and members',
+const inStaff = (enter: (page: Page) => Promise<void>): AccountSteps => ({
+  group: 'staff',
+  enter,
+  leave: backToManager,
+});
+
+const inMembers = (enter: (page: Page) => Promise<void>): AccountSteps => ({
+  group: 'members',
   enter,
   leave: backToManager,
 });
@@ -303,7 +309,7 @@ export const ACCOUNT_STEPS = {
     await save(page);
   }),
 
-  '/mysetting/staff/create': inStaffAndMembers(async (page) => {
+  '/mysetting/staff/create': inStaff(async (page) => {
     const form = await newStaffForm(page);
     await form.getByLabel('姓名').fill(freshName());
     await form.getByLabel('手机号').fill(freshPhone());
@@ -313,32 +319,32 @@ export const ACCOUNT_STEPS = {
     await page.getByTestId('user-select-shop').getByRole('button', { name: '保存' }).click();
     await form.getByRole('button', { name: '确定' }).click();
   }),
-  '/mysetting/staff/edit': inStaffAndMembers(async (page) => {
+  '/mysetting/staff/edit': inStaff(async (page) => {
     const form = await openStaffMember(page, '李娜');
     await form.getByRole('button', { name: '确定' }).click();
   }),
-  '/mysetting/staff/delete': inStaffAndMembers(async (page) => {
+  '/mysetting/staff/delete': inStaff(async (page) => {
     const form = await openStaffMember(page, await staffToDelete(page));
     await form.getByRole('button', { name: '删除账号' }).click();
     await dialogOk(page).click();
   }),
-  '/common/rule/list': inStaffAndMembers(async (page) => {
+  '/common/rule/list': inStaff(async (page) => {
     const form = await newStaffForm(page);
     await form.getByTestId('rules-row').click();
     await page.getByTestId('user-role-setting').waitFor();
   }),
-  '/common/face/list': inStaffAndMembers(linkFirstNewMember),
-  '/common/photo/list': inStaffAndMembers(async (page) => {
+  '/common/face/list': inMembers(linkFirstNewMember),
+  '/common/photo/list': inStaff(async (page) => {
     const form = await newStaffForm(page);
     await form.getByRole('button', { name: '关联人脸' }).click();
     await page.getByTestId('shop-user-link-img').waitFor();
   }),
-  '/mysetting/staff/bindphoto': inStaffAndMembers(async (page) => {
+  '/mysetting/staff/bindphoto': inStaff(async (page) => {
     const form = await newStaffForm(page);
     await form.getByRole('button', { name: '关联人脸' }).click();
     await uploadFromCamera(page);
   }),
-  '/member/add': inStaffAndMembers(async (page) => {
+  '/member/add': inMembers(async (page) => {
     await openMembers(page);
     await page.getByRole('tab', { name: '会员列表' }).click();
     await page.getByRole('button', { name: '添加会员' }).click();
@@ -347,13 +353,13 @@ export const ACCOUNT_STEPS = {
     await form.getByLabel('手机号').fill(freshPhone());
     await form.getByRole('button', { name: '确定' }).click();
   }),
-  '/manage/bindface': inStaffAndMembers(async (page) => {
+  '/manage/bindface': inMembers(async (page) => {
     await linkFirstNewMember(page);
     const picker = page.getByTestId('shop-user-link-img');
     await picker.getByTestId('face-cell').first().click();
     await picker.getByRole('button', { name: '确定' }).click();
   }),
-  '/manage/bindphoto': inStaffAndMembers(async (page) => {
+  '/manage/bindphoto': inMembers(async (page) => {
     await linkFirstNewMember(page);
     await uploadFromCamera(page);
   }),
@@ -380,7 +386,8 @@ async function toManager(app: E2E): Promise<Page> {
 export const ACCOUNT_GROUPS: Record<AccountGroupName, (app: E2E) => Promise<Page>> = {
   'signed out': openSignedOut,
   'personal settings': toManager,
-  'staff and members': toManager,
+  staff: toManager,
+  members: toManager,
   async 'clock-in'(app) {
     const page = await toManager(app);
     // The camera sees the member at the first status query: a clock-in that goes through ends at once.
