@@ -7,4 +7,7 @@ import { pageGroup } from './pageFaultTable';
 vi.mock('@/manager/RouteUtil', () => ({ RouteUtil: {} }));
 vi.mock('@/platform/Overlay', () => ({ overlay: {} }));
 
+// A row answers nine faults through multi-step forms, each followed by a try that goes through.
+vi.setConfig({ testTimeout: 120_000 });
+
 faultSuite([pageGroup('members'), pageGroup('clock-in')]);
