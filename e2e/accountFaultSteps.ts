@@ -211,10 +211,15 @@ async function openMembers(page: Page): Promise<void> {
   await page.getByTestId('vip-manager').waitFor();
 }
 
-/** The face picker of the first new member: the shop's captured faces. */
-async function linkFirstNewMember(page: Page): Promise<void> {
+/** Opens the face picker of the first new member, which reads the shop's captured faces. */
+async function openNewMemberPicker(page: Page): Promise<void> {
   await openMembers(page);
   await page.getByTestId('new-member-row').first().getByText('关联人脸').click();
+}
+
+/** The face picker of the first new member, open. */
+async function linkFirstNewMember(page: Page): Promise<void> {
+  await openNewMemberPicker(page);
   await page.getByTestId('shop-user-link-img').waitFor();
 }
 
@@ -331,13 +336,12 @@ export const ACCOUNT_STEPS = {
   '/common/rule/list': inStaff(async (page) => {
     const form = await newStaffForm(page);
     await form.getByTestId('rules-row').click();
-    await page.getByTestId('user-role-setting').waitFor();
   }),
-  '/common/face/list': inMembers(linkFirstNewMember),
+  // Opening a picker makes its call: a fault that signs out leaves no picker to wait for.
+  '/common/face/list': inMembers(openNewMemberPicker),
   '/common/photo/list': inStaff(async (page) => {
     const form = await newStaffForm(page);
     await form.getByRole('button', { name: '关联人脸' }).click();
-    await page.getByTestId('shop-user-link-img').waitFor();
   }),
   '/mysetting/staff/bindphoto': inStaff(async (page) => {
     const form = await newStaffForm(page);
