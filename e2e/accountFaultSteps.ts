@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { E2E } from './harness';
 import { signInByHand } from './harness';
 import type { FaultName, Outcome } from './pageFaults';
@@ -47,6 +48,26 @@ const toManagerTab = async (page: Page) => {
   await page.getByRole('tab', { name: '管理' }).click();
   await managerHome(page).waitFor();
 };
+
+/** A form the fault left open still holds everything the user typed. */
+async function inputKept(page: Page, testId: string): Promise<void> {
+  const form = page.getByTestId(testId);
+  if (!(await form.isVisible())) return;
+  const values = await form
+    .locator('input:not([type=checkbox]):not([type=radio]):not([type=file])')
+    .evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value));
+  expect(values.length, `${testId} has fields`).toBeGreaterThan(0);
+  expect(values, `${testId} keeps the input`).not.toContain('');
+}
+
+/** A save whose form must keep the user's input through a fault. */
+const keepsInput = (testId: string, steps: AccountSteps): AccountSteps => ({
+  ...steps,
+  async leave(page) {
+    await inputKept(page, testId);
+    await steps.leave(page);
+  },
+});
 
 // ---- signed out: the sign-in page and the forms it opens ----
 
@@ -259,32 +280,44 @@ const clockInMorning = async (page: Page) => {
 };
 
 export const ACCOUNT_STEPS = {
-  '/user/reg': signedOut(async (page) => {
-    const form = await openRegistration(page);
-    await form.getByLabel('验证码').fill(CODE);
-    await form.getByLabel('密码', { exact: true }).fill('abcdef12');
-    await form.getByRole('button', { name: '注册', exact: true }).click();
-  }),
+  '/user/reg': keepsInput(
+    'regist-page',
+    signedOut(async (page) => {
+      const form = await openRegistration(page);
+      await form.getByLabel('验证码').fill(CODE);
+      await form.getByLabel('密码', { exact: true }).fill('abcdef12');
+      await form.getByRole('button', { name: '注册', exact: true }).click();
+    }),
+  ),
   '/user/sms': signedOut(async (page) => {
     await openRegistration(page);
     await page.getByTestId('sms-button').click();
   }),
-  '/forget/password': signedOut(async (page) => {
-    await page.getByRole('button', { name: '忘记密码' }).click();
-    await sendByCode(page, 'edit-password-page', { 请输入手机号: OWNER, '请输入新密码(6-20位)': PASSWORD });
-  }),
+  '/forget/password': keepsInput(
+    'edit-password-page',
+    signedOut(async (page) => {
+      await page.getByRole('button', { name: '忘记密码' }).click();
+      await sendByCode(page, 'edit-password-page', { 请输入手机号: OWNER, '请输入新密码(6-20位)': PASSWORD });
+    }),
+  ),
 
-  '/user/forget/password': inSettings(async (page) => {
-    await page.getByTestId('row-password').click();
-    await sendByCode(page, 'edit-password-page', {
-      请输入当前绑定手机号: OWNER,
-      '请输入新密码(6-20位)': PASSWORD,
-    });
-  }),
-  '/mysetting/modify/phone': inSettings(async (page) => {
-    await page.getByTestId('row-phone').click();
-    await sendByCode(page, 'edit-phone-page', { 请输入新手机号: freshPhone() });
-  }),
+  '/user/forget/password': keepsInput(
+    'edit-password-page',
+    inSettings(async (page) => {
+      await page.getByTestId('row-password').click();
+      await sendByCode(page, 'edit-password-page', {
+        请输入当前绑定手机号: OWNER,
+        '请输入新密码(6-20位)': PASSWORD,
+      });
+    }),
+  ),
+  '/mysetting/modify/phone': keepsInput(
+    'edit-phone-page',
+    inSettings(async (page) => {
+      await page.getByTestId('row-phone').click();
+      await sendByCode(page, 'edit-phone-page', { 请输入新手机号: freshPhone() });
+    }),
+  ),
   '/user/logout': {
     ...inSettings(async (page) => {
       await page.getByRole('button', { name: '退出登录' }).click();
@@ -308,31 +341,43 @@ export const ACCOUNT_STEPS = {
     await page.getByTestId('row-sex').click();
     await page.locator('.qv-sheet-option', { hasText: '女' }).click();
   }),
-  '/face/savestaffage': inSettings(async (page) => {
-    await page.getByTestId('row-age').click();
-    await page.getByPlaceholder('请输入年龄').fill('31');
-    await save(page);
-  }),
+  '/face/savestaffage': keepsInput(
+    'setting-age-page',
+    inSettings(async (page) => {
+      await page.getByTestId('row-age').click();
+      await page.getByPlaceholder('请输入年龄').fill('31');
+      await save(page);
+    }),
+  ),
 
-  '/mysetting/staff/create': inStaff(async (page) => {
-    const form = await newStaffForm(page);
-    await form.getByLabel('姓名').fill(freshName());
-    await form.getByLabel('手机号').fill(freshPhone());
-    await form.getByLabel('职位').fill('导购');
-    await form.getByTestId('shops-row').click();
-    await page.getByTestId('user-select-shop').getByText('鲜丰水果(文三路店)').click();
-    await page.getByTestId('user-select-shop').getByRole('button', { name: '保存' }).click();
-    await form.getByRole('button', { name: '确定' }).click();
-  }),
-  '/mysetting/staff/edit': inStaff(async (page) => {
-    const form = await openStaffMember(page, '李娜');
-    await form.getByRole('button', { name: '确定' }).click();
-  }),
-  '/mysetting/staff/delete': inStaff(async (page) => {
-    const form = await openStaffMember(page, await staffToDelete(page));
-    await form.getByRole('button', { name: '删除账号' }).click();
-    await dialogOk(page).click();
-  }),
+  '/mysetting/staff/create': keepsInput(
+    'shop-user-edit',
+    inStaff(async (page) => {
+      const form = await newStaffForm(page);
+      await form.getByLabel('姓名').fill(freshName());
+      await form.getByLabel('手机号').fill(freshPhone());
+      await form.getByLabel('职位').fill('导购');
+      await form.getByTestId('shops-row').click();
+      await page.getByTestId('user-select-shop').getByText('鲜丰水果(文三路店)').click();
+      await page.getByTestId('user-select-shop').getByRole('button', { name: '保存' }).click();
+      await form.getByRole('button', { name: '确定' }).click();
+    }),
+  ),
+  '/mysetting/staff/edit': keepsInput(
+    'shop-user-edit',
+    inStaff(async (page) => {
+      const form = await openStaffMember(page, '李娜');
+      await form.getByRole('button', { name: '确定' }).click();
+    }),
+  ),
+  '/mysetting/staff/delete': keepsInput(
+    'shop-user-edit',
+    inStaff(async (page) => {
+      const form = await openStaffMember(page, await staffToDelete(page));
+      await form.getByRole('button', { name: '删除账号' }).click();
+      await dialogOk(page).click();
+    }),
+  ),
   '/common/rule/list': inStaff(async (page) => {
     const form = await newStaffForm(page);
     await form.getByTestId('rules-row').click();
@@ -348,15 +393,18 @@ export const ACCOUNT_STEPS = {
     await form.getByRole('button', { name: '关联人脸' }).click();
     await uploadFromCamera(page);
   }),
-  '/member/add': inMembers(async (page) => {
-    await openMembers(page);
-    await page.getByRole('tab', { name: '会员列表' }).click();
-    await page.getByRole('button', { name: '添加会员' }).click();
-    const form = page.getByTestId('vip-add');
-    await form.getByLabel('姓名').fill(freshName());
-    await form.getByLabel('手机号').fill(freshPhone());
-    await form.getByRole('button', { name: '确定' }).click();
-  }),
+  '/member/add': keepsInput(
+    'vip-add',
+    inMembers(async (page) => {
+      await openMembers(page);
+      await page.getByRole('tab', { name: '会员列表' }).click();
+      await page.getByRole('button', { name: '添加会员' }).click();
+      const form = page.getByTestId('vip-add');
+      await form.getByLabel('姓名').fill(freshName());
+      await form.getByLabel('手机号').fill(freshPhone());
+      await form.getByRole('button', { name: '确定' }).click();
+    }),
+  ),
   '/manage/bindface': inMembers(async (page) => {
     await linkFirstNewMember(page);
     const picker = page.getByTestId('shop-user-link-img');
