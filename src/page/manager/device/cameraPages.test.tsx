@@ -101,6 +101,23 @@ describe('DeviceInfoPage', () => {
     await waitFor(() => expect(screen.getByTestId('device-name').textContent).toBe('收银台'));
   });
 
+  it('a rename answer that cannot be read keeps the field open with the typed text, and a retry saves it', async () => {
+    const client = new RecordingClient();
+    client.mode = 'reject';
+    open(<DeviceInfoPage repository={() => new DeviceRepository(client)} />, infoArgs('1'));
+    const user = userEvent.setup();
+    await user.click(await screen.findByText(/编辑/));
+    const field = screen.getByPlaceholderText('请输入名称');
+    await user.clear(field);
+    await user.type(field, '后门');
+    await user.click(screen.getByText(/保存/));
+    await waitFor(() => expect(client.calls).toHaveLength(1));
+    expect(screen.getByPlaceholderText('请输入名称')).toHaveValue('后门');
+    client.mode = 'answer';
+    await user.click(screen.getByText(/保存/));
+    await waitFor(() => expect(screen.getByTestId('device-name').textContent).toBe('后门'));
+  });
+
   it.each([
     ['online', '1', 'dialog'],
     ['offline', '2', 'page'],
