@@ -163,11 +163,14 @@ export async function shopPicker(page: Page): Promise<void> {
   await top(page).getByRole('button', { name: '安装门店' }).click();
 }
 
-/** The shop picker's "添加门店" with a new name. */
+let shopsAdded = 0;
+
+/** The shop picker's "添加门店" with a name not added before (an added one is kept on the phone). */
 export async function addShop(page: Page): Promise<void> {
   await shopPicker(page);
   await top(page).getByTestId('shop-select').waitFor();
-  await top(page).getByLabel('门店名称').fill('湖滨新店');
+  shopsAdded += 1;
+  await top(page).getByLabel('门店名称').fill(`湖滨新店${shopsAdded}`);
   await top(page).getByRole('button', { name: '添加门店' }).click();
 }
 

@@ -224,7 +224,7 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
     async (page) => {
       await cam.openEntry(page, '安全警报');
       await page.getByTestId('alarm-interval').click();
-      await page.getByText('5分钟', { exact: true }).click();
+      await page.getByText('5分钟', { exact: true }).last().click();
     },
     { 'code 1': { kind: 'toast', text: '操作失败' } },
   ),

@@ -76,29 +76,32 @@ describe('NetworkInputPage', () => {
     });
   });
 
+  const noAnswer = async () => null;
+  const unreadable = () => Promise.reject(new Error('answer does not fit its model'));
   it.each([
-    ['a new camera', '0', true],
-    ['a replacement', undefined, false],
-  ])('a failed fetch for %s says so and closes the page 1.5 s later: %s', async (_n, isAdd, closes) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    try {
-      const page = openPage(
-        <NetworkInputPage
-          repository={() => ({ getSecurityInfo: async () => null })}
-          wifiName={async () => ''}
-        />,
-        { args: { ...newCamera, isAdd } },
-      );
-      await screen.findByLabelText('WIFI名称');
-      await waitFor(() => expect(toasts()).toEqual(['获取设备信息失败']));
-      await act(() => vi.advanceTimersByTimeAsync(1400));
-      expect(page.isClosed()).toBe(false);
-      await act(() => vi.advanceTimersByTimeAsync(200));
-      expect(page.isClosed()).toBe(closes);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    ['a new camera', '0', true, noAnswer],
+    ['a replacement', undefined, false, noAnswer],
+    ['a new camera, unreadable', '0', true, unreadable],
+  ])(
+    'a failed fetch for %s says so and closes the page 1.5 s later: %s',
+    async (_n, isAdd, closes, fetch) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const page = openPage(
+          <NetworkInputPage repository={() => ({ getSecurityInfo: fetch })} wifiName={async () => ''} />,
+          { args: { ...newCamera, isAdd } },
+        );
+        await screen.findByLabelText('WIFI名称');
+        await waitFor(() => expect(toasts()).toEqual(['获取设备信息失败']));
+        await act(() => vi.advanceTimersByTimeAsync(1400));
+        expect(page.isClosed()).toBe(false);
+        await act(() => vi.advanceTimersByTimeAsync(200));
+        expect(page.isClosed()).toBe(closes);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('NetworkLinkingPage', () => {
