@@ -7,4 +7,4 @@ import { pageGroup } from './pageFaultTable';
 vi.mock('@/manager/RouteUtil', () => ({ RouteUtil: {} }));
 vi.mock('@/platform/Overlay', () => ({ overlay: {} }));
 
-faultSuite([pageGroup('cameras'), pageGroup('camera registration')]);
+faultSuite([pageGroup('cameras')]);

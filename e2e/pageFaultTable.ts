@@ -13,7 +13,12 @@ import * as cam from './cameraFaultSteps';
 const OWNER = '13800000001';
 
 type GroupName =
-  'management: people' | 'management: shop' | 'tabs and settings' | 'cameras' | 'camera registration';
+  | 'management: people'
+  | 'management: shop'
+  | 'tabs and settings'
+  | 'cameras'
+  | 'camera payments'
+  | 'camera registration';
 
 interface Steps {
   group: GroupName;
@@ -80,8 +85,12 @@ const onTab = (group: GroupName, tab: string): Steps => ({
 const MAINROAD = { suite: 'faults-mainroad' };
 const RECORD = { suite: 'faults-record' };
 /** A step of the camera pages, from the management tab (`cam.openCameraGroup`). */
-const onCameras = (enter: (page: Page) => Promise<void>, says?: Steps['says']): Steps => ({
-  group: 'cameras',
+const onCameras = (
+  enter: (page: Page) => Promise<void>,
+  says?: Steps['says'],
+  group: GroupName = 'cameras',
+): Steps => ({
+  group,
   enter,
   leave: cam.backToManager,
   says,
@@ -200,15 +209,17 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   // A refused name adds nothing, and the picker has no message of its own.
   '/shop/verifyname': onRegistration(cam.addShop, { 'code 1': { kind: 'quiet' } }),
   '/strategy/open': onRegistration(cam.newCameraPlans),
-  '/strategy/renew': onCameras(cam.renewal),
+  '/strategy/renew': onCameras(cam.renewal, undefined, 'camera payments'),
   '/adddevice/wechat': onRegistration((page) => cam.newCameraOrder(page, 0)),
   '/adddevice/alipay': onRegistration((page) => cam.newCameraOrder(page, 1)),
-  '/renew/device/wechat': onCameras((page) => cam.payRenewal(page, 0)),
-  '/renew/device/alipay': onCameras((page) => cam.payRenewal(page, 1)),
+  '/renew/device/wechat': onCameras((page) => cam.payRenewal(page, 0), undefined, 'camera payments'),
+  '/renew/device/alipay': onCameras((page) => cam.payRenewal(page, 1), undefined, 'camera payments'),
   // "Not paid yet": the poll asks again and the next answer confirms the payment.
-  '/order/status': onCameras((page) => cam.payRenewal(page, 0), {
-    'code 1': { kind: 'toast', text: '微信支付成功' },
-  }),
+  '/order/status': onCameras(
+    (page) => cam.payRenewal(page, 0),
+    { 'code 1': { kind: 'toast', text: '微信支付成功' } },
+    'camera payments',
+  ),
   '/mysetting/staff/create': NO_STEP('the staff add form, not written yet'),
   '/mysetting/staff/edit': NO_STEP('the staff edit form, not written yet'),
   '/mysetting/staff/delete': NO_STEP('the staff edit form, not written yet'),
@@ -252,6 +263,7 @@ const GROUPS: Record<GroupName, (app: E2E) => Promise<Page>> = {
   'management: shop': toManager,
   'tabs and settings': toManager,
   cameras: cam.openCameraGroup,
+  'camera payments': cam.openCameraGroup,
   'camera registration': cam.openRegistrationGroup,
 };
 

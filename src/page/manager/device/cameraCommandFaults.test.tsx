@@ -192,7 +192,7 @@ beforeEach(() => {
 describe('a camera command answered badly', { timeout: 20_000 }, () => {
   it.each(CASES)('$what, answered $kind', async (row) => {
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    const fault = (): void => camera().setFault({ kind: row.kind, target: row.command, times: 1 });
+    const fault = () => void camera().setFault({ kind: row.kind, target: row.command, times: 1 });
     if (!row.save) fault();
     const { isClosed } = openPage(row.page(), { args: { ...creds, ...row.args } });
     if (row.save) {
