@@ -134,7 +134,8 @@ describe('the camera commands of the live-view list and the safety alarms', () =
     const manager = page.getByTestId('tab-page-manager');
     await manager.getByText('视频监控', { exact: true }).click();
     const row = top(page).getByTestId('live-device-row').first();
-    for (const kind of KINDS) {
+    // The check reads no result key: its success alone says that recordings exist.
+    for (const kind of ['refuse', 'text', 'throw'] as Kind[]) {
       const before = (await toastTexts(page)).length;
       await fault(page, { kind, target: 'videoRecord', times: 1 });
       await row.getByText('回播').click();
