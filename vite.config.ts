@@ -67,5 +67,7 @@ export default defineConfig(({ mode }) => ({
     ],
     environmentMatchGlobs: undefined,
     pool: 'forks',
+    // Console output of passing tests is noise; a failing test still shows what it printed.
+    silent: 'passed-only',
   },
 }));
