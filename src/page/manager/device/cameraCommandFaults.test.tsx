@@ -1,6 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { Toast } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import {
   MALFORMED_VARIANTS,
@@ -9,7 +8,7 @@ import {
   type CameraCommand,
   type CameraFault,
 } from 'vadizadivo';
-import { openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
+import { loadingLeftUp, openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
 import { DeviceDetailInfoPage } from './DeviceDetailInfoPage';
 import { DeviceSetTimeNTPPage } from './DeviceSetTimeNTPPage';
 import { DeviceSetTimePage } from './DeviceSetTimePage';
@@ -170,17 +169,6 @@ const ROWS: CommandRow[] = [
 const CASES = ROWS.flatMap((row) =>
   (row.faults ?? (row.save ? WRITE_FAULTS : READ_FAULTS)).map((kind) => ({ ...row, kind })),
 );
-
-/** Whether the last thing the overlay put up is a loading indicator that nothing took down. */
-function loadingLeftUp(): boolean {
-  const show = vi.mocked(Toast.show).mock;
-  const clear = vi.mocked(Toast.clear).mock;
-  const lastShow = show.invocationCallOrder.at(-1) ?? -1;
-  const lastClear = clear.invocationCallOrder.at(-1) ?? -1;
-  if (lastShow < lastClear) return false;
-  const props = show.calls.at(-1)?.[0];
-  return typeof props === 'object' && props !== null && (props as { icon?: unknown }).icon === 'loading';
-}
 
 let toasts: () => string[];
 beforeEach(() => {
