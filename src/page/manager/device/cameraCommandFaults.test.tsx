@@ -56,6 +56,8 @@ interface CommandRow {
   /** Reads: the command goes out as the page opens. Saves: the page has read, then `save` sends it. */
   save?: (user: User) => Promise<void>;
   says: string;
+  /** Reads: how long after opening the page sends its read. */
+  startMs?: number;
   /** Saves: the page is ready for the user (by default, once it has read the camera). */
   ready?: () => Promise<unknown>;
   /** The faults that fail this command, when not the usual ones for a read or a save. */
@@ -97,6 +99,13 @@ const ROWS: CommandRow[] = [
     says: '请求失败',
     // Each row falls back to its usual value when the read leaves its key out.
     faults: WRITE_FAULTS,
+  },
+  {
+    what: 'the picture page reads',
+    command: 'imageEffect',
+    page: () => <DeviceVideoSetPage />,
+    startMs: 3000,
+    says: '请求失败',
   },
   {
     what: 'the clock page saves an interval',
@@ -190,6 +199,7 @@ describe('a camera command answered badly', { timeout: 20_000 }, () => {
       fault();
       await row.save(user);
     }
+    if (row.startMs) await act(() => vi.advanceTimersByTimeAsync(row.startMs!));
     // A camera that never answers is given up after the bridge's time-out.
     if (row.kind === 'hang') await act(() => vi.advanceTimersByTimeAsync(20_500));
     await waitFor(() => expect(toasts()).toContain(row.says));
@@ -211,4 +221,23 @@ describe('a camera command answered badly', { timeout: 20_000 }, () => {
       ).toBe(true),
     );
   });
+});
+
+describe('a camera that cannot be linked', () => {
+  /** For a link only the top-level text code "0" counts: a reply without data still links. */
+  const LINK_FAULTS: Kind[] = ['refuse', 'code-number', 'text', 'null', 'throw', 'hang'];
+  const LINKING = ROWS.filter((r) => !r.save && r.command !== 'imageEffect');
+  it.each(LINKING.flatMap((row) => LINK_FAULTS.map((kind) => ({ ...row, kind }))))(
+    '$what: a link answered $kind says "设备不在线", sends no command and closes at once',
+    async (row) => {
+      camera().setFault({ kind: row.kind, target: 'openLink', times: 1 });
+      const { isClosed } = openPage(row.page(), { args: { ...creds, ...row.args } });
+      if (row.kind === 'hang') await act(() => vi.advanceTimersByTimeAsync(20_500));
+      await waitFor(() => expect(toasts()).toEqual(['设备不在线']));
+      await waitFor(() => expect(isClosed()).toBe(true));
+      expect(simulatedNative.commandsSent()).toEqual([]);
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(loadingLeftUp()).toBe(false);
+    },
+  );
 });
