@@ -3,6 +3,7 @@ import { callTable } from '../src/data/repository/callTable';
 import { ACCOUNT_GROUPS, ACCOUNT_STEPS, type AccountGroupName } from './accountFaultSteps';
 import type { E2E } from './harness';
 import type { Outcome, FaultName, PageCall, PageGroup } from './pageFaults';
+import * as cam from './cameraFaultSteps';
 
 /**
  * The fault table: one row for every path of the call table. A row names the page group whose
@@ -12,7 +13,14 @@ import type { Outcome, FaultName, PageCall, PageGroup } from './pageFaults';
 
 const OWNER = '13800000001';
 
-type GroupName = 'management: people' | 'management: shop' | 'tabs and settings' | AccountGroupName;
+type GroupName =
+  | 'management: people'
+  | 'management: shop'
+  | 'tabs and settings'
+  | 'cameras'
+  | 'camera payments'
+  | 'camera registration'
+  | AccountGroupName;
 
 interface Steps {
   group: GroupName;
@@ -78,10 +86,24 @@ const onTab = (group: GroupName, tab: string): Steps => ({
 
 const MAINROAD = { suite: 'faults-mainroad' };
 const RECORD = { suite: 'faults-record' };
-const PAYMENT = { pending: 'the camera service payment pages' };
-const WIFI = { pending: 'the camera Wi-Fi linking pages' };
-const CAMERA_SETTINGS = { pending: 'the camera settings and firmware pages' };
-const ALARMS = { pending: 'the safety alarm page' };
+/** A step of the camera pages, from the management tab (`cam.openCameraGroup`). */
+const onCameras = (
+  enter: (page: Page) => Promise<void>,
+  says?: Steps['says'],
+  group: GroupName = 'cameras',
+): Steps => ({
+  group,
+  enter,
+  leave: cam.backToManager,
+  says,
+});
+/** A step of the camera registration, from the home tab's invite (`cam.openRegistrationGroup`). */
+const onRegistration = (enter: (page: Page) => Promise<void>, says?: Steps['says']): Steps => ({
+  group: 'camera registration',
+  enter,
+  leave: cam.backToInvite,
+  says,
+});
 const NO_STEP = (what: string) => ({ unreachable: what });
 
 export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
@@ -162,23 +184,44 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/face/url': NO_STEP('the customer merge picture page, not written yet'),
   '/save/infomerge': NO_STEP('the customer merge save, not written yet'),
   '/face/num': NO_STEP('the customer merge face count, not written yet'),
-  '/common/deviceinfo': NO_STEP('a camera named by an arrival row, not written yet'),
-  '/manage/device/edit': NO_STEP('the camera page save, not written yet'),
-  '/check/securecode': NO_STEP('the camera add and replace forms, not written yet'),
-  '/manage/device/replace': NO_STEP('the camera replace form, not written yet'),
-  '/dev/version': CAMERA_SETTINGS,
-  '/area/txt': NO_STEP('the location step of the camera add form, not written yet'),
-  '/common/admin/list': NO_STEP('the administrator picker of the camera add form, not written yet'),
-  '/verify/addadmin': NO_STEP('the administrator picker of the camera add form, not written yet'),
-  '/common/choose/shoplist': NO_STEP('the shop picker of the camera add form, not written yet'),
-  '/shop/verifyname': NO_STEP('the shop picker of the camera add form, not written yet'),
-  '/strategy/open': PAYMENT,
-  '/strategy/renew': PAYMENT,
-  '/adddevice/wechat': PAYMENT,
-  '/adddevice/alipay': PAYMENT,
-  '/renew/device/wechat': PAYMENT,
-  '/renew/device/alipay': PAYMENT,
-  '/order/status': PAYMENT,
+  '/common/deviceinfo': onCameras(cam.alarmVideo),
+  '/manage/device/edit': onCameras(async (page) => {
+    await cam.doorCamera(page);
+    await page.getByTestId('device-info').getByText(/编辑/).click();
+    await page.getByTestId('device-info').getByPlaceholder('请输入名称').fill('前门');
+    await page.getByTestId('device-info').getByText(/保存/).click();
+  }),
+  '/check/securecode': onCameras(cam.replaceDoorCamera),
+  '/manage/device/replace': onCameras(cam.replaceDoorCamera),
+  '/dev/version': onCameras(async (page) => {
+    await cam.doorCamera(page);
+    await cam.cameraMenu(page, '设备信息');
+    await page.getByTestId('device-detail').getByText('检查更新').click();
+  }),
+  '/area/txt': onRegistration(async (page) => {
+    await cam.registration(page);
+    await cam.top(page).getByRole('button', { name: '设备安装地区' }).click();
+  }),
+  '/common/admin/list': onRegistration(async (page) => {
+    await cam.registration(page);
+    await cam.top(page).getByRole('button', { name: '设置超级管理员' }).click();
+  }),
+  '/verify/addadmin': onRegistration(cam.addAdministrator),
+  '/common/choose/shoplist': onRegistration(cam.shopPicker),
+  // A refused name adds nothing, and the picker has no message of its own.
+  '/shop/verifyname': onRegistration(cam.addShop, { 'code 1': { kind: 'quiet' } }),
+  '/strategy/open': onRegistration(cam.newCameraPlans),
+  '/strategy/renew': onCameras(cam.renewal, undefined, 'camera payments'),
+  '/adddevice/wechat': onRegistration((page) => cam.newCameraOrder(page, 0)),
+  '/adddevice/alipay': onRegistration((page) => cam.newCameraOrder(page, 1)),
+  '/renew/device/wechat': onCameras((page) => cam.payRenewal(page, 0), undefined, 'camera payments'),
+  '/renew/device/alipay': onCameras((page) => cam.payRenewal(page, 1), undefined, 'camera payments'),
+  // "Not paid yet": the poll asks again and the next answer confirms the payment.
+  '/order/status': onCameras(
+    (page) => cam.payRenewal(page, 0),
+    { 'code 1': { kind: 'toast', text: '微信支付成功' } },
+    'camera payments',
+  ),
   '/mysetting/staff/create': ACCOUNT_STEPS['/mysetting/staff/create'],
   '/mysetting/staff/edit': ACCOUNT_STEPS['/mysetting/staff/edit'],
   '/mysetting/staff/delete': ACCOUNT_STEPS['/mysetting/staff/delete'],
@@ -189,9 +232,19 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/mysetting/modify/name': ACCOUNT_STEPS['/mysetting/modify/name'],
   '/face/savestaffsex': ACCOUNT_STEPS['/face/savestaffsex'],
   '/face/savestaffage': ACCOUNT_STEPS['/face/savestaffage'],
-  '/manage/alarmget': ALARMS,
-  '/manage/alarmset': ALARMS,
-  '/merge/appupdate': NO_STEP('the update check, exercised by the upgrade suite, not written yet'),
+  '/manage/alarmget': onCameras((page) => cam.openEntry(page, '安全警报')),
+  '/manage/alarmset': onCameras(
+    async (page) => {
+      await cam.openEntry(page, '安全警报');
+      await page.getByTestId('alarm-interval').click();
+      await page.getByText('5分钟', { exact: true }).last().click();
+    },
+    { 'code 1': { kind: 'toast', text: '操作失败' } },
+  ),
+  '/merge/appupdate': onCameras(async (page) => {
+    await page.getByRole('button', { name: '个人设置' }).click();
+    await page.getByTestId('row-version').click();
+  }),
   '/member/add': ACCOUNT_STEPS['/member/add'],
   '/manage/bindface': ACCOUNT_STEPS['/manage/bindface'],
   '/manage/bindphoto': ACCOUNT_STEPS['/manage/bindphoto'],
@@ -204,13 +257,16 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/manage/label/del': NO_STEP('the tag delete of the tag page, not written yet'),
   '/clock/clockstat': ACCOUNT_STEPS['/clock/clockstat'],
   '/manage/message/del': NO_STEP('the message delete, not written yet'),
-  '/dev/pwd/to': WIFI,
+  '/dev/pwd/to': onCameras(cam.replaceDoorCamera),
 };
 
 const GROUPS: Record<GroupName, (app: E2E) => Promise<Page>> = {
   'management: people': toManager,
   'management: shop': toManager,
   'tabs and settings': toManager,
+  cameras: cam.openCameraGroup,
+  'camera payments': cam.openCameraGroup,
+  'camera registration': cam.openRegistrationGroup,
   ...ACCOUNT_GROUPS,
 };
 
