@@ -301,6 +301,23 @@ describe('refusals', () => {
       expect(hooks.logout.mock.calls[0]).toEqual(logoutArgs);
     });
 
+    it('1001 after a signed-in-elsewhere sign-out is not acted on until a signed-in call is made', async () => {
+      await SpUtil.putInt(SpKeys.isLogin, 1);
+      hooks.logout.mockImplementation(() => void SpUtil.putInt(SpKeys.isLogin, 0));
+      service.answer = { code: 1002, message: '' };
+      expect(await call(op)).toBeNull();
+      // The dying session's last calls: no second sign-out over the notice, no toast.
+      service.answer = { code: 1001, message: '' };
+      expect(await call(op)).toBeNull();
+      expect(hooks.logout.mock.calls).toEqual([[{ isTokenKick: true }]]);
+      expect(toasts()).toEqual([]);
+      // Signed in again: a 1001 then signs out as ever.
+      await SpUtil.putInt(SpKeys.isLogin, 1);
+      expect(await call(op)).toBeNull();
+      expect(hooks.logout.mock.calls).toEqual([[{ isTokenKick: true }], []]);
+      expect(toasts()).toEqual(['token错误，请重新登录']);
+    });
+
     it('1002 signs out once as signed in elsewhere', async () => {
       await SpUtil.putInt(SpKeys.isLogin, 1);
       hooks.logout.mockImplementation(() => void SpUtil.putInt(SpKeys.isLogin, 0));
@@ -345,6 +362,7 @@ describe('access to the current shop lost (1003)', () => {
   beforeEach(async () => {
     emitted.length = 0;
     bus.on(EventNames.shopPermissionChange, listener);
+    await SpUtil.putInt(SpKeys.isLogin, 1);
     await SpUtil.putInt(SpKeys.currentShopId, 7);
     service.answer = { code: 1003, message: '', data: 'x' };
   });
@@ -386,6 +404,18 @@ describe('access to the current shop lost (1003)', () => {
     clearShopPermissionChangeFlag();
     await manager.requestNoData(QVMethod.POST, '/x', null);
     await vi.waitFor(() => expect(hooks.getChooseList).toHaveBeenCalledTimes(2));
+  });
+
+  it('signed out, it is only logged: no account re-read, no flag, no notice, no message', async () => {
+    await SpUtil.putInt(SpKeys.isLogin, 0);
+    expect(await manager.requestNoData(QVMethod.POST, '/x', null)).toBeNull();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(hooks.getChooseList).not.toHaveBeenCalled();
+    expect(hooks.wsDisconnect).not.toHaveBeenCalled();
+    expect(hooks.logout).not.toHaveBeenCalled();
+    expect(SpUtil.getBool(SpKeys.shopPermissionChange, false)).toBe(false);
+    expect(emitted).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('still closes the channel and raises the notice when the account cannot be re-read', async () => {

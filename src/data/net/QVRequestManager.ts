@@ -91,6 +91,8 @@ export function transportFailureOf(error: AxiosError): TransportFailure {
  */
 export class QVRequestManager {
   private static shared: QVRequestManager | null = null;
+  /** Signed out by a 1002 answer, and no call of a later sign-in made since. */
+  private kickedOut = false;
 
   static instance(): QVRequestManager {
     return (QVRequestManager.shared ??= new QVRequestManager());
@@ -189,6 +191,7 @@ export class QVRequestManager {
       LogUtil.log(`app ended: ${path} not sent`);
       return { kind: 'ended' };
     }
+    if (SpUtil.getInt(SpKeys.isLogin, 0) !== 0) this.kickedOut = false;
     try {
       const response = await this.client.request<unknown>({
         method: QVMethodText[method],
@@ -262,6 +265,12 @@ export class QVRequestManager {
         return;
       case 1001:
         LogUtil.log('token 过期');
+        // Signed out as signed in elsewhere, and told so: the dying session's last calls answer
+        // 1001, and signing out again would replace the sign-in page and that notice.
+        if (this.kickedOut) {
+          LogUtil.log('signed out as signed in elsewhere: token 过期 not acted on');
+          return;
+        }
         overlay.showToast('token错误，请重新登录');
         callHook('logout', () => AppHooks.logout());
         return;
@@ -289,6 +298,7 @@ export class QVRequestManager {
     overlay.dismiss();
     if (SpUtil.getInt(SpKeys.isLogin, 0) !== 0) {
       LogUtil.log('多端登录token失效');
+      this.kickedOut = true;
       callHook('logout', () => AppHooks.logout({ isTokenKick: true }));
     } else {
       LogUtil.log('already==>多端登录token失效');
@@ -301,6 +311,12 @@ export class QVRequestManager {
    * comes and its confirmation always re-arms the flow.
    */
   private async shopPermissionChange(): Promise<void> {
+    // Signed out there is no shop to lose: re-reading the account would only be refused, and that
+    // refusal would send the user from the form they are filling in to the sign-in page.
+    if (SpUtil.getInt(SpKeys.isLogin, 0) === 0) {
+      LogUtil.log('signed out: shop permission change:1003 ignored');
+      return;
+    }
     if (SpUtil.getBool(SpKeys.shopPermissionChange, false)) {
       LogUtil.log('already tip shop permission change:1003');
       return;
