@@ -14,7 +14,7 @@ const SHOWN_MS = 250;
  * Pages left out of the pass: the shell's own, which replace the whole stack (sign-in, the tab
  * bar) rather than open on top of it.
  */
-const SHELL = new Set(['/QVTabbarController', '/LoginPage', '/LoginChoose']);
+export const SHELL = new Set(['/QVTabbarController', '/LoginPage', '/LoginChoose']);
 
 /** The app's routes from the route table, and which of them have a page yet. */
 export function routeTable(file = path.join(root, 'src/manager/routes.ts')): {
@@ -44,7 +44,7 @@ export function routeTable(file = path.join(root, 'src/manager/routes.ts')): {
 type Args = Record<string, unknown>;
 
 /** Arguments for each page that takes some, from the service's seeded shop, customers, staff and cameras. */
-function argumentsOf(session: BenchSession, shopId: number): Record<string, Args> {
+export function argumentsOf(session: BenchSession, shopId: number): Record<string, Args> {
   const db = session.running.service.db;
   const customers = db.customers.filter((c) => c.shop_id === shopId && c.source === 'camera');
   const [a, b] = customers;
@@ -114,6 +114,14 @@ function argumentsOf(session: BenchSession, shopId: number): Record<string, Args
     '/DeviceVideoStreamPage': { ...credentials, master: '1' },
     '/DeviceVideoStreamCodePage': { ...credentials, code: '2048', master: '1' },
     '/DeviceSmartSetPage': credentials,
+    // The camera is told its own network again: it stays online, and the checks run while shown.
+    '/NetworkLinkingPage': {
+      ...credentials,
+      relink: '1',
+      isRequest: '0',
+      ssid: 'Quorvella-Shop',
+      ssidpassword: '',
+    },
   };
 }
 
@@ -144,13 +152,18 @@ async function counts(session: BenchSession, page: Page): Promise<Counts> {
 /** The counts once passing timers (toasts, waits) are over: those are not leaks. */
 const settledCounts = (session: BenchSession, page: Page) => settledLeast(() => counts(session, page));
 
-const stackDepth = (page: Page) =>
+export const stackDepth = (page: Page) =>
   page.evaluate(
     () => (window as unknown as { __platform: PlatformHandles }).__platform.navigator.stack().length,
   );
 
 /** Opens a page by name, lets it load, then closes it (and anything it opened) with the back key. */
-async function openAndClose(page: Page, name: string, args: Args | undefined, base: number): Promise<void> {
+export async function openAndClose(
+  page: Page,
+  name: string,
+  args: Args | undefined,
+  base: number,
+): Promise<void> {
   await page.evaluate(
     ({ name, args }) =>
       (window as unknown as { __platform: PlatformHandles }).__platform.navigator.pushNamed(name, args),
