@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type { PlatformHandles } from '../../e2e/platform';
 import { installProbes, probeCounts, type ProbeCounts } from '../probes';
 import type { Figure } from '../report';
-import { appHeapMB, BenchSession, root, settledLeast, sleep, until } from '../session';
+import { appHeapParts, BenchSession, root, settledLeast, sleep, until } from '../session';
 
 const ROUNDS = Number(process.env.BENCH_LEAK_ROUNDS ?? 20);
 /** How long each page stays open: its first calls are answered within it on the local service. */
@@ -129,6 +129,7 @@ interface Counts extends ProbeCounts {
   serviceSockets: number;
   cameraLinks: number;
   cameraViews: number;
+  bodyElements: number;
 }
 
 const COUNTS: [keyof Counts, string][] = [
@@ -138,13 +139,19 @@ const COUNTS: [keyof Counts, string][] = [
   ['timers', 'live timers'],
   ['cameraLinks', 'software-camera links'],
   ['cameraViews', 'camera player views'],
+  // Toasts, dialogs and pickers drawn outside the app's root each put a container in the body.
+  ['bodyElements', 'containers in the page body'],
 ];
 
 async function counts(session: BenchSession, page: Page): Promise<Counts> {
   const inPage = await page.evaluate(probeCounts);
   const camera = await page.evaluate(() => {
     const side = (window as unknown as { __platform: PlatformHandles }).__platform.vadizadivo;
-    return { cameraLinks: side.linkCount(), cameraViews: side.views.size };
+    return {
+      cameraLinks: side.linkCount(),
+      cameraViews: side.views.size,
+      bodyElements: document.body.childElementCount,
+    };
   });
   return { ...inPage, ...camera, serviceSockets: session.openSockets() };
 }
@@ -220,10 +227,10 @@ export async function pageLeaks(dist: string): Promise<Figure[]> {
     };
     await round();
     const first = await settledCounts(session, page);
-    const heapFirst = await appHeapMB(page);
+    const heapFirst = await appHeapParts(page);
     for (let i = 2; i <= ROUNDS; i++) await round();
     const last = await settledCounts(session, page);
-    const heapLast = await appHeapMB(page);
+    const heapLast = await appHeapParts(page);
 
     const scope = `${pages.length} pages x ${ROUNDS}`;
     const figures: Figure[] = COUNTS.map(([k, what]) => ({
@@ -233,15 +240,24 @@ export async function pageLeaks(dist: string): Promise<Figure[]> {
       budget: 0,
       note: `${first[k]} → ${last[k]}`,
     }));
+    // The engine's compiled code keeps growing over the first rounds as it optimises the code
+    // that has run often: that is told apart, and printed, rather than counted as kept.
+    const mb = (v: number) => v.toFixed(1);
     figures.push({
-      name: `JS heap after opening and closing ${scope}`,
-      value: +heapLast.toFixed(1),
+      name: `JS heap the app holds (compiled code apart) after opening and closing ${scope}`,
+      value: +heapLast.dataMB.toFixed(1),
       unit: 'MB',
-      budget: +(heapFirst * 1.1).toFixed(1),
-      ratio: { value: heapLast / heapFirst, of: `the first round (${heapFirst.toFixed(1)} MB)`, budget: 1.1 },
-      note: `${notBuilt.length} route(s) without a page skipped; ${errors.length} page error(s)${
-        errors.length ? `: ${errors[0]}` : ''
-      }`,
+      budget: +(heapFirst.dataMB * 1.1).toFixed(1),
+      ratio: {
+        value: heapLast.dataMB / heapFirst.dataMB,
+        of: `the first round (${mb(heapFirst.dataMB)} MB)`,
+        budget: 1.1,
+      },
+      note: `whole JS heap ${mb(heapFirst.usedMB)} → ${mb(heapLast.usedMB)} MB (${(
+        heapLast.usedMB / heapFirst.usedMB
+      ).toFixed(2)}x), compiled code ${mb(heapFirst.codeMB)} → ${mb(heapLast.codeMB)} MB; ${
+        notBuilt.length
+      } route(s) without a page skipped; ${errors.length} page error(s)${errors.length ? `: ${errors[0]}` : ''}`,
     });
     return figures;
   } finally {
