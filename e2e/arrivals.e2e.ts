@@ -1,55 +1,37 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { consoleLines, e2eSuite } from './harness';
-import { onPlatform } from './platform';
+import { onPlatform, spokenTexts as spoken } from './platform';
+import {
+  OWNER,
+  SHOP,
+  arrivalTitles as titles,
+  casePages,
+  openSockets as openSocketsOf,
+  sockets as socketsOf,
+} from './recordSteps';
 
-interface SocketRecord {
-  id: number;
-  shopId: number;
-  open: boolean;
-  closedAt: number | null;
-}
 interface FrameRecord {
   socketId: number;
   dir: 'in' | 'out';
   text: string;
 }
 
-/** The demo account: every right; its first shop announces through the speaker (no headset needed). */
-const OWNER = '13800000001';
-const SHOP = 11;
 const OTHER_SHOP = 12;
 
 const app = e2eSuite();
-let pages: Page[] = [];
-beforeEach(async () => {
-  await app.service.reset();
-  await app.service.socket('normal');
-});
-afterEach(async () => {
-  // Closed pages close their sockets, so pushes reach only the page of the next case.
-  for (const p of pages)
-    await p
-      .context()
-      .close()
-      .catch(() => undefined);
-  pages = [];
-});
+const pages = casePages(app, { socket: true });
 
-const sockets = () => app.service.control<SocketRecord[]>('sockets');
-const openSockets = async (shopId: number) => (await sockets()).filter((s) => s.open && s.shopId === shopId);
+const sockets = () => socketsOf(app);
+const openSockets = (shopId: number) => openSocketsOf(app, shopId);
 
-const spoken = (page: Page) => onPlatform(page, (p) => p.speech.spokenTexts());
 const speaking = (page: Page) =>
   onPlatform(page, (p) => p.speech.spoken.filter((r) => r.state === 'speaking').length);
 const chimes = (page: Page) => onPlatform(page, (p) => p.chime.playCount());
-const titles = (page: Page) => page.locator('.qv-arrival-title').allInnerTexts();
 
 async function openHome(opts: { storage?: Record<string, unknown> } = {}): Promise<Page> {
-  const page = await app.newPage({ signedInAs: OWNER, storage: opts.storage });
-  pages.push(page);
+  const page = await pages.openHome({ storage: opts.storage, timeout: 30_000 });
   await page.getByTestId('tab-page-home').waitFor();
-  await page.locator('.qv-arrival-row').first().waitFor();
   return page;
 }
 
@@ -142,8 +124,7 @@ describe('the live arrivals feed on the home tab', () => {
 
   it('three refused connections show the banner; "点击重连" connects again and heartbeats flow', async () => {
     await app.service.socket('refuse');
-    const page = await app.newPage({ signedInAs: OWNER });
-    pages.push(page);
+    const page = await pages.track(app.newPage({ signedInAs: OWNER }));
     const banner = page.getByText('当前网络不可用，请检查你的网络设置。');
     await banner.waitFor({ timeout: 15_000 });
     expect(await openSockets(SHOP)).toEqual([]);

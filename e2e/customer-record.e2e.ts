@@ -1,10 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { consoleLines, e2eSuite, toastTexts } from './harness';
+import { spokenTexts as spoken } from './platform';
 import {
   SHOP,
+  arrivalTitles as titles,
+  casePages,
   openEditor,
-  openHome as openHomeOf,
   openRecord,
   openTagPicker,
   regularOnTop as regularOnTopOf,
@@ -15,41 +17,16 @@ import {
 const BREAK = '\\r\\n'; // a memo's escaped line break: backslash, r, backslash, n
 
 const app = e2eSuite();
-let pages: Page[] = [];
-
-beforeEach(async () => {
-  await app.service.reset();
-});
-afterEach(async () => {
-  for (const p of pages)
-    await p
-      .context()
-      .close()
-      .catch(() => undefined);
-  pages = [];
-});
+const { openHome } = casePages(app);
 
 const api = <T = unknown>(path: string, query: Record<string, string | number>) =>
   serviceApi<T>(app, path, query);
 const regularOnTop = () => regularOnTopOf(app);
-async function openHome(): Promise<Page> {
-  const page = await openHomeOf(app);
-  pages.push(page);
-  return page;
-}
 const requestsTo = (path: string) => requestsOf(app, path);
-const titles = (page: Page) => page.locator('.qv-arrival-title').allInnerTexts();
 const queryOf = (raw: string) => new URLSearchParams(raw);
 
 /** The memo as read off the box, line breaks as LF. */
 const memoBox = async (page: Page) => (await page.getByTestId('memo-box').innerText()).replace(/\r\n/g, '\n');
-
-const spoken = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { __platform: { speech: { spokenTexts(): string[] } } }
-    ).__platform.speech.spokenTexts(),
-  );
 
 describe('the customer record behind an arrival', () => {
   it('a saved name shows on every row of the customer and in the next pushed arrival', async () => {

@@ -1,42 +1,17 @@
 import type { Page, WebSocketRoute } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { consoleLines, e2eSuite } from './harness';
-import { onPlatform } from './platform';
-
-interface SocketRecord {
-  id: number;
-  shopId: number;
-  open: boolean;
-}
-
-const OWNER = '13800000001';
-const SHOP = 11;
+import { onPlatform, spokenTexts as spoken } from './platform';
+import { SHOP, arrivalTitles as titles, casePages, openSockets as openSocketsOf } from './recordSteps';
 
 const app = e2eSuite();
-let pages: Page[] = [];
-beforeEach(async () => {
-  await app.service.reset();
-  await app.service.socket('normal');
-});
-afterEach(async () => {
-  for (const p of pages)
-    await p
-      .context()
-      .close()
-      .catch(() => undefined);
-  pages = [];
-});
+const pages = casePages(app, { socket: true });
 
-const openSockets = async () =>
-  (await app.service.control<SocketRecord[]>('sockets')).filter((s) => s.open && s.shopId === SHOP);
-const spoken = (page: Page) => onPlatform(page, (p) => p.speech.spokenTexts());
-const titles = (page: Page) => page.locator('.qv-arrival-title').allInnerTexts();
+const openSockets = () => openSocketsOf(app, SHOP);
 const pageErrors = (page: Page) => consoleLines(page).filter((l) => l.startsWith('pageerror'));
 
 async function openHome(): Promise<Page> {
-  const page = await app.newPage({ signedInAs: OWNER });
-  pages.push(page);
-  await page.locator('.qv-arrival-row').first().waitFor();
+  const page = await pages.openHome({ timeout: 30_000 });
   await expect.poll(async () => (await openSockets()).length, { timeout: 10_000 }).toBe(1);
   return page;
 }

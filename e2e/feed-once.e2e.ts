@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { pullDown } from './gestures';
 import { consoleLines, e2eSuite } from './harness';
+import { onPlatform, spokenTexts as spoken } from './platform';
+import { SHOP, casePages, openSockets as openSocketsOf, sockets as socketsOf } from './recordSteps';
 
 /**
  * Every arrival is listed exactly once, whatever the list was doing when it came: reloading (a tab
@@ -9,49 +11,20 @@ import { consoleLines, e2eSuite } from './harness';
  * open socket of the app are announced; the others are listed when the channel is back.
  */
 
-const OWNER = '13800000001';
-const SHOP = 11;
 const OTHER_SHOP = 12;
 
-interface SocketRecord {
-  id: number;
-  shopId: number;
-  open: boolean;
-  openedAt: number;
-  closedAt: number | null;
-}
-type Platform = { speech: { spokenTexts(): string[]; setAnswers(a: object): void } };
-
 const app = e2eSuite();
-const pages: Page[] = [];
+const pages = casePages(app, { socket: true });
 let seq = 0;
 
-beforeEach(async () => {
-  await app.service.reset();
-  await app.service.socket('normal');
-});
-afterEach(async () => {
-  for (const p of pages.splice(0))
-    await p
-      .context()
-      .close()
-      .catch(() => undefined);
-});
-
-const sockets = () => app.service.control<SocketRecord[]>('sockets');
-const openSockets = async (shopId: number) => (await sockets()).filter((s) => s.open && s.shopId === shopId);
+const sockets = () => socketsOf(app);
+const openSockets = (shopId: number) => openSocketsOf(app, shopId);
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title });
-const spoken = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __platform: Platform }).__platform.speech.spokenTexts());
 
 async function openHome(): Promise<Page> {
-  const page = await app.newPage({ signedInAs: OWNER });
-  pages.push(page);
-  await page.locator('.qv-arrival-row').first().waitFor({ timeout: 15_000 });
+  const page = await pages.openHome({ timeout: 15_000 });
   await expect.poll(async () => (await openSockets(SHOP)).length, { timeout: 10_000 }).toBe(1);
-  await page.evaluate(() =>
-    (window as unknown as { __platform: Platform }).__platform.speech.setAnswers({ delayMs: 0 }),
-  );
+  await onPlatform(page, (p) => p.speech.setAnswers({ delayMs: 0 }));
   // The acceptance and the catch-up it starts are over.
   await page.waitForTimeout(300);
   return page;

@@ -1,45 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { e2eSuite, toastTexts } from './harness';
-import { onPlatform } from './platform';
-import { OWNER, SHOP, openEditor, openRecord, regularOnTop, serviceApi } from './recordSteps';
+import { onPlatform, spokenTexts as spoken } from './platform';
+import { SHOP, casePages, openEditor, openRecord, regularOnTop, serviceApi } from './recordSteps';
 
 const app = e2eSuite();
-let pages: Page[] = [];
-
-beforeEach(async () => {
-  await app.service.reset();
-});
-afterEach(async () => {
-  for (const p of pages)
-    await p
-      .context()
-      .close()
-      .catch(() => undefined);
-  pages = [];
-});
-
-async function track(page: Promise<Page>): Promise<Page> {
-  const p = await page;
-  pages.push(p);
-  return p;
-}
-
-async function openManagerTab(): Promise<Page> {
-  const page = await track(app.newPage({ signedInAs: OWNER }));
-  await page.getByTestId('tabbar').waitFor();
-  await page.getByRole('tab', { name: '管理' }).click();
-  await page.getByTestId('tab-page-manager').waitFor();
-  return page;
-}
+const { openHome, openManagerTab } = casePages(app);
 
 const menu = (page: Page, title: string) =>
   page.getByTestId('tab-page-manager').getByText(title, { exact: true }).click();
 
 const serviceApiOf = <T>(path: string, query: Record<string, string | number>) =>
   serviceApi<T>(app, path, query);
-
-const spoken = (page: Page) => onPlatform(page, (p) => p.speech.spokenTexts());
 
 describe('members', () => {
   it('a member added by phone and name is found by the phone search, and announced as a member on arrival', async () => {
@@ -111,8 +83,7 @@ const leaveRecord = async (page: Page) => {
 describe('the blacklist', () => {
   it('a customer blacklisted in its editor is listed; un-blacklisted from its row, it leaves the list', async () => {
     const customerId = await regularOnTop(app);
-    const page = await track(app.newPage({ signedInAs: OWNER }));
-    await page.locator('.qv-arrival-row').first().waitFor({ timeout: 10_000 });
+    const page = await openHome();
     await openRecord(page);
     await setBlacklist(page, '是', '黑客甲');
     await leaveRecord(page);

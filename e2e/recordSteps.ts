@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
+import { afterEach, beforeEach } from 'vitest';
 import type { E2E } from './harness';
 
-/** Steps shared by the customer record suites. */
+/** Steps shared by the suites that work on the owner's arrivals and customer records. */
 
 /** The demo account: every right; its first shop announces through the speaker. */
 export const OWNER = '13800000001';
@@ -42,11 +43,89 @@ export async function regularOnTop(app: E2E): Promise<number> {
   return c.customer_id;
 }
 
-export async function openHome(app: E2E): Promise<Page> {
-  const page = await app.newPage({ signedInAs: OWNER });
-  await page.locator('.qv-arrival-row').first().waitFor({ timeout: 10_000 });
+export interface HomeOptions {
+  /** localStorage entries the page starts with. */
+  storage?: Record<string, unknown>;
+  /** How long the first arrival row may take; 10 s unless given. */
+  timeout?: number;
+}
+
+const firstRow = (page: Page, timeout = 10_000) =>
+  page.locator('.qv-arrival-row').first().waitFor({ timeout });
+
+/** The owner's home tab, once its first arrival row is drawn. */
+export async function openHome(app: E2E, opts: HomeOptions = {}): Promise<Page> {
+  const page = await app.newPage({ signedInAs: OWNER, storage: opts.storage });
+  await firstRow(page, opts.timeout);
   return page;
 }
+
+export interface CasePages {
+  /** Keeps a page to close after the case. */
+  track(page: Promise<Page>): Promise<Page>;
+  /** The owner's home tab, kept for closing; it is closed even when its first row never comes. */
+  openHome(opts?: HomeOptions): Promise<Page>;
+  /** The owner's management tab, kept for closing. */
+  openManagerTab(): Promise<Page>;
+}
+
+/**
+ * The set-up of a suite whose cases each open their own pages: the service goes back to its seeded
+ * data before each case (with `socket`, its push channel back to normal too), and every page a case
+ * kept is closed after it, so that pushes reach only the pages of the next case.
+ */
+export function casePages(app: E2E, opts: { socket?: boolean } = {}): CasePages {
+  const pages: Page[] = [];
+  beforeEach(async () => {
+    await app.service.reset();
+    if (opts.socket) await app.service.socket('normal');
+  });
+  afterEach(async () => {
+    for (const p of pages.splice(0))
+      await p
+        .context()
+        .close()
+        .catch(() => undefined);
+  });
+  const track = async (page: Promise<Page>) => {
+    const p = await page;
+    pages.push(p);
+    return p;
+  };
+  return {
+    track,
+    async openHome(home: HomeOptions = {}) {
+      const page = await track(app.newPage({ signedInAs: OWNER, storage: home.storage }));
+      await firstRow(page, home.timeout);
+      return page;
+    },
+    async openManagerTab() {
+      const page = await track(app.newPage({ signedInAs: OWNER }));
+      await page.getByTestId('tabbar').waitFor();
+      await page.getByRole('tab', { name: '管理' }).click();
+      await page.getByTestId('tab-page-manager').waitFor();
+      return page;
+    },
+  };
+}
+
+export interface SocketRecord {
+  id: number;
+  shopId: number;
+  open: boolean;
+  openedAt: number;
+  closedAt: number | null;
+}
+
+/** Every push channel the service has seen, open or closed. */
+export const sockets = (app: E2E) => app.service.control<SocketRecord[]>('sockets');
+
+/** The push channels open now, of one shop or of all. */
+export const openSockets = async (app: E2E, shopId?: number) =>
+  (await sockets(app)).filter((s) => s.open && (shopId === undefined || s.shopId === shopId));
+
+/** The titles of the arrival rows, top first. */
+export const arrivalTitles = (page: Page) => page.locator('.qv-arrival-title').allInnerTexts();
 
 /** Taps the top arrival; resolves once the record page is up (not necessarily its record). */
 export async function tapTopArrival(page: Page): Promise<void> {

@@ -1,41 +1,23 @@
 import type { Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { installProbes, probeCounts, type ProbeCounts } from '../bench/probes';
 import { consoleLines, e2eSuite, storageOf, toastTexts } from './harness';
 import { navStack, spokenTexts as spoken } from './platform';
-import { OWNER, SHOP, serviceApi } from './recordSteps';
+import { SHOP, casePages, openSockets as openSocketsOf, serviceApi } from './recordSteps';
 
 const app = e2eSuite();
 
 type Record_ = { id: number; customer_id: number; name: string; visits: number; face_num: number };
 
-let pages: Page[] = [];
-beforeEach(async () => {
-  await app.service.reset();
-  await app.service.socket('normal');
-});
-afterEach(async () => {
-  for (const p of pages)
-    await p
-      .context()
-      .close()
-      .catch(() => undefined);
-  pages = [];
-});
+const pages = casePages(app, { socket: true });
 
 const api = <T = unknown>(path: string, query: Record<string, string | number>) =>
   serviceApi<T>(app, path, query);
 
-async function openHome(storage: Record<string, unknown> = {}): Promise<Page> {
-  const page = await app.newPage({ signedInAs: OWNER, storage });
-  pages.push(page);
-  await page.locator('.qv-arrival-row').first().waitFor({ timeout: 20_000 });
-  return page;
-}
+const openHome = (storage: Record<string, unknown> = {}) => pages.openHome({ storage, timeout: 20_000 });
 
 const pagesInStack = async (page: Page) => (await navStack(page)).filter((r) => r.kind === 'page').length;
-const openSockets = async () =>
-  (await app.service.control<{ shopId: number; open: boolean }[]>('sockets')).filter((s) => s.open).length;
+const openSockets = async () => (await openSocketsOf(app)).length;
 
 async function openMergeList(page: Page): Promise<void> {
   await page.locator('button[data-name="app_navi_usermerge"]').click();

@@ -1,21 +1,17 @@
 // @vitest-environment node
 import './testing/nodeEnv';
 import { FACTORY_FIRMWARE, factoryIdentity } from '../../packages/vadizadivo/src/simulated/cameraFactory';
-import { startLocalService, FIXTURE_ACCOUNTS, type RunningService } from './server';
+import { FIXTURE_ACCOUNTS } from './server';
 import { call, control, signIn } from './testing/client';
+import { serviceSuite } from './testing/suite';
 import type { Camera } from './types';
 
 const DEMO = FIXTURE_ACCOUNTS[0];
 const FREE = 'QV8810000102';
-let svc: RunningService;
+const svc = serviceSuite();
 let token: string;
 
-beforeAll(async () => {
-  svc = await startLocalService({ port: 0, control: true, demo: false });
-});
-afterAll(() => svc.close());
 beforeEach(async () => {
-  await control(svc, 'reset', {});
   token = await signIn(svc, DEMO.phone, DEMO.password);
 });
 

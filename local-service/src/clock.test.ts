@@ -1,18 +1,14 @@
 // @vitest-environment node
 import './testing/nodeEnv';
-import { startLocalService, FIXTURE_ACCOUNTS, type RunningService } from './server';
+import { FIXTURE_ACCOUNTS } from './server';
 import { call, control, signIn } from './testing/client';
+import { serviceSuite } from './testing/suite';
 
 const DEMO = FIXTURE_ACCOUNTS[0];
-let svc: RunningService;
+const svc = serviceSuite();
 let token: string;
 
-beforeAll(async () => {
-  svc = await startLocalService({ port: 0, control: true, demo: false });
-});
-afterAll(() => svc.close());
 beforeEach(async () => {
-  await control(svc, 'reset', {});
   token = await signIn(svc, DEMO.phone, DEMO.password);
 });
 

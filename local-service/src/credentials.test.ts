@@ -1,19 +1,14 @@
 // @vitest-environment node
 import './testing/nodeEnv';
 import { SMS_CODE } from './fixtures';
-import { startLocalService, FIXTURE_ACCOUNTS, type RunningService } from './server';
-import { call, control, signIn } from './testing/client';
+import { FIXTURE_ACCOUNTS } from './server';
+import { call, signIn } from './testing/client';
+import { serviceSuite } from './testing/suite';
 
 const DEMO = FIXTURE_ACCOUNTS[0];
 const OTHER = FIXTURE_ACCOUNTS[1];
 const FREE = '13900000077';
-let svc: RunningService;
-
-beforeAll(async () => {
-  svc = await startLocalService({ port: 0, control: true, demo: false });
-});
-afterAll(() => svc.close());
-beforeEach(() => control(svc, 'reset', {}));
+const svc = serviceSuite();
 
 const login = (phone: string, password: string) => call(svc, '/user/login', { phone, password });
 

@@ -1,21 +1,17 @@
 // @vitest-environment node
 import './testing/nodeEnv';
 import { planEnd } from './orders';
-import { startLocalService, FIXTURE_ACCOUNTS, type RunningService } from './server';
+import { FIXTURE_ACCOUNTS } from './server';
 import { call, control, signIn } from './testing/client';
+import { serviceSuite } from './testing/suite';
 import type { Camera, Order } from './types';
 
 const DEMO = FIXTURE_ACCOUNTS[0];
 const NO_SERVICE = FIXTURE_ACCOUNTS.find((a) => a.phone === '13800000004')!;
 const FREE = 'QV8810000103';
-let svc: RunningService;
+const svc = serviceSuite();
 
-beforeAll(async () => {
-  svc = await startLocalService({ port: 0, control: true, demo: false });
-});
-afterAll(() => svc.close());
 beforeEach(async () => {
-  await control(svc, 'reset', {});
   await control(svc, 'config', { orderPolls: 0 });
 });
 

@@ -1,19 +1,15 @@
 // @vitest-environment node
 import './testing/nodeEnv';
-import { startLocalService, FIXTURE_ACCOUNTS, type RunningService } from './server';
-import { call, control, signIn } from './testing/client';
+import { FIXTURE_ACCOUNTS } from './server';
+import { call, signIn } from './testing/client';
+import { serviceSuite } from './testing/suite';
 
 const [OWNER, , MANAGER, , STAFF] = FIXTURE_ACCOUNTS;
-let svc: RunningService;
+const svc = serviceSuite();
 let owner: string;
 let manager: string;
 
-beforeAll(async () => {
-  svc = await startLocalService({ port: 0, control: true, demo: false });
-});
-afterAll(() => svc.close());
 beforeEach(async () => {
-  await control(svc, 'reset', {});
   owner = await signIn(svc, OWNER.phone, OWNER.password);
   manager = await signIn(svc, MANAGER.phone, MANAGER.password);
 });

@@ -1,8 +1,7 @@
 import { AppTheme } from '@/manager/AppTheme';
 import type { ClockInInfoListModel } from '@/model/ClockInInfoListModel';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
-import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
+import { FaceRow } from '@/widget/manager/FaceRow/FaceRow';
 
 export const ADMIN_POSITION = '管理员';
 
@@ -27,56 +26,42 @@ export function TodayRow({
   domain: string;
   onTap: () => void;
 }) {
-  const face = row.faceurl ?? '';
   const position = row.position ?? '';
   const badge = position === ADMIN_POSITION ? AppTheme.attendance.evening : AppTheme.attendance.morning;
   return (
-    <div
-      data-testid="today-row"
-      role="button"
-      onClick={onTap}
-      style={{ background: AppTheme.colorScheme.onBackground, cursor: 'pointer' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 15px' }}>
-        <QVNetworkImage
-          url={`${domain}${face === '' ? '/.png' : face}`}
-          width={50}
-          height={50}
-          style={{ borderRadius: 4 }}
-        />
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 10 }}>
-          <div
-            data-testid="today-name"
+    <FaceRow
+      testId="today-row"
+      nameTestId="today-name"
+      domain={domain}
+      face={row.faceurl}
+      size={50}
+      radius={4}
+      gap={10}
+      name={row.name}
+      nameSize={15}
+      onTap={onTap}
+      below={
+        position !== '' && (
+          <span
             style={{
-              ...AppTheme.textStyle(2, { fontSize: 15 }),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
+              display: 'inline-block',
+              marginTop: 6,
+              padding: '1px 6px',
+              borderRadius: 3,
+              border: `1px solid ${badge}`,
+              ...AppTheme.textStyle(2, { fontSize: 11, color: badge }),
             }}
           >
-            {row.name ?? ''}
-          </div>
-          {position !== '' && (
-            <span
-              style={{
-                display: 'inline-block',
-                marginTop: 6,
-                padding: '1px 6px',
-                borderRadius: 3,
-                border: `1px solid ${badge}`,
-                ...AppTheme.textStyle(2, { fontSize: 11, color: badge }),
-              }}
-            >
-              {position}
-            </span>
-          )}
-        </div>
+            {position}
+          </span>
+        )
+      }
+      trailing={
         <div style={{ display: 'flex', flexDirection: 'column', gap: 6, flex: 'none', minWidth: 116 }}>
           <TimeLine icon="manager_clockin_up" label="上班时间" time={row.am ?? ''} />
           <TimeLine icon="manager_clockin_down" label="下班时间" time={row.pm ?? ''} />
         </div>
-      </div>
-      <QVCustomDivider indent={75} endIndent={0} height={1} color={0xffeeeeee} />
-    </div>
+      }
+    />
   );
 }

@@ -10,9 +10,9 @@ import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { ListPageFrame } from '@/widget/common/ListPage/ListPageFrame';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
-import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
+import { FaceRow } from '@/widget/manager/FaceRow/FaceRow';
 import { ageText, sexText } from './shopUserRules';
-import { StaffDivider, TitleAction } from './StaffRows';
+import { TitleAction } from './StaffRows';
 
 export interface ShopUserManagerListHandle {
   /** Reloads the staff from page 1. */
@@ -42,41 +42,26 @@ function useEditorOpener(): (id: string) => Promise<boolean> {
 }
 
 function StaffRow({ user, domain, onTap }: { user: ShopUserModel; domain: string; onTap: () => void }) {
-  const face = user.faceurl ?? '';
   const secondary = AppTheme.textStyle(3, { fontSize: 13 });
   return (
-    <div
-      data-testid="staff-row"
-      role="button"
-      onClick={onTap}
-      style={{ background: AppTheme.colorScheme.onBackground, cursor: 'pointer' }}
-    >
-      <div style={{ display: 'flex', alignItems: 'center', padding: '12px 15px' }}>
-        <QVNetworkImage
-          url={`${domain}${face === '' ? '/.png' : face}`}
-          width={65}
-          height={65}
-          style={{ borderRadius: 2 }}
-        />
-        <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-          <div
-            data-testid="staff-name"
-            style={{
-              ...AppTheme.textStyle(2),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {user.name ?? ''}
-          </div>
+    <FaceRow
+      testId="staff-row"
+      nameTestId="staff-name"
+      domain={domain}
+      face={user.faceurl}
+      size={65}
+      radius={2}
+      gap={12}
+      name={user.name}
+      onTap={onTap}
+      below={
+        <>
           <div style={{ ...secondary, marginTop: 6 }}>性别：{sexText(user.sex)}</div>
           <div style={{ ...secondary, marginTop: 2 }}>年龄：{ageText(user.age)}</div>
-        </div>
-        <span style={{ ...secondary, marginLeft: 10, flex: 'none' }}>{user.position ?? ''}</span>
-      </div>
-      <StaffDivider indent={92} />
-    </div>
+        </>
+      }
+      trailing={<span style={{ ...secondary, marginLeft: 10, flex: 'none' }}>{user.position ?? ''}</span>}
+    />
   );
 }
 
