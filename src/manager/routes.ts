@@ -337,7 +337,7 @@ export function preloadPage(name: RouteName): Promise<void> {
 }
 
 /** How long an idle preload waits at most for the browser to be idle. */
-const IDLE_WAIT_MS = 2000;
+const IDLE_WAIT_MS = 300;
 
 /** Fetches a page's code once the browser has nothing else to do; answers how to call it off. */
 export function preloadPageWhenIdle(name: RouteName): () => void {
