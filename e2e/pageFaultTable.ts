@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { callTable } from '../src/data/repository/callTable';
+import { ACCOUNT_GROUPS, ACCOUNT_STEPS, type AccountGroupName } from './accountFaultSteps';
 import type { E2E } from './harness';
 import type { Outcome, FaultName, PageCall, PageGroup } from './pageFaults';
+import * as cam from './cameraFaultSteps';
 
 /**
  * The fault table: one row for every path of the call table. A row names the page group whose
@@ -11,7 +13,14 @@ import type { Outcome, FaultName, PageCall, PageGroup } from './pageFaults';
 
 const OWNER = '13800000001';
 
-type GroupName = 'management: people' | 'management: shop' | 'tabs and settings';
+type GroupName =
+  | 'management: people'
+  | 'management: shop'
+  | 'tabs and settings'
+  | 'cameras'
+  | 'camera payments'
+  | 'camera registration'
+  | AccountGroupName;
 
 interface Steps {
   group: GroupName;
@@ -77,10 +86,24 @@ const onTab = (group: GroupName, tab: string): Steps => ({
 
 const MAINROAD = { suite: 'faults-mainroad' };
 const RECORD = { suite: 'faults-record' };
-const PAYMENT = { pending: 'the camera service payment pages' };
-const WIFI = { pending: 'the camera Wi-Fi linking pages' };
-const CAMERA_SETTINGS = { pending: 'the camera settings and firmware pages' };
-const ALARMS = { pending: 'the safety alarm page' };
+/** A step of the camera pages, from the management tab (`cam.openCameraGroup`). */
+const onCameras = (
+  enter: (page: Page) => Promise<void>,
+  says?: Steps['says'],
+  group: GroupName = 'cameras',
+): Steps => ({
+  group,
+  enter,
+  leave: cam.backToManager,
+  says,
+});
+/** A step of the camera registration, from the home tab's invite (`cam.openRegistrationGroup`). */
+const onRegistration = (enter: (page: Page) => Promise<void>, says?: Steps['says']): Steps => ({
+  group: 'camera registration',
+  enter,
+  leave: cam.backToInvite,
+  says,
+});
 const NO_STEP = (what: string) => ({ unreachable: what });
 
 export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
@@ -142,12 +165,12 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
     leave: backToManager,
   },
 
-  '/user/reg': NO_STEP('registration: a step of the sign-up form, not written yet'),
-  '/user/sms': NO_STEP('the SMS code button of the sign-up and password forms, not written yet'),
-  '/user/forget/password': NO_STEP('the forgotten-password form, not written yet'),
-  '/forget/password': NO_STEP('the password change of the settings page, not written yet'),
-  '/mysetting/modify/phone': NO_STEP('the phone change of the settings page, not written yet'),
-  '/user/logout': NO_STEP('sign-out of the settings page, not written yet'),
+  '/user/reg': ACCOUNT_STEPS['/user/reg'],
+  '/user/sms': ACCOUNT_STEPS['/user/sms'],
+  '/user/forget/password': ACCOUNT_STEPS['/user/forget/password'],
+  '/forget/password': ACCOUNT_STEPS['/forget/password'],
+  '/mysetting/modify/phone': ACCOUNT_STEPS['/mysetting/modify/phone'],
+  '/user/logout': ACCOUNT_STEPS['/user/logout'],
   '/merge/search': NO_STEP('the customer merge search, not written yet'),
   '/member/list': NO_STEP('the customer merge lists, not written yet'),
   '/blacklist/list': NO_STEP('the customer merge lists, not written yet'),
@@ -161,55 +184,90 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/face/url': NO_STEP('the customer merge picture page, not written yet'),
   '/save/infomerge': NO_STEP('the customer merge save, not written yet'),
   '/face/num': NO_STEP('the customer merge face count, not written yet'),
-  '/common/deviceinfo': NO_STEP('a camera named by an arrival row, not written yet'),
-  '/manage/device/edit': NO_STEP('the camera page save, not written yet'),
-  '/check/securecode': NO_STEP('the camera add and replace forms, not written yet'),
-  '/manage/device/replace': NO_STEP('the camera replace form, not written yet'),
-  '/dev/version': CAMERA_SETTINGS,
-  '/area/txt': NO_STEP('the location step of the camera add form, not written yet'),
-  '/common/admin/list': NO_STEP('the administrator picker of the camera add form, not written yet'),
-  '/verify/addadmin': NO_STEP('the administrator picker of the camera add form, not written yet'),
-  '/common/choose/shoplist': NO_STEP('the shop picker of the camera add form, not written yet'),
-  '/shop/verifyname': NO_STEP('the shop picker of the camera add form, not written yet'),
-  '/strategy/open': PAYMENT,
-  '/strategy/renew': PAYMENT,
-  '/adddevice/wechat': PAYMENT,
-  '/adddevice/alipay': PAYMENT,
-  '/renew/device/wechat': PAYMENT,
-  '/renew/device/alipay': PAYMENT,
-  '/order/status': PAYMENT,
-  '/mysetting/staff/create': NO_STEP('the staff add form, not written yet'),
-  '/mysetting/staff/edit': NO_STEP('the staff edit form, not written yet'),
-  '/mysetting/staff/delete': NO_STEP('the staff edit form, not written yet'),
-  '/common/rule/list': NO_STEP('the rights page of the staff form, not written yet'),
-  '/common/face/list': NO_STEP('the face picker of the staff form, not written yet'),
-  '/common/photo/list': NO_STEP('the face picker of the staff form, not written yet'),
-  '/mysetting/staff/bindphoto': NO_STEP('the photo upload of the staff form, not written yet'),
-  '/mysetting/modify/name': NO_STEP('the name change of the settings page, not written yet'),
-  '/face/savestaffsex': NO_STEP('the sex change of the settings page, not written yet'),
-  '/face/savestaffage': NO_STEP('the age page of the settings page, not written yet'),
-  '/manage/alarmget': ALARMS,
-  '/manage/alarmset': ALARMS,
-  '/merge/appupdate': NO_STEP('the update check, exercised by the upgrade suite, not written yet'),
-  '/member/add': NO_STEP('the member add form, not written yet'),
-  '/manage/bindface': NO_STEP('the member face link, not written yet'),
-  '/manage/bindphoto': NO_STEP('the member photo upload, not written yet'),
-  '/clock/clockstatus': NO_STEP('the clock-in attempt, not written yet'),
-  '/clock/post': NO_STEP('the clock-in attempt, not written yet'),
-  '/clock/postclockset': NO_STEP('the smile mode switch, not written yet'),
+  '/common/deviceinfo': onCameras(cam.alarmVideo),
+  '/manage/device/edit': onCameras(async (page) => {
+    await cam.doorCamera(page);
+    await page.getByTestId('device-info').getByText(/编辑/).click();
+    await page.getByTestId('device-info').getByPlaceholder('请输入名称').fill('前门');
+    await page.getByTestId('device-info').getByText(/保存/).click();
+  }),
+  '/check/securecode': onCameras(cam.replaceDoorCamera),
+  '/manage/device/replace': onCameras(cam.replaceDoorCamera),
+  '/dev/version': onCameras(async (page) => {
+    await cam.doorCamera(page);
+    await cam.cameraMenu(page, '设备信息');
+    await page.getByTestId('device-detail').getByText('检查更新').click();
+  }),
+  '/area/txt': onRegistration(async (page) => {
+    await cam.registration(page);
+    await cam.top(page).getByRole('button', { name: '设备安装地区' }).click();
+  }),
+  '/common/admin/list': onRegistration(async (page) => {
+    await cam.registration(page);
+    await cam.top(page).getByRole('button', { name: '设置超级管理员' }).click();
+  }),
+  '/verify/addadmin': onRegistration(cam.addAdministrator),
+  '/common/choose/shoplist': onRegistration(cam.shopPicker),
+  // A refused name adds nothing, and the picker has no message of its own.
+  '/shop/verifyname': onRegistration(cam.addShop, { 'code 1': { kind: 'quiet' } }),
+  '/strategy/open': onRegistration(cam.newCameraPlans),
+  '/strategy/renew': onCameras(cam.renewal, undefined, 'camera payments'),
+  '/adddevice/wechat': onRegistration((page) => cam.newCameraOrder(page, 0)),
+  '/adddevice/alipay': onRegistration((page) => cam.newCameraOrder(page, 1)),
+  '/renew/device/wechat': onCameras((page) => cam.payRenewal(page, 0), undefined, 'camera payments'),
+  '/renew/device/alipay': onCameras((page) => cam.payRenewal(page, 1), undefined, 'camera payments'),
+  // "Not paid yet": the poll asks again and the next answer confirms the payment.
+  '/order/status': onCameras(
+    (page) => cam.payRenewal(page, 0),
+    { 'code 1': { kind: 'toast', text: '微信支付成功' } },
+    'camera payments',
+  ),
+  '/mysetting/staff/create': ACCOUNT_STEPS['/mysetting/staff/create'],
+  '/mysetting/staff/edit': ACCOUNT_STEPS['/mysetting/staff/edit'],
+  '/mysetting/staff/delete': ACCOUNT_STEPS['/mysetting/staff/delete'],
+  '/common/rule/list': ACCOUNT_STEPS['/common/rule/list'],
+  '/common/face/list': ACCOUNT_STEPS['/common/face/list'],
+  '/common/photo/list': ACCOUNT_STEPS['/common/photo/list'],
+  '/mysetting/staff/bindphoto': ACCOUNT_STEPS['/mysetting/staff/bindphoto'],
+  '/mysetting/modify/name': ACCOUNT_STEPS['/mysetting/modify/name'],
+  '/face/savestaffsex': ACCOUNT_STEPS['/face/savestaffsex'],
+  '/face/savestaffage': ACCOUNT_STEPS['/face/savestaffage'],
+  '/manage/alarmget': onCameras((page) => cam.openEntry(page, '安全警报')),
+  '/manage/alarmset': onCameras(
+    async (page) => {
+      await cam.openEntry(page, '安全警报');
+      await page.getByTestId('alarm-interval').click();
+      await page.getByText('5分钟', { exact: true }).last().click();
+    },
+    { 'code 1': { kind: 'toast', text: '操作失败' } },
+  ),
+  '/merge/appupdate': onCameras(async (page) => {
+    await page.getByRole('button', { name: '个人设置' }).click();
+    await page.getByTestId('row-version').click();
+  }),
+  '/member/add': ACCOUNT_STEPS['/member/add'],
+  '/manage/bindface': ACCOUNT_STEPS['/manage/bindface'],
+  '/manage/bindphoto': ACCOUNT_STEPS['/manage/bindphoto'],
+  '/clock/clockstatus': ACCOUNT_STEPS['/clock/clockstatus'],
+  '/clock/post': ACCOUNT_STEPS['/clock/post'],
+  '/clock/postclockset': ACCOUNT_STEPS['/clock/postclockset'],
   '/statistics/label': NO_STEP('the tagged customers tab of the statistics, not written yet'),
   '/statistics/agespread': NO_STEP('the age spread of the statistics, not written yet'),
   '/manage/label/add': NO_STEP('the tag add of the tag page, not written yet'),
   '/manage/label/del': NO_STEP('the tag delete of the tag page, not written yet'),
-  '/clock/clockstat': NO_STEP('the month of a member picked on the attendance page, not written yet'),
+  '/clock/clockstat': ACCOUNT_STEPS['/clock/clockstat'],
   '/manage/message/del': NO_STEP('the message delete, not written yet'),
-  '/dev/pwd/to': WIFI,
+  '/dev/pwd/to': onCameras(cam.replaceDoorCamera),
 };
 
 const GROUPS: Record<GroupName, (app: E2E) => Promise<Page>> = {
   'management: people': toManager,
   'management: shop': toManager,
   'tabs and settings': toManager,
+  cameras: cam.openCameraGroup,
+  'camera payments': cam.openCameraGroup,
+  'camera registration': cam.openRegistrationGroup,
+  ...ACCOUNT_GROUPS,
 };
 
 const isSteps = (row: FaultRow): row is Steps => 'group' in row;

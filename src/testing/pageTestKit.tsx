@@ -50,6 +50,19 @@ export function withPageTestEnv({ shopId }: { shopId?: number } = {}): void {
 }
 
 /**
+ * Whether the last thing the UI kit's overlay put up is a loading indicator that nothing took down
+ * (a toast shown after it replaces it). Reads the mocks that `withPageTestEnv` installs.
+ */
+export function loadingLeftUp(): boolean {
+  const show = vi.mocked(Toast.show).mock;
+  const lastShow = show.invocationCallOrder.at(-1) ?? -1;
+  const lastClear = vi.mocked(Toast.clear).mock.invocationCallOrder.at(-1) ?? -1;
+  if (lastShow < lastClear) return false;
+  const props = show.calls.at(-1)?.[0];
+  return typeof props === 'object' && props !== null && (props as { icon?: unknown }).icon === 'loading';
+}
+
+/**
  * The texts of the toasts shown from now on (plain, info, error and success alike), in order.
  * The overlay keeps no record of its own outside the end-to-end build.
  */

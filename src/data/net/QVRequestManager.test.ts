@@ -345,6 +345,7 @@ describe('access to the current shop lost (1003)', () => {
   beforeEach(async () => {
     emitted.length = 0;
     bus.on(EventNames.shopPermissionChange, listener);
+    await SpUtil.putInt(SpKeys.isLogin, 1);
     await SpUtil.putInt(SpKeys.currentShopId, 7);
     service.answer = { code: 1003, message: '', data: 'x' };
   });
@@ -386,6 +387,18 @@ describe('access to the current shop lost (1003)', () => {
     clearShopPermissionChangeFlag();
     await manager.requestNoData(QVMethod.POST, '/x', null);
     await vi.waitFor(() => expect(hooks.getChooseList).toHaveBeenCalledTimes(2));
+  });
+
+  it('signed out, it is only logged: no account re-read, no flag, no notice, no message', async () => {
+    await SpUtil.putInt(SpKeys.isLogin, 0);
+    expect(await manager.requestNoData(QVMethod.POST, '/x', null)).toBeNull();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(hooks.getChooseList).not.toHaveBeenCalled();
+    expect(hooks.wsDisconnect).not.toHaveBeenCalled();
+    expect(hooks.logout).not.toHaveBeenCalled();
+    expect(SpUtil.getBool(SpKeys.shopPermissionChange, false)).toBe(false);
+    expect(emitted).toEqual([]);
+    expect(toasts()).toEqual([]);
   });
 
   it('still closes the channel and raises the notice when the account cannot be re-read', async () => {

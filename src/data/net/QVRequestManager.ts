@@ -240,6 +240,12 @@ export class QVRequestManager {
    * comes and its confirmation always re-arms the flow.
    */
   private async shopPermissionChange(): Promise<void> {
+    // Signed out there is no shop to lose: re-reading the account would only be refused, and that
+    // refusal would send the user from the form they are filling in to the sign-in page.
+    if (SpUtil.getInt(SpKeys.isLogin, 0) === 0) {
+      LogUtil.log('signed out: shop permission change:1003 ignored');
+      return;
+    }
     if (SpUtil.getBool(SpKeys.shopPermissionChange, false)) {
       LogUtil.log('already tip shop permission change:1003');
       return;

@@ -92,6 +92,45 @@ describe('member management', () => {
   });
 });
 
+describe('answers that do not fit', () => {
+  const unreadable = (): Promise<QVCodeEntity | null> =>
+    Promise.reject(new Error('QVCodeEntity: expected an object, got text'));
+
+  it('a failed face link is dropped quietly and the next one goes through', async () => {
+    const link = vi.fn(unreadable);
+    const lists = () => ({
+      vipList: async (_t: number, page: number) => (page === 1 ? [member({ id: 9, name: '李四' })] : []),
+    });
+    openStaffPage(<VIPManagerPage lists={lists} link={() => ({ vipMemberLink: link })} />, {
+      '/ShopUserLinkImgPage': () => ({ isLocalImg: false, model: { id: 55, faceurl: '/f/55.svg' } }),
+    });
+    const toasts = spyToasts();
+    const pick = async () => {
+      await userEvent.click(await screen.findByRole('button', { name: '关联人脸' }));
+      await userEvent.click(screen.getByRole('button', { name: 'stub /ShopUserLinkImgPage' }));
+    };
+    await pick();
+    await waitFor(() => expect(link).toHaveBeenCalledTimes(1));
+    link.mockImplementation(async () => code(0, '关联成功'));
+    await pick();
+    await waitFor(() => expect(toasts()).toEqual(['关联成功']));
+  });
+
+  it('a failed member add keeps the form and its input; the next tap sends again', async () => {
+    const add = vi.fn(unreadable);
+    const { closed } = openStaffPage(<VIPAddPage repository={() => ({ vipMemberAdd: add })} />);
+    await userEvent.type(screen.getByLabelText('姓名'), '王五');
+    await userEvent.type(screen.getByLabelText('手机号'), '13900001111');
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await waitFor(() => expect(add).toHaveBeenCalledTimes(1));
+    expect(screen.getByLabelText('姓名')).toHaveValue('王五');
+    add.mockImplementation(async () => code(0, '添加成功'));
+    await userEvent.click(screen.getByRole('button', { name: '确定' }));
+    await closed;
+    expect(add).toHaveBeenCalledTimes(2);
+  });
+});
+
 describe('adding a member', () => {
   function openAdd(answer: QVCodeEntity | null, face?: Record<string, unknown>) {
     const add = vi.fn(async () => answer);

@@ -1,3 +1,4 @@
+import { LogUtil } from '@/util/LogUtil';
 import { useEffect, useRef, useState } from 'react';
 import type { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { ClockInRepository } from '@/data/repository/ClockInRepository';
@@ -95,6 +96,9 @@ export function MyClockInInfoPage({ repository: given }: MyClockInInfoPageProps)
       if (answer?.code === 0) setSummary((prev) => prev && { ...prev, smileMode: !prev.smileMode });
       // The client shows failures itself; a refusal it hands back is the service's own words.
       else if (answer) overlay.showToast(answer.message ?? '');
+    } catch (e) {
+      // An answer that does not fit leaves the switch where it was.
+      LogUtil.log(`smile mode not set: ${(e as Error)?.message ?? e}`);
     } finally {
       switching.current = false;
     }

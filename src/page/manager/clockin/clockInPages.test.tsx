@@ -17,6 +17,25 @@ withPageTestEnv();
 const days = (am: string) => [ClockInDateModel.fromJson({ am, pm: '' }) as ClockInDateModel];
 
 describe('own month calendar', () => {
+  it("a month whose answer does not fit keeps the calendar; the next month's answer shows", async () => {
+    SpUtil.putInt(SpKeys.userId, 1001);
+    let asked = 0;
+    const repository = {
+      clockInAllInfo: async () => {
+        asked += 1;
+        if (asked === 1) throw new Error('ClockInDateModel.am: expected a text');
+        return days('10:10');
+      },
+    };
+    openStaffPage(<MyClockInAllInfoPage repository={repository} />, {}, { title: '打卡记录' });
+    const now = thisMonth();
+    await waitFor(() => expect(asked).toBe(1));
+    expect(screen.getByTestId('calendar-title')).toHaveTextContent(monthTitle(now));
+    await userEvent.click(screen.getByRole('button', { name: '下个月' }));
+    await screen.findByText('10:10');
+    expect(screen.getByTestId('calendar-title')).toHaveTextContent(monthTitle(stepMonth(now, 1)));
+  });
+
   it('a late answer for a month already left is dropped: the title and the times stay together', async () => {
     SpUtil.putInt(SpKeys.userId, 1001);
     const pending: { date: string; uid: string; answer: (d: ClockInDateModel[]) => void }[] = [];
@@ -50,7 +69,11 @@ describe('own month calendar', () => {
   });
 });
 
-function clockPage(access: string, summary: Record<string, unknown>, setAnswer: QVCodeEntity | null = null) {
+function clockPage(
+  access: string,
+  summary: Record<string, unknown>,
+  setAnswer: QVCodeEntity | null | (() => Promise<QVCodeEntity | null>) = null,
+) {
   SpUtil.putString(SpKeys.access, access);
   const calls: string[] = [];
   const repository: ClockInPageSource = {
@@ -65,7 +88,7 @@ function clockPage(access: string, summary: Record<string, unknown>, setAnswer: 
     getClockInState: async () => null,
     setClockIn: async ({ open }) => {
       calls.push(`smile ${open}`);
-      return setAnswer;
+      return typeof setAnswer === 'function' ? setAnswer() : setAnswer;
     },
   };
   return { ...openStaffPage(<MyClockInInfoPage repository={repository} />), calls };
@@ -114,6 +137,18 @@ describe('own clock-in page', () => {
       'data-name',
       switched ? 'manager_clockin_face_smile' : 'manager_clockin_face',
     );
+  });
+
+  it('an unreadable answer to the smile switch keeps it as it was, and the next tap is sent', async () => {
+    let answer: () => Promise<QVCodeEntity | null> = () => Promise.reject(new Error('not JSON'));
+    const { calls } = clockPage('0', { is_have_face: 1, clock_type: 1 }, () => answer());
+    const toggle = await screen.findByRole('switch', { name: '微笑打卡' });
+    await userEvent.click(toggle);
+    await waitFor(() => expect(calls).toEqual(['info', 'smile 1']));
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
+    answer = async () => new QVCodeEntity(0, '');
+    await userEvent.click(toggle);
+    await waitFor(() => expect(toggle).toHaveAttribute('aria-checked', 'true'));
   });
 
   it('the smile switch is for "0" only; a one-character time is no clock-in', async () => {

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { ClockInRepository } from '@/data/repository/ClockInRepository';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import type { ClockInDateModel } from '@/model/ClockInDateModel';
+import { LogUtil } from '@/util/LogUtil';
 import {
   answerFits,
   sameMonth,
@@ -45,7 +46,14 @@ export function useClockInMonth(
   const alive = usePageAlive();
 
   const request = async (ym: YearMonth, uid: string) => {
-    const days = await repository.clockInAllInfo({ year: ym.year, month: ym.month, uid });
+    let days: ClockInDateModel[] | null;
+    try {
+      days = await repository.clockInAllInfo({ year: ym.year, month: ym.month, uid });
+    } catch (e) {
+      // An answer that does not fit leaves the calendar as it was.
+      LogUtil.log(`month of clock-ins unreadable: ${(e as Error)?.message ?? e}`);
+      return;
+    }
     if (!days || !alive()) return;
     const now = wanted.current;
     if (now.uid === null || !answerFits({ ...ym, uid }, now.ym, now.uid)) return;

@@ -197,4 +197,26 @@ describe('add page', { timeout: 20_000 }, () => {
     expect(plan.isCanPay).toBe(1);
     expect(plan.model).toMatchObject({ renew: false, shop_id: undefined, securecode: 'QV1' });
   });
+
+  it('a serial-number check that cannot be read opens nothing; the next tap checks again', async () => {
+    const location = fakeLocation(async () => HANGZHOU);
+    const checkDeviceCode = vi
+      .fn<(code: string) => Promise<boolean>>()
+      .mockRejectedValueOnce(new Error('answer does not fit its model'))
+      .mockResolvedValue(true);
+    const { opened } = openStaffPage(
+      <DeviceAddPage repository={{ checkDeviceCode }} location={location.make} />,
+    );
+    await userEvent.type(screen.getByLabelText('设备名称'), '门口');
+    await tap('设备安装地区');
+    await waitFor(() => expect(screen.getByTestId('设备安装地区-value')).toHaveTextContent('西湖区'));
+    await userEvent.type(screen.getByLabelText('设备序列号'), 'QV1');
+    await tap('下一步');
+    await waitFor(() => expect(checkDeviceCode).toHaveBeenCalledTimes(1));
+    await act(async () => {});
+    expect(opened).toEqual([]);
+    expect(screen.getByLabelText('设备序列号')).toHaveValue('QV1');
+    await tap('下一步');
+    await screen.findByRole('button', { name: 'stub /DeviceCostPayPage' });
+  });
 });

@@ -61,7 +61,10 @@ export function DeviceInfoPage({ repository = () => new DeviceRepository() }: De
     if (saving.current) return;
     saving.current = true;
     try {
-      const answer = await repository().deviceInfoEdit(str(args.id), field);
+      // An answer that cannot be read changes nothing, like no answer: the field keeps the text.
+      const answer = await repository()
+        .deviceInfoEdit(str(args.id), field)
+        .catch(() => null);
       if (!alive() || !answer) return;
       if (answer.code !== 0) {
         overlay.error(answer.message ?? '');

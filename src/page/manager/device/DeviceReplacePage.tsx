@@ -63,8 +63,10 @@ export function DeviceReplacePage({
     busy.current = true;
     try {
       const repo = repository();
-      if (!(await repo.checkDeviceCode(serial)) || !alive()) return;
-      if ((await repo.replaceDeviceCode(oldSerial, serial)) === null || !alive()) return;
+      // An answer that cannot be read stops here like a refusal; the typed number stays.
+      if (!(await repo.checkDeviceCode(serial).catch(() => false)) || !alive()) return;
+      const replaced = await repo.replaceDeviceCode(oldSerial, serial).catch(() => null);
+      if (replaced === null || !alive()) return;
       overlay.success('更换设备成功');
       void RouteUtil.pushNamed('/NetworkInputPage', replacementNetworkArgs(args, serial));
     } finally {

@@ -40,7 +40,9 @@ export function DeviceUpdatePage({ repository = () => new DeviceRepository() }: 
 
   usePageOpen(() => {
     void (async () => {
-      const answer = await repository().getDeviceNewVersion();
+      const answer = await repository()
+        .getDeviceNewVersion()
+        .catch(() => null);
       if (alive() && answer) setLatest(answer.version ?? '');
     })();
   });

@@ -101,6 +101,23 @@ describe('DeviceInfoPage', () => {
     await waitFor(() => expect(screen.getByTestId('device-name').textContent).toBe('收银台'));
   });
 
+  it('a rename answer that cannot be read keeps the field open with the typed text, and a retry saves it', async () => {
+    const client = new RecordingClient();
+    client.mode = 'reject';
+    open(<DeviceInfoPage repository={() => new DeviceRepository(client)} />, infoArgs('1'));
+    const user = userEvent.setup();
+    await user.click(await screen.findByText(/编辑/));
+    const field = screen.getByPlaceholderText('请输入名称');
+    await user.clear(field);
+    await user.type(field, '后门');
+    await user.click(screen.getByText(/保存/));
+    await waitFor(() => expect(client.calls).toHaveLength(1));
+    expect(screen.getByPlaceholderText('请输入名称')).toHaveValue('后门');
+    client.mode = 'answer';
+    await user.click(screen.getByText(/保存/));
+    await waitFor(() => expect(screen.getByTestId('device-name').textContent).toBe('后门'));
+  });
+
   it.each([
     ['online', '1', 'dialog'],
     ['offline', '2', 'page'],
@@ -261,4 +278,29 @@ describe('DeviceReplacePage', () => {
     });
     expect(toasts()).toContain('更换设备成功');
   });
+
+  it.each(['/check/securecode', '/manage/device/replace'])(
+    'an answer to %s that cannot be read goes no further and keeps the typed number',
+    async (path) => {
+      const client = new RecordingClient();
+      client.answer = (call) =>
+        call.path === path
+          ? Promise.reject(new Error('answer does not fit its model'))
+          : call.path === '/check/securecode'
+            ? new QVCodeEntity(0, '')
+            : { id: 501, securecode: 'QV8810000103', serialnumber: 'VDZD-QV8810000103-XQ' };
+      open(<DeviceReplacePage repository={() => new DeviceRepository(client)} />, replaceArgs);
+      const user = userEvent.setup();
+      const input = await screen.findByPlaceholderText('请查看摄像头上面的产品序列号');
+      await user.type(input, 'QV8810000103');
+      await user.click(screen.getByText('下一步'));
+      await waitFor(() => expect(client.calls.at(-1)?.path).toBe(path));
+      await act(async () => {});
+      expect(opened).toEqual([]);
+      expect(input).toHaveValue('QV8810000103');
+      // The button is free again: a second tap asks again.
+      await user.click(screen.getByText('下一步'));
+      await waitFor(() => expect(client.calls.filter((c) => c.path === path)).toHaveLength(2));
+    },
+  );
 });

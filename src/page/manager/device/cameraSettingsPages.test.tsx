@@ -2,11 +2,14 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { factoryIdentity, simulatedNative } from 'vadizadivo';
+import { DeviceRepository } from '@/data/repository/DeviceRepository';
+import { RecordingClient } from '@/data/repository/repoTestKit';
 import { Route, type RouteSettings } from '@/manager/navigator/Route';
 import { openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
 import { DeviceSetTimeNTPPage } from './DeviceSetTimeNTPPage';
 import { DeviceSetTimePage } from './DeviceSetTimePage';
 import { DeviceUpdateFinishPage } from './DeviceUpdateFinishPage';
+import { DeviceUpdatePage } from './DeviceUpdatePage';
 import { DeviceSmartSetPage } from './DeviceSmartSetPage';
 import { DeviceVideoSetPage } from './DeviceVideoSetPage';
 import { DeviceVideoStreamCodePage } from './DeviceVideoStreamCodePage';
@@ -157,6 +160,21 @@ describe('DeviceVideoSetPage', () => {
     // After the page has gone its handler is gone too.
     await simulatedNative.emit(CH, 'LivePlay.Success', '播放成功');
     expect(simulatedNative.commandsSent()).toHaveLength(1);
+  });
+});
+
+describe('DeviceUpdatePage', () => {
+  it('a latest version that cannot be read leaves the page empty, with nothing to start', async () => {
+    const client = new RecordingClient();
+    client.mode = 'reject';
+    open(<DeviceUpdatePage repository={() => new DeviceRepository(client)} />, {
+      ...creds,
+      version: 'V2.3.0',
+    });
+    await waitFor(() => expect(client.calls.map((c) => c.path)).toEqual(['/dev/version']));
+    await act(async () => {});
+    expect(screen.queryByText('升级')).toBeNull();
+    expect(screen.queryByText('当前设备已是最新版本')).toBeNull();
   });
 });
 

@@ -134,6 +134,7 @@ export function useNextStep(checkDeviceCode: (serial: string) => Promise<boolean
         overlay.error(problem);
         return;
       }
-      if ((await checkDeviceCode(serial)) && alive()) open();
+      // An answer that cannot be read is no valid serial number: the form stays as it is.
+      if ((await checkDeviceCode(serial).catch(() => false)) && alive()) open();
     });
 }

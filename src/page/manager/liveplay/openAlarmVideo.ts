@@ -23,7 +23,9 @@ export async function openAlarmVideo(
     overlay.error('无权限查看视频');
     return;
   }
-  const device = await repository().getDeviceDetailById(null, alarm.device_id ?? 0);
+  const device = await repository()
+    .getDeviceDetailById(null, alarm.device_id ?? 0)
+    .catch(() => null);
   if (!device) return;
   void RouteUtil.pushNamed('/LivePlayPage', {
     deviceId: device.serialnumber ?? '',

@@ -1,7 +1,10 @@
-import { act, screen } from '@testing-library/react';
-import { factoryIdentity, simulatedNative } from 'vadizadivo';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { factoryIdentity, simulatedNative, type CameraFault } from 'vadizadivo';
+import { DeviceRepository } from '@/data/repository/DeviceRepository';
+import { RecordingClient } from '@/data/repository/repoTestKit';
 import { systemChrome } from '@/platform/SystemChrome';
-import { openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
+import { loadingLeftUp, openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
+import { DeviceListPage } from './DeviceListPage';
 import { LivePlayPage } from './LivePlayPage';
 import { LiveRePlayPage } from './LiveRePlayPage';
 
@@ -67,4 +70,44 @@ describe('LiveRePlayPage', () => {
     expect(screen.queryByTestId('replay-calendar')).toBeNull();
     expect(screen.getByTestId('replay-date').textContent).toBe(shown);
   });
+});
+
+describe('DeviceListPage', () => {
+  it.each<CameraFault['kind']>([
+    'refuse',
+    'code-number',
+    'inner-code-text',
+    'no-data',
+    'text',
+    'null',
+    'throw',
+    'hang',
+  ])(
+    '"回播" with the recording check answered %s says "没有录像" and opens nothing; the next tap opens the replay',
+    async (kind) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const client = new RecordingClient();
+      client.answer = () => [
+        {
+          id: 501,
+          securecode: 'QV7710000501',
+          serialnumber: made.serialnumber,
+          account: made.account,
+          password: made.password,
+        },
+      ];
+      const { nav } = openPage(<DeviceListPage repository={() => new DeviceRepository(client)} />);
+      const row = await screen.findByTestId('live-device-row');
+      simulatedNative.camera(made.serialnumber)!.setFault({ kind, target: 'videoRecord', times: 1 });
+      act(() => within(row).getByText('回播').click());
+      // A camera that never answers is given up after the bridge's time-out.
+      await act(() => vi.advanceTimersByTimeAsync(kind === 'hang' ? 20_500 : 100));
+      await waitFor(() => expect(toasts()).toEqual(['没有录像']));
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(loadingLeftUp()).toBe(false);
+      expect(nav.length).toBe(2);
+      act(() => within(row).getByText('回播').click());
+      await waitFor(() => expect(nav.length).toBe(3));
+    },
+  );
 });

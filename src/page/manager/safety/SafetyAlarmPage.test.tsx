@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { simulatedNative } from 'vadizadivo';
+import { factoryIdentity, simulatedNative, type CameraFault } from 'vadizadivo';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { ManagerRepository } from '@/data/repository/ManagerRepository';
 import { RecordingClient } from '@/data/repository/repoTestKit';
 import { AlarmModel } from '@/model/AlarmModel';
 import { CustomerModel } from '@/model/CustomerModel';
-import { openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
+import { loadingLeftUp, openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
 import { SafetyAlarmPage } from './SafetyAlarmPage';
 
 withPageTestEnv({ shopId: 11 });
@@ -78,4 +78,52 @@ describe('SafetyAlarmPage', () => {
     await waitFor(() => expect(screen.getByTestId('alarm-records-end').textContent).toBe('还没有警报记录'));
     expect(screen.getByText('警报记录')).toBeTruthy();
   });
+
+  it.each<CameraFault['kind']>([
+    'refuse',
+    'code-number',
+    'inner-code-text',
+    'no-data',
+    'text',
+    'null',
+    'throw',
+    'hang',
+  ])(
+    'a switch the only camera answers %s says "设置失败", saves nothing, and the next one goes through',
+    async (kind) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const made = factoryIdentity('QV7710000501');
+      const { client, page } = shop({ alarm_config: '', time_span: 60 });
+      const answer = client.answer!;
+      client.answer = (call) =>
+        call.path === '/manage/device/detail'
+          ? [
+              {
+                id: 501,
+                securecode: 'QV7710000501',
+                serialnumber: made.serialnumber,
+                account: made.account,
+                password: made.password,
+                online: 1,
+              },
+            ]
+          : answer(call);
+      openPage(page);
+      await screen.findByTestId('alarm-settings');
+      await waitFor(() => expect(client.calls.some((c) => c.path === '/manage/device/detail')).toBe(true));
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      simulatedNative.camera(made.serialnumber)!.setFault({ kind, target: 'alarm', times: 1 });
+      act(() => screen.getByRole('switch').click());
+      // A camera that never answers is given up after the bridge's time-out.
+      await act(() => vi.advanceTimersByTimeAsync(kind === 'hang' ? 20_500 : 100));
+      await waitFor(() => expect(toasts()).toContain('设置失败'));
+      await act(() => vi.advanceTimersByTimeAsync(3000));
+      expect(loadingLeftUp()).toBe(false);
+      expect(screen.getByTestId('alarm-state').textContent).toBe('关闭');
+      expect(client.calls.some((c) => c.path === '/manage/alarmset')).toBe(false);
+      act(() => screen.getByRole('switch').click());
+      await waitFor(() => expect(screen.getByTestId('alarm-state').textContent).toBe('已手动开启'));
+      await waitFor(() => expect(toasts()).toContain('设置成功'));
+    },
+  );
 });

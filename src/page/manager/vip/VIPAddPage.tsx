@@ -1,3 +1,4 @@
+import { LogUtil } from '@/util/LogUtil';
 import { useRef, useState } from 'react';
 import { VIPRepository } from '@/data/repository/VIPRepository';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
@@ -60,6 +61,9 @@ export function VIPAddPage({ repository = () => new VIPRepository() }: VIPAddPag
       overlay.dismissLoading();
       overlay.showToast(answer.message ?? '');
       if (answer.code === 0 && alive()) route.close();
+    } catch (e) {
+      // The form keeps what was typed for another try.
+      LogUtil.log(`member not added: ${(e as Error)?.message ?? e}`);
     } finally {
       saving.current = false;
     }

@@ -1,3 +1,4 @@
+import { LogUtil } from '@/util/LogUtil';
 import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { VIPListBloc, type VIPEvent, type VIPListSource } from '@/bloc/VIPListBloc';
@@ -218,7 +219,13 @@ function MemberListPage({
       }
       const face = faceFromPick(result);
       if (!face) return;
-      const answer = await link().vipMemberLink(m.id ?? 0, face.id ?? 0);
+      let answer;
+      try {
+        answer = await link().vipMemberLink(m.id ?? 0, face.id ?? 0);
+      } catch (e) {
+        LogUtil.log(`face not linked: ${(e as Error)?.message ?? e}`);
+        return;
+      }
       if (!answer) return;
       overlay.dismissLoading();
       if (answer.code === 0) {

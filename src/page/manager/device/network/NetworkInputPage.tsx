@@ -57,6 +57,8 @@ export function NetworkInputPage({
     if (map.current.isRequest === '1') {
       void repository()
         .getSecurityInfo(map.current.qrcode ?? '')
+        // Access data that cannot be read is no access data.
+        .catch(() => null)
         .then((info) => {
           if (!alive()) return;
           if (info) {

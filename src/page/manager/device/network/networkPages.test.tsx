@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { factoryIdentity, simulatedNative } from 'vadizadivo';
 import { NetWorkModel } from '@/model/NetWorkModel';
 import { Route, type RouteSettings } from '@/manager/navigator/Route';
 import { overlay } from '@/platform/Overlay';
-import { openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
+import { loadingLeftUp, openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
 import type { CameraPort } from './cameraPort';
 import { NetworkInputPage } from './NetworkInputPage';
 import { NetworkLinkingPage } from './NetworkLinkingPage';
@@ -76,29 +77,32 @@ describe('NetworkInputPage', () => {
     });
   });
 
+  const noAnswer = async () => null;
+  const unreadable = () => Promise.reject(new Error('answer does not fit its model'));
   it.each([
-    ['a new camera', '0', true],
-    ['a replacement', undefined, false],
-  ])('a failed fetch for %s says so and closes the page 1.5 s later: %s', async (_n, isAdd, closes) => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
-    try {
-      const page = openPage(
-        <NetworkInputPage
-          repository={() => ({ getSecurityInfo: async () => null })}
-          wifiName={async () => ''}
-        />,
-        { args: { ...newCamera, isAdd } },
-      );
-      await screen.findByLabelText('WIFI名称');
-      await waitFor(() => expect(toasts()).toEqual(['获取设备信息失败']));
-      await act(() => vi.advanceTimersByTimeAsync(1400));
-      expect(page.isClosed()).toBe(false);
-      await act(() => vi.advanceTimersByTimeAsync(200));
-      expect(page.isClosed()).toBe(closes);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+    ['a new camera', '0', true, noAnswer],
+    ['a replacement', undefined, false, noAnswer],
+    ['a new camera, unreadable', '0', true, unreadable],
+  ])(
+    'a failed fetch for %s says so and closes the page 1.5 s later: %s',
+    async (_n, isAdd, closes, fetch) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        const page = openPage(
+          <NetworkInputPage repository={() => ({ getSecurityInfo: fetch })} wifiName={async () => ''} />,
+          { args: { ...newCamera, isAdd } },
+        );
+        await screen.findByLabelText('WIFI名称');
+        await waitFor(() => expect(toasts()).toEqual(['获取设备信息失败']));
+        await act(() => vi.advanceTimersByTimeAsync(1400));
+        expect(page.isClosed()).toBe(false);
+        await act(() => vi.advanceTimersByTimeAsync(200));
+        expect(page.isClosed()).toBe(closes);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 });
 
 describe('NetworkLinkingPage', () => {
@@ -130,6 +134,31 @@ describe('NetworkLinkingPage', () => {
     await page.closed;
     expect(dismissed).toHaveBeenCalled();
   });
+
+  it.each(['refuse', 'code-number', 'inner-code-text', 'no-data', 'text', 'null', 'throw', 'hang'] as const)(
+    'a "resetwifi" answered %s says "请求失败，请返回", takes the indicator down and keeps the page',
+    async (kind) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      try {
+        simulatedNative.reset();
+        const made = factoryIdentity('QV7710000501');
+        const creds = { deviceId: made.serialnumber, username: made.account, password: made.password };
+        simulatedNative.camera(creds.deviceId)!.setFault({ kind, target: 'resetwifi' });
+        const page = openPage(<NetworkLinkingPage />, { args: { ...args, ...creds } });
+        await waitFor(() => expect(simulatedNative.callsOf('VadizadivoSet.SetMessage')).toHaveLength(1));
+        // A camera that never answers is given up after the bridge's time-out.
+        await act(() => vi.advanceTimersByTimeAsync(kind === 'hang' ? 20_500 : 100));
+        await waitFor(() => expect(toasts()).toEqual(['请求失败，请返回']));
+        await act(() => vi.advanceTimersByTimeAsync(5000));
+        expect(loadingLeftUp()).toBe(false);
+        expect(page.isClosed()).toBe(false);
+        // No further step: nothing more is asked of the camera.
+        expect(simulatedNative.callsOf('VadizadivoSet.SetMessage')).toHaveLength(1);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('a camera that cannot be reached says "设备不在线" and closes the page', async () => {
     const camera: CameraPort = { link: async () => false, command: async () => undefined };

@@ -90,13 +90,16 @@ export function DeviceCostPayPage({
   const loadPlans = async () => {
     const repo = repository();
     const at = { latitude: request.latitude, longitude: request.longitude };
-    const list = request.renew
-      ? await repo.shopStrategyRenew(null, {
-          shopId: SpUtil.getInt(SpKeys.currentShopId),
-          deviceId: deviceId ?? 0,
-          ...at,
-        })
-      : await repo.shopStrategyOpen(null, { securecode: request.securecode ?? '', ...at });
+    // Plans that cannot be read are no plans: the page closes as when the call failed.
+    const list = await (
+      request.renew
+        ? repo.shopStrategyRenew(null, {
+            shopId: SpUtil.getInt(SpKeys.currentShopId),
+            deviceId: deviceId ?? 0,
+            ...at,
+          })
+        : repo.shopStrategyOpen(null, { securecode: request.securecode ?? '', ...at })
+    ).catch((): StrategyOpenModel[] => []);
     if (request.renew) overlay.dismiss();
     if (!alive()) return;
     if (list.length === 0) {

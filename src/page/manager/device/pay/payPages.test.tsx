@@ -141,8 +141,12 @@ describe('DeviceCostPayPage', () => {
     expect(orderCalls()).toEqual([]);
   });
 
-  it('no plans close the page at once', async () => {
+  it.each([
+    ['no plans', 'answer'],
+    ['plans that cannot be read', 'reject'],
+  ] as const)('%s close the page at once', async (_what, mode) => {
     plans = () => [];
+    client.mode = mode;
     const page = open({ model: request(NEW), isCanPay: 1 });
     await waitFor(() => expect(page.isClosed()).toBe(true));
   });
