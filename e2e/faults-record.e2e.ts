@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { e2eSuite, toastTexts, type E2E, type ForceRule } from './harness';
-import { DROPS, escaped, listenForRejections, notBlank, useUp } from './faultSteps';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { callTable } from '../src/data/repository/callTable';
+import { e2eSuite, toastTexts, type E2E } from './harness';
+import { escaped, listenForRejections, notBlank, useUp } from './faultSteps';
+import { FAULT_KINDS, settled, shows, type Outcome, type PageCall } from './pageFaults';
 import {
   openEditor,
   openFaces,
@@ -17,31 +19,15 @@ import {
 /**
  * Each call of the customer record pages answered badly, one fault at a time: the user is told,
  * the page never goes blank, no rejection escapes, and the page works once the service answers
- * normally again.
+ * normally again (a fault that ends the session ends on the sign-in page or the access notice).
  */
 
-const BUSY = '门店繁忙，请稍后再试';
-
-interface Fault {
-  name: string;
-  rule: Omit<ForceRule, 'path'>;
-  /** What the user sees when the answer does not tell them itself. */
-  says(call: Call): string;
-}
-
-const FAULTS: Fault[] = [
-  {
-    name: '500',
-    rule: { status: 500, statusText: 'Internal Server Error' },
-    says: () => 'Internal Server Error',
-  },
-  // Chromium resends a request whose reused connection died, so the rule outlasts the pool.
-  { name: 'no answer', rule: { drop: true, times: DROPS }, says: () => '网络连接失败' },
-  { name: 'a body that is not JSON', rule: { malformed: true }, says: (call) => call.unreadable },
-  { name: 'code 1', rule: { code: 1, message: BUSY }, says: () => BUSY },
-];
-
 const FAILURE_VIEW = '无法获取内容';
+
+// The call table's repositories import the shell's navigation and the UI kit's overlay, which a
+// Node process cannot load; reading their declarations never touches either.
+vi.mock('@/manager/RouteUtil', () => ({ RouteUtil: {} }));
+vi.mock('@/platform/Overlay', () => ({ overlay: {} }));
 
 interface Call {
   name: string;
@@ -139,18 +125,30 @@ const CALLS: Call[] = [
       return page;
     },
     async usable(page, app) {
-      await backTo(page, 'visit-view-page');
+      // The picker closed at once and its failed save was told; the record page is up again.
+      await page.getByTestId('visit-tag-page').waitFor({ state: 'detached' });
+      await page.getByTestId('visit-header').waitFor();
       await openTagPicker(page);
       const chips = page.locator('.qv-visit-tag-chip');
       await chips.first().waitFor();
       const pressed = async () =>
         (await page.locator('.qv-visit-tag-chip[aria-pressed="true"]').allInnerTexts()).sort();
+      // The set to expect is read once the tap has shown, not while it is still being drawn.
+      const was = await chips.last().getAttribute('aria-pressed');
       await chips.last().click();
+      await expect.poll(() => chips.last().getAttribute('aria-pressed')).not.toBe(was);
       const wanted = await pressed();
+      // The app's saves carry the customer; the suite's own drains of a dropped answer carry nothing.
+      const saves = async () =>
+        (await requestsTo(app, '/user/customer/labeledit'))
+          .map((r) => new URLSearchParams(r.query).get('customer_id'))
+          .filter((id) => id !== null);
+      const before = (await saves()).length;
       await page.goBack();
       await page.getByTestId('visit-tag-page').waitFor({ state: 'detached' });
-      const [last] = (await requestsTo(app, '/user/customer/labeledit')).slice(-1);
-      const id = Number(new URLSearchParams(last.query).get('customer_id'));
+      // The save is not waited for by the page: wait for it to reach the service.
+      await expect.poll(async () => (await saves()).length).toBeGreaterThan(before);
+      const id = Number((await saves()).at(-1));
       await expect
         .poll(async () =>
           (
@@ -240,27 +238,52 @@ const CALLS: Call[] = [
   },
 ];
 
+/** The call as the fault table's kinds read it: its answer model, from the call table. */
+function declared(call: Call): PageCall {
+  const row = callTable.find((r) => r.path === call.path);
+  if (!row) throw new Error(`${call.path} is not in the call table`);
+  const never = () => Promise.reject(new Error('not a page step'));
+  return {
+    path: call.path,
+    typeName: row.typeName,
+    list: row.op === 'requestList',
+    enter: never,
+    leave: never,
+  };
+}
+
+/** An unreadable answer is reported by the page itself: its own toast or the failure view. */
+const unreadableShown = async (page: Page, call: Call) => {
+  if (call.unreadable === FAILURE_VIEW) await page.getByText(FAILURE_VIEW).waitFor({ timeout: 5000 });
+  else await expect.poll(() => toastTexts(page), { timeout: 5000 }).toContain(call.unreadable);
+};
+
 describe.each(CALLS)('the $name call', (call) => {
   const app = e2eSuite();
+  const table = declared(call);
+  // A code-only answer has no field to get wrong.
+  const kinds = FAULT_KINDS.filter((k) => k.name !== 'a wrong-typed field' || table.typeName !== null);
   beforeEach(async () => {
     await app.service.reset();
     await regularOnTop(app);
   });
 
-  it.each(FAULTS)('answering $name', async (fault) => {
-    await app.service.force({ path: call.path, times: 1, ...fault.rule });
+  it.each(kinds)('answering $name', async (kind) => {
+    await app.service.force({ path: call.path, times: 1, ...kind.rule(table) });
     const page = await call.open(app);
     await listenForRejections(page);
     await expect
       .poll(async () => (await requestsTo(app, call.path)).length, { timeout: 10_000 })
       .toBeGreaterThan(0);
-    const text = fault.says(call);
-    if (text === FAILURE_VIEW) await page.getByText(FAILURE_VIEW).waitFor({ timeout: 5000 });
-    else await expect.poll(() => toastTexts(page), { timeout: 5000 }).toContain(text);
-    await notBlank(page);
-    if (fault.rule.drop) await useUp(app, call.path);
-    await call.usable(page, app);
-    await notBlank(page);
+    const outcome: Outcome = kind.outcome;
+    if (outcome.kind === 'unreadable') await unreadableShown(page, call);
+    else await shows(page, outcome, 0);
+    await settled(page);
+    if (kind.name === 'no answer') await useUp(app, call.path);
+    if (!kind.endsSession) {
+      await call.usable(page, app);
+      await notBlank(page);
+    }
     expect(escaped(page)).toEqual([]);
     await page.context().close();
   });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { callTable } from '../src/data/repository/callTable';
 import { ACCOUNT_GROUPS, ACCOUNT_STEPS, type AccountGroupName } from './accountFaultSteps';
 import type { E2E } from './harness';
+import * as customer from './customerFaultSteps';
 import type { Outcome, FaultName, PageCall, PageGroup } from './pageFaults';
 import * as cam from './cameraFaultSteps';
 
@@ -17,6 +18,9 @@ type GroupName =
   | 'management: people'
   | 'management: shop'
   | 'tabs and settings'
+  | 'merge candidates'
+  | 'merge and voice notes'
+  | 'statistics, tags and messages'
   | 'cameras'
   | 'camera payments'
   | 'camera registration'
@@ -104,7 +108,13 @@ const onRegistration = (enter: (page: Page) => Promise<void>, says?: Steps['says
   leave: cam.backToInvite,
   says,
 });
-const NO_STEP = (what: string) => ({ unreachable: what });
+const QUIET: Outcome = { kind: 'quiet' };
+const UNREADABLE_TAGS = { 'not JSON': { kind: 'toast', text: '请求失败' } } as const;
+const withSteps = (group: GroupName, steps: customer.RowSteps, says?: Steps['says']): Steps => ({
+  group,
+  ...steps,
+  says,
+});
 
 export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   // Sign-in, the identity choice, the account, the shops and the arrivals list.
@@ -171,19 +181,19 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/forget/password': ACCOUNT_STEPS['/forget/password'],
   '/mysetting/modify/phone': ACCOUNT_STEPS['/mysetting/modify/phone'],
   '/user/logout': ACCOUNT_STEPS['/user/logout'],
-  '/merge/search': NO_STEP('the customer merge search, not written yet'),
-  '/member/list': NO_STEP('the customer merge lists, not written yet'),
-  '/blacklist/list': NO_STEP('the customer merge lists, not written yet'),
-  '/new/list': NO_STEP('the customer merge lists, not written yet'),
-  '/old/list': NO_STEP('the customer merge lists, not written yet'),
-  '/clerk/list': NO_STEP('the customer merge lists, not written yet'),
-  '/face/search': NO_STEP('the customer merge search by face, not written yet'),
-  '/user/customer/voicenotes': NO_STEP('the voice note recorder of the record page, not written yet'),
-  '/user/notice/config': NO_STEP('the voice settings save, not written yet'),
-  '/edit/face': NO_STEP('the customer merge edit page, not written yet'),
-  '/face/url': NO_STEP('the customer merge picture page, not written yet'),
-  '/save/infomerge': NO_STEP('the customer merge save, not written yet'),
-  '/face/num': NO_STEP('the customer merge face count, not written yet'),
+  '/merge/search': withSteps('merge candidates', customer.mergeSuggested),
+  '/member/list': withSteps('merge candidates', customer.mergeMembers),
+  '/blacklist/list': withSteps('merge candidates', customer.mergeBlacklist),
+  '/new/list': withSteps('merge candidates', customer.mergeNew),
+  '/old/list': withSteps('merge candidates', customer.mergeOld),
+  '/clerk/list': withSteps('merge candidates', customer.mergeStaff),
+  '/face/search': withSteps('merge candidates', customer.mergeByName),
+  '/user/customer/voicenotes': withSteps('merge and voice notes', customer.voiceNote),
+  '/user/notice/config': withSteps('merge and voice notes', customer.voiceSettings),
+  '/edit/face': withSteps('merge and voice notes', customer.mergeProposal),
+  '/face/url': withSteps('merge and voice notes', customer.mergePictures),
+  '/save/infomerge': withSteps('merge and voice notes', customer.mergeSave),
+  '/face/num': withSteps('merge and voice notes', customer.mergeCheck),
   '/common/deviceinfo': onCameras(cam.alarmVideo),
   '/manage/device/edit': onCameras(async (page) => {
     await cam.doorCamera(page);
@@ -251,12 +261,14 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/clock/clockstatus': ACCOUNT_STEPS['/clock/clockstatus'],
   '/clock/post': ACCOUNT_STEPS['/clock/post'],
   '/clock/postclockset': ACCOUNT_STEPS['/clock/postclockset'],
-  '/statistics/label': NO_STEP('the tagged customers tab of the statistics, not written yet'),
-  '/statistics/agespread': NO_STEP('the age spread of the statistics, not written yet'),
-  '/manage/label/add': NO_STEP('the tag add of the tag page, not written yet'),
-  '/manage/label/del': NO_STEP('the tag delete of the tag page, not written yet'),
+  '/statistics/label': withSteps('statistics, tags and messages', customer.taggedCustomers),
+  '/statistics/agespread': withSteps('statistics, tags and messages', customer.tagAgeSpread),
+  '/manage/label/add': withSteps('statistics, tags and messages', customer.tagAdd, UNREADABLE_TAGS),
+  '/manage/label/del': withSteps('statistics, tags and messages', customer.tagDelete, UNREADABLE_TAGS),
   '/clock/clockstat': ACCOUNT_STEPS['/clock/clockstat'],
-  '/manage/message/del': NO_STEP('the message delete, not written yet'),
+  '/manage/message/del': withSteps('statistics, tags and messages', customer.messageDelete, {
+    'code 1': QUIET,
+  }),
   '/dev/pwd/to': onCameras(cam.replaceDoorCamera),
 };
 
@@ -268,6 +280,9 @@ const GROUPS: Record<GroupName, (app: E2E) => Promise<Page>> = {
   'camera payments': cam.openCameraGroup,
   'camera registration': cam.openRegistrationGroup,
   ...ACCOUNT_GROUPS,
+  'merge candidates': customer.toHome,
+  'merge and voice notes': customer.toHome,
+  'statistics, tags and messages': (app) => customer.withMessages(app, toManager),
 };
 
 const isSteps = (row: FaultRow): row is Steps => 'group' in row;

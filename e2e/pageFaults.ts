@@ -38,7 +38,7 @@ export type FaultName =
   | 'code 1002'
   | 'code 1001';
 
-interface FaultKind {
+export interface FaultKind {
   name: FaultName;
   rule(call: PageCall): Omit<ForceRule, 'path'>;
   outcome: Outcome;
@@ -148,7 +148,7 @@ async function loadingShown(page: Page): Promise<number> {
   );
 }
 
-async function settled(page: Page): Promise<void> {
+export async function settled(page: Page): Promise<void> {
   await expect.poll(() => loadingShown(page), { timeout: 8000 }).toBe(0);
   await notBlank(page);
 }
@@ -158,7 +158,7 @@ const seen = async (app: E2E, path: string) =>
     .poll(async () => (await app.service.requests()).some((r) => r.path === path), { timeout: 10_000 })
     .toBe(true);
 
-async function shows(page: Page, outcome: Outcome, toastsBefore: number): Promise<void> {
+export async function shows(page: Page, outcome: Outcome, toastsBefore: number): Promise<void> {
   const newToasts = async () => (await toastTexts(page)).slice(toastsBefore);
   switch (outcome.kind) {
     case 'toast':

@@ -96,6 +96,31 @@ export async function handleControl(
       const visits = seedVisits(db, needNumber(body.customerId, 'customerId'), count, nowSeconds());
       return { ok: true, visits };
     }
+    case 'POST voice-note': {
+      // The voice note a customer's record holds; the service's API hands it to no page.
+      const c = db.customer(needNumber(body.customerId, 'customerId'));
+      if (!c) throw new Error(`no customer ${String(body.customerId)}`);
+      return { voiceurl: c.voiceurl ?? '', voiceduration: c.voiceduration ?? 0 };
+    }
+    case 'POST messages': {
+      // More read messages for a shop, oldest last, so a test can delete more than the seeded few.
+      const shopId = needNumber(body.shopId, 'shopId');
+      const count = needNumber(body.count, 'count');
+      if (count < 1 || count > 100) throw new Error('count must be 1 to 100');
+      if (!db.shop(shopId)) throw new Error(`no shop ${shopId}`);
+      let id = db.messages.reduce((most, m) => Math.max(most, m.id), 0);
+      const oldest = db.messages.reduce((least, m) => Math.min(least, m.create_time), nowSeconds());
+      for (let i = 1; i <= count; i++)
+        db.messages.push({
+          id: ++id,
+          shop_id: shopId,
+          title: `测试消息${i}`,
+          content: `第${i}条测试消息`,
+          create_time: oldest - i * 60,
+          read: true,
+        });
+      return { ok: true, messages: db.messages.filter((m) => m.shop_id === shopId).length };
+    }
     case 'GET accounts':
       return FIXTURE_ACCOUNTS.map((a) => ({
         phone: a.phone,

@@ -119,6 +119,24 @@ describe('forced answers', () => {
   });
 });
 
+describe('added messages', () => {
+  it("follow the shop's own, oldest last, and page like them; a shop that does not exist is refused", async () => {
+    const titles = async (page: number) =>
+      (
+        (await call(svc, '/common/message/list', { shop_id: 11, page, limit: 10 }, token)).data as {
+          title: string;
+        }[]
+      ).map((m) => m.title);
+    const before = await titles(1);
+    const { messages } = await control<{ messages: number }>(svc, 'messages', { shopId: 11, count: 8 });
+    expect(messages).toBe(before.length + 8);
+    const all = [...(await titles(1)), ...(await titles(2))];
+    expect(all.slice(0, before.length)).toEqual(before);
+    expect(all.slice(before.length)).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((i) => `测试消息${i}`));
+    await expect(control(svc, 'messages', { shopId: 999, count: 1 })).rejects.toThrow(/no shop 999/);
+  });
+});
+
 describe('uploads', () => {
   it('stores the multipart field "file" under a fresh name and serves it under the picture prefix', async () => {
     const form = new FormData();
@@ -135,6 +153,26 @@ describe('uploads', () => {
     expect([picture.status, await picture.text()]).toEqual([200, 'fake-jpeg']);
     const photos = await call(svc, '/common/photo/list', { page: 1, limit: '30', shop_id: 11 }, token);
     expect(photos.data[0].id).toBe(reply.data.id);
+  });
+
+  it("keeps a voice note on the customer's record, where the test control reads it", async () => {
+    const [row] = (await call(svc, '/old/list', { shop_id: 11, customer_id: 0, page: 1 }, token)).data as {
+      customer_id: number;
+    }[];
+    const note = async () =>
+      control<{ voiceurl: string; voiceduration: number }>(svc, 'voice-note', {
+        customerId: row.customer_id,
+      });
+    const form = new FormData();
+    form.append('file', new Blob([Buffer.from('RIFF')], { type: 'audio/wav' }), 'note.wav');
+    const res = await fetch(
+      `${svc.url}/v170/api/user/customer/voicenotes?customer_id=${row.customer_id}&voiceduration=3`,
+      { method: 'POST', headers: { token }, body: form },
+    );
+    const reply = await res.json();
+    expect(reply.code).toBe(0);
+    expect(await note()).toEqual({ voiceurl: reply.data.voiceurl, voiceduration: 3 });
+    await expect(control(svc, 'voice-note', { customerId: 1e9 })).rejects.toThrow(/no customer/);
   });
 
   it('refuses an upload without the field "file"', async () => {

@@ -301,6 +301,23 @@ describe('refusals', () => {
       expect(hooks.logout.mock.calls[0]).toEqual(logoutArgs);
     });
 
+    it('1001 after a signed-in-elsewhere sign-out is not acted on until a signed-in call is made', async () => {
+      await SpUtil.putInt(SpKeys.isLogin, 1);
+      hooks.logout.mockImplementation(() => void SpUtil.putInt(SpKeys.isLogin, 0));
+      service.answer = { code: 1002, message: '' };
+      expect(await call(op)).toBeNull();
+      // The dying session's last calls: no second sign-out over the notice, no toast.
+      service.answer = { code: 1001, message: '' };
+      expect(await call(op)).toBeNull();
+      expect(hooks.logout.mock.calls).toEqual([[{ isTokenKick: true }]]);
+      expect(toasts()).toEqual([]);
+      // Signed in again: a 1001 then signs out as ever.
+      await SpUtil.putInt(SpKeys.isLogin, 1);
+      expect(await call(op)).toBeNull();
+      expect(hooks.logout.mock.calls).toEqual([[{ isTokenKick: true }], []]);
+      expect(toasts()).toEqual(['token错误，请重新登录']);
+    });
+
     it('1002 signs out once as signed in elsewhere', async () => {
       await SpUtil.putInt(SpKeys.isLogin, 1);
       hooks.logout.mockImplementation(() => void SpUtil.putInt(SpKeys.isLogin, 0));

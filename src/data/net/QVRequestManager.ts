@@ -76,6 +76,8 @@ export function transportFailureOf(error: AxiosError): TransportFailure {
  */
 export class QVRequestManager {
   private static shared: QVRequestManager | null = null;
+  /** Signed out by a 1002 answer, and no call of a later sign-in made since. */
+  private kickedOut = false;
 
   static instance(): QVRequestManager {
     return (QVRequestManager.shared ??= new QVRequestManager());
@@ -164,6 +166,7 @@ export class QVRequestManager {
       LogUtil.log(`app ended: ${path} not sent`);
       return undefined;
     }
+    if (SpUtil.getInt(SpKeys.isLogin, 0) !== 0) this.kickedOut = false;
     let response: AxiosResponse<unknown>;
     try {
       response = await this.client.request({
@@ -201,6 +204,12 @@ export class QVRequestManager {
         return;
       case 1001:
         LogUtil.log('token 过期');
+        // Signed out as signed in elsewhere, and told so: the dying session's last calls answer
+        // 1001, and signing out again would replace the sign-in page and that notice.
+        if (this.kickedOut) {
+          LogUtil.log('signed out as signed in elsewhere: token 过期 not acted on');
+          return;
+        }
         overlay.showToast('token错误，请重新登录');
         callHook('logout', () => AppHooks.logout());
         return;
@@ -228,6 +237,7 @@ export class QVRequestManager {
     overlay.dismiss();
     if (SpUtil.getInt(SpKeys.isLogin, 0) !== 0) {
       LogUtil.log('多端登录token失效');
+      this.kickedOut = true;
       callHook('logout', () => AppHooks.logout({ isTokenKick: true }));
     } else {
       LogUtil.log('already==>多端登录token失效');

@@ -253,6 +253,21 @@ describe('messages', () => {
     expect(reads.filter((p) => p === 1).length).toBe(firstReads);
     expect(toasts()).toEqual([]);
   });
+
+  it('a reply that cannot be read keeps the row and escapes nowhere; the next tap deletes it', async () => {
+    const lists = { messageList: async (page: number) => (page === 1 ? [message(1)] : []) };
+    const remove = vi
+      .fn<() => Promise<QVCodeEntity | null>>()
+      .mockRejectedValueOnce(new Error('QVCodeEntity: expected an object, got text'))
+      .mockResolvedValueOnce(code(0));
+    openStaffPage(<MessagePage lists={lists} remover={() => ({ messageDelete: remove })} />);
+    await screen.findByText('标题1');
+    await userEvent.click(screen.getByRole('button', { name: /删除/ }));
+    await waitFor(() => expect(remove).toHaveBeenCalledTimes(1));
+    expect(screen.getByText('标题1')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: /删除/ }));
+    await waitFor(() => expect(screen.queryByText('标题1')).toBeNull());
+  });
 });
 
 describe('tag management', () => {
@@ -292,5 +307,29 @@ describe('tag management', () => {
     await waitFor(() => expect(del).toHaveBeenCalledWith({ id: 1 }));
     await waitFor(() => expect(toasts()).toEqual(['标签不存在']));
     expect(screen.getByText('常客')).toBeInTheDocument();
+  });
+
+  it('an add or delete whose reply cannot be read says "请求失败" and keeps the typed name and the chips', async () => {
+    const unreadable = () => Promise.reject(new Error('QVCodeEntity: expected an object, got text'));
+    const { add, del } = openTags(unreadable);
+    add.mockImplementationOnce(unreadable);
+    const toasts = spyToasts();
+    const field = screen.getByLabelText('标签名称');
+    await userEvent.type(field, '回头客');
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(toasts()).toEqual(['请求失败']));
+    expect(field).toHaveValue('回头客');
+
+    await userEvent.click(screen.getByRole('button', { name: '删除常客' }));
+    const dialog = (await screen.findByText('是否删除')).closest('.adm-dialog') as HTMLElement;
+    await userEvent.click(within(dialog).getByRole('button', { name: '删除' }));
+    await waitFor(() => expect(toasts()).toEqual(['请求失败', '请求失败']));
+    expect(del).toHaveBeenCalledWith({ id: 1 });
+    expect(screen.getByText('常客')).toBeInTheDocument();
+
+    // The kept name goes with the next tap.
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(add).toHaveBeenLastCalledWith({ tag: '回头客' }));
+    await waitFor(() => expect(field).toHaveValue(''));
   });
 });

@@ -10,6 +10,7 @@ import { DateTimeUtil } from '@/util/DateTimeUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { ListPageFrame } from '@/widget/common/ListPage/ListPageFrame';
 import { usePagedList, type ListEvents } from '@/widget/common/ListPage/usePagedList';
+import { settle } from '../../home/visit/settle';
 import { StaffDivider } from '../shopuser/StaffRows';
 
 export interface MessagePageProps extends RoutePageProps<'/MessagePage'> {
@@ -52,8 +53,8 @@ export function MessagePage({ lists, remover = () => new MessageRepository() }: 
     if (deleting.current.has(m)) return;
     deleting.current.add(m);
     try {
-      const answer = await remover().messageDelete(m.id ?? 0);
-      // A refusal keeps the row; its reason is not shown.
+      const answer = await settle(() => remover().messageDelete(m.id ?? 0), null);
+      // A refusal or a reply that cannot be read keeps the row; no reason is shown.
       if (answer?.code === 0 && alive()) list.holder.add({ kind: 'MessageListDeleteFetch', item: m });
     } finally {
       deleting.current.delete(m);

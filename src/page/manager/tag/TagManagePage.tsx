@@ -11,6 +11,7 @@ import { overlay } from '@/platform/Overlay';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
 import { RefreshList } from '@/widget/common/RefreshList/RefreshList';
+import { settle } from '../../home/visit/settle';
 import { StaffTitleBar, bareInput, pageStyle } from '../shopuser/StaffRows';
 import { TAG_MAX, tagToSave } from './tagRules';
 import './tag.css';
@@ -20,6 +21,9 @@ export interface TagManagePageProps extends RoutePageProps<'/TagManagePage'> {
   lists?: HomeAddTagListSource;
   tags?: () => Pick<TagRepository, 'tagAdd' | 'tagDelete'>;
 }
+
+/** A reply that cannot be read: the client has said nothing, and the tags are as they were. */
+const UNREADABLE = '请求失败';
 
 function TagChip({ tag, onDelete }: { tag: DataTableListModel; onDelete: () => void }) {
   return (
@@ -81,7 +85,7 @@ export function TagManagePage({ lists, tags = () => new TagRepository() }: TagMa
     if (saving.current) return;
     saving.current = true;
     try {
-      const answer = await tags().tagAdd({ tag: next.name });
+      const answer = await settle(() => tags().tagAdd({ tag: next.name }), null, UNREADABLE);
       if (!answer) return;
       overlay.showToast(answer.message ?? '');
       if (answer.code === 0 && alive()) {
@@ -94,7 +98,7 @@ export function TagManagePage({ lists, tags = () => new TagRepository() }: TagMa
   };
 
   const deleteTag = async (tag: DataTableListModel) => {
-    const answer = await tags().tagDelete({ id: tag.id ?? 0 });
+    const answer = await settle(() => tags().tagDelete({ id: tag.id ?? 0 }), null, UNREADABLE);
     if (!answer) return;
     if (answer.code === 0) {
       if (alive()) list.refresh();
