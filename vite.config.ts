@@ -63,6 +63,7 @@ export default defineConfig(({ mode }) => ({
       'src/**/*.test.{ts,tsx}',
       'packages/*/src/**/*.test.{ts,tsx}',
       'local-service/src/**/*.test.ts',
+      'bench/**/*.test.ts',
       'eslint-rules/*.test.js',
     ],
     environmentMatchGlobs: undefined,

@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { startLocalService, type RunningService } from '../local-service/src/server';
 import { chromiumArgs, chromiumPath } from '../e2e/chromium';
 import { ServiceControl, signedInStorage } from '../e2e/harness';
+import { heapParts, type HeapSnapshotJson } from './heapSnapshot';
 
 export const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 export const PROD_DIST = path.join(root, 'dist-e2e-bench-prod');
@@ -141,6 +142,39 @@ export async function appHeapMB(page: Page): Promise<number> {
     }
   });
   return heapMB(page);
+}
+
+export interface HeapParts {
+  /** The engine's used JS heap, as `Runtime.getHeapUsage` reports it. */
+  usedMB: number;
+  /**
+   * Compiled code and what describes it (bytecode, machine code, function and script records):
+   * it grows as the engine optimises functions that have run often, up to the size of the app's
+   * code, whatever the app keeps.
+   */
+  codeMB: number;
+  /** Everything else the JS heap holds: the app's objects, arrays, closures and texts. */
+  dataMB: number;
+}
+
+const MB = 1024 * 1024;
+
+/** The app's heap after a full collection, with its compiled code told apart (one heap snapshot). */
+export async function appHeapParts(page: Page): Promise<HeapParts> {
+  const usedMB = await appHeapMB(page);
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.enable');
+    await cdp.send('HeapProfiler.collectGarbage');
+    const chunks: string[] = [];
+    cdp.on('HeapProfiler.addHeapSnapshotChunk', (e) => chunks.push(e.chunk));
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+    const { codeBytes, dataBytes } = heapParts(JSON.parse(chunks.join('')) as HeapSnapshotJson);
+    return { usedMB, codeMB: codeBytes / MB, dataMB: dataBytes / MB };
+  } finally {
+    await cdp.send('HeapProfiler.disable').catch(() => undefined);
+    await cdp.detach().catch(() => undefined);
+  }
 }
 
 export const sleep = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));

@@ -33,6 +33,9 @@ describe('the customer record behind an arrival', () => {
     const id = await regularOnTop();
     const page = await openHome();
     await openRecord(page);
+    // The tap asks for the record once; the page opened by it takes that answer.
+    const asked = (await requestsTo('/user/customer/info')).map((r) => queryOf(r.query).get('customer_id'));
+    expect(asked).toEqual([String(id)]);
     await openEditor(page);
     await page.getByRole('textbox', { name: '姓名' }).fill('李雷');
     await page.getByRole('button', { name: '保存', exact: true }).click();

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import type { PlatformHandles } from '../../e2e/platform';
 import { installProbes, probeCounts, type ProbeCounts } from '../probes';
 import type { Figure } from '../report';
-import { appHeapMB, BenchSession, root, settledLeast, sleep, until } from '../session';
+import { appHeapParts, BenchSession, root, settledLeast, sleep, until } from '../session';
 
 const ROUNDS = Number(process.env.BENCH_LEAK_ROUNDS ?? 20);
 /** How long each page stays open: its first calls are answered within it on the local service. */
@@ -14,7 +14,7 @@ const SHOWN_MS = 250;
  * Pages left out of the pass: the shell's own, which replace the whole stack (sign-in, the tab
  * bar) rather than open on top of it.
  */
-const SHELL = new Set(['/QVTabbarController', '/LoginPage', '/LoginChoose']);
+export const SHELL = new Set(['/QVTabbarController', '/LoginPage', '/LoginChoose']);
 
 /** The app's routes from the route table, and which of them have a page yet. */
 export function routeTable(file = path.join(root, 'src/manager/routes.ts')): {
@@ -44,7 +44,7 @@ export function routeTable(file = path.join(root, 'src/manager/routes.ts')): {
 type Args = Record<string, unknown>;
 
 /** Arguments for each page that takes some, from the service's seeded shop, customers, staff and cameras. */
-function argumentsOf(session: BenchSession, shopId: number): Record<string, Args> {
+export function argumentsOf(session: BenchSession, shopId: number): Record<string, Args> {
   const db = session.running.service.db;
   const customers = db.customers.filter((c) => c.shop_id === shopId && c.source === 'camera');
   const [a, b] = customers;
@@ -114,6 +114,14 @@ function argumentsOf(session: BenchSession, shopId: number): Record<string, Args
     '/DeviceVideoStreamPage': { ...credentials, master: '1' },
     '/DeviceVideoStreamCodePage': { ...credentials, code: '2048', master: '1' },
     '/DeviceSmartSetPage': credentials,
+    // The camera is told its own network again: it stays online, and the checks run while shown.
+    '/NetworkLinkingPage': {
+      ...credentials,
+      relink: '1',
+      isRequest: '0',
+      ssid: 'Quorvella-Shop',
+      ssidpassword: '',
+    },
   };
 }
 
@@ -121,6 +129,7 @@ interface Counts extends ProbeCounts {
   serviceSockets: number;
   cameraLinks: number;
   cameraViews: number;
+  bodyElements: number;
 }
 
 const COUNTS: [keyof Counts, string][] = [
@@ -130,13 +139,19 @@ const COUNTS: [keyof Counts, string][] = [
   ['timers', 'live timers'],
   ['cameraLinks', 'software-camera links'],
   ['cameraViews', 'camera player views'],
+  // Toasts, dialogs and pickers drawn outside the app's root each put a container in the body.
+  ['bodyElements', 'containers in the page body'],
 ];
 
 async function counts(session: BenchSession, page: Page): Promise<Counts> {
   const inPage = await page.evaluate(probeCounts);
   const camera = await page.evaluate(() => {
     const side = (window as unknown as { __platform: PlatformHandles }).__platform.vadizadivo;
-    return { cameraLinks: side.linkCount(), cameraViews: side.views.size };
+    return {
+      cameraLinks: side.linkCount(),
+      cameraViews: side.views.size,
+      bodyElements: document.body.childElementCount,
+    };
   });
   return { ...inPage, ...camera, serviceSockets: session.openSockets() };
 }
@@ -144,13 +159,18 @@ async function counts(session: BenchSession, page: Page): Promise<Counts> {
 /** The counts once passing timers (toasts, waits) are over: those are not leaks. */
 const settledCounts = (session: BenchSession, page: Page) => settledLeast(() => counts(session, page));
 
-const stackDepth = (page: Page) =>
+export const stackDepth = (page: Page) =>
   page.evaluate(
     () => (window as unknown as { __platform: PlatformHandles }).__platform.navigator.stack().length,
   );
 
 /** Opens a page by name, lets it load, then closes it (and anything it opened) with the back key. */
-async function openAndClose(page: Page, name: string, args: Args | undefined, base: number): Promise<void> {
+export async function openAndClose(
+  page: Page,
+  name: string,
+  args: Args | undefined,
+  base: number,
+): Promise<void> {
   await page.evaluate(
     ({ name, args }) =>
       (window as unknown as { __platform: PlatformHandles }).__platform.navigator.pushNamed(name, args),
@@ -207,10 +227,10 @@ export async function pageLeaks(dist: string): Promise<Figure[]> {
     };
     await round();
     const first = await settledCounts(session, page);
-    const heapFirst = await appHeapMB(page);
+    const heapFirst = await appHeapParts(page);
     for (let i = 2; i <= ROUNDS; i++) await round();
     const last = await settledCounts(session, page);
-    const heapLast = await appHeapMB(page);
+    const heapLast = await appHeapParts(page);
 
     const scope = `${pages.length} pages x ${ROUNDS}`;
     const figures: Figure[] = COUNTS.map(([k, what]) => ({
@@ -220,15 +240,24 @@ export async function pageLeaks(dist: string): Promise<Figure[]> {
       budget: 0,
       note: `${first[k]} → ${last[k]}`,
     }));
+    // The engine's compiled code keeps growing over the first rounds as it optimises the code
+    // that has run often: that is told apart, and printed, rather than counted as kept.
+    const mb = (v: number) => v.toFixed(1);
     figures.push({
-      name: `JS heap after opening and closing ${scope}`,
-      value: +heapLast.toFixed(1),
+      name: `JS heap the app holds (compiled code apart) after opening and closing ${scope}`,
+      value: +heapLast.dataMB.toFixed(1),
       unit: 'MB',
-      budget: +(heapFirst * 1.1).toFixed(1),
-      ratio: { value: heapLast / heapFirst, of: `the first round (${heapFirst.toFixed(1)} MB)`, budget: 1.1 },
-      note: `${notBuilt.length} route(s) without a page skipped; ${errors.length} page error(s)${
-        errors.length ? `: ${errors[0]}` : ''
-      }`,
+      budget: +(heapFirst.dataMB * 1.1).toFixed(1),
+      ratio: {
+        value: heapLast.dataMB / heapFirst.dataMB,
+        of: `the first round (${mb(heapFirst.dataMB)} MB)`,
+        budget: 1.1,
+      },
+      note: `whole JS heap ${mb(heapFirst.usedMB)} → ${mb(heapLast.usedMB)} MB (${(
+        heapLast.usedMB / heapFirst.usedMB
+      ).toFixed(2)}x), compiled code ${mb(heapFirst.codeMB)} → ${mb(heapLast.codeMB)} MB; ${
+        notBuilt.length
+      } route(s) without a page skipped; ${errors.length} page error(s)${errors.length ? `: ${errors[0]}` : ''}`,
     });
     return figures;
   } finally {

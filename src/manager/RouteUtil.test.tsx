@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '@/util/SpUtil';
 import { MyApp } from './MyApp';
-import { page, setRouteForTest, type PageProps } from './routes';
+import { page, preloadPage, setRouteForTest, type PageProps } from './routes';
 import { installFirstPages, resetFirstPages } from './routesFirstPage';
 import { RouteUtil } from './RouteUtil';
 import { useRoute } from './navigator/NavigatorContext';
@@ -101,5 +101,46 @@ describe('RouteUtil', () => {
     await userEvent.click(document.querySelector('.qv-not-found .adm-nav-bar-back')!);
     expect(screen.queryByText('页面不存在')).toBeNull();
     expect(nav().length).toBe(1);
+  });
+});
+
+describe('preloadPage', () => {
+  const preload = preloadPage as (name: string) => Promise<void>;
+  afterEach(() => setRouteForTest('/Preloaded', null));
+
+  /** A page whose code fetch fails the first `failures` times. */
+  function slowPage(failures = 0) {
+    let fetches = 0;
+    const load = vi.fn(() => {
+      fetches += 1;
+      return fetches <= failures
+        ? Promise.reject(new Error('chunk fetch failed'))
+        : Promise.resolve(() => <div>preloaded page</div>);
+    });
+    setRouteForTest('/Preloaded', page(load));
+    return load;
+  }
+
+  it('brings a page whose opening then draws it in the same turn, fetching its code once', async () => {
+    const load = slowPage();
+    await preload('/Preloaded');
+    await preload('/Preloaded');
+    render(<MyApp />);
+    act(() => void push('/Preloaded'));
+    expect(screen.getByText('preloaded page')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets a failed fetch go: the opening fetches again and shows the page', async () => {
+    const load = slowPage(1);
+    await expect(preload('/Preloaded')).resolves.toBeUndefined();
+    render(<MyApp />);
+    act(() => void push('/Preloaded'));
+    expect(await screen.findByText('preloaded page')).toBeInTheDocument();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('does nothing for a name without a page', async () => {
+    await expect(preload('/NoSuchPage')).resolves.toBeUndefined();
   });
 });

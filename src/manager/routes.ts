@@ -300,13 +300,53 @@ export function routeEntry(name: string): RouteTableEntry | undefined {
 type PageLoad = NonNullable<RouteTableEntry['load']>;
 
 const lazyPages = new Map<PageLoad, LazyExoticComponent<ComponentType<PageProps>>>();
+/** Pages whose code is here: opening them draws at once, with no wait behind a fallback. */
+const loadedPages = new Map<PageLoad, ComponentType<PageProps>>();
 
-/** The page component of a table entry's loader; one lazy component each, so reopening loads nothing. */
-export function lazyPage(load: PageLoad): LazyExoticComponent<ComponentType<PageProps>> {
+function loadPage(load: PageLoad): Promise<ComponentType<PageProps>> {
+  return load().then((c) => {
+    loadedPages.set(load, c);
+    return c;
+  });
+}
+
+/**
+ * The page component of a table entry's loader: the page itself once its code is here, else one
+ * lazy component each, so reopening loads nothing.
+ */
+export function lazyPage(load: PageLoad): ComponentType<PageProps> {
+  const loaded = loadedPages.get(load);
+  if (loaded) return loaded;
   let comp = lazyPages.get(load);
   if (!comp) {
-    comp = lazy(() => load().then((c) => ({ default: c })));
+    comp = lazy(() => loadPage(load).then((c) => ({ default: c })));
     lazyPages.set(load, comp);
   }
   return comp;
+}
+
+/**
+ * Fetches a page's code ahead of its first opening, so that opening it draws at once. A failed
+ * fetch is let go: opening the page tries again and shows what it shows.
+ */
+export function preloadPage(name: RouteName): Promise<void> {
+  const load = routeEntry(name)?.load;
+  if (!load || loadedPages.has(load)) return Promise.resolve();
+  return loadPage(load).then(
+    () => undefined,
+    () => undefined,
+  );
+}
+
+/** How long an idle preload waits at most for the browser to be idle. */
+const IDLE_WAIT_MS = 300;
+
+/** Fetches a page's code once the browser has nothing else to do; answers how to call it off. */
+export function preloadPageWhenIdle(name: RouteName): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => void preloadPage(name), { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(() => void preloadPage(name), IDLE_WAIT_MS);
+  return () => clearTimeout(id);
 }

@@ -1,17 +1,30 @@
 import { Toast } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { OverlayImpl, overlay, TOAST_MS } from './Overlay';
+import { OverlayImpl, overlay, TOAST_MS, UP_WAIT_MS } from './Overlay';
 
 /** What antd-mobile's single toast shows: the last content, until cleared or its duration ends. */
 let onScreen: string | null = null;
+/** How long antd-mobile takes to draw a toast's mask after it is asked to show it. */
+let drawMs = 0;
+
+/** The mask antd-mobile draws, with the class it was given. */
+function drawMask(className: string | undefined) {
+  const mask = document.createElement('div');
+  mask.className = className ?? '';
+  document.body.append(mask);
+}
 
 beforeEach(() => {
   vi.useFakeTimers();
+  drawMs = 0;
   let shownSeq = 0;
   vi.spyOn(Toast, 'show').mockImplementation((props) => {
-    const { content, duration } = typeof props === 'string' ? { content: props, duration: 2000 } : props;
+    const { content, duration, maskClassName } =
+      typeof props === 'string' ? { content: props, duration: 2000, maskClassName: undefined } : props;
     const seq = ++shownSeq;
     onScreen = String(content);
+    if (drawMs === 0) drawMask(maskClassName);
+    else setTimeout(() => drawMask(maskClassName), drawMs);
     if (duration) setTimeout(() => seq === shownSeq && (onScreen = null), duration);
     return { close: () => undefined };
   });
@@ -26,6 +39,7 @@ afterEach(() => {
   overlay.dismiss();
   vi.restoreAllMocks();
   vi.useRealTimers();
+  document.body.replaceChildren();
 });
 
 type Step = [atMs: number, run: () => void];
@@ -112,6 +126,71 @@ describe('overlay', () => {
     ],
   ])('%s', (_name, steps, checkpoints, expected) => {
     expect(play(steps, checkpoints)).toEqual(expected);
+  });
+
+  // antd-mobile never removes a toast closed before its mask was drawn (its container and React
+  // root stay in the page): the overlay waits for the mask before it clears.
+  it.each<[string, Step[], number[], (string | null)[], number]>([
+    [
+      'a loading dismissed before it is drawn is cleared once drawn',
+      [
+        [0, loading],
+        [5, done],
+      ],
+      [10, 70],
+      ['加载中...', null],
+      1,
+    ],
+    [
+      'a dismiss before the toast is drawn waits for it the same way',
+      [
+        [0, () => overlay.showToast('一')],
+        [5, () => overlay.dismiss()],
+      ],
+      [10, 70],
+      ['一', null],
+      1,
+    ],
+    [
+      'a loading shown again before the first was drawn is not cleared',
+      [
+        [0, loading],
+        [5, done],
+        [10, loading],
+      ],
+      [41, 500],
+      ['加载中...', '加载中...'],
+      0,
+    ],
+    [
+      'a toast over an undrawn loading keeps its own time',
+      [
+        [0, loading],
+        [5, done],
+        [10, () => overlay.error('失败')],
+      ],
+      [41, 10 + TOAST_MS - 1, 10 + TOAST_MS + 1],
+      ['失败', '失败', null],
+      0,
+    ],
+  ])('%s', (_name, steps, checkpoints, expected, clears) => {
+    drawMs = 40;
+    const before = vi.mocked(Toast.clear).mock.calls.length;
+    expect(play(steps, checkpoints)).toEqual(expected);
+    expect(vi.mocked(Toast.clear).mock.calls.length - before).toBe(clears);
+  });
+
+  it('a mask that never comes is given up on after a while', () => {
+    drawMs = 10 * UP_WAIT_MS;
+    expect(
+      play(
+        [
+          [0, loading],
+          [5, done],
+        ],
+        [UP_WAIT_MS - 20, UP_WAIT_MS + 20],
+      ),
+    ).toEqual(['加载中...', null]);
   });
 });
 

@@ -18,6 +18,16 @@ export interface OverlayRecord {
 
 export const TOAST_MS = 2000;
 
+/** How often an indicator or toast not yet on screen is looked at again before it is taken down. */
+export const UP_CHECK_MS = 16;
+/** Taken down regardless after this long: one that never came up has nothing to lose. */
+export const UP_WAIT_MS = 2000;
+
+/** Whether the mask of the toast marked `mark` is in the page: antd-mobile has drawn it visible. */
+function markedOnScreen(mark: string): boolean {
+  return mark === '' || typeof document === 'undefined' || document.querySelector(`.${mark}`) !== null;
+}
+
 /**
  * `shown` and `calls` are the end-to-end tests' view of what the user saw; a production build
  * (`recording` false) keeps neither, so a day of calls leaves nothing behind.
@@ -29,8 +39,15 @@ export class OverlayImpl extends BrowserModule<Record<string, never>> {
   private waitingLoading: string | null = null;
   readonly shown: OverlayRecord[] = [];
   private toastTimer: ReturnType<typeof setTimeout> | null = null;
+  /** The mask class of what was last put up, to tell when it is on screen. */
+  private shownMark = '';
+  private shownSeq = 0;
+  private clearTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(recording = testHandleEnabled) {
+  constructor(
+    recording = testHandleEnabled,
+    private readonly onScreen: (mark: string) => boolean = markedOnScreen,
+  ) {
     super({}, recording);
   }
 
@@ -50,7 +67,21 @@ export class OverlayImpl extends BrowserModule<Record<string, never>> {
 
   private putUpLoading(status: string): void {
     this.current = 'loading';
-    Toast.show({ icon: 'loading', content: status, duration: 0, maskClickable: true, position: 'center' });
+    Toast.show({
+      icon: 'loading',
+      content: status,
+      duration: 0,
+      maskClickable: true,
+      position: 'center',
+      maskClassName: this.nextMark(),
+    });
+  }
+
+  private nextMark(): string {
+    this.cancelClear();
+    this.shownSeq += 1;
+    this.shownMark = `qv-overlay-${this.shownSeq}`;
+    return this.shownMark;
   }
 
   /** Hides the loading indicator (or drops one still waiting); a toast shown since stays up for its own time. */
@@ -58,17 +89,50 @@ export class OverlayImpl extends BrowserModule<Record<string, never>> {
     this.waitingLoading = null;
     if (this.current !== 'loading') return;
     this.current = null;
-    Toast.clear();
+    this.takeDown();
   }
 
   /** Hides whatever the overlay shows, and forgets a loading indicator still waiting. */
   dismiss(): void {
     this.record('dismiss');
+    const showing = this.current !== null;
     this.current = null;
     this.waitingLoading = null;
     if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toastTimer = null;
-    Toast.clear();
+    if (showing) this.takeDown();
+    else {
+      this.cancelClear();
+      Toast.clear();
+    }
+  }
+
+  /**
+   * Clears antd-mobile's toast. A toast closed in the moment between its mounting and its first
+   * visible drawing is never taken out of the page: its container and its React root stay for
+   * good, one more for every quick call. So what is not on screen yet is taken down as soon as it
+   * is, unless something else was shown over it in the meantime.
+   */
+  private takeDown(): void {
+    this.cancelClear();
+    const mark = this.shownMark;
+    if (this.onScreen(mark)) {
+      Toast.clear();
+      return;
+    }
+    const giveUpAt = Date.now() + UP_WAIT_MS;
+    const check = () => {
+      this.clearTimer = null;
+      if (this.current !== null) return;
+      if (this.onScreen(mark) || Date.now() >= giveUpAt) Toast.clear();
+      else this.clearTimer = setTimeout(check, UP_CHECK_MS);
+    };
+    this.clearTimer = setTimeout(check, UP_CHECK_MS);
+  }
+
+  private cancelClear(): void {
+    if (this.clearTimer) clearTimeout(this.clearTimer);
+    this.clearTimer = null;
   }
 
   showToast(text: string, kind: ToastKind = 'plain'): void {
@@ -76,7 +140,14 @@ export class OverlayImpl extends BrowserModule<Record<string, never>> {
     this.note(kind, text);
     this.current = 'toast';
     const icon = kind === 'error' ? 'fail' : kind === 'success' ? 'success' : undefined;
-    Toast.show({ content: text, icon, duration: TOAST_MS, maskClickable: true, position: 'center' });
+    Toast.show({
+      content: text,
+      icon,
+      duration: TOAST_MS,
+      maskClickable: true,
+      position: 'center',
+      maskClassName: this.nextMark(),
+    });
     if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toastTimer = setTimeout(() => this.toastEnded(), TOAST_MS);
   }

@@ -1,21 +1,31 @@
-import { createContext, useContext, useEffect, useRef } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
 import type { NavigatorState } from './NavigatorState';
 import type { Route, WillPopCallback } from './Route';
 
 export const NavigatorContext = createContext<NavigatorState | null>(null);
 
-export interface RouteHandle {
+/** What an entry's views know of their route; the same object for as long as the entry lives. */
+export interface RouteEntryHandle {
   readonly entryId: number;
   readonly route: Route;
   /** The arguments the page was opened with. */
   readonly arguments: unknown;
-  /** Whether this entry is the top of the stack. */
-  readonly isCurrent: boolean;
   /** Closes this very entry with a result, wherever it stands. */
   close(result?: unknown): void;
 }
 
-export const RouteContext = createContext<RouteHandle | null>(null);
+export interface RouteHandle extends RouteEntryHandle {
+  /** Whether this entry is the top of the stack. */
+  readonly isCurrent: boolean;
+}
+
+/**
+ * The entry's handle never changes, so views that only close their page or veto the back key
+ * (the tab bar above all) are not drawn again when a page opens over them or closes; whether the
+ * entry is on top comes through its own context, to the views that ask for it.
+ */
+export const RouteContext = createContext<RouteEntryHandle | null>(null);
+export const RouteCurrentContext = createContext(false);
 
 export function useNavigator(): NavigatorState {
   const nav = useContext(NavigatorContext);
@@ -23,20 +33,25 @@ export function useNavigator(): NavigatorState {
   return nav;
 }
 
+/** The route around the calling view, with whether it is on top (drawn again when that changes). */
 export function useRoute(): RouteHandle {
-  const route = useContext(RouteContext);
+  const route = useOptionalRoute();
   if (!route) throw new Error('useRoute outside a route');
   return route;
 }
 
 /** The route around a view that may also be drawn outside one (shared views). */
 export function useOptionalRoute(): RouteHandle | null {
-  return useContext(RouteContext);
+  const entry = useContext(RouteContext);
+  const isCurrent = useContext(RouteCurrentContext);
+  return useMemo(() => (entry ? { ...entry, isCurrent } : null), [entry, isCurrent]);
 }
 
 /** The arguments of the page's route, as a map (an empty one when there are none). */
 export function useRouteArguments<T extends Record<string, unknown> = Record<string, unknown>>(): T {
-  const args = useRoute().arguments;
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute outside a route');
+  const args = route.arguments;
   return (args && typeof args === 'object' ? args : {}) as T;
 }
 

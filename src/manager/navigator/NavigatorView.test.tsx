@@ -73,6 +73,38 @@ describe('NavigatorView', () => {
     expect(dialogResult).toBe('dialog done');
   });
 
+  it('draws a page below again on opening and closing over it only where it reads whether it is on top', () => {
+    const draws = { vetoOnly: 0, readsTop: 0 };
+    function VetoOnly() {
+      draws.vetoOnly += 1;
+      useWillPop(() => true);
+      return <span>veto only</span>;
+    }
+    function ReadsTop() {
+      draws.readsTop += 1;
+      return <span data-testid="top">{useRoute().isCurrent ? 'on top' : 'covered'}</span>;
+    }
+    const nav = new NavigatorState(
+      generate,
+      Route.page(
+        () => (
+          <>
+            <VetoOnly />
+            <ReadsTop />
+          </>
+        ),
+        { name: '/' },
+      ),
+    );
+    render(<NavigatorView nav={nav} />);
+    expect(draws).toEqual({ vetoOnly: 1, readsTop: 1 });
+    act(() => void nav.pushNamed('/detail'));
+    expect(screen.getByTestId('top')).toHaveTextContent('covered');
+    act(() => void nav.pop());
+    expect(screen.getByTestId('top')).toHaveTextContent('on top');
+    expect(draws).toEqual({ vetoOnly: 1, readsTop: 3 });
+  });
+
   it('a page registers a back-key veto while it is mounted', async () => {
     const { nav } = setup();
     let allow = false;

@@ -1,5 +1,10 @@
 import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import { NavigatorContext, RouteContext, type RouteHandle } from './NavigatorContext';
+import {
+  NavigatorContext,
+  RouteContext,
+  RouteCurrentContext,
+  type RouteEntryHandle,
+} from './NavigatorContext';
 import type { NavigatorEntry, NavigatorState } from './NavigatorState';
 import './navigator.css';
 
@@ -17,15 +22,16 @@ function EntryView({ nav, entry, index, hidden, inert, isCurrent, fallback }: En
   const ref = useRef<HTMLDivElement>(null);
   // Built once: a covered page keeps its element tree, its state and its scroll position.
   const content = useMemo(() => entry.route.build(), [entry.route]);
-  const handle = useMemo<RouteHandle>(
+  // The stack's entries are new objects after every change: the handle keys on what they hold.
+  const { id, route } = entry;
+  const handle = useMemo<RouteEntryHandle>(
     () => ({
-      entryId: entry.id,
-      route: entry.route,
-      arguments: entry.route.settings.arguments,
-      isCurrent,
-      close: (result?: unknown) => void nav.removeRoute(entry.route, result),
+      entryId: id,
+      route,
+      arguments: route.settings.arguments,
+      close: (result?: unknown) => void nav.removeRoute(route, result),
     }),
-    [nav, entry, isCurrent],
+    [nav, id, route],
   );
   useEffect(() => {
     ref.current?.toggleAttribute('inert', inert);
@@ -44,7 +50,9 @@ function EntryView({ nav, entry, index, hidden, inert, isCurrent, fallback }: En
       aria-label={kind === 'dialog' ? entry.route.options.label : undefined}
     >
       <RouteContext.Provider value={handle}>
-        <Suspense fallback={fallback}>{content}</Suspense>
+        <RouteCurrentContext.Provider value={isCurrent}>
+          <Suspense fallback={fallback}>{content}</Suspense>
+        </RouteCurrentContext.Provider>
       </RouteContext.Provider>
     </div>
   );

@@ -6,12 +6,13 @@ export { NavigatorView } from './NavigatorView';
 export {
   NavigatorContext,
   RouteContext,
+  RouteCurrentContext,
   useNavigator,
   useRoute,
   useOptionalRoute,
   useRouteArguments,
   useWillPop,
 } from './NavigatorContext';
-export type { RouteHandle } from './NavigatorContext';
+export type { RouteEntryHandle, RouteHandle } from './NavigatorContext';
 export { BackKeyGuard, handleBackKey, setMoveToBackground } from './BackKey';
 export type { BackKeyOutcome } from './BackKey';

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CustomerListBloc } from '@/bloc/CustomerListBloc';
 import { useBlocState } from '@/bloc/useBlocState';
+import { HomeRepository } from '@/data/repository/HomeRepository';
 import { BroadcastQueueManager } from '@/manager/BroadcastQueueManager';
 import { GlobalKey, useGlobalKey } from '@/manager/GlobalKeys';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { preloadPageWhenIdle } from '@/manager/routes';
 import { CustomerModel } from '@/model/CustomerModel';
 import { bus, EventNames } from '@/util/EventBus';
 import { SpKeys } from '@/util/SpKeys';
@@ -16,6 +18,7 @@ import { ARRIVAL_ROW_HEIGHT } from '@/widget/home/rowLayout';
 import { WindowedRefreshList } from '@/widget/home/WindowedRefreshList';
 import { openAlarmVideo } from '@/page/manager/liveplay/openAlarmVideo';
 import { ChannelGate } from './ChannelGate';
+import { recordPrefetch } from './visit/recordPrefetch';
 
 /** What the home page asks of its arrivals list. */
 export interface CustomerListHandle {
@@ -103,7 +106,10 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
 
   const onRowTap = useCallback(
     async (customer: CustomerModel) => {
-      const edited = await RouteUtil.pushNamed('/VisitViewPage', { customerId: customer.customer_id ?? 0 });
+      const customerId = customer.customer_id ?? 0;
+      // The record is asked for now; the page takes the answer when it opens.
+      recordPrefetch.start(customerId, (id) => new HomeRepository().customerInfo(id));
+      const edited = await RouteUtil.pushNamed('/VisitViewPage', { customerId });
       if (edited instanceof CustomerModel) bloc.add({ kind: 'CustomerListUpdateEdit', customer: edited });
     },
     [bloc],
@@ -113,6 +119,10 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
     if (nav) void showPictureView(nav, url);
   }, []);
   const onVideo = useCallback((customer: CustomerModel) => void openAlarmVideo(customer), []);
+
+  // A tapped row opens the customer's record: its code comes while the list sits idle.
+  const loaded = state.kind === 'loaded';
+  useEffect(() => (loaded ? preloadPageWhenIdle('/VisitViewPage') : undefined), [loaded]);
 
   const domain = SpUtil.getString(SpKeys.domain);
 

@@ -17,6 +17,7 @@ import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider
 import { QVLoadFailure } from '@/widget/common/QVLoadFailure/QVLoadFailure';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
+import { recordPrefetch } from './recordPrefetch';
 import { settle } from './settle';
 import { VisitTitleBar } from './VisitTitleBar';
 import {
@@ -71,8 +72,8 @@ export function VisitViewPage({
   const current = useRef(record);
   current.current = record;
 
-  const fetchRecord = async () => {
-    const answer = await settle(() => repository().customerInfo(customerId), null);
+  const fetchRecord = async (asked: Promise<CustomerModel | null> | null = null) => {
+    const answer = await settle(() => asked ?? repository().customerInfo(customerId), null);
     if (!alive()) return;
     if (!answer) {
       // A record already shown stays; only a first load that failed offers the retry.
@@ -84,8 +85,9 @@ export function VisitViewPage({
     setLoad('shown');
   };
 
-  // The first load; later ones follow a saved edit.
-  usePageOpen(() => void fetchRecord());
+  // The first load (asked for already when the page was opened from an arrival row); later ones
+  // follow a saved edit.
+  usePageOpen(() => void fetchRecord(recordPrefetch.take(customerId)));
 
   const leave = () => route.close(changed.current && current.current ? current.current : undefined);
   useWillPop(() => {
