@@ -47,7 +47,13 @@ export {
 export type { CameraCallOptions } from './cameraCalls';
 export { VADizaDivo, ZXLiveRePlay } from './nativeViews';
 export type { NativeViewProps, PlatformViewHost } from './nativeViews';
-export { SoftwareCamera, CAMERA_COMMANDS, MALFORMED_VARIANTS, dayKey } from './simulated/SoftwareCamera';
+export {
+  SoftwareCamera,
+  CAMERA_COMMANDS,
+  FAILED_REPLY_FAULTS,
+  MALFORMED_VARIANTS,
+  dayKey,
+} from './simulated/SoftwareCamera';
 export type {
   CameraFault,
   CameraState,

@@ -46,6 +46,17 @@ export interface CameraFault {
   times?: number;
 }
 
+/**
+ * The faults after which a reply carries no result a caller can use, whatever it asked: a
+ * refusal, a channel error, no answer, and every wrong shape but the two that only spoil keys.
+ */
+export const FAILED_REPLY_FAULTS: readonly CameraFault['kind'][] = [
+  'refuse',
+  ...MALFORMED_VARIANTS.filter((v) => v !== 'missing-keys' && v !== 'wrong-types'),
+  'throw',
+  'hang',
+];
+
 export interface Level {
   current: number;
   max: number;

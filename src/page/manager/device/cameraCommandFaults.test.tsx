@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import {
+  FAILED_REPLY_FAULTS,
   MALFORMED_VARIANTS,
   factoryIdentity,
   simulatedNative,
@@ -32,16 +33,7 @@ const camera = () => simulatedNative.camera(creds.deviceId)!;
 
 type Kind = CameraFault['kind'];
 /** A save reads no result keys: a reply without them, or with odd ones, is still a success. */
-const WRITE_FAULTS: Kind[] = [
-  'refuse',
-  'code-number',
-  'inner-code-text',
-  'no-data',
-  'text',
-  'null',
-  'throw',
-  'hang',
-];
+const WRITE_FAULTS: readonly Kind[] = FAILED_REPLY_FAULTS;
 const READ_FAULTS: Kind[] = [...WRITE_FAULTS, 'missing-keys', 'wrong-types'];
 // Sanity: the table names every wrong shape the simulated camera can give.
 expect(new Set(READ_FAULTS)).toEqual(new Set(['refuse', 'throw', 'hang', ...MALFORMED_VARIANTS]));
@@ -61,7 +53,7 @@ interface CommandRow {
   /** Saves: the page is ready for the user (by default, once it has read the camera). */
   ready?: () => Promise<unknown>;
   /** The faults that fail this command, when not the usual ones for a read or a save. */
-  faults?: Kind[];
+  faults?: readonly Kind[];
   /** What the page shows afterwards of the user's choice. */
   keeps?: () => void;
 }

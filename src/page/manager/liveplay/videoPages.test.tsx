@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { factoryIdentity, simulatedNative, type CameraFault } from 'vadizadivo';
+import { FAILED_REPLY_FAULTS, factoryIdentity, simulatedNative, type CameraFault } from 'vadizadivo';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { RecordingClient } from '@/data/repository/repoTestKit';
 import { systemChrome } from '@/platform/SystemChrome';
@@ -73,16 +73,7 @@ describe('LiveRePlayPage', () => {
 });
 
 describe('DeviceListPage', () => {
-  it.each<CameraFault['kind']>([
-    'refuse',
-    'code-number',
-    'inner-code-text',
-    'no-data',
-    'text',
-    'null',
-    'throw',
-    'hang',
-  ])(
+  it.each<CameraFault['kind']>(FAILED_REPLY_FAULTS)(
     '"回播" with the recording check answered %s says "没有录像" and opens nothing; the next tap opens the replay',
     async (kind) => {
       vi.useFakeTimers({ shouldAdvanceTime: true });

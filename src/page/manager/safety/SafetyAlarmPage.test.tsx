@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react';
-import { factoryIdentity, simulatedNative, type CameraFault } from 'vadizadivo';
+import { FAILED_REPLY_FAULTS, factoryIdentity, simulatedNative, type CameraFault } from 'vadizadivo';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { ManagerRepository } from '@/data/repository/ManagerRepository';
@@ -79,16 +79,7 @@ describe('SafetyAlarmPage', () => {
     expect(screen.getByText('警报记录')).toBeTruthy();
   });
 
-  it.each<CameraFault['kind']>([
-    'refuse',
-    'code-number',
-    'inner-code-text',
-    'no-data',
-    'text',
-    'null',
-    'throw',
-    'hang',
-  ])(
+  it.each<CameraFault['kind']>(FAILED_REPLY_FAULTS)(
     'a switch the only camera answers %s says "设置失败", saves nothing, and the next one goes through',
     async (kind) => {
       vi.useFakeTimers({ shouldAdvanceTime: true });
