@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { callFromApp, storageOf, e2eSuite } from './harness';
+import { backKey, callFromApp, storageOf, e2eSuite } from './harness';
 import { onPlatform, pushNamed } from './platform';
 
 const app = e2eSuite();
@@ -69,8 +69,8 @@ describe('losing access to the current shop', () => {
       // The lost shop's channel does not wait for the answer to the notice.
       await expect.poll(async () => (await openSockets(FIRST_SHOP)).length).toBe(0);
 
-      await page.goBack();
-      await page.goBack();
+      await backKey(page);
+      await backKey(page);
       await page.waitForTimeout(300);
       expect(await notice.count()).toBeGreaterThanOrEqual(1);
 
@@ -199,8 +199,8 @@ describe('declining the agreement', () => {
     await page.getByText(AGREEMENT).waitFor();
     await page.getByRole('button', { name: '不同意' }).waitFor();
     await page.mouse.click(180, 20);
-    await page.goBack();
-    await page.goBack();
+    await backKey(page);
+    await backKey(page);
     await page.waitForTimeout(300);
     expect(await page.getByText(AGREEMENT).count()).toBe(1);
     expect(await storageOf(page, 'key_isUserAgreen')).toBeUndefined();

@@ -212,6 +212,16 @@ export async function storageOf<T = unknown>(page: Page, key: string): Promise<T
 
 export { toastTexts } from './platform';
 
+/**
+ * The phone's back key, as the browser's back button. The app answers each press by putting its
+ * history guard back; a second press before that would leave the page itself, which no phone
+ * key can do, so each press waits for the guard.
+ */
+export async function backKey(page: Page): Promise<void> {
+  await page.goBack();
+  await page.waitForFunction(() => history.state?.__backGuard === true);
+}
+
 /** Calls the service through the app's own client, as a screen would. */
 export async function callFromApp(page: Page, path: string): Promise<void> {
   await onPlatform(
