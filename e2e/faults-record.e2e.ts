@@ -13,7 +13,6 @@ import {
   regularOnTop,
   requestsTo,
   serviceApi,
-  tapTopArrival,
 } from './recordSteps';
 
 /**
@@ -69,7 +68,10 @@ const CALLS: Call[] = [
     unreadable: FAILURE_VIEW,
     async open(app) {
       const page = await openHome(app);
-      await tapTopArrival(page);
+      await page.locator('.qv-arrival-row').first().click();
+      // The record was asked for at the tap: an answer that ends the session can take the page
+      // down within its first frames, before a check sees it, and the sign-in page is then up.
+      await page.getByTestId('visit-view-page').or(page.getByTestId('login-page')).first().waitFor();
       return page;
     },
     async usable(page) {

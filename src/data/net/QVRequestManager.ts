@@ -243,6 +243,13 @@ export class QVRequestManager {
     return early;
   }
 
+  /** `request` over an answer asked for with `askEarly`: shown and acted on only now. */
+  async requestFrom<T>(early: EarlyAnswer, typeName: string): Promise<T | null> {
+    const body = this.successBody(this.settle(await early.exchange));
+    if (body === undefined) return null;
+    return QVBaseEntity.fromJson<T>(body, typeName).data;
+  }
+
   /** `requestList` over an answer asked for with `askEarly`; a held answer is read once. */
   async requestListFrom<T>(early: EarlyAnswer, typeName: string): Promise<T[] | null> {
     const body = this.successBody(this.settle(await early.exchange));

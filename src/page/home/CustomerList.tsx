@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CustomerListBloc } from '@/bloc/CustomerListBloc';
 import { useBlocState } from '@/bloc/useBlocState';
-import { HomeRepository } from '@/data/repository/HomeRepository';
 import { BroadcastQueueManager } from '@/manager/BroadcastQueueManager';
 import { GlobalKey, useGlobalKey } from '@/manager/GlobalKeys';
 import { RouteUtil } from '@/manager/RouteUtil';
@@ -108,7 +107,7 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
     async (customer: CustomerModel) => {
       const customerId = customer.customer_id ?? 0;
       // The record is asked for now; the page takes the answer when it opens.
-      recordPrefetch.start(customerId, (id) => new HomeRepository().customerInfo(id));
+      recordPrefetch.start(customerId);
       const edited = await RouteUtil.pushNamed('/VisitViewPage', { customerId });
       if (edited instanceof CustomerModel) bloc.add({ kind: 'CustomerListUpdateEdit', customer: edited });
     },

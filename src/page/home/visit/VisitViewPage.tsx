@@ -17,7 +17,7 @@ import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider
 import { QVLoadFailure } from '@/widget/common/QVLoadFailure/QVLoadFailure';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { recordPrefetch } from './recordPrefetch';
+import { recordPrefetch, type RecordRead } from './recordPrefetch';
 import { settle } from './settle';
 import { VisitTitleBar } from './VisitTitleBar';
 import {
@@ -72,8 +72,8 @@ export function VisitViewPage({
   const current = useRef(record);
   current.current = record;
 
-  const fetchRecord = async (asked: Promise<CustomerModel | null> | null = null) => {
-    const answer = await settle(() => asked ?? repository().customerInfo(customerId), null);
+  const fetchRecord = async (asked: RecordRead | null = null) => {
+    const answer = await settle(asked ?? (() => repository().customerInfo(customerId)), null);
     if (!alive()) return;
     if (!answer) {
       // A record already shown stays; only a first load that failed offers the retry.

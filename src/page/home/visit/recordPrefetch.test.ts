@@ -1,50 +1,143 @@
-import { describe, expect, it } from 'vitest';
-import { CustomerModel } from '@/model/CustomerModel';
+import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { QVRequestManager } from '@/data/net/QVRequestManager';
+import { AppHooks, installAppHooks, type AppHookTable } from '@/manager/AppHooks';
+import { overlay } from '@/platform/Overlay';
+import { LogUtil } from '@/util/LogUtil';
+import { SpKeys } from '@/util/SpKeys';
+import { SpUtil } from '@/util/SpUtil';
 import { PREFETCH_KEPT_MS, RecordPrefetch } from './recordPrefetch';
 
-function setUp() {
-  let now = 1000;
-  const prefetch = new RecordPrefetch(() => now);
-  const record = (id: number) => Promise.resolve(CustomerModel.fromJson({ id, name: `c${id}` }));
-  return { prefetch, record, later: (ms: number) => (now += ms) };
-}
+const record = (id: number) => ({ code: 0, message: '', data: { id, customer_id: id, name: `c${id}` } });
+
+let now: number;
+let asked: string[];
+/** What the service answers next, by customer id. */
+let answers: Map<number, unknown>;
+/** What the user saw and what the app did about answers, in order. */
+let seen: string[];
+let prefetch: RecordPrefetch;
+const originalHooks = { ...AppHooks };
+
+const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const url = config.url ?? '';
+  asked.push(url);
+  const id = Number(new URLSearchParams(url.split('?')[1]).get('customer_id'));
+  const data = answers.get(id) ?? record(id);
+  return { data, status: 200, statusText: 'OK', headers: {}, config, request: {} } as AxiosResponse;
+};
+
+beforeEach(async () => {
+  LogUtil.sink = () => undefined;
+  SpUtil.resetForTest();
+  await SpUtil.getInstance();
+  SpUtil.putString(SpKeys.token, 'token-1');
+  SpUtil.putInt(SpKeys.isLogin, 1);
+  SpUtil.putInt(SpKeys.currentShopId, 7);
+  SpUtil.putInt(SpKeys.networkState, 2);
+  now = 1000;
+  asked = [];
+  answers = new Map();
+  seen = [];
+  const manager = new QVRequestManager({ baseURL: 'https://svc.example/v170/api', adapter });
+  prefetch = new RecordPrefetch(
+    () => manager,
+    () => now,
+  );
+  vi.spyOn(overlay, 'showToast').mockImplementation((text) => void seen.push(`toast ${text}`));
+  vi.spyOn(overlay, 'dismiss').mockImplementation(() => undefined);
+  installAppHooks({
+    ...originalHooks,
+    logout: vi.fn(async (o?: { isTokenKick?: boolean }) => {
+      seen.push(`logout ${o?.isTokenKick ?? false}`);
+      SpUtil.putInt(SpKeys.isLogin, 0);
+    }),
+  } as unknown as AppHookTable);
+});
+
+afterEach(() => {
+  installAppHooks(originalHooks);
+  vi.restoreAllMocks();
+});
+
+const answered = () => new Promise((r) => setTimeout(r, 5));
 
 describe('RecordPrefetch', () => {
-  it('hands the answer asked for ahead to the page of that record, once', async () => {
-    const { prefetch, record } = setUp();
-    prefetch.start(7, record);
-    const taken = prefetch.take(7);
-    expect((await taken)?.name).toBe('c7');
+  it('asks at the tap and hands the answer to the page of that record, once', async () => {
+    prefetch.start(7);
+    await answered();
+    expect(asked).toEqual(['/user/customer/info?customer_id=7']);
+    const read = prefetch.take(7);
+    expect((await read!())?.name).toBe('c7');
     expect(prefetch.take(7)).toBeNull();
+    expect(asked).toHaveLength(1);
   });
 
-  it.each([
-    ['another record', 8, 0],
-    ['the same record after the answer was kept too long', 7, PREFETCH_KEPT_MS + 1],
-  ])('hands nothing to %s, and drops what it kept', (_what, id, wait) => {
-    const { prefetch, record, later } = setUp();
-    prefetch.start(7, record);
-    later(wait);
+  it.each<[string, () => void, number]>([
+    ['another record', () => undefined, 8],
+    ['the same record after it was kept too long', () => (now += PREFETCH_KEPT_MS + 1), 7],
+    ['a page of another session', () => SpUtil.putString(SpKeys.token, 'token-2'), 7],
+    ['a page of another shop', () => SpUtil.putInt(SpKeys.currentShopId, 8), 7],
+  ])('hands nothing to %s, and drops what it kept', (_what, meanwhile, id) => {
+    prefetch.start(7);
+    meanwhile();
     expect(prefetch.take(id)).toBeNull();
     expect(prefetch.take(7)).toBeNull();
   });
 
   it('keeps only the latest tap', async () => {
-    const { prefetch, record } = setUp();
-    prefetch.start(7, record);
-    prefetch.start(9, record);
+    prefetch.start(7);
+    prefetch.start(9);
     expect(prefetch.take(7)).toBeNull();
-    prefetch.start(7, record);
-    prefetch.start(9, record);
-    expect((await prefetch.take(9))?.name).toBe('c9');
+    prefetch.start(7);
+    prefetch.start(9);
+    expect((await prefetch.take(9)!())?.name).toBe('c9');
   });
 
-  it('hands a rejected answer on to the taker, and an untaken one raises nothing', async () => {
-    const { prefetch } = setUp();
-    prefetch.start(7, () => Promise.reject(new Error('unreadable')));
-    await expect(prefetch.take(7)).rejects.toThrow('unreadable');
-    prefetch.start(8, () => Promise.reject(new Error('never taken')));
-    prefetch.start(9, () => Promise.resolve(null));
-    await new Promise((r) => setTimeout(r, 0));
+  it.each([
+    ['signed out', () => SpUtil.putInt(SpKeys.isLogin, 0)],
+    ['offline', () => SpUtil.putInt(SpKeys.networkState, 0)],
+  ])('asks nothing %s: the page asks and says why itself', async (_what, state) => {
+    state();
+    prefetch.start(7);
+    await answered();
+    expect(asked).toEqual([]);
+    expect(prefetch.take(7)).toBeNull();
+  });
+
+  // A refusal is dealt with as the page's own call would deal with it, and only once the page
+  // that opened takes it: a tap whose page never reads the answer changes nothing.
+  it.each<[string, unknown, string[]]>([
+    ['code 1', { code: 1, message: '客户不存在', data: null }, ['toast 客户不存在']],
+    ['code 1002', { code: 1002, message: '', data: null }, ['logout true']],
+    ['code 1001', { code: 1001, message: '', data: null }, ['toast token错误，请重新登录', 'logout false']],
+  ])('%s is acted on when the page reads it, not before', async (_name, body, outcome) => {
+    answers.set(7, body);
+    prefetch.start(7);
+    await answered();
+    expect(seen).toEqual([]);
+    expect(SpUtil.getInt(SpKeys.isLogin, 0)).toBe(1);
+    expect(await prefetch.take(7)!()).toBeNull();
+    await answered();
+    expect(seen).toEqual(outcome);
+
+    // Never taken, the same answer says nothing.
+    seen = [];
+    SpUtil.putInt(SpKeys.isLogin, 1);
+    answers.set(9, body);
+    prefetch.start(9);
+    await answered();
+    prefetch.start(10);
+    await answered();
+    expect(seen).toEqual([]);
+  });
+
+  it('an answer that does not fit its model rejects at the reader, and untaken raises nothing', async () => {
+    answers.set(7, { code: 0, message: '', data: 'not a record' });
+    prefetch.start(7);
+    await expect(prefetch.take(7)!()).rejects.toThrow();
+    answers.set(8, { code: 0, message: '', data: 'not a record' });
+    prefetch.start(8);
+    prefetch.start(9);
+    await answered();
   });
 });
