@@ -12,10 +12,8 @@ import { SpUtil } from '@/util/SpUtil';
 import { AlarmCustomerItem } from '@/widget/home/AlarmCustomerItem';
 import { IntoShopCustomerItem } from '@/widget/home/IntoShopCustomerItem';
 import { isAlarm } from '@/widget/home/intoShopRowText';
-import { showPictureView } from '@/widget/PictureView/PictureView';
 import { ARRIVAL_ROW_HEIGHT } from '@/widget/home/rowLayout';
 import { WindowedRefreshList } from '@/widget/home/WindowedRefreshList';
-import { openAlarmVideo } from '@/page/manager/liveplay/openAlarmVideo';
 import { ChannelGate } from './ChannelGate';
 import { recordPrefetch } from './visit/recordPrefetch';
 
@@ -40,6 +38,22 @@ export interface CustomerListProps {
 }
 
 /** Written only on a change: the list redraws for every pushed arrival. */
+// The picture viewer and the alarm video open only on a tap: their code is fetched then, and
+// while the list sits idle, rather than before the first row is drawn.
+const loadPictureView = () => import('@/widget/PictureView/PictureView');
+const loadAlarmVideo = () => import('@/page/manager/liveplay/openAlarmVideo');
+
+async function tapOnly<M>(load: () => Promise<M>, run: (m: M) => unknown): Promise<void> {
+  let m: M;
+  try {
+    m = await load();
+  } catch (e) {
+    console.warn('code for a tap failed to load', (e as Error)?.message ?? e);
+    return;
+  }
+  await run(m);
+}
+
 function markNoNetwork(value: 0 | 1): void {
   if (SpUtil.getInt(SpKeys.homeShowNoNetwork, -1) !== value) SpUtil.putInt(SpKeys.homeShowNoNetwork, value);
 }
@@ -115,13 +129,29 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
   );
   const onPicture = useCallback((url: string) => {
     const nav = RouteUtil.navigatorKey.currentState;
-    if (nav) void showPictureView(nav, url);
+    if (nav) void tapOnly(loadPictureView, (m) => m.showPictureView(nav, url));
   }, []);
-  const onVideo = useCallback((customer: CustomerModel) => void openAlarmVideo(customer), []);
+  const onVideo = useCallback(
+    (customer: CustomerModel) => void tapOnly(loadAlarmVideo, (m) => m.openAlarmVideo(customer)),
+    [],
+  );
 
   // A tapped row opens the customer's record: its code comes while the list sits idle.
   const loaded = state.kind === 'loaded';
   useEffect(() => (loaded ? preloadPageWhenIdle('/VisitViewPage') : undefined), [loaded]);
+  useEffect(() => {
+    if (!loaded) return undefined;
+    const warm = () => {
+      void loadPictureView().catch(() => undefined);
+      void loadAlarmVideo().catch(() => undefined);
+    };
+    if (typeof requestIdleCallback === 'function') {
+      const id = requestIdleCallback(warm, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(warm, 300);
+    return () => clearTimeout(id);
+  }, [loaded]);
 
   const domain = SpUtil.getString(SpKeys.domain);
 

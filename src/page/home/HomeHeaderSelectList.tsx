@@ -1,4 +1,3 @@
-import { showDropDown } from '@/widget/common/DropDownLayer/DropDownLayer';
 import { HOME_FILTERS, NO_FILTER_CHOICE, type HomeFilterRow } from './homeFilter';
 
 /**
@@ -6,7 +5,15 @@ import { HOME_FILTERS, NO_FILTER_CHOICE, type HomeFilterRow } from './homeFilter
  * resolves with the chosen row, or ("", 0) when it was closed without a choice (the band, the
  * dimmed area, the back key).
  */
-export function showHomeFilter(filterName: string): Promise<HomeFilterRow> {
+export async function showHomeFilter(filterName: string): Promise<HomeFilterRow> {
+  // The drop-down's code is not needed to draw the list: it comes with the first tap.
+  let showDropDown: typeof import('@/widget/common/DropDownLayer/DropDownLayer').showDropDown;
+  try {
+    ({ showDropDown } = await import('@/widget/common/DropDownLayer/DropDownLayer'));
+  } catch (e) {
+    console.warn('filter drop-down failed to load', (e as Error)?.message ?? e);
+    return NO_FILTER_CHOICE;
+  }
   return showDropDown(HOME_FILTERS, filterName, NO_FILTER_CHOICE, {
     bandHeight: '56px',
     rowHeight: 44,

@@ -62,7 +62,8 @@ const push = (json: Record<string, unknown>) => act(() => bus.emit(EventNames.ne
 
 async function chooseFilter(user: ReturnType<typeof userEvent.setup>, text: string) {
   await user.click(screen.getByRole('button', { name: /全部|会员|黑名单|新客户|老客户/, expanded: false }));
-  await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: text }));
+  // The drop-down's code comes with the first tap.
+  await user.click(within(await screen.findByRole('listbox')).getByRole('option', { name: text }));
 }
 
 describe('HomePage', () => {
@@ -98,11 +99,21 @@ describe('HomePage', () => {
     const { user } = await renderHome();
     await user.click(screen.getByRole('button', { name: /全部/ }));
     expect(document.querySelector('[data-arrow]')?.getAttribute('data-arrow')).toBe('up');
-    await user.click(screen.getByTestId('home-filter-dim'));
+    await user.click(await screen.findByTestId('home-filter-dim'));
     await vi.waitFor(() =>
       expect(document.querySelector('[data-arrow]')?.getAttribute('data-arrow')).toBe('down'),
     );
     expect(document.querySelector('.qv-home-filter-name')?.textContent).toBe('全部');
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second tap on the filter while its drop-down comes up opens no second one', async () => {
+    const { user } = await renderHome();
+    const button = screen.getByRole('button', { name: /全部/ });
+    await Promise.all([user.click(button), user.click(button)]);
+    await vi.waitFor(() => expect(screen.getAllByTestId('home-filter-dim')).toHaveLength(1));
+    await user.click(screen.getByTestId('home-filter-dim'));
+    await vi.waitFor(() => expect(screen.queryByTestId('home-filter-dim')).toBeNull());
     expect(list).toHaveBeenCalledTimes(1);
   });
 

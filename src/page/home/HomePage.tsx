@@ -117,7 +117,11 @@ export function HomePage() {
     else refreshData();
   });
 
+  const filterOpen = useRef(false);
   const openFilter = async () => {
+    // A second tap while the drop-down is coming up is ignored.
+    if (filterOpen.current) return;
+    filterOpen.current = true;
     setDropDownOpen(true);
     const row = await showHomeFilter(latest.current.filter.text);
     if (row.text !== '') {
@@ -125,6 +129,7 @@ export function HomePage() {
       setFilter(row);
       reloadList(row.value);
     }
+    filterOpen.current = false;
     if (alive()) setDropDownOpen(false);
   };
 
