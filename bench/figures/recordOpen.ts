@@ -30,7 +30,14 @@ function tapAndStamp(): void {
   row.click();
 }
 
-async function openRecord(page: Page): Promise<number> {
+/** One tap: to the request for the record, the service's answer, and from the answer to the paint. */
+interface Split {
+  toRequest: number;
+  service: number;
+  toPaint: number;
+}
+
+async function openRecord(page: Page, splits: Split[]): Promise<number> {
   await page.evaluate(tapAndStamp);
   const ms = await until(
     "the customer's record",
@@ -43,6 +50,21 @@ async function openRecord(page: Page): Promise<number> {
       }),
     30_000,
   );
+  const split = await page.evaluate(() => {
+    const w = window as unknown as Stamps;
+    const tapAt = w.__tapAt ?? 0;
+    const call = performance
+      .getEntriesByType('resource')
+      .filter((e) => e.name.includes('/user/customer/info') && e.startTime >= tapAt)
+      .at(-1) as PerformanceResourceTiming | undefined;
+    if (!call || w.__recordShown === undefined) return null;
+    return {
+      toRequest: call.startTime - tapAt,
+      service: call.responseEnd - call.startTime,
+      toPaint: w.__recordShown - call.responseEnd,
+    };
+  });
+  if (split) splits.push(split);
   await page.goBack();
   await page.getByTestId('visit-view-page').waitFor({ state: 'detached', timeout: 15_000 });
   return ms;
@@ -58,13 +80,14 @@ export async function recordOpen(dist: string): Promise<Figure[]> {
   try {
     const first: number[] = [];
     const all: number[] = [];
+    const splits: Split[] = [];
     for (let i = 0; i < PAGES; i++) {
       const { page, context } = await session.newPage({ signedIn: true, cpuThrottle: CPU });
       try {
         await page.locator('.qv-arrival-row').first().waitFor({ timeout: 60_000 });
         await page.waitForLoadState('networkidle');
         for (let t = 0; t < TAPS; t++) {
-          const ms = await openRecord(page);
+          const ms = await openRecord(page, splits);
           if (t === 0) first.push(ms);
           all.push(ms);
           await sleep(300);
@@ -83,6 +106,16 @@ export async function recordOpen(dist: string): Promise<Figure[]> {
         note: `median of ${all.length} taps over ${PAGES} starts; first tap of a start ${first
           .map((v) => Math.round(v))
           .join(', ')} ms`,
+      },
+      {
+        // The app's own share: what the service takes to answer is the service's, not the app's.
+        name: 'customer record from a tapped row, app time without the answer wait, 4x CPU',
+        value: Math.round(median(splits.map((s) => s.toRequest + s.toPaint))),
+        unit: 'ms',
+        budget: 100,
+        note: `median; tap to request ${Math.round(median(splits.map((s) => s.toRequest)))} ms, service ${Math.round(
+          median(splits.map((s) => s.service)),
+        )} ms, answer to paint ${Math.round(median(splits.map((s) => s.toPaint)))} ms`,
       },
       {
         name: 'customer record from the first tapped row of a start, painted, 4x CPU',
