@@ -47,6 +47,14 @@ async function backTo(page: Page, testId: string): Promise<void> {
   await page.getByTestId(testId).waitFor({ timeout: 5000 });
 }
 
+/**
+ * Waits for the page a tap opens, or for the sign-in page: a call the page makes as it opens can
+ * answer with the end of the session, and the page is then taken down within its first frames,
+ * before a check may see it.
+ */
+const openedOrSignedOut = (page: Page, testId: string) =>
+  page.getByTestId(testId).or(page.getByTestId('login-page')).first().waitFor();
+
 const toRecord = async (app: E2E) => {
   const page = await openHome(app);
   await openRecord(page);
@@ -69,9 +77,7 @@ const CALLS: Call[] = [
     async open(app) {
       const page = await openHome(app);
       await page.locator('.qv-arrival-row').first().click();
-      // The record was asked for at the tap: an answer that ends the session can take the page
-      // down within its first frames, before a check sees it, and the sign-in page is then up.
-      await page.getByTestId('visit-view-page').or(page.getByTestId('login-page')).first().waitFor();
+      await openedOrSignedOut(page, 'visit-view-page');
       return page;
     },
     async usable(page) {
@@ -189,7 +195,8 @@ const CALLS: Call[] = [
     unreadable: FAILURE_VIEW,
     open: async (app) => {
       const page = await toRecord(app);
-      await openTagPicker(page);
+      await page.getByTestId('visit-tags').getByRole('button').last().click();
+      await openedOrSignedOut(page, 'visit-tag-page');
       return page;
     },
     async usable(page) {
@@ -209,7 +216,9 @@ const CALLS: Call[] = [
     unreadable: '人脸获取失败',
     async open(app) {
       const page = await toRecord(app);
-      await openFaces(page);
+      await openEditor(page);
+      await page.getByRole('button', { name: '头像' }).click();
+      await openedOrSignedOut(page, 'visit-faces-page');
       return page;
     },
     async usable(page) {
