@@ -22,10 +22,17 @@ export async function useUp(app: E2E, apiPath: string): Promise<void> {
   }
 }
 
-/** Something readable is on screen: not an empty root, not only a spinner. */
+/**
+ * Something readable is on screen: not an empty root, not only a spinner. A page that is opening
+ * shows its loading frame while its code arrives, so the screen has a few seconds to show text.
+ */
 export async function notBlank(page: Page): Promise<void> {
-  const text = await page.evaluate(() => document.getElementById('root')?.innerText.trim() ?? '');
-  expect(text.length).toBeGreaterThan(0);
+  await expect
+    .poll(
+      async () => (await page.evaluate(() => document.getElementById('root')?.innerText.trim() ?? '')).length,
+      { timeout: 5000 },
+    )
+    .toBeGreaterThan(0);
 }
 
 /** Page errors and promise rejections that escaped to the window. */
