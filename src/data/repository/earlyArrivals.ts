@@ -5,7 +5,7 @@ import { overlay } from '@/platform/Overlay';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { homeCustomerListCall } from './arrivalsCall';
-import { currentShopId, tick } from './repoCall';
+import { currentShopId, sessionToken, tick } from './repoCall';
 
 /** The two operations of the HTTP client an early page needs. */
 export interface EarlyClient {
@@ -22,8 +22,6 @@ interface Held {
   type: number;
   answer: EarlyAnswer;
 }
-
-const sessionToken = () => SpUtil.getString(SpKeys.token, '');
 
 /**
  * The first page of arrivals, asked for at a signed-in start while the tab bar's code is still

@@ -127,6 +127,11 @@ export function currentShopId(): number {
   return SpUtil.getInt(SpKeys.currentShopId);
 }
 
+/** The signed-in session's token; empty when signed out. */
+export function sessionToken(): string {
+  return SpUtil.getString(SpKeys.token, '');
+}
+
 export const WAIT_MS = 1;
 
 /** One timer tick: a call declared with `wait` starts after the caller's current work. */
@@ -163,11 +168,11 @@ export async function repoCall<A extends unknown[], R>(
   spec: CallSpec<A, R>,
   ...args: A
 ): Promise<R> {
-  const session = SpUtil.getString(SpKeys.token, '');
+  const session = sessionToken();
   if (spec.wait) await tick();
   // Asked for by a page of a session that ended meanwhile (a sign-out in the same turn): sent now
   // it would go without the session and come back as a second, bogus sign-out.
-  if (session !== '' && SpUtil.getString(SpKeys.token, '') !== session) {
+  if (session !== '' && sessionToken() !== session) {
     LogUtil.log(`${spec.path}: its session ended before it went out; not sent`);
     return null as R;
   }

@@ -6,7 +6,7 @@ import {
   type QVParams,
 } from '@/data/net/QVRequestManager';
 import { HomeCalls } from '@/data/repository/HomeRepository';
-import { currentShopId, tick } from '@/data/repository/repoCall';
+import { currentShopId, sessionToken, tick } from '@/data/repository/repoCall';
 import type { CustomerModel } from '@/model/CustomerModel';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
@@ -30,8 +30,6 @@ interface Pending {
   shopId: number;
   answer: EarlyAnswer;
 }
-
-const sessionToken = () => SpUtil.getString(SpKeys.token, '');
 
 /** An answer with code 0: the record itself, nothing to tell the user. */
 function isRecord(exchange: Exchange): boolean {
