@@ -234,10 +234,13 @@ describe('a face from the phone', () => {
     const again = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: '重拍' }).click();
     await (await again).setFiles({ name: 'face2.png', mimeType: 'image/png', buffer: picture });
-    await page.getByRole('button', { name: '重拍' }).waitFor();
+    // "确定" cuts the picture once it is shown, then sends the cut one.
+    const crop = page.getByTestId('image-crop-page');
+    await crop.and(page.locator('[data-phase="editing"]')).waitFor();
     await app.service.clearRequests();
-    await page.getByRole('button', { name: '确定' }).click();
-    await page.getByRole('button', { name: '确定' }).click();
+    await crop.getByRole('button', { name: '确定' }).click();
+    await crop.and(page.locator('[data-phase="result"]')).waitFor();
+    await crop.getByRole('button', { name: '确定' }).click();
     const form = page.getByTestId('shop-user-edit');
     await form.getByRole('img', { name: '人脸' }).waitFor();
     expect(await requestsTo('/mysetting/staff/bindphoto')).toHaveLength(1);
