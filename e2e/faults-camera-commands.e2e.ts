@@ -32,7 +32,7 @@ const fault = (page: Page, f: CameraFault) =>
 async function loadingShown(page: Page): Promise<number> {
   return page.evaluate(
     () =>
-      [...document.querySelectorAll('.adm-spin-loading, .adm-dot-loading, .adm-toast-loading')].filter(
+      [...document.querySelectorAll('.qv-spinner, .adm-spin-loading, .adm-dot-loading')].filter(
         (el) => (el as HTMLElement).getBoundingClientRect().width > 0,
       ).length,
   );

@@ -32,8 +32,7 @@ const orientations = (page: Page) =>
     page,
     (p) => (p as unknown as { systemChrome: { orientations: string[] } }).systemChrome.orientations,
   );
-const loadingUp = (page: Page) =>
-  page.locator('.adm-toast-mask .adm-spin-loading, .adm-toast-loading').count();
+const loadingUp = (page: Page) => page.locator('.adm-toast-mask .qv-toast-loading').count();
 
 function today(): string {
   const d = new Date();

@@ -141,7 +141,7 @@ export interface PageGroup {
 async function loadingShown(page: Page): Promise<number> {
   return page.evaluate(
     () =>
-      [...document.querySelectorAll('.adm-spin-loading, .adm-dot-loading')].filter((el) => {
+      [...document.querySelectorAll('.qv-spinner, .adm-spin-loading, .adm-dot-loading')].filter((el) => {
         const r = (el as HTMLElement).getBoundingClientRect();
         return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
       }).length,

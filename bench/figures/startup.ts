@@ -4,7 +4,7 @@ import type { Figure } from '../report';
 import { median } from '../report';
 import { BenchSession, until } from '../session';
 
-const RUNS = 5;
+const RUNS = 7;
 const CPU = 4;
 const BARE = 'bench-bare-row.html';
 /** The app may take this many times as long as the bare page to its first row. */
@@ -74,20 +74,20 @@ export async function startup(dist: string): Promise<Figure[]> {
   const session = await BenchSession.start(dist);
   const bare = path.join(dist, BARE);
   try {
-    const app: number[] = [];
-    let row: { html?: string; css?: string[] } = {};
-    for (let i = 0; i < RUNS; i++) {
-      const r = await timeToRow(session, '/', true);
-      app.push(r.ms);
-      row = r;
-    }
-    const links = (row.css ?? []).map((c) => `<link rel="stylesheet" href="${c}">`).join('');
+    // The first start brings the row the bare page shows; then the two alternate, so that both
+    // meet the machine in the same state and a slow stretch slows both alike.
+    const first = await timeToRow(session, '/', true);
+    const links = (first.css ?? []).map((c) => `<link rel="stylesheet" href="${c}">`).join('');
     writeFileSync(
       bare,
-      `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">${links}</head><body><div id="root"><div class="qv-app">${row.html ?? ''}</div></div></body></html>`,
+      `<!doctype html><html lang="zh-CN"><head><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1">${links}</head><body><div id="root"><div class="qv-app">${first.html ?? ''}</div></div></body></html>`,
     );
+    const app: number[] = [first.ms];
     const ref: number[] = [];
-    for (let i = 0; i < RUNS; i++) ref.push((await timeToRow(session, `/${BARE}`, false)).ms);
+    for (let i = 0; i < RUNS; i++) {
+      ref.push((await timeToRow(session, `/${BARE}`, false)).ms);
+      if (app.length < RUNS) app.push((await timeToRow(session, '/', true)).ms);
+    }
     const a = median(app);
     const b = median(ref);
     return [

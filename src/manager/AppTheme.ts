@@ -51,6 +51,8 @@ export const AppTheme = {
     iconColor: argb(0xff000000),
   },
   bottomBarColor: argb(0xffffffff),
+  /** The loading indicator's ring on a page, and on the dark overlay. */
+  loading: { ring: argb(0xff999999), onOverlay: argb(0xffffffff) },
   /** The attendance pages: morning blue, evening orange, the calendar's bar and day boxes. */
   attendance: {
     morning: argb(0xff4c86f0),

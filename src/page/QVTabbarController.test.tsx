@@ -13,6 +13,7 @@ import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { QVTabbarController } from './QVTabbarController';
+import { firstScreenGate } from './tabs/firstScreenGate';
 import type { TabbarDeps } from './QVTabbarControllerRules';
 
 // The frame is tested with the placeholder pages, whatever page each tab has in the app.
@@ -33,6 +34,8 @@ let deps: Record<keyof TabbarDeps, ReturnType<typeof vi.fn>>;
 const sink = LogUtil.sink;
 
 beforeEach(async () => {
+  // The placeholder home tab draws no arrivals; the other tabs need not wait for them here.
+  firstScreenGate.open();
   LogUtil.sink = () => undefined;
   vi.spyOn(Toast, 'show').mockImplementation(() => ({ close: () => undefined }));
   SpUtil.resetForTest();

@@ -123,7 +123,7 @@ export function QVTabbarController({ deps = defaultDeps }: PageProps & { deps?: 
               display: i === current ? 'block' : 'none',
             }}
           >
-            <TabPage index={i} />
+            <TabPage index={i} shown={i === current} />
           </div>
         ))}
       </div>

@@ -1,4 +1,6 @@
 import { Toast } from 'antd-mobile';
+import { createElement } from 'react';
+import { QVSpinner } from '@/widget/common/QVSpinner/QVSpinner';
 import { BrowserModule, expose, testHandleEnabled } from './registry';
 
 /**
@@ -68,7 +70,8 @@ export class OverlayImpl extends BrowserModule<Record<string, never>> {
   private putUpLoading(status: string): void {
     this.current = 'loading';
     Toast.show({
-      icon: 'loading',
+      // Turned by the compositor, not by a script on every frame as antd-mobile's own is.
+      icon: createElement(QVSpinner, { className: 'qv-toast-loading' }),
       content: status,
       duration: 0,
       maskClickable: true,

@@ -8,8 +8,8 @@ const STYLE_ID = 'qv-overlay-style';
  */
 const CSS = `
 .adm-toast-mask .adm-toast-main { background-color: rgba(0, 0, 0, 0.9); color: #fff; border-radius: calc(10 * var(--dp, 1px)); }
-.adm-toast-mask .adm-toast-main-icon .adm-spin-loading,
-.adm-toast-mask .adm-toast-main-icon .antd-mobile-icon { --size: calc(45 * var(--dp, 1px)); --color: #fff; font-size: calc(45 * var(--dp, 1px)); }
+.adm-toast-mask .adm-toast-main-icon .antd-mobile-icon { font-size: calc(45 * var(--dp, 1px)); }
+.adm-toast-mask .adm-toast-main-icon .qv-toast-loading { width: calc(45 * var(--dp, 1px)) !important; height: calc(45 * var(--dp, 1px)) !important; color: #fff; }
 .adm-toast-mask { transition: opacity 0.2s ease; }
 `;
 

@@ -111,6 +111,10 @@ export class QVRequestManager {
       timeout: TIMEOUT_MS,
       headers: { 'Content-Type': 'application/json; charset=utf-8' },
       responseType: 'json',
+      // The service signs calls by the token header, never by a cookie. Left on, the client reads
+      // its XSRF cookie before every call through the browser's asynchronous cookie store, which
+      // holds each request back until the main thread is free again.
+      withXSRFToken: false,
       ...(options.adapter ? { adapter: options.adapter } : {}),
     });
     new QVRequestInterceptors().install(this.client);

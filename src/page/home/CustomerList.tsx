@@ -9,11 +9,13 @@ import { CustomerModel } from '@/model/CustomerModel';
 import { bus, EventNames } from '@/util/EventBus';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
+import { afterPaint } from '@/util/afterPaint';
 import { AlarmCustomerItem } from '@/widget/home/AlarmCustomerItem';
 import { IntoShopCustomerItem } from '@/widget/home/IntoShopCustomerItem';
 import { isAlarm } from '@/widget/home/intoShopRowText';
 import { ARRIVAL_ROW_HEIGHT } from '@/widget/home/rowLayout';
 import { WindowedRefreshList } from '@/widget/home/WindowedRefreshList';
+import { firstScreenGate } from '@/page/tabs/firstScreenGate';
 import { ChannelGate } from './ChannelGate';
 import { recordPrefetch } from './visit/recordPrefetch';
 
@@ -81,14 +83,20 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
   );
   useEffect(() => () => gate.dispose(), [gate]);
 
-  // Every drawing of the loaded list, also one caused by the home page redrawing.
+  // Every drawing of the loaded list, also one caused by the home page redrawing. Once it is on
+  // screen, the channel is checked, and the first drawing of what the opening load brought lets
+  // the other tabs load: neither holds that drawing back.
+  const afterDrawn = useRef<(() => void) | null>(null);
+  useEffect(() => () => afterDrawn.current?.(), []);
   useEffect(() => {
-    if (state.kind === 'loaded') {
-      markNoNetwork(0);
-      gate.drawn();
-    } else if (state.kind === 'noNetwork') {
-      markNoNetwork(1);
-    }
+    if (state.kind === 'loaded') markNoNetwork(0);
+    else if (state.kind === 'noNetwork') markNoNetwork(1);
+    if (state.kind === 'uninitialized' || afterDrawn.current) return;
+    afterDrawn.current = afterPaint(() => {
+      afterDrawn.current = null;
+      if (shown.current.kind === 'loaded') gate.drawn();
+      firstScreenGate.open();
+    });
   });
 
   useGlobalKey<CustomerListHandle>(homeListKey, {

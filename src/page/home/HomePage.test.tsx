@@ -70,7 +70,8 @@ describe('HomePage', () => {
   it('loads every arrival with the indicator and starts the channel once the list is shown', async () => {
     await renderHome();
     expect(list).toHaveBeenCalledWith(1, { showLoading: true });
-    expect(connect).toHaveBeenCalledTimes(1);
+    // Once the rows are on screen, not in the drawing that puts them there.
+    await vi.waitFor(() => expect(connect).toHaveBeenCalledTimes(1));
     expect(screen.getByText('文三路店')).toBeInTheDocument();
   });
 

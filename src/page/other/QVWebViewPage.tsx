@@ -1,6 +1,7 @@
-import { NavBar, SpinLoading } from 'antd-mobile';
+import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
+import { QVSpinner } from '@/widget/common/QVSpinner/QVSpinner';
 import type { RoutePageProps } from '@/manager/routes';
 import { LogUtil } from '@/util/LogUtil';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
@@ -60,7 +61,7 @@ export function QVWebViewPage({ arguments: args }: RoutePageProps<'/QVWebViewPag
               justifyContent: 'center',
             }}
           >
-            <SpinLoading style={{ '--size': '36px' }} />
+            <QVSpinner size={36} color={AppTheme.loading.ring} />
           </div>
         ) : null}
       </div>

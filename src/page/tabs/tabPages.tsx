@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { installAppHooks } from '@/manager/AppHooks';
 import { GlobalKeys } from '@/manager/GlobalKeys';
 import { LogUtil } from '@/util/LogUtil';
+import { firstScreenGate } from './firstScreenGate';
 
 export type TabIndex = 0 | 1 | 2;
 
@@ -31,24 +32,30 @@ export function loadTabPage(index: TabIndex): Promise<ComponentType> {
 
 /**
  * The page of a tab, drawn at once when its module is in (the tab bar's loader brings the home
- * tab's along), else as soon as it comes. No suspense boundary is involved: one that suspends
- * while the tab bar first appears makes React hold the whole first screen back for a while.
+ * tab's along), else as soon as it comes. A tab not shown waits for the arrivals tab's first
+ * drawing before it loads; the one the user opens comes at once. No suspense boundary is
+ * involved: one that suspends while the tab bar first appears makes React hold the whole first
+ * screen back for a while.
  */
-export function TabPage({ index }: { index: TabIndex }) {
+export function TabPage({ index, shown }: { index: TabIndex; shown: boolean }) {
   const [Page, setPage] = useState<ComponentType | undefined>(() => loaded[index]);
+  const now = index === 0 || shown;
   useEffect(() => {
     if (Page) return;
     let live = true;
-    loadTabPage(index).then(
-      (page) => {
-        if (live) setPage(() => page);
-      },
-      (e: unknown) => LogUtil.log(`tab ${index} did not load: ${(e as Error)?.message ?? e}`),
-    );
+    const load = () =>
+      loadTabPage(index).then(
+        (page) => {
+          if (live) setPage(() => page);
+        },
+        (e: unknown) => LogUtil.log(`tab ${index} did not load: ${(e as Error)?.message ?? e}`),
+      );
+    const cancel = now ? (void load(), undefined) : firstScreenGate.whenOpen(() => void load());
     return () => {
       live = false;
+      cancel?.();
     };
-  }, [index, Page]);
+  }, [index, Page, now]);
   return Page ? <Page /> : null;
 }
 

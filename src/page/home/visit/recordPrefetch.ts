@@ -10,6 +10,7 @@ import { currentShopId, sessionToken, tick } from '@/data/repository/repoCall';
 import type { CustomerModel } from '@/model/CustomerModel';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
+import { painted } from '@/util/afterPaint';
 
 /** How long a record asked for ahead waits for its page; later, the page asks afresh. */
 export const PREFETCH_KEPT_MS = 3000;
@@ -36,14 +37,6 @@ function isRecord(exchange: Exchange): boolean {
   if (exchange.kind !== 'answer') return false;
   const body = exchange.body as { code?: unknown } | null;
   return typeof body === 'object' && body !== null && body.code === 0;
-}
-
-/** Settles after the browser has painted the frame being prepared now. */
-function afterPaint(): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof requestAnimationFrame === 'undefined') setTimeout(resolve, 16);
-    else requestAnimationFrame(() => setTimeout(resolve, 0));
-  });
 }
 
 /**
@@ -96,7 +89,7 @@ export class RecordPrefetch {
         // Acted on no sooner than the page's own call would have been; a failure (a toast, a
         // sign-out, a notice) only once the page that took it is on screen, as it would be then.
         if (HomeCalls.customerInfo.wait) await tick();
-        if (!isRecord(await p.answer.exchange)) await afterPaint();
+        if (!isRecord(await p.answer.exchange)) await painted();
         return this.client().requestFrom<CustomerModel>(p.answer, 'CustomerModel');
       })());
   }

@@ -1,5 +1,6 @@
-import { SpinLoading, Switch } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
 import { AppTheme } from '@/manager/AppTheme';
+import { QVSpinner } from '@/widget/common/QVSpinner/QVSpinner';
 import { PermissionConst } from '@/util/PermissionConst';
 import { ScreenUtil } from '@/util/ScreenUtil';
 import { SpKeys } from '@/util/SpKeys';
@@ -104,13 +105,7 @@ function ClockColumn({
           ...AppTheme.textStyle(2, { fontSize: 16, color: filled ? AppTheme.colorScheme.onPrimary : color }),
         }}
       >
-        {running ? (
-          <SpinLoading
-            style={{ '--size': '20px', '--color': filled ? AppTheme.colorScheme.onPrimary : color }}
-          />
-        ) : (
-          button
-        )}
+        {running ? <QVSpinner size={20} color={filled ? AppTheme.colorScheme.onPrimary : color} /> : button}
       </button>
     </div>
   );

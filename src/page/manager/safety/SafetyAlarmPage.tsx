@@ -1,5 +1,5 @@
-import { SpinLoading, Switch } from 'antd-mobile';
-import { useEffect, useReducer, useRef, useState, type CSSProperties } from 'react';
+import { Switch } from 'antd-mobile';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { ManagerRepository } from '@/data/repository/ManagerRepository';
@@ -19,6 +19,7 @@ import { SettingTitleBar } from '@/page/home/setting/SettingRows';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
+import { QVSpinner } from '@/widget/common/QVSpinner/QVSpinner';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { SheetOptionData } from '@/widget/common/CommonBottomSheet/SheetOptionData';
 import { showPictureView } from '@/widget/PictureView/PictureView';
@@ -374,10 +375,7 @@ export function SafetyAlarmPage({
               style={{ padding: 12, textAlign: 'center', ...AppTheme.textStyle(4, { fontSize: 13 }) }}
             >
               {records.more ? (
-                <SpinLoading
-                  aria-label="加载中"
-                  style={{ display: 'inline-block', '--size': '24px' } as CSSProperties}
-                />
+                <QVSpinner size={24} color={AppTheme.loading.ring} label="加载中" />
               ) : records.records.length > 0 ? (
                 '没有更多了'
               ) : (

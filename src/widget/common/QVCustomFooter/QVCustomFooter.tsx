@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { QVSpinner } from '../QVSpinner/QVSpinner';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
 import { Arrow } from '../QVCustomHeader/Arrow';
@@ -37,9 +37,7 @@ export function QVCustomFooter({ status, onRetry }: { status: LoadStatus; onRetr
       );
       break;
     case 'loading':
-      content = (
-        <SpinLoading color="#999" style={{ '--size': '20px' } as CSSProperties} aria-label="加载中" />
-      );
+      content = <QVSpinner size={20} color={AppTheme.loading.ring} label="加载中" />;
       break;
     case 'failed':
       content = <span>加载失败! 点击重试!</span>;

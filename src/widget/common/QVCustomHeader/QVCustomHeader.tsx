@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { QVSpinner } from '../QVSpinner/QVSpinner';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
 import { Arrow } from './Arrow';
@@ -39,9 +39,7 @@ export function QVCustomHeader({ status }: { status: RefreshStatus }) {
       );
       break;
     case 'refreshing':
-      content = (
-        <SpinLoading color="#999" style={{ '--size': '20px' } as CSSProperties} aria-label="刷新中" />
-      );
+      content = <QVSpinner size={20} color={AppTheme.loading.ring} label="刷新中" />;
       break;
     case 'failed':
       content = <span>刷新失败</span>;

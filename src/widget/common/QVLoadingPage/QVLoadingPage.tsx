@@ -1,5 +1,5 @@
-import { SpinLoading } from 'antd-mobile';
-import type { CSSProperties } from 'react';
+import { AppTheme } from '@/manager/AppTheme';
+import { QVSpinner } from '../QVSpinner/QVSpinner';
 
 /** Stands in for a list or a form while its first content loads. */
 export function QVLoadingPage() {
@@ -17,7 +17,7 @@ export function QVLoadingPage() {
         minHeight: 120,
       }}
     >
-      <SpinLoading style={{ '--size': '40px' } as CSSProperties} />
+      <QVSpinner size={40} color={AppTheme.loading.ring} />
     </div>
   );
 }

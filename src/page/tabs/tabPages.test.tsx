@@ -1,0 +1,37 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+
+// A fresh module graph per test: the gate is one per app and stays open once opened.
+beforeEach(() => vi.resetModules());
+
+async function freshTabs() {
+  const tabs = await import('./tabPages');
+  const { firstScreenGate } = await import('./firstScreenGate');
+  const loads = { 1: vi.fn(), 2: vi.fn() };
+  Object.assign(tabs.tabPageLoaders, {
+    1: async () => (loads[1](), () => <p>数据页</p>),
+    2: async () => (loads[2](), () => <p>管理页</p>),
+  });
+  return { ...tabs, firstScreenGate, loads };
+}
+
+describe('TabPage', () => {
+  it('a tab not shown loads only once the arrivals tab has drawn its first load', async () => {
+    const { TabPage, firstScreenGate, loads } = await freshTabs();
+    render(<TabPage index={2} shown={false} />);
+    await act(() => Promise.resolve());
+    expect(loads[2]).not.toHaveBeenCalled();
+    act(() => firstScreenGate.open());
+    expect(await screen.findByText('管理页')).toBeInTheDocument();
+    expect(loads[2]).toHaveBeenCalledTimes(1);
+  });
+
+  it('the tab the user opens loads at once, whatever the arrivals tab is doing', async () => {
+    const { TabPage, firstScreenGate, loads } = await freshTabs();
+    const view = render(<TabPage index={1} shown={false} />);
+    view.rerender(<TabPage index={1} shown />);
+    expect(await screen.findByText('数据页')).toBeInTheDocument();
+    expect(firstScreenGate.isOpen).toBe(false);
+    expect(loads[1]).toHaveBeenCalledTimes(1);
+  });
+});
