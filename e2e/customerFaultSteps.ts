@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
+import { openedOrSignedOut } from './faultSteps';
 import { toastTexts, type E2E } from './harness';
 import { onPlatform } from './platform';
 import { OWNER, SHOP, serviceApi } from './recordSteps';
@@ -74,7 +75,7 @@ async function openMergeSelect(page: Page): Promise<void> {
   await page.getByTestId('user-merge-list-page').waitFor();
   await page.getByTestId('merge-arrival-row').first().click();
   await dialogButton(page, '下一步').click();
-  await mergeSelect(page).waitFor();
+  await openedOrSignedOut(page, 'user-merge-select-page');
 }
 
 const firstCandidate = (page: Page) => mergeSelect(page).getByTestId('merge-candidate-row').first();

@@ -23,6 +23,14 @@ export async function useUp(app: E2E, apiPath: string): Promise<void> {
 }
 
 /**
+ * Waits for the page a tap opens, or for the sign-in page: a call the page makes as it opens can
+ * answer with the end of the session, and the page is then taken down within its first frames,
+ * before a check may see it.
+ */
+export const openedOrSignedOut = (page: Page, testId: string) =>
+  page.getByTestId(testId).or(page.getByTestId('login-page')).first().waitFor();
+
+/**
  * Something readable is on screen: not an empty root, not only a spinner. A page that is opening
  * shows its loading frame while its code arrives, so the screen has a few seconds to show text.
  */

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { callTable } from '../src/data/repository/callTable';
 import { e2eSuite, toastTexts, type E2E } from './harness';
-import { escaped, listenForRejections, notBlank, useUp } from './faultSteps';
+import { escaped, listenForRejections, notBlank, openedOrSignedOut, useUp } from './faultSteps';
 import { FAULT_KINDS, settled, shows, type Outcome, type PageCall } from './pageFaults';
 import {
   openEditor,
@@ -46,14 +46,6 @@ async function backTo(page: Page, testId: string): Promise<void> {
   }
   await page.getByTestId(testId).waitFor({ timeout: 5000 });
 }
-
-/**
- * Waits for the page a tap opens, or for the sign-in page: a call the page makes as it opens can
- * answer with the end of the session, and the page is then taken down within its first frames,
- * before a check may see it.
- */
-const openedOrSignedOut = (page: Page, testId: string) =>
-  page.getByTestId(testId).or(page.getByTestId('login-page')).first().waitFor();
 
 const toRecord = async (app: E2E) => {
   const page = await openHome(app);
