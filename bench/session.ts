@@ -126,9 +126,13 @@ export async function heapMB(page: Page): Promise<number> {
 /**
  * The app's heap, not the instruments': the simulated platform modules keep a record of every call
  * for the tests to read (speech, chime, camera plug-in), which is no part of the app, so those
- * records are emptied first.
+ * records are emptied first. So are the console lines the attached inspector keeps for the bench
+ * (the test build writes its debug log there): a phone's app keeps none of them.
  */
 export async function appHeapMB(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Runtime.discardConsoleEntries').catch(() => undefined);
+  await cdp.detach();
   await page.evaluate(() => {
     const p = (
       window as unknown as {

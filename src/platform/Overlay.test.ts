@@ -180,6 +180,26 @@ describe('overlay', () => {
     expect(vi.mocked(Toast.clear).mock.calls.length - before).toBe(clears);
   });
 
+  it('closing a page while a dismissed loading is still being drawn clears it once, when drawn', () => {
+    drawMs = 40;
+    const clearedAt: number[] = [];
+    const clear = vi.mocked(Toast.clear).getMockImplementation()!;
+    vi.mocked(Toast.clear).mockImplementation(() => {
+      clearedAt.push(Date.now());
+      clear();
+    });
+    const start = Date.now();
+    play(
+      [
+        [0, loading],
+        [5, done],
+        [10, () => overlay.dismiss()],
+      ],
+      [100],
+    );
+    expect(clearedAt.map((t) => t - start >= 40)).toEqual([true]);
+  });
+
   it('a mask that never comes is given up on after a while', () => {
     drawMs = 10 * UP_WAIT_MS;
     expect(

@@ -104,10 +104,9 @@ export class OverlayImpl extends BrowserModule<Record<string, never>> {
     if (this.toastTimer) clearTimeout(this.toastTimer);
     this.toastTimer = null;
     if (showing) this.takeDown();
-    else {
-      this.cancelClear();
-      Toast.clear();
-    }
+    // A taking-down under way clears the toast once it is drawn; clearing it now would leave it
+    // in the page for good, as above.
+    else if (this.clearTimer === null) Toast.clear();
   }
 
   /**
