@@ -25,6 +25,14 @@ export async function resetStore({ shopId }: { shopId?: number } = {}): Promise<
   if (shopId !== undefined) SpUtil.putInt(SpKeys.currentShopId, shopId);
 }
 
+/** A fresh store of a signed-in session on `shopId`, online. */
+export async function signedInStore(shopId: number, token = 'token-1'): Promise<void> {
+  await resetStore({ shopId });
+  SpUtil.putString(SpKeys.token, token);
+  SpUtil.putInt(SpKeys.isLogin, 1);
+  SpUtil.putInt(SpKeys.networkState, 2);
+}
+
 /**
  * Every test of the file starts with a fresh store (on `shopId` when given), a silent log and
  * toast layer, and ends with its navigators detached, the overlay cleared and every spy restored.

@@ -1,10 +1,4 @@
-import {
-  AxiosError,
-  CanceledError,
-  type AxiosAdapter,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { AxiosError, CanceledError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { AppExit } from '@/manager/AppExit';
 import { AppHooks, installAppHooks, type AppHookTable } from '@/manager/AppHooks';
 import { ModelFormatError } from '@/model/schema';
@@ -14,6 +8,7 @@ import { bus, EventNames } from '@/util/EventBus';
 import { LogUtil } from '@/util/LogUtil';
 import { SpUtil } from '@/util/SpUtil';
 import { SpKeys } from '@/util/SpKeys';
+import { axiosAnswer } from '@/testing/axiosKit';
 import { QVMethod } from './QVMethod';
 import { QVRequestManager, clearShopPermissionChangeFlag } from './QVRequestManager';
 
@@ -45,14 +40,8 @@ class FakeService {
       contentType: config.headers.getContentType() ? String(config.headers.getContentType()) : undefined,
       data: config.data,
     });
-    const response = (data: unknown, status = 200, statusText = 'OK'): AxiosResponse => ({
-      data,
-      status,
-      statusText,
-      headers: {},
-      config,
-      request: {},
-    });
+    const response = (data: unknown, status?: number, statusText?: string) =>
+      axiosAnswer(config, data, status, statusText);
     const fault = this.fault;
     if (fault === 'timeout')
       throw new AxiosError('timeout of 30000ms exceeded', AxiosError.ECONNABORTED, config, {});

@@ -1,4 +1,4 @@
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 import { CustomerListBloc, type CustomerEvent } from '@/bloc/CustomerListBloc';
 import { deferred, type Deferred } from '@/bloc/testkit';
 import { QVRequestManager } from '@/data/net/QVRequestManager';
@@ -9,6 +9,8 @@ import { bus, EventNames } from '@/util/EventBus';
 import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
+import { axiosAnswer } from '@/testing/axiosKit';
+import { signedInStore } from '@/testing/pageTestKit';
 import { EarlyArrivals } from './earlyArrivals';
 import { HomeRepository } from './HomeRepository';
 
@@ -39,24 +41,16 @@ class Service {
     this.tokens.push([(config.url ?? '').split('?')[0], config.headers.get('token')?.toString()]);
     const next = this.queue.shift() ?? { body: page() };
     const a = 'promise' in next ? await next.promise : next;
-    const response = (data: unknown, status = 200, statusText = 'OK'): AxiosResponse => ({
-      data,
-      status,
-      statusText,
-      headers: {},
-      config,
-      request: {},
-    });
     if ('status' in a) {
       throw new AxiosError(
         'failed',
         AxiosError.ERR_BAD_RESPONSE,
         config,
         {},
-        response('', a.status, a.statusText),
+        axiosAnswer(config, '', a.status, a.statusText),
       );
     }
-    return response(a.body);
+    return axiosAnswer(config, a.body);
   };
 }
 
@@ -70,12 +64,7 @@ const originalHooks = { ...AppHooks };
 
 beforeEach(async () => {
   LogUtil.sink = () => undefined;
-  SpUtil.resetForTest();
-  await SpUtil.getInstance();
-  SpUtil.putString(SpKeys.token, 'token-1');
-  SpUtil.putInt(SpKeys.isLogin, 1);
-  SpUtil.putInt(SpKeys.currentShopId, 7);
-  SpUtil.putInt(SpKeys.networkState, 2);
+  await signedInStore(7);
   service = new Service();
   manager = new QVRequestManager({ baseURL: 'https://svc.example/v170/api', adapter: service.adapter });
   early = new EarlyArrivals(() => manager);

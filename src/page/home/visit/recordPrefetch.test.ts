@@ -1,10 +1,12 @@
-import type { AxiosAdapter, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import type { AxiosAdapter, InternalAxiosRequestConfig } from 'axios';
 import { QVRequestManager } from '@/data/net/QVRequestManager';
 import { AppHooks, installAppHooks, type AppHookTable } from '@/manager/AppHooks';
 import { overlay } from '@/platform/Overlay';
 import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
+import { axiosAnswer } from '@/testing/axiosKit';
+import { signedInStore } from '@/testing/pageTestKit';
 import { PREFETCH_KEPT_MS, RecordPrefetch } from './recordPrefetch';
 
 const record = (id: number) => ({ code: 0, message: '', data: { id, customer_id: id, name: `c${id}` } });
@@ -23,17 +25,12 @@ const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
   asked.push(url);
   const id = Number(new URLSearchParams(url.split('?')[1]).get('customer_id'));
   const data = answers.get(id) ?? record(id);
-  return { data, status: 200, statusText: 'OK', headers: {}, config, request: {} } as AxiosResponse;
+  return axiosAnswer(config, data);
 };
 
 beforeEach(async () => {
   LogUtil.sink = () => undefined;
-  SpUtil.resetForTest();
-  await SpUtil.getInstance();
-  SpUtil.putString(SpKeys.token, 'token-1');
-  SpUtil.putInt(SpKeys.isLogin, 1);
-  SpUtil.putInt(SpKeys.currentShopId, 7);
-  SpUtil.putInt(SpKeys.networkState, 2);
+  await signedInStore(7);
   now = 1000;
   asked = [];
   answers = new Map();
