@@ -266,7 +266,9 @@ describe.each(CALLS)('the $name call', (call) => {
 
     switch (outcome.kind) {
       case 'toast':
-        await expect.poll(() => toastTexts(page), { timeout: 5000 }).toContain(outcome.text);
+        // A dropped connection is resent by the browser before it fails; on a loaded machine the
+        // failure can take longer than the other faults to come back.
+        await expect.poll(() => toastTexts(page), { timeout: 15_000 }).toContain(outcome.text);
         break;
       case 'signedOut':
         await page.getByTestId('login-page').waitFor({ timeout: 5000 });
