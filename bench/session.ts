@@ -217,3 +217,35 @@ export async function until<T>(
     await sleep(everyMs);
   }
 }
+
+/**
+ * Waits for the page to set `window[name]` to a value other than undefined, and hands it back.
+ * The page tells when it is set, so the wait asks nothing of the page's main thread meanwhile:
+ * polling it from here would run a script in the page every few milliseconds, and under a CPU
+ * slowdown that takes a share of the very time being measured.
+ */
+export async function stamped(page: Page, name: string, timeoutMs = 30_000): Promise<number> {
+  const v = await page.evaluate(
+    ({ name, timeoutMs }) =>
+      new Promise<number | null>((resolve) => {
+        const w = window as unknown as Record<string, unknown>;
+        const now = w[name];
+        if (now !== undefined) return resolve(now as number);
+        let value: unknown = undefined;
+        const timer = setTimeout(() => resolve(null), timeoutMs);
+        Object.defineProperty(w, name, {
+          configurable: true,
+          get: () => value,
+          set: (x: unknown) => {
+            value = x;
+            if (x === undefined) return;
+            clearTimeout(timer);
+            resolve(x as number);
+          },
+        });
+      }),
+    { name, timeoutMs },
+  );
+  if (v === null) throw new Error(`timed out waiting for ${name}`);
+  return v;
+}

@@ -2,7 +2,7 @@ import { writeFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Figure } from '../report';
 import { median } from '../report';
-import { BenchSession, until } from '../session';
+import { BenchSession, stamped } from '../session';
 
 const RUNS = 7;
 const CPU = 4;
@@ -14,7 +14,7 @@ const RATIO_BUDGET = 4;
  * Stamps, relative to navigation start, the first frame rendered with an arrival row in it. Runs
  * the same way in the app and in the bare page, so both are timed by one instrument.
  */
-function stampFirstRow(): void {
+export function stampFirstRow(): void {
   const w = window as unknown as { __firstRow?: number };
   const check = () => {
     if (w.__firstRow !== undefined || !document.querySelector('.qv-arrival-row')) return false;
@@ -47,11 +47,7 @@ async function timeToRow(
   });
   try {
     await page.goto(urlPath);
-    const ms = await until(
-      'the first arrival row',
-      () => page.evaluate(() => (window as unknown as { __firstRow?: number }).__firstRow),
-      60_000,
-    );
+    const ms = await stamped(page, '__firstRow', 60_000);
     const html = await page.evaluate(() =>
       document.querySelector('.qv-arrival-row')?.outerHTML.replace(/src="blob:[^"]*"/g, ''),
     );
