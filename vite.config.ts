@@ -1,6 +1,8 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { antdDirectImports } from './vite-plugins/antdDirectImports';
 import { cspPlugin } from './vite-plugins/csp';
+import { startChunks } from './vite-plugins/startChunks';
 import { fileURLToPath, URL } from 'node:url';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
@@ -11,7 +13,7 @@ const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
  * one on first call in the middle of drawing the first screen.
  */
 function compileHints(): Plugin {
-  const eager = /^(HomePage|QVTabbarController)$/;
+  const eager = /^(HomePage|QVTabbarController|SignedInStart)$/;
   return {
     name: 'compile-hints',
     enforce: 'post',
@@ -32,8 +34,19 @@ function compileHints(): Plugin {
   };
 }
 
+const start = startChunks({
+  entry: r('./src/main.tsx'),
+  signedIn: [r('./src/page/QVTabbarController.tsx'), r('./src/page/home/HomePage.tsx')],
+  signInFirst: [r('./src/page/mine/LoginPage.tsx'), r('./src/page/mine/LoginChoosePage.tsx')],
+  signedOut: [
+    r('./src/page/mine/RegistPage.tsx'),
+    r('./src/page/other/QVWebViewPage.tsx'),
+    r('./src/page/manager/setting/EditPasswordPage.tsx'),
+  ],
+});
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), cspPlugin(), compileHints()],
+  plugins: [antdDirectImports(), start.plugin, react(), cspPlugin(), compileHints()],
   resolve: {
     alias: {
       '@': r('./src'),
@@ -48,6 +61,15 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: mode === 'e2e',
     chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: start.chunkName, debugName: 'signed-in start', includeDependenciesRecursively: false },
+          ],
+        },
+      },
+    },
   },
   server: {
     proxy: {

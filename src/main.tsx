@@ -1,24 +1,26 @@
 import { createRoot } from 'react-dom/client';
 import { earlyArrivals } from '@/data/repository/earlyArrivals';
 import { AppGlobalManager } from '@/manager/AppGlobalManager';
+import { whenReadyOrAfter } from '@/manager/firstDraw';
 import { JPushUtil } from '@/manager/JPushUtil';
 import { MyApp } from '@/manager/MyApp';
 import '@/manager/appModules';
-import { routeEntry } from '@/manager/routes';
+import { preloadPage } from '@/manager/routes';
 import { isSignedIn } from '@/manager/routesFirstPage';
 import { DEFAULT_FILTER } from '@/page/home/homeFilter';
 
 // Start-up shows the first screen as soon as the store and the network state are known, then
 // brings up the outside services behind it. Signed in, the first page of arrivals is asked for
-// while the tab bar's code downloads; the arrivals list takes the answer when it opens.
+// while the tab bar's code downloads; the arrivals list takes the answer when it opens. The app
+// is first drawn once that code is here, so the first drawing is the tab bar itself (the page's
+// own loading view shows until then).
 void AppGlobalManager.init(
   () => {
-    if (isSignedIn()) {
-      earlyArrivals.ask(DEFAULT_FILTER.value);
-      // The tab bar's code starts coming now, not when React first draws the loading view.
-      void routeEntry('/QVTabbarController')?.load?.();
-    }
-    createRoot(document.getElementById('root')!).render(<MyApp />);
+    const root = createRoot(document.getElementById('root')!);
+    const draw = () => root.render(<MyApp />);
+    if (!isSignedIn()) return draw();
+    earlyArrivals.ask(DEFAULT_FILTER.value);
+    void whenReadyOrAfter(preloadPage('/QVTabbarController')).then(draw);
   },
   { initPush: () => new JPushUtil().initJPushState() },
 );

@@ -34,7 +34,7 @@ export function stampFirstRow(): void {
   obs.observe(document, { childList: true, subtree: true });
 }
 
-async function timeToRow(
+export async function timeToRow(
   session: BenchSession,
   urlPath: string,
   signedIn: boolean,

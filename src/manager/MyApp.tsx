@@ -1,5 +1,8 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
+// The component library's global style sheet (its variables); the build imports each component
+// from its own folder, which leaves this out.
+import 'antd-mobile/es/global';
 import { useLayoutEffect, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { ChineseLabels } from '@/widget/common/labels/ChineseLabels';

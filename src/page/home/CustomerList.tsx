@@ -9,7 +9,7 @@ import { CustomerModel } from '@/model/CustomerModel';
 import { bus, EventNames } from '@/util/EventBus';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
-import { afterPaint } from '@/util/afterPaint';
+import { idleAfterPaint } from '@/util/afterPaint';
 import { AlarmCustomerItem } from '@/widget/home/AlarmCustomerItem';
 import { IntoShopCustomerItem } from '@/widget/home/IntoShopCustomerItem';
 import { isAlarm } from '@/widget/home/intoShopRowText';
@@ -39,7 +39,9 @@ export interface CustomerListProps {
   pullEnabled: boolean;
 }
 
-/** Written only on a change: the list redraws for every pushed arrival. */
+/** The longest the work after a drawing waits for an idle main thread. */
+const AFTER_DRAWN_MAX_WAIT_MS = 300;
+
 // The picture viewer and the alarm video open only on a tap: their code is fetched then, and
 // while the list sits idle, rather than before the first row is drawn.
 const loadPictureView = () => import('@/widget/PictureView/PictureView');
@@ -56,6 +58,7 @@ async function tapOnly<M>(load: () => Promise<M>, run: (m: M) => unknown): Promi
   await run(m);
 }
 
+/** Written only on a change: the list redraws for every pushed arrival. */
 function markNoNetwork(value: 0 | 1): void {
   if (SpUtil.getInt(SpKeys.homeShowNoNetwork, -1) !== value) SpUtil.putInt(SpKeys.homeShowNoNetwork, value);
 }
@@ -84,19 +87,19 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
   useEffect(() => () => gate.dispose(), [gate]);
 
   // Every drawing of the loaded list, also one caused by the home page redrawing. Once it is on
-  // screen, the channel is checked, and the first drawing of what the opening load brought lets
-  // the other tabs load: neither holds that drawing back.
+  // screen and the main thread is free, the channel is checked, and the first drawing of what the
+  // opening load brought lets the other tabs load: neither holds that drawing back.
   const afterDrawn = useRef<(() => void) | null>(null);
   useEffect(() => () => afterDrawn.current?.(), []);
   useEffect(() => {
     if (state.kind === 'loaded') markNoNetwork(0);
     else if (state.kind === 'noNetwork') markNoNetwork(1);
     if (state.kind === 'uninitialized' || afterDrawn.current) return;
-    afterDrawn.current = afterPaint(() => {
+    afterDrawn.current = idleAfterPaint(() => {
       afterDrawn.current = null;
       if (shown.current.kind === 'loaded') gate.drawn();
       firstScreenGate.open();
-    });
+    }, AFTER_DRAWN_MAX_WAIT_MS);
   });
 
   useGlobalKey<CustomerListHandle>(homeListKey, {

@@ -15,6 +15,7 @@ import { SpUtil } from '@/util/SpUtil';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { HomeImages } from '@/widget/home/homeImages';
+import { firstScreenGate } from '@/page/tabs/firstScreenGate';
 import { CustomerList, homeListKey } from './CustomerList';
 import { hideSettingFor, isNoService } from './homeAccess';
 import { DEFAULT_FILTER, passesHomeFilter } from './homeFilter';
@@ -88,8 +89,12 @@ export function HomePage() {
 
   usePageOpen(() => {
     bloc.add({ kind: 'CustomerListFetch', type: latest.current.filter.value, opening: true });
-    getDebugTipState();
-    return () => bloc.close();
+    // At a start the tip's call (and its indicator) waits until the first rows are drawn.
+    const cancelTip = firstScreenGate.whenOpen(getDebugTipState);
+    return () => {
+      cancelTip();
+      bloc.close();
+    };
   });
 
   useBusEvent(EventNames.shopChangeHome, (name) => {

@@ -10,6 +10,8 @@ import {
 import { NavigatorContext } from '@/manager/navigator/NavigatorContext';
 import type { NavigatorState } from '@/manager/navigator/NavigatorState';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { isSignedIn } from '@/manager/routesFirstPage';
+import { firstScreenGate } from '@/page/tabs/firstScreenGate';
 import { LogUtil } from '@/util/LogUtil';
 import { UpgradeCheck, defaultUpgradeCheckDeps } from './UpgradeCheck';
 
@@ -59,7 +61,10 @@ export const UpgradePage = forwardRef<UpgradePageHandle, UpgradePageProps>(funct
     // The ref survives a development remount, so the start-up check still runs once.
     if (!autoCheck || checked.current) return;
     checked.current = true;
-    void checker.checkVersion(true);
+    const check = () => void checker.checkVersion(true);
+    // Signed in, the check waits until the arrivals tab has drawn its first rows.
+    if (isSignedIn()) firstScreenGate.whenOpen(check);
+    else check();
   }, [autoCheck, checker]);
 
   return <>{children}</>;
