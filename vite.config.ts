@@ -87,6 +87,7 @@ export default defineConfig(({ mode }) => ({
       'local-service/src/**/*.test.ts',
       'bench/**/*.test.ts',
       'eslint-rules/*.test.js',
+      'vite-plugins/*.test.ts',
     ],
     environmentMatchGlobs: undefined,
     pool: 'forks',
