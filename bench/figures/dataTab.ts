@@ -1,6 +1,6 @@
 import type { Figure } from '../report';
 import { median } from '../report';
-import { BenchSession, until } from '../session';
+import { BenchSession, stamped } from '../session';
 import { chartChunks } from './firstScreen';
 
 const RUNS = 5;
@@ -56,13 +56,7 @@ export async function dataTab(dist: string): Promise<Figure[]> {
       });
       try {
         await page.goto('/');
-        rows.push(
-          await until(
-            'the first arrival row',
-            () => page.evaluate(() => (window as unknown as Stamps).__firstRow),
-            60_000,
-          ),
-        );
+        rows.push(await stamped(page, '__firstRow', 60_000));
         // Let the start-up settle, as a user would before changing tabs.
         await page.waitForLoadState('networkidle');
         await page.evaluate(() => {
@@ -72,17 +66,8 @@ export async function dataTab(dist: string): Promise<Figure[]> {
           (window as unknown as Stamps).__tapAt = performance.now();
           tab.click();
         });
-        const at = await until(
-          'the first statistics chart',
-          () =>
-            page.evaluate(() => {
-              const w = window as unknown as Stamps;
-              return w.__firstChart !== undefined && w.__tapAt !== undefined
-                ? w.__firstChart - w.__tapAt
-                : undefined;
-            }),
-          60_000,
-        );
+        const chartAt = await stamped(page, '__firstChart', 60_000);
+        const at = chartAt - (await page.evaluate(() => (window as unknown as Stamps).__tapAt ?? 0));
         tabs.push(at);
         chartFiles = (
           await page.evaluate(() =>

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { Figure } from '../report';
 import { median } from '../report';
-import { BenchSession, sleep, until } from '../session';
+import { BenchSession, sleep, stamped } from '../session';
 
 const PAGES = 3;
 const TAPS = 5;
@@ -39,17 +39,8 @@ interface Split {
 
 async function openRecord(page: Page, splits: Split[]): Promise<number> {
   await page.evaluate(tapAndStamp);
-  const ms = await until(
-    "the customer's record",
-    () =>
-      page.evaluate(() => {
-        const w = window as unknown as Stamps;
-        return w.__recordShown !== undefined && w.__tapAt !== undefined
-          ? w.__recordShown - w.__tapAt
-          : undefined;
-      }),
-    30_000,
-  );
+  const shownAt = await stamped(page, '__recordShown', 30_000);
+  const ms = shownAt - (await page.evaluate(() => (window as unknown as Stamps).__tapAt ?? 0));
   const split = await page.evaluate(() => {
     const w = window as unknown as Stamps;
     const tapAt = w.__tapAt ?? 0;

@@ -14,7 +14,8 @@ import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { HomeImages } from '@/widget/home/homeImages';
+import { InlineSvg } from '@/widget/common/InlineSvg/InlineSvg';
+import { arrowDownMarkup, arrowUpMarkup, HomeImages } from '@/widget/home/homeImages';
 import { firstScreenGate } from '@/page/tabs/firstScreenGate';
 import { CustomerList, homeListKey } from './CustomerList';
 import { hideSettingFor, isNoService } from './homeAccess';
@@ -191,11 +192,11 @@ export function HomePage() {
           onClick={() => void openFilter()}
         >
           <span className="qv-home-filter-name">{filter.text}</span>
-          <img
-            src={isDropDownOpen ? HomeImages.arrowUp : HomeImages.arrowDown}
-            alt=""
+          <InlineSvg
+            markup={isDropDownOpen ? arrowUpMarkup : arrowDownMarkup}
             width={12}
             height={12}
+            style={{ display: 'inline-block' }}
             data-arrow={isDropDownOpen ? 'up' : 'down'}
           />
         </button>

@@ -12,3 +12,7 @@ export const HomeImages = {
   deviceUpdateNo,
   listItemAlarm: homeListitemAlarm,
 } as const;
+
+/** The filter's arrows as markup, drawn inline (`InlineSvg`) on the first screen. */
+export { default as arrowDownMarkup } from './images/home_arrow_down.svg?raw';
+export { default as arrowUpMarkup } from './images/home_arrow_up.svg?raw';

@@ -12,13 +12,14 @@ import type { CustomerModel } from '@/model/CustomerModel';
 import type { DataTableListModel } from '@/model/DataTableListModel';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
-import { assetImage } from '@/widget/common/assetImage/assetImage';
+import { InlineSvg } from '@/widget/common/InlineSvg/InlineSvg';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 import { QVLoadFailure } from '@/widget/common/QVLoadFailure/QVLoadFailure';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { recordPrefetch, type RecordRead } from './recordPrefetch';
 import { settle } from './settle';
+import { VisitIcons } from './visitIcons';
 import { VisitTitleBar } from './VisitTitleBar';
 import {
   BADGE_TEXTS,
@@ -164,11 +165,11 @@ export function VisitViewPage({
                 data-testid="memo-action"
                 onClick={() => void memoAction()}
               >
-                <img
-                  src={assetImage(editing ? 'visit_detail_save_blue' : 'visit_detail_edit_blue')}
-                  alt=""
+                <InlineSvg
+                  markup={editing ? VisitIcons.saveBlue : VisitIcons.editBlue}
                   width={16}
                   height={16}
+                  style={{ display: 'inline-block' }}
                 />
                 {editing ? '保存' : '编辑'}
               </button>
@@ -265,7 +266,7 @@ function TagCard({ labels, onAdd }: { labels: DataTableListModel[]; onAdd: () =>
       </div>
       {labels.length === 0 ? (
         <button type="button" className="qv-visit-tag-link" onClick={onAdd}>
-          <img src={assetImage('icon_tag_add')} alt="" width={16} height={16} />
+          <InlineSvg markup={VisitIcons.tagAdd} width={16} height={16} style={{ display: 'inline-block' }} />
           添加标签
         </button>
       ) : (
@@ -285,7 +286,12 @@ function TagCard({ labels, onAdd }: { labels: DataTableListModel[]; onAdd: () =>
             style={{ background: AppTheme.customer.chipLight, color: AppTheme.customer.chip }}
             onClick={onAdd}
           >
-            <img src={assetImage('icon_tag_add')} alt="" width={14} height={14} />
+            <InlineSvg
+              markup={VisitIcons.tagAdd}
+              width={14}
+              height={14}
+              style={{ display: 'inline-block' }}
+            />
             添加
           </button>
         </div>
@@ -298,7 +304,7 @@ function LinkRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
     <button type="button" className="qv-visit-link-row" onClick={onTap}>
       <span style={AppTheme.textStyle(2, { fontSize: 15 })}>{text}</span>
-      <img src={assetImage('arrow_right')} alt="" width={16} height={16} />
+      <InlineSvg markup={VisitIcons.arrowRight} width={16} height={16} />
     </button>
   );
 }

@@ -15,12 +15,21 @@ afterEach(() => setImageResolver(null));
 
 describe('QVCustomButton', () => {
   it('without a callback is a bare picture that ignores taps', () => {
-    render(QVCustomButton.appNaviIconButton('app_navi_setting'));
+    render(QVCustomButton.appNaviIconButton('manager_clockin_calendar'));
     expect(screen.queryByRole('button')).toBeNull();
     expect(document.querySelector('img')).toHaveAttribute(
       'src',
-      expect.stringContaining('assets/images/app_navi_setting'),
+      expect.stringContaining('assets/images/manager_clockin_calendar'),
     );
+  });
+
+  it('draws the app-bar icons in the page rather than as picture files', () => {
+    render(
+      QVCustomButton.appNaviIconButton('app_navi_setting', { onPressed: () => undefined, label: '语音设置' }),
+    );
+    const button = screen.getByRole('button', { name: '语音设置' });
+    expect(button.querySelector('img')).toBeNull();
+    expect(button.querySelector('[data-icon=app_navi_setting] svg circle')).not.toBeNull();
   });
 
   it('a name holding an address loads through the picture resolver, a plain name never does', async () => {
@@ -59,10 +68,7 @@ describe('QVCustomButton', () => {
     await userEvent.click(screen.getByRole('button', { name: '返回' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
     expect(nav.length).toBe(2);
-    expect(document.querySelector('img')).toHaveAttribute(
-      'src',
-      expect.stringContaining('app_navi_back_white'),
-    );
+    expect(document.querySelector('[data-icon=app_navi_back_white] svg')).not.toBeNull();
     detach();
   });
 });

@@ -2,6 +2,8 @@ import type { ReactElement } from 'react';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { assetImage } from '../assetImage/assetImage';
 import { QVNetworkImage } from '../QVNetworkImage/QVNetworkImage';
+import { InlineSvg } from '../InlineSvg/InlineSvg';
+import { NAVI_ICONS } from './naviIcons';
 
 export interface IconButtonOptions {
   onPressed?: () => void;
@@ -13,6 +15,10 @@ function picture(name: string, placeholder?: string): ReactElement {
   // A name holding an address is a network picture (an avatar); any other name is our own picture.
   if (name.includes('http')) {
     return <QVNetworkImage url={name} placeholder={placeholder} width={30} height={30} circle />;
+  }
+  const inline = NAVI_ICONS[name];
+  if (inline !== undefined) {
+    return <InlineSvg markup={inline} width={30} height={30} data-icon={name} />;
   }
   return <img src={assetImage(name)} alt="" width={30} height={30} style={{ display: 'block' }} />;
 }
