@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterPaint, idleAfterPaint } from './afterPaint';
+import { afterPaint } from './afterPaint';
 
 describe('afterPaint', () => {
   afterEach(() => vi.unstubAllGlobals());
@@ -54,40 +54,5 @@ describe('afterPaint', () => {
     frames.flushFrame();
     await new Promise((r) => setTimeout(r, 10));
     expect(run).not.toHaveBeenCalled();
-  });
-});
-
-describe('idleAfterPaint', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('waits for the paint, then for an idle moment (with its longest wait), and can be cancelled at either', async () => {
-    let frame: FrameRequestCallback | null = null;
-    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => {
-      frame = cb;
-      return 1;
-    });
-    vi.stubGlobal('cancelAnimationFrame', () => (frame = null));
-    const idle: { cb: () => void; timeout?: number }[] = [];
-    vi.stubGlobal('requestIdleCallback', (cb: () => void, o?: { timeout?: number }) =>
-      idle.push({ cb, timeout: o?.timeout }),
-    );
-    const cancelled: number[] = [];
-    vi.stubGlobal('cancelIdleCallback', (id: number) => cancelled.push(id));
-    const tick = () => new Promise((r) => setTimeout(r, 5));
-
-    const run = vi.fn();
-    idleAfterPaint(run, 300);
-    await tick();
-    expect(idle).toEqual([]);
-    (frame as unknown as FrameRequestCallback)(0);
-    await tick();
-    expect(idle).toEqual([{ cb: run, timeout: 300 }]);
-    expect(run).not.toHaveBeenCalled();
-
-    const cancel = idleAfterPaint(() => undefined, 300);
-    (frame as unknown as FrameRequestCallback)(0);
-    await tick();
-    cancel();
-    expect(cancelled).toEqual([2]);
   });
 });

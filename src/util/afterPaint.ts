@@ -47,20 +47,3 @@ export function afterPaint(run: () => void): () => void {
 export function painted(): Promise<void> {
   return new Promise((resolve) => void afterPaint(resolve));
 }
-
-/**
- * Runs `run` after the frame being prepared now is painted and the main thread has nothing more
- * urgent to do (at the latest `timeoutMs` after the paint); the answer cancels it.
- */
-export function idleAfterPaint(run: () => void, timeoutMs: number): () => void {
-  let cancelIdle: (() => void) | null = null;
-  const cancelPaint = afterPaint(() => {
-    if (typeof requestIdleCallback !== 'function') return run();
-    const id = requestIdleCallback(run, { timeout: timeoutMs });
-    cancelIdle = () => cancelIdleCallback(id);
-  });
-  return () => {
-    cancelPaint();
-    cancelIdle?.();
-  };
-}

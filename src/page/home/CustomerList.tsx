@@ -9,7 +9,7 @@ import { CustomerModel } from '@/model/CustomerModel';
 import { bus, EventNames } from '@/util/EventBus';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
-import { idleAfterPaint } from '@/util/afterPaint';
+import { afterPaint } from '@/util/afterPaint';
 import { AlarmCustomerItem } from '@/widget/home/AlarmCustomerItem';
 import { IntoShopCustomerItem } from '@/widget/home/IntoShopCustomerItem';
 import { isAlarm } from '@/widget/home/intoShopRowText';
@@ -39,8 +39,14 @@ export interface CustomerListProps {
   pullEnabled: boolean;
 }
 
-/** The longest the work after a drawing waits for an idle main thread. */
-const AFTER_DRAWN_MAX_WAIT_MS = 300;
+/** The longest the other tabs wait for an idle main thread once the first rows are drawn. */
+const GATE_IDLE_MAX_WAIT_MS = 300;
+
+function openGateWhenIdle(): void {
+  if (typeof requestIdleCallback === 'function')
+    requestIdleCallback(() => firstScreenGate.open(), { timeout: GATE_IDLE_MAX_WAIT_MS });
+  else firstScreenGate.open();
+}
 
 // The picture viewer and the alarm video open only on a tap: their code is fetched then, and
 // while the list sits idle, rather than before the first row is drawn.
@@ -87,21 +93,20 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
   useEffect(() => () => gate.dispose(), [gate]);
 
   // Every drawing of the loaded list, also one caused by the home page redrawing. Once it is on
-  // screen and the main thread is free, the channel is checked, and the first drawing of what the
-  // opening load brought lets the other tabs load: neither holds that drawing back.
+  // screen, the channel is checked; the first drawing of what the opening load brought lets the
+  // other tabs load once the main thread is free. Neither holds that drawing back.
   const afterDrawn = useRef<(() => void) | null>(null);
   useEffect(() => () => afterDrawn.current?.(), []);
   useEffect(() => {
     if (state.kind === 'loaded') markNoNetwork(0);
     else if (state.kind === 'noNetwork') markNoNetwork(1);
     if (state.kind === 'uninitialized' || afterDrawn.current) return;
-    afterDrawn.current = idleAfterPaint(() => {
+    afterDrawn.current = afterPaint(() => {
       afterDrawn.current = null;
       if (shown.current.kind === 'loaded') gate.drawn();
-      firstScreenGate.open();
-    }, AFTER_DRAWN_MAX_WAIT_MS);
+      if (!firstScreenGate.isOpen) openGateWhenIdle();
+    });
   });
-
   useGlobalKey<CustomerListHandle>(homeListKey, {
     newVoiceCustomer: (customer) => bloc.add({ kind: 'CustomerListAddAtFirst', newVoiceCustomer: customer }),
     updatePageData: (type, { canLinkWS = false } = {}) => {

@@ -34,4 +34,33 @@ describe('TabPage', () => {
     expect(firstScreenGate.isOpen).toBe(false);
     expect(loads[1]).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    ['still shown when its page comes', true, 1],
+    ['left before its page came', false, 0],
+  ])(
+    'a tab tapped before its code came is refreshed once its page is drawn: %s',
+    async (_case, stays, refreshes) => {
+      const { TabPage, firstScreenGate } = await freshTabs();
+      const { GlobalKeys } = await import('@/manager/GlobalKeys');
+      const refreshPageData = vi.fn();
+      let release = () => undefined as void;
+      const { tabPageLoaders } = await import('./tabPages');
+      tabPageLoaders[2] = () =>
+        new Promise((resolve) => {
+          release = () =>
+            resolve(function Manager() {
+              GlobalKeys.managerKey.attach({ refreshPageData, infoRefresh: refreshPageData });
+              return <p>管理页</p>;
+            });
+        });
+      const view = render(<TabPage index={2} shown />);
+      if (!stays) view.rerender(<TabPage index={2} shown={false} />);
+      await act(async () => release());
+      // A tab left meanwhile loads with the other tabs, once the arrivals tab has drawn.
+      if (!stays) act(() => firstScreenGate.open());
+      await screen.findByText('管理页');
+      expect(refreshPageData).toHaveBeenCalledTimes(refreshes);
+    },
+  );
 });

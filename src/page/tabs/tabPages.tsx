@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { installAppHooks } from '@/manager/AppHooks';
 import { GlobalKeys } from '@/manager/GlobalKeys';
 import { LogUtil } from '@/util/LogUtil';
@@ -40,6 +40,15 @@ export function loadTabPage(index: TabIndex): Promise<ComponentType> {
 export function TabPage({ index, shown }: { index: TabIndex; shown: boolean }) {
   const [Page, setPage] = useState<ComponentType | undefined>(() => loaded[index]);
   const now = index === 0 || shown;
+  // A tap on a tab refreshes its page; one that came before the page's code did is owed to the
+  // page once it is drawn (its key is attached by then), if the tab is still the one shown.
+  const owed = useRef(false);
+  if (shown && !Page) owed.current = true;
+  useEffect(() => {
+    if (!Page || !owed.current) return;
+    owed.current = false;
+    if (shown) refreshShownTab(index);
+  }, [Page, shown, index]);
   useEffect(() => {
     if (Page) return;
     let live = true;
@@ -57,6 +66,12 @@ export function TabPage({ index, shown }: { index: TabIndex; shown: boolean }) {
     };
   }, [index, Page, now]);
   return Page ? <Page /> : null;
+}
+
+/** What a tap on a tab asks of its page, for a page that came after the tap. */
+function refreshShownTab(index: TabIndex): void {
+  if (index === 1) GlobalKeys.dataKey.currentState?.refreshPageData();
+  else if (index === 2) GlobalKeys.managerKey.currentState?.refreshPageData();
 }
 
 /** After the account was re-read: each tab page present reloads from the stored account. */
