@@ -68,10 +68,13 @@ export function TabPage({ index, shown }: { index: TabIndex; shown: boolean }) {
   return Page ? <Page /> : null;
 }
 
-/** What a tap on a tab asks of its page, for a page that came after the tap. */
+/**
+ * What a tap on a tab asks of its page, for a page that came after the tap. The statistics page
+ * drawn for the first time is already what a tap makes of it (its first view, its figures loading);
+ * the management page asks for its counters only when refreshed.
+ */
 function refreshShownTab(index: TabIndex): void {
-  if (index === 1) GlobalKeys.dataKey.currentState?.refreshPageData();
-  else if (index === 2) GlobalKeys.managerKey.currentState?.refreshPageData();
+  if (index === 2) GlobalKeys.managerKey.currentState?.refreshPageData();
 }
 
 /** After the account was re-read: each tab page present reloads from the stored account. */
