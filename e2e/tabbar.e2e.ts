@@ -20,6 +20,17 @@ async function signedIn(phone = DEMO): Promise<Page> {
 const tab = (page: Page, title: string) => page.getByRole('tab', { name: title });
 
 describe('main tab bar', () => {
+  it.each([
+    ['signed in, the tab bar', true],
+    ['signed out, the sign-in page', false],
+  ])("the first drawing, %s, replaces the page's own loading view", async (_case, signedIn) => {
+    const page = await app.newPage(signedIn ? { signedInAs: DEMO } : { agreed: true });
+    await (
+      signedIn ? page.getByTestId('tabbar') : page.getByRole('button', { name: '登录', exact: true })
+    ).waitFor();
+    expect(await page.locator('.qv-splash').count()).toBe(0);
+  });
+
   it('changing tabs sends exactly one "/user/info" per change, none for the current tab', async () => {
     const page = await signedIn();
     await page.waitForLoadState('networkidle');
