@@ -249,3 +249,30 @@ export async function stamped(page: Page, name: string, timeoutMs = 30_000): Pro
   if (v === null) throw new Error(`timed out waiting for ${name}`);
   return v;
 }
+
+/**
+ * Waits until a start-up has settled as a user would find it: the live channel is open and the
+ * page has asked for nothing new for `quietMs`. The browser's own "network idle" is no such sign:
+ * a start whose first screen asks for little can pass half a second without a request before its
+ * later work (the other tabs, the pictures, the channel's catch-up) has even begun.
+ */
+export async function settled(
+  session: BenchSession,
+  page: Page,
+  { quietMs = 1000, timeoutMs = 30_000 } = {},
+): Promise<void> {
+  await until('the live channel', async () => session.openSockets() >= 1, timeoutMs, 50);
+  const count = () => page.evaluate(() => performance.getEntriesByType('resource').length);
+  const end = Date.now() + timeoutMs;
+  let last = await count();
+  let since = Date.now();
+  while (Date.now() - since < quietMs) {
+    if (Date.now() > end) throw new Error('the start-up did not settle');
+    await sleep(100);
+    const now = await count();
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    }
+  }
+}

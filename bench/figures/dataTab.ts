@@ -1,6 +1,6 @@
 import type { Figure } from '../report';
 import { median } from '../report';
-import { BenchSession, stamped } from '../session';
+import { BenchSession, stamped, settled } from '../session';
 import { chartChunks } from './firstScreen';
 
 const RUNS = 5;
@@ -58,7 +58,7 @@ export async function dataTab(dist: string): Promise<Figure[]> {
         await page.goto('/');
         rows.push(await stamped(page, '__firstRow', 60_000));
         // Let the start-up settle, as a user would before changing tabs.
-        await page.waitForLoadState('networkidle');
+        await settled(session, page);
         await page.evaluate(() => {
           const tab = [...document.querySelectorAll<HTMLButtonElement>('[role=tab]')].find(
             (b) => b.textContent === '数据',

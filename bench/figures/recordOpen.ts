@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import type { Figure } from '../report';
 import { median } from '../report';
-import { BenchSession, sleep, stamped } from '../session';
+import { BenchSession, sleep, stamped, settled } from '../session';
 
 const PAGES = 3;
 const TAPS = 5;
@@ -76,7 +76,7 @@ export async function recordOpen(dist: string): Promise<Figure[]> {
       const { page, context } = await session.newPage({ signedIn: true, cpuThrottle: CPU });
       try {
         await page.locator('.qv-arrival-row').first().waitFor({ timeout: 60_000 });
-        await page.waitForLoadState('networkidle');
+        await settled(session, page);
         for (let t = 0; t < TAPS; t++) {
           const ms = await openRecord(page, splits);
           if (t === 0) first.push(ms);

@@ -39,14 +39,6 @@ export interface CustomerListProps {
   pullEnabled: boolean;
 }
 
-/** The longest the other tabs wait for an idle main thread once the first rows are drawn. */
-const GATE_IDLE_MAX_WAIT_MS = 300;
-
-function openGateWhenIdle(): void {
-  if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => firstScreenGate.open(), { timeout: GATE_IDLE_MAX_WAIT_MS });
-  else firstScreenGate.open();
-}
 
 // The picture viewer and the alarm video open only on a tap: their code is fetched then, and
 // while the list sits idle, rather than before the first row is drawn.
@@ -93,8 +85,8 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
   useEffect(() => () => gate.dispose(), [gate]);
 
   // Every drawing of the loaded list, also one caused by the home page redrawing. Once it is on
-  // screen, the channel is checked; the first drawing of what the opening load brought lets the
-  // other tabs load once the main thread is free. Neither holds that drawing back.
+  // screen, the channel is checked, and the first drawing of what the opening load brought lets
+  // the other tabs load: neither holds that drawing back.
   const afterDrawn = useRef<(() => void) | null>(null);
   useEffect(() => () => afterDrawn.current?.(), []);
   useEffect(() => {
@@ -104,7 +96,7 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
     afterDrawn.current = afterPaint(() => {
       afterDrawn.current = null;
       if (shown.current.kind === 'loaded') gate.drawn();
-      if (!firstScreenGate.isOpen) openGateWhenIdle();
+      firstScreenGate.open();
     });
   });
   useGlobalKey<CustomerListHandle>(homeListKey, {
