@@ -39,7 +39,6 @@ export interface CustomerListProps {
   pullEnabled: boolean;
 }
 
-
 // The picture viewer and the alarm video open only on a tap: their code is fetched then, and
 // while the list sits idle, rather than before the first row is drawn.
 const loadPictureView = () => import('@/widget/PictureView/PictureView');
