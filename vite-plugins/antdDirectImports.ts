@@ -1,4 +1,5 @@
 import type { Plugin } from 'vite';
+import { splitList } from './startChunks';
 
 /** "PullToRefresh" → "pull-to-refresh": the folder of a component under antd-mobile/es/components. */
 export function componentFolder(name: string): string {
@@ -17,14 +18,8 @@ export function directImports(code: string): string | null {
   let changed = false;
   const out = code.replace(BARREL_IMPORT, (_all, names: string) => {
     changed = true;
-    return names
-      .split(',')
-      .map((n) => n.trim())
-      .filter((n) => n !== '' && !n.startsWith('type '))
-      .map((spec) => {
-        const [imported, local = imported] = spec.split(/\s+as\s+/);
-        return `import ${local} from 'antd-mobile/es/components/${componentFolder(imported)}';`;
-      })
+    return splitList(names)
+      .map(({ from, as }) => `import ${as} from 'antd-mobile/es/components/${componentFolder(from)}';`)
       .join(' ');
   });
   return changed ? out : null;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { planStartChunks, readDeclarations, staticReach, type ResolvedModule } from './startChunks';
+import { planStartChunks, readDeclarations, staticReach, type ModuleLinks } from './startChunks';
 import { componentFolder, directImports } from './antdDirectImports';
 
 describe('readDeclarations', () => {
@@ -11,7 +11,7 @@ describe('readDeclarations', () => {
   ])('%s', (code, want) => {
     const d = readDeclarations(code);
     const got = d.imports[0];
-    expect(got.spec).toBe(want.spec);
+    expect(got.to).toBe(want.spec);
     expect(got.names === 'all' ? 'all' : [...got.names]).toEqual(want.names);
   });
 
@@ -21,7 +21,7 @@ describe('readDeclarations', () => {
     );
     expect(reexporting.barrel).toBe(true);
     expect(reexporting.bare).toEqual(['./global']);
-    expect(reexporting.reexports.get('Button')).toEqual({ spec: './button', name: 'default' });
+    expect(reexporting.reexports.get('Button')).toEqual({ to: './button', name: 'default' });
     expect(reexporting.stars).toEqual(['./more']);
 
     // The other way a package index is written: imports first, one export list at the end.
@@ -29,8 +29,8 @@ describe('readDeclarations', () => {
       "import useA from './useA';\nimport { useB } from './useB';\nexport { useA, useB as useC };\n",
     );
     expect(importThenExport.barrel).toBe(true);
-    expect(importThenExport.reexports.get('useA')).toEqual({ spec: './useA', name: 'default' });
-    expect(importThenExport.reexports.get('useC')).toEqual({ spec: './useB', name: 'useB' });
+    expect(importThenExport.reexports.get('useA')).toEqual({ to: './useA', name: 'default' });
+    expect(importThenExport.reexports.get('useC')).toEqual({ to: './useB', name: 'useB' });
 
     expect(readDeclarations("import { a } from './a';\nexport const b = a + 1;").barrel).toBe(false);
     expect(readDeclarations('const local = 1;\nexport { local };').barrel).toBe(false);
@@ -40,7 +40,7 @@ describe('readDeclarations', () => {
     const d = readDeclarations(
       "var r = require('react'); const url = 'http://x/y'; var s = require(\"scheduler\"); import('./lazy');",
     );
-    expect(d.imports.map((i) => i.spec)).toEqual(['react', 'scheduler']);
+    expect(d.imports.map((i) => i.to)).toEqual(['react', 'scheduler']);
     expect(d.barrel).toBe(false);
   });
 });
@@ -52,15 +52,15 @@ function graph(
     { imports?: [string, string[] | 'all'][]; reexports?: Record<string, string>; stars?: string[] }
   >,
 ) {
-  const g = new Map<string, ResolvedModule>();
+  const g = new Map<string, ModuleLinks>();
   for (const [id, m] of Object.entries(spec)) {
     g.set(id, {
       imports: (m.imports ?? []).map(([t, names]) => ({
-        id: t,
+        to: t,
         names: names === 'all' ? 'all' : new Set(names),
       })),
       bare: [],
-      reexports: new Map(Object.entries(m.reexports ?? {}).map(([n, t]) => [n, { id: t, name: 'default' }])),
+      reexports: new Map(Object.entries(m.reexports ?? {}).map(([n, t]) => [n, { to: t, name: 'default' }])),
       stars: m.stars ?? [],
       barrel: m.reexports !== undefined || m.stars !== undefined,
     });
@@ -121,7 +121,7 @@ describe('staticReach', () => {
   it('puts what the sign-in screens share with the start apart from the rest of the start', () => {
     const withLogin = new Map(g);
     withLogin.set('login', {
-      imports: [{ id: 'gesture', names: 'all' }],
+      imports: [{ to: 'gesture', names: 'all' }],
       bare: [],
       reexports: new Map(),
       stars: [],

@@ -1,13 +1,16 @@
 import type { Plugin } from 'vite';
 
-/** What one module's import and export declarations say about the modules it needs. */
-export interface ModuleDeclarations {
+/**
+ * What one module's import and export declarations say about the modules it needs. Read from the
+ * code, `to` is a specifier as written; in the graph, the id it resolves to.
+ */
+export interface ModuleLinks {
   /** Each imported module with the names taken from it ('all' for a namespace or unknown use). */
-  imports: { spec: string; names: Set<string> | 'all' }[];
+  imports: { to: string; names: Set<string> | 'all' }[];
   /** Modules imported for their side effects only. */
   bare: string[];
   /** Exported name → the module and name it comes from, for names passed on unchanged. */
-  reexports: Map<string, { spec: string; name: string }>;
+  reexports: Map<string, { to: string; name: string }>;
   /** `export * from` modules. */
   stars: string[];
   /** Nothing but import and export declarations: it only passes other modules' names on. */
@@ -20,7 +23,8 @@ const DECLARATION =
 const COMMENT = /\/\*[\s\S]*?\*\/|^\s*\/\/[^\n]*/gm;
 const REQUIRE = /\brequire\(\s*(['"])([^'"]+)\1\s*\)/g;
 
-function splitList(list: string): { from: string; as: string }[] {
+/** `a, b as c, type D` → the names and what they are called here; type-only names are left out. */
+export function splitList(list: string): { from: string; as: string }[] {
   return list
     .split(',')
     .map((s) => s.trim())
@@ -35,11 +39,11 @@ function splitList(list: string): { from: string; as: string }[] {
  * Reads a module's declarations from its code (as the transform left it: plain JavaScript). Text
  * that only looks like a declaration (in a string, say) can add a needless edge, never lose one.
  */
-export function readDeclarations(code: string): ModuleDeclarations {
+export function readDeclarations(code: string): ModuleLinks {
   const src = code.replace(COMMENT, '');
-  const out: ModuleDeclarations = { imports: [], bare: [], reexports: new Map(), stars: [], barrel: true };
+  const out: ModuleLinks = { imports: [], bare: [], reexports: new Map(), stars: [], barrel: true };
   /** Local name → where an import took it from, for `import { a } …; export { a }`. */
-  const bindings = new Map<string, { spec: string; name: string }>();
+  const bindings = new Map<string, { to: string; name: string }>();
   const localExports: { from: string; as: string }[] = [];
   const rest = src.replace(
     DECLARATION,
@@ -59,7 +63,7 @@ export function readDeclarations(code: string): ModuleDeclarations {
         const braces = c.match(/\{([^}]*)\}/);
         for (const { from, as } of braces ? splitList(braces[1]) : []) {
           names.add(from);
-          bindings.set(as, { spec, name: from });
+          bindings.set(as, { to: spec, name: from });
         }
         const head = c
           .replace(/\{[^}]*\}/, '')
@@ -68,29 +72,29 @@ export function readDeclarations(code: string): ModuleDeclarations {
         const ns = head.match(/\*\s*as\s+([\w$]+)/);
         if (ns) {
           all = true;
-          bindings.set(ns[1], { spec, name: '*' });
+          bindings.set(ns[1], { to: spec, name: '*' });
         }
         const def = head.replace(/\*\s*as\s+[\w$]+/, '').trim();
         if (def !== '') {
           names.add('default');
-          bindings.set(def, { spec, name: 'default' });
+          bindings.set(def, { to: spec, name: 'default' });
         }
-        out.imports.push({ spec, names: all ? 'all' : names });
+        out.imports.push({ to: spec, names: all ? 'all' : names });
       } else if (c === '*') {
         out.stars.push(spec);
       } else {
         const ns = c.match(/^\*\s*as\s+([\w$]+)$/);
-        if (ns) out.reexports.set(ns[1], { spec, name: '*' });
+        if (ns) out.reexports.set(ns[1], { to: spec, name: '*' });
         else
           for (const { from, as } of splitList(c.replace(/^\{|\}$/g, '')))
-            out.reexports.set(as, { spec, name: from });
+            out.reexports.set(as, { to: spec, name: from });
       }
       return '';
     },
   );
   // A CommonJS module needs whatever it requires, whole.
   for (const r of src.matchAll(REQUIRE)) {
-    out.imports.push({ spec: r[2], names: 'all' });
+    out.imports.push({ to: r[2], names: 'all' });
     out.barrel = false;
   }
   for (const { from, as } of localExports) {
@@ -102,13 +106,36 @@ export function readDeclarations(code: string): ModuleDeclarations {
   return out;
 }
 
-/** A module's declarations with every specifier resolved to a module id. */
-export interface ResolvedModule {
-  imports: { id: string; names: Set<string> | 'all' }[];
-  bare: string[];
-  reexports: Map<string, { id: string; name: string }>;
-  stars: string[];
-  barrel: boolean;
+/** The same links with each `to` resolved by `of`; a link that resolves to nothing is dropped. */
+export function relink(links: ModuleLinks, of: (to: string) => string | null): ModuleLinks {
+  const out: ModuleLinks = { imports: [], bare: [], reexports: new Map(), stars: [], barrel: links.barrel };
+  for (const i of links.imports) {
+    const to = of(i.to);
+    if (to) out.imports.push({ to, names: i.names });
+  }
+  for (const b of links.bare) {
+    const to = of(b);
+    if (to) out.bare.push(to);
+  }
+  for (const [name, r] of links.reexports) {
+    const to = of(r.to);
+    if (to) out.reexports.set(name, { to, name: r.name });
+  }
+  for (const st of links.stars) {
+    const to = of(st);
+    if (to) out.stars.push(to);
+  }
+  return out;
+}
+
+/** Every specifier a module's links name. */
+function specifiers(links: ModuleLinks): Set<string> {
+  return new Set([
+    ...links.imports.map((i) => i.to),
+    ...links.bare,
+    ...[...links.reexports.values()].map((r) => r.to),
+    ...links.stars,
+  ]);
 }
 
 /**
@@ -116,7 +143,7 @@ export interface ResolvedModule {
  * (a package's index) leads only to the modules of the names asked of it: to the bundler, a page
  * that takes one component from a library's index imports all of them, when it needs one.
  */
-export function staticReach(roots: string[], graph: Map<string, ResolvedModule>): Set<string> {
+export function staticReach(roots: string[], graph: Map<string, ModuleLinks>): Set<string> {
   const seen = new Set<string>();
   const askedOf = new Map<string, Set<string>>();
   const todo: [string, Set<string> | 'all'][] = roots.map((r) => [r, 'all']);
@@ -131,9 +158,9 @@ export function staticReach(roots: string[], graph: Map<string, ResolvedModule>)
       if (askedOf.get(id)?.has('*')) continue;
       askedOf.set(id, new Set(['*']));
       seen.add(id);
-      for (const i of m.imports) todo.push([i.id, i.names]);
+      for (const i of m.imports) todo.push([i.to, i.names]);
       for (const b of m.bare) todo.push([b, 'all']);
-      for (const r of m.reexports.values()) todo.push([r.id, r.name === '*' ? 'all' : new Set([r.name])]);
+      for (const r of m.reexports.values()) todo.push([r.to, r.name === '*' ? 'all' : new Set([r.name])]);
       for (const s of m.stars) todo.push([s, 'all']);
       continue;
     }
@@ -146,7 +173,7 @@ export function staticReach(roots: string[], graph: Map<string, ResolvedModule>)
       if (asked.has(n)) continue;
       asked.add(n);
       const r = m.reexports.get(n);
-      if (r) todo.push([r.id, r.name === '*' ? 'all' : new Set([r.name])]);
+      if (r) todo.push([r.to, r.name === '*' ? 'all' : new Set([r.name])]);
       else for (const s of m.stars) todo.push([s, new Set([n])]);
     }
   }
@@ -165,10 +192,7 @@ export interface StartChunkSpec {
 }
 
 /** Names the chunk of each module of a signed-in start; null leaves a module to the bundler. */
-export function planStartChunks(
-  spec: StartChunkSpec,
-  graph: Map<string, ResolvedModule>,
-): Map<string, string> {
+export function planStartChunks(spec: StartChunkSpec, graph: Map<string, ModuleLinks>): Map<string, string> {
   const core = staticReach([spec.entry], graph);
   const first = staticReach(spec.signInFirst, graph);
   const signedOut = staticReach(spec.signedOut, graph);
@@ -201,45 +225,18 @@ export function startChunks(spec: StartChunkSpec): {
     apply: 'build',
     async buildEnd(error) {
       if (error) return;
-      const graph = new Map<string, ResolvedModule>();
+      const graph = new Map<string, ModuleLinks>();
       for (const id of [...this.getModuleIds()]) {
         const info = this.getModuleInfo(id);
         if (!info?.code || id.startsWith('\0')) continue;
-        const d = readDeclarations(info.code);
-        const resolve = async (s: string): Promise<string | null> => (await this.resolve(s, id))?.id ?? null;
+        const links = readDeclarations(info.code);
         const ids = new Map<string, string | null>();
-        const specs = [
-          ...d.imports.map((i) => i.spec),
-          ...d.bare,
-          ...[...d.reexports.values()].map((r) => r.spec),
-          ...d.stars,
-        ];
-        for (const s of new Set(specs)) ids.set(s, await resolve(s));
-        const of = (s: string) => ids.get(s) ?? null;
-        const m: ResolvedModule = {
-          imports: [],
-          bare: [],
-          reexports: new Map(),
-          stars: [],
-          barrel: d.barrel,
-        };
-        for (const i of d.imports) {
-          const t = of(i.spec);
-          if (t) m.imports.push({ id: t, names: i.names });
-        }
-        for (const b of d.bare) {
-          const t = of(b);
-          if (t) m.bare.push(t);
-        }
-        for (const [name, r] of d.reexports) {
-          const t = of(r.spec);
-          if (t) m.reexports.set(name, { id: t, name: r.name });
-        }
-        for (const s of d.stars) {
-          const t = of(s);
-          if (t) m.stars.push(t);
-        }
-        graph.set(id, m);
+        for (const written of specifiers(links))
+          ids.set(written, (await this.resolve(written, id))?.id ?? null);
+        graph.set(
+          id,
+          relink(links, (written) => ids.get(written) ?? null),
+        );
       }
       plan = planStartChunks(spec, graph);
     },
