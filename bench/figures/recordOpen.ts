@@ -9,19 +9,31 @@ const CPU = 4;
 
 type Stamps = { __recordShown?: number; __tapAt?: number };
 
-/** Taps the first arrival row and stamps the first frame showing the customer's record. */
+/**
+ * Taps the first arrival row and stamps when the customer's name on the record is first painted,
+ * as the browser reports it (element timing), so that no task queued behind that frame counts.
+ */
 function tapAndStamp(): void {
-  const w = window as unknown as Stamps;
+  const w = window as unknown as Stamps & { __tapCount?: number };
   w.__recordShown = undefined;
+  const id = `qv-record-${(w.__tapCount = (w.__tapCount ?? 0) + 1)}`;
+  const painted = new PerformanceObserver((list) => {
+    const entry = list
+      .getEntries()
+      .find((e) => (e as PerformanceEntry & { identifier?: string }).identifier === id);
+    if (!entry) return;
+    painted.disconnect();
+    const e = entry as PerformanceEntry & { renderTime?: number };
+    w.__recordShown ??= e.renderTime || e.startTime;
+  });
+  painted.observe({ type: 'element' });
   const shown = () => document.querySelector('[data-testid=visit-header] [data-testid=visit-name]');
   const obs = new MutationObserver(() => {
-    if (!shown()) return;
+    const name = shown();
+    if (!name) return;
     obs.disconnect();
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => (w.__recordShown ??= performance.now());
-      ch.port2.postMessage(0);
-    });
+    // Marked before the frame that paints it: a mutation's callback runs before any rendering.
+    name.setAttribute('elementtiming', id);
   });
   obs.observe(document.body, { childList: true, subtree: true, characterData: true });
   const row = document.querySelector<HTMLElement>('.qv-arrival-row[role=button]');

@@ -11,24 +11,27 @@ const BARE = 'bench-bare-row.html';
 const RATIO_BUDGET = 4;
 
 /**
- * Stamps, relative to navigation start, the first frame rendered with an arrival row in it. Runs
- * the same way in the app and in the bare page, so both are timed by one instrument.
+ * Stamps, relative to navigation start, when the first arrival row is first painted, as the
+ * browser reports it (element timing): the frame itself, not whatever task the page runs after it.
+ * The row and its parts are marked as they are put in, before any frame can paint them; the bare
+ * page is made from the marked row, so it carries the same marks. Runs the same way in the app
+ * and in the bare page, so both are timed by one instrument.
  */
 export function stampFirstRow(): void {
   const w = window as unknown as { __firstRow?: number };
-  const check = () => {
-    if (w.__firstRow !== undefined || !document.querySelector('.qv-arrival-row')) return false;
-    requestAnimationFrame(() => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => {
-        w.__firstRow ??= performance.now();
-      };
-      ch.port2.postMessage(0);
-    });
-    return true;
-  };
+  const mark = 'qv-first-row';
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const e = entry as PerformanceEntry & { identifier?: string; renderTime?: number };
+      if (e.identifier === mark) w.__firstRow ??= e.renderTime || e.startTime;
+    }
+  }).observe({ type: 'element', buffered: true });
   const obs = new MutationObserver(() => {
-    if (check()) obs.disconnect();
+    const row = document.querySelector('.qv-arrival-row');
+    if (!row) return;
+    obs.disconnect();
+    // Text is reported for the element that holds it: every part of the row is marked.
+    for (const el of [row, ...Array.from(row.querySelectorAll('*'))]) el.setAttribute('elementtiming', mark);
   });
   // Init scripts run before the root element exists: watch the document itself.
   obs.observe(document, { childList: true, subtree: true });

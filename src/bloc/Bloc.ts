@@ -37,6 +37,11 @@ export abstract class Bloc<E, S> implements StateSource<S> {
     return this.current;
   }
 
+  /** A subclass's constructor may start from another state than the initial one, before anyone listens. */
+  protected startWith(state: S): void {
+    this.current = state;
+  }
+
   /** Queues the event; returns at once. Handling never starts inside the caller's own turn. */
   add(event: E): void {
     if (this.closed) return;

@@ -34,6 +34,8 @@ export interface CustomerListSource {
   ): Promise<CustomerModel[] | null>;
   /** A reader of the first page asked for ahead of the list, when it fits this opening; null for none. */
   takeOpeningPage?(type: number): (() => Promise<CustomerModel[] | null>) | null;
+  /** The rows of that page when it is back as a plain success and fits `type`; null otherwise. */
+  readyOpeningRows?(type: number): CustomerModel[] | null;
 }
 
 /**
@@ -51,9 +53,21 @@ const PAGE_SIZE = 10;
 export class CustomerListBloc extends ListBloc<CustomerEvent, CustomerModel> {
   /** Counts the reloads, so a catch-up that a reload overtook changes nothing. */
   private generation = 0;
+  /** Set while the list shows the early page it was made with, until its opening fetch takes it. */
+  private openedEarly: boolean;
 
-  constructor(private readonly repository: CustomerListSource = new HomeRepository()) {
+  /**
+   * `openingType`: the filter the list opens with. When the page asked for ahead is already back
+   * as a plain success, the list starts out showing it, so its first drawing has the rows.
+   */
+  constructor(
+    private readonly repository: CustomerListSource = new HomeRepository(),
+    openingType?: number,
+  ) {
     super((arrival) => arrival.id);
+    const rows = openingType === undefined ? null : (repository.readyOpeningRows?.(openingType) ?? null);
+    this.openedEarly = rows !== null;
+    if (rows) this.startWith(ListStates.loaded(this.rows.reset(rows), false));
   }
 
   private get rows() {
@@ -71,6 +85,10 @@ export class CustomerListBloc extends ListBloc<CustomerEvent, CustomerModel> {
         this.generation += 1;
         // Taken even when offline (and then never read), so an early page never outlives the opening.
         const early = event.opening ? (this.repository.takeOpeningPage?.(event.type) ?? null) : null;
+        const shownAlready = event.opening && this.openedEarly && early !== null;
+        this.openedEarly = false;
+        // Its rows are on screen since the first drawing: there is nothing left to read.
+        if (shownAlready) return;
         return this.fetchFirst(state, emit, () =>
           early ? early() : this.repository.homeCustomerList(event.type, { showLoading: true }),
         );

@@ -30,6 +30,8 @@ export type Exchange =
 /** A request sent ahead of its reader; `settled` once the service answered (or the call failed). */
 export interface EarlyAnswer {
   settled: boolean;
+  /** What came back, once settled. */
+  result?: Exchange;
   readonly exchange: Promise<Exchange>;
 }
 
@@ -241,6 +243,7 @@ export class QVRequestManager {
       settled: false,
       exchange: this.exchange(method, path, params).then((exchange) => {
         early.settled = true;
+        early.result = exchange;
         return exchange;
       }),
     };
@@ -259,6 +262,26 @@ export class QVRequestManager {
     const body = this.successBody(this.settle(await early.exchange));
     if (body === undefined) return null;
     return QVBaseListEntity.fromJson<T>(body, typeName).data;
+  }
+
+  /**
+   * The rows of an early list answer that is back as a plain success (code 0, a list that reads),
+   * read now and synchronously: such an answer has nothing to show or act on. Undefined for
+   * anything else (not back yet, a transport failure, a refusal, an empty or unreadable body),
+   * which only `requestListFrom` deals with, as it always did.
+   */
+  cleanListFrom<T>(early: EarlyAnswer, typeName: string): T[] | undefined {
+    const result = early.result;
+    if (result?.kind !== 'answer') return undefined;
+    const body = result.body;
+    if (body === undefined || body === null || body === '') return undefined;
+    try {
+      if (QVCodeEntity.fromJson(body).code !== 0) return undefined;
+      const rows = QVBaseListEntity.fromJson<T>(body, typeName).data;
+      return Array.isArray(rows) ? rows : undefined;
+    } catch {
+      return undefined;
+    }
   }
 
   /** The user text of a transport failure. */

@@ -191,6 +191,11 @@ export class HomeRepository extends forwarding(HomeCalls, [
     return earlyArrivals.take(type);
   }
 
+  /** Its rows, when that page is back already as a plain success. */
+  readyOpeningRows(type: number): CustomerModel[] | null {
+    return earlyArrivals.readyRows(type);
+  }
+
   async homeCustomerList(
     type: number,
     opts: { lastid?: number; showLoading?: boolean } = {},

@@ -263,6 +263,93 @@ describe('the early first page of arrivals', () => {
   });
 });
 
+describe('a list drawn with the early page at once', () => {
+  /** The list as the home tab makes it: it opens with filter 1 and looks for a page that is back. */
+  const listOpening = () =>
+    new CustomerListBloc(
+      {
+        homeCustomerList: () => Promise.reject(new Error('no call of its own')),
+        takeOpeningPage: (type) => early.take(type),
+        readyOpeningRows: (type) => early.readyRows(type),
+      },
+      1,
+    );
+
+  it('a plain success already back: the list starts with its rows, and its opening reads nothing more', async () => {
+    service.answer({ body: page(3, 2, 1) });
+    early.ask(1);
+    await early.answered();
+    expect(early.readyRows(2)).toBeNull();
+    // Looked at as often as the page is drawn, it is the same rows, and still held.
+    expect(early.readyRows(1)).toBe(early.readyRows(1));
+    expect(early.holding).toBe(true);
+    bloc = listOpening();
+    expect(ids()).toEqual([3, 2, 1]);
+    const states: string[] = [];
+    bloc.subscribe((s) => states.push(s.kind));
+    await open();
+    expect(states).toEqual(['loaded']);
+    expect(early.holding).toBe(false);
+    expect(service.seen).toHaveLength(1);
+    expect(seen).toEqual([]);
+    // Later reloads ask the service, as ever.
+    expect(early.readyRows(1)).toBeNull();
+  });
+
+  it('not back yet: the list starts empty and the opening waits for the answer', async () => {
+    const answer = service.hold();
+    early.ask(1);
+    bloc = listOpening();
+    expect(bloc.state.kind).toBe('uninitialized');
+    bloc.add(opening);
+    answer.resolve({ body: page(5) });
+    await bloc.settled();
+    expect(ids()).toEqual([5]);
+  });
+
+  // Anything the user is to be told about is told only by the opening, as before.
+  it.each<[string, Answer]>([
+    ['a server error', { status: 500, statusText: 'Internal Server Error' }],
+    ['an answer that is not JSON', { body: '<html>oops</html>' }],
+    ['an empty answer', { body: '' }],
+    ['a list that does not read', { body: { code: 0, message: '', data: [{ id: 'x', name: 7 }] } }],
+    ['data that is not a list', { body: { code: 0, message: '', data: { id: 1 } } }],
+    ['code 1', { body: { code: 1, message: '门店不存在', data: null } }],
+    ['code 1002', { body: { code: 1002, message: '', data: null } }],
+  ])('%s is never drawn at once, and stays for the opening to deal with', async (_name, bad) => {
+    service.answer(bad);
+    early.ask(1);
+    await early.answered();
+    expect(early.readyRows(1)).toBeNull();
+    bloc = listOpening();
+    expect(bloc.state.kind).toBe('uninitialized');
+    expect(seen).toEqual([]);
+    await open();
+    expect(early.holding).toBe(false);
+    expect(bloc.state.kind === 'error' || seen.length > 0).toBe(true);
+  });
+
+  it('a shop switch between the first drawing and the opening: the list reloads for the new shop', async () => {
+    service.answer({ body: page(3) });
+    early.ask(1);
+    await early.answered();
+    bloc = new CustomerListBloc(
+      {
+        homeCustomerList: (type, options) => new HomeRepository(manager).homeCustomerList(type, options),
+        takeOpeningPage: (type) => early.take(type),
+        readyOpeningRows: (type) => early.readyRows(type),
+      },
+      1,
+    );
+    expect(ids()).toEqual([3]);
+    SpUtil.putInt(SpKeys.currentShopId, 8);
+    service.answer({ body: page(8) });
+    await open();
+    expect(ids()).toEqual([8]);
+    expect(service.seen.at(-1)).toContain('shop_id=8');
+  });
+});
+
 describe('the early answer before anyone takes it', () => {
   it('raises nothing, even when the transport fails, and the bus stays quiet', async () => {
     const heard = vi.fn();

@@ -11,6 +11,7 @@ import { currentShopId, sessionToken, tick } from './repoCall';
 export interface EarlyClient {
   askEarly(method: QVMethod, path: string, params: QVParams): EarlyAnswer;
   requestListFrom<T>(early: EarlyAnswer, typeName: string): Promise<T[] | null>;
+  cleanListFrom<T>(early: EarlyAnswer, typeName: string): T[] | undefined;
 }
 
 /** Reads the opening page; the failure, if any, is shown by this read and by nothing before it. */
@@ -21,6 +22,8 @@ interface Held {
   shopId: number;
   type: number;
   answer: EarlyAnswer;
+  /** The rows of a clean answer once read (null: it was not one), so every look sees the same rows. */
+  rows?: CustomerModel[] | null;
 }
 
 /**
@@ -28,7 +31,9 @@ interface Held {
  * downloading, and held unread until the arrivals list opens and takes it. States: empty →
  * held (`ask`) → empty again (`take`, whatever it answers). Only the list's opening fetch takes
  * it, and only for the session, shop and filter it was asked for: after a sign-out or a shop
- * switch it is dropped unread, and nothing the service said reaches the user.
+ * switch it is dropped unread, and nothing the service said reaches the user. A plain success
+ * that is back before the list is first drawn can be looked at (`readyRows`), so the list is drawn
+ * with its rows at once; the opening fetch still takes it.
  */
 export class EarlyArrivals {
   private held: Held | null = null;
@@ -53,13 +58,29 @@ export class EarlyArrivals {
     return this.held !== null;
   }
 
-  /**
-   * The list of `type` opens: a reader of the held page when it still fits, else null (the list
-   * then calls the service itself). Nothing stays held either way.
-   */
-  take(type: number): OpeningPage | null {
+  /** Settles once the held answer is back, either way; at once when nothing is held. */
+  answered(): Promise<void> {
     const held = this.held;
-    this.held = null;
+    return held ? held.answer.exchange.then(() => undefined) : Promise.resolve();
+  }
+
+  /**
+   * The rows of the held page for the list of `type`, when its answer is already back as a plain
+   * success and still fits: nothing in it is for the user to be told, so the list can be drawn with
+   * them straight away. Null for anything else (then the opening fetch reads it as usual). Nothing
+   * is taken: the opening fetch still takes it, and only then is it gone.
+   */
+  readyRows(type: number): CustomerModel[] | null {
+    const held = this.fitting(type);
+    if (!held?.answer.settled) return null;
+    if (held.rows === undefined)
+      held.rows = this.client().cleanListFrom<CustomerModel>(held.answer, 'CustomerModel') ?? null;
+    return held.rows;
+  }
+
+  /** The held page when it fits the list of `type` opening now, for this session and shop. */
+  private fitting(type: number): Held | null {
+    const held = this.held;
     if (
       !held ||
       held.type !== type ||
@@ -68,6 +89,17 @@ export class EarlyArrivals {
       SpUtil.getInt(SpKeys.isLogin, 0) === 0
     )
       return null;
+    return held;
+  }
+
+  /**
+   * The list of `type` opens: a reader of the held page when it still fits, else null (the list
+   * then calls the service itself). Nothing stays held either way.
+   */
+  take(type: number): OpeningPage | null {
+    const held = this.fitting(type);
+    this.held = null;
+    if (!held) return null;
     let read: Promise<CustomerModel[] | null> | null = null;
     return () =>
       (read ??= (async () => {

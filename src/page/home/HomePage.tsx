@@ -51,7 +51,8 @@ export function HomePage() {
   const [showIntervalTip, setShowIntervalTip] = useState(false);
   const showHeadsetTip = useAppFlag(AppFlags.homeShowHeadsetTip);
   const [repository] = useState(() => new HomeRepository());
-  const [bloc] = useState(() => new CustomerListBloc(new HomeRepository()));
+  // Opened with the filter shown first; a page asked for at start-up and back already is drawn at once.
+  const [bloc] = useState(() => new CustomerListBloc(new HomeRepository(), filter.value));
 
   // The bus listeners live as long as the page; they read the latest values through these.
   const latest = useRef({ bar, filter });
