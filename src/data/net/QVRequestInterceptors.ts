@@ -38,7 +38,9 @@ export class QVRequestInterceptors {
   }
 
   install(client: AxiosInstance): void {
-    client.interceptors.request.use((c) => this.onRequest(c));
+    // Synchronous: the request leaves in the caller's own turn, not some microtasks later (after
+    // whatever drawing that turn goes on to do).
+    client.interceptors.request.use((c) => this.onRequest(c), undefined, { synchronous: true });
     client.interceptors.response.use(
       (r) => this.onResponse(r),
       (e: AxiosError) => this.onError(e),

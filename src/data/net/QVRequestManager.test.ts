@@ -116,6 +116,16 @@ describe('sending', () => {
     });
   });
 
+  it('sends within the turn of its caller, with the token header already on', async () => {
+    await SpUtil.putString(SpKeys.token, TOKEN);
+    const answer = manager.requestNoData(QVMethod.POST, '/user/info', null);
+    // Nothing awaited yet: the request has left all the same.
+    expect(service.seen.map((s) => [s.url, s.token])).toEqual([
+      ['https://svc.example/v170/api/user/info', TOKEN],
+    ]);
+    await answer;
+  });
+
   it.each([
     ['a stored token', TOKEN, TOKEN],
     ['no stored token', null, undefined],

@@ -35,6 +35,19 @@ export interface EarlyAnswer {
   readonly exchange: Promise<Exchange>;
 }
 
+/** The payload of an early answer back with code 0, read by `read`; undefined for anything else. */
+function cleanRead<R>(early: EarlyAnswer, read: (body: unknown) => R): R | undefined {
+  const result = early.result;
+  if (result?.kind !== 'answer') return undefined;
+  const body = result.body;
+  if (body === undefined || body === null || body === '') return undefined;
+  try {
+    return QVCodeEntity.fromJson(body).code === 0 ? read(body) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The kinds of transport failure the user is told about, each with its one text. */
 export type TransportFailure =
   'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'other';
@@ -271,17 +284,13 @@ export class QVRequestManager {
    * which only `requestListFrom` deals with, as it always did.
    */
   cleanListFrom<T>(early: EarlyAnswer, typeName: string): T[] | undefined {
-    const result = early.result;
-    if (result?.kind !== 'answer') return undefined;
-    const body = result.body;
-    if (body === undefined || body === null || body === '') return undefined;
-    try {
-      if (QVCodeEntity.fromJson(body).code !== 0) return undefined;
-      const rows = QVBaseListEntity.fromJson<T>(body, typeName).data;
-      return Array.isArray(rows) ? rows : undefined;
-    } catch {
-      return undefined;
-    }
+    const rows = cleanRead(early, (body) => QVBaseListEntity.fromJson<T>(body, typeName).data);
+    return Array.isArray(rows) ? rows : undefined;
+  }
+
+  /** `cleanListFrom` for an answer of one model, as `requestFrom` reads it; undefined for no model. */
+  cleanFrom<T>(early: EarlyAnswer, typeName: string): T | undefined {
+    return cleanRead(early, (body) => QVBaseEntity.fromJson<T>(body, typeName).data) ?? undefined;
   }
 
   /** The user text of a transport failure. */

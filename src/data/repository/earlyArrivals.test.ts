@@ -109,8 +109,8 @@ const settle = () => new Promise((r) => setTimeout(r, 5));
 
 describe('the early first page of arrivals', () => {
   it('answered before the list opens: the list shows it without a second call or an indicator', async () => {
-    early.ask(1);
     service.answer({ body: page(3, 2, 1) });
+    early.ask(1);
     await settle();
     expect(service.seen).toEqual(['/user/history/notices?shop_id=7&type=1&id=0&limit=10']);
     await open();

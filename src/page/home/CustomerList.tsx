@@ -55,6 +55,12 @@ async function tapOnly<M>(load: () => Promise<M>, run: (m: M) => unknown): Promi
   await run(m);
 }
 
+/**
+ * The longest a tapped row waits for its record before the record page opens; a slower answer is
+ * waited for on the page, behind its loading view.
+ */
+export const RECORD_WAIT_MS = 100;
+
 /** Written only on a change: the list redraws for every pushed arrival. */
 function markNoNetwork(value: 0 | 1): void {
   if (SpUtil.getInt(SpKeys.homeShowNoNetwork, -1) !== value) SpUtil.putInt(SpKeys.homeShowNoNetwork, value);
@@ -124,11 +130,21 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
     bloc.add({ kind: 'CustomerListMoreFetch', type: filter.current, lastid: last?.id ?? 0 });
   }, [bloc]);
 
+  // Between a row's tap and its record page: a second tap then opens nothing more.
+  const opening = useRef(false);
   const onRowTap = useCallback(
     async (customer: CustomerModel) => {
+      if (opening.current) return;
       const customerId = customer.customer_id ?? 0;
-      // The record is asked for now; the page takes the answer when it opens.
+      // The record is asked for now; the page takes the answer when it opens, and opens once it is
+      // back (or after a short wait), so that its first drawing already has the record.
+      opening.current = true;
       recordPrefetch.start(customerId);
+      try {
+        await recordPrefetch.answered(customerId, RECORD_WAIT_MS);
+      } finally {
+        opening.current = false;
+      }
       const edited = await RouteUtil.pushNamed('/VisitViewPage', { customerId });
       if (edited instanceof CustomerModel) bloc.add({ kind: 'CustomerListUpdateEdit', customer: edited });
     },

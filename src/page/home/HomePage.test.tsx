@@ -12,6 +12,7 @@ import { bus, EventNames } from '@/util/EventBus';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { HOME_FILTERS } from './homeFilter';
+import { recordPrefetch } from './visit/recordPrefetch';
 import { HomePage } from './HomePage';
 
 const arrival = (json: Record<string, unknown>) =>
@@ -94,6 +95,27 @@ describe('HomePage', () => {
     await act(() => new Promise((r) => setTimeout(r, 50)));
     expect(titles().filter((t) => t?.includes('新来的'))).toHaveLength(listed ? 1 : 0);
     if (listed) expect(titles()[0]).toContain('新来的');
+  });
+
+  it('a second tap on rows while the first one waits for its record opens no second page', async () => {
+    const { user } = await renderHome();
+    const push = vi.spyOn(RouteUtil, 'pushNamed').mockResolvedValue(undefined);
+    let release!: () => void;
+    const waiting = vi
+      .spyOn(recordPrefetch, 'answered')
+      .mockReturnValueOnce(new Promise<void>((r) => (release = r)));
+    const rows = [...document.querySelectorAll<HTMLElement>('.qv-arrival-row[role=button]')];
+    await user.click(rows[0]);
+    await user.click(rows[1]);
+    expect(push).not.toHaveBeenCalled();
+    release();
+    await vi.waitFor(() => expect(push).toHaveBeenCalled());
+    expect(push.mock.calls).toEqual([['/VisitViewPage', { customerId: 2 }]]);
+    // Once that page opened (and closed), the rows open records again.
+    await user.click(rows[1]);
+    await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
+    expect(push.mock.calls[1]).toEqual(['/VisitViewPage', { customerId: 3 }]);
+    expect(waiting).toHaveBeenCalledTimes(2);
   });
 
   it('closing the drop-down without a choice keeps the filter and does not reload', async () => {

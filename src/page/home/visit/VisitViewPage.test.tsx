@@ -1,9 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomerModel } from '@/model/CustomerModel';
 import { DataTableListModel } from '@/model/DataTableListModel';
 import { withSettingTestEnv } from '../setting/settingTestKit';
+import { recordPrefetch } from './recordPrefetch';
 import { openWithStubs } from './visitTestKit';
 import { VisitViewPage } from './VisitViewPage';
 
@@ -119,5 +120,30 @@ describe('the record as shown', () => {
     await userEvent.click(await screen.findByText('无法获取内容'));
     await screen.findByText('王芳');
     expect(calls.info).toBe(2);
+  });
+});
+
+describe('opened from a row whose record is back already', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it('draws the record in its first drawing, with the memo, and reads it no more', async () => {
+    const read = vi.fn(async () => record({ memo: '爱喝拿铁' }));
+    vi.spyOn(recordPrefetch, 'ready').mockReturnValue(record({ memo: '爱喝拿铁' }));
+    const take = vi.spyOn(recordPrefetch, 'take').mockReturnValue(read);
+    const { calls } = openRecordPage({}, [record({ name: '不该出现' })]);
+    // No loading view first: the record is there as soon as the page is.
+    expect(screen.getByText('王芳')).toBeInTheDocument();
+    expect(screen.getByTestId('memo-box')).toHaveTextContent('爱喝拿铁');
+    await waitFor(() => expect(take).toHaveBeenCalledWith(ID));
+    expect(read).not.toHaveBeenCalled();
+    expect(calls.info).toBe(0);
+  });
+
+  it('not back yet: loads as before', async () => {
+    vi.spyOn(recordPrefetch, 'ready').mockReturnValue(null);
+    const { calls } = openRecordPage({}, [record()]);
+    expect(screen.queryByText('王芳')).toBeNull();
+    await screen.findByText('王芳');
+    expect(calls.info).toBe(1);
   });
 });

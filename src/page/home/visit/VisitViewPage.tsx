@@ -62,10 +62,12 @@ export function VisitViewPage({
 }: VisitViewPageProps) {
   const route = usePageRoute('/VisitViewPage');
   const customerId = customerIdArg(args?.customerId);
-  const [record, setRecord] = useState<CustomerModel | null>(null);
-  const [load, setLoad] = useState<Load>('loading');
+  // Opened from a row whose record is back already: drawn with it from the first drawing.
+  const [opened] = useState(() => recordPrefetch.ready(customerId));
+  const [record, setRecord] = useState<CustomerModel | null>(opened);
+  const [load, setLoad] = useState<Load>(opened ? 'shown' : 'loading');
   const [editing, setEditing] = useState(false);
-  const [editorText, setEditorText] = useState('');
+  const [editorText, setEditorText] = useState(() => (opened ? memoForDisplay(opened.memo) : ''));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const changed = useRef(false);
   const alive = usePageAlive();
@@ -86,9 +88,12 @@ export function VisitViewPage({
     setLoad('shown');
   };
 
-  // The first load (asked for already when the page was opened from an arrival row); later ones
-  // follow a saved edit.
-  usePageOpen(() => void fetchRecord(recordPrefetch.take(customerId)));
+  // The first load (asked for already when the page was opened from an arrival row, and then often
+  // shown already); later ones follow a saved edit.
+  usePageOpen(() => {
+    const asked = recordPrefetch.take(customerId);
+    if (!opened || !asked) void fetchRecord(asked);
+  });
 
   const leave = () => route.close(changed.current && current.current ? current.current : undefined);
   useWillPop(() => {

@@ -138,3 +138,79 @@ describe('RecordPrefetch', () => {
     await answered();
   });
 });
+
+describe('a record page drawn with the answer at once', () => {
+  it('a plain record back already is looked at, not taken: the page still takes it once', async () => {
+    prefetch.start(7);
+    await prefetch.answered(7, 1000);
+    const shown = prefetch.ready(7);
+    expect(shown?.name).toBe('c7');
+    // The same record at every look (the page may be drawn more than once).
+    expect(prefetch.ready(7)).toBe(shown);
+    expect(prefetch.ready(8)).toBeNull();
+    expect(prefetch.take(7)).not.toBeNull();
+    expect(prefetch.ready(7)).toBeNull();
+    expect(asked).toHaveLength(1);
+  });
+
+  it('nothing is ready before the answer is back, nor once it is kept too long', async () => {
+    prefetch.start(7);
+    expect(prefetch.ready(7)).toBeNull();
+    await prefetch.answered(7, 1000);
+    now += PREFETCH_KEPT_MS + 1;
+    expect(prefetch.ready(7)).toBeNull();
+  });
+
+  // What the user must be told about is left to the page's own reading, as before.
+  it.each<[string, unknown]>([
+    ['code 1', { code: 1, message: '客户不存在', data: null }],
+    ['code 1002', { code: 1002, message: '', data: null }],
+    ['a record that does not read', { code: 0, message: '', data: 'not a record' }],
+    ['no record', { code: 0, message: '', data: null }],
+    ['an empty answer', ''],
+  ])('%s is never drawn at once, and tells nothing', async (_name, body) => {
+    answers.set(7, body);
+    prefetch.start(7);
+    await prefetch.answered(7, 1000);
+    expect(prefetch.ready(7)).toBeNull();
+    expect(seen).toEqual([]);
+    expect(prefetch.take(7)).not.toBeNull();
+  });
+
+  it('the wait for the answer ends when it is back, or after the longest wait', async () => {
+    vi.useFakeTimers();
+    try {
+      let release!: () => void;
+      const held = new Promise<void>((r) => (release = r));
+      const slow = new QVRequestManager({
+        baseURL: 'https://svc.example/v170/api',
+        adapter: async (config) => {
+          await held;
+          return axiosAnswer(config, record(7));
+        },
+      });
+      prefetch = new RecordPrefetch(
+        () => slow,
+        () => now,
+      );
+      prefetch.start(7);
+      let over = false;
+      void prefetch.answered(7, 100).then(() => (over = true));
+      await vi.advanceTimersByTimeAsync(99);
+      expect(over).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(over).toBe(true);
+      // Back within the wait: over at once.
+      prefetch.start(7);
+      over = false;
+      void prefetch.answered(7, 100).then(() => (over = true));
+      release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(over).toBe(true);
+      // Nothing asked for that record: nothing to wait for.
+      await expect(prefetch.answered(9, 100)).resolves.toBeUndefined();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

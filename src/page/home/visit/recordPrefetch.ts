@@ -19,6 +19,7 @@ export const PREFETCH_KEPT_MS = 3000;
 export interface RecordClient {
   askEarly(method: QVMethod, path: string, params: QVParams): EarlyAnswer;
   requestFrom<T>(early: EarlyAnswer, typeName: string): Promise<T | null>;
+  cleanFrom<T>(early: EarlyAnswer, typeName: string): T | undefined;
 }
 
 /** Reads the record asked for ahead; what the service said is shown and acted on by this read. */
@@ -30,6 +31,8 @@ interface Pending {
   token: string;
   shopId: number;
   answer: EarlyAnswer;
+  /** The record of a clean answer once read (null: it was not one), the same at every look. */
+  record?: CustomerModel | null;
 }
 
 /** An answer with code 0: the record itself, nothing to tell the user. */
@@ -70,19 +73,41 @@ export class RecordPrefetch {
     };
   }
 
+  /**
+   * Settles once the record asked for `customerId` is back, either way, or after `maxMs`; at once
+   * when none is asked for. The row's tap waits this long before opening the page, so that the
+   * page is drawn with the record rather than drawn empty and then again.
+   */
+  answered(customerId: number, maxMs: number): Promise<void> {
+    const p = this.pending;
+    if (!p || p.customerId !== customerId || p.answer.settled) return Promise.resolve();
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(resolve, maxMs);
+      void p.answer.exchange.then(() => {
+        clearTimeout(timer);
+        resolve();
+      });
+    });
+  }
+
+  /**
+   * The record asked for `customerId` when it is back already as a plain success and still fits:
+   * nothing in it is for the user to be told, so the page can be drawn with it at once. Null for
+   * anything else. Nothing is taken: the page still takes it once it is open.
+   */
+  ready(customerId: number): CustomerModel | null {
+    const p = this.fitting(customerId);
+    if (!p?.answer.settled) return null;
+    if (p.record === undefined)
+      p.record = this.client().cleanFrom<CustomerModel>(p.answer, 'CustomerModel') ?? null;
+    return p.record;
+  }
+
   /** A reader of the record asked for ahead for `customerId`, handed out once; null when there is none. */
   take(customerId: number): RecordRead | null {
-    const p = this.pending;
+    const p = this.fitting(customerId);
     this.pending = null;
-    if (
-      !p ||
-      p.customerId !== customerId ||
-      this.now() - p.at > PREFETCH_KEPT_MS ||
-      p.token !== sessionToken() ||
-      p.shopId !== currentShopId() ||
-      SpUtil.getInt(SpKeys.isLogin, 0) === 0
-    )
-      return null;
+    if (!p) return null;
     let read: Promise<CustomerModel | null> | null = null;
     return () =>
       (read ??= (async () => {
@@ -92,6 +117,21 @@ export class RecordPrefetch {
         if (!isRecord(await p.answer.exchange)) await painted();
         return this.client().requestFrom<CustomerModel>(p.answer, 'CustomerModel');
       })());
+  }
+
+  /** The record asked for when it fits a page for `customerId` opening now, in time, session and shop. */
+  private fitting(customerId: number): Pending | null {
+    const p = this.pending;
+    if (
+      !p ||
+      p.customerId !== customerId ||
+      this.now() - p.at > PREFETCH_KEPT_MS ||
+      p.token !== sessionToken() ||
+      p.shopId !== currentShopId() ||
+      SpUtil.getInt(SpKeys.isLogin, 0) === 0
+    )
+      return null;
+    return p;
   }
 }
 
