@@ -251,6 +251,30 @@ export async function stamped(page: Page, name: string, timeoutMs = 30_000): Pro
 }
 
 /**
+ * A stamp the page hands over itself, by calling `window[name](value)`; set up before navigation.
+ * Waiting for it runs nothing in the page: an evaluation during a start-up would cost the page's
+ * main thread a script run (the first one brings the whole injected helper) in the very time it
+ * measures. The returned wait rejects after `timeoutMs`.
+ */
+export async function reported(page: Page, name: string): Promise<(timeoutMs: number) => Promise<number>> {
+  let hand: (v: number) => void = () => undefined;
+  const value = new Promise<number>((resolve) => (hand = resolve));
+  let first = true;
+  await page.exposeFunction(name, (v: number) => {
+    if (first) hand(v);
+    first = false;
+  });
+  return (timeoutMs) =>
+    new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`timed out waiting for ${name}`)), timeoutMs);
+      void value.then((v) => {
+        clearTimeout(timer);
+        resolve(v);
+      });
+    });
+}
+
+/**
  * Waits until a start-up has settled as a user would find it: the live channel is open and the
  * page has asked for nothing new for `quietMs`. The browser's own "network idle" is no such sign:
  * a start whose first screen asks for little can pass half a second without a request before its

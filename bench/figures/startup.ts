@@ -2,7 +2,7 @@ import { writeFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Figure } from '../report';
 import { median } from '../report';
-import { BenchSession, stamped } from '../session';
+import { BenchSession, reported } from '../session';
 
 const RUNS = 7;
 const CPU = 4;
@@ -18,12 +18,14 @@ const RATIO_BUDGET = 4;
  * and in the bare page, so both are timed by one instrument.
  */
 export function stampFirstRow(): void {
-  const w = window as unknown as { __firstRow?: number };
+  const w = window as unknown as { __firstRow?: number; __benchFirstRow?: (t: number) => void };
   const mark = 'qv-first-row';
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
       const e = entry as PerformanceEntry & { identifier?: string; renderTime?: number };
-      if (e.identifier === mark) w.__firstRow ??= e.renderTime || e.startTime;
+      if (e.identifier !== mark || w.__firstRow !== undefined) continue;
+      w.__firstRow = e.renderTime || e.startTime;
+      w.__benchFirstRow?.(w.__firstRow);
     }
   }).observe({ type: 'element', buffered: true });
   const obs = new MutationObserver(() => {
@@ -49,8 +51,10 @@ export async function timeToRow(
     navigate: false,
   });
   try {
-    await page.goto(urlPath);
-    const ms = await stamped(page, '__firstRow', 60_000);
+    const row = await reported(page, '__benchFirstRow');
+    // Not waiting for the load event either: nothing of the bench's runs in the page until the row.
+    await page.goto(urlPath, { waitUntil: 'commit' });
+    const ms = await row(60_000);
     const html = await page.evaluate(() =>
       document.querySelector('.qv-arrival-row')?.outerHTML.replace(/src="blob:[^"]*"/g, ''),
     );

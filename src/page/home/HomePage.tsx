@@ -15,7 +15,7 @@ import { SpUtil } from '@/util/SpUtil';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { InlineSvg } from '@/widget/common/InlineSvg/InlineSvg';
-import { arrowDownMarkup, arrowUpMarkup, HomeImages } from '@/widget/home/homeImages';
+import { arrowDownMarkup, arrowUpMarkup, HomeImages, pageCloseMarkup } from '@/widget/home/homeImages';
 import { firstScreenGate } from '@/page/tabs/firstScreenGate';
 import { CustomerList, homeListKey } from './CustomerList';
 import { hideSettingFor, isNoService } from './homeAccess';
@@ -235,7 +235,7 @@ export function HomePage() {
             aria-label="关闭提示"
             onClick={closeHeadsetTip}
           >
-            <img src={HomeImages.pageClose} alt="" width={16} height={16} />
+            <InlineSvg markup={pageCloseMarkup} width={16} height={16} />
           </button>
         </div>
       )}

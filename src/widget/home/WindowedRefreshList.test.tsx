@@ -67,6 +67,14 @@ describe('the windowed arrivals list', () => {
     expect(drawn[0]).toBe(5000);
   });
 
+  it('first draws the rows in view only, then those around them once that drawing is painted', async () => {
+    render(<List posts={rows(1, 50)} />);
+    // 690 px of box and one row more for the part of a row scrolled past: nine rows.
+    expect(drawnIds()).toEqual([50, 49, 48, 47, 46, 45, 44, 43, 42]);
+    await vi.waitFor(() => expect(drawnIds()).toHaveLength(11));
+    expect(drawnIds().slice(-2)).toEqual([41, 40]);
+  });
+
   it('a row prepended while scrolled down keeps the rows in view where they were', async () => {
     const shown = rows(1, 3000);
     const { rerender } = render(<List posts={shown} />);

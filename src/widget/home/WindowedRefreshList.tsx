@@ -1,5 +1,5 @@
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { QVCustomFooter } from '@/widget/common/QVCustomFooter/QVCustomFooter';
 import {
   HEADER_COMPLETE_MS,
@@ -12,6 +12,7 @@ import { QVNoDataPage } from '@/widget/common/QVNoDataPage/QVNoDataPage';
 import { QVNoNetwork } from '@/widget/common/QVNoNetwork/QVNoNetwork';
 import { canLoadMore, type ListState } from '@/widget/common/RefreshList/ListState';
 import { usePullActions } from '@/widget/common/RefreshList/usePullActions';
+import { afterPaint } from '@/util/afterPaint';
 import { offsetAfterPrepend, prependedCount, RowKeys } from './prependAnchor';
 import { rowRange } from './rowWindow';
 
@@ -73,6 +74,10 @@ function LoadedRows<T extends object>({
   const posts = state.posts;
   const [rowKeys] = useState(() => new RowKeys<T>());
   const [view, setView] = useState<Viewport>({ first: 0, height: 0 });
+  // The first drawing has only the rows in view, the ones the user sees first; those around them
+  // follow right after it is painted.
+  const [aroundDrawn, setAroundDrawn] = useState(false);
+  useEffect(() => afterPaint(() => setAroundDrawn(true)), []);
   // The offset as last seen by a scroll event: reading the live one right after a row went on top
   // would force a layout for every pushed arrival, when at the top (the usual case) none is needed.
   const lastTop = useRef(0);
@@ -121,7 +126,7 @@ function LoadedRows<T extends object>({
     view.height > 0 ? view.height + rowHeight : 0,
     rowHeight,
     posts.length,
-    overscan,
+    aroundDrawn ? overscan : 0,
   );
   const rows: ReactNode[] = [];
   const drawn = new Set<string>();

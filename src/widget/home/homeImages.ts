@@ -1,4 +1,3 @@
-import appPageClose from './images/app_page_close.svg';
 import deviceUpdateNo from './images/device_update_no.svg';
 import homeArrowDown from './images/home_arrow_down.svg';
 import homeArrowUp from './images/home_arrow_up.svg';
@@ -8,7 +7,6 @@ import homeListitemAlarm from './images/home_listitem_alarm.svg';
 export const HomeImages = {
   arrowUp: homeArrowUp,
   arrowDown: homeArrowDown,
-  pageClose: appPageClose,
   deviceUpdateNo,
   listItemAlarm: homeListitemAlarm,
 } as const;
@@ -16,3 +14,5 @@ export const HomeImages = {
 /** The filter's arrows as markup, drawn inline (`InlineSvg`) on the first screen. */
 export { default as arrowDownMarkup } from './images/home_arrow_down.svg?raw';
 export { default as arrowUpMarkup } from './images/home_arrow_up.svg?raw';
+/** The headset tip's close mark, inline as well. */
+export { default as pageCloseMarkup } from './images/app_page_close.svg?raw';
