@@ -4,6 +4,7 @@ import { useBlocState } from '@/bloc/useBlocState';
 import { BroadcastQueueManager } from '@/manager/BroadcastQueueManager';
 import { GlobalKey, useGlobalKey } from '@/manager/GlobalKeys';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { preloadPageWhenIdle } from '@/manager/routes';
 import { CustomerModel } from '@/model/CustomerModel';
 import { bus, EventNames } from '@/util/EventBus';
@@ -130,8 +131,10 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
     bloc.add({ kind: 'CustomerListMoreFetch', type: filter.current, lastid: last?.id ?? 0 });
   }, [bloc]);
 
-  // Between a row's tap and its record page: a second tap then opens nothing more.
+  // Between a row's tap and its record page: a second tap then opens nothing more, and a list gone
+  // meanwhile (a sign-out) opens nothing at all.
   const opening = useRef(false);
+  const alive = usePageAlive();
   const onRowTap = useCallback(
     async (customer: CustomerModel) => {
       if (opening.current) return;
@@ -145,10 +148,11 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
       } finally {
         opening.current = false;
       }
+      if (!alive()) return;
       const edited = await RouteUtil.pushNamed('/VisitViewPage', { customerId });
       if (edited instanceof CustomerModel) bloc.add({ kind: 'CustomerListUpdateEdit', customer: edited });
     },
-    [bloc],
+    [bloc, alive],
   );
   const onPicture = useCallback((url: string) => {
     const nav = RouteUtil.navigatorKey.currentState;

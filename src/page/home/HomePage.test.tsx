@@ -118,6 +118,18 @@ describe('HomePage', () => {
     expect(waiting).toHaveBeenCalledTimes(2);
   });
 
+  it('a list gone while its tapped row waits for the record opens nothing', async () => {
+    const { user, view } = await renderHome();
+    const push = vi.spyOn(RouteUtil, 'pushNamed').mockResolvedValue(undefined);
+    let release!: () => void;
+    vi.spyOn(recordPrefetch, 'answered').mockReturnValueOnce(new Promise<void>((r) => (release = r)));
+    await user.click(document.querySelector<HTMLElement>('.qv-arrival-row[role=button]')!);
+    view.unmount();
+    release();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(push).not.toHaveBeenCalled();
+  });
+
   it('closing the drop-down without a choice keeps the filter and does not reload', async () => {
     const { user } = await renderHome();
     await user.click(screen.getByRole('button', { name: /全部/ }));
