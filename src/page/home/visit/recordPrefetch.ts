@@ -6,6 +6,7 @@ import {
   type QVParams,
 } from '@/data/net/QVRequestManager';
 import { HomeCalls } from '@/data/repository/HomeRepository';
+import { whenReadyOrAfter } from '@/manager/firstDraw';
 import { currentShopId, sessionToken, tick } from '@/data/repository/repoCall';
 import type { CustomerModel } from '@/model/CustomerModel';
 import { SpKeys } from '@/util/SpKeys';
@@ -81,13 +82,7 @@ export class RecordPrefetch {
   answered(customerId: number, maxMs: number): Promise<void> {
     const p = this.pending;
     if (!p || p.customerId !== customerId || p.answer.settled) return Promise.resolve();
-    return new Promise<void>((resolve) => {
-      const timer = setTimeout(resolve, maxMs);
-      void p.answer.exchange.then(() => {
-        clearTimeout(timer);
-        resolve();
-      });
-    });
+    return whenReadyOrAfter(p.answer.exchange, maxMs);
   }
 
   /**
