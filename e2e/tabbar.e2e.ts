@@ -60,8 +60,8 @@ describe('main tab bar', () => {
     await rows.first().waitFor();
     expect(await rows.allInnerTexts()).toHaveLength(3);
     const name = await rows.nth(1).innerText();
-    // The other tabs load once the first rows are drawn and the page is idle: the statistics
-    // tab's own first load (of the first shop) is out before the switch is tapped.
+    // The other tabs load once the first rows are painted: the statistics tab's own first load
+    // (of the first shop) is out before the switch is tapped.
     await expect
       .poll(async () => (await app.service.requests()).some((r) => r.path.endsWith('/statistics/all')))
       .toBe(true);

@@ -284,8 +284,7 @@ export class QVRequestManager {
    * which only `requestListFrom` deals with, as it always did.
    */
   cleanListFrom<T>(early: EarlyAnswer, typeName: string): T[] | undefined {
-    const rows = cleanRead(early, (body) => QVBaseListEntity.fromJson<T>(body, typeName).data);
-    return Array.isArray(rows) ? rows : undefined;
+    return cleanRead(early, (body) => QVBaseListEntity.fromJson<T>(body, typeName).data);
   }
 
   /** `cleanListFrom` for an answer of one model, as `requestFrom` reads it; undefined for no model. */
