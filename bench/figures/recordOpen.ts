@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 import type { Figure } from '../report';
 import { median } from '../report';
 import { BenchSession, sleep, stamped, settled } from '../session';
@@ -9,13 +9,18 @@ const CPU = 4;
 
 type Stamps = { __recordShown?: number; __tapAt?: number };
 
+/** How long a finger rests on the glass in a tap. */
+const TAP_HOLD_MS = 100;
+
 /**
- * Taps the first arrival row and stamps when the customer's name on the record is first painted,
- * as the browser reports it (element timing), so that no task queued behind that frame counts.
+ * Gets a tap on the first arrival row measured: stamps when the customer's name on the record is
+ * first painted, as the browser reports it (element timing), so that no task queued behind that
+ * frame counts, and the tap's own time (the click's, when the finger lifts). Answers where to tap.
  */
-function tapAndStamp(): void {
+function armTap(): { x: number; y: number } {
   const w = window as unknown as Stamps & { __tapCount?: number };
   w.__recordShown = undefined;
+  w.__tapAt = undefined;
   const id = `qv-record-${(w.__tapCount = (w.__tapCount ?? 0) + 1)}`;
   const painted = new PerformanceObserver((list) => {
     const entry = list
@@ -36,10 +41,31 @@ function tapAndStamp(): void {
     name.setAttribute('elementtiming', id);
   });
   obs.observe(document.body, { childList: true, subtree: true, characterData: true });
+  document.addEventListener('click', (e) => (w.__tapAt = e.timeStamp), { capture: true, once: true });
   const row = document.querySelector<HTMLElement>('.qv-arrival-row[role=button]');
   if (!row) throw new Error('no arrival row to tap');
-  w.__tapAt = performance.now();
-  row.click();
+  const box = row.getBoundingClientRect();
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+}
+
+/**
+ * A tap as the page's own script makes it: the row's click alone, without the browser's work of
+ * turning a touch into that click, nor the page's own handling of the touch.
+ */
+async function scriptTap(page: Page): Promise<void> {
+  await page.evaluate(armTap);
+  await page.evaluate(() => document.querySelector<HTMLElement>('.qv-arrival-row[role=button]')?.click());
+}
+
+/**
+ * A tap as a finger makes it on a touch screen: touched, held a moment, lifted. What the app does
+ * on the touch (the first one unlocks sound) happens while the finger rests, as on a phone.
+ */
+async function touchTap(page: Page, cdp: CDPSession): Promise<void> {
+  const { x, y } = await page.evaluate(armTap);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  await sleep(TAP_HOLD_MS);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /** One tap: to the request for the record, the service's answer, and from the answer to the paint. */
@@ -49,10 +75,14 @@ interface Split {
   toPaint: number;
 }
 
-async function openRecord(page: Page, splits: Split[]): Promise<number> {
-  await page.evaluate(tapAndStamp);
+type TapKind = 'script' | 'touch';
+
+async function openRecord(page: Page, cdp: CDPSession, kind: TapKind, splits: Split[]): Promise<number> {
+  await (kind === 'touch' ? touchTap(page, cdp) : scriptTap(page));
   const shownAt = await stamped(page, '__recordShown', 30_000);
-  const ms = shownAt - (await page.evaluate(() => (window as unknown as Stamps).__tapAt ?? 0));
+  const tapAt = await page.evaluate(() => (window as unknown as Stamps).__tapAt);
+  if (tapAt === undefined) throw new Error('the tap on the row was not seen');
+  const ms = shownAt - tapAt;
   const split = await page.evaluate(() => {
     const w = window as unknown as Stamps;
     const tapAt = w.__tapAt ?? 0;
@@ -75,54 +105,73 @@ async function openRecord(page: Page, splits: Split[]): Promise<number> {
 
 /**
  * From a tap on an arrival row to the first frame with the customer's record on it (name, figures,
- * tags, as loaded from the service), under a 4x CPU slowdown, on a start-up that has settled.
- * The first tap of each start brings the record page's code; later taps find it loaded.
+ * tags, as loaded from the service), under a 4x CPU slowdown, on a start-up that has settled:
+ * tapped by script (the click alone), and touched as by a finger. The first tap of each start
+ * finds the record page's code loaded and drawn ahead once the list sat idle.
  */
 export async function recordOpen(dist: string): Promise<Figure[]> {
   const session = await BenchSession.start(dist);
+  const runs = {
+    script: { first: [] as number[], all: [] as number[], splits: [] as Split[] },
+    touch: { first: [] as number[], all: [] as number[], splits: [] as Split[] },
+  };
   try {
-    const first: number[] = [];
-    const all: number[] = [];
-    const splits: Split[] = [];
+    // The two kinds of tap take turns, start by start, so that both see the machine alike.
     for (let i = 0; i < PAGES; i++) {
-      const { page, context } = await session.newPage({ signedIn: true, cpuThrottle: CPU });
-      try {
-        await page.locator('.qv-arrival-row').first().waitFor({ timeout: 60_000 });
-        await settled(session, page);
-        for (let t = 0; t < TAPS; t++) {
-          const ms = await openRecord(page, splits);
-          if (t === 0) first.push(ms);
-          all.push(ms);
-          await sleep(300);
+      for (const kind of ['script', 'touch'] as const) {
+        const run = runs[kind];
+        const { page, cdp, context } = await session.newPage({ signedIn: true, cpuThrottle: CPU });
+        try {
+          await page.locator('.qv-arrival-row').first().waitFor({ timeout: 60_000 });
+          await settled(session, page);
+          for (let t = 0; t < TAPS; t++) {
+            const ms = await openRecord(page, cdp, kind, run.splits);
+            if (t === 0) run.first.push(ms);
+            run.all.push(ms);
+            await sleep(300);
+          }
+        } finally {
+          await context.close();
         }
-      } finally {
-        await context.close();
       }
     }
-    const worstFirst = Math.max(...first);
+    const { script, touch } = runs;
+    const list = (v: number[]) => v.map((x) => Math.round(x)).join(', ');
     return [
       {
         name: 'customer record from a tapped row, painted, 4x CPU',
-        value: Math.round(median(all)),
+        value: Math.round(median(script.all)),
         unit: 'ms',
         budget: 100,
-        note: `median of ${all.length} taps over ${PAGES} starts; first tap of a start ${first
-          .map((v) => Math.round(v))
-          .join(', ')} ms`,
+        note: `median of ${script.all.length} taps over ${PAGES} starts; first tap of a start ${list(script.first)} ms`,
       },
       {
         // The app's own share: what the service takes to answer is the service's, not the app's.
         name: 'customer record from a tapped row, app time without the answer wait, 4x CPU',
-        value: Math.round(median(splits.map((s) => s.toRequest + s.toPaint))),
+        value: Math.round(median(script.splits.map((s) => s.toRequest + s.toPaint))),
         unit: 'ms',
         budget: 100,
-        note: `median; tap to request ${Math.round(median(splits.map((s) => s.toRequest)))} ms, service ${Math.round(
-          median(splits.map((s) => s.service)),
-        )} ms, answer to paint ${Math.round(median(splits.map((s) => s.toPaint)))} ms`,
+        note: `median; tap to request ${Math.round(median(script.splits.map((s) => s.toRequest)))} ms, service ${Math.round(
+          median(script.splits.map((s) => s.service)),
+        )} ms, answer to paint ${Math.round(median(script.splits.map((s) => s.toPaint)))} ms`,
       },
       {
         name: 'customer record from the first tapped row of a start, painted, 4x CPU',
-        value: Math.round(worstFirst),
+        value: Math.round(Math.max(...script.first)),
+        unit: 'ms',
+        budget: 100,
+        note: `worst of ${PAGES} starts`,
+      },
+      {
+        name: 'customer record from a touch on a row (touched, held, lifted), painted, 4x CPU',
+        value: Math.round(median(touch.all)),
+        unit: 'ms',
+        budget: 100,
+        note: `median of ${touch.all.length} touches over ${PAGES} starts, from the lift; first touch of a start ${list(touch.first)} ms`,
+      },
+      {
+        name: 'customer record from the first touch on a row of a start, painted, 4x CPU',
+        value: Math.round(Math.max(...touch.first)),
         unit: 'ms',
         budget: 100,
         note: `worst of ${PAGES} starts`,

@@ -337,16 +337,3 @@ export function preloadPage(name: RouteName): Promise<void> {
     () => undefined,
   );
 }
-
-/** How long an idle preload waits at most for the browser to be idle. */
-const IDLE_WAIT_MS = 300;
-
-/** Fetches a page's code once the browser has nothing else to do; answers how to call it off. */
-export function preloadPageWhenIdle(name: RouteName): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(() => void preloadPage(name), { timeout: IDLE_WAIT_MS });
-    return () => cancelIdleCallback(id);
-  }
-  const id = setTimeout(() => void preloadPage(name), IDLE_WAIT_MS);
-  return () => clearTimeout(id);
-}

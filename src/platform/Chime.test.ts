@@ -64,6 +64,19 @@ describe('BrowserChime', () => {
     expect(h.onError).toHaveBeenCalledWith('NotAllowedError');
   });
 
+  it('loads ahead without playing, and leaves a sounding chime alone', () => {
+    const chime = new BrowserChime();
+    const load = vi.spyOn(HTMLMediaElement.prototype, 'src', 'set');
+    chime.prepare('/d.mp3');
+    expect(load).toHaveBeenCalledWith(expect.stringMatching(/\/d\.mp3$/));
+    expect(play).not.toHaveBeenCalled();
+    chime.play('/d.mp3', handlers());
+    load.mockClear();
+    chime.prepare('/other.mp3');
+    expect(load).not.toHaveBeenCalled();
+    expect(audio?.src).toMatch(/\/d\.mp3$/);
+  });
+
   it('unlocks silently and leaves the element ready for the next chime', async () => {
     const chime = new BrowserChime();
     chime.unlock('/d.mp3');

@@ -16,6 +16,8 @@ export interface Chime {
   play(src: string, handlers: ChimeHandlers): void;
   /** Run inside a user gesture: browsers let audio start on its own only after one. */
   unlock(src: string): void;
+  /** Loads the chime ahead without playing it (allowed before any gesture). */
+  prepare(src: string): void;
 }
 
 const later = (fn: () => void) => setTimeout(fn, 0);
@@ -69,6 +71,15 @@ export class BrowserChime implements Chime {
     if (plays.length === 0) return;
     this.audio?.pause();
     later(() => plays.forEach((h) => (kind === 'complete' ? h.onComplete() : h.onError(message))));
+  }
+
+  prepare(src: string): void {
+    if (this.waiting.length > 0 || this.unlocking) return;
+    try {
+      this.setSource(this.element(), src);
+    } catch (e) {
+      LogUtil.log(`chime not loaded ahead: ${(e as Error).message}`);
+    }
   }
 
   unlock(src: string): void {
@@ -140,6 +151,10 @@ export class SimulatedChime extends Simulated<ChimeAnswers> implements Chime {
   unlock(src: string): void {
     this.record('unlock', src);
     this.unlocked = true;
+  }
+
+  prepare(src: string): void {
+    this.record('prepare', src);
   }
 
   /** Test handle: the sounding chime completes; false when none sounds. */

@@ -5,12 +5,12 @@ import { BroadcastQueueManager } from '@/manager/BroadcastQueueManager';
 import { GlobalKey, useGlobalKey } from '@/manager/GlobalKeys';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
-import { preloadPageWhenIdle } from '@/manager/routes';
 import { CustomerModel } from '@/model/CustomerModel';
 import { bus, EventNames } from '@/util/EventBus';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { afterPaint } from '@/util/afterPaint';
+import { whenIdle } from '@/util/whenIdle';
 import { AlarmCustomerItem } from '@/widget/home/AlarmCustomerItem';
 import { IntoShopCustomerItem } from '@/widget/home/IntoShopCustomerItem';
 import { isAlarm } from '@/widget/home/intoShopRowText';
@@ -19,6 +19,7 @@ import { WindowedRefreshList } from '@/widget/home/WindowedRefreshList';
 import { firstScreenGate } from '@/page/tabs/firstScreenGate';
 import { ChannelGate } from './ChannelGate';
 import { recordPrefetch } from './visit/recordPrefetch';
+import { RecordPageWarmup, warmSampleFrom } from './visit/recordWarmup';
 
 /** What the home page asks of its arrivals list. */
 export interface CustomerListHandle {
@@ -163,21 +164,28 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
     [],
   );
 
-  // A tapped row opens the customer's record: its code comes while the list sits idle.
+  // A tapped row opens the customer's record: while the list sits idle, its code comes and it is
+  // drawn ahead out of sight with the first row, so that the first tap finds it ready.
   const loaded = state.kind === 'loaded';
-  useEffect(() => (loaded ? preloadPageWhenIdle('/VisitViewPage') : undefined), [loaded]);
   useEffect(() => {
     if (!loaded) return undefined;
-    const warm = () => {
-      void loadPictureView().catch(() => undefined);
-      void loadAlarmVideo().catch(() => undefined);
-    };
-    if (typeof requestIdleCallback === 'function') {
-      const id = requestIdleCallback(warm, { timeout: 1000 });
-      return () => cancelIdleCallback(id);
-    }
-    const id = setTimeout(warm, 300);
-    return () => clearTimeout(id);
+    const warmup = new RecordPageWarmup(() => {
+      const s = bloc.state;
+      return s.kind === 'loaded' ? warmSampleFrom(s.posts, SpUtil.getString(SpKeys.domain)) : null;
+    });
+    warmup.start();
+    return () => warmup.stop();
+  }, [loaded, bloc]);
+  useEffect(() => {
+    if (!loaded) return undefined;
+    return whenIdle(
+      () => {
+        void loadPictureView().catch(() => undefined);
+        void loadAlarmVideo().catch(() => undefined);
+      },
+      1000,
+      300,
+    );
   }, [loaded]);
 
   const domain = SpUtil.getString(SpKeys.domain);

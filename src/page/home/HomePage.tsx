@@ -7,11 +7,13 @@ import { useBusEvent } from '@/manager/hooks/useBusEvent';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { VoiceSpeaker } from '@/manager/VoiceSpeaker';
 import { CustomerModel } from '@/model/CustomerModel';
 import { bus, EventNames } from '@/util/EventBus';
 import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
+import { whenIdle } from '@/util/whenIdle';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { InlineSvg } from '@/widget/common/InlineSvg/InlineSvg';
@@ -93,8 +95,15 @@ export function HomePage() {
     bloc.add({ kind: 'CustomerListFetch', type: latest.current.filter.value, opening: true });
     // At a start the tip's call (and its indicator) waits until the first rows are drawn.
     const cancelTip = firstScreenGate.whenOpen(getDebugTipState);
+    // So is the chime's loading ahead, for the first tap's sound unlock.
+    let cancelChime: () => void = () => undefined;
+    const cancelChimeWait = firstScreenGate.whenOpen(() => {
+      cancelChime = whenIdle(() => VoiceSpeaker.instance().prepareChime(), 2000, 300);
+    });
     return () => {
       cancelTip();
+      cancelChimeWait();
+      cancelChime();
       bloc.close();
     };
   });

@@ -6,7 +6,8 @@ import { DataTableListModel } from '@/model/DataTableListModel';
 import { withSettingTestEnv } from '../setting/settingTestKit';
 import { recordPrefetch } from './recordPrefetch';
 import { openWithStubs } from './visitTestKit';
-import { VisitViewPage } from './VisitViewPage';
+import { setImageResolver } from '@/widget/common/QVNetworkImage/imageResolver';
+import { VisitViewPage, warmRecordView } from './VisitViewPage';
 
 withSettingTestEnv();
 
@@ -145,5 +146,39 @@ describe('opened from a row whose record is back already', () => {
     expect(screen.queryByText('王芳')).toBeNull();
     await screen.findByText('王芳');
     expect(calls.info).toBe(1);
+  });
+});
+
+describe('the record drawn ahead', () => {
+  afterEach(() => {
+    setImageResolver(null);
+    document.querySelector('.qv-app')?.remove();
+  });
+
+  it('draws the whole record inside the app, with the given picture only, and is gone when it returns', () => {
+    const app = document.body.appendChild(
+      Object.assign(document.createElement('div'), { className: 'qv-app' }),
+    );
+    const asked: string[] = [];
+    setImageResolver((url) => {
+      asked.push(url);
+      return Promise.resolve(url);
+    });
+    const watch = new MutationObserver(() => undefined);
+    watch.observe(document.body, { childList: true, subtree: true });
+    warmRecordView(record({ memo: '爱喝拿铁' }), 'http://shop/row.png');
+    const added = watch.takeRecords().flatMap((r) => [...r.addedNodes].map((n) => ({ n, into: r.target })));
+    watch.disconnect();
+    const host = added.find(({ n }) => n instanceof HTMLElement && n.classList.contains('qv-visit-warm'));
+    expect(host?.into).toBe(app);
+    const drawn = added
+      .filter(({ into }) => into === host?.n)
+      .map(({ n }) => n.textContent)
+      .join(' ');
+    for (const text of ['查看信息', '王芳', '老顾客', '爱喝拿铁', '历史进店', '语音备注'])
+      expect(drawn).toContain(text);
+    expect(asked).toEqual(['http://shop/row.png']);
+    expect(app.childElementCount).toBe(0);
+    expect(document.querySelector('.qv-visit-warm')).toBeNull();
   });
 });

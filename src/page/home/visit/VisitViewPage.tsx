@@ -1,5 +1,7 @@
 import { TextArea } from 'antd-mobile';
 import { useReducer, useRef, useState, type CSSProperties } from 'react';
+import { flushSync } from 'react-dom';
+import { createRoot } from 'react-dom/client';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { AppTheme } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
@@ -158,71 +160,145 @@ export function VisitViewPage({
       ) : !record ? (
         <QVLoadingPage />
       ) : (
-        <div className="qv-visit-body">
-          <HeaderCard record={record} onEdit={() => void openEditor()} />
-          <TagCard labels={record.labels ?? []} onAdd={() => void openTags()} />
-          <div className="qv-visit-card">
-            <div className="qv-visit-card-head">
-              <span style={cardTitle}>文字备注</span>
-              <button
-                type="button"
-                className="qv-visit-memo-action"
-                data-testid="memo-action"
-                onClick={() => void memoAction()}
-              >
-                <InlineSvg
-                  markup={editing ? VisitIcons.saveBlue : VisitIcons.editBlue}
-                  width={16}
-                  height={16}
-                  style={{ display: 'inline-block' }}
-                />
-                {editing ? '保存' : '编辑'}
-              </button>
-            </div>
-            {editing ? (
-              <TextArea
-                className="qv-visit-memo-editor"
-                data-testid="memo-editor"
-                value={editorText}
-                onChange={setEditorText}
-                placeholder="请添加您的备注"
-                maxLength={MEMO_MAX_LENGTH}
-                showCount
-                autoSize={{ minRows: 4, maxRows: 5 }}
-                autoFocus
-              />
-            ) : (
-              <div className="qv-visit-memo-box" data-testid="memo-box">
-                {record.memo ? (
-                  memoForDisplay(record.memo)
-                ) : (
-                  <span style={{ color: AppTheme.customer.hint }}>请添加您的备注</span>
-                )}
-              </div>
-            )}
-          </div>
-          <LinkRow
-            text="历史进店"
-            onTap={() => void RouteUtil.pushNamed('/VisitHistoryPage', { id: customerId })}
-          />
-          <LinkRow text="语音备注" onTap={() => void RouteUtil.pushNamed('/RecordPage', { customerId })} />
-        </div>
+        <RecordBody
+          record={record}
+          picture={recordPicture(SpUtil.getString(SpKeys.domain), record.faceurl)}
+          editing={editing}
+          editorText={editorText}
+          onEditorText={setEditorText}
+          onMemoAction={() => void memoAction()}
+          onEdit={() => void openEditor()}
+          onTags={() => void openTags()}
+          onHistory={() => void RouteUtil.pushNamed('/VisitHistoryPage', { id: customerId })}
+          onVoice={() => void RouteUtil.pushNamed('/RecordPage', { customerId })}
+        />
       )}
     </div>
   );
 }
 
-function HeaderCard({ record, onEdit }: { record: CustomerModel; onEdit: () => void }) {
-  const domain = SpUtil.getString(SpKeys.domain);
+interface RecordBodyProps {
+  record: CustomerModel;
+  picture: string;
+  editing: boolean;
+  editorText: string;
+  onEditorText: (text: string) => void;
+  onMemoAction: () => void;
+  onEdit: () => void;
+  onTags: () => void;
+  onHistory: () => void;
+  onVoice: () => void;
+}
+
+function RecordBody(p: RecordBodyProps) {
+  const { record } = p;
+  return (
+    <div className="qv-visit-body">
+      <HeaderCard record={record} picture={p.picture} onEdit={p.onEdit} />
+      <TagCard labels={record.labels ?? []} onAdd={p.onTags} />
+      <div className="qv-visit-card">
+        <div className="qv-visit-card-head">
+          <span style={cardTitle}>文字备注</span>
+          <button
+            type="button"
+            className="qv-visit-memo-action"
+            data-testid="memo-action"
+            onClick={p.onMemoAction}
+          >
+            <InlineSvg
+              markup={p.editing ? VisitIcons.saveBlue : VisitIcons.editBlue}
+              width={16}
+              height={16}
+              style={{ display: 'inline-block' }}
+            />
+            {p.editing ? '保存' : '编辑'}
+          </button>
+        </div>
+        {p.editing ? (
+          <TextArea
+            className="qv-visit-memo-editor"
+            data-testid="memo-editor"
+            value={p.editorText}
+            onChange={p.onEditorText}
+            placeholder="请添加您的备注"
+            maxLength={MEMO_MAX_LENGTH}
+            showCount
+            autoSize={{ minRows: 4, maxRows: 5 }}
+            autoFocus
+          />
+        ) : (
+          <div className="qv-visit-memo-box" data-testid="memo-box">
+            {record.memo ? (
+              memoForDisplay(record.memo)
+            ) : (
+              <span style={{ color: AppTheme.customer.hint }}>请添加您的备注</span>
+            )}
+          </div>
+        )}
+      </div>
+      <LinkRow text="历史进店" onTap={p.onHistory} />
+      <LinkRow text="语音备注" onTap={p.onVoice} />
+    </div>
+  );
+}
+
+const idle = () => undefined;
+
+/**
+ * Draws the record page once where nobody sees it, and takes it away again in the same task (no
+ * frame ever shows it): its code, the styles of its kinds of element and the characters of its
+ * labels are then ready for the first row tapped. `picture` should be one already loaded (a row's),
+ * so that this asks the network for nothing.
+ */
+export function warmRecordView(record: CustomerModel, picture: string): void {
+  const host = document.createElement('div');
+  host.className = 'qv-page qv-visit-page qv-visit-warm';
+  host.setAttribute('aria-hidden', 'true');
+  host.inert = true;
+  // Inside the app's own element: the same language (so the same fonts) and the same variables.
+  (document.querySelector('.qv-app') ?? document.body).appendChild(host);
+  const root = createRoot(host);
+  try {
+    flushSync(() =>
+      root.render(
+        <>
+          <VisitTitleBar title="查看信息" look="gradient" onBack={idle} />
+          <RecordBody
+            record={record}
+            picture={picture}
+            editing={false}
+            editorText=""
+            onEditorText={idle}
+            onMemoAction={idle}
+            onEdit={idle}
+            onTags={idle}
+            onHistory={idle}
+            onVoice={idle}
+          />
+        </>,
+      ),
+    );
+    // Lays it out now: what is warmed is the layout, not only the script.
+    void host.offsetHeight;
+  } finally {
+    root.unmount();
+    host.remove();
+  }
+}
+
+function HeaderCard({
+  record,
+  picture,
+  onEdit,
+}: {
+  record: CustomerModel;
+  picture: string;
+  onEdit: () => void;
+}) {
   return (
     <div className="qv-visit-card qv-visit-header" data-testid="visit-header">
       <div className="qv-visit-header-top">
-        <QVNetworkImage
-          url={recordPicture(domain, record.faceurl)}
-          width={65}
-          height={65}
-          style={{ borderRadius: 4 }}
-        />
+        <QVNetworkImage url={picture} width={65} height={65} style={{ borderRadius: 4 }} />
         <div className="qv-visit-header-text">
           <div className="qv-visit-header-line">
             <span className="qv-visit-name" data-testid="visit-name" style={AppTheme.textStyle(1)}>
