@@ -31,6 +31,25 @@ describe('VoiceSpeaker', () => {
     expect(speech.calls.filter((c) => c.method === 'unlock')).toHaveLength(1);
   });
 
+  it('loads the chime set ahead, and the first tap then unlocks that one', async () => {
+    const chime = new SimulatedChime();
+    const speaker = new VoiceSpeaker({
+      tts: new TTSUtil(speech),
+      chime,
+      chimeUrl: () => Promise.resolve('/x/dingdong.mp3'),
+    });
+    speaker.prepareChime();
+    await vi.advanceTimersByTimeAsync(0);
+    const target = new EventTarget();
+    speaker.unlockAudioOnFirstTap(target, speech);
+    target.dispatchEvent(new Event('pointerdown'));
+    expect(chime.calls.map((c) => [c.method, ...c.args])).toEqual([
+      ['prepare', '/x/dingdong.mp3'],
+      ['unlock', '/x/dingdong.mp3'],
+    ]);
+    expect(chime.playCount()).toBe(0);
+  });
+
   it('a queue sound reports its end exactly once, even when the engine reports twice', async () => {
     const chime = new SimulatedChime();
     chime.setAnswers({ outcome: 'hang' });

@@ -101,17 +101,23 @@ export class VoiceSpeaker {
   }
 
   /**
+   * Loads the chime ahead, from the address set, so that the first tap's unlock finds the element
+   * set up and its file loading (setting up a media element takes the main thread a while).
+   */
+  prepareChime(): void {
+    this.deps
+      .chimeUrl()
+      .then((url) => {
+        this.lastChimeUrl = url;
+        this.deps.chime.prepare(url);
+      })
+      .catch((e: unknown) => LogUtil.log(`chime not loaded ahead: ${(e as Error).message}`));
+  }
+
+  /**
    * Browsers refuse sound that no tap started. The first tap anywhere primes the chime element and
    * the synthesizer so that later announcements play on their own.
    */
-  /**
-   * Loads the chime ahead, so that the first tap's unlock finds the element set up and its file
-   * loading (setting up a media element takes the main thread a while).
-   */
-  prepareChime(): void {
-    this.deps.chime.prepare(this.lastChimeUrl);
-  }
-
   unlockAudioOnFirstTap(target: EventTarget = document, speech: Speech = defaultSpeech): void {
     const events = ['pointerdown', 'touchend', 'click', 'keydown'];
     const unlock = () => {
