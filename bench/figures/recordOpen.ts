@@ -77,15 +77,20 @@ interface Split {
 
 type TapKind = 'script' | 'touch';
 
-async function openRecord(page: Page, cdp: CDPSession, kind: TapKind, splits: Split[]): Promise<number> {
+/** Opens and closes the record once; the split of the tap goes to `splits` when given. */
+async function openRecord(
+  page: Page,
+  cdp: CDPSession,
+  kind: TapKind,
+  splits: Split[] | null,
+): Promise<number> {
   await (kind === 'touch' ? touchTap(page, cdp) : scriptTap(page));
   const shownAt = await stamped(page, '__recordShown', 30_000);
   const tapAt = await page.evaluate(() => (window as unknown as Stamps).__tapAt);
   if (tapAt === undefined) throw new Error('the tap on the row was not seen');
   const ms = shownAt - tapAt;
-  const split = await page.evaluate(() => {
+  const split = await page.evaluate((tapAt) => {
     const w = window as unknown as Stamps;
-    const tapAt = w.__tapAt ?? 0;
     const call = performance
       .getEntriesByType('resource')
       .filter((e) => e.name.includes('/user/customer/info') && e.startTime >= tapAt)
@@ -96,8 +101,8 @@ async function openRecord(page: Page, cdp: CDPSession, kind: TapKind, splits: Sp
       service: call.responseEnd - call.startTime,
       toPaint: w.__recordShown - call.responseEnd,
     };
-  });
-  if (split) splits.push(split);
+  }, tapAt);
+  if (split) splits?.push(split);
   await page.goBack();
   await page.getByTestId('visit-view-page').waitFor({ state: 'detached', timeout: 15_000 });
   return ms;
@@ -112,9 +117,10 @@ async function openRecord(page: Page, cdp: CDPSession, kind: TapKind, splits: Sp
 export async function recordOpen(dist: string): Promise<Figure[]> {
   const session = await BenchSession.start(dist);
   const runs = {
-    script: { first: [] as number[], all: [] as number[], splits: [] as Split[] },
-    touch: { first: [] as number[], all: [] as number[], splits: [] as Split[] },
+    script: { first: [] as number[], all: [] as number[] },
+    touch: { first: [] as number[], all: [] as number[] },
   };
+  const splits: Split[] = [];
   try {
     // The two kinds of tap take turns, start by start, so that both see the machine alike.
     for (let i = 0; i < PAGES; i++) {
@@ -125,7 +131,7 @@ export async function recordOpen(dist: string): Promise<Figure[]> {
           await page.locator('.qv-arrival-row').first().waitFor({ timeout: 60_000 });
           await settled(session, page);
           for (let t = 0; t < TAPS; t++) {
-            const ms = await openRecord(page, cdp, kind, run.splits);
+            const ms = await openRecord(page, cdp, kind, kind === 'script' ? splits : null);
             if (t === 0) run.first.push(ms);
             run.all.push(ms);
             await sleep(300);
@@ -148,12 +154,12 @@ export async function recordOpen(dist: string): Promise<Figure[]> {
       {
         // The app's own share: what the service takes to answer is the service's, not the app's.
         name: 'customer record from a tapped row, app time without the answer wait, 4x CPU',
-        value: Math.round(median(script.splits.map((s) => s.toRequest + s.toPaint))),
+        value: Math.round(median(splits.map((s) => s.toRequest + s.toPaint))),
         unit: 'ms',
         budget: 100,
-        note: `median; tap to request ${Math.round(median(script.splits.map((s) => s.toRequest)))} ms, service ${Math.round(
-          median(script.splits.map((s) => s.service)),
-        )} ms, answer to paint ${Math.round(median(script.splits.map((s) => s.toPaint)))} ms`,
+        note: `median; tap to request ${Math.round(median(splits.map((s) => s.toRequest)))} ms, service ${Math.round(
+          median(splits.map((s) => s.service)),
+        )} ms, answer to paint ${Math.round(median(splits.map((s) => s.toPaint)))} ms`,
       },
       {
         name: 'customer record from the first tapped row of a start, painted, 4x CPU',
