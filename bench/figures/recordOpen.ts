@@ -9,15 +9,19 @@ const CPU = 4;
 
 type Stamps = { __recordShown?: number; __tapAt?: number };
 
+/** What marks the moment of a tap: the lift of a finger, or a scripted click. */
+type TapEvent = 'click' | 'touchend';
+
 /** How long a finger rests on the glass in a tap. */
 const TAP_HOLD_MS = 100;
 
 /**
  * Gets a tap on the first arrival row measured: stamps when the customer's name on the record is
  * first painted, as the browser reports it (element timing), so that no task queued behind that
- * frame counts, and the tap's own time (the click's, when the finger lifts). Answers where to tap.
+ * frame counts, and the tap's own time: the lift of the finger for a touch (the time the browser
+ * gives its click too), the click for a scripted tap. Answers where to tap.
  */
-function armTap(): { x: number; y: number } {
+function armTap(tapEvent: TapEvent): { x: number; y: number } {
   const w = window as unknown as Stamps & { __tapCount?: number };
   w.__recordShown = undefined;
   w.__tapAt = undefined;
@@ -41,7 +45,7 @@ function armTap(): { x: number; y: number } {
     name.setAttribute('elementtiming', id);
   });
   obs.observe(document.body, { childList: true, subtree: true, characterData: true });
-  document.addEventListener('click', (e) => (w.__tapAt = e.timeStamp), { capture: true, once: true });
+  document.addEventListener(tapEvent, (e) => (w.__tapAt = e.timeStamp), { capture: true, once: true });
   const row = document.querySelector<HTMLElement>('.qv-arrival-row[role=button]');
   if (!row) throw new Error('no arrival row to tap');
   const box = row.getBoundingClientRect();
@@ -53,7 +57,7 @@ function armTap(): { x: number; y: number } {
  * turning a touch into that click, nor the page's own handling of the touch.
  */
 async function scriptTap(page: Page): Promise<void> {
-  await page.evaluate(armTap);
+  await page.evaluate(armTap, 'click' as TapEvent);
   await page.evaluate(() => document.querySelector<HTMLElement>('.qv-arrival-row[role=button]')?.click());
 }
 
@@ -62,7 +66,7 @@ async function scriptTap(page: Page): Promise<void> {
  * on the touch (the first one unlocks sound) happens while the finger rests, as on a phone.
  */
 async function touchTap(page: Page, cdp: CDPSession): Promise<void> {
-  const { x, y } = await page.evaluate(armTap);
+  const { x, y } = await page.evaluate(armTap, 'touchend' as TapEvent);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
   await sleep(TAP_HOLD_MS);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

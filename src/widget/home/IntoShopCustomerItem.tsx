@@ -10,6 +10,7 @@ import {
   sexText,
   type ArrivalRow,
 } from './intoShopRowText';
+import { useLiftTap } from './liftTap';
 import { ARRIVAL_PICTURE_SIZE, ARRIVAL_ROW_HEIGHT } from './rowLayout';
 import './homeRows.css';
 
@@ -41,12 +42,15 @@ function IntoShopCustomerItemView<T extends ArrivalRow>({
   onTap,
 }: IntoShopCustomerItemProps<T>) {
   const badges = intoShopBadges(customer);
+  const tap = onTap ? () => onTap(customer) : undefined;
+  const liftTap = useLiftTap(tap);
   return (
     <div
       className="qv-arrival-row"
       role={onTap ? 'button' : undefined}
       tabIndex={onTap ? 0 : undefined}
-      onClick={onTap ? () => onTap(customer) : undefined}
+      onClick={tap}
+      {...liftTap}
       style={{ height: ARRIVAL_ROW_HEIGHT }}
     >
       <span

@@ -1,0 +1,95 @@
+import { useRef, type TouchEvent as ReactTouchEvent } from 'react';
+
+/*
+ * A row that opens as the finger lifts, rather than on the click the browser makes of the touch a
+ * moment later: that click comes only after the browser has delivered the lift, turned it into
+ * mouse events and drawn a frame (about 20 ms on a slow phone). A touch counts as a tap here only
+ * where the browser would have clicked as well: one finger, moved no more than a few pixels, not
+ * held into a long press, and nothing scrolling under it (a touch on a list still moving only stops
+ * it). Every other touch is left to the browser, and a mouse, a key or a screen reader still
+ * arrive as the click.
+ */
+
+/** How far a finger may drift and still tap. */
+export const TAP_SLOP_PX = 10;
+/** A finger held longer than this makes a long press, not a tap. */
+export const TAP_LONGEST_MS = 500;
+/** A touch that lands this soon after something scrolled is taken to stop a moving list. */
+export const SCROLL_QUIET_MS = 100;
+
+export interface TouchPoint {
+  x: number;
+  y: number;
+  /** The event's time stamp. */
+  at: number;
+}
+
+/**
+ * Whether a touch from `press` to `lift` is a tap, given when anything last scrolled. `press` is
+ * null when the touch was never a tap candidate (a second finger, a drift past the slop).
+ */
+export function isLiftTap(press: TouchPoint | null, lift: TouchPoint | null, lastScrollAt: number): boolean {
+  if (!press || !lift) return false;
+  if (Math.hypot(lift.x - press.x, lift.y - press.y) > TAP_SLOP_PX) return false;
+  if (lift.at - press.at > TAP_LONGEST_MS) return false;
+  return lastScrollAt < press.at - SCROLL_QUIET_MS;
+}
+
+let lastScrollAt = Number.NEGATIVE_INFINITY;
+let watching = false;
+
+/** Scroll events do not bubble, but they pass the document on the way down. */
+function watchScrolls(): void {
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
+  document.addEventListener(
+    'scroll',
+    (e) => {
+      lastScrollAt = e.timeStamp;
+    },
+    { capture: true, passive: true },
+  );
+}
+
+export interface LiftTapHandlers {
+  onTouchStart(e: ReactTouchEvent): void;
+  onTouchMove(e: ReactTouchEvent): void;
+  onTouchEnd(e: ReactTouchEvent): void;
+  onTouchCancel(): void;
+}
+
+const pointOf = (t: { clientX: number; clientY: number } | undefined, at: number): TouchPoint | null =>
+  t ? { x: t.clientX, y: t.clientY, at } : null;
+
+/**
+ * The touch handlers that run `onTap` on the lift of a tap and keep the browser from clicking
+ * after it; none without `onTap`. The element keeps its `onClick` for every other way of pressing.
+ */
+export function useLiftTap(onTap: (() => void) | undefined): Partial<LiftTapHandlers> {
+  const press = useRef<TouchPoint | null>(null);
+  if (!onTap) return {};
+  return {
+    onTouchStart: (e) => {
+      watchScrolls();
+      press.current = e.touches.length === 1 ? pointOf(e.touches[0], e.timeStamp) : null;
+    },
+    onTouchMove: (e) => {
+      const p = press.current;
+      const now = pointOf(e.touches[0], e.timeStamp);
+      if (p && (!now || Math.hypot(now.x - p.x, now.y - p.y) > TAP_SLOP_PX)) press.current = null;
+    },
+    onTouchEnd: (e) => {
+      const p = press.current;
+      press.current = null;
+      // A touch end that cannot be cancelled is followed by the browser's own handling (or none):
+      // opening here as well could open twice.
+      if (!e.cancelable || e.touches.length > 0) return;
+      if (!isLiftTap(p, pointOf(e.changedTouches[0], e.timeStamp), lastScrollAt)) return;
+      e.preventDefault();
+      onTap();
+    },
+    onTouchCancel: () => {
+      press.current = null;
+    },
+  };
+}
