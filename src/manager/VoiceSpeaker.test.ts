@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedChime } from '@/platform/Chime';
 import { SimulatedSpeech } from '@/platform/Speech';
 import { TTSUtil } from './TTSUtil';
-import { DEFAULT_CHIME_PATH, VoiceSpeaker } from './VoiceSpeaker';
+import { DEFAULT_CHIME_PATH, startsSound, VoiceSpeaker } from './VoiceSpeaker';
+
+const input = (type: string, more: Record<string, unknown> = {}) =>
+  Object.assign(new Event(type, { bubbles: true }), more);
+const mouseDown = () => input('pointerdown', { pointerType: 'mouse' });
 
 let speech: SimulatedSpeech;
 
@@ -23,12 +27,51 @@ describe('VoiceSpeaker', () => {
     });
     const target = new EventTarget();
     speaker.unlockAudioOnFirstTap(target, speech);
-    target.dispatchEvent(new Event('pointerdown'));
-    target.dispatchEvent(new Event('click'));
+    target.dispatchEvent(mouseDown());
+    target.dispatchEvent(input('click'));
     expect(chime.calls.filter((c) => c.method === 'unlock')).toEqual([
       expect.objectContaining({ args: [DEFAULT_CHIME_PATH] }),
     ]);
     expect(speech.calls.filter((c) => c.method === 'unlock')).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, () => Event]>([
+    ['a mouse pressed', true, () => mouseDown()],
+    ['a finger landing', false, () => input('pointerdown', { pointerType: 'touch' })],
+    ['a pen landing', false, () => input('pointerdown', { pointerType: 'pen' })],
+    ['a finger lifted', true, () => input('touchend')],
+    ['a mouse button, also a pen pressed', true, () => input('mousedown')],
+    ['a click', true, () => input('click')],
+    ['a key', true, () => input('keydown', { key: 'a' })],
+    ['Escape', false, () => input('keydown', { key: 'Escape' })],
+    ['a finger moving', false, () => input('touchmove')],
+  ])('%s lets the page start sound: %s', (_, starts, event) => {
+    expect(startsSound(event())).toBe(starts);
+  });
+
+  it('a finger unlocks as it lifts, once the tapped element has had the lift, not as it lands', () => {
+    const chime = new SimulatedChime();
+    const speaker = new VoiceSpeaker({
+      tts: new TTSUtil(speech),
+      chime,
+      chimeUrl: () => Promise.resolve('/x/dingdong.mp3'),
+    });
+    const row = document.body.appendChild(document.createElement('div'));
+    let unlockedBeforeRow: boolean | null = null;
+    row.addEventListener('touchend', () => {
+      unlockedBeforeRow = chime.calls.some((c) => c.method === 'unlock');
+    });
+    speaker.unlockAudioOnFirstTap(document, speech);
+    row.dispatchEvent(input('pointerdown', { pointerType: 'touch' }));
+    row.dispatchEvent(input('touchstart'));
+    expect(chime.calls.filter((c) => c.method === 'unlock')).toEqual([]);
+    row.dispatchEvent(input('touchend'));
+    expect(unlockedBeforeRow).toBe(false);
+    expect(chime.calls.filter((c) => c.method === 'unlock')).toHaveLength(1);
+    expect(speech.calls.filter((c) => c.method === 'unlock')).toHaveLength(1);
+    row.dispatchEvent(input('click'));
+    expect(chime.calls.filter((c) => c.method === 'unlock')).toHaveLength(1);
+    row.remove();
   });
 
   it('loads the chime set ahead, and the first tap then unlocks that one', async () => {
@@ -42,7 +85,7 @@ describe('VoiceSpeaker', () => {
     await vi.advanceTimersByTimeAsync(0);
     const target = new EventTarget();
     speaker.unlockAudioOnFirstTap(target, speech);
-    target.dispatchEvent(new Event('pointerdown'));
+    target.dispatchEvent(mouseDown());
     expect(chime.calls.map((c) => [c.method, ...c.args])).toEqual([
       ['prepare', '/x/dingdong.mp3'],
       ['unlock', '/x/dingdong.mp3'],

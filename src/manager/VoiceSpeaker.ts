@@ -116,20 +116,45 @@ export class VoiceSpeaker {
 
   /**
    * Browsers refuse sound that no tap started. The first tap anywhere primes the chime element and
-   * the synthesizer so that later announcements play on their own.
+   * the synthesizer so that later announcements play on their own. Only an event that lets a page
+   * start sound does it: a finger's touch only as it lifts (as it lands it may still become a
+   * scroll, and a phone's browser refuses sound then), a mouse as it is pressed, a key. The lift
+   * is taken once the page has handled it, so that a tapped row's request is out first.
    */
   unlockAudioOnFirstTap(target: EventTarget = document, speech: Speech = defaultSpeech): void {
-    const events = ['pointerdown', 'touchend', 'click', 'keydown'];
-    const unlock = () => {
-      events.forEach((e) => target.removeEventListener(e, unlock, true));
+    const captured = ['pointerdown', 'mousedown', 'click', 'keydown'];
+    const unlock = (e: Event) => {
+      if (!startsSound(e)) return;
+      captured.forEach((t) => target.removeEventListener(t, unlock, true));
+      target.removeEventListener('touchend', unlock);
       try {
         this.deps.chime.unlock(this.lastChimeUrl);
         speech.unlock();
-      } catch (e) {
-        LogUtil.log(`audio unlock failed: ${(e as Error).message}`);
+      } catch (err) {
+        LogUtil.log(`audio unlock failed: ${(err as Error).message}`);
       }
     };
-    events.forEach((e) => target.addEventListener(e, unlock, true));
+    captured.forEach((t) => target.addEventListener(t, unlock, true));
+    target.addEventListener('touchend', unlock);
+  }
+}
+
+/**
+ * Whether an input event lets the page start sound: a key other than Escape, a mouse button
+ * pressed, a touch lifted, a click. A pointer landing that is not a mouse's does not.
+ */
+export function startsSound(e: Event): boolean {
+  switch (e.type) {
+    case 'keydown':
+      return (e as KeyboardEvent).key !== 'Escape';
+    case 'pointerdown':
+      return (e as PointerEvent).pointerType === 'mouse';
+    case 'mousedown':
+    case 'touchend':
+    case 'click':
+      return true;
+    default:
+      return false;
   }
 }
 
