@@ -49,7 +49,10 @@ describe('VoiceSpeaker', () => {
     expect(startsSound(event())).toBe(starts);
   });
 
-  it('a finger unlocks as it lifts, once the tapped element has had the lift, not as it lands', () => {
+  it.each([
+    ['a finger, as it lifts', 'touchend'],
+    ['a click made without a pointer (a screen reader)', 'click'],
+  ])('%s unlocks once the tapped element has had the event, not before', (_, type) => {
     const chime = new SimulatedChime();
     const speaker = new VoiceSpeaker({
       tts: new TTSUtil(speech),
@@ -57,20 +60,20 @@ describe('VoiceSpeaker', () => {
       chimeUrl: () => Promise.resolve('/x/dingdong.mp3'),
     });
     const row = document.body.appendChild(document.createElement('div'));
-    let unlockedBeforeRow: boolean | null = null;
-    row.addEventListener('touchend', () => {
-      unlockedBeforeRow = chime.calls.some((c) => c.method === 'unlock');
-    });
+    const unlocks = () => chime.calls.filter((c) => c.method === 'unlock').length;
+    let unlockedBeforeRow: number | null = null;
+    row.addEventListener(type, () => (unlockedBeforeRow = unlocks()));
     speaker.unlockAudioOnFirstTap(document, speech);
     row.dispatchEvent(input('pointerdown', { pointerType: 'touch' }));
     row.dispatchEvent(input('touchstart'));
-    expect(chime.calls.filter((c) => c.method === 'unlock')).toEqual([]);
-    row.dispatchEvent(input('touchend'));
-    expect(unlockedBeforeRow).toBe(false);
-    expect(chime.calls.filter((c) => c.method === 'unlock')).toHaveLength(1);
+    expect(unlocks()).toBe(0);
+    row.dispatchEvent(input(type));
+    expect(unlockedBeforeRow).toBe(0);
+    expect(unlocks()).toBe(1);
     expect(speech.calls.filter((c) => c.method === 'unlock')).toHaveLength(1);
+    row.dispatchEvent(input('touchend'));
     row.dispatchEvent(input('click'));
-    expect(chime.calls.filter((c) => c.method === 'unlock')).toHaveLength(1);
+    expect(unlocks()).toBe(1);
     row.remove();
   });
 

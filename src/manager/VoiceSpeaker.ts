@@ -118,15 +118,16 @@ export class VoiceSpeaker {
    * Browsers refuse sound that no tap started. The first tap anywhere primes the chime element and
    * the synthesizer so that later announcements play on their own. Only an event that lets a page
    * start sound does it: a finger's touch only as it lifts (as it lands it may still become a
-   * scroll, and a phone's browser refuses sound then), a mouse as it is pressed, a key. The lift
-   * is taken once the page has handled it, so that a tapped row's request is out first.
+   * scroll, and a phone's browser refuses sound then), a mouse as it is pressed, a key. A lift or
+   * a click is taken once the page has handled it, so that a tapped row's request is out first.
    */
   unlockAudioOnFirstTap(target: EventTarget = document, speech: Speech = defaultSpeech): void {
-    const captured = ['pointerdown', 'mousedown', 'click', 'keydown'];
+    const captured = ['pointerdown', 'mousedown', 'keydown'];
+    const bubbled = ['touchend', 'click'];
     const unlock = (e: Event) => {
       if (!startsSound(e)) return;
       captured.forEach((t) => target.removeEventListener(t, unlock, true));
-      target.removeEventListener('touchend', unlock);
+      bubbled.forEach((t) => target.removeEventListener(t, unlock));
       try {
         this.deps.chime.unlock(this.lastChimeUrl);
         speech.unlock();
@@ -135,7 +136,7 @@ export class VoiceSpeaker {
       }
     };
     captured.forEach((t) => target.addEventListener(t, unlock, true));
-    target.addEventListener('touchend', unlock);
+    bubbled.forEach((t) => target.addEventListener(t, unlock));
   }
 }
 
