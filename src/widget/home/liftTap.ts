@@ -3,11 +3,11 @@ import { useRef, type TouchEvent as ReactTouchEvent } from 'react';
 /*
  * A row that opens as the finger lifts, rather than on the click the browser makes of the touch a
  * moment later: that click comes only after the browser has delivered the lift, turned it into
- * mouse events and drawn a frame (about 20 ms on a slow phone). A touch counts as a tap here only
- * where the browser would have clicked as well: one finger, moved no more than a few pixels, not
- * held into a long press, and nothing scrolling under it (a touch on a list still moving only stops
- * it). Every other touch is left to the browser, and a mouse, a key or a screen reader still
- * arrive as the click.
+ * mouse events and drawn a frame (25 to 40 ms with the processor slowed four times). A touch
+ * counts as a tap here only where the browser would have clicked as well: one finger, moved no
+ * more than a few pixels, not held into a long press, and nothing scrolling under it (a touch on
+ * a list still moving only stops it). Every other touch is left to the browser, and a mouse, a
+ * key or a screen reader still arrive as the click.
  */
 
 /** How far a finger may drift and still tap. */
