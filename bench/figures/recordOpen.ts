@@ -62,8 +62,8 @@ async function scriptTap(page: Page): Promise<void> {
 }
 
 /**
- * A tap as a finger makes it on a touch screen: touched, held a moment, lifted. What the app does
- * on the touch (the first one unlocks sound) happens while the finger rests, as on a phone.
+ * A tap as a finger makes it on a touch screen: touched, held a moment, lifted, through the
+ * browser's touch input, so that the app's handling of the touch and its lift is timed too.
  */
 async function touchTap(page: Page, cdp: CDPSession): Promise<void> {
   const { x, y } = await page.evaluate(armTap, 'touchend' as TapEvent);

@@ -1,3 +1,5 @@
+import { withinTapSlop } from '@/util/tapSlop';
+
 export interface ScaleGestureHandlers {
   onScaleStart?(focalX: number, focalY: number): void;
   /** `scale`: the fingers' spread now over their spread at the start (1 for one finger). */
@@ -9,8 +11,6 @@ export interface ScaleGestureHandlers {
 
 export type GesturePhase = 'idle' | 'pressed' | 'scaling';
 
-/** How far a finger may wander and still tap. */
-export const TAP_SLOP = 8;
 /** The longest pause between the two taps of a double tap. */
 export const DOUBLE_TAP_MS = 300;
 
@@ -56,7 +56,7 @@ export class ScaleGestureTracker {
     if (!this.pointers.has(id)) return;
     this.pointers.set(id, { x, y });
     if (this.phase === 'pressed') {
-      if (Math.hypot(x - this.downAt.x, y - this.downAt.y) <= TAP_SLOP) return;
+      if (withinTapSlop(this.downAt, { x, y })) return;
       this.phase = 'scaling';
       this.startSpan = 0;
       this.handlers.onScaleStart?.(this.downAt.x, this.downAt.y);

@@ -4,7 +4,7 @@ import { useOptionalRoute } from '@/manager/navigator/NavigatorContext';
 import type { NavigatorState } from '@/manager/navigator/NavigatorState';
 import { Route } from '@/manager/navigator/Route';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { TAP_SLOP } from '@/widget/PictureView/ScaleGestureTracker';
+import { withinTapSlop } from '@/util/tapSlop';
 import '@/widget/PictureView/PictureView.css';
 import './ShowBigImagePage.css';
 
@@ -24,7 +24,7 @@ export function ShowBigImagePage({ urls, onClose }: ShowBigImagePageProps) {
   const onPointerUp = (e: PointerEvent) => {
     const from = down.current;
     down.current = null;
-    if (from && Math.hypot(e.clientX - from.x, e.clientY - from.y) <= TAP_SLOP) {
+    if (from && withinTapSlop(from, { x: e.clientX, y: e.clientY })) {
       if (onClose) onClose();
       else route?.close();
     }

@@ -1,15 +1,16 @@
 import { fireEvent, render } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { IntoShopCustomerItem } from './IntoShopCustomerItem';
-import { isLiftTap, SCROLL_QUIET_MS, TAP_LONGEST_MS, TAP_SLOP_PX, type TouchPoint } from './liftTap';
+import { TAP_SLOP } from '@/util/tapSlop';
+import { isLiftTap, SCROLL_QUIET_MS, TAP_LONGEST_MS, type TouchPoint } from './liftTap';
 
 describe('what counts as a tap on the lift', () => {
   const press: TouchPoint = { x: 100, y: 200, at: 1000 };
   const never = Number.NEGATIVE_INFINITY;
   it.each<[string, TouchPoint | null, TouchPoint | null, number, boolean]>([
     ['a still finger', press, { x: 100, y: 200, at: 1100 }, never, true],
-    ['a drift within the slop', press, { x: 100 + TAP_SLOP_PX, y: 200, at: 1100 }, never, true],
-    ['a drift past the slop', press, { x: 100, y: 200 + TAP_SLOP_PX + 1, at: 1100 }, never, false],
+    ['a drift within the slop', press, { x: 100 + TAP_SLOP, y: 200, at: 1100 }, never, true],
+    ['a drift past the slop', press, { x: 100, y: 200 + TAP_SLOP + 1, at: 1100 }, never, false],
     ['a drift past the slop on both axes', press, { x: 108, y: 208, at: 1100 }, never, false],
     ['held to the longest tap', press, { x: 100, y: 200, at: 1000 + TAP_LONGEST_MS }, never, true],
     ['held into a long press', press, { x: 100, y: 200, at: 1001 + TAP_LONGEST_MS }, never, false],

@@ -1,4 +1,5 @@
 import { useRef, type TouchEvent as ReactTouchEvent } from 'react';
+import { withinTapSlop } from '@/util/tapSlop';
 
 /*
  * A row that opens as the finger lifts, rather than on the click the browser makes of the touch a
@@ -10,8 +11,6 @@ import { useRef, type TouchEvent as ReactTouchEvent } from 'react';
  * key or a screen reader still arrive as the click.
  */
 
-/** How far a finger may drift and still tap. */
-export const TAP_SLOP_PX = 10;
 /** A finger held longer than this makes a long press, not a tap. */
 export const TAP_LONGEST_MS = 500;
 /** A touch that lands this soon after something scrolled is taken to stop a moving list. */
@@ -30,7 +29,7 @@ export interface TouchPoint {
  */
 export function isLiftTap(press: TouchPoint | null, lift: TouchPoint | null, lastScrollAt: number): boolean {
   if (!press || !lift) return false;
-  if (Math.hypot(lift.x - press.x, lift.y - press.y) > TAP_SLOP_PX) return false;
+  if (!withinTapSlop(press, lift)) return false;
   if (lift.at - press.at > TAP_LONGEST_MS) return false;
   return lastScrollAt < press.at - SCROLL_QUIET_MS;
 }
@@ -76,7 +75,7 @@ export function useLiftTap(onTap: (() => void) | undefined): Partial<LiftTapHand
     onTouchMove: (e) => {
       const p = press.current;
       const now = pointOf(e.touches[0], e.timeStamp);
-      if (p && (!now || Math.hypot(now.x - p.x, now.y - p.y) > TAP_SLOP_PX)) press.current = null;
+      if (p && (!now || !withinTapSlop(p, now))) press.current = null;
     },
     onTouchEnd: (e) => {
       const p = press.current;
