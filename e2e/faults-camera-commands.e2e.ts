@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { CameraFault } from '../packages/vadizadivo/src/simulated/SoftwareCamera';
 import { escaped, listenForRejections, notBlank } from './faultSteps';
-import { e2eSuite, toastTexts } from './harness';
+import { backKey, e2eSuite, toastTexts } from './harness';
 import { onPlatform } from './platform';
 
 /**
@@ -144,8 +144,8 @@ describe('the camera commands of the live-view list and the safety alarms', () =
     }
     await row.getByText('回播').click();
     await page.getByTestId('live-replay').waitFor();
-    await page.goBack();
-    await page.goBack();
+    await backKey(page);
+    await backKey(page);
     await manager.waitFor();
 
     await manager.getByText('安全警报', { exact: true }).click();

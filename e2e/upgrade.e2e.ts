@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { consoleLines, e2eSuite, storageOf, toastTexts } from './harness';
+import { backKey, consoleLines, e2eSuite, storageOf, toastTexts } from './harness';
 import { onPlatform } from './platform';
 
 const app = e2eSuite();
@@ -62,8 +62,8 @@ describe('the update offer', () => {
     await dialog(page).waitFor();
     expect(await dialog(page).getByText('不再提醒').count()).toBe(0);
     expect(await dialog(page).getByText('立即更新').isVisible()).toBe(true);
-    await page.goBack();
-    await page.goBack();
+    await backKey(page);
+    await backKey(page);
     await page.waitForTimeout(200);
     expect(await dialog(page).isVisible()).toBe(true);
   });
