@@ -29,14 +29,16 @@ const queryOf = (raw: string) => new URLSearchParams(raw);
 const memoBox = async (page: Page) => (await page.getByTestId('memo-box').innerText()).replace(/\r\n/g, '\n');
 
 describe('the customer record behind an arrival', () => {
-  it('a finger on a row opens the record once, as it lifts; a finger dragged across the rows opens nothing', async () => {
+  it('a finger on a row opens the record once, as it lifts, on what it asked as it landed; a finger dragged across the rows opens nothing', async () => {
     const id = await regularOnTop();
     const page = await openHome();
     const row = page.locator('.qv-arrival-row[role=button]').first();
     const box = (await row.boundingBox())!;
     const touch = await page.context().newCDPSession(page);
     const at = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + box.height / 2 + dy }];
-    // A drag: no record, no request.
+    const asked = async () =>
+      (await requestsTo('/user/customer/info')).map((r) => queryOf(r.query).get('customer_id'));
+    // A drag: no record; what its landing asked for is never shown.
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
     for (const dy of [-8, -16, -24, -32]) {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
@@ -44,14 +46,16 @@ describe('the customer record behind an arrival', () => {
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(400);
     expect(await page.getByTestId('visit-view-page').count()).toBe(0);
-    expect(await requestsTo('/user/customer/info')).toEqual([]);
-    // A tap: one record, asked for once, one step back to the list.
+    expect(await asked()).toEqual([String(id)]);
+    await app.service.clearRequests();
+    // A tap: asked for as the finger lands, the record opens on that answer as it lifts; one
+    // record, one step back to the list.
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    await expect.poll(asked).toEqual([String(id)]);
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.getByTestId('visit-header').waitFor();
     await page.waitForTimeout(300);
-    const asked = (await requestsTo('/user/customer/info')).map((r) => queryOf(r.query).get('customer_id'));
-    expect(asked).toEqual([String(id)]);
+    expect(await asked()).toEqual([String(id)]);
     expect(await page.getByTestId('visit-view-page').count()).toBe(1);
     await page.goBack();
     await page.getByTestId('visit-view-page').waitFor({ state: 'detached' });

@@ -13,6 +13,7 @@ import { afterPaint } from '@/util/afterPaint';
 import { whenIdle } from '@/util/whenIdle';
 import { AlarmCustomerItem } from '@/widget/home/AlarmCustomerItem';
 import { IntoShopCustomerItem } from '@/widget/home/IntoShopCustomerItem';
+import { TAP_LONGEST_MS } from '@/widget/home/liftTap';
 import { isAlarm } from '@/widget/home/intoShopRowText';
 import { ARRIVAL_ROW_HEIGHT } from '@/widget/home/rowLayout';
 import { WindowedRefreshList } from '@/widget/home/WindowedRefreshList';
@@ -140,10 +141,11 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
     async (customer: CustomerModel) => {
       if (opening.current) return;
       const customerId = customer.customer_id ?? 0;
-      // The record is asked for now; the page takes the answer when it opens, and opens once it is
-      // back (or after a short wait), so that its first drawing already has the record.
+      // The record is asked for now, unless the finger making this tap asked for it as it landed;
+      // the page takes the answer when it opens, and opens once it is back (or after a short
+      // wait), so that its first drawing already has the record.
       opening.current = true;
-      recordPrefetch.start(customerId);
+      recordPrefetch.ensure(customerId, TAP_LONGEST_MS);
       try {
         await recordPrefetch.answered(customerId, RECORD_WAIT_MS);
       } finally {
@@ -155,6 +157,11 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
     },
     [bloc, alive],
   );
+  // A finger landing on a row asks for its record already: a tap lifts 50 to 150 ms later and
+  // finds it back. A touch that scrolls instead leaves its answer unread.
+  const onRowLand = useCallback((customer: CustomerModel) => {
+    if (!opening.current) recordPrefetch.start(customer.customer_id ?? 0);
+  }, []);
   const onPicture = useCallback((url: string) => {
     const nav = RouteUtil.navigatorKey.currentState;
     if (nav) void tapOnly(loadPictureView, (m) => m.showPictureView(nav, url));
@@ -203,7 +210,13 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
         isAlarm(c) ? (
           <AlarmCustomerItem customer={c} domain={domain} onPicture={onPicture} onVideo={onVideo} />
         ) : (
-          <IntoShopCustomerItem customer={c} history={false} domain={domain} onTap={onRowTap} />
+          <IntoShopCustomerItem
+            customer={c}
+            history={false}
+            domain={domain}
+            onTap={onRowTap}
+            onLand={onRowLand}
+          />
         )
       }
     />

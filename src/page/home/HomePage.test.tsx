@@ -1,6 +1,7 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { QVRequestManager, type Exchange } from '@/data/net/QVRequestManager';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { BroadcastQueueManager } from '@/manager/BroadcastQueueManager';
 import { NavigatorState } from '@/manager/navigator/NavigatorState';
@@ -116,6 +117,31 @@ describe('HomePage', () => {
     await vi.waitFor(() => expect(push).toHaveBeenCalledTimes(2));
     expect(push.mock.calls[1]).toEqual(['/VisitViewPage', { customerId: 3 }]);
     expect(waiting).toHaveBeenCalledTimes(2);
+  });
+
+  it('a finger landing on a row asks for its record; its lift opens the record on that answer', async () => {
+    SpUtil.putInt(SpKeys.isLogin, 1);
+    await renderHome();
+    const push = vi.spyOn(RouteUtil, 'pushNamed').mockResolvedValue(undefined);
+    let back!: () => void;
+    const exchange = new Promise<Exchange>((r) => (back = () => r({ kind: 'answer', body: { code: 0 } })));
+    const ask = vi
+      .spyOn(QVRequestManager.instance(), 'askEarly')
+      .mockImplementation(() => ({ settled: false, exchange }));
+    const [first, second] = document.querySelectorAll<HTMLElement>('.qv-arrival-row[role=button]');
+    // As a browser reports a finger (the pull-to-refresh reads it too).
+    const finger = [{ identifier: 0, clientX: 50, clientY: 40 }];
+    const land = { touches: finger, targetTouches: finger, changedTouches: finger };
+    fireEvent.touchStart(first, land);
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(ask.mock.calls[0][2]).toMatchObject({ customer_id: 2 });
+    fireEvent.touchEnd(first, { touches: [], changedTouches: finger });
+    // While it waits for that answer, a finger on another row asks for nothing.
+    await new Promise((r) => setTimeout(r, 0));
+    fireEvent.touchStart(second, land);
+    back();
+    await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/VisitViewPage', { customerId: 2 }));
+    expect(ask).toHaveBeenCalledTimes(1);
   });
 
   it('a list gone while its tapped row waits for the record opens nothing', async () => {

@@ -21,6 +21,8 @@ export interface IntoShopCustomerItemProps<T extends ArrivalRow = ArrivalRow> {
   /** The stored picture domain, read once by the list rather than by every row. */
   domain: string;
   onTap?: (customer: T) => void;
+  /** A finger landed on the row and may be tapping it (see `useLiftTap`). */
+  onLand?: (customer: T) => void;
 }
 
 const badge = (background: string, place: CSSProperties): CSSProperties => ({
@@ -40,10 +42,11 @@ function IntoShopCustomerItemView<T extends ArrivalRow>({
   history,
   domain,
   onTap,
+  onLand,
 }: IntoShopCustomerItemProps<T>) {
   const badges = intoShopBadges(customer);
   const tap = onTap ? () => onTap(customer) : undefined;
-  const liftTap = useLiftTap(tap);
+  const liftTap = useLiftTap(tap, onLand ? () => onLand(customer) : undefined);
   return (
     <div
       className="qv-arrival-row"

@@ -35,25 +35,31 @@ describe('an arrival row tapped by a finger', () => {
   };
   const row = () => {
     const onTap = vi.fn();
+    const onLand = vi.fn();
     const { container } = render(
-      <IntoShopCustomerItem customer={customer} history={false} domain="" onTap={onTap} />,
+      <IntoShopCustomerItem customer={customer} history={false} domain="" onTap={onTap} onLand={onLand} />,
     );
-    return { onTap, el: container.querySelector<HTMLElement>('.qv-arrival-row')! };
+    return { onTap, onLand, el: container.querySelector<HTMLElement>('.qv-arrival-row')! };
   };
+  /** Whatever a touch end would set off has run by then. */
+  const nextTask = () => new Promise((r) => setTimeout(r, 0));
   const at = (x: number, y: number) => [{ clientX: x, clientY: y }];
   // Events are stamped from the clock: each case starts a while after the last one's scroll.
   beforeAll(() => vi.useFakeTimers({ toFake: ['Date'] }));
   afterAll(() => vi.useRealTimers());
   beforeEach(() => vi.setSystemTime(Date.now() + 10_000));
 
-  it('opens on the lift, once, and keeps the browser from clicking after it', () => {
-    const { onTap, el } = row();
+  it('opens on the lift, once, and keeps the browser from clicking after it', async () => {
+    const { onTap, onLand, el } = row();
     fireEvent.touchStart(el, { touches: at(50, 40) });
+    expect(onLand).toHaveBeenCalledWith(customer);
     fireEvent.touchMove(el, { touches: at(53, 42) });
     const notPrevented = fireEvent.touchEnd(el, { touches: [], changedTouches: at(53, 42) });
     expect(notPrevented).toBe(false);
+    await nextTask();
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(onTap).toHaveBeenCalledWith(customer);
+    expect(onLand).toHaveBeenCalledTimes(1);
   });
 
   it.each<[string, (el: HTMLElement) => void]>([
@@ -62,30 +68,40 @@ describe('an arrival row tapped by a finger', () => {
     ['a cancelled touch', (el) => fireEvent.touchCancel(el, { touches: [] })],
     ['the list scrolling under the finger', () => fireEvent.scroll(document.body)],
     ['a long press', () => vi.setSystemTime(Date.now() + TAP_LONGEST_MS + 1)],
-  ])('leaves %s to the browser', (_, between) => {
+  ])('leaves %s to the browser', async (_, between) => {
     const { onTap, el } = row();
     fireEvent.touchStart(el, { touches: at(50, 40) });
     between(el);
     const notPrevented = fireEvent.touchEnd(el, { touches: [], changedTouches: at(50, 40) });
     expect(notPrevented).toBe(true);
+    await nextTask();
     expect(onTap).not.toHaveBeenCalled();
   });
 
-  it('leaves a touch on a list still moving to the browser', () => {
-    const { onTap, el } = row();
+  it('leaves a touch on a list still moving to the browser, and asks nothing ahead for it', async () => {
+    const { onTap, onLand, el } = row();
     fireEvent.scroll(document.body);
     vi.setSystemTime(Date.now() + SCROLL_QUIET_MS);
     fireEvent.touchStart(el, { touches: at(50, 40) });
     expect(fireEvent.touchEnd(el, { touches: [], changedTouches: at(50, 40) })).toBe(true);
+    await nextTask();
     expect(onTap).not.toHaveBeenCalled();
+    expect(onLand).not.toHaveBeenCalled();
   });
 
-  it('leaves a touch the browser will not let go of (its end cannot be cancelled)', () => {
+  it('asks nothing ahead for a second finger', () => {
+    const { onLand, el } = row();
+    fireEvent.touchStart(el, { touches: [...at(50, 40), ...at(90, 40)] });
+    expect(onLand).not.toHaveBeenCalled();
+  });
+
+  it('leaves a touch the browser will not let go of (its end cannot be cancelled)', async () => {
     const { onTap, el } = row();
     fireEvent.touchStart(el, { touches: at(50, 40) });
     const end = new TouchEvent('touchend', { bubbles: true, cancelable: false });
     Object.defineProperty(end, 'changedTouches', { value: at(50, 40) });
     el.dispatchEvent(end);
+    await nextTask();
     expect(onTap).not.toHaveBeenCalled();
   });
 

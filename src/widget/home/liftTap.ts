@@ -31,6 +31,11 @@ export function isLiftTap(press: TouchPoint | null, lift: TouchPoint | null, las
   if (!press || !lift) return false;
   if (!withinTapSlop(press, lift)) return false;
   if (lift.at - press.at > TAP_LONGEST_MS) return false;
+  return landedStill(press, lastScrollAt);
+}
+
+/** Whether a finger landing at `press` may begin a tap: nothing was scrolling as it landed. */
+export function landedStill(press: TouchPoint, lastScrollAt: number): boolean {
   return lastScrollAt < press.at - SCROLL_QUIET_MS;
 }
 
@@ -62,15 +67,19 @@ const pointOf = (t: { clientX: number; clientY: number } | undefined, at: number
 
 /**
  * The touch handlers that run `onTap` on the lift of a tap and keep the browser from clicking
- * after it; none without `onTap`. The element keeps its `onClick` for every other way of pressing.
+ * after it; none without `onTap`. `onLand` runs as a finger lands that may be tapping (one finger
+ * on a still list), for work the tap will want done by then; most such touches become taps, the
+ * rest scrolls. The element keeps its `onClick` for every other way of pressing.
  */
-export function useLiftTap(onTap: (() => void) | undefined): Partial<LiftTapHandlers> {
+export function useLiftTap(onTap: (() => void) | undefined, onLand?: () => void): Partial<LiftTapHandlers> {
   const press = useRef<TouchPoint | null>(null);
   if (!onTap) return {};
   return {
     onTouchStart: (e) => {
       watchScrolls();
-      press.current = e.touches.length === 1 ? pointOf(e.touches[0], e.timeStamp) : null;
+      const p = e.touches.length === 1 ? pointOf(e.touches[0], e.timeStamp) : null;
+      press.current = p;
+      if (p && onLand && landedStill(p, lastScrollAt)) onLand();
     },
     onTouchMove: (e) => {
       const p = press.current;

@@ -90,6 +90,21 @@ describe('RecordPrefetch', () => {
     expect((await prefetch.take(9)!())?.name).toBe('c9');
   });
 
+  // A tap asks again unless the finger making it asked as it landed, for this record, just now.
+  it.each<[string, number, () => void, number]>([
+    ['the same record just asked', 7, () => (now += 400), 1],
+    ['the same record asked longer ago', 7, () => (now += 501), 2],
+    ['another record', 8, () => undefined, 2],
+    ['the same record asked in another session', 7, () => SpUtil.putString(SpKeys.token, 'token-2'), 2],
+  ])('a tap after %s asks %i time(s) in all', async (_what, tapped, meanwhile, times) => {
+    prefetch.start(7);
+    meanwhile();
+    prefetch.ensure(tapped, 500);
+    await answered();
+    expect(asked).toHaveLength(times);
+    expect((await prefetch.take(tapped)!())?.name).toBe(`c${tapped}`);
+  });
+
   it.each([
     ['signed out', () => SpUtil.putInt(SpKeys.isLogin, 0)],
     ['offline', () => SpUtil.putInt(SpKeys.networkState, 0)],
@@ -205,6 +220,15 @@ describe('a record page drawn with the answer at once', () => {
       over = false;
       void prefetch.answered(7, 100).then(() => (over = true));
       release();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(over).toBe(true);
+      // Back before the tap (asked as the finger landed): over on the next task, not within the
+      // tap's own event.
+      await vi.advanceTimersByTimeAsync(0);
+      over = false;
+      void prefetch.answered(7, 100).then(() => (over = true));
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(over).toBe(false);
       await vi.advanceTimersByTimeAsync(0);
       expect(over).toBe(true);
       // Nothing asked for that record: nothing to wait for.

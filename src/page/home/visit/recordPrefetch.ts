@@ -44,10 +44,11 @@ function isRecord(exchange: Exchange): boolean {
 }
 
 /**
- * A customer's record asked for the moment its row is tapped, so that the answer travels while
- * the record page is being drawn. The answer is held unread: no toast, no sign-out, no notice
- * until the page takes it, so a failed answer is handled exactly as the page's own call would
- * handle it, and only if the page opened. One slot: a newer tap replaces the older one; the page
+ * A customer's record asked for the moment its row is tapped, or as a finger lands on it (the
+ * tap then takes that answer), so that the answer travels while the record page is being drawn.
+ * The answer is held unread: no toast, no sign-out, no notice until the page takes it, so a failed
+ * answer is handled exactly as the page's own call would handle it, and only if the page opened; a
+ * touch that turns into a scroll leaves its answer unread. One slot: a newer ask replaces the older one; the page
  * takes its answer once, and only for the session and shop it was asked in; an answer nobody took
  * in time is dropped without a word.
  */
@@ -75,13 +76,27 @@ export class RecordPrefetch {
   }
 
   /**
+   * Asks for `customerId`'s record unless it was asked for no more than `withinMs` ago and still
+   * fits (the touch that is now a tap asked for it as the finger landed); then that answer stays.
+   */
+  ensure(customerId: number, withinMs: number): void {
+    const p = this.fitting(customerId);
+    if (p && this.now() - p.at <= withinMs) return;
+    this.start(customerId);
+  }
+
+  /**
    * Settles once the record asked for `customerId` is back, either way, or after `maxMs`; at once
    * when none is asked for. The row's tap waits this long before opening the page, so that the
-   * page is drawn with the record rather than drawn empty and then again.
+   * page is drawn with the record rather than drawn empty and then again. A record back already
+   * (asked as the finger landed) settles on the next task: a page opened within the tap's own
+   * event is laid out a second time by the browser as it finishes the touch (it hit-tests the
+   * lifted point and restyles the row) before that page's first frame.
    */
   answered(customerId: number, maxMs: number): Promise<void> {
     const p = this.pending;
-    if (!p || p.customerId !== customerId || p.answer.settled) return Promise.resolve();
+    if (!p || p.customerId !== customerId) return Promise.resolve();
+    if (p.answer.settled) return new Promise((resolve) => setTimeout(resolve, 0));
     return whenReadyOrAfter(p.answer.exchange, maxMs);
   }
 
