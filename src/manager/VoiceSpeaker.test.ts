@@ -77,15 +77,16 @@ describe('VoiceSpeaker', () => {
     row.remove();
   });
 
-  it('loads the chime set ahead, and the first tap then unlocks that one', async () => {
+  it('loads the chime set ahead and sets speech up, and the first tap then unlocks that chime', async () => {
     const chime = new SimulatedChime();
     const speaker = new VoiceSpeaker({
       tts: new TTSUtil(speech),
       chime,
       chimeUrl: () => Promise.resolve('/x/dingdong.mp3'),
     });
-    speaker.prepareChime();
+    speaker.prepareSound(speech);
     await vi.advanceTimersByTimeAsync(0);
+    expect(speech.calls.map((c) => c.method)).toEqual(['prepare']);
     const target = new EventTarget();
     speaker.unlockAudioOnFirstTap(target, speech);
     target.dispatchEvent(mouseDown());

@@ -101,10 +101,12 @@ export class VoiceSpeaker {
   }
 
   /**
-   * Loads the chime ahead, from the address set, so that the first tap's unlock finds the element
-   * set up and its file loading (setting up a media element takes the main thread a while).
+   * Loads the chime ahead, from the address set, and sets the speech synthesizer up, so that the
+   * first tap's unlock finds the element set up and its file loading and the synthesizer with its
+   * voices (setting either up takes the main thread a while).
    */
-  prepareChime(): void {
+  prepareSound(speech: Speech = defaultSpeech): void {
+    speech.prepare();
     this.deps
       .chimeUrl()
       .then((url) => {

@@ -79,6 +79,24 @@ describe('BrowserSpeech', () => {
     expect(h.onError).toHaveBeenCalledWith(reported);
   });
 
+  it('set up ahead, it speaks nothing and has the voices that came meanwhile at the first words', () => {
+    const voices: SpeechSynthesisVoice[] = [];
+    const synth = installSynth(voices);
+    const speech = new BrowserSpeech();
+    speech.prepare();
+    expect(synth.speak).not.toHaveBeenCalled();
+    // The voices arrive after the first look, as browsers load them.
+    voices.push(voice('zh-CN', '婷婷'));
+    const changed = synth.addEventListener.mock.calls.find(([type]) => type === 'voiceschanged');
+    (changed![1] as () => void)();
+    speech.speak('新客户到店', settings, handlers());
+    expect((synth.speak.mock.calls[0][0] as FakeUtterance).voice).toEqual({ lang: 'zh-CN', name: '婷婷' });
+  });
+
+  it('set up ahead without speech in the browser, it does nothing', () => {
+    expect(() => new BrowserSpeech().prepare()).not.toThrow();
+  });
+
   it('reports an error later when the browser has no speech or refuses', async () => {
     const h = handlers();
     new BrowserSpeech().speak('x', settings, h);

@@ -27,6 +27,11 @@ export interface Speech {
   cancel(): void;
   /** Run inside a user gesture: browsers let speech start on its own only after one. */
   unlock(): void;
+  /**
+   * Sets the synthesizer up ahead and starts its voices loading (they come asynchronously), so
+   * that the first tap's unlock and the first announcement find it ready.
+   */
+  prepare(): void;
 }
 
 const later = (fn: () => void) => setTimeout(fn, 0);
@@ -109,6 +114,14 @@ export class BrowserSpeech implements Speech {
     this.synth()?.cancel();
   }
 
+  prepare(): void {
+    try {
+      this.synth();
+    } catch (e) {
+      LogUtil.log(`speech not set up ahead: ${(e as Error).message}`);
+    }
+  }
+
   unlock(): void {
     const synth = this.synth();
     if (!synth) return;
@@ -172,6 +185,10 @@ export class SimulatedSpeech extends Simulated<SpeechAnswers> implements Speech 
   unlock(): void {
     this.record('unlock');
     this.unlocked = true;
+  }
+
+  prepare(): void {
+    this.record('prepare');
   }
 
   /** Test handle: ends the current utterance normally; false when none is speaking. */

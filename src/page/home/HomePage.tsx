@@ -95,10 +95,10 @@ export function HomePage() {
     bloc.add({ kind: 'CustomerListFetch', type: latest.current.filter.value, opening: true });
     // At a start the tip's call (and its indicator) waits until the first rows are drawn.
     const cancelTip = firstScreenGate.whenOpen(getDebugTipState);
-    // So is the chime's loading ahead, for the first tap's sound unlock.
+    // So is the sound's setting up ahead, for the first tap's sound unlock.
     let cancelChime: () => void = () => undefined;
     const cancelChimeWait = firstScreenGate.whenOpen(() => {
-      cancelChime = whenIdle(() => VoiceSpeaker.instance().prepareChime(), 2000, 300);
+      cancelChime = whenIdle(() => VoiceSpeaker.instance().prepareSound(), 2000, 300);
     });
     return () => {
       cancelTip();
