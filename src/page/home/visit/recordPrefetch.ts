@@ -47,10 +47,10 @@ function isRecord(exchange: Exchange): boolean {
  * A customer's record asked for the moment its row is tapped, or as a finger lands on it (the
  * tap then takes that answer), so that the answer travels while the record page is being drawn.
  * The answer is held unread: no toast, no sign-out, no notice until the page takes it, so a failed
- * answer is handled exactly as the page's own call would handle it, and only if the page opened; a
- * touch that turns into a scroll leaves its answer unread. One slot: a newer ask replaces the older one; the page
- * takes its answer once, and only for the session and shop it was asked in; an answer nobody took
- * in time is dropped without a word.
+ * answer is handled exactly as the page's own call would handle it, and only if the page opened
+ * (a touch that turns into a scroll leaves its answer unread). One slot: a newer ask replaces the
+ * older one; the page takes its answer once, and only for the session and shop it was asked in;
+ * an answer nobody took in time is dropped without a word.
  */
 export class RecordPrefetch {
   private pending: Pending | null = null;
