@@ -38,15 +38,15 @@ describe('the customer record behind an arrival', () => {
     const at = (dy: number) => [{ x: box.x + box.width / 2, y: box.y + box.height / 2 + dy }];
     const asked = async () =>
       (await requestsTo('/user/customer/info')).map((r) => queryOf(r.query).get('customer_id'));
-    // A drag: no record; what its landing asked for is never shown.
+    // A drag from a resting finger: no record; what its landing asked for is never shown.
     await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+    await expect.poll(asked).toEqual([String(id)]);
     for (const dy of [-8, -16, -24, -32]) {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
     }
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.waitForTimeout(400);
     expect(await page.getByTestId('visit-view-page').count()).toBe(0);
-    expect(await asked()).toEqual([String(id)]);
     await app.service.clearRequests();
     // A tap: asked for as the finger lands, the record opens on that answer as it lifts; one
     // record, one step back to the list.

@@ -133,12 +133,13 @@ describe('HomePage', () => {
     const finger = [{ identifier: 0, clientX: 50, clientY: 40 }];
     const land = { touches: finger, targetTouches: finger, changedTouches: finger };
     fireEvent.touchStart(first, land);
-    expect(ask).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(ask).toHaveBeenCalledTimes(1));
     expect(ask.mock.calls[0][2]).toMatchObject({ customer_id: 2 });
     fireEvent.touchEnd(first, { touches: [], changedTouches: finger });
     // While it waits for that answer, a finger on another row asks for nothing.
     await new Promise((r) => setTimeout(r, 0));
     fireEvent.touchStart(second, land);
+    await new Promise((r) => setTimeout(r, 0));
     back();
     await vi.waitFor(() => expect(push).toHaveBeenCalledWith('/VisitViewPage', { customerId: 2 }));
     expect(ask).toHaveBeenCalledTimes(1);

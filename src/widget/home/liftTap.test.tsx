@@ -52,6 +52,8 @@ describe('an arrival row tapped by a finger', () => {
   it('opens on the lift, once, and keeps the browser from clicking after it', async () => {
     const { onTap, onLand, el } = row();
     fireEvent.touchStart(el, { touches: at(50, 40) });
+    expect(onLand).not.toHaveBeenCalled();
+    await nextTask();
     expect(onLand).toHaveBeenCalledWith(customer);
     fireEvent.touchMove(el, { touches: at(53, 42) });
     const notPrevented = fireEvent.touchEnd(el, { touches: [], changedTouches: at(53, 42) });
@@ -89,9 +91,22 @@ describe('an arrival row tapped by a finger', () => {
     expect(onLand).not.toHaveBeenCalled();
   });
 
-  it('asks nothing ahead for a second finger', () => {
+  it.each<[string, (el: HTMLElement) => void]>([
+    ['lifted', (el) => fireEvent.touchEnd(el, { touches: [], changedTouches: at(50, 40) })],
+    ['dragged', (el) => fireEvent.touchMove(el, { touches: at(50, 80) })],
+    ['cancelled', (el) => fireEvent.touchCancel(el, { touches: [] })],
+  ])('asks nothing ahead for a touch %s before its landing was handled', async (_, then) => {
+    const { onLand, el } = row();
+    fireEvent.touchStart(el, { touches: at(50, 40) });
+    then(el);
+    await nextTask();
+    expect(onLand).not.toHaveBeenCalled();
+  });
+
+  it('asks nothing ahead for a second finger', async () => {
     const { onLand, el } = row();
     fireEvent.touchStart(el, { touches: [...at(50, 40), ...at(90, 40)] });
+    await nextTask();
     expect(onLand).not.toHaveBeenCalled();
   });
 

@@ -67,9 +67,9 @@ const pointOf = (t: { clientX: number; clientY: number } | undefined, at: number
 
 /**
  * The touch handlers that run `onTap` on the lift of a tap and keep the browser from clicking
- * after it; none without `onTap`. `onLand` runs as a finger lands that may be tapping (one finger
- * on a still list), for work the tap will want done by then; most such touches become taps, the
- * rest scrolls. The element keeps its `onClick` for every other way of pressing.
+ * after it; none without `onTap`. `onLand` runs just after a finger lands that may be tapping (one
+ * finger on a still list), for work the tap will want done by then; most such touches become
+ * taps, the rest scrolls. The element keeps its `onClick` for every other way of pressing.
  */
 export function useLiftTap(onTap: (() => void) | undefined, onLand?: () => void): Partial<LiftTapHandlers> {
   const press = useRef<TouchPoint | null>(null);
@@ -79,7 +79,12 @@ export function useLiftTap(onTap: (() => void) | undefined, onLand?: () => void)
       watchScrolls();
       const p = e.touches.length === 1 ? pointOf(e.touches[0], e.timeStamp) : null;
       press.current = p;
-      if (p && onLand && landedStill(p, lastScrollAt)) onLand();
+      // On a task of its own, as a scroll this touch starts waits for the touch's handling; and
+      // only while the touch may still be a tap (a tap lifted by then asks for itself).
+      if (p && onLand && landedStill(p, lastScrollAt))
+        setTimeout(() => {
+          if (press.current === p) onLand();
+        }, 0);
     },
     onTouchMove: (e) => {
       const p = press.current;
