@@ -119,6 +119,25 @@ describe('type rules', () => {
     expect(Object.keys(s)).toEqual(['i']);
   });
 
+  it("holds the answer's fields in declaration order, after a subclass's own fields", () => {
+    class Inner extends model('Inner', { a: int().or(5), b: text().or('-') }) {}
+    class Outer extends model('Outer', { z: int(), m: text().or(''), y: listOf(Inner).or(() => []) }) {
+      // Built while the outer record is being read: a record of its own, with its defaults.
+      spare = new Inner();
+    }
+    const o = Outer.fromJson({ y: [{ b: 'x' }], z: 3 });
+    expect(Object.keys(o)).toEqual(['spare', 'z', 'm', 'y']);
+    expect(o).toMatchObject({ z: 3, m: '', y: [{ a: 5, b: 'x' }] });
+    expect(o.spare).toEqual(Object.assign(new Inner(), { a: 5, b: '-' }));
+    expect(Object.keys(new Outer())).toEqual(['m', 'y', 'spare']);
+  });
+
+  it('builds no record from an answer that does not fit, and the next record as usual', () => {
+    expect(() => Sample.fromJson({ i: 'x' })).toThrow(ModelFormatError);
+    expect(new Row()).toEqual(Object.assign(new Row(), { name: '' }));
+    expect(Object.keys(new Row())).toEqual(['name']);
+  });
+
   it.each([null, [], 'x', 3])('a record that is not an object (%j) fails', (json) => {
     expect(() => Sample.fromJson(json)).toThrow(ModelFormatError);
   });

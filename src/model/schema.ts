@@ -207,6 +207,9 @@ export interface ModelStatics<S extends Shape, N extends string = string> {
   fromJson<M>(this: new () => M, json: unknown): M;
 }
 
+/** Set just before `fromJson` builds a record, taken by that record's constructor. */
+let buildingBare = false;
+
 /**
  * The base class of a model: `class UserModel extends model('UserModel', { id: int(), ... }) {}`.
  * A record built with `new` holds the defaults (and empty required lists) and nothing else.
@@ -222,6 +225,11 @@ export function model<const N extends string, S extends Shape>(
     static readonly shape = shape;
 
     constructor() {
+      // A record being read gets its fields from the answer alone, in declaration order. The
+      // flag is taken here, so that a record a subclass's own field makes is built as usual.
+      const bare = buildingBare;
+      buildingBare = false;
+      if (bare) return;
       const self = this as Record<string, unknown>;
       for (const [key, field] of entries) {
         if (field.mode === 'dropped') continue;
@@ -232,14 +240,20 @@ export function model<const N extends string, S extends Shape>(
 
     static fromJson(this: new () => Base, json: unknown): Base {
       const source = asJsonObject(json, name);
-      const record = new this() as Record<string, unknown>;
-      for (const [key, field] of entries) {
-        const value = field.read(source[key], name, key);
-        if (field.mode === 'dropped') continue;
-        // Re-adding keeps the record's own keys in declaration order, whatever the constructor set.
-        delete record[key];
-        if (value !== undefined) record[key] = value;
+      // Every field is read first: a record that does not fit is never built.
+      const values: unknown[] = entries.map(([key, field]) => field.read(source[key], name, key));
+      // Built bare and then filled, never a field added and removed: an engine keeps a record it
+      // saw a field deleted from as a slow hash table, a kilobyte more for each one.
+      buildingBare = true;
+      let record: Record<string, unknown>;
+      try {
+        record = new this() as Record<string, unknown>;
+      } finally {
+        buildingBare = false;
       }
+      entries.forEach(([key, field], i) => {
+        if (field.mode !== 'dropped' && values[i] !== undefined) record[key] = values[i];
+      });
       return record as Base;
     }
   }
