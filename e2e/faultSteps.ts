@@ -6,9 +6,10 @@ import { consoleLines, type E2E } from './harness';
 
 /**
  * How many times a dropped connection is forced: Chromium silently resends a request whose reused
- * connection died, once per idle connection, so the rule has to outlast the pool.
+ * connection died, once per idle connection (up to seven sends: six pooled connections and a
+ * fresh one), so the rule has to outlast the pool for every time the case makes the call.
  */
-export const DROPS = 12;
+export const DROPS = 32;
 
 /** Sends the path until the service answers it, so no forced drop is left for the next steps. */
 export async function useUp(app: E2E, apiPath: string): Promise<void> {
