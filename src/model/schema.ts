@@ -240,8 +240,6 @@ export function model<const N extends string, S extends Shape>(
 
     static fromJson(this: new () => Base, json: unknown): Base {
       const source = asJsonObject(json, name);
-      // Every field is read first: a record that does not fit is never built.
-      const values: unknown[] = entries.map(([key, field]) => field.read(source[key], name, key));
       // Built bare and then filled, never a field added and removed: an engine keeps a record it
       // saw a field deleted from as a slow hash table, a kilobyte more for each one.
       buildingBare = true;
@@ -251,9 +249,10 @@ export function model<const N extends string, S extends Shape>(
       } finally {
         buildingBare = false;
       }
-      entries.forEach(([key, field], i) => {
-        if (field.mode !== 'dropped' && values[i] !== undefined) record[key] = values[i];
-      });
+      for (const [key, field] of entries) {
+        const value = field.read(source[key], name, key);
+        if (field.mode !== 'dropped' && value !== undefined) record[key] = value;
+      }
       return record as Base;
     }
   }
