@@ -7,6 +7,7 @@ import { useRoute, useWillPop } from './NavigatorContext';
 import { NavigatorState } from './NavigatorState';
 import { NavigatorView } from './NavigatorView';
 import { Route, type RouteSettings } from './Route';
+import { painted } from '@/util/afterPaint';
 
 function Counter({ label }: { label: string }) {
   const [n, setN] = useState(0);
@@ -30,6 +31,9 @@ function Vetoing({ allow }: { allow: () => boolean }) {
 const generate = (s: RouteSettings) =>
   Route.page(() => <Counter label={s.name!.slice(1)} />, { arguments: s.arguments });
 
+/** Lets the frame being prepared paint, and what waits for that run. */
+const framePainted = () => act(() => painted());
+
 function setup() {
   const nav = new NavigatorState(
     generate,
@@ -45,12 +49,31 @@ describe('NavigatorView', () => {
     const { nav, entry } = setup();
     await userEvent.click(screen.getByText('home 0'));
     act(() => void nav.pushNamed('/detail', { id: 1 }));
+    // The page over it paints first; the covered page is hidden and inert after that.
+    expect(entry(/home 1/)).not.toHaveClass('qv-nav-hidden');
+    expect(entry(/home 1/)).not.toHaveAttribute('inert');
+    await framePainted();
     expect(entry(/home 1/)).toHaveClass('qv-nav-hidden');
+    expect(entry(/home 1/)).toHaveAttribute('inert');
     expect(entry(/detail 0/)).not.toHaveClass('qv-nav-hidden');
     expect(screen.getByTestId('detail-args')).toHaveTextContent('{"id":1}');
     act(() => void nav.pop());
     expect(screen.getByText('home 1')).toBeInTheDocument();
     expect(entry(/home 1/)).not.toHaveClass('qv-nav-hidden');
+  });
+
+  it('never hides a page uncovered before the page over it painted', async () => {
+    const { nav, entry } = setup();
+    act(() => void nav.pushNamed('/detail'));
+    act(() => void nav.pop());
+    await framePainted();
+    expect(entry(/home 0/)).not.toHaveClass('qv-nav-hidden');
+    expect(entry(/home 0/)).not.toHaveAttribute('inert');
+    // Covered again, it waits for that page's paint as the first time.
+    act(() => void nav.pushNamed('/detail'));
+    expect(entry(/home 0/)).not.toHaveClass('qv-nav-hidden');
+    await framePainted();
+    expect(entry(/home 0/)).toHaveClass('qv-nav-hidden');
   });
 
   it('shows the page below a dialog, and a page pushed above the dialog comes back to it', async () => {
@@ -64,6 +87,7 @@ describe('NavigatorView', () => {
     expect(entry(/dialog 0/)).toHaveAttribute('role', 'dialog');
     await userEvent.click(screen.getByText('dialog 0'));
     act(() => void nav.pushNamed('/above'));
+    await framePainted();
     expect(entry(/home 0/)).toHaveClass('qv-nav-hidden');
     expect(entry(/dialog 1/)).toHaveClass('qv-nav-hidden');
     act(() => void nav.pop());

@@ -1,4 +1,5 @@
-import { Suspense, useEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { afterPaint } from '@/util/afterPaint';
 import {
   NavigatorContext,
   RouteContext,
@@ -33,14 +34,28 @@ function EntryView({ nav, entry, index, hidden, inert, isCurrent, fallback }: En
     }),
     [nav, id, route],
   );
+  // A page being covered is hidden, and turns inert, once the page over it has painted, not in
+  // that page's first frame: either change restyles the whole covered page (inert is inherited;
+  // skipping a subtree takes a second style pass), and the opaque page over it hides it
+  // meanwhile. Uncovered, it shows at once.
+  const [coverApplied, setCoverApplied] = useState(hidden);
   useEffect(() => {
-    ref.current?.toggleAttribute('inert', inert);
-  }, [inert]);
+    if (!hidden) {
+      setCoverApplied(false);
+      return undefined;
+    }
+    return afterPaint(() => setCoverApplied(true));
+  }, [hidden]);
+  const hideNow = hidden && coverApplied;
+  const inertNow = inert && (!hidden || coverApplied);
+  useEffect(() => {
+    ref.current?.toggleAttribute('inert', inertNow);
+  }, [inertNow]);
   const kind = entry.route.kind;
   return (
     <div
       ref={ref}
-      className={`qv-nav-entry qv-nav-${kind}${hidden ? ' qv-nav-hidden' : ''}`}
+      className={`qv-nav-entry qv-nav-${kind}${hideNow ? ' qv-nav-hidden' : ''}`}
       style={{ zIndex: index + 1 }}
       data-entry-id={entry.id}
       data-route-kind={kind}
