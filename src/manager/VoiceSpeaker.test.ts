@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SimulatedChime } from '@/platform/Chime';
 import { SimulatedSpeech } from '@/platform/Speech';
 import { TTSUtil } from './TTSUtil';
-import { DEFAULT_CHIME_PATH, startsSound, VoiceSpeaker } from './VoiceSpeaker';
+import { DEFAULT_CHIME_PATH, startsSound, UNLOCK_DELAY_MS, VoiceSpeaker } from './VoiceSpeaker';
 
 const input = (type: string, more: Record<string, unknown> = {}) =>
   Object.assign(new Event(type, { bubbles: true }), more);
@@ -29,10 +29,19 @@ describe('VoiceSpeaker', () => {
     speaker.unlockAudioOnFirstTap(target, speech);
     target.dispatchEvent(mouseDown());
     target.dispatchEvent(input('click'));
+    // Primed a moment after the tap, once what it opens is drawn, and within the tap's second.
+    vi.advanceTimersByTime(UNLOCK_DELAY_MS - 1);
+    expect(chime.calls.filter((c) => c.method === 'unlock')).toEqual([]);
+    expect(speech.calls.filter((c) => c.method === 'unlock')).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(UNLOCK_DELAY_MS).toBeLessThan(1000);
     expect(chime.calls.filter((c) => c.method === 'unlock')).toEqual([
       expect.objectContaining({ args: [DEFAULT_CHIME_PATH] }),
     ]);
     expect(speech.calls.filter((c) => c.method === 'unlock')).toHaveLength(1);
+    target.dispatchEvent(input('click'));
+    vi.advanceTimersByTime(UNLOCK_DELAY_MS);
+    expect(chime.calls.filter((c) => c.method === 'unlock')).toHaveLength(1);
   });
 
   it.each<[string, boolean, () => Event]>([
@@ -68,11 +77,13 @@ describe('VoiceSpeaker', () => {
     row.dispatchEvent(input('touchstart'));
     expect(unlocks()).toBe(0);
     row.dispatchEvent(input(type));
+    vi.advanceTimersByTime(UNLOCK_DELAY_MS);
     expect(unlockedBeforeRow).toBe(0);
     expect(unlocks()).toBe(1);
     expect(speech.calls.filter((c) => c.method === 'unlock')).toHaveLength(1);
     row.dispatchEvent(input('touchend'));
     row.dispatchEvent(input('click'));
+    vi.advanceTimersByTime(UNLOCK_DELAY_MS);
     expect(unlocks()).toBe(1);
     row.remove();
   });
@@ -90,6 +101,7 @@ describe('VoiceSpeaker', () => {
     const target = new EventTarget();
     speaker.unlockAudioOnFirstTap(target, speech);
     target.dispatchEvent(mouseDown());
+    vi.advanceTimersByTime(UNLOCK_DELAY_MS);
     expect(chime.calls.map((c) => [c.method, ...c.args])).toEqual([
       ['prepare', '/x/dingdong.mp3'],
       ['unlock', '/x/dingdong.mp3'],

@@ -8,6 +8,13 @@ import { CHIME_WATCHDOG_MS, speechWatchdogMs } from './speech/soundWatchdog';
 import type { AnnouncedCustomer, VoiceConfig } from './speech/VoiceTypes';
 import { TTSUtil } from './TTSUtil';
 
+/**
+ * How long after the first tap the sound is primed: after the page the tap opens is drawn (a
+ * record opens within about 100 ms), well within the second for which a browser counts a timer
+ * set in a tap as that tap.
+ */
+export const UNLOCK_DELAY_MS = 300;
+
 /** The chime as the app ships it; played until start-up has stored its own copy. */
 export const DEFAULT_CHIME_PATH = `${import.meta.env.BASE_URL ?? '/'}assets/mp3/dingdong.mp3`;
 
@@ -122,20 +129,26 @@ export class VoiceSpeaker {
    * start sound does it: a finger's touch only as it lifts (as it lands it may still become a
    * scroll, and a phone's browser refuses sound then), a mouse as it is pressed, a key. A lift or
    * a click is taken once the page has handled it, so that a tapped row's request is out first.
+   * The priming itself (the audio element's first play takes the main thread a while) runs on a
+   * short timer, once the page the tap opens is drawn: a timer set within a tap still counts as
+   * the tap for a second in every browser.
    */
   unlockAudioOnFirstTap(target: EventTarget = document, speech: Speech = defaultSpeech): void {
     const captured = ['pointerdown', 'mousedown', 'keydown'];
     const bubbled = ['touchend', 'click'];
-    const unlock = (e: Event) => {
-      if (!startsSound(e)) return;
-      captured.forEach((t) => target.removeEventListener(t, unlock, true));
-      bubbled.forEach((t) => target.removeEventListener(t, unlock));
+    const prime = () => {
       try {
         this.deps.chime.unlock(this.lastChimeUrl);
         speech.unlock();
       } catch (err) {
         LogUtil.log(`audio unlock failed: ${(err as Error).message}`);
       }
+    };
+    const unlock = (e: Event) => {
+      if (!startsSound(e)) return;
+      captured.forEach((t) => target.removeEventListener(t, unlock, true));
+      bubbled.forEach((t) => target.removeEventListener(t, unlock));
+      setTimeout(prime, UNLOCK_DELAY_MS);
     };
     captured.forEach((t) => target.addEventListener(t, unlock, true));
     bubbled.forEach((t) => target.addEventListener(t, unlock));
