@@ -1,38 +1,12 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { antdDirectImports } from './vite-plugins/antdDirectImports';
 import { cspPlugin } from './vite-plugins/csp';
-import { startChunks } from './vite-plugins/startChunks';
+import { compileHints } from './vite-plugins/compileHints';
+import { START_CHUNKS, startChunks } from './vite-plugins/startChunks';
 import { fileURLToPath, URL } from 'node:url';
 
 const r = (p: string) => fileURLToPath(new URL(p, import.meta.url));
-
-/**
- * A signed-in start runs nearly every function of the entry, tab bar and home chunks at once. The
- * hint lets V8 compile them while the file streams in, off the main thread, rather than one by
- * one on first call in the middle of drawing the first screen.
- */
-function compileHints(): Plugin {
-  const eager = /^(HomePage|QVTabbarController|SignedInStart)$/;
-  return {
-    name: 'compile-hints',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !(chunk.isEntry || eager.test(chunk.name))) continue;
-        chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
-        // One line more at the top: the map's lines move down by one, wherever the map is kept.
-        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
-        const file = bundle[`${chunk.fileName}.map`];
-        if (file?.type === 'asset' && typeof file.source === 'string') {
-          const map = JSON.parse(file.source) as { mappings: string };
-          map.mappings = `;${map.mappings}`;
-          file.source = JSON.stringify(map);
-        }
-      }
-    },
-  };
-}
 
 const start = startChunks({
   entry: r('./src/main.tsx'),
@@ -46,7 +20,7 @@ const start = startChunks({
 });
 
 export default defineConfig(({ mode }) => ({
-  plugins: [antdDirectImports(), start.plugin, react(), cspPlugin(), compileHints()],
+  plugins: [antdDirectImports(), start.plugin, react(), cspPlugin(), compileHints(START_CHUNKS)],
   resolve: {
     alias: {
       '@': r('./src'),

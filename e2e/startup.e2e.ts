@@ -56,3 +56,41 @@ describe('start-up', () => {
     expect(lines.filter((l) => l.includes(token) || l.includes('demo123456'))).toEqual([]);
   });
 });
+
+describe('the scripts of a start', () => {
+  it('each script a signed-in start loads before its first arrival row opens with the compile-all hint', async () => {
+    const page = await app.newPage({ signedInAs: '13800000001' });
+    await page.locator('.qv-arrival-row').first().waitFor();
+    // Started again with the moment the first row is put in stamped; what loads after is later work.
+    await page.context().addInitScript(() => {
+      const obs = new MutationObserver(() => {
+        if (!document.querySelector('.qv-arrival-row')) return;
+        obs.disconnect();
+        (window as unknown as { __rowAt: number }).__rowAt = performance.now();
+      });
+      obs.observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await page.locator('.qv-arrival-row').first().waitFor();
+    const scripts = await page.evaluate(() => {
+      const rowAt = (window as unknown as { __rowAt: number }).__rowAt;
+      return performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime < rowAt)
+        .map((e) => new URL(e.name).pathname)
+        .filter((p) => p.endsWith('.js'));
+    });
+    // The camera plug-in's simulated side stands in for what a phone has natively: not the app's.
+    const appScripts = scripts.filter((s) => !/\/nativeSide-[^/]+\.js$/.test(s));
+    // The entry, the start's own chunks and the helpers they import.
+    expect(appScripts.length).toBeGreaterThanOrEqual(5);
+    expect(appScripts.some((s) => /\/core-[^/]+\.js$/.test(s))).toBe(true);
+    expect(appScripts.some((s) => /\/SignedInStart-[^/]+\.js$/.test(s))).toBe(true);
+    const unhinted: string[] = [];
+    for (const s of appScripts) {
+      const text = await (await fetch(`${app.url}${s}`)).text();
+      if (!text.startsWith('//# allFunctionsCalledOnLoad\n')) unhinted.push(s);
+    }
+    expect(unhinted).toEqual([]);
+  });
+});

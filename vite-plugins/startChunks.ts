@@ -191,12 +191,15 @@ export interface StartChunkSpec {
   signedOut: string[];
 }
 
+/** The chunks of the plan: what a start loads besides the entry and the bundler's helpers. */
+export const START_CHUNKS = ['core', 'SignInShared', 'SignedOutShared', 'SignedInStart'] as const;
+
 /** Names the chunk of each module of a signed-in start; null leaves a module to the bundler. */
 export function planStartChunks(spec: StartChunkSpec, graph: Map<string, ModuleLinks>): Map<string, string> {
   const core = staticReach([spec.entry], graph);
   const first = staticReach(spec.signInFirst, graph);
   const signedOut = staticReach(spec.signedOut, graph);
-  const plan = new Map<string, string>();
+  const plan = new Map<string, (typeof START_CHUNKS)[number]>();
   for (const m of core) plan.set(m, 'core');
   for (const m of staticReach(spec.signedIn, graph)) {
     if (core.has(m)) continue;
