@@ -19,8 +19,20 @@ const start = startChunks({
   ],
 });
 
+/**
+ * Chunks loaded later whose first drawing runs nearly all of them: the statistics tab's page and
+ * the chart library it sets up (named after their modules).
+ */
+const drawnWhole = ['DataPage', 'echartsSetup'];
+
 export default defineConfig(({ mode }) => ({
-  plugins: [antdDirectImports(), start.plugin, react(), cspPlugin(), compileHints(START_CHUNKS)],
+  plugins: [
+    antdDirectImports(),
+    start.plugin,
+    react(),
+    cspPlugin(),
+    compileHints([...START_CHUNKS, ...drawnWhole]),
+  ],
   resolve: {
     alias: {
       '@': r('./src'),

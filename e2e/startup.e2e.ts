@@ -57,8 +57,18 @@ describe('start-up', () => {
   });
 });
 
-describe('the scripts of a start', () => {
-  it('each script a signed-in start loads before its first arrival row opens with the compile-all hint', async () => {
+/** Of the given scripts, those that do not open with the compile-all hint. */
+async function unhinted(scripts: string[]): Promise<string[]> {
+  const left: string[] = [];
+  for (const s of scripts) {
+    const text = await (await fetch(`${app.url}${s}`)).text();
+    if (!text.startsWith('//# allFunctionsCalledOnLoad\n')) left.push(s);
+  }
+  return left;
+}
+
+describe('the scripts compiled as they load', () => {
+  it('each script of a signed-in start to its first row, and of the statistics tab to its first chart, opens with the compile-all hint', async () => {
     const page = await app.newPage({ signedInAs: '13800000001' });
     await page.locator('.qv-arrival-row').first().waitFor();
     // Started again with the moment the first row is put in stamped; what loads after is later work.
@@ -86,11 +96,15 @@ describe('the scripts of a start', () => {
     expect(appScripts.length).toBeGreaterThanOrEqual(5);
     expect(appScripts.some((s) => /\/core-[^/]+\.js$/.test(s))).toBe(true);
     expect(appScripts.some((s) => /\/SignedInStart-[^/]+\.js$/.test(s))).toBe(true);
-    const unhinted: string[] = [];
-    for (const s of appScripts) {
-      const text = await (await fetch(`${app.url}${s}`)).text();
-      if (!text.startsWith('//# allFunctionsCalledOnLoad\n')) unhinted.push(s);
-    }
-    expect(unhinted).toEqual([]);
+    expect(await unhinted(appScripts)).toEqual([]);
+
+    // The statistics tab's page and its chart library are drawn nearly whole on opening.
+    await page.getByRole('tab', { name: '数据' }).click();
+    await page.locator('.qv-data-chart svg path').first().waitFor({ state: 'attached' });
+    const dataScripts = (
+      await page.evaluate(() => performance.getEntriesByType('resource').map((e) => new URL(e.name).pathname))
+    ).filter((s) => /\/(DataPage|echartsSetup)-[^/]+\.js$/.test(s));
+    expect(dataScripts).toHaveLength(2);
+    expect(await unhinted(dataScripts)).toEqual([]);
   });
 });

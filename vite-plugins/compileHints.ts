@@ -11,8 +11,8 @@ interface ChunkLike {
 }
 
 /**
- * The chunks a start runs nearly every function of: the entries, the named chunks, and every chunk
- * they import statically (the bundler's helpers among them). A chunk only loaded later is left out.
+ * The chunks to hint: the entries, the named chunks, and every chunk they import statically (the
+ * bundler's helpers among them). Any other chunk is left to compile as its functions are called.
  */
 export function hintedChunks(
   bundle: Record<string, ChunkLike | { type: 'asset' }>,
@@ -32,9 +32,10 @@ export function hintedChunks(
 }
 
 /**
- * A start runs nearly every function of the chunks it loads at once. The hint lets V8 compile them
- * while each file streams in, off the main thread, rather than one by one on first call in the
- * middle of drawing the first screen.
+ * A start runs nearly every function of the chunks it loads at once, and so does the first drawing
+ * of a few chunks loaded later (named with the start's). The hint lets V8 compile them while each
+ * file streams in, off the main thread, rather than one by one on first call in the middle of a
+ * drawing.
  *
  * The hint only counts at the very top of a file, so it is put there once the bundler has done its
  * own rewriting of the chunks (a chunk with dynamic imports gets a line of its own at the top).
