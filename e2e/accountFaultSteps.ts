@@ -51,11 +51,17 @@ const toManagerTab = async (page: Page) => {
 
 /** A form the fault left open still holds everything the user typed. */
 async function inputKept(page: Page, testId: string): Promise<void> {
-  const form = page.getByTestId(testId);
-  if (!(await form.isVisible())) return;
-  const values = await form
-    .locator('input:not([type=checkbox]):not([type=radio]):not([type=file])')
-    .evaluateAll((fields) => fields.map((f) => (f as HTMLInputElement).value));
+  // Read in one step: a form closing meanwhile is either read whole or not found.
+  const values = await page.evaluate((id) => {
+    const form = [...document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`)].find((f) =>
+      f.checkVisibility({ visibilityProperty: true }),
+    );
+    if (!form) return null;
+    return [...form.querySelectorAll('input:not([type=checkbox]):not([type=radio]):not([type=file])')].map(
+      (f) => (f as HTMLInputElement).value,
+    );
+  }, testId);
+  if (values === null) return;
   expect(values.length, `${testId} has fields`).toBeGreaterThan(0);
   expect(values, `${testId} keeps the input`).not.toContain('');
 }

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { openedOrSignedOut } from './faultSteps';
-import { toastTexts, type E2E } from './harness';
+import { openDataView, toastTexts, type E2E } from './harness';
 import { onPlatform } from './platform';
 import { OWNER, SHOP, serviceApi } from './recordSteps';
 
@@ -294,11 +294,9 @@ const menu = (page: Page, title: string) =>
   page.getByTestId('manager-entry').filter({ hasText: title }).click();
 
 async function tagCustomers(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: '数据' }).click();
-  const body = page.getByTestId('tab-body-1');
-  // The view loads when it is shown: another sub-tab first, then it.
-  await body.getByRole('tab', { name: '全部客户' }).click();
-  await body.getByRole('tab', { name: '标签客户' }).click();
+  // The view loads when it is shown: another view first, then it.
+  await openDataView(page, '全部客户');
+  await openDataView(page, '标签客户');
 }
 
 export const taggedCustomers: RowSteps = { enter: tagCustomers, leave: toManagerTab };

@@ -222,6 +222,43 @@ export async function backKey(page: Page): Promise<void> {
   await page.waitForFunction(() => history.state?.__backGuard === true);
 }
 
+/**
+ * Opens the statistics tab on one of its views ("全部客户", "回头客", "标签客户"). A tap on the tab
+ * puts its first view back twice: after a short pause, and once the account the tap has the app
+ * read again is back; a view chosen before then is undone, as it would be for a user. So the view
+ * is chosen once both have passed, and chosen again should it still be undone.
+ */
+export async function openDataView(page: Page, view: string): Promise<void> {
+  const tab = page.getByRole('tab', { name: '数据' });
+  if ((await tab.getAttribute('aria-selected')) !== 'true') {
+    const reread = page
+      .waitForEvent('requestfinished', {
+        predicate: (r) => new URL(r.url()).pathname.endsWith('/user/info'),
+        timeout: 10_000,
+      })
+      .catch(() => undefined);
+    await tab.click();
+    await reread;
+    await page.waitForTimeout(200);
+  }
+  const choice = page.getByTestId('tab-body-1').getByRole('tab', { name: view });
+  for (let i = 0; i < 5; i++) {
+    await choice.click();
+    await page.waitForTimeout(200);
+    // Read at once: the call the view makes may have closed the views or put a notice over them,
+    // which is the caller's to see.
+    const state = await page.evaluate((name) => {
+      if (document.querySelector('.qv-nav-entry[role=dialog]')) return 'covered';
+      const tab = [...document.querySelectorAll('[data-testid=tab-body-1] [role=tab]')].find(
+        (t) => t.textContent?.trim() === name,
+      );
+      return !tab ? 'gone' : tab.getAttribute('aria-selected') === 'true' ? 'kept' : 'undone';
+    }, view);
+    if (state !== 'undone') return;
+  }
+  throw new Error(`the statistics tab did not keep its view "${view}"`);
+}
+
 /** Calls the service through the app's own client, as a screen would. */
 export async function callFromApp(page: Page, path: string): Promise<void> {
   await onPlatform(

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { callTable } from '../src/data/repository/callTable';
 import { ACCOUNT_GROUPS, ACCOUNT_STEPS, type AccountGroupName } from './accountFaultSteps';
-import type { E2E } from './harness';
+import { openDataView, type E2E } from './harness';
 import * as customer from './customerFaultSteps';
 import type { Outcome, FaultName, PageCall, PageGroup } from './pageFaults';
 import * as cam from './cameraFaultSteps';
@@ -155,8 +155,7 @@ export const FAULT_TABLE: Readonly<Record<string, FaultRow>> = {
   '/statistics/repeatcustomers': {
     group: 'tabs and settings',
     async enter(page) {
-      await page.getByRole('tab', { name: '数据' }).click();
-      await page.getByTestId('tab-body-1').getByRole('tab', { name: '回头客' }).click();
+      await openDataView(page, '回头客');
     },
     leave: onTab('tabs and settings', '数据').leave,
   },

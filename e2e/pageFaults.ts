@@ -179,11 +179,36 @@ export async function shows(page: Page, outcome: Outcome, toastsBefore: number):
   }
 }
 
+/**
+ * Waits until the page has asked the service for nothing new for a moment: a call the last step
+ * set going (a tab's counters, a start's own reads) would otherwise take the fault meant for the
+ * step that comes next.
+ */
+async function quiet(app: E2E, ms = 250): Promise<void> {
+  const last = async () => (await app.service.requests()).at(-1)?.at ?? 0;
+  const end = Date.now() + 5000;
+  for (;;) {
+    const at = await last();
+    const wait = at + ms - Date.now();
+    if (wait <= 0 || Date.now() > end) return;
+    await new Promise((r) => setTimeout(r, Math.min(wait, ms)));
+  }
+}
+
 /** The call made again with the fault gone: the page shows what it read, not its failure. */
 async function worksAgain(app: E2E, page: Page, call: PageCall): Promise<void> {
   await app.service.clearRequests();
+  // The service sees the request before the page has its answer: what the page does with the
+  // answer (a form that closes on success) is waited for, not raced by the next step.
+  const answered = page
+    .waitForEvent('requestfinished', {
+      predicate: (r) => new URL(r.url()).pathname.endsWith(call.path),
+      timeout: 10_000,
+    })
+    .catch(() => undefined);
   await call.enter(page);
   await seen(app, call.path);
+  await answered;
   await settled(page);
   await expect.poll(() => page.getByText(FAILURE_VIEW).isVisible(), { timeout: 5000 }).toBe(false);
   await call.leave(page);
@@ -213,6 +238,7 @@ export function faultSuite(groups: readonly PageGroup[]): void {
       let current = page && !page.isClosed() ? page : await fresh();
       const trial = async (on: Page, kind: FaultKind): Promise<Page> => {
         const outcome = call.says?.[kind.name] ?? kind.outcome;
+        await quiet(app);
         const toastsBefore = (await toastTexts(on)).length;
         await app.service.clearRequests();
         await app.service.force({ path: call.path, times: 1, ...kind.rule(call) });

@@ -1,4 +1,5 @@
 import type { AppRouteName } from '../src/manager/routeMap';
+import { openDataView } from './harness';
 import { onPlatform } from './platform';
 import type { Ui } from './reachUi';
 
@@ -136,9 +137,8 @@ const mergeEdit = then(mergeSelect, '/UserMergeSelectPage', async (ui) => {
   await ui.testId('merge-confirm');
 });
 const tagStatistics: Path = async (ui) => {
-  await ui.tab('数据');
+  await openDataView(ui.page, '标签客户');
   const body = ui.page.getByTestId('tab-body-1');
-  await body.getByRole('tab', { name: '标签客户' }).click();
   await body.getByTestId('card-tag-age').getByRole('button', { name: '选择标签' }).click();
 };
 

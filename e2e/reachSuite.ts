@@ -151,7 +151,11 @@ export function walkManagerTab(ui: Ui): Promise<Record<string, string | null>> {
   return walkEntries(
     ui,
     (u) => u.tab('管理'),
-    async () => [...(await tab.getByTestId('manager-entry-title').allTextContents()), ...links],
+    async () => {
+      // The menu is drawn once the tab's page has loaded: read it when it is there.
+      await tab.getByTestId('manager-entry-title').first().waitFor();
+      return [...(await tab.getByTestId('manager-entry-title').allTextContents()), ...links];
+    },
     async (_u, entry) => {
       if (links.includes(entry)) await tab.getByRole('button', { name: entry }).click();
       else await tab.getByTestId('manager-entry-title').getByText(entry, { exact: true }).click();

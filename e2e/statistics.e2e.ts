@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pullDown, touchDrag } from './gestures';
-import { e2eSuite, toastTexts, type NewPageOptions } from './harness';
+import { e2eSuite, openDataView, toastTexts, type NewPageOptions } from './harness';
 
 const app = e2eSuite();
 
@@ -247,7 +247,7 @@ describe('charts', () => {
     const before = await width();
     await page.setViewportSize({ width: 420, height: 690 });
     await expect.poll(width).toBeGreaterThan(before + 40);
-    await page.getByTestId('tab-body-1').getByRole('tab', { name: '回头客' }).click();
+    await openDataView(page, '回头客');
     await page
       .getByTestId('card-repeat-trend')
       .locator('.qv-data-chart svg path')
@@ -257,9 +257,9 @@ describe('charts', () => {
   });
 
   it('the tag-age card picks a tag on its own page and loads that tag', async () => {
-    const page = await openDataTab();
-    const body = page.getByTestId('tab-body-1');
-    await body.getByRole('tab', { name: '标签客户' }).click();
+    const page = await app.newPage({ signedInAs: DEMO });
+    await page.getByTestId('tabbar').waitFor();
+    await openDataView(page, '标签客户');
     const card = page.getByTestId('card-tag-age');
     await card.getByText('请选择标签').waitFor();
     await card.getByRole('button', { name: '选择标签' }).click();
