@@ -156,9 +156,12 @@ describe('merging two records of one person', () => {
     await select.getByTestId('merge-filter').click();
     await page.getByRole('option', { name: '老客户' }).click();
     await expect.poll(() => select.getByTestId('merge-filter').innerText()).toBe('老客户');
+    // The rows of the list before may still show: the ask is waited for, then counted once.
+    const asked = async () => (await app.service.requests()).filter((r) => r.path === '/old/list').length;
+    await expect.poll(asked).toBeGreaterThan(0);
     await select.getByTestId('merge-candidate-row').first().waitFor();
-    const asked = (await app.service.requests()).filter((r) => r.path === '/old/list');
-    expect(asked).toHaveLength(1);
+    await page.waitForTimeout(300);
+    expect(await asked()).toBe(1);
     // Closing step 2 comes back to the dialog over the still-marked arrival; "取消" clears the mark.
     await select.getByRole('button', { name: '关闭' }).click();
     await page.getByRole('dialog').getByText('取消').click();
