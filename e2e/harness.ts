@@ -223,6 +223,19 @@ export async function backKey(page: Page): Promise<void> {
 }
 
 /**
+ * Settles once the page has the whole answer to its next call of `apiPath`, or after 10 s without
+ * one; set going before the step that makes the call.
+ */
+export function answerOf(page: Page, apiPath: string): Promise<unknown> {
+  return page
+    .waitForEvent('requestfinished', {
+      predicate: (r) => new URL(r.url()).pathname.endsWith(apiPath),
+      timeout: 10_000,
+    })
+    .catch(() => undefined);
+}
+
+/**
  * Opens the statistics tab on one of its views ("全部客户", "回头客", "标签客户"). A tap on the tab
  * puts its first view back twice: after a short pause, and once the account the tap has the app
  * read again is back; a view chosen before then is undone, as it would be for a user. So the view
@@ -231,12 +244,7 @@ export async function backKey(page: Page): Promise<void> {
 export async function openDataView(page: Page, view: string): Promise<void> {
   const tab = page.getByRole('tab', { name: '数据' });
   if ((await tab.getAttribute('aria-selected')) !== 'true') {
-    const reread = page
-      .waitForEvent('requestfinished', {
-        predicate: (r) => new URL(r.url()).pathname.endsWith('/user/info'),
-        timeout: 10_000,
-      })
-      .catch(() => undefined);
+    const reread = answerOf(page, '/user/info');
     await tab.click();
     await reread;
     await page.waitForTimeout(200);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { answerModels } from '../src/model/answerModels';
-import { e2eSuite, toastTexts, type E2E, type ForceRule } from './harness';
+import { answerOf, e2eSuite, toastTexts, type E2E, type ForceRule } from './harness';
 // Not a React hook: it sends the path until the service's forced drops are used up.
 import { DROPS, escaped, listenForRejections, notBlank, useUp as drainDrops } from './faultSteps';
 
@@ -184,7 +184,7 @@ export async function shows(page: Page, outcome: Outcome, toastsBefore: number):
  * set going (a tab's counters, a start's own reads) would otherwise take the fault meant for the
  * step that comes next.
  */
-async function quiet(app: E2E, ms = 250): Promise<void> {
+async function untilQuiet(app: E2E, ms = 250): Promise<void> {
   const last = async () => (await app.service.requests()).at(-1)?.at ?? 0;
   const end = Date.now() + 5000;
   for (;;) {
@@ -200,12 +200,7 @@ async function worksAgain(app: E2E, page: Page, call: PageCall): Promise<void> {
   await app.service.clearRequests();
   // The service sees the request before the page has its answer: what the page does with the
   // answer (a form that closes on success) is waited for, not raced by the next step.
-  const answered = page
-    .waitForEvent('requestfinished', {
-      predicate: (r) => new URL(r.url()).pathname.endsWith(call.path),
-      timeout: 10_000,
-    })
-    .catch(() => undefined);
+  const answered = answerOf(page, call.path);
   await call.enter(page);
   await seen(app, call.path);
   await answered;
@@ -238,7 +233,7 @@ export function faultSuite(groups: readonly PageGroup[]): void {
       let current = page && !page.isClosed() ? page : await fresh();
       const trial = async (on: Page, kind: FaultKind): Promise<Page> => {
         const outcome = call.says?.[kind.name] ?? kind.outcome;
-        await quiet(app);
+        await untilQuiet(app);
         const toastsBefore = (await toastTexts(on)).length;
         await app.service.clearRequests();
         await app.service.force({ path: call.path, times: 1, ...kind.rule(call) });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { COMPILE_ALL_HINT } from '../vite-plugins/compileHints';
 import { consoleLines, e2eSuite, storageOf } from './harness';
 
 const app = e2eSuite();
@@ -62,7 +63,7 @@ async function unhinted(scripts: string[]): Promise<string[]> {
   const left: string[] = [];
   for (const s of scripts) {
     const text = await (await fetch(`${app.url}${s}`)).text();
-    if (!text.startsWith('//# allFunctionsCalledOnLoad\n')) left.push(s);
+    if (!text.startsWith(`${COMPILE_ALL_HINT}\n`)) left.push(s);
   }
   return left;
 }
