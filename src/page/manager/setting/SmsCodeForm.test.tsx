@@ -1,8 +1,10 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { overlay } from '@/platform/Overlay';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { RecordingClient } from '@/data/repository/repoTestKit';
+import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
 import { EditPasswordPage } from './EditPasswordPage';
 import { EditPhonePage } from './EditPhonePage';
@@ -20,7 +22,7 @@ function open(which: 'password' | 'phone') {
     ),
   );
   const sent = (path: string) => client.calls.filter((c) => c.path === path).map((c) => c.params);
-  return { ...opened, sent };
+  return { ...opened, sent, client };
 }
 
 const button = () => screen.getByTestId('sms-button');
@@ -60,5 +62,46 @@ describe('SMS code pages', () => {
     const code = screen.getByPlaceholderText('请输入验证码');
     await userEvent.type(code, '123456');
     expect(code).toHaveValue('123456');
+  });
+
+  it("the phone page sends a six-digit code and an unchecked number, and shows the service's refusal", async () => {
+    const toasts = spyToasts();
+    const { sent, client } = open('phone');
+    client.answer = () => new QVCodeEntity(1, '验证码错误');
+    await userEvent.type(screen.getByPlaceholderText('请输入新手机号'), '12900000077');
+    await userEvent.type(screen.getByPlaceholderText('请输入验证码'), '654321');
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    await waitFor(() => expect(toasts()).toEqual(['验证码错误']));
+    expect(sent('/mysetting/modify/phone')).toEqual([{ phone: '12900000077', code: '654321' }]);
+    // What was typed stays for another try.
+    expect(screen.getByPlaceholderText('请输入验证码')).toHaveValue('654321');
+  });
+
+  it.each([
+    ['', '654321', '手机号不能为空'],
+    ['13900000077', '', '验证码不能为空'],
+  ])('the phone page stops an empty field: phone %j, code %j → %j', async (phone, code, message) => {
+    const errors = vi.spyOn(overlay, 'error');
+    const { sent } = open('phone');
+    if (phone) await userEvent.type(screen.getByPlaceholderText('请输入新手机号'), phone);
+    if (code) await userEvent.type(screen.getByPlaceholderText('请输入验证码'), code);
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(errors.mock.calls.map(([text]) => text)).toEqual([message]);
+    expect(sent('/mysetting/modify/phone')).toEqual([]);
+  });
+
+  it.each([
+    ['13800000001', '123', 'abcdef', '请输入四位验证码'],
+    ['13800000001', '1234', 'abc', '密码需为6-20位'],
+    ['12800000001', '1234', 'abcdef', '手机号不正确'],
+  ])('the password page keeps its checks: %j, %j, %j → %j', async (phone, code, password, message) => {
+    const errors = vi.spyOn(overlay, 'error');
+    const { sent } = open('password');
+    await userEvent.type(screen.getByPlaceholderText('请输入手机号'), phone);
+    await userEvent.type(screen.getByPlaceholderText('请输入验证码'), code);
+    await userEvent.type(screen.getByPlaceholderText('请输入新密码(6-20位)'), password);
+    await userEvent.click(screen.getByRole('button', { name: '保存' }));
+    expect(errors.mock.calls.map(([text]) => text)).toEqual([message]);
+    expect(sent('/forget/password')).toEqual([]);
   });
 });

@@ -26,9 +26,13 @@ export function passwordSaveProblem(phone: string, code: string, password: strin
   );
 }
 
-/** As `passwordSaveProblem`, for the new phone and its code. */
+/**
+ * What a tap on "保存" of the phone page answers before anything is sent: only empty fields stop
+ * it. The phone's format and the code's length are left to the service, whose codes need not be
+ * four digits; its refusal is shown as it answers.
+ */
 export function phoneSaveProblem(phone: string, code: string): string {
   if (phone === '') return '手机号不能为空';
   if (code === '') return '验证码不能为空';
-  return AppValidatorManager.checkMobile(phone) || AppValidatorManager.checkVCode(code);
+  return '';
 }

@@ -52,8 +52,11 @@ describe('save checks, first failing one wins', () => {
   it.each([
     ['', '1234', '手机号不能为空'],
     ['13900000077', '', '验证码不能为空'],
-    ['1390000007', '1234', '手机号不正确'],
-    ['13900000077', '12345', '请输入四位验证码'],
+    ['', '', '手机号不能为空'],
+    // Neither the phone's format nor the code's length stops the save: the service answers.
+    ['1390000007', '1234', ''],
+    ['13900000077', '12345', ''],
+    ['13900000077', '123456', ''],
     ['13900000077', '1234', ''],
   ])('phone page: phone %j, code %j → %j', (phone, code, expected) => {
     expect(phoneSaveProblem(phone, code)).toBe(expected);
