@@ -10,6 +10,16 @@ describe('the landscape layer', () => {
     expect(box.top + box.height / 2).toBe(345);
     expect(box.transform).toBe('rotate(-90deg)');
     expect(landscapeBox({ width: 360, height: 690 }, 'landscapeLeft').transform).toBe('rotate(90deg)');
+    expect(box.turned).toBe(true);
+  });
+
+  it.each([
+    { width: 690, height: 360 },
+    { width: 800, height: 800 },
+  ])('holds the page upright, as large as the screen, on a %o screen', (screen) => {
+    const box = landscapeBox(screen, 'landscapeRight');
+    expect(box).toMatchObject({ ...screen, left: 0, top: 0, turned: false });
+    expect(box.transform).toBeUndefined();
   });
 
   it.each([

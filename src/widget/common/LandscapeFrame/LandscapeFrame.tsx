@@ -1,3 +1,4 @@
+import { TURNED_ATTRIBUTE } from '@/platform/OverlayStyle';
 import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 export type Landscape = 'landscapeLeft' | 'landscapeRight';
@@ -7,14 +8,30 @@ export interface Size {
   height: number;
 }
 
+/** A screen higher than wide: a landscape page has to be turned to fill it. */
+export function isPortrait(screen: Size): boolean {
+  return screen.height > screen.width;
+}
+
 /**
- * Where a landscape page lies on a portrait screen: turned a quarter, as wide as the screen is
- * high. Left turns it clockwise, right anticlockwise.
+ * Where a landscape page lies on the screen. On a portrait screen it is turned a quarter, as wide
+ * as the screen is high (left turns it clockwise, right anticlockwise); a screen that is already
+ * landscape holds it upright as it is.
  */
 export function landscapeBox(
   screen: Size,
   side: Landscape,
-): CSSProperties & Size & { left: number; top: number } {
+): CSSProperties & Size & { left: number; top: number; turned: boolean } {
+  if (!isPortrait(screen)) {
+    return {
+      position: 'absolute',
+      width: screen.width,
+      height: screen.height,
+      left: 0,
+      top: 0,
+      turned: false,
+    };
+  }
   const width = screen.height;
   const height = screen.width;
   return {
@@ -25,6 +42,7 @@ export function landscapeBox(
     top: (screen.height - height) / 2,
     transform: `rotate(${side === 'landscapeLeft' ? 90 : -90}deg)`,
     transformOrigin: '50% 50%',
+    turned: true,
   };
 }
 
@@ -53,8 +71,9 @@ export interface LandscapeFrameProps {
 }
 
 /**
- * The orientation layer of the full-screen video pages: the browser keeps the phone's portrait
- * screen, so the page is drawn turned into landscape over the whole of it.
+ * The orientation layer of the full-screen video pages. Where the screen stays portrait (a browser
+ * that does not lock the orientation) the page is drawn turned into landscape over the whole of
+ * it; a landscape screen, or a phone turned while the page is open, shows it upright.
  */
 export function LandscapeFrame({ side, children, style }: LandscapeFrameProps) {
   const outer = useRef<HTMLDivElement>(null);
@@ -74,10 +93,18 @@ export function LandscapeFrame({ side, children, style }: LandscapeFrameProps) {
     return () => ro.disconnect();
   }, []);
 
-  const box = landscapeBox(screen, side);
+  const { turned, ...box } = landscapeBox(screen, side);
+
+  useLayoutEffect(() => {
+    if (!turned) return;
+    const root = document.documentElement;
+    root.setAttribute(TURNED_ATTRIBUTE, side);
+    return () => root.removeAttribute(TURNED_ATTRIBUTE);
+  }, [turned, side]);
+
   return (
     <div ref={outer} style={{ position: 'absolute', inset: 0, overflow: 'hidden', ...style }}>
-      <div data-testid="landscape" data-side={side} style={box}>
+      <div data-testid="landscape" data-side={side} data-turned={turned || undefined} style={box}>
         {children({ width: box.width, height: box.height })}
       </div>
     </div>
