@@ -189,3 +189,116 @@ describe("an alarm row's video button", () => {
     expect(await page.getByTestId('live-play').count()).toBe(0);
   });
 });
+
+describe('the video pages on either screen', () => {
+  const PORTRAIT = { width: 360, height: 690 };
+  const LANDSCAPE = { width: 690, height: 360 };
+  type Screen = typeof PORTRAIT;
+
+  /** Each page: how it is opened, its player box, what starts it playing, and its tap's bar. */
+  const pages = [
+    {
+      name: 'live view',
+      page: 'live-play',
+      box: 'live-player-box',
+      tap: 'live-tap',
+      bar: 'live-top-bar',
+      start: 'LivePlay.StarPlay',
+      open: async (page: Page) => {
+        await doorRow(page).getByText('播放').click();
+      },
+      play: async () => undefined,
+    },
+    {
+      name: 'replay',
+      page: 'live-replay',
+      box: 'replay-player-box',
+      tap: 'replay-tap',
+      bar: 'replay-top-bar',
+      start: 'LiveRePlay.StarPlay',
+      open: async (page: Page) => {
+        await doorRow(page).getByText('回播').click();
+      },
+      play: async (page: Page) => {
+        const toggle = page.getByTestId('replay-toggle');
+        await toggle.click();
+        await toggle.waitFor({ state: 'detached' });
+      },
+    },
+  ];
+
+  /** The player box as the viewer sees it: its drawn width and height, and whether it is turned. */
+  async function playerOnScreen(page: Page, box: string) {
+    const rect = await page.getByTestId(box).boundingBox();
+    const turned = await page.getByTestId('landscape').getAttribute('data-turned');
+    return { width: Math.round(rect!.width), height: Math.round(rect!.height), turned: turned === 'true' };
+  }
+
+  /** What a player box looks like on each screen: upright in landscape, turned as before in portrait. */
+  const expected = (screen: Screen) =>
+    screen.width > screen.height
+      ? { width: 640, height: 360, turned: false }
+      : { width: 360, height: 640, turned: true };
+
+  /**
+   * The plain toast on screen (not the loading indicator): its drawn box, and which element a tap
+   * at its centre reaches.
+   */
+  const toastOnScreen = (page: Page) =>
+    page.evaluate(() => {
+      const main = [...document.querySelectorAll<HTMLElement>('.adm-toast-mask .adm-toast-main')].find(
+        (m) => !m.querySelector('.qv-toast-loading') && m.getBoundingClientRect().width > 0,
+      );
+      if (!main) return null;
+      const r = main.getBoundingClientRect();
+      const x = r.left + r.width / 2;
+      const y = r.top + r.height / 2;
+      const hit = document.elementFromPoint(x, y) as HTMLElement | null;
+      return {
+        text: main.textContent,
+        width: r.width,
+        height: r.height,
+        x,
+        y,
+        hit: hit?.dataset.testid ?? '',
+      };
+    });
+
+  for (const p of pages) {
+    for (const [label, screen, other] of [
+      ['landscape', LANDSCAPE, PORTRAIT],
+      ['portrait', PORTRAIT, LANDSCAPE],
+    ] as const) {
+      it(`${p.name} on a ${label} screen: the player's size, an upright toast that lets a tap through, a turn`, async () => {
+        const page = await openCameraList();
+        await page.setViewportSize(screen);
+        await p.open(page);
+        await page.getByTestId(p.page).waitFor();
+        await expect.poll(() => playerOnScreen(page, p.box)).toEqual(expected(screen));
+        await p.play(page);
+
+        // The toast reads upright: a line of text is wider than high as the viewer sees it.
+        await expect.poll(() => toastOnScreen(page).then((t) => t !== null), { timeout: 8000 }).toBe(true);
+        const toast = (await toastOnScreen(page))!;
+        expect(toast.width).toBeGreaterThan(toast.height);
+        // A tap where it lies reaches the picture and shows the bar.
+        expect(toast.hit).toBe(p.tap);
+        expect(await page.getByTestId(p.bar).count()).toBe(0);
+        await page.mouse.click(toast.x, toast.y);
+        await page.getByTestId(p.bar).waitFor();
+
+        // The phone turned while the page is open: the player follows, upright, without a reload.
+        const starts = () => onPlatform(page, (h, m) => h.vadizadivo.callsOf(m).length, p.start);
+        const before = await starts();
+        expect(before).toBe(1);
+        await page.evaluate(() => ((window as unknown as { __sameDocument: boolean }).__sameDocument = true));
+        await page.setViewportSize(other);
+        await expect.poll(() => playerOnScreen(page, p.box)).toEqual(expected(other));
+        expect(
+          await page.evaluate(() => (window as unknown as { __sameDocument?: boolean }).__sameDocument),
+        ).toBe(true);
+        expect(await starts()).toBe(before);
+      });
+    }
+  }
+});

@@ -16,6 +16,9 @@ function device() {
   let keys = 0;
   let objectUrls = 0;
   const revoked: string[] = [];
+  /** What happened around a clear, in order: announcements to the views and releases of copies. */
+  const events: string[] = [];
+  const later: (() => void)[] = [];
   const open = (limits?: Partial<PictureCacheLimits>) =>
     new PictureCache({
       store: async () =>
@@ -31,12 +34,18 @@ function device() {
       now: () => clock.now,
       limits: { maxEntries: 200, maxBytes: 100 * 1024 * 1024, staleMs: 30 * DAY, ...limits },
       createObjectURL: () => `blob:app/${++objectUrls}`,
-      revokeObjectURL: (u) => revoked.push(u),
+      revokeObjectURL: (u) => {
+        revoked.push(u);
+        events.push(`revoke ${u}`);
+      },
       newKey: () => `k${++keys}`,
+      announceDropped: () => events.push('announce'),
+      later: (fn) => later.push(fn),
     });
+  const runLater = () => later.splice(0).forEach((fn) => fn());
   const files = () =>
     [...(storage.caches.get('qv-temporary')?.entries.keys() ?? [])].map((u) => u.split('/').pop());
-  return { storage, rows, clock, fetchCalls, net, open, files, revoked };
+  return { storage, rows, clock, fetchCalls, net, open, files, revoked, events, runLater };
 }
 
 describe('PictureCache', () => {
@@ -157,9 +166,25 @@ describe('PictureCache', () => {
     expect(d.rows.size).toBe(0);
     expect(d.storage.caches.has('qv-temporary')).toBe(false);
     expect(await c.totalBytes()).toBe(0);
+    d.runLater();
     expect(d.revoked).toContain(url);
     await c.get('a');
     expect(d.fetchCalls).toEqual(['a', 'b', 'a']);
+  });
+
+  it('clearing tells the pictures on screen before the copies they show are released', async () => {
+    const d = device();
+    const c = d.open();
+    const a = await c.get('a');
+    const b = await c.get('b');
+    await c.clear();
+    // Still loadable while the views move to the pictures' own addresses.
+    expect(d.events).toEqual(['announce']);
+    d.runLater();
+    expect(d.events).toEqual(['announce', `revoke ${a}`, `revoke ${b}`]);
+    // A picture asked for after the clear is a new copy, never one released.
+    const again = await c.get('a');
+    expect([a, b]).not.toContain(again);
   });
 
   it('a download under way while clearing does not refill the cache', async () => {

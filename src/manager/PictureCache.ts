@@ -1,6 +1,7 @@
 import { directories } from '@/platform/Directories';
 import type { FileStore } from '@/platform/FileStore';
 import { LogUtil } from '@/util/LogUtil';
+import { announceImagesDropped } from '@/widget/common/QVNetworkImage/imageResolver';
 import type { PictureEntry, PictureIndex } from './PictureCacheIndex';
 
 export interface PictureCacheLimits {
@@ -26,7 +27,14 @@ export interface PictureCacheDeps {
   createObjectURL: (blob: Blob) => string;
   revokeObjectURL: (url: string) => void;
   newKey: () => string;
+  /** Tells the pictures on screen that the copies handed out so far are going. */
+  announceDropped: () => void;
+  /** Runs `fn` once the pictures on screen have had time to leave the dropped copies. */
+  later: (fn: () => void) => void;
 }
+
+/** How long the copies handed out stay loadable after a clear, for the views to move off them. */
+export const DROPPED_REVOKE_MS = 5000;
 
 function randomKey(): string {
   const c = globalThis.crypto;
@@ -44,6 +52,8 @@ function defaultDeps(): PictureCacheDeps {
     createObjectURL: (b) => URL.createObjectURL(b),
     revokeObjectURL: (u) => URL.revokeObjectURL(u),
     newKey: randomKey,
+    announceDropped: announceImagesDropped,
+    later: (fn) => void setTimeout(fn, DROPPED_REVOKE_MS),
   };
 }
 
@@ -235,8 +245,15 @@ export class PictureCache {
       const index = await this.warmUp();
       await store.delete();
       await index.clear();
-      for (const u of this.objectUrls.values()) this.deps.revokeObjectURL(u);
+      // The pictures on screen move to their own addresses first; the copies they held are
+      // released only after that, so none is drawn broken in between.
+      const handedOut = [...this.objectUrls.values()];
       this.objectUrls.clear();
+      this.deps.announceDropped();
+      if (handedOut.length > 0)
+        this.deps.later(() => {
+          for (const u of handedOut) this.deps.revokeObjectURL(u);
+        });
       return true;
     } catch (e) {
       LogUtil.log(`PictureCache: clearing failed (${(e as Error).message})`);

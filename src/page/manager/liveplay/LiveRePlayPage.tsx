@@ -119,7 +119,7 @@ export function LiveRePlayPage(_props: RoutePageProps<'/LiveRePlayPage'>) {
         {(screen) => {
           return (
             <>
-              <div style={playerBox(screen)}>
+              <div data-testid="replay-player-box" style={playerBox(screen)}>
                 <ZXLiveRePlay onPlatformViewCreated={video.install} />
               </div>
               <div

@@ -1,7 +1,7 @@
 import { useEffect, useState, type CSSProperties } from 'react';
 import { LogUtil } from '@/util/LogUtil';
 import { assetImage } from '../assetImage/assetImage';
-import { resolveImage } from './imageResolver';
+import { onImagesDropped, resolveImage } from './imageResolver';
 
 export interface QVNetworkImageProps {
   url: string;
@@ -37,8 +37,13 @@ export function QVNetworkImage({
       (src) => live && setResolved({ url, src }),
       (e: unknown) => LogUtil.log(`picture not resolved: ${(e as Error)?.message ?? e}`),
     );
+    // Cleared cached copies are not loaded again: the picture comes from its own address.
+    const stop = onImagesDropped(() => {
+      if (live) setResolved({ url, src: url });
+    });
     return () => {
       live = false;
+      stop();
     };
   }, [url]);
 
