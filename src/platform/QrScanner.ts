@@ -62,6 +62,67 @@ const detectorDecoder: QrDecoder = {
   },
 };
 
+/** The pixels of a picture, four bytes (RGBA) each, row by row. */
+export interface PhotoPixels {
+  data: Uint8ClampedArray;
+  width: number;
+  height: number;
+}
+
+/** Draws the photo at an address onto a canvas and reads its pixels back. */
+export async function photoPixels(path: string): Promise<PhotoPixels> {
+  const image = await createImageBitmap(await (await fetch(path)).blob());
+  try {
+    const { width, height } = image;
+    const canvas =
+      typeof OffscreenCanvas !== 'undefined'
+        ? new OffscreenCanvas(width, height)
+        : Object.assign(document.createElement('canvas'), { width, height });
+    const context = canvas.getContext('2d', { willReadFrequently: true }) as
+      CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D | null;
+    if (!context) throw new Error('no 2d canvas to read the photo');
+    context.drawImage(image, 0, 0);
+    return context.getImageData(0, 0, width, height);
+  } finally {
+    image.close();
+  }
+}
+
+/**
+ * The QR decoding library, for browsers without a reader of their own. It is loaded with the
+ * first scan, never with the first screen.
+ */
+export function libraryDecoder(pixels: (path: string) => Promise<PhotoPixels> = photoPixels): QrDecoder {
+  return {
+    available: () => true,
+    async read(path) {
+      const [{ default: jsQR }, photo] = await Promise.all([import('jsqr'), pixels(path)]);
+      const code = jsQR(photo.data, photo.width, photo.height);
+      return code ? [code.data] : [];
+    },
+  };
+}
+
+/**
+ * The browser's own reader first where it has one; the library where it has none, where it
+ * fails (a reader that lacks QR codes), or where it finds nothing in the photo.
+ */
+export function photoDecoder(
+  own: QrDecoder = detectorDecoder,
+  library: QrDecoder = libraryDecoder(),
+): QrDecoder {
+  return {
+    available: () => own.available() || library.available(),
+    async read(path) {
+      if (own.available()) {
+        const found = await own.read(path).catch(() => []);
+        if (found.length > 0) return found;
+      }
+      return library.read(path);
+    },
+  };
+}
+
 /**
  * A phone browser: a photo from the camera (the browser's file input), read for QR codes. Leaving
  * the camera without a photo is a cancel; a photo without a code fails with `noCode`.
@@ -69,7 +130,7 @@ const detectorDecoder: QrDecoder = {
 export class BrowserQrScanner extends BrowserModule<object> implements QrScanner {
   constructor(
     private readonly picker: Pick<ImagePicker, 'pickImage'> = imagePicker,
-    private readonly decode: QrDecoder = detectorDecoder,
+    private readonly decode: QrDecoder = photoDecoder(),
   ) {
     super({});
   }
