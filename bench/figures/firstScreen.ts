@@ -33,17 +33,26 @@ function gzipBytes(dist: string, urlPath: string): number {
   return existsSync(file) ? gzipSync(readFileSync(file)).length : 0;
 }
 
-/** Chunks of the build holding chart code, known from their source maps. */
-export function chartChunks(dist: string): Set<string> {
+/** Chunks of the build holding code of the packages `sources` matches, known from their source maps. */
+function chunksOf(dist: string, sources: RegExp): Set<string> {
   const dir = path.join(dist, 'assets');
   const out = new Set<string>();
   for (const f of readdirSync(dir)) {
     if (!f.endsWith('.js.map')) continue;
     const map = JSON.parse(readFileSync(path.join(dir, f), 'utf8')) as { sources?: string[] };
-    if (map.sources?.some((s) => /node_modules\/(echarts|zrender)\//.test(s)))
-      out.add(`/assets/${f.slice(0, -4)}`);
+    if (map.sources?.some((s) => sources.test(s))) out.add(`/assets/${f.slice(0, -4)}`);
   }
   return out;
+}
+
+/** Chunks of the build holding chart code. */
+export function chartChunks(dist: string): Set<string> {
+  return chunksOf(dist, /node_modules\/(echarts|zrender)\//);
+}
+
+/** Chunks of the build holding the QR decoding library, which only a scan loads. */
+export function qrDecoderChunks(dist: string): Set<string> {
+  return chunksOf(dist, /node_modules\/jsqr\//);
 }
 
 /**
@@ -54,6 +63,7 @@ export async function firstScreen(dist: string): Promise<Figure[]> {
   const session = await BenchSession.start(dist);
   try {
     const charts = chartChunks(dist);
+    const decoder = qrDecoderChunks(dist);
     const { built, notBuilt } = routeTable();
     const pagesBuilt = built.length;
     const pagesToCome = notBuilt.length;
@@ -62,12 +72,15 @@ export async function firstScreen(dist: string): Promise<Figure[]> {
     const loaded = [...new Set(await assetsRequested(page))];
     const bytes = loaded.reduce((n, p) => n + gzipBytes(dist, p), 0);
     const chartsAtSignIn = loaded.filter((p) => charts.has(p));
+    const decoderAtSignIn = loaded.filter((p) => decoder.has(p));
     await context.close();
 
     const signedIn = await session.newPage({ signedIn: true });
     await signedIn.page.getByTestId('tabbar').waitFor({ state: 'visible', timeout: 15_000 });
     await signedIn.page.waitForTimeout(1500);
-    const chartsOnHome = (await assetsRequested(signedIn.page)).filter((p) => charts.has(p));
+    const onHome = await assetsRequested(signedIn.page);
+    const chartsOnHome = onHome.filter((p) => charts.has(p));
+    const decoderOnHome = onHome.filter((p) => decoder.has(p));
     await signedIn.context.close();
 
     const figures: Figure[] = [
@@ -87,6 +100,16 @@ export async function firstScreen(dist: string): Promise<Figure[]> {
           charts.size === 0
             ? 'the build holds no chart code yet'
             : `${charts.size} chart chunk(s) in the build`,
+      },
+      {
+        name: 'QR decoder chunks loaded before a scan',
+        value: new Set([...decoderAtSignIn, ...decoderOnHome]).size,
+        unit: 'files',
+        budget: 0,
+        note:
+          decoder.size === 0
+            ? 'the build holds no QR decoder'
+            : `${decoder.size} QR decoder chunk(s) in the build`,
       },
     ];
     return figures;
