@@ -157,3 +157,37 @@ describe('administrator picker', () => {
     expect(stored?.map((t) => JSON.parse(t).mphone)).toEqual(['13700000009']);
   });
 });
+
+describe('the serial number row at 360 wide', () => {
+  it('keeps its hint clear of the scan icon: drawn whole, or ending in an ellipsis', async () => {
+    const page = await openForm();
+    const input = top(page).getByLabel('设备序列号');
+    const scan = top(page).getByRole('button', { name: '扫描二维码' });
+    await scan.waitFor();
+    const area = (await scan.boundingBox())!;
+    const clip = { x: area.x, y: area.y, width: area.width, height: area.height };
+    // What the icon's area shows with the hint, and with no hint at all: the same pixels.
+    const withHint = await page.screenshot({ clip });
+    await input.evaluate((el: HTMLInputElement) => el.setAttribute('data-hint', el.placeholder));
+    await input.evaluate((el: HTMLInputElement) => (el.placeholder = ''));
+    const withoutHint = await page.screenshot({ clip });
+    expect(withHint.equals(withoutHint)).toBe(true);
+    await input.evaluate((el: HTMLInputElement) => (el.placeholder = el.getAttribute('data-hint') ?? ''));
+
+    const fit = await input.evaluate((el: HTMLInputElement) => {
+      const style = getComputedStyle(el);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const inner = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return {
+        hint: el.placeholder,
+        fits: context.measureText(el.placeholder).width <= inner,
+        ellipsis: style.textOverflow === 'ellipsis',
+        right: el.getBoundingClientRect().right,
+      };
+    });
+    expect(fit.hint).toBe('请查看摄像头上面的产品序列号');
+    expect(fit.right).toBeLessThanOrEqual(area.x);
+    expect(fit.fits || fit.ellipsis).toBe(true);
+  });
+});

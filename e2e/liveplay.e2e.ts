@@ -277,10 +277,12 @@ describe('the video pages on either screen', () => {
         await expect.poll(() => playerOnScreen(page, p.box)).toEqual(expected(screen));
         await p.play(page);
 
-        // The toast reads upright: a line of text is wider than high as the viewer sees it.
+        // The toast reads upright on the page: its line of text runs along the player's long side,
+        // across the screen in landscape, down the screen where the page is turned.
         await expect.poll(() => toastOnScreen(page).then((t) => t !== null), { timeout: 8000 }).toBe(true);
         const toast = (await toastOnScreen(page))!;
-        expect(toast.width).toBeGreaterThan(toast.height);
+        const player = expected(screen);
+        expect(toast.width > toast.height).toBe(player.width > player.height);
         // A tap where it lies reaches the picture and shows the bar.
         expect(toast.hit).toBe(p.tap);
         expect(await page.getByTestId(p.bar).count()).toBe(0);

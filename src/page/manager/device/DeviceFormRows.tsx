@@ -110,7 +110,9 @@ export function SerialRow({
         placeholder="请查看摄像头上面的产品序列号"
         value={value}
         onChange={(e) => onChange(e.target.value)}
-        style={fieldStyle}
+        // The hint is about as wide as the room beside the icon: where it does not fit, it ends
+        // in an ellipsis instead of losing its last character at the edge.
+        style={{ ...fieldStyle, textOverflow: 'ellipsis' }}
       />
       <button
         type="button"
