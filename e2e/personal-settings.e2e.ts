@@ -245,6 +245,52 @@ describe('picture cache', () => {
     await reopen(page);
     await expect.poll(() => cacheText(page), SLOW).not.toBe('清除缓存0.00 B');
   });
+
+  /**
+   * Whether every picture of the top page that lies on screen is drawn: its own picture loaded
+   * (not a placeholder waiting, not a broken one), counted only once there is at least one.
+   */
+  const picturesDrawn = (page: Page) =>
+    top(page).evaluate((entry) => {
+      const pictures = [...entry.querySelectorAll<HTMLImageElement>('img:not([aria-hidden])')].filter(
+        (img) => {
+          const r = img.getBoundingClientRect();
+          return r.width > 0 && r.bottom > 0 && r.top < innerHeight && /\/pictures\/|^blob:/.test(img.src);
+        },
+      );
+      return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+    });
+
+  it('clearing with pictures on screen leaves them, and those of the next pages, drawn; none fails', async () => {
+    const page = await app.newPage({ signedInAs: DEMO });
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(`${r.url()} ${r.failure()?.errorText ?? ''}`));
+    page.on('response', (r) => {
+      if (r.status() >= 400 && r.url().includes('/pictures/')) failed.push(`${r.url()} ${r.status()}`);
+    });
+    page.on('console', (m) => {
+      if (m.type() === 'error' && m.text().includes('blob:')) failed.push(m.text());
+    });
+    await page.locator('.qv-arrival-row').first().waitFor();
+    await expect.poll(() => picturesDrawn(page), SLOW).toBe(true);
+    await openSettings(page);
+    await expect.poll(() => avatarLoaded(page), SLOW).toBe(true);
+    await expect.poll(() => cacheText(page), SLOW).not.toMatch(/^清除缓存0(\.00)? (B|KB)$/);
+
+    await page.getByTestId('row-cache').click();
+    await waitForToast(page, '清理成功');
+    await expect.poll(() => picturesDrawn(page), SLOW).toBe(true);
+
+    await back(page);
+    await page.getByTestId('setting-page').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '进店' }).click();
+    await page.locator('.qv-arrival-row').first().waitFor();
+    await expect.poll(() => picturesDrawn(page), SLOW).toBe(true);
+    await page.locator('.qv-arrival-row[role=button]').first().click();
+    await page.getByTestId('visit-view-page').waitFor();
+    await expect.poll(() => picturesDrawn(page), SLOW).toBe(true);
+    expect(failed).toEqual([]);
+  });
 });
 
 describe('sign-out', () => {
