@@ -248,17 +248,30 @@ describe('picture cache', () => {
 
   /**
    * Whether every picture of the top page that lies on screen is drawn: its own picture loaded
-   * (not a placeholder waiting, not a broken one), counted only once there is at least one.
+   * (not a placeholder waiting, not a broken one) from an address that still answers (a released
+   * cached copy breaks as soon as the picture is drawn again), counted only once there is one.
    */
   const picturesDrawn = (page: Page) =>
-    top(page).evaluate((entry) => {
+    top(page).evaluate(async (entry) => {
       const pictures = [...entry.querySelectorAll<HTMLImageElement>('img:not([aria-hidden])')].filter(
         (img) => {
           const r = img.getBoundingClientRect();
           return r.width > 0 && r.bottom > 0 && r.top < innerHeight && /\/pictures\/|^blob:/.test(img.src);
         },
       );
-      return pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0);
+      const answers = async (src: string) => {
+        if (!src.startsWith('blob:')) return true;
+        const again = new Image();
+        again.src = src;
+        return again.decode().then(
+          () => true,
+          () => false,
+        );
+      };
+      const drawn = await Promise.all(
+        pictures.map(async (img) => img.complete && img.naturalWidth > 0 && (await answers(img.src))),
+      );
+      return pictures.length > 0 && drawn.every(Boolean);
     });
 
   it('clearing with pictures on screen leaves them, and those of the next pages, drawn; none fails', async () => {
@@ -283,9 +296,18 @@ describe('picture cache', () => {
 
     await back(page);
     await page.getByTestId('setting-page').waitFor({ state: 'detached' });
+    // The management tab beneath kept its pictures through the clear.
+    await expect.poll(() => picturesDrawn(page), SLOW).toBe(true);
     await page.getByRole('tab', { name: '进店' }).click();
     await page.locator('.qv-arrival-row').first().waitFor();
     await expect.poll(() => picturesDrawn(page), SLOW).toBe(true);
+    // Rows below the fold were drawn before the clear, their pictures not loaded yet.
+    const list = page.locator('.qv-arrival-row').first();
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, 500);
+    await expect.poll(() => picturesDrawn(page), SLOW).toBe(true);
+    await page.mouse.wheel(0, -500);
     await page.locator('.qv-arrival-row[role=button]').first().click();
     await page.getByTestId('visit-view-page').waitFor();
     await expect.poll(() => picturesDrawn(page), SLOW).toBe(true);
