@@ -195,7 +195,7 @@ describe('the video pages on either screen', () => {
   const LANDSCAPE = { width: 690, height: 360 };
   type Screen = typeof PORTRAIT;
 
-  /** Each page: how it is opened, its player box, what starts it playing, and its tap's bar. */
+  /** Each page: the camera row's button that opens it, its player box, what starts it playing, and its tap's bar. */
   const pages = [
     {
       name: 'live view',
@@ -204,9 +204,7 @@ describe('the video pages on either screen', () => {
       tap: 'live-tap',
       bar: 'live-top-bar',
       start: 'LivePlay.StarPlay',
-      open: async (page: Page) => {
-        await doorRow(page).getByText('播放').click();
-      },
+      button: '播放',
       play: async () => undefined,
     },
     {
@@ -216,9 +214,7 @@ describe('the video pages on either screen', () => {
       tap: 'replay-tap',
       bar: 'replay-top-bar',
       start: 'LiveRePlay.StarPlay',
-      open: async (page: Page) => {
-        await doorRow(page).getByText('回播').click();
-      },
+      button: '回播',
       play: async (page: Page) => {
         const toggle = page.getByTestId('replay-toggle');
         await toggle.click();
@@ -272,7 +268,7 @@ describe('the video pages on either screen', () => {
       it(`${p.name} on a ${label} screen: the player's size, an upright toast that lets a tap through, a turn`, async () => {
         const page = await openCameraList();
         await page.setViewportSize(screen);
-        await p.open(page);
+        await doorRow(page).getByText(p.button).click();
         await page.getByTestId(p.page).waitFor();
         await expect.poll(() => playerOnScreen(page, p.box)).toEqual(expected(screen));
         await p.play(page);
