@@ -1,0 +1,161 @@
+// @vitest-environment node
+import './testing/nodeEnv';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { encodeQuery } from '@/data/net/QueryEncoder';
+import { callTable, type CallTableRow } from '@/data/repository/callTable';
+import { SpKeys } from '@/util/SpKeys';
+import { SpUtil } from '@/util/SpUtil';
+import { contractSamples, type SampleContext } from './contractSamples';
+import { DEMO_PHONE } from './fixtures';
+import { LAST_TIME } from './time';
+import { startLocalService, type RunningService } from './server';
+import { control } from './testing/client';
+
+// The repositories pull in the shell's navigation and the overlay's UI kit, neither of which a
+// Node test can load; the calls themselves never touch them.
+vi.mock('@/manager/RouteUtil', () => ({ RouteUtil: {} }));
+vi.mock('@/platform/Overlay', () => ({ overlay: {} }));
+
+const SHOP = 11;
+
+/** What a clumsy or hostile client puts where a number belongs. */
+const BAD_NUMBERS: [string, string][] = [
+  ['negative', '-1'],
+  ['zero', '0'],
+  ['past the exact integers', '9007199254740993'],
+  ['huge', '99999999999999999999999'],
+  ['past the last date', '8640000000001'],
+  ['fractional', '1.5'],
+  ['exponent', '1e400'],
+  ['non-numeric', 'abc'],
+  ['empty', ''],
+];
+
+/** Parameters of the app's query that carry a number: ids, pages, limits, times, kinds. */
+function numericKeys(params: Record<string, unknown> | null): string[] {
+  return Object.entries(params ?? {})
+    .filter(([k, v]) => k !== '' && (typeof v === 'number' || (typeof v === 'string' && /^-?\d+$/.test(v))))
+    .map(([k]) => k);
+}
+
+let svc: RunningService;
+let uploadDir: string;
+let token: string;
+
+beforeAll(async () => {
+  uploadDir = await mkdtemp(path.join(tmpdir(), 'numeric-uploads-'));
+  svc = await startLocalService({ port: 0, control: true, demo: false, uploadDir });
+});
+afterAll(async () => {
+  await svc.close();
+  await rm(uploadDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  await control(svc, 'reset', {});
+  const signedIn = await control<{ token: string; info: { id: number; merchant_id: number }[] }>(
+    svc,
+    'token',
+    { phone: DEMO_PHONE },
+  );
+  token = signedIn.token;
+  await SpUtil.getInstance();
+  SpUtil.putString(SpKeys.token, token);
+  SpUtil.putInt(SpKeys.userId, signedIn.info[0].id);
+  SpUtil.putInt(SpKeys.merchantId, signedIn.info[0].merchant_id);
+  SpUtil.putInt(SpKeys.currentShopId, SHOP);
+});
+
+async function post(
+  apiPath: string,
+  params: Record<string, unknown> | null,
+  form?: FormData,
+): Promise<{ status: number; body: unknown }> {
+  const q = encodeQuery(params);
+  const res = await fetch(`${svc.url}/v170/api${apiPath}${q ? `?${q}` : ''}`, {
+    method: 'POST',
+    headers: { token },
+    body: form,
+  });
+  const text = await res.text();
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // Kept as text: the expectation below shows it.
+  }
+  return { status: res.status, body };
+}
+
+const context: SampleContext = {
+  shopId: SHOP,
+  async read(apiPath, params = {}) {
+    const { body } = await post(apiPath, params);
+    const answer = body as { code: number; message: string; data: unknown };
+    if (answer.code !== 0) throw new Error(`sample set-up ${apiPath}: code ${answer.code} ${answer.message}`);
+    return answer.data;
+  },
+};
+
+function sampleOf(row: CallTableRow) {
+  const sample = contractSamples[row.path];
+  return sample.methods?.[row.method] ?? sample;
+}
+
+const rows = callTable.map((row) => [`${row.repo}.${row.method} ${row.path}`, row] as const);
+
+describe('every path answers a bad number with the envelope', () => {
+  it('finds numeric parameters to spoil in most of the calls', async () => {
+    let withNumbers = 0;
+    for (const row of callTable) {
+      const params = row.spec.params({ shopId: SHOP }, ...(await sampleOf(row).args(context)));
+      if (numericKeys(params).length > 0) withNumbers += 1;
+    }
+    expect(withNumbers).toBeGreaterThan(callTable.length / 2);
+  });
+
+  it.each(rows)('%s', async (_name, row) => {
+    const args = await sampleOf(row).args(context);
+    const params = row.spec.params({ shopId: SHOP }, ...args) as Record<string, unknown> | null;
+    const form = row.op === 'uploadImage' ? row.spec.form!(...args) : undefined;
+    const failures: string[] = [];
+    for (const key of numericKeys(params)) {
+      for (const [what, value] of BAD_NUMBERS) {
+        const { status, body } = await post(row.path, { ...params, [key]: value }, form);
+        const answer = body as { code?: unknown; message?: unknown };
+        const envelope =
+          status === 200 &&
+          typeof answer === 'object' &&
+          answer !== null &&
+          Number.isInteger(answer.code) &&
+          typeof answer.message === 'string' &&
+          'data' in answer;
+        // A refusal tells the user what was wrong.
+        const explained = answer?.code === 0 || (typeof answer?.message === 'string' && answer.message !== '');
+        if (!envelope || !explained)
+          failures.push(`${key}=${JSON.stringify(value)} (${what}): ${status} ${JSON.stringify(body)}`);
+      }
+    }
+    expect(failures).toEqual([]);
+  });
+});
+
+describe('statistics periods', () => {
+  it.each([
+    ['a span up to the last day the service keeps', '0', String(LAST_TIME), 0, ''],
+    ['an end past that day', '0', String(LAST_TIME + 1), 1, '统计时间不正确'],
+    ['an end past the exact integers', '0', '9007199254740993', 1, '统计时间不正确'],
+    ['a huge end', '0', '99999999999999999999999', 1, '统计时间不正确'],
+    ['a negative start', '-86400', '86400', 1, '统计时间不正确'],
+    ['a start that is no number: the last seven days', 'abc', '86400', 0, ''],
+    ['an empty end: the last seven days', '86400', '', 0, ''],
+  ])('%s', async (_what, starttime, endtime, code, message) => {
+    for (const p of ['/statistics/all', '/statistics/repeatcustomers']) {
+      const { status, body } = await post(p, { shop_id: SHOP, starttime, endtime });
+      expect(status).toBe(200);
+      expect(body).toMatchObject({ code, ...(message ? { message } : {}) });
+    }
+  });
+});
