@@ -94,8 +94,7 @@ export class LocalService {
       return { staffId: auth.me.id, phone: auth.claims.phone, sid: auth.claims.sid };
     });
     // Sessions that end or are superseded close their sockets at once.
-    this.tokens.onChange = (change) =>
-      change === 'all' ? this.hub.recheckAll() : this.hub.recheck(change);
+    this.tokens.onChange = (change) => (change === 'all' ? this.hub.recheckAll() : this.hub.recheck(change));
     this.hosts = new HostGuard(opts.host ?? '127.0.0.1', () => this.port, opts.allowedHosts);
     this.server = createServer((req, res) => {
       this.handle(req, res).catch((e: unknown) => this.failed(req, res, e));

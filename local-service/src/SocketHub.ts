@@ -182,12 +182,9 @@ export class SocketHub {
       closedAt: null,
     };
     this.records.push(record);
-    const keys = [
-      { sid: owner.sid },
-      { phone: owner.phone },
-      { staffId: owner.staffId },
-      { shopId },
-    ].map(keyOf);
+    const keys = [{ sid: owner.sid }, { phone: owner.phone }, { staffId: owner.staffId }, { shopId }].map(
+      keyOf,
+    );
     const l: Live = { record, ws, accepted: false, token, keys };
     this.live.set(record.id, l);
     for (const key of keys) {

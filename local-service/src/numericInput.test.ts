@@ -133,7 +133,8 @@ describe('every path answers a bad number with the envelope', () => {
           typeof answer.message === 'string' &&
           'data' in answer;
         // A refusal tells the user what was wrong.
-        const explained = answer?.code === 0 || (typeof answer?.message === 'string' && answer.message !== '');
+        const explained =
+          answer?.code === 0 || (typeof answer?.message === 'string' && answer.message !== '');
         if (!envelope || !explained)
           failures.push(`${key}=${JSON.stringify(value)} (${what}): ${status} ${JSON.stringify(body)}`);
       }

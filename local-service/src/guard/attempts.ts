@@ -7,7 +7,7 @@ export class AttemptWindow {
   constructor(
     readonly limit: number,
     readonly windowMs: number,
-    private readonly now: () => number = Date.now,
+    private readonly now: () => number = () => Date.now(),
   ) {}
 
   private recent(key: string): number[] {
@@ -54,7 +54,7 @@ const MINUTE = 60_000;
 export class SignInLimits {
   private readonly limits: Record<string, Limit>;
 
-  constructor(now: () => number = Date.now) {
+  constructor(now: () => number = () => Date.now()) {
     const signIn: Limit = {
       counts: 'refused',
       key: 'phone',
