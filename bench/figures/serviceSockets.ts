@@ -6,6 +6,8 @@ import { percentile, type Figure } from '../report';
 const SOCKETS = 200;
 const CALLS = 5000;
 const AT_ONCE = 200;
+/** Calls not counted before each measured burst, once the sockets are open or closed. */
+const WARM_UP = 1000;
 /** Each burst is run this many times with and without sockets, alternately; the best run counts. */
 const ROUNDS = 2;
 const RATIO_BUDGET = 1.5;
@@ -42,14 +44,14 @@ function post(agent: Agent, svc: RunningService, path: string, token: string): P
   });
 }
 
-/** CALLS calls, AT_ONCE in flight at any moment, over kept-alive connections. */
-async function burst(svc: RunningService, token: string): Promise<Burst> {
+/** `calls` calls, AT_ONCE in flight at any moment, over kept-alive connections. */
+async function burst(svc: RunningService, token: string, calls = CALLS): Promise<Burst> {
   const agent = new Agent({ keepAlive: true, maxSockets: AT_ONCE });
   const times: number[] = [];
   let next = 0;
   const start = performance.now();
   const worker = async () => {
-    while (next < CALLS) {
+    while (next < calls) {
       const i = next++;
       const t0 = performance.now();
       await post(agent, svc, PATHS[i % PATHS.length], token);
@@ -61,7 +63,7 @@ async function burst(svc: RunningService, token: string): Promise<Burst> {
   } finally {
     agent.destroy();
   }
-  return { rate: CALLS / ((performance.now() - start) / 1000), p95: percentile(times, 95) };
+  return { rate: calls / ((performance.now() - start) / 1000), p95: percentile(times, 95) };
 }
 
 /** Opens the sockets on the service's loopback address and waits until each is accepted. */
@@ -104,12 +106,14 @@ export async function serviceSockets(): Promise<Figure[]> {
   let sockets: WebSocket[] = [];
   try {
     const token = await controlToken(svc);
-    await burst(svc, token); // warm-up
+    await burst(svc, token);
     const none: Burst[] = [];
     const open: Burst[] = [];
     for (let round = 0; round < ROUNDS; round++) {
+      await burst(svc, token, WARM_UP);
       none.push(await burst(svc, token));
       sockets = await openSockets(svc, token);
+      await burst(svc, token, WARM_UP);
       open.push(await burst(svc, token));
       for (const ws of sockets) ws.terminate();
       sockets = [];
