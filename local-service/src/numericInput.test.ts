@@ -104,8 +104,6 @@ function sampleOf(row: CallTableRow) {
   return sample.methods?.[row.method] ?? sample;
 }
 
-const rows = callTable.map((row) => [`${row.repo}.${row.method} ${row.path}`, row] as const);
-
 describe('every path answers a bad number with the envelope', () => {
   it('finds numeric parameters to spoil in most of the calls', async () => {
     let withNumbers = 0;
@@ -116,31 +114,34 @@ describe('every path answers a bad number with the envelope', () => {
     expect(withNumbers).toBeGreaterThan(callTable.length / 2);
   });
 
-  it.each(rows)('%s', async (_name, row) => {
-    const args = await sampleOf(row).args(context);
-    const params = row.spec.params({ shopId: SHOP }, ...args) as Record<string, unknown> | null;
-    const form = row.op === 'uploadImage' ? row.spec.form!(...args) : undefined;
-    const failures: string[] = [];
-    for (const key of numericKeys(params)) {
-      for (const [what, value] of BAD_NUMBERS) {
-        const { status, body } = await post(row.path, { ...params, [key]: value }, form);
-        const answer = body as { code?: unknown; message?: unknown };
-        const envelope =
-          status === 200 &&
-          typeof answer === 'object' &&
-          answer !== null &&
-          Number.isInteger(answer.code) &&
-          typeof answer.message === 'string' &&
-          'data' in answer;
-        // A refusal tells the user what was wrong.
-        const explained =
-          answer?.code === 0 || (typeof answer?.message === 'string' && answer.message !== '');
-        if (!envelope || !explained)
-          failures.push(`${key}=${JSON.stringify(value)} (${what}): ${status} ${JSON.stringify(body)}`);
+  it.each(callTable.map((row) => [`${row.repo}.${row.method} ${row.path}`, row] as const))(
+    '%s',
+    async (_name, row) => {
+      const args = await sampleOf(row).args(context);
+      const params = row.spec.params({ shopId: SHOP }, ...args) as Record<string, unknown> | null;
+      const form = row.op === 'uploadImage' ? row.spec.form!(...args) : undefined;
+      const failures: string[] = [];
+      for (const key of numericKeys(params)) {
+        for (const [what, value] of BAD_NUMBERS) {
+          const { status, body } = await post(row.path, { ...params, [key]: value }, form);
+          const answer = body as { code?: unknown; message?: unknown };
+          const envelope =
+            status === 200 &&
+            typeof answer === 'object' &&
+            answer !== null &&
+            Number.isInteger(answer.code) &&
+            typeof answer.message === 'string' &&
+            'data' in answer;
+          // A refusal tells the user what was wrong.
+          const explained =
+            answer?.code === 0 || (typeof answer?.message === 'string' && answer.message !== '');
+          if (!envelope || !explained)
+            failures.push(`${key}=${JSON.stringify(value)} (${what}): ${status} ${JSON.stringify(body)}`);
+        }
       }
-    }
-    expect(failures).toEqual([]);
-  });
+      expect(failures).toEqual([]);
+    },
+  );
 });
 
 describe('statistics periods', () => {
