@@ -569,6 +569,20 @@ describe('sessions ending close their sockets', () => {
       },
       1003,
     ],
+    [
+      'the member deleted by a staff manager',
+      async () => {
+        const manager = await control<{ token: string }>(svc, 'token', { phone: DEMO.phone });
+        const deleted = await call(
+          svc,
+          '/mysetting/staff/delete',
+          { shop_id: 11, clerk_id: 3001 },
+          manager.token,
+        );
+        expect(deleted.code).toBe(0);
+      },
+      1001,
+    ],
   ];
   it.each(rows)('after %s the socket opened before gets no more arrivals', async (_what, end, code) => {
     const token = await tokenOf(PART);

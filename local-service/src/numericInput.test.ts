@@ -33,11 +33,19 @@ const BAD_NUMBERS: [string, string][] = [
   ['empty', ''],
 ];
 
-/** Parameters of the app's query that carry a number: ids, pages, limits, times, kinds. */
-function numericKeys(params: Record<string, unknown> | null): string[] {
-  return Object.entries(params ?? {})
-    .filter(([k, v]) => k !== '' && (typeof v === 'number' || (typeof v === 'string' && /^-?\d+$/.test(v))))
-    .map(([k]) => k);
+const isNumber = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && /^-?\d+$/.test(v));
+
+/**
+ * Parameters of the app's query that carry a number (ids, pages, limits, times, kinds) or a list
+ * of numbers, each with how to put a bad value in its place.
+ */
+function numericKeys(params: Record<string, unknown> | null): [string, (bad: string) => unknown][] {
+  return Object.entries(params ?? {}).flatMap(([k, v]): [string, (bad: string) => unknown][] => {
+    if (k === '') return [];
+    if (isNumber(v)) return [[k, (bad) => bad]];
+    if (Array.isArray(v) && v.length > 0 && v.every(isNumber)) return [[k, (bad) => [...v.slice(1), bad]]];
+    return [];
+  });
 }
 
 let svc: RunningService;
@@ -121,9 +129,9 @@ describe('every path answers a bad number with the envelope', () => {
       const params = row.spec.params({ shopId: SHOP }, ...args) as Record<string, unknown> | null;
       const form = row.op === 'uploadImage' ? row.spec.form!(...args) : undefined;
       const failures: string[] = [];
-      for (const key of numericKeys(params)) {
+      for (const [key, spoil] of numericKeys(params)) {
         for (const [what, value] of BAD_NUMBERS) {
-          const { status, body } = await post(row.path, { ...params, [key]: value }, form);
+          const { status, body } = await post(row.path, { ...params, [key]: spoil(value) }, form);
           const answer = body as { code?: unknown; message?: unknown };
           const envelope =
             status === 200 &&
