@@ -1,24 +1,13 @@
 // @vitest-environment node
 import './testing/nodeEnv';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-import { encodeQuery } from '@/data/net/QueryEncoder';
-import { callTable, type CallTableRow } from '@/data/repository/callTable';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
-import { contractSamples, type SampleContext } from './contractSamples';
-import { DEMO_PHONE } from './fixtures';
+import { callTable } from '@/data/repository/callTable';
 import { LAST_TIME } from './time';
-import { startLocalService, type RunningService } from './server';
-import { control } from './testing/client';
+import { APP_SHOP as SHOP, appCallSuite, sampleOf } from './testing/appCalls';
 
 // The repositories pull in the shell's navigation and the overlay's UI kit, neither of which a
 // Node test can load; the calls themselves never touch them.
 vi.mock('@/manager/RouteUtil', () => ({ RouteUtil: {} }));
 vi.mock('@/platform/Overlay', () => ({ overlay: {} }));
-
-const SHOP = 11;
 
 /** What a clumsy or hostile client puts where a number belongs. */
 const BAD_NUMBERS: [string, string][] = [
@@ -48,75 +37,14 @@ function numericKeys(params: Record<string, unknown> | null): [string, (bad: str
   });
 }
 
-let svc: RunningService;
-let uploadDir: string;
-let token: string;
-
-beforeAll(async () => {
-  uploadDir = await mkdtemp(path.join(tmpdir(), 'numeric-uploads-'));
-  svc = await startLocalService({ port: 0, control: true, demo: false, uploadDir });
-});
-afterAll(async () => {
-  await svc.close();
-  await rm(uploadDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  await control(svc, 'reset', {});
-  const signedIn = await control<{ token: string; info: { id: number; merchant_id: number }[] }>(
-    svc,
-    'token',
-    { phone: DEMO_PHONE },
-  );
-  token = signedIn.token;
-  await SpUtil.getInstance();
-  SpUtil.putString(SpKeys.token, token);
-  SpUtil.putInt(SpKeys.userId, signedIn.info[0].id);
-  SpUtil.putInt(SpKeys.merchantId, signedIn.info[0].merchant_id);
-  SpUtil.putInt(SpKeys.currentShopId, SHOP);
-});
-
-async function post(
-  apiPath: string,
-  params: Record<string, unknown> | null,
-  form?: FormData,
-): Promise<{ status: number; body: unknown }> {
-  const q = encodeQuery(params);
-  const res = await fetch(`${svc.url}/v170/api${apiPath}${q ? `?${q}` : ''}`, {
-    method: 'POST',
-    headers: { token },
-    body: form,
-  });
-  const text = await res.text();
-  let body: unknown = text;
-  try {
-    body = JSON.parse(text);
-  } catch {
-    // Kept as text: the expectation below shows it.
-  }
-  return { status: res.status, body };
-}
-
-const context: SampleContext = {
-  shopId: SHOP,
-  async read(apiPath, params = {}) {
-    const { body } = await post(apiPath, params);
-    const answer = body as { code: number; message: string; data: unknown };
-    if (answer.code !== 0) throw new Error(`sample set-up ${apiPath}: code ${answer.code} ${answer.message}`);
-    return answer.data;
-  },
-};
-
-function sampleOf(row: CallTableRow) {
-  const sample = contractSamples[row.path];
-  return sample.methods?.[row.method] ?? sample;
-}
+const calls = appCallSuite();
+const { post } = calls;
 
 describe('every path answers a bad number with the envelope', () => {
   it('finds numeric parameters to spoil in most of the calls', async () => {
     let withNumbers = 0;
     for (const row of callTable) {
-      const params = row.spec.params({ shopId: SHOP }, ...(await sampleOf(row).args(context)));
+      const params = row.spec.params({ shopId: SHOP }, ...(await sampleOf(row).args(calls.context)));
       if (numericKeys(params).length > 0) withNumbers += 1;
     }
     expect(withNumbers).toBeGreaterThan(callTable.length / 2);
@@ -125,7 +53,7 @@ describe('every path answers a bad number with the envelope', () => {
   it.each(callTable.map((row) => [`${row.repo}.${row.method} ${row.path}`, row] as const))(
     '%s',
     async (_name, row) => {
-      const args = await sampleOf(row).args(context);
+      const args = await sampleOf(row).args(calls.context);
       const params = row.spec.params({ shopId: SHOP }, ...args) as Record<string, unknown> | null;
       const form = row.op === 'uploadImage' ? row.spec.form!(...args) : undefined;
       const failures: string[] = [];
