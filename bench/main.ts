@@ -5,6 +5,7 @@ import { feed } from './figures/feed';
 import { shopSwitches } from './figures/shopSwitch';
 import { pageLeaks } from './figures/pageLeaks';
 import { recordOpen } from './figures/recordOpen';
+import { serviceSockets } from './figures/serviceSockets';
 import { line, passed, type Figure } from './report';
 import { E2E_DIST, PROD_DIST } from './session';
 
@@ -18,6 +19,7 @@ const steps: Step[] = [
   { name: 'statistics tab', run: () => dataTab(PROD_DIST) },
   { name: 'customer record', run: () => recordOpen(PROD_DIST) },
   { name: 'page leaks', run: () => pageLeaks(E2E_DIST) },
+  { name: 'service with push sockets', run: () => serviceSockets() },
 ];
 
 const only = process.argv.slice(2);

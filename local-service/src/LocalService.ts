@@ -91,8 +91,10 @@ export class LocalService {
       const auth = this.authenticate(token);
       if (!auth.ok) return { status: 401 };
       if (!auth.me.shopIds.includes(shopId)) return { status: 403 };
-      return { staffId: auth.me.id };
+      return { staffId: auth.me.id, phone: auth.claims.phone, sid: auth.claims.sid };
     });
+    // Sessions that end or are superseded close their sockets at once.
+    this.tokens.onChange = (change) => (change === 'all' ? this.hub.recheckAll() : this.hub.recheck(change));
     this.hosts = new HostGuard(opts.host ?? '127.0.0.1', () => this.port, opts.allowedHosts);
     this.server = createServer((req, res) => {
       this.handle(req, res).catch((e: unknown) => this.failed(req, res, e));
@@ -403,7 +405,7 @@ export class LocalService {
       if (denied) return this.sendJson(res, 200, { code: 1, message: denied, data: null });
     }
     const client = req.socket.remoteAddress ?? '';
-    const limited = this.limits.check(apiPath, params.str('phone'), client);
+    const limited = this.limits.check(apiPath, params, client);
     if (limited) return this.sendJson(res, 200, { code: 1, message: limited, data: null });
     let upload;
     if (entry.options.upload) {
@@ -429,13 +431,12 @@ export class LocalService {
       endSession: (sid) => this.tokens.endSession(sid),
       endSessionsOf: (phone, keep) => this.tokens.endSessionsOf(phone, keep),
       pushToShop: (shopId, data) => this.hub.push(shopId, data).length,
+      identityChanged: (staffId) => this.hub.recheck({ staffId }),
       raiseAlarm: (cameraId) => this.raiseAlarm(cameraId),
       now: nowSeconds(),
     };
     const result: Envelope = answerOf(await entry.handler(ctx));
-    this.limits.record(apiPath, params.str('phone'), client, result.code);
-    // A call may have ended sessions or taken shops away: their push sockets close with them.
-    this.hub.revalidate();
+    this.limits.record(apiPath, params, client, result.code);
     this.sendJson(res, 200, result);
   }
 
@@ -525,7 +526,6 @@ export class LocalService {
     try {
       const out = await handleControl(this, req.method ?? 'GET', sub.replace(/\/$/, ''), input);
       if (out === undefined) return this.sendJson(res, 404, { error: `no control path ${sub}` });
-      this.hub.revalidate();
       this.sendJson(res, 200, out);
     } catch (e) {
       this.sendJson(res, 400, { error: e instanceof Error ? e.message : String(e) });

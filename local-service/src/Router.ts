@@ -31,6 +31,8 @@ export interface RouteContext {
   endSessionsOf(phone: string, keep?: string): void;
   /** Pushes one record to the shop's open sockets; answers how many got it. */
   pushToShop(shopId: number, data: Record<string, unknown>): number;
+  /** The identity's shops, rights or account changed: its push sockets it may no longer hold close. */
+  identityChanged(staffId: number): void;
   /** Records a safety alarm of the camera and pushes it (the camera reporting it). */
   raiseAlarm(cameraId: number): { pushed: number; notified: boolean; alarm: Record<string, unknown> };
   now: number;

@@ -24,12 +24,34 @@ interface Live {
   record: SocketRecord;
   ws: WebSocket;
   accepted: boolean;
-  /** The token the socket was opened with, checked again whenever sessions may have changed. */
+  /** The token the socket was opened with, checked again when its session, account or identity changes. */
   token: string;
+  /** The index keys the socket is filed under (its session, account, identity and shop). */
+  keys: string[];
+}
+
+/** Who an accepted upgrade is for. */
+export interface SocketOwner {
+  staffId: number;
+  /** The account's phone number and the session, as the token names them. */
+  phone: string;
+  sid: string;
 }
 
 /** Decides whether an upgrade may proceed; answers who it is for, or an HTTP status to refuse with. */
-export type SocketGate = (token: string, shopId: number) => { staffId: number } | { status: number };
+export type SocketGate = (token: string, shopId: number) => SocketOwner | { status: number };
+
+/** The sockets an event may end: one session's, one account's, one identity's or one shop's. */
+export type SocketScope = { sid: string } | { phone: string } | { staffId: number } | { shopId: number };
+
+const keyOf = (scope: SocketScope): string =>
+  'sid' in scope
+    ? `sid:${scope.sid}`
+    : 'phone' in scope
+      ? `phone:${scope.phone}`
+      : 'staffId' in scope
+        ? `staff:${scope.staffId}`
+        : `shop:${scope.shopId}`;
 
 const MAX_FRAMES = 5000;
 /** The app sends only heartbeats of a few dozen bytes; a larger frame closes its socket. */
@@ -49,6 +71,8 @@ export class SocketHub {
   readonly records: SocketRecord[] = [];
   readonly frames: FrameRecord[] = [];
   private readonly live = new Map<number, Live>();
+  /** Open sockets by scope key, so that an event checks only the sockets it may end. */
+  private readonly index = new Map<string, Set<Live>>();
   private readonly wss = new WebSocketServer({ noServer: true, maxPayload: MAX_INCOMING_FRAME });
   private nextId = 1;
 
@@ -63,20 +87,42 @@ export class SocketHub {
     const verdict = this.gate(token, Number.isNaN(shopId) ? -1 : shopId);
     if ('status' in verdict)
       return reject(socket, verdict.status, verdict.status === 403 ? 'Forbidden' : 'Unauthorized');
-    this.wss.handleUpgrade(req, socket, head, (ws) => this.adopt(ws, shopId, verdict.staffId, token));
+    this.wss.handleUpgrade(req, socket, head, (ws) => this.adopt(ws, shopId, verdict, token));
   }
 
-  /** Closes every socket whose token or shop the gate no longer lets through. */
-  revalidate(): void {
-    for (const l of this.live.values()) {
-      if ('status' in this.gate(l.token, l.record.shopId)) {
-        this.live.delete(l.record.id);
-        l.record.open = false;
-        l.record.closedAt = Date.now();
-        l.ws.close(CLOSE_SESSION_ENDED, 'session ended');
-        // A peer that does not answer the close handshake is cut off shortly after.
-        setTimeout(() => l.ws.terminate(), 1000).unref();
-      }
+  /**
+   * Closes the sockets of the scope whose token or shop the gate no longer lets through. Called
+   * when something that may end them happens (a session ended or superseded, a shop or right
+   * taken away), so the cost is that of the scope's own sockets.
+   */
+  recheck(scope: SocketScope): void {
+    const lives = this.index.get(keyOf(scope));
+    if (lives) this.recheckEach([...lives]);
+  }
+
+  /** Checks every open socket again (a reseed). */
+  recheckAll(): void {
+    this.recheckEach([...this.live.values()]);
+  }
+
+  private recheckEach(lives: Live[]): void {
+    for (const l of lives) {
+      if (!('status' in this.gate(l.token, l.record.shopId))) continue;
+      this.forget(l);
+      l.ws.close(CLOSE_SESSION_ENDED, 'session ended');
+      // A peer that does not answer the close handshake is cut off shortly after.
+      setTimeout(() => l.ws.terminate(), 1000).unref();
+    }
+  }
+
+  private forget(l: Live): void {
+    if (!this.live.delete(l.record.id)) return;
+    l.record.open = false;
+    l.record.closedAt = Date.now();
+    for (const key of l.keys) {
+      const set = this.index.get(key);
+      set?.delete(l);
+      if (set?.size === 0) this.index.delete(key);
     }
   }
 
@@ -100,8 +146,8 @@ export class SocketHub {
    */
   push(shopId: number, data: Record<string, unknown>): number[] {
     const got: number[] = [];
-    for (const l of this.live.values()) {
-      if (l.record.shopId === shopId && l.accepted && this.send(l, { type: 0, data })) got.push(l.record.id);
+    for (const l of this.index.get(keyOf({ shopId })) ?? []) {
+      if (l.accepted && this.send(l, { type: 0, data })) got.push(l.record.id);
     }
     return got;
   }
@@ -126,28 +172,32 @@ export class SocketHub {
     return new Promise((resolve) => this.wss.close(() => resolve()));
   }
 
-  private adopt(ws: WebSocket, shopId: number, staffId: number, token: string): void {
+  private adopt(ws: WebSocket, shopId: number, owner: SocketOwner, token: string): void {
     const record: SocketRecord = {
       id: this.nextId++,
       shopId,
-      staffId,
+      staffId: owner.staffId,
       open: true,
       openedAt: Date.now(),
       closedAt: null,
     };
     this.records.push(record);
-    const l: Live = { record, ws, accepted: false, token };
+    const keys = [{ sid: owner.sid }, { phone: owner.phone }, { staffId: owner.staffId }, { shopId }].map(
+      keyOf,
+    );
+    const l: Live = { record, ws, accepted: false, token, keys };
     this.live.set(record.id, l);
+    for (const key of keys) {
+      const set = this.index.get(key) ?? new Set<Live>();
+      set.add(l);
+      this.index.set(key, set);
+    }
     ws.on('message', (raw, isBinary) => {
       const text = isBinary ? `<${(raw as Buffer).length} bytes>` : raw.toString();
       this.log(record.id, 'in', text);
       if (this.mode !== 'silent' && l.accepted) this.send(l, { type: 1, data: {} });
     });
-    ws.on('close', () => {
-      record.open = false;
-      record.closedAt = Date.now();
-      this.live.delete(record.id);
-    });
+    ws.on('close', () => this.forget(l));
     ws.on('error', () => undefined);
     if (this.mode !== 'hold') this.accept(l);
   }

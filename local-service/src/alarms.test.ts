@@ -53,3 +53,36 @@ describe('a safety alarm a camera reports', () => {
     expect((await alarmsOf(11)).slice(0, 2).every((a) => a.device_id === cam.id)).toBe(true);
   });
 });
+
+describe('wrong camera credentials on alarm reports', () => {
+  const LOCKED = '设备认证失败次数过多，请15分钟后再试';
+  const report = (cam: Camera, password = cam.password) =>
+    call(svc, '/camera/alarm', { deviceId: cam.serialnumber, password });
+
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("stop a camera's reports after five, until the window has passed; another camera still reports", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const [cam, other] = (await control(svc, 'cameras')) as Camera[];
+    for (let i = 0; i < 5; i += 1) expect((await report(cam, `guess${i}`)).message).toBe('设备认证失败');
+    const before = await alarmsOf(cam.shop_id);
+    const locked = await report(cam);
+    expect([locked.code, locked.message]).toEqual([1, LOCKED]);
+    expect(await alarmsOf(cam.shop_id)).toEqual(before);
+    expect((await report(other)).code).toBe(0);
+
+    vi.setSystemTime(Date.now() + 14 * 60_000);
+    expect((await report(cam)).message).toBe(LOCKED);
+    vi.setSystemTime(Date.now() + 61_000);
+    expect((await report(cam)).code).toBe(0);
+  });
+
+  it('stop one client that tries many cameras', async () => {
+    const [cam] = (await control(svc, 'cameras')) as Camera[];
+    for (let i = 0; i < 20; i += 1) await call(svc, '/camera/alarm', { deviceId: `QV${i}`, password: 'x' });
+    const reply = await report(cam);
+    expect([reply.code, reply.message]).toEqual([1, LOCKED]);
+  });
+});

@@ -1,28 +1,19 @@
 // @vitest-environment node
 import './testing/nodeEnv';
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 import { QVBaseEntity } from '@/data/net/QVBaseEntity';
 import { QVBaseListEntity } from '@/data/net/QVBaseListEntity';
 import { QVCodeEntity } from '@/data/net/QVCodeEntity';
-import { encodeQuery } from '@/data/net/QueryEncoder';
 import { callTable, type CallTableRow } from '@/data/repository/callTable';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
-import { contractSamples, type Sample, type SampleContext } from './contractSamples';
-import { DEMO_PHONE } from './fixtures';
+import { contractSamples } from './contractSamples';
 import { Params } from './query';
-import { startLocalService, type RunningService } from './server';
 import { AnswerKeys } from './testing/answerKeys';
-import { control } from './testing/client';
+import { APP_SHOP as SHOP, appCallSuite, sampleOf } from './testing/appCalls';
 
 // The repositories pull in the shell's navigation and the overlay's UI kit, neither of which a
 // Node test can load; the calls themselves never touch them.
 vi.mock('@/manager/RouteUtil', () => ({ RouteUtil: {} }));
 vi.mock('@/platform/Overlay', () => ({ overlay: {} }));
 
-const SHOP = 11;
 /** Flags the app sets on records it keeps on the phone; no answer carries them. */
 const LOCAL_KEYS = new Set(['AdminModel.isLocal', 'ShopSelectModel.isLocal']);
 
@@ -43,66 +34,16 @@ for (const name of ['has', 'str', 'int', 'optInt', 'ids'] as const) {
 
 const answerKeys = new AnswerKeys();
 let rowsRun = 0;
-let svc: RunningService;
-let uploadDir: string;
-let token: string;
-
-beforeAll(async () => {
-  uploadDir = await mkdtemp(path.join(tmpdir(), 'contract-uploads-'));
-  svc = await startLocalService({ port: 0, control: true, demo: false, uploadDir });
-});
-afterAll(async () => {
-  await svc.close();
-  await rm(uploadDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  // Every row starts from the seed: several calls delete, merge or sign out.
-  await control(svc, 'reset', {});
-  const signedIn = await control<{
-    token: string;
-    info: { id: number; merchant_id: number; access: string }[];
-  }>(svc, 'token', {
-    phone: DEMO_PHONE,
-  });
-  token = signedIn.token;
-  const me = signedIn.info[0];
-  expect(me.access).toBe('0');
-  // What the query builders read from the store: the signed-in identity, merchant and shop.
-  await SpUtil.getInstance();
-  SpUtil.putString(SpKeys.token, token);
-  SpUtil.putInt(SpKeys.userId, me.id);
-  SpUtil.putInt(SpKeys.merchantId, me.merchant_id);
-  SpUtil.putInt(SpKeys.currentShopId, SHOP);
-});
+const calls = appCallSuite();
 
 async function post(
   apiPath: string,
   params: Record<string, unknown> | null,
   form?: FormData,
 ): Promise<unknown> {
-  const q = encodeQuery(params);
-  const res = await fetch(`${svc.url}/v170/api${apiPath}${q ? `?${q}` : ''}`, {
-    method: 'POST',
-    headers: { token },
-    body: form,
-  });
-  expect(res.status, `${apiPath} HTTP status`).toBe(200);
-  return res.json();
-}
-
-const context: SampleContext = {
-  shopId: SHOP,
-  async read(apiPath, params = {}) {
-    const answer = (await post(apiPath, params)) as { code: number; message: string; data: unknown };
-    if (answer.code !== 0) throw new Error(`sample set-up ${apiPath}: code ${answer.code} ${answer.message}`);
-    return answer.data;
-  },
-};
-
-function sampleOf(row: CallTableRow): Omit<Sample, 'methods'> {
-  const sample = contractSamples[row.path];
-  return sample.methods?.[row.method] ?? sample;
+  const { status, body } = await calls.post(apiPath, params, form);
+  expect(status, `${apiPath} HTTP status`).toBe(200);
+  return body;
 }
 
 /** The model the app builds from the answer, read exactly as the HTTP client reads it. */
@@ -137,7 +78,7 @@ describe('the local service answers every call of the app in the shape the app r
     async (_name, row) => {
       const { spec } = row;
       const sample = sampleOf(row);
-      const args = await sample.args(context);
+      const args = await sample.args(calls.context);
       const params = spec.params({ shopId: SHOP }, ...args);
       const form = row.op === 'uploadImage' ? spec.form!(...args) : undefined;
       readKeys.clear();

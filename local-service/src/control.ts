@@ -153,6 +153,7 @@ export async function handleControl(
       if (!who) throw new Error('no such identity');
       const shopId = needNumber(body.shopId, 'shopId');
       who.shopIds = who.shopIds.filter((id) => id !== shopId);
+      svc.hub.recheck({ staffId: who.id });
       return { ok: true, shopIds: who.shopIds };
     }
     case 'POST login-elsewhere': {
@@ -167,8 +168,8 @@ export async function handleControl(
     case 'POST order-paid': {
       const order = db.orders.find((o) => o.order_no === body.order_no);
       if (!order) throw new Error('no such order');
-      settleOrder(db, order, nowSeconds());
-      return { ok: true, order_no: order.order_no };
+      const paid = settleOrder(db, order, nowSeconds());
+      return { ok: true, order_no: order.order_no, paid };
     }
     default:
       return undefined;

@@ -63,6 +63,15 @@ function listen(token: string, shopId: number) {
 
 const settle = (ms = 100) => new Promise((r) => setTimeout(r, ms));
 
+/** Waits for a condition, checking every few milliseconds, for at most two seconds. */
+async function until(test: () => boolean): Promise<void> {
+  const end = Date.now() + 2000;
+  while (!test()) {
+    if (Date.now() > end) throw new Error('the condition did not come true');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 describe('the control API', () => {
   it('is absent from a service started without the test flag, and the app is served as before', async () => {
     const plain = await startLocalService({ port: 0, demo: false });
@@ -537,6 +546,43 @@ describe('sessions ending close their sockets', () => {
       () => call(svc, '/forget/password', { phone: PART.phone, code: '1234', password: 'new123456' }),
       1001,
     ],
+    [
+      "the shop's right withdrawn by a staff manager",
+      async () => {
+        // The manager's current session, so that the manager's own sockets stay open.
+        const manager = await control<{ token: string }>(svc, 'token', { phone: DEMO.phone });
+        const edited = await call(
+          svc,
+          '/mysetting/staff/edit',
+          {
+            shop_id: 11,
+            clerk_id: 3001,
+            name: '刘洋',
+            phone: PART.phone,
+            position: '店员',
+            access: '31,40,43',
+            merchant_shop_id: '12',
+          },
+          manager.token,
+        );
+        expect(edited.code).toBe(0);
+      },
+      1003,
+    ],
+    [
+      'the member deleted by a staff manager',
+      async () => {
+        const manager = await control<{ token: string }>(svc, 'token', { phone: DEMO.phone });
+        const deleted = await call(
+          svc,
+          '/mysetting/staff/delete',
+          { shop_id: 11, clerk_id: 3001 },
+          manager.token,
+        );
+        expect(deleted.code).toBe(0);
+      },
+      1001,
+    ],
   ];
   it.each(rows)('after %s the socket opened before gets no more arrivals', async (_what, end, code) => {
     const token = await tokenOf(PART);
@@ -553,6 +599,19 @@ describe('sessions ending close their sockets', () => {
     expect(
       (await call(svc, '/user/history/notices', { shop_id: 11, type: 1, id: 0, limit: 10 }, token)).code,
     ).toBe(code);
+  });
+
+  it.each(rows)("after %s the other accounts' sockets stay open", async (_what, end) => {
+    const others = [listen(await tokenOf(DEMO), 11), listen(await tokenOf(MULTI), 11)];
+    const token = await tokenOf(PART);
+    const mine = listen(token, 11);
+    await Promise.all([...others, mine].map((s) => s.accepted));
+    await end(token);
+    expect(await mine.closed).toBe(4001);
+    const { pushed } = await control<{ pushed: number }>(svc, 'push', { shopId: 11, kind: 'old' });
+    expect(pushed).toBe(2);
+    await until(() => others.every((s) => s.got.some((m) => m.type === 0)));
+    expect(others.map((s) => s.ws.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN]);
   });
 
   it('a password change while signed in keeps that session and ends the others', async () => {

@@ -98,3 +98,89 @@ describe('paid orders take effect', () => {
     expect((await orders()).map((o) => [o.renew, o.paid, o.channel])).toEqual([[true, true, 'wechat']]);
   });
 });
+
+describe('a security code belongs to the first settled order', () => {
+  const BUYERS = [NO_SERVICE, DEMO];
+
+  /** Places a new-camera order of the code for the buyer's own administrator account. */
+  const place = (token: string, phone: string, channel: 'wechat' | 'alipay') =>
+    call(
+      svc,
+      `/adddevice/${channel}`,
+      {
+        shop_name: `门店${phone.slice(-4)}`,
+        securecode: FREE,
+        strategy_id: 1,
+        address: '',
+        phone,
+        os_type: 1,
+      },
+      token,
+    );
+
+  const signInAll = () => Promise.all(BUYERS.map((b) => signIn(svc, b.phone, b.password)));
+  const shopsOf = async (phone: string) =>
+    ((await control(svc, 'accounts')) as { phone: string; identities: { shopIds: number[] }[] }[])
+      .find((a) => a.phone === phone)!
+      .identities.flatMap((i) => i.shopIds);
+
+  it('refuses a second order of the code once the first has been paid', async () => {
+    const [a, b] = await signInAll();
+    const first = await place(a, NO_SERVICE.phone, 'wechat');
+    expect(first.code).toBe(0);
+    await control(svc, 'order-paid', { order_no: first.data.orderid });
+    const made = (await cameras()).filter((c) => c.securecode === FREE);
+    expect(made).toHaveLength(1);
+
+    const plans = await call(svc, '/strategy/open', { securecode: FREE }, b);
+    const second = await place(b, DEMO.phone, 'alipay');
+    expect([plans.code, second.code, second.message]).toEqual([1, 1, '安全码不可用']);
+    expect((await orders()).map((o) => o.order_no)).toEqual([first.data.orderid]);
+    expect((await cameras()).filter((c) => c.securecode === FREE)).toEqual(made);
+  });
+
+  it('with both orders open, the first paid takes the code; the second stays unpaid and changes nothing', async () => {
+    await control(svc, 'config', { orderPolls: 1 });
+    const [a, b] = await signInAll();
+    const first = await place(a, NO_SERVICE.phone, 'wechat');
+    const second = await place(b, DEMO.phone, 'alipay');
+    expect([first.code, second.code]).toEqual([0, 0]);
+    const demoShops = await shopsOf(DEMO.phone);
+
+    expect((await call(svc, '/order/status', { orderid: first.data.orderid }, a)).code).toBe(0);
+    const made = (await cameras()).filter((c) => c.securecode === FREE);
+    expect(made).toHaveLength(1);
+
+    const poll = await call(svc, '/order/status', { orderid: second.data.orderid }, b);
+    expect([poll.code, poll.message]).toEqual([1, '订单未支付']);
+    expect(await control(svc, 'order-paid', { order_no: second.data.orderid })).toMatchObject({
+      paid: false,
+    });
+    expect((await call(svc, '/order/status', { orderid: second.data.orderid }, b)).code).toBe(1);
+
+    expect((await orders()).map((o) => [o.order_no, o.paid])).toEqual([
+      [first.data.orderid, true],
+      [second.data.orderid, false],
+    ]);
+    // The camera, its shop and its credentials stay the first buyer's.
+    expect((await cameras()).filter((c) => c.securecode === FREE)).toEqual(made);
+    expect(await shopsOf(NO_SERVICE.phone)).toContain(made[0].shop_id);
+    expect(await shopsOf(DEMO.phone)).toEqual(demoShops);
+
+    // The first buyer renews the camera it now holds.
+    const fresh = await signIn(svc, NO_SERVICE.phone, NO_SERVICE.password);
+    const renewPlans = (
+      await call(svc, '/strategy/renew', { shop_id: made[0].shop_id, device_id: made[0].id }, fresh)
+    ).data as { id: number; expired: number }[];
+    const renewal = await call(
+      svc,
+      '/renew/device/alipay',
+      { shop_id: made[0].shop_id, strategy_id: renewPlans[0].id, device_id: made[0].id, os_type: 1 },
+      fresh,
+    );
+    expect((await call(svc, '/order/status', { orderid: renewal.data.orderid }, fresh)).code).toBe(0);
+    const renewed = (await cameras()).find((c) => c.id === made[0].id)!;
+    expect(renewed.expire_time).toBe(renewPlans[0].expired);
+    expect(renewed.expire_time).toBeGreaterThan(made[0].expire_time);
+  });
+});

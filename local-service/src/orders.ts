@@ -14,19 +14,23 @@ export const planEnd = (from: number, duration: number) => from + duration * MON
 /**
  * Makes a paid order take effect once: a new camera joins the shop named in the order (made for
  * the administrator's merchant when it has none by that name); a renewal extends the camera.
+ * A security code belongs to the first order settled for it: a later new-camera order of a code
+ * that is no longer free does not settle and stays unpaid, and nothing of the camera changes.
+ * Answers whether the order is paid.
  */
-export function settleOrder(db: Db, order: Order, now: number): void {
-  if (order.paid) return;
-  order.paid = true;
+export function settleOrder(db: Db, order: Order, now: number): boolean {
+  if (order.paid) return true;
   const plan = PLANS.find((p) => p.id === order.strategy_id);
   const months = plan?.duration ?? 1;
   if (order.renew) {
+    order.paid = true;
     const cam = db.cameras.find((c) => c.id === order.device_id);
     if (cam) cam.expire_time = planEnd(Math.max(now, cam.expire_time), months);
-    return;
+    return true;
   }
   const admin = db.identitiesOf(order.phone).find((i) => i.admin) ?? db.identitiesOf(order.phone)[0];
-  if (!admin) return;
+  if (!admin || !db.freeSecureCodes.includes(order.securecode)) return false;
+  order.paid = true;
   let shop = db.shops.find((s) => s.merchant_id === admin.merchant_id && s.name === order.shop_name);
   if (!shop) {
     const id = db.shops.reduce((m, s) => Math.max(m, s.id), 0) + 1;
@@ -68,4 +72,5 @@ export function settleOrder(db: Db, order: Order, now: number): void {
   });
   shop.expire_time = Math.max(shop.expire_time, planEnd(now, months));
   db.freeSecureCodes = db.freeSecureCodes.filter((c) => c !== order.securecode);
+  return true;
 }

@@ -30,7 +30,17 @@ export function parseQuery(raw: string): Query {
   return out;
 }
 
-/** Typed readers over a parsed query; absent or malformed values fall back. */
+/** A whole number in the text, when it is one and exactly representable; otherwise undefined. */
+function wholeNumber(v: string | string[] | null | undefined): number | undefined {
+  if (typeof v !== 'string' || !/^-?\d+$/.test(v.trim())) return undefined;
+  const n = Number.parseInt(v, 10);
+  return Number.isSafeInteger(n) ? n : undefined;
+}
+
+/**
+ * Typed readers over a parsed query; absent or malformed values fall back. A number too large to
+ * be held exactly is malformed.
+ */
 export class Params {
   constructor(readonly q: Query) {}
 
@@ -45,16 +55,12 @@ export class Params {
   }
 
   int(key: string, fallback = 0): number {
-    const v = this.q[key];
-    if (typeof v !== 'string' || !/^-?\d+$/.test(v.trim())) return fallback;
-    return Number.parseInt(v, 10);
+    return wholeNumber(this.q[key]) ?? fallback;
   }
 
   /** A number that may be absent: `undefined` when missing or not a number. */
   optInt(key: string): number | undefined {
-    const v = this.q[key];
-    if (typeof v !== 'string' || !/^-?\d+$/.test(v.trim())) return undefined;
-    return Number.parseInt(v, 10);
+    return wholeNumber(this.q[key]);
   }
 
   /** Ids given either as a "1,2,3" text or as a list parameter. */
@@ -62,9 +68,6 @@ export class Params {
     const v = this.q[key];
     if (v === undefined || v === null) return [];
     const items = Array.isArray(v) ? v : v.split(',');
-    return items
-      .map((s) => s.trim())
-      .filter((s) => /^-?\d+$/.test(s))
-      .map((s) => Number.parseInt(s, 10));
+    return items.map(wholeNumber).filter((n): n is number => n !== undefined);
   }
 }

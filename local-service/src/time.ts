@@ -1,6 +1,9 @@
 /** Shops keep China time; days and months are counted there. */
 const OFFSET = 8 * 3600;
 
+/** The last second the service keeps times for: 9999-12-31 23:59:59 China time. */
+export const LAST_TIME = 253402300799 - OFFSET;
+
 export const nowSeconds = () => Math.floor(Date.now() / 1000);
 
 /** yyyy-mm-dd of a second time stamp in China time. */

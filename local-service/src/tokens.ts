@@ -7,6 +7,9 @@ export interface TokenClaims {
   staffId: number;
 }
 
+/** Whose sessions changed: one session, one account's, or all of them. */
+export type SessionChange = { sid: string } | { phone: string } | 'all';
+
 export type TokenCheck = { ok: true; claims: TokenClaims } | { ok: false; code: 1001 | 1002 };
 
 const b64url = (buf: Buffer | string) => Buffer.from(buf).toString('base64url');
@@ -20,6 +23,8 @@ export class TokenService {
   private readonly key = randomBytes(32);
   private readonly latest = new Map<string, string>();
   private readonly ended = new Set<string>();
+  /** Told of every change that may turn tokens away, right after it is made. */
+  onChange: (change: SessionChange) => void = () => undefined;
 
   constructor(
     private readonly ttlSeconds = 7 * 24 * 3600,
@@ -30,6 +35,7 @@ export class TokenService {
   newSession(phone: string): string {
     const sid = randomBytes(9).toString('base64url');
     this.latest.set(phone, sid);
+    this.onChange({ phone });
     return sid;
   }
 
@@ -90,6 +96,7 @@ export class TokenService {
   /** Signs a session out: its tokens answer 1001 from now on. */
   endSession(sid: string): void {
     this.ended.add(sid);
+    this.onChange({ sid });
   }
 
   /**
@@ -100,12 +107,14 @@ export class TokenService {
     const current = this.latest.get(phone);
     if (current !== undefined && current !== keep) this.ended.add(current);
     this.latest.set(phone, keep ?? randomBytes(9).toString('base64url'));
+    this.onChange({ phone });
   }
 
   /** Forgets which sessions are current (a reseed); tokens signed before stay valid. */
   forgetSessions(): void {
     this.latest.clear();
     this.ended.clear();
+    this.onChange('all');
   }
 
   private sign(text: string): string {

@@ -1,14 +1,32 @@
 import { done, refuse } from '../envelope';
 import type { RouteContext, Router } from '../Router';
+import { LAST_TIME } from '../time';
 import { allCustomers, returningCustomers, tagAgeSpread, taggedCustomers } from '../statistics';
 
-/** The period asked for; without one, the last 7 days. An end before the start holds no visit. */
-function period(ctx: RouteContext): [number, number] {
-  const from = ctx.params.optInt('starttime');
-  const to = ctx.params.optInt('endtime');
+/**
+ * A time parameter: undefined when absent or not a number, null when a number outside the times
+ * the service keeps (before 1970 or after the year 9999).
+ */
+function timeParam(ctx: RouteContext, key: string): number | null | undefined {
+  const text = ctx.params.str(key).trim();
+  if (!/^-?\d+$/.test(text)) return undefined;
+  const t = Number(text);
+  return Number.isSafeInteger(t) && t >= 0 && t <= LAST_TIME ? t : null;
+}
+
+/**
+ * The period asked for; without one, the last 7 days; null for a time out of range. An end before
+ * the start holds no visit.
+ */
+function period(ctx: RouteContext): [number, number] | null {
+  const from = timeParam(ctx, 'starttime');
+  const to = timeParam(ctx, 'endtime');
+  if (from === null || to === null) return null;
   if (from === undefined || to === undefined) return [ctx.now - 7 * 86400, ctx.now];
   return [from, to];
 }
+
+const BAD_PERIOD = '统计时间不正确';
 
 /** The merchant whose tags a call means: the shop's, else the signed-in identity's. */
 function merchantOf(ctx: RouteContext): number {
@@ -42,10 +60,14 @@ export function registerDataRoutes(r: Router): void {
     return done('删除成功');
   });
 
-  r.route('/statistics/all', {}, (ctx) => allCustomers(ctx.db, ctx.params.int('shop_id'), ...period(ctx)));
-  r.route('/statistics/repeatcustomers', {}, (ctx) =>
-    returningCustomers(ctx.db, ctx.params.int('shop_id'), ...period(ctx)),
-  );
+  r.route('/statistics/all', {}, (ctx) => {
+    const span = period(ctx);
+    return span ? allCustomers(ctx.db, ctx.params.int('shop_id'), ...span) : refuse(BAD_PERIOD);
+  });
+  r.route('/statistics/repeatcustomers', {}, (ctx) => {
+    const span = period(ctx);
+    return span ? returningCustomers(ctx.db, ctx.params.int('shop_id'), ...span) : refuse(BAD_PERIOD);
+  });
   r.route('/statistics/label', {}, (ctx) => taggedCustomers(ctx.db, ctx.params.int('shop_id')));
   r.route('/statistics/agespread', {}, (ctx) =>
     tagAgeSpread(ctx.db, ctx.params.int('label_id'), ctx.me.shopIds),

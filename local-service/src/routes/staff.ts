@@ -169,6 +169,7 @@ export function registerStaffRoutes(r: Router): void {
     who.position = p.str('position');
     who.shopIds = scope.shopIds;
     if (!who.admin) who.access = scope.access;
+    ctx.identityChanged(who.id);
     linkFace(ctx, who, p.int('faceurl_id'));
     return done('添加成功');
   });
@@ -194,6 +195,7 @@ export function registerStaffRoutes(r: Router): void {
     who.position = p.str('position');
     who.shopIds = scope.shopIds;
     if (!who.admin) who.access = scope.access;
+    ctx.identityChanged(who.id);
     if (p.has('faceurl_id')) linkFace(ctx, who, p.int('faceurl_id'));
     return done('保存成功');
   });
@@ -205,6 +207,7 @@ export function registerStaffRoutes(r: Router): void {
     if (who.admin) return refuse('不能删除超级管理员');
     ctx.db.identities = ctx.db.identities.filter((i) => i !== who);
     for (const a of ctx.db.accounts) a.identityIds = a.identityIds.filter((id) => id !== who.id);
+    ctx.identityChanged(who.id);
     return done('删除成功');
   });
 
