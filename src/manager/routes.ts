@@ -48,18 +48,18 @@ export type NotFoundView = ComponentType<{ routeName?: string }>;
  * (`appModules.ts`). Navigation only ever looks pages up here: nothing on the navigator's side
  * imports a page, so a page can import the navigator without the navigator importing it back.
  */
-let installed: { table: Partial<Record<string, RouteTableEntry>>; notFound: NotFoundView | null } = {
-  table: {},
-  notFound: null,
-};
+let table: Partial<Record<string, RouteTableEntry>> = {};
+/** A blank page until start-up hands the real one over. */
+let notFound: NotFoundView = () => null;
 
-export function installRoutes(table: RouteTable, notFound: NotFoundView): void {
-  installed = { table, notFound };
+export function installRoutes(routes: RouteTable, notFoundView: NotFoundView): void {
+  table = routes;
+  notFound = notFoundView;
 }
 
-/** The page of a name outside the table; a blank page until start-up handed one over. */
+/** The page of a name outside the table. */
 export function notFoundPage(): NotFoundView {
-  return installed.notFound ?? (() => null);
+  return notFound;
 }
 
 /** Extra entries a unit test adds under names of its own. */
@@ -72,7 +72,6 @@ export function setRouteForTest(name: string, entry: RouteTableEntry | null): vo
 
 /** The entry of a route name; undefined for a name outside the table. */
 export function routeEntry(name: string): RouteTableEntry | undefined {
-  const table = installed.table;
   if (Object.hasOwn(table, name)) return table[name];
   return extraRoutes.get(name);
 }
