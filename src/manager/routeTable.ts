@@ -7,6 +7,8 @@ import type { AppRouteName, RouteName } from './routeMap';
  * `routeMap.ts`. A page joins the app by one line here, e.g.
  *   '/SettingPage': page(() => import('@/page/setting/SettingPage').then((m) => m.SettingPage)),
  * with `'map'` as the second argument for a route that takes arguments (the compiler insists).
+ * Only the start-up wiring (`appModules.ts`) imports this module and hands the table to the
+ * navigator; pages take their route names and argument types from `routes.ts`.
  */
 export const appRoutes: { readonly [N in AppRouteName]: EntryOf<N> } = {
   '/ImageCropPage': page(
