@@ -19,8 +19,16 @@ function resolve(from: string, spec: string): string | null {
   return null;
 }
 
+const importsOf = new Map<string, string[]>();
+
 /** What a module loads when it runs: its imports and re-exports, dynamic ones included, not its type-only ones. */
 function runtimeImports(file: string): string[] {
+  let known = importsOf.get(file);
+  if (!known) importsOf.set(file, (known = readImports(file)));
+  return known;
+}
+
+function readImports(file: string): string[] {
   const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
   const specs: string[] = [];
   const visit = (node: ts.Node) => {
@@ -63,7 +71,8 @@ const tablePages = runtimeImports(path.join(src, 'manager/routeTable.ts'))
 
 const isPage = (f: string) => f.startsWith('page/') || tablePages.includes(f);
 
-describe('the navigator and the pages', () => {
+// The walks read most of the app's source: a slow machine may take a while.
+describe('the navigator and the pages', { timeout: 30_000 }, () => {
   it('the route table names its pages, and the walk follows them down', () => {
     // Without this the checks below would pass on a walk that finds nothing.
     expect(tablePages).toEqual(
