@@ -215,7 +215,7 @@ const both = (path: Path, title?: Title) => ({ owner: go(path, title), staff: go
 
 /**
  * Every route of the route table and how a user reaches its page. The compiler holds the table to
- * the route map (a new route without a row does not build); the suites hold it to `routes.ts`.
+ * the route map (a new route without a row does not build); the suites hold it to `routeTable.ts`.
  */
 export const reachTable: { readonly [N in AppRouteName]: ReachRow } = {
   // ---- the app shell ----

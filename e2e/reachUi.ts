@@ -92,7 +92,7 @@ const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 /** The routes of the app's route table, and those of them whose page is not in the app yet. */
 export function routeTableNames(): { all: string[]; notBuilt: Set<string> } {
-  const text = readFileSync(path.join(root, 'src/manager/routes.ts'), 'utf8');
+  const text = readFileSync(path.join(root, 'src/manager/routeTable.ts'), 'utf8');
   const start = text.indexOf('export const appRoutes');
   const end = text.indexOf('\n};', start);
   const body = text.slice(start, end);

@@ -17,7 +17,7 @@ const SHOWN_MS = 250;
 export const SHELL = new Set(['/QVTabbarController', '/LoginPage', '/LoginChoose']);
 
 /** The app's routes from the route table, and which of them have a page yet. */
-export function routeTable(file = path.join(root, 'src/manager/routes.ts')): {
+export function routeTable(file = path.join(root, 'src/manager/routeTable.ts')): {
   built: string[];
   notBuilt: string[];
 } {

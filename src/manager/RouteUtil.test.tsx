@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SpUtil } from '@/util/SpUtil';
 import { MyApp } from './MyApp';
-import { page, preloadPage, setRouteForTest, type PageProps } from './routes';
+import { NotFoundPage } from '@/page/other/NotFoundPage';
+import { installRoutes, page, preloadPage, setRouteForTest, type PageProps } from './routes';
+import { routeTable } from './routeTable';
 import { installFirstPages, resetFirstPages } from './routesFirstPage';
 import { RouteUtil } from './RouteUtil';
 import { useRoute } from './navigator/NavigatorContext';
@@ -25,6 +27,9 @@ const nav = () => RouteUtil.navigatorKey.currentState!;
 const push = RouteUtil.pushNamed as (name: string, args?: unknown) => Promise<unknown>;
 const replace = RouteUtil.pushReplacementNamed as (name: string) => Promise<unknown>;
 const popAny = RouteUtil.pop as (result?: unknown) => void;
+
+// As start-up hands them over.
+beforeAll(() => installRoutes(routeTable, NotFoundPage));
 
 beforeEach(async () => {
   setRouteForTest(

@@ -1,10 +1,9 @@
 import { createElement } from 'react';
-import { NotFoundPage } from '@/page/other/NotFoundPage';
 import { LogUtil } from '@/util/LogUtil';
 import { GlobalKey } from './GlobalKeys';
 import type { NavigatorState } from './navigator/NavigatorState';
 import { Route, type RoutePredicate, type RouteSettings } from './navigator/Route';
-import { lazyPage, routeEntry } from './routes';
+import { lazyPage, notFoundPage, routeEntry } from './routes';
 import type { PopArgs, PushArgs, RouteName, RouteResult } from './routeMap';
 
 function asMap(args: unknown): Record<string, unknown> | undefined {
@@ -27,7 +26,7 @@ export class RouteUtil {
     const entry = routeEntry(name);
     if (!entry?.load) {
       LogUtil.log(entry ? `page of route ${name} not in the app yet` : `no page for route ${name}`);
-      return Route.page(() => createElement(NotFoundPage, { routeName: name }));
+      return Route.page(() => createElement(notFoundPage(), { routeName: name }));
     }
     const args = entry.args === 'map' ? asMap(settings.arguments) : undefined;
     const Page = lazyPage(entry.load);

@@ -8,15 +8,21 @@ import '@/manager/BroadcastQueueManager';
 import '@/page/other/UpgradePage/installUpgradeCheck';
 import '@/manager/LoginUtil';
 import { PictureCache } from '@/manager/PictureCache';
+import { installRoutes } from '@/manager/routes';
+import { routeTable } from '@/manager/routeTable';
 import { setMoveToBackground } from '@/manager/navigator/BackKey';
 import { unlockAudioOnFirstTap } from '@/manager/VoiceSpeaker';
 import { appBackground } from '@/platform/AppBackground';
+import { NotFoundPage } from '@/page/other/NotFoundPage';
 import { LocationUtil } from '@/util/LocationUtil';
 import { NetworkUtil } from '@/util/NetworkUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { setImageResolver } from '@/widget/common/QVNetworkImage/imageResolver';
 import { setNetworkStateRefresher } from '@/widget/common/QVNoNetwork/networkRefresher';
+
+// The pages opened by name: the navigator knows them only from here.
+installRoutes(routeTable, NotFoundPage);
 
 setMoveToBackground(() => void appBackground.moveToBackground());
 

@@ -86,7 +86,7 @@ export interface LinkImgResult {
 
 /**
  * Every page opened by name: its arguments and what it hands back when it closes. The route table
- * (`routes.ts`) has one entry per name here; pushing, popping and reading arguments take their
+ * (`routeTable.ts`) has one entry per name here; pushing, popping and reading arguments take their
  * types from this map.
  */
 export interface RouteMap {

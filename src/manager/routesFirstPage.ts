@@ -1,9 +1,8 @@
 import { createElement, useEffect, type ComponentType, type ReactNode } from 'react';
-import { NotFoundPage } from '@/page/other/NotFoundPage';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { Route } from './navigator/Route';
-import { lazyPage, routeEntry, type PageProps } from './routes';
+import { lazyPage, notFoundPage, routeEntry, type PageProps } from './routes';
 
 /** The pages the app can start on; the sign-in and tab-bar work installs its own. */
 export interface FirstPages {
@@ -47,7 +46,7 @@ function pageOf(installed: ComponentType | undefined, routeName: string): Compon
   const load = routeEntry(routeName)?.load;
   if (load) return lazyPage(load);
   return function MissingFirstPage() {
-    return createElement(NotFoundPage, { routeName });
+    return createElement(notFoundPage(), { routeName });
   };
 }
 

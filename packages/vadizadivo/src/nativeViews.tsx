@@ -35,21 +35,21 @@ function PlatformView({
   const box = useRef<HTMLDivElement>(null);
   const created = useRef(onPlatformViewCreated);
   created.current = onPlatformViewCreated;
+  // One native view for the element's life; its creation arguments are read once.
+  const params = useRef(creationParams);
   const os = currentHostPlatform();
   const native = os === 'android' || os === 'ios';
 
   useEffect(() => {
     const host = native ? viewHost() : null;
     if (!host) return;
-    const view = host.createView(viewType, { arguments: creationParams });
+    const view = host.createView(viewType, { arguments: params.current });
     if (view.canvas && box.current) box.current.appendChild(view.canvas);
     created.current?.(view.id);
     return () => {
       view.canvas?.remove();
       host.disposeView(view.id);
     };
-    // One native view for the element's life; its creation arguments are read once.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [native, viewType]);
 
   // On a system without native views: an empty box, and no creation callback.

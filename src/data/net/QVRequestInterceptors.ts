@@ -3,6 +3,13 @@ import { LogUtil } from '@/util/LogUtil';
 import { SpUtil } from '@/util/SpUtil';
 import { SpKeys } from '@/util/SpKeys';
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** Sent without the login token: the address is not the service's (a picture host). */
+    anonymous?: boolean;
+  }
+}
+
 /** The path of a request without its query: the query may carry personal data and never goes to the log. */
 export function pathOf(config: { url?: string } | undefined): string {
   const url = config?.url ?? '';
@@ -21,7 +28,7 @@ export class QVRequestInterceptors {
     LogUtil.log(`请求方式：${config.method ?? ''}`);
     const token = SpUtil.getString(SpKeys.token, '');
     // No token, no header at all: the service tells "signed out" from "bad token" by its absence.
-    if (token) config.headers.set('token', token);
+    if (token && !config.anonymous) config.headers.set('token', token);
     return config;
   }
 

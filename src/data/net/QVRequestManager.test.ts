@@ -425,3 +425,45 @@ describe('access to the current shop lost (1003)', () => {
     expect(emitted).toEqual([false]);
   });
 });
+
+describe('downloading a file at a full address', () => {
+  const PICTURE = 'https://pictures.example/alarm/a1b2.jpg';
+
+  function pictureHost(fail: boolean) {
+    const seen: { url?: string; responseType?: string; token: boolean }[] = [];
+    const bytes = new Blob([new Uint8Array(4)], { type: 'image/jpeg' });
+    const adapter: AxiosAdapter = async (config) => {
+      seen.push({ url: config.url, responseType: config.responseType, token: config.headers.has('token') });
+      if (fail) {
+        const r = axiosAnswer(config, '', 404, 'Not Found');
+        throw new AxiosError(
+          'Request failed with status code 404',
+          AxiosError.ERR_BAD_REQUEST,
+          config,
+          {},
+          r,
+        );
+      }
+      return axiosAnswer(config, bytes);
+    };
+    return {
+      seen,
+      bytes,
+      client: new QVRequestManager({ baseURL: 'https://svc.example/v170/api', adapter }),
+    };
+  }
+
+  it('asks for the bytes of the address as given, with no token header even when signed in', async () => {
+    await SpUtil.putString(SpKeys.token, TOKEN);
+    const host = pictureHost(false);
+    await expect(host.client.download(PICTURE)).resolves.toBe(host.bytes);
+    expect(host.seen).toEqual([{ url: PICTURE, responseType: 'blob', token: false }]);
+  });
+
+  it('rejects on a failure and shows nothing: the caller words it', async () => {
+    const host = pictureHost(true);
+    await expect(host.client.download(PICTURE)).rejects.toBeInstanceOf(AxiosError);
+    expect(toasts()).toEqual([]);
+    expect(hooks.logout).not.toHaveBeenCalled();
+  });
+});

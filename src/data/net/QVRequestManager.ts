@@ -177,6 +177,16 @@ export class QVRequestManager {
   }
 
   /**
+   * The file at a full address (a picture to keep), as it came. No token header goes with it: the
+   * address is the picture host's, not the service's. A failure rejects with the library's error
+   * and nothing is shown; the caller tells the user.
+   */
+  async download(url: string): Promise<Blob> {
+    const response = await this.client.get<Blob>(url, { responseType: 'blob', anonymous: true });
+    return response.data;
+  }
+
+  /**
    * The body of a successful answer, or undefined once a failure has been dealt with. The code
    * decides before the payload is read: a refusal with an odd `data` is still a refusal.
    */

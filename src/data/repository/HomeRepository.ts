@@ -2,8 +2,10 @@ import type { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import type { CustomerEditMergeImageModel, CustomerModel, NoticeConfigModel, RequestCustomer } from '@/model';
 import { overlay } from '@/platform/Overlay';
 import { homeCustomerListCall } from './arrivalsCall';
+import { customerInfoCall } from './customerInfoCall';
 import { earlyArrivals, type OpeningPage } from './earlyArrivals';
 import { codeOnly, joinIds, list, one, repoCall, upload, type CallContext, type Params } from './repoCall';
+import { recordPrefetch, type RecordRead } from './recordPrefetch';
 import { forwarding } from './repository';
 import { fileForm, ownFileName, type LocalFile } from './uploadFile';
 import { defaultVoiceConfig, storeVoiceConfigText } from './voiceConfig';
@@ -70,12 +72,7 @@ export const HomeCalls = {
     staff: pagedMerge('/clerk/list'),
     byName: mergeListSpec('/face/search', (_shopId, page, { name }) => ({ name: name ?? null, page })),
   },
-  customerInfo: one('CustomerModel', {
-    path: '/user/customer/info',
-    wait: true,
-    loading: 'never',
-    params: (_ctx, customerId: number) => ({ customer_id: customerId }),
-  }),
+  customerInfo: customerInfoCall,
   customerInfoedit: codeOnly({
     path: '/user/customer/infoedit',
     wait: false,
@@ -194,6 +191,34 @@ export class HomeRepository extends forwarding(HomeCalls, [
   /** Its rows, when that page is back already as a plain success. */
   readyOpeningRows(type: number): CustomerModel[] | null {
     return earlyArrivals.readyRows(type);
+  }
+
+  /**
+   * Asks for `customerId`'s record now, ahead of its page (a row's tap, a finger landing on it);
+   * the answer is held unread until that page takes it. One record is held at a time.
+   */
+  askCustomerInfoAhead(customerId: number): void {
+    recordPrefetch.start(customerId);
+  }
+
+  /** As `askCustomerInfoAhead`, unless the record was asked for no more than `withinMs` ago. */
+  ensureCustomerInfoAhead(customerId: number, withinMs: number): void {
+    recordPrefetch.ensure(customerId, withinMs);
+  }
+
+  /** Settles once the record asked for ahead is back, either way, or after `maxMs`. */
+  customerInfoAnswered(customerId: number, maxMs: number): Promise<void> {
+    return recordPrefetch.answered(customerId, maxMs);
+  }
+
+  /** The record asked for ahead, when it is back already as a plain success; nothing is taken. */
+  readyCustomerInfo(customerId: number): CustomerModel | null {
+    return recordPrefetch.ready(customerId);
+  }
+
+  /** A reader of the record asked for ahead, handed out once; null when none fits. */
+  takeCustomerInfo(customerId: number): RecordRead | null {
+    return recordPrefetch.take(customerId);
   }
 
   async homeCustomerList(

@@ -1,15 +1,13 @@
-import { QVMethod } from '@/data/net/QVMethod';
-import { QVRequestManager, type EarlyAnswer, type QVParams } from '@/data/net/QVRequestManager';
+import { QVRequestManager, type EarlyAnswer } from '@/data/net/QVRequestManager';
 import type { CustomerModel } from '@/model/CustomerModel';
 import { overlay } from '@/platform/Overlay';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { homeCustomerListCall } from './arrivalsCall';
-import { currentShopId, sessionToken, tick } from './repoCall';
+import { askEarly, currentShopId, sessionToken, tick, type EarlyAsker } from './repoCall';
 
-/** The two operations of the HTTP client an early page needs. */
-export interface EarlyClient {
-  askEarly(method: QVMethod, path: string, params: QVParams): EarlyAnswer;
+/** The operations of the HTTP client an early page needs. */
+export interface EarlyClient extends EarlyAsker {
   requestListFrom<T>(early: EarlyAnswer, typeName: string): Promise<T[] | null>;
   cleanListFrom<T>(early: EarlyAnswer, typeName: string): T[] | undefined;
 }
@@ -44,13 +42,11 @@ export class EarlyArrivals {
   ask(type: number): void {
     this.held = null;
     if (SpUtil.getInt(SpKeys.isLogin, 0) === 0 || SpUtil.getInt(SpKeys.networkState, 0) === 0) return;
-    const shopId = currentShopId();
-    const spec = homeCustomerListCall;
     this.held = {
       token: sessionToken(),
-      shopId,
+      shopId: currentShopId(),
       type,
-      answer: this.client().askEarly(QVMethod.POST, spec.path, spec.params({ shopId }, type)),
+      answer: askEarly(this.client(), homeCustomerListCall, type),
     };
   }
 

@@ -1,5 +1,6 @@
 import { QVMethod } from '@/data/net/QVMethod';
 import type { QVCodeEntity } from '@/data/net/QVCodeEntity';
+import type { EarlyAnswer } from '@/data/net/QVRequestManager';
 import { overlay } from '@/platform/Overlay';
 import { SpUtil } from '@/util/SpUtil';
 import { SpKeys } from '@/util/SpKeys';
@@ -207,6 +208,24 @@ function send<A extends unknown[]>(
       return client.uploadImage(QVMethod.POST, spec.path, params, spec.form(...args), typeName);
     }
   }
+}
+
+/** The client's operation that sends a call now and holds its answer unread. */
+export interface EarlyAsker {
+  askEarly(method: QVMethod, path: string, params: Params | null): EarlyAnswer;
+}
+
+/**
+ * Sends a declared call now, ahead of the page that will read it, its query built as `repoCall`
+ * builds it for the current shop. The answer is held unread: nothing is shown or acted on until
+ * its reader takes it (`requestFrom` / `requestListFrom` of the client).
+ */
+export function askEarly<A extends unknown[]>(
+  client: EarlyAsker,
+  spec: CallSpec<A>,
+  ...args: A
+): EarlyAnswer {
+  return client.askEarly(QVMethod.POST, spec.path, spec.params({ shopId: currentShopId() }, ...args));
 }
 
 /** Each id in decimal, joined by "," without blanks, in the caller's order. */

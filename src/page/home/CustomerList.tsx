@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import type { CustomerListBloc } from '@/bloc/CustomerListBloc';
+import { HomeRepository } from '@/data/repository/HomeRepository';
 import { useBlocState } from '@/bloc/useBlocState';
 import { BroadcastQueueManager } from '@/manager/BroadcastQueueManager';
 import { GlobalKey, useGlobalKey } from '@/manager/GlobalKeys';
@@ -19,7 +20,6 @@ import { ARRIVAL_ROW_HEIGHT } from '@/widget/home/rowLayout';
 import { WindowedRefreshList } from '@/widget/home/WindowedRefreshList';
 import { firstScreenGate } from '@/page/tabs/firstScreenGate';
 import { ChannelGate } from './ChannelGate';
-import { recordPrefetch } from './visit/recordPrefetch';
 import { RecordPageWarmup, warmSampleFrom } from './visit/recordWarmup';
 
 /** What the home page asks of its arrivals list. */
@@ -137,6 +137,7 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
   // meanwhile (a sign-out) opens nothing at all.
   const opening = useRef(false);
   const alive = usePageAlive();
+  const [records] = useState(() => new HomeRepository());
   const onRowTap = useCallback(
     async (customer: CustomerModel) => {
       if (opening.current) return;
@@ -145,9 +146,9 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
       // the page takes the answer when it opens, and opens once it is back (or after a short
       // wait), so that its first drawing already has the record.
       opening.current = true;
-      recordPrefetch.ensure(customerId, TAP_LONGEST_MS);
+      records.ensureCustomerInfoAhead(customerId, TAP_LONGEST_MS);
       try {
-        await recordPrefetch.answered(customerId, RECORD_WAIT_MS);
+        await records.customerInfoAnswered(customerId, RECORD_WAIT_MS);
       } finally {
         opening.current = false;
       }
@@ -155,13 +156,16 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
       const edited = await RouteUtil.pushNamed('/VisitViewPage', { customerId });
       if (edited instanceof CustomerModel) bloc.add({ kind: 'CustomerListUpdateEdit', customer: edited });
     },
-    [bloc, alive],
+    [bloc, alive, records],
   );
   // A finger landing on a row asks for its record already: a tap lifts 50 to 150 ms later and
   // finds it back. A touch that scrolls instead leaves its answer unread.
-  const onRowLand = useCallback((customer: CustomerModel) => {
-    if (!opening.current) recordPrefetch.start(customer.customer_id ?? 0);
-  }, []);
+  const onRowLand = useCallback(
+    (customer: CustomerModel) => {
+      if (!opening.current) records.askCustomerInfoAhead(customer.customer_id ?? 0);
+    },
+    [records],
+  );
   const onPicture = useCallback((url: string) => {
     const nav = RouteUtil.navigatorKey.currentState;
     if (nav) void tapOnly(loadPictureView, (m) => m.showPictureView(nav, url));

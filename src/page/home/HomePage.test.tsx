@@ -13,7 +13,7 @@ import { bus, EventNames } from '@/util/EventBus';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { HOME_FILTERS } from './homeFilter';
-import { recordPrefetch } from './visit/recordPrefetch';
+import { recordPrefetch } from '@/data/repository/recordPrefetch';
 import { HomePage } from './HomePage';
 
 const arrival = (json: Record<string, unknown>) =>

@@ -1,4 +1,4 @@
-import axios from 'axios';
+import { QVRequestManager } from '@/data/net/QVRequestManager';
 import { gallerySaver, type GallerySaver } from '@/platform/GallerySaver';
 import { overlay } from '@/platform/Overlay';
 import { permissions, type PermissionService } from '@/platform/Permissions';
@@ -18,14 +18,9 @@ export function pictureFileName(url: string): string {
   return url.slice(url.lastIndexOf('/') + 1);
 }
 
-async function download(url: string): Promise<Blob> {
-  const res = await axios.create().get<Blob>(url, { responseType: 'blob' });
-  return res.data;
-}
-
 export const defaultPictureSaveDeps: PictureSaveDeps = {
   permissions,
-  download,
+  download: (url) => QVRequestManager.instance().download(url),
   saver: gallerySaver,
   toast: (text) => overlay.showToast(text),
 };

@@ -39,21 +39,32 @@ interface Rows<T> {
   count: (r: T) => number | undefined;
 }
 
+/** The card draws what its model holds; a new model gives new bars. The readers are module
+ * constants, so only a new list of rows draws again. */
 function useBars<T>({ rows, label, count }: Rows<T>) {
-  // The card draws what its model holds; a new model gives new bars.
   return useMemo(
     () => ({
       categories: (rows ?? []).map((r) => label(r) ?? ''),
       values: (rows ?? []).map((r) => count(r) ?? 0),
     }),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [rows],
+    [rows, label, count],
   );
 }
 
+type AgeRow = NonNullable<DataAllUserModel['agerange']>[number];
+type TrendRow = NonNullable<DataRepeatUserModel['trend']>[number];
+type SpreadRow = NonNullable<DataTableUserModel['labelspread']>[number];
+
+const ageLabel = (r: AgeRow) => r.name;
+const ageCount = (r: AgeRow) => r.value;
+const trendLabel = (r: TrendRow) => r.tian;
+const trendCount = (r: TrendRow) => r.count;
+const spreadLabel = (r: SpreadRow) => r.name;
+const spreadCount = (r: SpreadRow) => r.count;
+
 /** "年龄分布（人）" of the all-customer view. */
 export function DataAgeAnalysis({ model }: { model: DataAllUserModel }) {
-  const bars = useBars({ rows: model.agerange, label: (r) => r.name, count: (r) => r.value });
+  const bars = useBars({ rows: model.agerange, label: ageLabel, count: ageCount });
   return (
     <Card title="年龄分布（人）" testId="card-age">
       <BarChart {...bars} color={DataPalette.allCustomers} height={240} />
@@ -63,7 +74,7 @@ export function DataAgeAnalysis({ model }: { model: DataAllUserModel }) {
 
 /** "回头客人数变化趋势" of the returning-customer view. */
 export function RepeatUserAnalysis({ model }: { model: DataRepeatUserModel }) {
-  const bars = useBars({ rows: model.trend, label: (r) => r.tian, count: (r) => r.count });
+  const bars = useBars({ rows: model.trend, label: trendLabel, count: trendCount });
   return (
     <Card title="回头客人数变化趋势" testId="card-repeat-trend">
       <BarChart {...bars} color={DataPalette.returning} height={240} />
@@ -73,7 +84,11 @@ export function RepeatUserAnalysis({ model }: { model: DataRepeatUserModel }) {
 
 /** "标签分布" of the tagged-customer view. */
 export function TableDistributeAnalysis({ model }: { model: DataTableUserModel }) {
-  const bars = useBars({ rows: model.labelspread, label: (r) => r.name, count: (r) => r.count });
+  const bars = useBars({
+    rows: model.labelspread,
+    label: spreadLabel,
+    count: spreadCount,
+  });
   return (
     <Card title="标签分布" testId="card-tag-spread">
       <BarChart {...bars} color={DataPalette.tags} height={280} rotateLabels />

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomerModel } from '@/model/CustomerModel';
 import { DataTableListModel } from '@/model/DataTableListModel';
 import { withSettingTestEnv } from '../setting/settingTestKit';
-import { recordPrefetch } from './recordPrefetch';
+import { recordPrefetch } from '@/data/repository/recordPrefetch';
 import { openWithStubs } from './visitTestKit';
 import { setImageResolver } from '@/widget/common/QVNetworkImage/imageResolver';
 import { VisitViewPage, warmRecordView } from './VisitViewPage';

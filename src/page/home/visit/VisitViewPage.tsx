@@ -3,6 +3,7 @@ import { useReducer, useRef, useState, type CSSProperties } from 'react';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { HomeRepository } from '@/data/repository/HomeRepository';
+import type { RecordRead } from '@/data/repository/recordPrefetch';
 import { AppTheme } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
@@ -19,7 +20,6 @@ import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider
 import { QVLoadFailure } from '@/widget/common/QVLoadFailure/QVLoadFailure';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { recordPrefetch, type RecordRead } from './recordPrefetch';
 import { settle } from './settle';
 import { VisitIcons } from './visitIcons';
 import { VisitTitleBar } from './VisitTitleBar';
@@ -65,7 +65,8 @@ export function VisitViewPage({
   const route = usePageRoute('/VisitViewPage');
   const customerId = customerIdArg(args?.customerId);
   // Opened from a row whose record is back already: drawn with it from the first drawing.
-  const [opened] = useState(() => recordPrefetch.ready(customerId));
+  const [ahead] = useState(() => new HomeRepository());
+  const [opened] = useState(() => ahead.readyCustomerInfo(customerId));
   const [record, setRecord] = useState<CustomerModel | null>(opened);
   const [load, setLoad] = useState<Load>(opened ? 'shown' : 'loading');
   const [editing, setEditing] = useState(false);
@@ -93,7 +94,7 @@ export function VisitViewPage({
   // The first load (asked for already when the page was opened from an arrival row, and then often
   // shown already); later ones follow a saved edit.
   usePageOpen(() => {
-    const asked = recordPrefetch.take(customerId);
+    const asked = ahead.takeCustomerInfo(customerId);
     if (!opened || !asked) void fetchRecord(asked);
   });
 

@@ -1,24 +1,17 @@
-import { QVMethod } from '@/data/net/QVMethod';
-import {
-  QVRequestManager,
-  type EarlyAnswer,
-  type Exchange,
-  type QVParams,
-} from '@/data/net/QVRequestManager';
-import { HomeCalls } from '@/data/repository/HomeRepository';
+import { QVRequestManager, type EarlyAnswer, type Exchange } from '@/data/net/QVRequestManager';
 import { whenReadyOrAfter } from '@/manager/firstDraw';
-import { currentShopId, sessionToken, tick } from '@/data/repository/repoCall';
 import type { CustomerModel } from '@/model/CustomerModel';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { painted } from '@/util/afterPaint';
+import { askEarly, currentShopId, sessionToken, tick, type EarlyAsker } from './repoCall';
+import { customerInfoCall } from './customerInfoCall';
 
 /** How long a record asked for ahead waits for its page; later, the page asks afresh. */
 export const PREFETCH_KEPT_MS = 3000;
 
-/** The two operations of the HTTP client a record asked for ahead needs. */
-export interface RecordClient {
-  askEarly(method: QVMethod, path: string, params: QVParams): EarlyAnswer;
+/** The operations of the HTTP client a record asked for ahead needs. */
+export interface RecordClient extends EarlyAsker {
   requestFrom<T>(early: EarlyAnswer, typeName: string): Promise<T | null>;
   cleanFrom<T>(early: EarlyAnswer, typeName: string): T | undefined;
 }
@@ -64,14 +57,12 @@ export class RecordPrefetch {
   start(customerId: number): void {
     this.pending = null;
     if (SpUtil.getInt(SpKeys.isLogin, 0) === 0 || SpUtil.getInt(SpKeys.networkState, 0) === 0) return;
-    const spec = HomeCalls.customerInfo;
-    const shopId = currentShopId();
     this.pending = {
       customerId,
       at: this.now(),
       token: sessionToken(),
-      shopId,
-      answer: this.client().askEarly(QVMethod.POST, spec.path, spec.params({ shopId }, customerId)),
+      shopId: currentShopId(),
+      answer: askEarly(this.client(), customerInfoCall, customerId),
     };
   }
 
@@ -123,7 +114,7 @@ export class RecordPrefetch {
       (read ??= (async () => {
         // Acted on no sooner than the page's own call would have been; a failure (a toast, a
         // sign-out, a notice) only once the page that took it is on screen, as it would be then.
-        if (HomeCalls.customerInfo.wait) await tick();
+        if (customerInfoCall.wait) await tick();
         if (!isRecord(await p.answer.exchange)) await painted();
         return this.client().requestFrom<CustomerModel>(p.answer, 'CustomerModel');
       })());
