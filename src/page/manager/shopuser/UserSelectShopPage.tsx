@@ -10,7 +10,7 @@ import { LogUtil } from '@/util/LogUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { choiceChanged, initialShops, pickedArgument, toggled } from './pickerRules';
-import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from './StaffRows';
+import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from '@/widget/common/rows/FormRows';
 
 export interface UserSelectShopPageProps extends RoutePageProps<'/UserSelectShopPage'> {
   /** Test seam. */
