@@ -184,6 +184,19 @@ describe('useLeaveGuard', () => {
     await screen.findByText('信息改变，是否保存？');
   });
 
+  it('while a save started elsewhere runs, leaving does nothing; afterwards it asks', async () => {
+    let busy = true;
+    const close = vi.fn();
+    const { nav } = openGuarded({ changed: () => true, busy: () => busy, close });
+    await tapBack();
+    await act(() => handleBackKey(nav));
+    expect(screen.queryByText('信息改变，是否保存？')).toBeNull();
+    expect(close).not.toHaveBeenCalled();
+    busy = false;
+    await tapBack();
+    await screen.findByText('信息改变，是否保存？');
+  });
+
   it('a save that throws frees the guard: the next leave asks again', async () => {
     openGuarded({
       changed: () => true,

@@ -18,6 +18,8 @@ export interface LeaveGuard {
   close?: (how: 'unchanged' | 'discarded') => void;
   /** Run first on every leave (hiding the keyboard). */
   beforeLeave?: () => void;
+  /** Whether a save started elsewhere on the page (its title bar's "保存") is under way: leaving waits. */
+  busy?: () => boolean;
 }
 
 /**
@@ -43,7 +45,7 @@ export function useLeaveGuard(guard: LeaveGuard): () => void {
   const leave = useCallback(() => {
     const g = latest.current;
     g.beforeLeave?.();
-    if (saving.current) return;
+    if (saving.current || g.busy?.()) return;
     const closeAs = (how: 'unchanged' | 'discarded') => (g.close ? g.close(how) : close());
     if (!g.changed()) {
       closeAs('unchanged');
