@@ -1,8 +1,7 @@
-import { NavBar } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
+import { AppBar, AppBarAction } from '@/widget/common/AppBar/AppBar';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 
 export const rowStyle: CSSProperties = {
@@ -31,35 +30,18 @@ export function StaffTitleBar({
   actionColor?: string;
 }) {
   return (
-    <NavBar
-      back={null}
-      left={QVCustomButton.appNaviBackButton({ onPressed: onBack })}
-      right={action ? <TitleAction text={action} onTap={onAction} color={actionColor} /> : null}
-      style={{ background: AppTheme.appBar.background, flex: 'none' }}
-    >
-      {title}
-    </NavBar>
+    <AppBar
+      title={title}
+      onBack={onBack}
+      action={action ? { text: action, onTap: onAction, color: actionColor } : undefined}
+      look="white"
+      rigid
+    />
   );
 }
 
 /** A text button at the right of a title bar. */
-export function TitleAction({ text, onTap, color }: { text: string; onTap?: () => void; color?: string }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: '6px 0 6px 10px',
-        cursor: 'pointer',
-        ...AppTheme.textStyle(6, { fontSize: 15, color: color ?? AppTheme.textTheme[5].color }),
-      }}
-    >
-      {text}
-    </button>
-  );
-}
+export const TitleAction = AppBarAction;
 
 export function StaffDivider({ indent = 15 }: { indent?: number }) {
   return <QVCustomDivider indent={indent} endIndent={0} height={1} color={0xffeeeeee} />;
