@@ -45,11 +45,11 @@ const PENDING_PAGE_KIT = [
 
 const PAGES = ['src/page/**/*.{ts,tsx}', 'src/widget/**/*.{ts,tsx}'];
 const TESTS = ['**/*.test.{ts,tsx}'];
+/** The store, by its alias or a relative path. */
 const SP_UTIL = {
-  name: '@/util/SpUtil',
+  group: ['**/util/SpUtil'],
   message: 'Read and write the session through @/manager/session, flags through @/manager/AppFlags.',
 };
-const SP_UTIL_RELATIVE = { group: ['**/util/SpUtil'], message: SP_UTIL.message };
 const NAV_BAR = {
   name: 'antd-mobile',
   importNames: ['NavBar'],
@@ -102,10 +102,7 @@ export default tseslint.config(
   {
     files: PAGES,
     rules: {
-      'no-restricted-imports': [
-        'error',
-        { paths: [SP_UTIL, NAV_BAR], patterns: [SP_UTIL_RELATIVE, NAV_BAR_DIRECT] },
-      ],
+      'no-restricted-imports': ['error', { paths: [NAV_BAR], patterns: [SP_UTIL, NAV_BAR_DIRECT] }],
       'no-restricted-syntax': ['error', BUSY_REF],
       'local/no-colour-literal': 'error',
       'local/no-cross-feature-import': 'error',
@@ -114,7 +111,7 @@ export default tseslint.config(
   // The one bar over the UI kit's NavBar.
   {
     files: ['src/widget/common/AppBar/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [SP_UTIL], patterns: [SP_UTIL_RELATIVE] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: [SP_UTIL] }] },
   },
   // Tests set up the store and compare drawn colours.
   {
