@@ -2,18 +2,11 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { AppBar, AppBarAction } from '@/widget/common/AppBar/AppBar';
+import { rowStyle as settingRowStyle } from './SettingRows';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 
-export const rowStyle: CSSProperties = {
-  minHeight: 50,
-  padding: '0 15px',
-  background: AppTheme.colorScheme.onBackground,
-  display: 'flex',
-  alignItems: 'center',
-  fontSize: 15,
-  boxSizing: 'border-box',
-  ...AppTheme.textStyle(2, { fontSize: 15 }),
-};
+/** A form row: a setting row in the body text style. */
+export const rowStyle: CSSProperties = { ...settingRowStyle, ...AppTheme.textStyle(2, { fontSize: 15 }) };
 
 /** Title bar of the staff pages: a back button running the page's own leave, and an optional action. */
 export function StaffTitleBar({
