@@ -3,6 +3,70 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import noSecretInLog from './eslint-rules/no-secret-in-log.js';
+import pageKit from './eslint-rules/page-kit.js';
+
+/**
+ * Folders not yet moved onto the page kit (session, AppBar, page hooks, theme colours, shared
+ * rows, one feature's imports): the kit's rules below are off in them. Delete a folder's line once
+ * it is moved; `npm run lint` then holds it to the kit.
+ */
+const PENDING_PAGE_KIT = [
+  'src/page/*.{ts,tsx}',
+  'src/page/data/**',
+  'src/page/home/*.{ts,tsx}',
+  'src/page/home/record/**',
+  'src/page/home/setting/**',
+  'src/page/home/usermerge/**',
+  'src/page/home/visit/**',
+  'src/page/manager/*.{ts,tsx}',
+  'src/page/manager/black/**',
+  'src/page/manager/clockin/**',
+  'src/page/manager/device/**',
+  'src/page/manager/liveplay/**',
+  'src/page/manager/message/**',
+  'src/page/manager/safety/**',
+  'src/page/manager/setting/**',
+  'src/page/manager/shopuser/**',
+  'src/page/manager/tag/**',
+  'src/page/manager/vip/**',
+  'src/page/mine/**',
+  'src/page/other/**',
+  'src/page/tabs/**',
+  'src/widget/ImageCropPage/**',
+  'src/widget/common/CircleCheckbox/**',
+  'src/widget/common/CommonBottomSheet/**',
+  'src/widget/common/LinearPercentIndicator/**',
+  'src/widget/common/ProgressBar/**',
+  'src/widget/common/QVCustomDivider/**',
+  'src/widget/common/QVNoNetwork/**',
+  'src/widget/home/**',
+  'src/widget/manager/**',
+];
+
+const PAGES = ['src/page/**/*.{ts,tsx}', 'src/widget/**/*.{ts,tsx}'];
+const TESTS = ['**/*.test.{ts,tsx}'];
+/** The store, by its alias or a relative path. */
+const SP_UTIL = {
+  group: ['**/util/SpUtil'],
+  message: 'Read and write the session through @/manager/session, flags through @/manager/AppFlags.',
+};
+const NAV_BAR = {
+  name: 'antd-mobile',
+  importNames: ['NavBar'],
+  message: 'Title bars are drawn by AppBar (@/widget/common/AppBar/AppBar).',
+};
+const NAV_BAR_DIRECT = { group: ['antd-mobile/es/components/nav-bar*'], message: NAV_BAR.message };
+const BUSY_REF = {
+  selector:
+    "CallExpression[callee.name='useRef'][arguments.0.value=false], CallExpression[callee.property.name='useRef'][arguments.0.value=false]",
+  message: 'A busy flag by hand: run the action through usePageAction (or useOpenOnce, useLeaveGuard).',
+};
+const KIT_RULES_OFF = {
+  'no-restricted-imports': 'off',
+  'no-restricted-syntax': 'off',
+  'local/no-colour-literal': 'off',
+  'local/no-cross-feature-import': 'off',
+};
 
 export default tseslint.config(
   {
@@ -19,7 +83,10 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     files: ['**/*.{ts,tsx}'],
-    plugins: { 'react-hooks': reactHooks, local: { rules: { 'no-secret-in-log': noSecretInLog } } },
+    plugins: {
+      'react-hooks': reactHooks,
+      local: { rules: { 'no-secret-in-log': noSecretInLog, ...pageKit.rules } },
+    },
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       'react-hooks/rules-of-hooks': 'error',
@@ -31,6 +98,34 @@ export default tseslint.config(
       '@typescript-eslint/consistent-type-imports': ['error', { disallowTypeAnnotations: false }],
     },
   },
+  // Pages and widgets: on the kit.
+  {
+    files: PAGES,
+    rules: {
+      'no-restricted-imports': ['error', { paths: [NAV_BAR], patterns: [SP_UTIL, NAV_BAR_DIRECT] }],
+      'no-restricted-syntax': ['error', BUSY_REF],
+      'local/no-colour-literal': 'error',
+      'local/no-cross-feature-import': 'error',
+    },
+  },
+  // The one bar over the UI kit's NavBar.
+  {
+    files: ['src/widget/common/AppBar/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SP_UTIL] }] },
+  },
+  // Tests set up the store and compare drawn colours.
+  {
+    files: TESTS,
+    rules: {
+      'no-restricted-imports': ['error', { paths: [NAV_BAR], patterns: [NAV_BAR_DIRECT] }],
+      'local/no-colour-literal': 'off',
+    },
+  },
+  {
+    files: ['src/widget/common/AppBar/**/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  ...(PENDING_PAGE_KIT.length > 0 ? [{ files: PENDING_PAGE_KIT, rules: KIT_RULES_OFF }] : []),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

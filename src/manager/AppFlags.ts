@@ -7,7 +7,7 @@ import { SpUtil } from '@/util/SpUtil';
  * outlives the page and the app); screens read it through here so that a write by any code, a
  * page, the push channel or the HTTP client, redraws the screens showing it.
  */
-export interface StoredFlag<T extends number | boolean> {
+export interface StoredFlag<T extends number | boolean | string> {
   readonly key: string;
   get(): T;
   set(value: T): void;
@@ -16,14 +16,19 @@ export interface StoredFlag<T extends number | boolean> {
 
 function storedFlag(key: string, fallback: number): StoredFlag<number>;
 function storedFlag(key: string, fallback: boolean): StoredFlag<boolean>;
-function storedFlag<T extends number | boolean>(key: string, fallback: T): StoredFlag<T> {
-  const get = (): T =>
-    (typeof fallback === 'boolean' ? SpUtil.getBool(key, fallback) : SpUtil.getInt(key, fallback)) as T;
+function storedFlag(key: string, fallback: string): StoredFlag<string>;
+function storedFlag<T extends number | boolean | string>(key: string, fallback: T): StoredFlag<T> {
+  const get = (): T => {
+    if (typeof fallback === 'boolean') return SpUtil.getBool(key, fallback) as T;
+    if (typeof fallback === 'string') return SpUtil.getString(key, fallback) as T;
+    return SpUtil.getInt(key, fallback) as T;
+  };
   return {
     key,
     get,
     set: (value) => {
       if (typeof value === 'boolean') void SpUtil.putBool(key, value);
+      else if (typeof value === 'string') void SpUtil.putString(key, value);
       else void SpUtil.putInt(key, value);
     },
     subscribe: (listener) => SpUtil.watch((k) => k === key && listener()),
@@ -40,9 +45,31 @@ export const AppFlags = {
   homeShowHeadsetTip: storedFlag(SpKeys.homeShowHeadsetTip, true),
   /** The last known connectivity: 0 none, 1 mobile, 2 Wi-Fi. */
   networkState: storedFlag(SpKeys.networkState, 0),
+  /** '' until the face-merge list has shown its first-visit guide, then '1'. */
+  firstOpenUserMerge: storedFlag(SpKeys.firstOpenUserMerge, ''),
+  /** Whether the staff list still shows its tip. */
+  shopUserListTipShow: storedFlag(SpKeys.shopUserListTipShow, true),
+  /** The app version the user chose to skip in the upgrade dialog ('' for none). */
+  ignoreVersion: storedFlag(SpKeys.ignoreVersion, ''),
+  /** The phone's brand as the device module reported it ('' until known). */
+  androidBrand: storedFlag(SpKeys.androidBrand, ''),
+  /** The last located city's name and code, for the camera address form. */
+  locationCity: storedFlag(SpKeys.locationCity, ''),
+  locationCityCode: storedFlag(SpKeys.locationCityCode, ''),
+} as const;
+
+/**
+ * The accounts offered on the sign-in choice page, as the service listed them (kept in their
+ * stored JSON form; `null` when none are stored).
+ */
+export const loginChooseUserList = {
+  key: SpKeys.loginChooseUserList,
+  get: (): Record<string, unknown>[] | null => SpUtil.getObjectList(SpKeys.loginChooseUserList),
+  set: (list: ReadonlyArray<object> | null): void =>
+    void SpUtil.putObjectList(SpKeys.loginChooseUserList, list),
 } as const;
 
 /** The flag's current value; the page redraws when it changes. */
-export function useAppFlag<T extends number | boolean>(flag: StoredFlag<T>): T {
+export function useAppFlag<T extends number | boolean | string>(flag: StoredFlag<T>): T {
   return useSyncExternalStore(flag.subscribe, flag.get);
 }

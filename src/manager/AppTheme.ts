@@ -108,3 +108,86 @@ export const AppTheme = {
     chip: argb(0xffbbbbbb),
   },
 } as const;
+
+/** The statistics cards' colours (0xAARRGGBB), by what they paint. */
+export const DataPalette = {
+  allCustomers: 0xff4c86ef,
+  returning: 0xfff4b262,
+  tags: 0xff4c54ef,
+  men: 0xff4cb4ef,
+  /** The women's bar of the tag chart is a shade apart from the proportion bars' one. */
+  womenBars: 0xfff3704c,
+  women: 0xfff3704d,
+  newCustomers: 0xfff4d763,
+  members: 0xff3a86f7,
+  nonMembers: 0xffbbc1d7,
+  /** A bar or ring with nothing to show. */
+  nothing: 0xffaaaaaa,
+  tooltip: 0xff666666,
+  chartTitle: 0xff666666,
+  axisBlack: 0xff000000,
+} as const;
+
+const textColor = (position: TextStylePosition) => String(AppTheme.textStyle(position).color);
+
+/** The colours of the camera pages, by role, from the app's theme. */
+export const cameraColors = {
+  body: textColor(2),
+  secondary: textColor(3),
+  hint: textColor(4),
+  warning: textColor(5),
+  accent: textColor(6),
+  page: AppTheme.scaffoldBackground,
+  white: AppTheme.colorScheme.onBackground,
+  /** The enlarged QR code's backdrop. */
+  black: AppTheme.colorScheme.onSurface,
+  /** The replay button: the one orange of the camera pages. */
+  replay: argb(0xffff9a2e),
+  /** The firmware notes. */
+  notice: argb(0xffff9a2e),
+  /** Behind a live picture. */
+  video: argb(0xff000000),
+  /** The download ring's track: a nearly transparent grey. */
+  track: argb(0x1a000000),
+} as const;
+
+/** The colours of the plan and payment pages, by role. */
+export const payColors = {
+  page: AppTheme.scaffoldBackground,
+  white: AppTheme.colorScheme.onBackground,
+  blue: AppTheme.colorScheme.selection,
+  /** The outcome pages' button. */
+  outcomeButton: String(AppTheme.textStyle(6).color),
+  chosenBand: `linear-gradient(180deg, ${argb(0xff6bbbfc)}, ${argb(0xff3985f7)})`,
+  chosenBody: argb(0xfff7faff),
+  perDay: argb(0xffeb6a1a),
+  frame: argb(0xffd3d6da),
+  text: argb(0xff45484d),
+  faint: argb(0xffa1a8b3),
+  divider: argb(0xffeeeeee),
+} as const;
+
+/** The colours of the full-screen video pages. */
+export const videoColors = {
+  page: argb(0xff000000),
+  text: AppTheme.colorScheme.onBackground,
+  /** The live view's top bar: grey at alpha 200. */
+  liveBar: argb(0xc8808080),
+  /** The replay page's top bar and calendar: dark grey. */
+  replayBar: argb(0x96404040),
+  calendar: argb(0x7d404040),
+  monthBar: argb(0x32d3d3d3),
+  dayBox: argb(0x264c86f0),
+  dimmed: argb(0x99ffffff),
+  marker: argb(0xffec2222),
+  timelineMargin: argb(0x7d000000),
+  timelineDay: argb(0x64d3d3d3),
+  timelineLine: argb(0x8affffff),
+  timelineLabel: argb(0xb3ffffff),
+} as const;
+
+/** The safety-alarm page's colours. */
+export const alarmColors = {
+  /** The hairline between its rows. */
+  rowDivider: `1px solid ${argb(0xffeeeeee)}`,
+} as const;

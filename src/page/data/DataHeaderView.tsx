@@ -1,7 +1,6 @@
+import { access as storedAccess } from '@/manager/session';
 import { useState } from 'react';
 import { GlobalKeys, useGlobalKey, type DataHeaderHandle } from '@/manager/GlobalKeys';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 import { headerItems, type DataTitle } from './dataAccess';
 
@@ -10,11 +9,11 @@ import { headerItems, type DataTitle } from './dataAccess';
  * `infoRefresh`, and its own chosen index.
  */
 export function DataHeaderView({ onChoose }: { onChoose: (title: DataTitle) => void }) {
-  const [access, setAccess] = useState(() => SpUtil.getString(SpKeys.access));
+  const [access, setAccess] = useState(() => storedAccess.get());
   const [index, setIndex] = useState(0);
   useGlobalKey<DataHeaderHandle>(GlobalKeys.dataHeaderKey, {
     infoRefresh: () => {
-      setAccess(SpUtil.getString(SpKeys.access));
+      setAccess(storedAccess.get());
       setIndex(0);
     },
     updateIndex: (i: number) => setIndex(i),

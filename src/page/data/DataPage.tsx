@@ -1,3 +1,4 @@
+import { access } from '@/manager/session';
 import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { useBusEvent } from '@/manager/hooks/useBusEvent';
@@ -5,8 +6,6 @@ import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { GlobalKeys, useGlobalKey, type TabPageHandle } from '@/manager/GlobalKeys';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { EventNames } from '@/util/EventBus';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { loadCharts } from './charts/chartLoader';
 import { chooseTopTab, dataBody, type DataTitle } from './dataAccess';
 import { DataHeaderView } from './DataHeaderView';
@@ -17,7 +16,7 @@ import './data.css';
 /** The pause before a tab switch shows the first permitted sub-tab anew. */
 const REFRESH_DELAY_MS = 100;
 
-const readAccess = () => SpUtil.getString(SpKeys.access);
+const readAccess = () => access.get();
 
 function Body({ title, onChoose }: { title: DataTitle | ''; onChoose: (t: DataTitle) => void }) {
   const access = readAccess();

@@ -1,3 +1,4 @@
+import { access, identity, pictureUrl } from '@/manager/session';
 import { useReducer, useState } from 'react';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { ManagerRepository } from '@/data/repository/ManagerRepository';
@@ -10,18 +11,9 @@ import { RouteUtil } from '@/manager/RouteUtil';
 import type { ManagerModel } from '@/model/ManagerModel';
 import { EventNames } from '@/util/EventBus';
 import { LogUtil } from '@/util/LogUtil';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
-import {
-  avatarAddress,
-  badgeFor,
-  hasUnread,
-  menuGroups,
-  rereadsAccountOnReturn,
-  type MenuEntry,
-} from './managerMenu';
+import { badgeFor, hasUnread, menuGroups, rereadsAccountOnReturn, type MenuEntry } from './managerMenu';
 import './manager.css';
 
 export const GUIDE_TITLE = '望铺灵使用手册';
@@ -36,7 +28,7 @@ const defaultDeps: ManagerPageDeps = {
   rereadAccount: () => new LoginRepository().getChooseList(null),
 };
 
-const readAvatar = () => avatarAddress(SpUtil.getString(SpKeys.domain), SpUtil.getString(SpKeys.userAvatar));
+const readAvatar = () => pictureUrl(identity.avatar.get());
 
 /** The third tab ("管理"): the management functions the access text allows, with their badges. */
 export function ManagerPage({ deps = defaultDeps }: { deps?: ManagerPageDeps }) {
@@ -87,8 +79,8 @@ export function ManagerPage({ deps = defaultDeps }: { deps?: ManagerPageDeps }) 
     if (await openOnce(push)) refreshPageData();
   };
 
-  const hasAvatar = SpUtil.getString(SpKeys.userAvatar) !== '';
-  const groups = menuGroups(SpUtil.getString(SpKeys.access));
+  const hasAvatar = identity.avatar.get() !== '';
+  const groups = menuGroups(access.get());
 
   return (
     <div className="qv-manager" data-testid="tab-page-manager">

@@ -8,7 +8,7 @@ import { EChart } from '../charts/EChart';
 import { attachTapSelection, barMiddle, plotBottom } from '../charts/tapSelection';
 import { Card } from './Card';
 import { boxGeometry, type BoxLine } from './tooltipBox';
-import { DataPalette } from '../dataPalette';
+import { DataPalette } from '@/manager/AppTheme';
 
 interface Series {
   name: string;

@@ -3,7 +3,7 @@ import type { DataAllUserModel } from '@/model/DataAllUserModel';
 import type { DataRepeatUserModel } from '@/model/DataRepeatUserModel';
 import { shares } from '../figures';
 import { Card } from './Card';
-import { DataPalette } from '../dataPalette';
+import { DataPalette } from '@/manager/AppTheme';
 
 interface Part {
   label: string;

@@ -7,7 +7,7 @@ import { LogUtil } from '@/util/LogUtil';
 import { DataImages } from '../dataImages';
 import { BarChart } from './BarCards';
 import { Card } from './Card';
-import { DataPalette } from '../dataPalette';
+import { DataPalette } from '@/manager/AppTheme';
 
 const NO_TAG = '选择标签';
 

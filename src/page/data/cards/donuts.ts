@@ -2,7 +2,7 @@ import type { DataRepeatAgeAnalysisModel } from '@/model/DataRepeatAgeAnalysisMo
 import type { DataVisitsAnalysisModel } from '@/model/DataVisitsAnalysisModel';
 import type { Slice } from '../charts/chartOptions';
 import { twoDecimals } from '../figures';
-import { DataPalette } from '../dataPalette';
+import { DataPalette } from '@/manager/AppTheme';
 
 /** Every slice when there is nothing to show: equal and grey. */
 const NOTHING = DataPalette.nothing;

@@ -1,6 +1,6 @@
 import type { EChartsCoreOption } from 'echarts/core';
 import { argb } from '@/manager/AppTheme';
-import { DataPalette } from '../dataPalette';
+import { DataPalette } from '@/manager/AppTheme';
 
 /** Option builders of the statistics charts; plain data, so they are checked without a chart. */
 

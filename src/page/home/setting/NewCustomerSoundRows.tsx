@@ -1,6 +1,6 @@
 import { CircleCheckbox } from '@/widget/common/CircleCheckbox/CircleCheckbox';
 import { Horn, HORN_GREY } from './SettingIcons';
-import { Divider, rowStyle } from './SettingRows';
+import { Divider, rowStyle } from '@/widget/common/rows/SettingRows';
 import { useHornAnimation } from './useHornAnimation';
 import type { PreviewSpeaker } from './VoiceKindSetPage';
 import { NEW_CUSTOMER_SOUNDS } from './voiceKinds';

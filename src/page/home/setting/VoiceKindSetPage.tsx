@@ -7,7 +7,14 @@ import type { NoticeConfigModel } from '@/model/NoticeConfigModel';
 import { CircleCheckbox } from '@/widget/common/CircleCheckbox/CircleCheckbox';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { NewCustomerSoundRows } from './NewCustomerSoundRows';
-import { ArrowRow, Divider, SettingTitleBar, SwitchRow, captionStyle, rowStyle } from './SettingRows';
+import {
+  ArrowRow,
+  Divider,
+  SettingTitleBar,
+  SwitchRow,
+  captionStyle,
+  rowStyle,
+} from '@/widget/common/rows/SettingRows';
 import {
   ON_CAPTION,
   currentThreshold,

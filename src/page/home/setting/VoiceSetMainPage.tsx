@@ -11,7 +11,14 @@ import { LogUtil } from '@/util/LogUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { RadioMark } from './SettingIcons';
-import { ArrowRow, Divider, SettingTitleBar, SwitchRow, captionStyle, rowStyle } from './SettingRows';
+import {
+  ArrowRow,
+  Divider,
+  SettingTitleBar,
+  SwitchRow,
+  captionStyle,
+  rowStyle,
+} from '@/widget/common/rows/SettingRows';
 import {
   RECOGNITION_INTERVALS,
   flag,

@@ -1,3 +1,5 @@
+import { AppFlags } from '@/manager/AppFlags';
+import { pictureDomain } from '@/manager/session';
 import { useRef, useState } from 'react';
 import { UserMergeListBloc, type UserMergeEvent } from '@/bloc/UserMergeListBloc';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
@@ -5,8 +7,6 @@ import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { ShowAlertUtil } from '@/manager/ShowAlertUtil';
 import type { CustomerModel } from '@/model';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { ListPageFrame } from '@/widget/common/ListPage/ListPageFrame';
 import { usePagedList, type ListHolder } from '@/widget/common/ListPage/usePagedList';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
@@ -26,7 +26,7 @@ export interface UserMergeListPageProps {
 export function UserMergeListPage({ makeHolder = () => new UserMergeListBloc() }: UserMergeListPageProps) {
   const alive = usePageAlive();
   const [marked, setMarked] = useState(0);
-  const domain = useRef(SpUtil.getString(SpKeys.domain)).current;
+  const domain = useRef(pictureDomain.get()).current;
   const holder = useRef<ListHolder<UserMergeEvent, CustomerModel> | null>(null);
   const list = usePagedList<CustomerModel, UserMergeEvent>(() => (holder.current = makeHolder()), {
     first: { kind: 'UserMergeListFetch' },
@@ -34,7 +34,7 @@ export function UserMergeListPage({ makeHolder = () => new UserMergeListBloc() }
   });
 
   usePageOpen(() => {
-    if (SpUtil.getString(SpKeys.firstOpenUserMerge) !== '') return;
+    if (AppFlags.firstOpenUserMerge.get() !== '') return;
     const timer = setTimeout(() => {
       if (!alive()) return;
       new ShowAlertUtil().showAlertConfirm({
@@ -44,7 +44,7 @@ export function UserMergeListPage({ makeHolder = () => new UserMergeListBloc() }
         barrierDismissible: false,
         backKeyDismissible: false,
         confirmAction: () => {
-          SpUtil.putString(SpKeys.firstOpenUserMerge, '1');
+          AppFlags.firstOpenUserMerge.set('1');
           RouteUtil.pop();
         },
       });

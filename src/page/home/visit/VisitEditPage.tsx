@@ -3,8 +3,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { AppTheme } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { ShowAlertUtil } from '@/manager/ShowAlertUtil';
-import { useWillPop } from '@/manager/navigator/NavigatorContext';
+import { useLeaveGuard } from '@/manager/hooks/useLeaveGuard';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { CustomerModel } from '@/model/CustomerModel';
@@ -111,31 +110,13 @@ export function VisitEditPage({
     }
   };
 
-  const back = () => {
-    hideKeyboard();
-    if (saving.current) return;
-    if (!changed.current) {
-      route.close(false);
-      return;
-    }
-    new ShowAlertUtil().showAlert({
-      title: '信息改变，是否保存？',
-      cancel: '不保存',
-      confirm: '保存',
-      cancelAction: () => {
-        RouteUtil.pop();
-        route.close();
-      },
-      confirmAction: () => {
-        RouteUtil.pop();
-        void save();
-      },
-    });
-  };
-
-  useWillPop(() => {
-    back();
-    return false;
+  const back = useLeaveGuard({
+    changed: () => changed.current,
+    save,
+    title: '信息改变，是否保存？',
+    close: (how) => (how === 'unchanged' ? route.close(false) : route.close()),
+    beforeLeave: hideKeyboard,
+    busy: () => saving.current,
   });
 
   const openSheet = (list: OptionListName) => {

@@ -17,7 +17,7 @@ import { LogUtil } from '@/util/LogUtil';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { DialogBarrier } from './DeviceFormRows';
-import { StaffDivider, StaffTitleBar, pageStyle, primaryButton } from '../shopuser/StaffRows';
+import { StaffDivider, StaffTitleBar, pageStyle, primaryButton } from '@/widget/common/rows/FormRows';
 import {
   adminLabel,
   adminSmsProblem,

@@ -5,7 +5,7 @@ import type { RoutePageProps } from '@/manager/routes';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { QrScanner } from '@/platform/QrScanner';
 import type { LocationUtil } from '@/util/LocationUtil';
-import { StaffDivider, StaffTitleBar, pageStyle } from '../shopuser/StaffRows';
+import { StaffDivider, StaffTitleBar, pageStyle } from '@/widget/common/rows/FormRows';
 import { NextButton, PickRow, SerialRow, TextFieldRow, smallGrey } from './DeviceFormRows';
 import { addPageOrder, addPageProblem } from './deviceCreateRules';
 import { useDeviceLocation, useNextStep, useSerialField } from './deviceFormActions';

@@ -11,7 +11,7 @@ import { overlay } from '@/platform/Overlay';
 import type { QrScanner } from '@/platform/QrScanner';
 import type { LocationUtil } from '@/util/LocationUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from '../shopuser/StaffRows';
+import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from '@/widget/common/rows/FormRows';
 import { NextButton, PickRow, SerialRow, blurFields, smallGrey, DialogBarrier } from './DeviceFormRows';
 import {
   adminLabel,

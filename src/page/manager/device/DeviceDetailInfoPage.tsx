@@ -6,10 +6,10 @@ import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { openCameraLink, readText, sendCameraCommand } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
-import { Divider, SettingTitleBar, rowStyle } from '@/page/home/setting/SettingRows';
+import { Divider, SettingTitleBar, rowStyle } from '@/widget/common/rows/SettingRows';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
-import { cameraColors } from './cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 
 const str = (v: unknown) => (typeof v === 'string' ? v : '');
 

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
 import { useRoute } from '@/manager/navigator/NavigatorContext';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { RightArrow, StaffDivider, primaryButton, rowStyle } from '../shopuser/StaffRows';
+import { RightArrow, StaffDivider, primaryButton, rowStyle } from '@/widget/common/rows/FormRows';
 
 const hint = AppTheme.textTheme[3].color;
 const lightGrey = AppTheme.customer.hint;

@@ -9,14 +9,14 @@ import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { openCameraLink, readText, sendCameraCommand } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
-import { ArrowRow, Divider, SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { ArrowRow, Divider, SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { devicePicture, menuFor, menuTarget, nameOrDash, openTarget, type MenuEntry } from './deviceRules';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { underLoading } from './underLoading';
-import { cameraColors } from './cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 
 export interface DeviceInfoPageProps extends RoutePageProps<'/DeviceInfoPage'> {
   /** Test seam: a repository over a recording client. */

@@ -7,10 +7,10 @@ import type { RoutePageProps } from '@/manager/routes';
 import { QrScanErrorCodes, qrScanner, type QrScanOptions, type QrScanner } from '@/platform/QrScanner';
 import { isPlatformError } from '@/platform/PlatformError';
 import { overlay } from '@/platform/Overlay';
-import { SettingTitleBar, rowStyle } from '@/page/home/setting/SettingRows';
+import { SettingTitleBar, rowStyle } from '@/widget/common/rows/SettingRows';
 import { replacementNetworkArgs, serialFromScan } from './deviceRules';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
-import { cameraColors } from './cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 
 export interface DeviceReplacePageProps extends RoutePageProps<'/DeviceReplacePage'> {
   /** Test seams. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { cameraColors } from './cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 import { devicePicture } from './deviceRules';
 
 export const deviceLineStyle = { fontSize: 14, color: cameraColors.secondary, lineHeight: '22px' } as const;

@@ -4,8 +4,8 @@ import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { sendCameraCommand } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
-import { SettingTitleBar, rowStyle } from '@/page/home/setting/SettingRows';
-import { cameraColors } from './cameraColors';
+import { SettingTitleBar, rowStyle } from '@/widget/common/rows/SettingRows';
+import { cameraColors } from '@/manager/AppTheme';
 import { NTP_MAX_LENGTH, ntpAcceptable } from './cameraSettingRules';
 import { useSaveThenClose } from './useCameraSettings';
 

@@ -4,11 +4,11 @@ import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { credentialsOf } from '@/platform/CameraPlugin';
-import { ArrowRow, Divider, SettingTitleBar, rowStyle } from '@/page/home/setting/SettingRows';
+import { ArrowRow, Divider, SettingTitleBar, rowStyle } from '@/widget/common/rows/SettingRows';
 import { DateTimeUtil } from '@/util/DateTimeUtil';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
-import { cameraColors } from './cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 import { clockIntervalOptions, intervalLabel, readClock } from './cameraSettingRules';
 import { saveCameraSetting, useCameraSettings, useOnTop } from './useCameraSettings';
 

@@ -3,10 +3,10 @@ import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { credentialsOf } from '@/platform/CameraPlugin';
-import { ArrowRow, Divider, SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { ArrowRow, Divider, SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
-import { cameraColors } from './cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 import { SMART_SETTINGS, readSmart, sheetWithTitle, type SmartSetting } from './cameraSettingRules';
 import { saveCameraSetting, useCameraSettings, useOnTop } from './useCameraSettings';
 

@@ -2,9 +2,9 @@ import { Button } from 'antd-mobile';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
-import { SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { cameraColors } from './cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 import { finishView } from './firmwareUpdate';
 import { useOnTop } from './useCameraSettings';
 

@@ -6,9 +6,9 @@ import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
-import { SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { cameraColors } from './cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 import { updateAvailable } from './firmwareUpdate';
 import { useOnTop } from './useCameraSettings';
 

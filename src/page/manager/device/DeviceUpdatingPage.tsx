@@ -5,10 +5,10 @@ import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { openCameraLink, sendCameraCommand } from '@/platform/CameraPlugin';
-import { SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import { DownLoadProgressBar } from './DownLoadProgressBar';
 import { UpdateAdvice } from './DeviceUpdatePage';
-import { cameraColors } from './cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 import { FirmwareUpdateChain } from './firmwareUpdate';
 import './deviceUpdating.css';
 

@@ -2,8 +2,8 @@ import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { credentialsOf } from '@/platform/CameraPlugin';
-import { ArrowRow, Divider, SettingTitleBar } from '@/page/home/setting/SettingRows';
-import { cameraColors } from './cameraColors';
+import { ArrowRow, Divider, SettingTitleBar } from '@/widget/common/rows/SettingRows';
+import { cameraColors } from '@/manager/AppTheme';
 import { useOnTop } from './useCameraSettings';
 
 /** "视频图像": the way into the picture settings and the settings of the camera's two streams. */

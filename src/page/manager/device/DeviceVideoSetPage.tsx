@@ -6,11 +6,11 @@ import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { VADizaDivo, VADizaDivoPlugin, credentialsOf, type MethodCallHandler } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
-import { SettingTitleBar, rowStyle } from '@/page/home/setting/SettingRows';
+import { SettingTitleBar, rowStyle } from '@/widget/common/rows/SettingRows';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { ProgressBar } from '@/widget/common/ProgressBar/ProgressBar';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
-import { cameraColors } from './cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 import {
   IMAGE_ITEMS,
   levelAt,

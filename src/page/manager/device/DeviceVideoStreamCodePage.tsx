@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { overlay } from '@/platform/Overlay';
-import { SettingTitleBar, rowStyle } from '@/page/home/setting/SettingRows';
-import { cameraColors } from './cameraColors';
+import { SettingTitleBar, rowStyle } from '@/widget/common/rows/SettingRows';
+import { cameraColors } from '@/manager/AppTheme';
 import { BITRATE_RANGE_TEXT, DEFAULT_BITRATE, bitrateToSend, streamSelector } from './cameraSettingRules';
 import { saveCameraSetting, useSaveThenClose } from './useCameraSettings';
 

@@ -4,10 +4,10 @@ import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { credentialsOf } from '@/platform/CameraPlugin';
-import { ArrowRow, Divider, SettingTitleBar, rowStyle } from '@/page/home/setting/SettingRows';
+import { ArrowRow, Divider, SettingTitleBar, rowStyle } from '@/widget/common/rows/SettingRows';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
-import { cameraColors } from './cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 import {
   STREAM_SETTINGS,
   sheetWithTitle,

@@ -1,4 +1,4 @@
-import { cameraColors } from './cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 import { percentTextShift } from './firmwareUpdate';
 
 const R = 60;

@@ -6,7 +6,7 @@ import { useRoute } from '@/manager/navigator/NavigatorContext';
 import type { PageProps } from '@/manager/routes';
 import { ReqOpenRenewModel, type Device } from '@/model';
 import { openCameraLink } from '@/platform/CameraPlugin';
-import { SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
@@ -15,7 +15,7 @@ import { DeviceRowPicture, deviceLineStyle } from './DeviceRowPicture';
 import { canLink, deviceCredentials, deviceInfoArgs, expiryOf, nameOrDash } from './deviceRules';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { underLoading } from './underLoading';
-import { cameraColors } from './cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 
 export interface ShopDeviceListPageProps extends PageProps {
   /** Test seam: a repository over a recording client. */

@@ -9,7 +9,7 @@ import type { ShopSelectModel } from '@/model/ShopSelectModel';
 import { overlay } from '@/platform/Overlay';
 import { LogUtil } from '@/util/LogUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from '../shopuser/StaffRows';
+import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from '@/widget/common/rows/FormRows';
 import { localShop, mergeShops, readLocalShops, shopAddProblem, shopListKeyNow } from './deviceCreateRules';
 import { LocalDeleteButton, useLocalPicker } from './useLocalPicker';
 import { useSingleFlight } from './deviceFormActions';

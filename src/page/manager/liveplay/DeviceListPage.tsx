@@ -8,7 +8,7 @@ import type { Device } from '@/model';
 import { openCameraLink, sendCameraCommand } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
 import { isIOS } from '@/platform/registry';
-import { SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
@@ -17,7 +17,7 @@ import { deviceCredentials, nameOrDash } from '../device/deviceRules';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { underLoading } from '../device/underLoading';
 import { recordQuery } from './deviceListRules';
-import { cameraColors } from '../device/cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 
 export interface DeviceListPageProps extends PageProps {
   /** Test seam: a repository over a recording client. */

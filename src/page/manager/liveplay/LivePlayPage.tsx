@@ -8,7 +8,7 @@ import { isAndroid } from '@/platform/registry';
 import { LandscapeFrame, playerBox } from '@/widget/common/LandscapeFrame/LandscapeFrame';
 import { useVideoPage } from './useVideoPage';
 import { VideoTopBar } from './VideoTopBar';
-import { videoColors } from './videoColors';
+import { videoColors } from '@/manager/AppTheme';
 
 /** Live play starts this long after the page opens, whether or not the player view exists yet. */
 export const LIVE_START_DELAY_MS = 1000;

@@ -11,7 +11,7 @@ import { RePlayDateSelect } from './RePlayDateSelect';
 import { dateText, markerTimeAt, replayWindow, sameMarker, type Day, type MarkerTime } from './replayRules';
 import { useVideoPage } from './useVideoPage';
 import { VideoTopBar } from './VideoTopBar';
-import { videoColors } from './videoColors';
+import { videoColors } from '@/manager/AppTheme';
 
 const messageOf = (v: unknown): string => {
   if (typeof v === 'string') return v;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { DAY_MINUTES } from './replayRules';
-import { videoColors } from './videoColors';
+import { videoColors } from '@/manager/AppTheme';
 
 const HEIGHT = 80;
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { monthGrid, lastMonth, nextMonth, parseDateText, toDoubleNumber, type Day } from './replayRules';
-import { videoColors } from './videoColors';
+import { videoColors } from '@/manager/AppTheme';
 
 const WEEK = ['日', '一', '二', '三', '四', '五', '六'];
 

@@ -11,7 +11,7 @@ import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { ListPageFrame } from '@/widget/common/ListPage/ListPageFrame';
 import { usePagedList, type ListEvents } from '@/widget/common/ListPage/usePagedList';
 import { settle } from '../../home/visit/settle';
-import { StaffDivider } from '../shopuser/StaffRows';
+import { StaffDivider } from '@/widget/common/rows/FormRows';
 
 export interface MessagePageProps extends RoutePageProps<'/MessagePage'> {
   /** Test seams. */

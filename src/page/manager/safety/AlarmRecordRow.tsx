@@ -1,5 +1,5 @@
 import { AppTheme } from '@/manager/AppTheme';
-import { rowDivider } from './alarmColors';
+import { alarmColors } from '@/manager/AppTheme';
 import type { CustomerModel } from '@/model/CustomerModel';
 import { DateTimeUtil } from '@/util/DateTimeUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
@@ -30,7 +30,7 @@ export function AlarmRecordRow({
         display: 'flex',
         gap: 10,
         padding: '10px 15px',
-        borderBottom: rowDivider,
+        borderBottom: alarmColors.rowDivider,
         background: AppTheme.colorScheme.onBackground,
       }}
     >

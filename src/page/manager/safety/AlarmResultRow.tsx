@@ -1,5 +1,5 @@
 import { AppTheme } from '@/manager/AppTheme';
-import { rowDivider } from './alarmColors';
+import { alarmColors } from '@/manager/AppTheme';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { DeviceRowPicture, deviceLineStyle } from '../device/DeviceRowPicture';
 import { nameOrDash } from '../device/deviceRules';
@@ -37,7 +37,7 @@ export function AlarmResultRow({
         gap: 10,
         padding: '10px 15px',
         background: AppTheme.colorScheme.onBackground,
-        borderBottom: rowDivider,
+        borderBottom: alarmColors.rowDivider,
       }}
     >
       <DeviceRowPicture domain={domain} imgurl={d.imgurl} radius={4}>

@@ -4,7 +4,7 @@ import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { ManagerRepository } from '@/data/repository/ManagerRepository';
 import { AppTheme } from '@/manager/AppTheme';
-import { rowDivider } from './alarmColors';
+import { alarmColors } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
@@ -15,7 +15,7 @@ import { AlarmConfigModel } from '@/model/AlarmConfigModel';
 import { VADizaDivoPlugin, openCameraLink, settle } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
 import { isIOS } from '@/platform/registry';
-import { SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
@@ -55,7 +55,7 @@ const rowStyle = {
   minHeight: 50,
   padding: '0 15px',
   background: AppTheme.colorScheme.onBackground,
-  borderBottom: rowDivider,
+  borderBottom: alarmColors.rowDivider,
   ...AppTheme.textStyle(2, { fontSize: 15 }),
 } as const;
 const valueStyle = { marginLeft: 'auto', ...AppTheme.textStyle(3, { fontSize: 14 }) } as const;

@@ -6,7 +6,7 @@ import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import type { ManagerUserInfoModel } from '@/model/ManagerUserInfoModel';
-import { ArrowRow, Divider, SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { ArrowRow, Divider, SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import { UpgradePage, type UpgradePageHandle } from '@/page/other/UpgradePage/UpgradePage';
 import { appInfo } from '@/platform/AppInfo';
 import { overlay } from '@/platform/Overlay';

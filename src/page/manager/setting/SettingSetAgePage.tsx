@@ -3,7 +3,7 @@ import { ManagerRepository } from '@/data/repository/ManagerRepository';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { useRouteArgs } from '@/manager/pageRoute';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
-import { SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import { overlay } from '@/platform/Overlay';
 import { LogUtil } from '@/util/LogUtil';
 import { ageInput, ageToSend } from './settingRules';

@@ -3,7 +3,7 @@ import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppTheme } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { SmsCountdown } from '@/page/mine/SmsCountdown';
-import { Divider, SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { Divider, SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import { overlay } from '@/platform/Overlay';
 import { LogUtil } from '@/util/LogUtil';
 import { PHONE_LENGTH, phoneComplete, smsPhoneProblem } from './credentialChecks';

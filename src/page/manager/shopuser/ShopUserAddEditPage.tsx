@@ -34,7 +34,7 @@ import {
   pageStyle,
   primaryButton,
   rowStyle,
-} from './StaffRows';
+} from '@/widget/common/rows/FormRows';
 
 /** Shown where a new member's password would be: a new member chooses one by SMS before signing in. */
 export const PASSWORD_TEXT = '新成员凭短信验证码自设密码';

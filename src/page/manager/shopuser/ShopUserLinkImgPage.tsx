@@ -13,7 +13,7 @@ import { SheetOptionData } from '@/widget/common/CommonBottomSheet/SheetOptionDa
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { usePagedList, type ListEvents } from '@/widget/common/ListPage/usePagedList';
 import { FaceList } from '@/widget/manager/FaceList/FaceList';
-import { StaffTitleBar, pageStyle } from './StaffRows';
+import { StaffTitleBar, pageStyle } from '@/widget/common/rows/FormRows';
 
 export interface ShopUserLinkImgPageProps extends RoutePageProps<'/ShopUserLinkImgPage'> {
   /** Test seams. */

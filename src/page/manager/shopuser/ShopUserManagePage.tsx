@@ -12,7 +12,7 @@ import { ListPageFrame } from '@/widget/common/ListPage/ListPageFrame';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
 import { FaceRow } from '@/widget/manager/FaceRow/FaceRow';
 import { ageText, sexText } from './shopUserRules';
-import { TitleAction } from './StaffRows';
+import { TitleAction } from '@/widget/common/rows/FormRows';
 
 export interface ShopUserManagerListHandle {
   /** Reloads the staff from page 1. */

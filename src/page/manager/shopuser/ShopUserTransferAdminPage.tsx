@@ -2,7 +2,13 @@ import { useState } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
-import { InputRow, StaffDivider, StaffTitleBar, pageStyle, primaryButton } from './StaffRows';
+import {
+  InputRow,
+  StaffDivider,
+  StaffTitleBar,
+  pageStyle,
+  primaryButton,
+} from '@/widget/common/rows/FormRows';
 
 /** "管理员身份转让": the form only; nothing is sent, "保存" closes it. */
 export function ShopUserTransferAdminPage(_props: RoutePageProps<'/ShopUserTransferAdminPage'>) {

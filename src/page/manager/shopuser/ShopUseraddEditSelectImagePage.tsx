@@ -12,7 +12,7 @@ import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { cellAddress, keptIds } from '@/widget/manager/FaceList/faceCells';
-import { StaffTitleBar, pageStyle, primaryButton } from './StaffRows';
+import { StaffTitleBar, pageStyle, primaryButton } from '@/widget/common/rows/FormRows';
 
 export interface ShopUseraddEditSelectImagePageProps extends RoutePageProps<'/ShopUseraddEditSelectImagePage'> {
   /** Test seam. */

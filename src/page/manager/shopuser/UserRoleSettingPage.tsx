@@ -7,7 +7,7 @@ import type { RuleModel } from '@/model/RuleModel';
 import { LogUtil } from '@/util/LogUtil';
 import { CircleCheckbox } from '@/widget/common/CircleCheckbox/CircleCheckbox';
 import { initialRules, pickedArgument, ruleGroups, toggled } from './pickerRules';
-import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from './StaffRows';
+import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from '@/widget/common/rows/FormRows';
 
 export interface UserRoleSettingPageProps extends RoutePageProps<'/UserRoleSettingPage'> {
   /** Test seam. */

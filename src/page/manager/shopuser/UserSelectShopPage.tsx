@@ -1,16 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
-import { useWillPop } from '@/manager/navigator/NavigatorContext';
+import { useLeaveGuard } from '@/manager/hooks/useLeaveGuard';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
-import { ShowAlertUtil } from '@/manager/ShowAlertUtil';
 import type { ShopModel } from '@/model/ShopModel';
 import { overlay } from '@/platform/Overlay';
 import { LogUtil } from '@/util/LogUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { RouteUtil } from '@/manager/RouteUtil';
 import { choiceChanged, initialShops, pickedArgument, toggled } from './pickerRules';
-import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from './StaffRows';
+import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from '@/widget/common/rows/FormRows';
 
 export interface UserSelectShopPageProps extends RoutePageProps<'/UserSelectShopPage'> {
   /** Test seam. */
@@ -51,29 +49,10 @@ export function UserSelectShopPage({ repository }: UserSelectShopPageProps) {
     route.close(latest.current);
   };
 
-  const leave = () => {
-    if (!choiceChanged(selected.current, latest.current)) {
-      route.close();
-      return;
-    }
-    new ShowAlertUtil().showAlert({
-      title: '门店权限修改，是否保存？',
-      cancel: '不保存',
-      confirm: '保存',
-      cancelAction: () => {
-        RouteUtil.pop();
-        route.close();
-      },
-      confirmAction: () => {
-        RouteUtil.pop();
-        save();
-      },
-    });
-  };
-
-  useWillPop(() => {
-    leave();
-    return false;
+  const leave = useLeaveGuard({
+    changed: () => choiceChanged(selected.current, latest.current),
+    save,
+    title: '门店权限修改，是否保存？',
   });
 
   const isPicked = (s: ShopModel) => picked.some((p) => p.id === s.id);

@@ -12,7 +12,7 @@ import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
 import { RefreshList } from '@/widget/common/RefreshList/RefreshList';
 import { settle } from '../../home/visit/settle';
-import { StaffTitleBar, bareInput, pageStyle } from '../shopuser/StaffRows';
+import { StaffTitleBar, bareInput, pageStyle } from '@/widget/common/rows/FormRows';
 import { TAG_MAX, tagToSave } from './tagRules';
 import './tag.css';
 

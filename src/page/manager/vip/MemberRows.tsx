@@ -5,7 +5,7 @@ import { DateTimeUtil } from '@/util/DateTimeUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { sexText } from '../shopuser/shopUserRules';
-import { StaffDivider } from '../shopuser/StaffRows';
+import { StaffDivider } from '@/widget/common/rows/FormRows';
 import { blackTitle, faceAddress, memberAgeText, memberDate, memberTitle } from './memberRules';
 
 const white = AppTheme.colorScheme.onBackground;

@@ -12,7 +12,13 @@ import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { faceFromPick } from '../shopuser/shopUserRules';
-import { InputRow, StaffDivider, StaffTitleBar, pageStyle, primaryButton } from '../shopuser/StaffRows';
+import {
+  InputRow,
+  StaffDivider,
+  StaffTitleBar,
+  pageStyle,
+  primaryButton,
+} from '@/widget/common/rows/FormRows';
 import { memberAddCheck } from './memberRules';
 
 export interface VIPAddPageProps extends RoutePageProps<'/VIPAddPage'> {

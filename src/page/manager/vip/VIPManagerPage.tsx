@@ -15,7 +15,7 @@ import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { PagedListView } from '@/widget/common/ListPage/ListPageFrame';
 import { usePagedList, type ListEvents } from '@/widget/common/ListPage/usePagedList';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
-import { StaffDivider } from '../shopuser/StaffRows';
+import { StaffDivider } from '@/widget/common/rows/FormRows';
 import { MemberRow, NewMemberRow, searchFieldStyle } from './MemberRows';
 import { emptyMembersText, hasFace, MEMBER_TABS, MEMBER_TYPE } from './memberRules';
 import { faceFromPick } from '../shopuser/shopUserRules';

@@ -13,7 +13,7 @@ import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { storageGranted } from '@/widget/PictureView/savePicture';
-import { StaffTitleBar, pageStyle } from '../shopuser/StaffRows';
+import { StaffTitleBar, pageStyle } from '@/widget/common/rows/FormRows';
 import { qrFileName } from './memberRules';
 
 export interface QRSaveDeps {

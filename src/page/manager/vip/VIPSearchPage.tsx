@@ -9,7 +9,7 @@ import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNoDataPage } from '@/widget/common/QVNoDataPage/QVNoDataPage';
-import { bareInput, pageStyle } from '../shopuser/StaffRows';
+import { bareInput, pageStyle } from '@/widget/common/rows/FormRows';
 import { MemberRow, searchFieldStyle } from './MemberRows';
 import { withoutBlanks } from './memberRules';
 

@@ -1,7 +1,6 @@
-import { NavBar } from 'antd-mobile';
 import type { Key, ReactNode } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
-import { QVCustomButton } from '../QVCustomButton/QVCustomButton';
+import { AppBar } from '../AppBar/AppBar';
 import { RefreshList } from '../RefreshList/RefreshList';
 import type { PagedList } from './usePagedList';
 
@@ -50,14 +49,15 @@ export function PageAppBar({
   noBack?: boolean;
 }) {
   return (
-    <NavBar
-      back={null}
-      left={noBack ? null : QVCustomButton.appNaviBackButton(onBack ? { onPressed: onBack } : {})}
+    <AppBar
+      title={title}
+      titleStyle={AppTheme.textStyle(1)}
+      back={noBack ? 'none' : 'app'}
+      onBack={onBack}
       right={actions}
-      style={{ background: AppTheme.colorScheme.onBackground, flex: 'none' }}
-    >
-      <span style={AppTheme.textStyle(1)}>{title}</span>
-    </NavBar>
+      look="white"
+      rigid
+    />
   );
 }
 

@@ -8,11 +8,11 @@ import type { NetworkSetupArgs } from '@/manager/routeMap';
 import type { RoutePageProps } from '@/manager/routes';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { overlay } from '@/platform/Overlay';
-import { SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import { NetworkUtil } from '@/util/NetworkUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
-import { cameraColors } from '../cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 import { NetworkButton, networkPageStyle } from './networkViews';
 import { WIFI_FIELD_MAX, canGoNext, withWifi } from './networkRules';
 

@@ -3,7 +3,7 @@ import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { overlay } from '@/platform/Overlay';
-import { SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import type { CameraCredentials } from '@/manager/routeMap';
 import { cameraPort, type CameraPort } from './cameraPort';
 import { NetworkLinkRun, type LinkOutcome } from './NetworkLinkRun';

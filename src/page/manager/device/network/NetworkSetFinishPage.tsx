@@ -1,8 +1,8 @@
 import { useNavigator } from '@/manager/navigator/NavigatorContext';
 import { usePageRoute } from '@/manager/pageRoute';
-import { SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { cameraColors } from '../cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 import { finishExit, leaveSetup } from './networkRules';
 import { NetworkButton, networkPageStyle } from './networkViews';
 

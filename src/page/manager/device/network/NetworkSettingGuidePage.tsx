@@ -5,7 +5,7 @@ import { usePageRoute } from '@/manager/pageRoute';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
-import { cameraColors } from '../cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 import { NetworkButton, networkPageStyle } from './networkViews';
 
 const PICTURES = ['network_setting_guide_1', 'network_setting_guide_2'];

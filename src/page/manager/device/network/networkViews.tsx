@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { cameraColors } from '../cameraColors';
+import { cameraColors } from '@/manager/AppTheme';
 
 /** The set-up pages' full-width button: filled, or framed for the second choice. */
 export function NetworkButton({

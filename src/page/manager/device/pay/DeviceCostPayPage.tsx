@@ -10,7 +10,7 @@ import { removeAll, withName } from '@/manager/navigator/Route';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { PageProps } from '@/manager/routes';
 import { ReqOpenRenewModel, type StrategyOpenModel } from '@/model';
-import { SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import { alipaySdk as defaultAlipay, type AlipaySdk } from '@/platform/AlipaySdk';
 import { overlay } from '@/platform/Overlay';
 import { wechatSdk as defaultWechat, type WechatSdk } from '@/platform/WechatSdk';
@@ -29,7 +29,7 @@ import {
   withExpiryTexts,
   type PayType,
 } from './costPayRules';
-import { payColors } from './payColors';
+import { payColors } from '@/manager/AppTheme';
 
 export interface DeviceCostPayPageProps extends PageProps {
   /** Test seams. */

@@ -2,10 +2,10 @@ import { NavBar } from 'antd-mobile';
 import type { ReactNode } from 'react';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageRoute } from '@/manager/pageRoute';
-import { SettingTitleBar } from '@/page/home/setting/SettingRows';
+import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { payButtonStyle } from './DeviceCostPayPage';
-import { payColors } from './payColors';
+import { payColors } from '@/manager/AppTheme';
 
 const outcomeButtonStyle = {
   ...payButtonStyle,

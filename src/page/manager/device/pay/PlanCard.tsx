@@ -1,5 +1,5 @@
 import type { StrategyOpenModel } from '@/model';
-import { payColors } from './payColors';
+import { payColors } from '@/manager/AppTheme';
 
 /** One service plan: its title band, the price and the price per day; the chosen one in blue. */
 export function PlanCard({

@@ -1,38 +1,30 @@
-import { NavBar, Switch } from 'antd-mobile';
+import { Switch } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
-import { argb } from '@/manager/AppTheme';
+import { AppTheme } from '@/manager/AppTheme';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 
 export const rowStyle: CSSProperties = {
   minHeight: 50,
   padding: '0 15px',
-  background: '#fff',
+  background: AppTheme.colorScheme.onBackground,
   display: 'flex',
   alignItems: 'center',
   fontSize: 15,
-  color: argb(0xff333333),
+  color: AppTheme.textTheme[1].color,
   boxSizing: 'border-box',
 };
 
 export const captionStyle: CSSProperties = {
   padding: '12px 15px 8px',
   fontSize: 13,
-  color: argb(0xff999999),
+  color: AppTheme.textTheme[3].color,
 };
 
 /** The settings pages' title bar; its back button runs the page's own leave action. */
 export function SettingTitleBar({ title, onBack }: { title: string; onBack: () => void }) {
-  return (
-    <NavBar
-      back={null}
-      left={QVCustomButton.appNaviBackButton({ onPressed: onBack })}
-      style={{ background: '#fff' }}
-    >
-      {title}
-    </NavBar>
-  );
+  return <AppBar title={title} onBack={onBack} look="white" />;
 }
 
 export function Divider() {
@@ -78,7 +70,7 @@ export function ArrowRow({
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             whiteSpace: 'nowrap',
-            color: argb(0xff999999),
+            color: AppTheme.textTheme[3].color,
           }}
         >
           {value}

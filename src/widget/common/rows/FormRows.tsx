@@ -1,20 +1,12 @@
-import { NavBar } from 'antd-mobile';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
+import { AppBar, AppBarAction } from '@/widget/common/AppBar/AppBar';
+import { rowStyle as settingRowStyle } from './SettingRows';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 
-export const rowStyle: CSSProperties = {
-  minHeight: 50,
-  padding: '0 15px',
-  background: AppTheme.colorScheme.onBackground,
-  display: 'flex',
-  alignItems: 'center',
-  fontSize: 15,
-  boxSizing: 'border-box',
-  ...AppTheme.textStyle(2, { fontSize: 15 }),
-};
+/** A form row: a setting row in the body text style. */
+export const rowStyle: CSSProperties = { ...settingRowStyle, ...AppTheme.textStyle(2, { fontSize: 15 }) };
 
 /** Title bar of the staff pages: a back button running the page's own leave, and an optional action. */
 export function StaffTitleBar({
@@ -31,35 +23,18 @@ export function StaffTitleBar({
   actionColor?: string;
 }) {
   return (
-    <NavBar
-      back={null}
-      left={QVCustomButton.appNaviBackButton({ onPressed: onBack })}
-      right={action ? <TitleAction text={action} onTap={onAction} color={actionColor} /> : null}
-      style={{ background: AppTheme.appBar.background, flex: 'none' }}
-    >
-      {title}
-    </NavBar>
+    <AppBar
+      title={title}
+      onBack={onBack}
+      action={action ? { text: action, onTap: onAction, color: actionColor } : undefined}
+      look="white"
+      rigid
+    />
   );
 }
 
 /** A text button at the right of a title bar. */
-export function TitleAction({ text, onTap, color }: { text: string; onTap?: () => void; color?: string }) {
-  return (
-    <button
-      type="button"
-      onClick={onTap}
-      style={{
-        border: 'none',
-        background: 'transparent',
-        padding: '6px 0 6px 10px',
-        cursor: 'pointer',
-        ...AppTheme.textStyle(6, { fontSize: 15, color: color ?? AppTheme.textTheme[5].color }),
-      }}
-    >
-      {text}
-    </button>
-  );
-}
+export const TitleAction = AppBarAction;
 
 export function StaffDivider({ indent = 15 }: { indent?: number }) {
   return <QVCustomDivider indent={indent} endIndent={0} height={1} color={0xffeeeeee} />;
