@@ -106,13 +106,17 @@ export class SocketHub {
   }
 
   private recheckEach(lives: Live[]): void {
-    for (const l of lives) {
-      if (!('status' in this.gate(l.token, l.record.shopId))) continue;
-      this.forget(l);
-      l.ws.close(CLOSE_SESSION_ENDED, 'session ended');
-      // A peer that does not answer the close handshake is cut off shortly after.
-      setTimeout(() => l.ws.terminate(), 1000).unref();
-    }
+    for (const l of lives) this.endIfRefused(l);
+  }
+
+  /** Closes the socket when its token no longer opens it; answers whether it did. */
+  private endIfRefused(l: Live): boolean {
+    if (!('status' in this.gate(l.token, l.record.shopId))) return false;
+    this.forget(l);
+    l.ws.close(CLOSE_SESSION_ENDED, 'session ended');
+    // A peer that does not answer the close handshake is cut off shortly after.
+    setTimeout(() => l.ws.terminate(), 1000).unref();
+    return true;
   }
 
   private forget(l: Live): void {
@@ -195,6 +199,8 @@ export class SocketHub {
     ws.on('message', (raw, isBinary) => {
       const text = isBinary ? `<${(raw as Buffer).length} bytes>` : raw.toString();
       this.log(record.id, 'in', text);
+      // A token that ran out ends no call, so each heartbeat checks its own socket's token.
+      if (this.endIfRefused(l)) return;
       if (this.mode !== 'silent' && l.accepted) this.send(l, { type: 1, data: {} });
     });
     ws.on('close', () => this.forget(l));

@@ -614,6 +614,25 @@ describe('sessions ending close their sockets', () => {
     expect(others.map((s) => s.ws.readyState)).toEqual([WebSocket.OPEN, WebSocket.OPEN]);
   });
 
+  it('a socket whose token ran out closes at its next heartbeat; a fresh one is answered', async () => {
+    const stale = listen(await tokenOf(PART), 11);
+    const fresh = listen(await tokenOf(DEMO), 11);
+    await Promise.all([stale.accepted, fresh.accepted]);
+    // Eight days on, past the tokens' week; the fresh account signs in again then.
+    const realNow = Date.now.bind(Date);
+    const later = vi.spyOn(Date, 'now').mockImplementation(() => realNow() + 8 * 86_400_000);
+    try {
+      const renewed = listen(await tokenOf(DEMO), 11);
+      await renewed.accepted;
+      stale.ws.send('{"staff_id":3001,"shop_id":11}');
+      renewed.ws.send('{"staff_id":1001,"shop_id":11}');
+      expect(await stale.closed).toBe(4001);
+      await until(() => renewed.got.some((m) => m.type === 1));
+    } finally {
+      later.mockRestore();
+    }
+  });
+
   it('a password change while signed in keeps that session and ends the others', async () => {
     const first = await tokenOf(PART);
     const old = listen(first, 11);
