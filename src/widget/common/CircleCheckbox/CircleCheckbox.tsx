@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { argb } from '@/manager/AppTheme';
+import { argb, blendArgb, widgetColors } from '@/manager/AppTheme';
 
 export interface CircleCheckboxProps {
   value: boolean;
@@ -19,10 +19,7 @@ const TOGGLE_MS = 200;
 export function fillColor(t: number, active: number, inactive: number, enabled: boolean): string {
   if (!enabled) return argb(inactive);
   if (t >= 0.25) return argb(active);
-  const k = 4 * t;
-  const mix = (shift: number) =>
-    Math.round(((inactive >>> shift) & 0xff) * (1 - k) + ((active >>> shift) & 0xff) * k);
-  return `rgba(${mix(16)}, ${mix(8)}, ${mix(0)}, ${+(mix(24) / 255).toFixed(3)})`;
+  return blendArgb(inactive, active, 4 * t);
 }
 
 /** A round check box; it changes when its owner rebuilds it with the new value. */
@@ -89,7 +86,7 @@ export function CircleCheckbox({
       <svg width={28} height={28} viewBox="-14 -14 28 28" aria-hidden="true">
         <circle className="qv-checkbox-disc" r={radius} fill={color} />
         <g transform="translate(-9 -9)">
-          <path d={path} stroke="#fff" strokeWidth={2} fill="none" />
+          <path d={path} stroke={widgetColors.checkMark} strokeWidth={2} fill="none" />
         </g>
       </svg>
     </button>

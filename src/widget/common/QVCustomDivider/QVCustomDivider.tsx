@@ -1,4 +1,4 @@
-import { argb } from '@/manager/AppTheme';
+import { argb, widgetColors } from '@/manager/AppTheme';
 
 export interface QVCustomDividerProps {
   indent?: number;
@@ -23,7 +23,7 @@ export function QVCustomDivider({
       role="separator"
       style={{
         height,
-        background: '#fff',
+        background: widgetColors.dividerStrip,
         paddingLeft: indent,
         paddingRight: endIndent,
         display: 'flex',
