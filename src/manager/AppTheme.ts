@@ -45,7 +45,8 @@ export type TextStylePosition = 1 | 2 | 3 | 4 | 5 | 6;
  * channel, as CSS rgba().
  */
 export function blendArgb(from: number, to: number, k: number): string {
-  const mix = (shift: number) => Math.round(((from >>> shift) & 0xff) * (1 - k) + ((to >>> shift) & 0xff) * k);
+  const mix = (shift: number) =>
+    Math.round(((from >>> shift) & 0xff) * (1 - k) + ((to >>> shift) & 0xff) * k);
   return `rgba(${mix(16)}, ${mix(8)}, ${mix(0)}, ${+(mix(24) / 255).toFixed(3)})`;
 }
 
@@ -147,6 +148,9 @@ export const shellColors = {
   tabBarLine: 'rgba(0, 0, 0, 0.08)',
   tabSelected: argb(0xff4c86f0),
   tabUnselected: argb(0xff9a9a9a),
+  /** The drawer's shop names: the current one in blue. */
+  drawerShop: argb(0xff262626),
+  drawerCurrentShop: AppTheme.colorScheme.selection,
   /** The unread count on a tab. */
   badge: argb(0xffec2222),
   hint: textColor(4),

@@ -11,7 +11,7 @@ import { NavigatorContext } from '@/manager/navigator/NavigatorContext';
 import type { NavigatorState } from '@/manager/navigator/NavigatorState';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { isSignedIn } from '@/manager/routesFirstPage';
-import { firstScreenGate } from '@/page/tabs/firstScreenGate';
+import { firstScreenGate } from '@/manager/firstScreenGate';
 import { LogUtil } from '@/util/LogUtil';
 import { UpgradeCheck, defaultUpgradeCheckDeps } from './UpgradeCheck';
 

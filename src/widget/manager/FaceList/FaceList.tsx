@@ -38,7 +38,12 @@ export function FaceList({ list, type, onSelect, onCamera }: FaceListProps) {
   const grid = (posts: FaceListModel[]) => (
     <div
       data-testid="face-grid"
-      style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: swPx(1), background: widgetColors.faceGrid }}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, 1fr)',
+        gap: swPx(1),
+        background: widgetColors.faceGrid,
+      }}
     >
       <button
         type="button"

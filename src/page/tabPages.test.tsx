@@ -6,7 +6,7 @@ beforeEach(() => vi.resetModules());
 
 async function freshTabs() {
   const tabs = await import('./tabPages');
-  const { firstScreenGate } = await import('./firstScreenGate');
+  const { firstScreenGate } = await import('@/manager/firstScreenGate');
   const loads = { 1: vi.fn(), 2: vi.fn() };
   Object.assign(tabs.tabPageLoaders, {
     1: async () => (loads[1](), () => <p>数据页</p>),
