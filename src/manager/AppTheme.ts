@@ -191,6 +191,17 @@ export const widgetColors = {
   faceBadgeText: AppTheme.colorScheme.onBackground,
 } as const;
 
+/** The shared widgets' colours that are handed on as 0xAARRGGBB numbers. */
+export const widgetArgb = {
+  /** The hairline of `QVCustomDivider` and the bottom sheet's rows. */
+  divider: 0xffdedede,
+  /** The lighter hairline under a person's row. */
+  faceRowDivider: 0xffeeeeee,
+  checkboxActive: 0xff3985f7,
+  checkboxInactive: 0xffc8c8c8,
+  checkboxDisabled: 0x61000000,
+} as const;
+
 /** The colours of the camera pages, by role, from the app's theme. */
 export const cameraColors = {
   body: textColor(2),

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { argb, blendArgb, widgetColors } from '@/manager/AppTheme';
+import { argb, blendArgb, widgetArgb, widgetColors } from '@/manager/AppTheme';
 
 export interface CircleCheckboxProps {
   value: boolean;
@@ -12,7 +12,7 @@ export interface CircleCheckboxProps {
   label?: string;
 }
 
-const DISABLED = 0x61000000;
+const DISABLED = widgetArgb.checkboxDisabled;
 const TOGGLE_MS = 200;
 
 /** Fill for the toggle position t (1 checked, 0 unchecked): the active colour from a quarter on. */
@@ -26,8 +26,8 @@ export function fillColor(t: number, active: number, inactive: number, enabled: 
 export function CircleCheckbox({
   value,
   onChanged,
-  activeColor = 0xff3985f7,
-  inactiveColor = 0xffc8c8c8,
+  activeColor = widgetArgb.checkboxActive,
+  inactiveColor = widgetArgb.checkboxInactive,
   label,
 }: CircleCheckboxProps) {
   const enabled = onChanged !== undefined;

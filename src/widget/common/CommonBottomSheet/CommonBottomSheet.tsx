@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useState } from 'react';
-import { widgetColors } from '@/manager/AppTheme';
+import { widgetArgb, widgetColors } from '@/manager/AppTheme';
 import { useOptionalRoute } from '@/manager/navigator/NavigatorContext';
 import { LogUtil } from '@/util/LogUtil';
 import { QVCustomDivider } from '../QVCustomDivider/QVCustomDivider';
@@ -92,7 +92,7 @@ export function CommonBottomSheet({ options, onItemClickListener, onClose }: Com
         if (item.kind === 'separator')
           return (
             <div key={`s${i}`} style={{ margin: '0 10px' }}>
-              <QVCustomDivider indent={15} endIndent={15} height={1} color={0xffdedede} />
+              <QVCustomDivider indent={15} endIndent={15} height={1} color={widgetArgb.divider} />
             </div>
           );
         return (
