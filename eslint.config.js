@@ -11,7 +11,6 @@ import pageKit from './eslint-rules/page-kit.js';
  * it is moved; `npm run lint` then holds it to the kit.
  */
 const PENDING_PAGE_KIT = [
-  'src/page/*.{ts,tsx}',
   'src/page/data/**',
   'src/page/home/*.{ts,tsx}',
   'src/page/home/record/**',
@@ -29,18 +28,7 @@ const PENDING_PAGE_KIT = [
   'src/page/manager/shopuser/**',
   'src/page/manager/tag/**',
   'src/page/manager/vip/**',
-  'src/page/mine/**',
-  'src/page/other/**',
-  'src/page/tabs/**',
-  'src/widget/ImageCropPage/**',
-  'src/widget/common/CircleCheckbox/**',
-  'src/widget/common/CommonBottomSheet/**',
-  'src/widget/common/LinearPercentIndicator/**',
-  'src/widget/common/ProgressBar/**',
-  'src/widget/common/QVCustomDivider/**',
-  'src/widget/common/QVNoNetwork/**',
   'src/widget/home/**',
-  'src/widget/manager/**',
 ];
 
 const PAGES = ['src/page/**/*.{ts,tsx}', 'src/widget/**/*.{ts,tsx}'];

@@ -40,6 +40,16 @@ const lightTextTheme: readonly CSSProperties[] = [
 
 export type TextStylePosition = 1 | 2 | 3 | 4 | 5 | 6;
 
+/**
+ * The colour a share `k` (0 to 1) of the way from `from` to `to` (both 0xAARRGGBB), channel by
+ * channel, as CSS rgba().
+ */
+export function blendArgb(from: number, to: number, k: number): string {
+  const mix = (shift: number) =>
+    Math.round(((from >>> shift) & 0xff) * (1 - k) + ((to >>> shift) & 0xff) * k);
+  return `rgba(${mix(16)}, ${mix(8)}, ${mix(0)}, ${+(mix(24) / 255).toFixed(3)})`;
+}
+
 /** The app's light theme; pages draw on these values by role. */
 export const AppTheme = {
   colorScheme: lightColorScheme,
@@ -129,6 +139,68 @@ export const DataPalette = {
 } as const;
 
 const textColor = (position: TextStylePosition) => String(AppTheme.textStyle(position).color);
+
+/** The tab bar, the shop drawer and the plain pages around them. */
+export const shellColors = {
+  page: AppTheme.colorScheme.onBackground,
+  /** The shade behind the open drawer. */
+  scrim: argb(0x66000000),
+  tabBarLine: 'rgba(0, 0, 0, 0.08)',
+  tabSelected: argb(0xff4c86f0),
+  tabUnselected: argb(0xff9a9a9a),
+  /** The drawer's shop names: the current one in blue. */
+  drawerShop: argb(0xff262626),
+  drawerCurrentShop: AppTheme.colorScheme.selection,
+  /** The unread count on a tab. */
+  badge: argb(0xffec2222),
+  hint: textColor(4),
+  placeholderPage: AppTheme.scaffoldBackground,
+} as const;
+
+/** The sign-in, registration, account choice and agreement pages. */
+export const accountColors = {
+  page: AppTheme.colorScheme.onBackground,
+  greyPage: AppTheme.scaffoldBackground,
+  card: AppTheme.colorScheme.onBackground,
+  cardShadow: '0 1px 6px rgba(0, 0, 0, 0.12)',
+  text: textColor(2),
+  hint: textColor(4),
+  blue: AppTheme.colorScheme.selection,
+  onBlue: AppTheme.colorScheme.onBackground,
+  /** The agreement and privacy links under the form. */
+  link: argb(0xff6fa8f8),
+  buttonFrame: argb(0xffdedede),
+} as const;
+
+/** The shared widgets: sheets, bars, dividers, check boxes, the picture grid and the cropper. */
+export const widgetColors = {
+  sheetRow: AppTheme.colorScheme.onBackground,
+  sheetText: argb(0xff272727),
+  sheetTitle: textColor(4),
+  sheetSelected: AppTheme.colorScheme.selection,
+  percentTrack: argb(0xffe9e9eb),
+  percentBar: AppTheme.colorScheme.selection,
+  sliderTrack: argb(0xffd8d8d8),
+  slider: textColor(6),
+  dividerStrip: AppTheme.colorScheme.onBackground,
+  checkMark: AppTheme.colorScheme.onBackground,
+  /** What the cut picture shows outside the photo. */
+  cropBackdrop: argb(0xff000000),
+  faceGrid: AppTheme.colorScheme.onBackground,
+  faceCell: argb(0xfff0f0f0),
+  faceBadgeText: AppTheme.colorScheme.onBackground,
+} as const;
+
+/** The shared widgets' colours that are handed on as 0xAARRGGBB numbers. */
+export const widgetArgb = {
+  /** The hairline of `QVCustomDivider` and the bottom sheet's rows. */
+  divider: 0xffdedede,
+  /** The lighter hairline under a person's row. */
+  faceRowDivider: 0xffeeeeee,
+  checkboxActive: 0xff3985f7,
+  checkboxInactive: 0xffc8c8c8,
+  checkboxDisabled: 0x61000000,
+} as const;
 
 /** The colours of the camera pages, by role, from the app's theme. */
 export const cameraColors = {

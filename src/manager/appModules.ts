@@ -10,10 +10,12 @@ import '@/manager/LoginUtil';
 import { PictureCache } from '@/manager/PictureCache';
 import { installRoutes } from '@/manager/routes';
 import { routeTable } from '@/manager/routeTable';
+import { tabTable } from '@/manager/tabTable';
 import { setMoveToBackground } from '@/manager/navigator/BackKey';
 import { unlockAudioOnFirstTap } from '@/manager/VoiceSpeaker';
 import { appBackground } from '@/platform/AppBackground';
 import { NotFoundPage } from '@/page/other/NotFoundPage';
+import { installTabPages } from '@/page/tabPages';
 import { LocationUtil } from '@/util/LocationUtil';
 import { NetworkUtil } from '@/util/NetworkUtil';
 import { SpKeys } from '@/util/SpKeys';
@@ -23,6 +25,8 @@ import { setNetworkStateRefresher } from '@/widget/common/QVNoNetwork/networkRef
 
 // The pages opened by name: the navigator knows them only from here.
 installRoutes(routeTable, NotFoundPage);
+// The page of each tab: the tab bar knows them only from here.
+installTabPages(tabTable);
 
 setMoveToBackground(() => void appBackground.moveToBackground());
 

@@ -1,6 +1,6 @@
-import { Button, Input, NavBar } from 'antd-mobile';
+import { Button, Input } from 'antd-mobile';
 import { useState } from 'react';
-import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { SheetOptionData } from '@/widget/common/CommonBottomSheet/SheetOptionData';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { RouteUtil } from './RouteUtil';
@@ -19,9 +19,7 @@ export function ShellDemoPage({ arguments: args }: RoutePageProps<'/ShellDemoPag
   return (
     <div className="qv-page" data-testid={`shell-demo-${depth}`}>
       <div style={{ position: 'sticky', top: 0, zIndex: 1, padding: '0 12px 12px', background: '#fff' }}>
-        <NavBar back={null} left={QVCustomButton.appNaviBackButton()}>
-          演示页 {depth}
-        </NavBar>
+        <AppBar title={`演示页 ${depth}`} />
         <Input data-testid="demo-input" placeholder="输入文字" value={text} onChange={setText} />
         <Button
           data-testid="demo-alert"

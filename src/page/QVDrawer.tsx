@@ -1,4 +1,5 @@
 import { type ReactNode } from 'react';
+import { shellColors } from '@/manager/AppTheme';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 
 export interface QVDrawerProps {
@@ -46,7 +47,7 @@ export function QVDrawer({ open, onClose, callback, children }: QVDrawerProps) {
       <div
         data-testid="qv-drawer-mask"
         onClick={onClose}
-        style={{ position: 'absolute', inset: 0, background: 'rgba(0, 0, 0, 0.4)' }}
+        style={{ position: 'absolute', inset: 0, background: shellColors.scrim }}
       />
       <Panel callback={callback}>{children}</Panel>
     </div>

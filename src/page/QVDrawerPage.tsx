@@ -1,11 +1,11 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
-import { argb } from '@/manager/AppTheme';
+import { shellColors } from '@/manager/AppTheme';
 import { GlobalKeys } from '@/manager/GlobalKeys';
+import { usePageAction } from '@/manager/hooks/usePageAction';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
+import { currentShop } from '@/manager/session';
 import type { ShopModel } from '@/model/ShopModel';
-import { LogUtil } from '@/util/LogUtil';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 import { switchShop } from './QVDrawerShopSwitch';
@@ -18,22 +18,16 @@ export interface DrawerHost {
 /** The user's shops; a tap makes one current. The list is fetched anew at every opening. */
 export function QVDrawerPage() {
   const [shops, setShops] = useState<ShopModel[]>([]);
-  const [currentShopId, setCurrentShopId] = useState(() => SpUtil.getInt(SpKeys.currentShopId));
+  const [currentShopId, setCurrentShopId] = useState(() => currentShop.id.get());
 
-  useEffect(() => {
-    let open = true;
-    void new ShopRepopsitory().shopList().then(
-      (list) => {
-        // An answer after the drawer closed has nobody to show it to.
-        if (open && list.length > 0) setShops(list);
-      },
-      // An answer that does not read leaves the drawer as it was; it must not escape as a rejection.
-      (e: unknown) => LogUtil.log(`shop list unreadable: ${(e as Error)?.message ?? e}`),
-    );
-    return () => {
-      open = false;
-    };
-  }, []);
+  // An answer after the drawer closed has nobody to show it to; one that does not read leaves the
+  // drawer as it was.
+  const loadShops = usePageAction(() => new ShopRepopsitory().shopList());
+  usePageOpen(() => {
+    void loadShops().then((list) => {
+      if (list && list.length > 0) setShops(list);
+    });
+  });
 
   const choose = (shop: ShopModel) => {
     switchShop(shop);
@@ -42,7 +36,7 @@ export function QVDrawerPage() {
   };
 
   return (
-    <div data-testid="qv-drawer-page" style={{ minHeight: '100%', background: '#fff' }}>
+    <div data-testid="qv-drawer-page" style={{ minHeight: '100%', background: shellColors.page }}>
       <img
         src={assetImage('drawer_header')}
         alt=""
@@ -67,9 +61,9 @@ export function QVDrawerPage() {
                 width: '100%',
                 height: 51,
                 border: 'none',
-                background: '#fff',
+                background: shellColors.page,
                 fontSize: 16,
-                color: argb(shop.id === currentShopId ? 0xff3985f7 : 0xff262626),
+                color: shop.id === currentShopId ? shellColors.drawerCurrentShop : shellColors.drawerShop,
                 cursor: 'pointer',
               }}
             >

@@ -1,20 +1,20 @@
 import { storeVoiceConfigText } from '@/data/repository/voiceConfig';
+import { AppFlags } from '@/manager/AppFlags';
 import { AppHooks } from '@/manager/AppHooks';
+import { currentShop } from '@/manager/session';
 import type { ShopModel } from '@/model/ShopModel';
 import { bus, EventNames } from '@/util/EventBus';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 
 /**
  * Makes `shop` the current shop, the current one included: stores it, closes the live channel
  * (the arrivals tab shows its banner until it is open again) and tells every tab.
  */
 export function switchShop(shop: ShopModel): void {
-  SpUtil.putInt(SpKeys.currentShopId, shop.id ?? -1);
-  SpUtil.putString(SpKeys.currentShopName, shop.name ?? '');
+  currentShop.id.set(shop.id ?? -1);
+  currentShop.name.set(shop.name ?? '');
   // Only a configuration that decodes is kept; another shop's must not stand in for it.
-  if (!storeVoiceConfigText(shop.notice_config)) SpUtil.remove(SpKeys.currentShopVoiceConfig);
-  SpUtil.putInt(SpKeys.homeShowNoSocket, 1);
+  if (!storeVoiceConfigText(shop.notice_config)) currentShop.voiceConfig.clear();
+  AppFlags.homeShowNoSocket.set(1);
   AppHooks.wsDisconnect();
   const name = shop.name ?? '';
   bus.emit(EventNames.shopChangeHome, name);

@@ -13,13 +13,13 @@ import { LogUtil } from '@/util/LogUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { QVTabbarController } from './QVTabbarController';
-import { firstScreenGate } from './tabs/firstScreenGate';
+import { firstScreenGate } from '@/manager/firstScreenGate';
 import type { TabbarDeps } from './QVTabbarControllerRules';
 
 // The frame is tested with the placeholder pages, whatever page each tab has in the app.
-vi.mock('./tabs/tabPages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./tabs/tabPages')>();
-  const p = await import('./tabs/PlaceholderTabPage');
+vi.mock('./tabPages', async (importOriginal) => {
+  const real = await importOriginal<typeof import('./tabPages')>();
+  const p = await import('./PlaceholderTabPage');
   Object.assign(real.tabPageLoaders, {
     0: async () => p.HomeTabPlaceholder,
     1: async () => p.DataTabPlaceholder,

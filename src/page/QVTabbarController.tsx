@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef, useState, type TouchEvent } from 'react';
 import { VADizaDivoPlugin } from 'vadizadivo';
 import { LoginRepository } from '@/data/repository/LoginRepository';
-import { AppTheme } from '@/manager/AppTheme';
+import { AppTheme, shellColors } from '@/manager/AppTheme';
 import { BroadcastQueueManager } from '@/manager/BroadcastQueueManager';
 import { GlobalKeys, useGlobalKey, type TabbarHandle } from '@/manager/GlobalKeys';
 import '@/manager/LoginUtil';
@@ -15,9 +15,9 @@ import { QVDrawerPage } from './QVDrawerPage';
 import { TabIcon } from './QVTabbarControllerIcons';
 import { chooseTab, showAccessLost, type TabbarDeps } from './QVTabbarControllerRules';
 import { ScreenKeepOn } from './QVTabbarControllerWakeLock';
-import { TabPage, type TabIndex } from './tabs/tabPages';
+import { TabPage, type TabIndex } from './tabPages';
 
-export { loadTabPage } from './tabs/tabPages';
+export { loadTabPage } from './tabPages';
 
 export const TAB_TITLES = ['进店', '数据', '管理'] as const;
 const TABS: TabIndex[] = [0, 1, 2];
@@ -134,7 +134,7 @@ export function QVTabbarController({ deps = defaultDeps }: PageProps & { deps?: 
           height: 49,
           flex: 'none',
           background: AppTheme.bottomBarColor,
-          boxShadow: '0 -1px 0 rgba(0, 0, 0, 0.08)',
+          boxShadow: `0 -1px 0 ${shellColors.tabBarLine}`,
         }}
       >
         {TABS.map((i) => (
@@ -168,7 +168,7 @@ export function QVTabbarController({ deps = defaultDeps }: PageProps & { deps?: 
                     width: 8,
                     height: 8,
                     borderRadius: 4,
-                    background: '#EC2222',
+                    background: shellColors.badge,
                   }}
                 />
               ) : null}

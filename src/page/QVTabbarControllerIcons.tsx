@@ -1,4 +1,5 @@
-import type { TabIndex } from './tabs/tabPages';
+import { shellColors } from '@/manager/AppTheme';
+import type { TabIndex } from './tabPages';
 
 const PATHS: Record<TabIndex, string> = {
   0: 'M3 10.5 12 3l9 7.5V21h-6v-6H9v6H3z',
@@ -8,7 +9,7 @@ const PATHS: Record<TabIndex, string> = {
 
 /** The tab items' pictures: outlined grey, filled blue on the current tab. */
 export function TabIcon({ index, selected }: { index: TabIndex; selected: boolean }) {
-  const color = selected ? '#4C86F0' : '#9A9A9A';
+  const color = selected ? shellColors.tabSelected : shellColors.tabUnselected;
   return (
     <svg
       width="21"

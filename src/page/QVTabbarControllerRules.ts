@@ -1,10 +1,10 @@
+import { AppFlags } from '@/manager/AppFlags';
 import { GlobalKeys } from '@/manager/GlobalKeys';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { ShowAlertUtil } from '@/manager/ShowAlertUtil';
+import { shopPermissionChange } from '@/manager/session';
 import { bus, EventNames } from '@/util/EventBus';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
-import type { TabIndex } from './tabs/tabPages';
+import type { TabIndex } from './tabPages';
 
 export interface TabbarDeps {
   /** Re-reads the account and asks the tab pages to refresh. */
@@ -37,7 +37,7 @@ export const ACCESS_LOST_TEXT = '您失去了本店的访问权限';
 /** "确定" on the access-lost notice: re-arms the client's report, then the tabs reload. */
 export function confirmAccessLost(noShopLeft: boolean, deps: Pick<TabbarDeps, 'wsConnect'>): void {
   RouteUtil.pop();
-  SpUtil.putBool(SpKeys.shopPermissionChange, false);
+  shopPermissionChange.set(false);
   if (!noShopLeft) deps.wsConnect();
   bus.emit(EventNames.shopChangeRefreshData, noShopLeft);
 }
@@ -52,7 +52,7 @@ export function showAccessLost(
   noShopLeft: boolean,
   deps: Pick<TabbarDeps, 'wsConnect' | 'wsDisconnect'>,
 ): void {
-  SpUtil.putInt(SpKeys.homeShowNoSocket, 1);
+  AppFlags.homeShowNoSocket.set(1);
   deps.wsDisconnect();
   new ShowAlertUtil().showAlertConfirm({
     title: '提示',

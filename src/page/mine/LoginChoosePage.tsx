@@ -1,36 +1,36 @@
-import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { LoginRepository } from '@/data/repository/LoginRepository';
+import { loginChooseUserList } from '@/manager/AppFlags';
 import { AppHooks } from '@/manager/AppHooks';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { accountColors } from '@/manager/AppTheme';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { RouteUtil } from '@/manager/RouteUtil';
 import '@/manager/LoginUtil';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { entriesOfIdentities, entriesOfStored, type ChooseEntry } from './chooseEntries';
 
 /** The merchant identity to work as, for an account that belongs to several merchants. */
 export function LoginChoosePage() {
-  const [entries, setEntries] = useState<ChooseEntry[]>(() =>
-    entriesOfStored(SpUtil.getObjectList(SpKeys.loginChooseUserList)),
-  );
+  const [entries, setEntries] = useState<ChooseEntry[]>(() => entriesOfStored(loginChooseUserList.get()));
 
-  const alive = usePageAlive();
+  // An answer after the page closed is dropped; a tap while a choice is being sent is ignored.
+  const readIdentities = usePageAction(() => new LoginRepository().getChooseList(null, { isRefresh: false }));
+  const choose = usePageAction((id: number) => new LoginRepository().loginChoose(null, id));
 
   // The list is read once, when the page opens.
   usePageOpen(() => {
     if (entries.length === 0) {
-      void new LoginRepository().getChooseList(null, { isRefresh: false }).then((identities) => {
-        if (!alive()) return;
+      void readIdentities().then((identities) => {
+        if (identities === undefined) return;
         const fetched = entriesOfIdentities(identities);
         // Nothing to choose from (no identities, or none with a shop): back to signing in.
         if (fetched.length === 0) {
           void RouteUtil.pushReplacementNamed('/LoginPage');
           return;
         }
-        SpUtil.putObjectList(SpKeys.loginChooseUserList, fetched);
+        loginChooseUserList.set(fetched);
         setEntries(fetched);
       });
     }
@@ -38,15 +38,15 @@ export function LoginChoosePage() {
   });
 
   return (
-    <div className="qv-page" data-testid="login-choose-page" style={{ background: '#fff' }}>
-      <NavBar backIcon={false} back={null} style={{ boxShadow: 'none' }} />
+    <div className="qv-page" data-testid="login-choose-page" style={{ background: accountColors.page }}>
+      <AppBar back="none" style={{ boxShadow: 'none' }} />
       <h2 style={{ textAlign: 'center', fontSize: 20, fontWeight: 500, margin: '20px 0 30px' }}>选择登录</h2>
       {entries.map((e) => (
         <button
           key={e.id}
           type="button"
           data-testid="login-choose-card"
-          onClick={() => void new LoginRepository().loginChoose(null, e.id)}
+          onClick={() => void choose(e.id)}
           style={{
             display: 'flex',
             alignItems: 'center',
@@ -55,10 +55,10 @@ export function LoginChoosePage() {
             padding: '18px 15px',
             border: 'none',
             borderRadius: 8,
-            background: '#fff',
-            boxShadow: '0 1px 6px rgba(0, 0, 0, 0.12)',
+            background: accountColors.card,
+            boxShadow: accountColors.cardShadow,
             fontSize: 16,
-            color: '#333',
+            color: accountColors.text,
             cursor: 'pointer',
           }}
         >

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState } from 'react';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppConfigManager } from '@/manager/AppConfigManager';
+import { accountColors } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
 import '@/manager/LoginUtil';
 import { overlay } from '@/platform/Overlay';
@@ -22,7 +23,15 @@ function openWeb(title: string, suffix: string): void {
 
 function EyeIcon({ open }: { open: boolean }) {
   return (
-    <svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="#999" strokeWidth="2" aria-hidden>
+    <svg
+      width="20"
+      height="20"
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={accountColors.hint}
+      strokeWidth="2"
+      aria-hidden
+    >
       <path d="M1 12s4-7 11-7 11 7 11 7-4 7-11 7S1 12 1 12z" />
       {open ? <circle cx="12" cy="12" r="3" /> : <path d="M3 3l18 18" />}
     </svg>
@@ -109,7 +118,7 @@ export function RegistPage() {
             border: 'none',
             background: 'none',
             fontSize: 13,
-            color: codeButtonActive ? '#3985F7' : '#999',
+            color: codeButtonActive ? accountColors.blue : accountColors.hint,
             cursor: 'pointer',
           }}
         >
@@ -149,14 +158,14 @@ export function RegistPage() {
           paddingTop: 40,
           textAlign: 'center',
           fontSize: 12,
-          color: '#999',
+          color: accountColors.hint,
           whiteSpace: 'nowrap',
         }}
       >
         我已阅读并同意
         <a
           role="link"
-          style={{ color: '#6FA8F8', cursor: 'pointer' }}
+          style={{ color: accountColors.link, cursor: 'pointer' }}
           onClick={() => openWeb('服务协议', '/sa')}
         >
           服务协议
@@ -164,7 +173,7 @@ export function RegistPage() {
         和
         <a
           role="link"
-          style={{ color: '#6FA8F8', cursor: 'pointer' }}
+          style={{ color: accountColors.link, cursor: 'pointer' }}
           onClick={() => openWeb('隐私政策', '/pp')}
         >
           隐私政策

@@ -1,7 +1,7 @@
-import { NavBar } from 'antd-mobile';
+import { accountColors } from '@/manager/AppTheme';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { ImageText } from '@/widget/common/ImageText/ImageText';
-import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 
 const PLACEHOLDER_PREFIX = '1380000000';
 
@@ -12,16 +12,18 @@ const circle = (
 /** Laid out for choosing among the account's merchants; holds placeholder rows only. */
 export function SwitchMerchantPage() {
   return (
-    <div className="qv-page" data-testid="switch-merchant-page" style={{ background: '#F5F5F5' }}>
-      <NavBar back={null} left={QVCustomButton.appNaviBackButton()}>
-        其它身份
-      </NavBar>
+    <div
+      className="qv-page"
+      data-testid="switch-merchant-page"
+      style={{ background: accountColors.greyPage }}
+    >
+      <AppBar title="其它身份" />
       <div
         style={{
           height: 50,
           marginTop: 10,
           padding: '0 15px',
-          background: '#fff',
+          background: accountColors.card,
           display: 'flex',
           alignItems: 'center',
         }}
@@ -29,7 +31,7 @@ export function SwitchMerchantPage() {
         <ImageText text="我的门店" image={circle} style={{ fontSize: 15 }} />
       </div>
       {Array.from({ length: 6 }, (_, i) => (
-        <div key={i} style={{ marginTop: 1, padding: 15, background: '#fff' }}>
+        <div key={i} style={{ marginTop: 1, padding: 15, background: accountColors.card }}>
           <ImageText
             text={`${PLACEHOLDER_PREFIX}${i}${i % 2 === 0 ? '（商户名）' : '（-）'}`}
             image={circle}

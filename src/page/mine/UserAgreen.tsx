@@ -1,15 +1,15 @@
 import { Dialog } from 'antd-mobile';
 import { AppConfigManager } from '@/manager/AppConfigManager';
 import { AppExit } from '@/manager/AppExit';
+import { accountColors } from '@/manager/AppTheme';
 import { useRoute } from '@/manager/navigator/NavigatorContext';
 import { Route } from '@/manager/navigator/Route';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { identity } from '@/manager/session';
 import { appBackground } from '@/platform/AppBackground';
 import { LogUtil } from '@/util/LogUtil';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 
-const BLUE = '#3985F7';
+const BLUE = accountColors.blue;
 
 const PARAGRAPHS = [
   '你好，望铺灵根据法律法规及监管政策要求，修订了《望铺灵服务使用协议》《望铺灵隐私保护政策》，并向你推送提示，请仔细阅读并确保充分理解相关条款。',
@@ -39,7 +39,7 @@ const button = { width: 120, height: 40, borderRadius: 5, fontSize: 14, cursor: 
 export function UserAgreen() {
   const route = useRoute();
   const agree = () => {
-    SpUtil.putInt(SpKeys.isUserAgreen, 1);
+    identity.agreed.set(1);
     route.close();
   };
   const decline = () => {
@@ -66,7 +66,7 @@ export function UserAgreen() {
               marginTop: 20,
               fontSize: 12,
               lineHeight: 1.6,
-              color: '#333',
+              color: accountColors.text,
             }}
           >
             <p style={{ margin: 0 }}>尊敬的用户：</p>
@@ -84,14 +84,19 @@ export function UserAgreen() {
             <button
               type="button"
               onClick={decline}
-              style={{ ...button, background: '#fff', border: '1px solid #DEDEDE', color: '#999' }}
+              style={{
+                ...button,
+                background: accountColors.card,
+                border: `1px solid ${accountColors.buttonFrame}`,
+                color: accountColors.hint,
+              }}
             >
               不同意
             </button>
             <button
               type="button"
               onClick={agree}
-              style={{ ...button, background: BLUE, border: 'none', color: '#fff' }}
+              style={{ ...button, background: BLUE, border: 'none', color: accountColors.onBlue }}
             >
               同意
             </button>

@@ -1,10 +1,9 @@
-import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
-import { AppTheme } from '@/manager/AppTheme';
+import { AppTheme, shellColors } from '@/manager/AppTheme';
 import { QVSpinner } from '@/widget/common/QVSpinner/QVSpinner';
 import type { RoutePageProps } from '@/manager/routes';
 import { LogUtil } from '@/util/LogUtil';
-import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { isLoadableWebUrl, loggableUrl } from './webAddress';
 
 export const WEB_ADDRESS_ERROR = '无法打开该网页地址';
@@ -25,11 +24,9 @@ export function QVWebViewPage({ arguments: args }: RoutePageProps<'/QVWebViewPag
     <div
       className="qv-page"
       data-testid="web-view-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: shellColors.page }}
     >
-      <NavBar back={null} left={QVCustomButton.appNaviBackButton()}>
-        <span style={AppTheme.textStyle(1, { fontSize: 20 })}>{title}</span>
-      </NavBar>
+      <AppBar title={title} titleStyle={AppTheme.textStyle(1, { fontSize: 20 })} />
       <div style={{ position: 'relative', flex: 1 }}>
         {loadable ? (
           <iframe

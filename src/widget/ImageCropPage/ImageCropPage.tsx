@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { useRoute } from '@/manager/navigator/NavigatorContext';
 import type { PageProps } from '@/manager/routes';
 import type { FaceListModel } from '@/model/FaceListModel';
-import { overlay } from '@/platform/Overlay';
 import { swPx } from '@/styles/ScreenAdapter';
 import { LogUtil } from '@/util/LogUtil';
 import { ResetAnimation } from '@/widget/PictureView/ResetAnimation';
@@ -15,6 +15,7 @@ import {
   endGesture,
   gestureView,
   type CropLayout,
+  type CropRect,
   type GestureStart,
   type ViewTransform,
 } from './cropGeometry';
@@ -115,6 +116,14 @@ export function ImageCropPage({ arguments: args = {}, services = browserCropServ
 
   const close = (face?: FaceListModel) => route.close(face);
 
+  // A cut that fails leaves the photo to edit again; an upload that fails leaves the result shown.
+  const cutPhoto = usePageAction((p: LoadedPhoto, crop: CropRect, name: string) =>
+    services.cut(p, crop, name),
+  );
+  const send = usePageAction((file: CutFile) => services.upload(uploadFrom, customerId, file), {
+    loading: '上传中',
+  });
+
   const cut = async () => {
     if (live.current.phase !== 'editing' || !photo || !layout) return;
     setPhase('cutting');
@@ -123,16 +132,15 @@ export function ImageCropPage({ arguments: args = {}, services = browserCropServ
     const settled = reset.running ? IDENTITY : live.current.view;
     const crop = cropRect(layout, settled);
     LogUtil.log(`XY===>x:${crop.x}，y:${crop.y}`);
-    try {
-      const file = await services.cut(photo, crop, cropFileName(filePath, services.now()));
-      if (!live.current.mounted) return;
-      LogUtil.log(`compressImage==>${file.path}`);
-      setResult({ file, url: URL.createObjectURL(file.data) });
-      setPhase('result');
-    } catch (e) {
-      LogUtil.log(`the cut failed: ${(e as Error)?.message ?? e}`);
-      if (live.current.mounted) setPhase('editing');
+    const file = await cutPhoto(photo, crop, cropFileName(filePath, services.now()));
+    if (!live.current.mounted) return;
+    if (!file) {
+      setPhase('editing');
+      return;
     }
+    LogUtil.log(`compressImage==>${file.path}`);
+    setResult({ file, url: URL.createObjectURL(file.data) });
+    setPhase('result');
   };
 
   const upload = async () => {
@@ -141,15 +149,7 @@ export function ImageCropPage({ arguments: args = {}, services = browserCropServ
     if (uploadFrom < 0 || uploadFrom > 2) return;
     setPhase('uploading');
     live.current.phase = 'uploading';
-    overlay.showLoading('上传中');
-    let face: FaceListModel | null = null;
-    try {
-      face = await services.upload(uploadFrom, customerId, result.file);
-    } catch (e) {
-      LogUtil.log(`the upload failed: ${(e as Error)?.message ?? e}`);
-    } finally {
-      overlay.dismissLoading();
-    }
+    const face = await send(result.file);
     if (face) close(face);
     else if (live.current.mounted) setPhase('result');
   };

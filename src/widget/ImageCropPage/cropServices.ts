@@ -1,6 +1,7 @@
 import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
 import type { LocalFile } from '@/data/repository/uploadFile';
 import { VIPRepository } from '@/data/repository/VIPRepository';
+import { widgetColors } from '@/manager/AppTheme';
 import type { FaceListModel } from '@/model/FaceListModel';
 import { LogUtil } from '@/util/LogUtil';
 import { cutPlan, type CropRect } from './cropGeometry';
@@ -64,7 +65,7 @@ async function cut(photo: LoadedPhoto, crop: CropRect, fileName: string): Promis
   canvas.height = plan.out;
   const g = canvas.getContext('2d');
   if (!g) throw new Error('no 2D canvas');
-  g.fillStyle = '#000';
+  g.fillStyle = widgetColors.cropBackdrop;
   g.fillRect(0, 0, plan.out, plan.out);
   const { src, dst } = plan;
   g.drawImage(photo.image, src.x, src.y, src.w, src.h, dst.x, dst.y, dst.w, dst.h);

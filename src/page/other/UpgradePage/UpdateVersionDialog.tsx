@@ -1,5 +1,6 @@
 import { DotLoading } from 'antd-mobile';
 import { useMemo, useSyncExternalStore } from 'react';
+import { AppFlags } from '@/manager/AppFlags';
 import { ManagerRepository } from '@/data/repository/ManagerRepository';
 import { useRoute } from '@/manager/navigator/NavigatorContext';
 import type { NavigatorState } from '@/manager/navigator/NavigatorState';
@@ -9,8 +10,6 @@ import { overlay } from '@/platform/Overlay';
 import { sw } from '@/styles/ScreenAdapter';
 import { AppMarketUtil } from '@/util/AppMarketUtil';
 import { LogUtil } from '@/util/LogUtil';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { LinearPercentIndicator } from '@/widget/common/LinearPercentIndicator/LinearPercentIndicator';
 import { UpdateDownload } from './UpdateDownload';
 import { changeLines, updatePath } from './upgradeDecision';
@@ -21,7 +20,7 @@ const logFailure = (what: string) => (e: unknown) =>
 
 /** "立即更新": the App Store, the maker's market, or the download in the dialog. */
 export function updateNow(forced: boolean, download: UpdateDownload): void {
-  const brand = SpUtil.getString(SpKeys.androidBrand);
+  const brand = AppFlags.androidBrand.get();
   LogUtil.log(`DeviceInfoUtil==>brand=${brand}`);
   const path = updatePath(AppMarketUtil.os(), forced, brand, AppMarketUtil.isAndroidStore);
   if (path === 'download') void download.start();
@@ -42,7 +41,7 @@ export function UpdateVersionDialog({ answer, forced, download }: UpdateVersionD
   const downloading = state.phase === 'downloading';
 
   const silence = () => {
-    void SpUtil.putString(SpKeys.ignoreVersion, answer.version ?? '');
+    AppFlags.ignoreVersion.set(answer.version ?? '');
     route.close();
   };
 

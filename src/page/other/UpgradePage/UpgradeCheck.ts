@@ -1,11 +1,10 @@
+import { AppFlags } from '@/manager/AppFlags';
 import { ManagerRepository } from '@/data/repository/ManagerRepository';
 import type { UpdateVersion } from '@/model/UpdateVersion';
 import { appInfo } from '@/platform/AppInfo';
 import { overlay } from '@/platform/Overlay';
 import { platformOS, type PlatformOS } from '@/platform/registry';
 import { LogUtil } from '@/util/LogUtil';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { decideUpgrade, isForced } from './upgradeDecision';
 
 export interface UpgradeCheckDeps {
@@ -22,7 +21,7 @@ export const defaultUpgradeCheckDeps = (openOffer: UpgradeCheckDeps['openOffer']
   checkUpdateVersion: (type, vercode) => new ManagerRepository().checkUpdateVersion(type, vercode),
   buildNumber: async () => Number.parseInt((await appInfo.packageInfo()).buildNumber, 10),
   os: platformOS,
-  ignoredVersion: () => SpUtil.getString(SpKeys.ignoreVersion),
+  ignoredVersion: () => AppFlags.ignoreVersion.get(),
   openOffer,
   info: (text) => overlay.info(text),
 });

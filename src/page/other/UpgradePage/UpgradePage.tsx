@@ -11,7 +11,7 @@ import { NavigatorContext } from '@/manager/navigator/NavigatorContext';
 import type { NavigatorState } from '@/manager/navigator/NavigatorState';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { isSignedIn } from '@/manager/routesFirstPage';
-import { firstScreenGate } from '@/page/tabs/firstScreenGate';
+import { firstScreenGate } from '@/manager/firstScreenGate';
 import { LogUtil } from '@/util/LogUtil';
 import { UpgradeCheck, defaultUpgradeCheckDeps } from './UpgradeCheck';
 
@@ -53,14 +53,14 @@ export const UpgradePage = forwardRef<UpgradePageHandle, UpgradePageProps>(funct
 ) {
   const nav = useContext(NavigatorContext);
   const checker = useMemo(() => check ?? upgradeCheckFor(nav), [check, nav]);
-  const checked = useRef(false);
+  const checked = useRef<'due' | 'done'>('due');
 
   useImperativeHandle(ref, () => ({ checkVersion: () => checker.checkVersion(false) }), [checker]);
 
   useEffect(() => {
     // The ref survives a development remount, so the start-up check still runs once.
-    if (!autoCheck || checked.current) return;
-    checked.current = true;
+    if (!autoCheck || checked.current === 'done') return;
+    checked.current = 'done';
     const check = () => void checker.checkVersion(true);
     // Signed in, the check waits until the arrivals tab has drawn its first rows.
     if (isSignedIn()) firstScreenGate.whenOpen(check);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { argb } from '@/manager/AppTheme';
+import { argb, blendArgb, widgetArgb, widgetColors } from '@/manager/AppTheme';
 
 export interface CircleCheckboxProps {
   value: boolean;
@@ -12,25 +12,22 @@ export interface CircleCheckboxProps {
   label?: string;
 }
 
-const DISABLED = 0x61000000;
+const DISABLED = widgetArgb.checkboxDisabled;
 const TOGGLE_MS = 200;
 
 /** Fill for the toggle position t (1 checked, 0 unchecked): the active colour from a quarter on. */
 export function fillColor(t: number, active: number, inactive: number, enabled: boolean): string {
   if (!enabled) return argb(inactive);
   if (t >= 0.25) return argb(active);
-  const k = 4 * t;
-  const mix = (shift: number) =>
-    Math.round(((inactive >>> shift) & 0xff) * (1 - k) + ((active >>> shift) & 0xff) * k);
-  return `rgba(${mix(16)}, ${mix(8)}, ${mix(0)}, ${+(mix(24) / 255).toFixed(3)})`;
+  return blendArgb(inactive, active, 4 * t);
 }
 
 /** A round check box; it changes when its owner rebuilds it with the new value. */
 export function CircleCheckbox({
   value,
   onChanged,
-  activeColor = 0xff3985f7,
-  inactiveColor = 0xffc8c8c8,
+  activeColor = widgetArgb.checkboxActive,
+  inactiveColor = widgetArgb.checkboxInactive,
   label,
 }: CircleCheckboxProps) {
   const enabled = onChanged !== undefined;
@@ -89,7 +86,7 @@ export function CircleCheckbox({
       <svg width={28} height={28} viewBox="-14 -14 28 28" aria-hidden="true">
         <circle className="qv-checkbox-disc" r={radius} fill={color} />
         <g transform="translate(-9 -9)">
-          <path d={path} stroke="#fff" strokeWidth={2} fill="none" />
+          <path d={path} stroke={widgetColors.checkMark} strokeWidth={2} fill="none" />
         </g>
       </svg>
     </button>

@@ -1,6 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useState } from 'react';
-import { argb } from '@/manager/AppTheme';
+import { widgetArgb, widgetColors } from '@/manager/AppTheme';
 import { useOptionalRoute } from '@/manager/navigator/NavigatorContext';
 import { LogUtil } from '@/util/LogUtil';
 import { QVCustomDivider } from '../QVCustomDivider/QVCustomDivider';
@@ -18,7 +18,7 @@ export interface CommonBottomSheetProps {
 const row: CSSProperties = {
   height: 50,
   margin: '0 10px',
-  background: '#fff',
+  background: widgetColors.sheetRow,
   display: 'flex',
   alignItems: 'center',
   justifyContent: 'center',
@@ -45,7 +45,11 @@ export function CommonBottomSheet({ options, onItemClickListener, onClose }: Com
     const isTitle = index === 0;
     const isLast = index === n - 1;
     const radius = isTitle ? (n === 1 ? '10px' : '10px 10px 0 0') : isLast ? '0 0 10px 10px' : undefined;
-    const color = option.selected ? argb(0xff3985f7) : argb(isTitle ? 0xff999999 : 0xff272727);
+    const color = option.selected
+      ? widgetColors.sheetSelected
+      : isTitle
+        ? widgetColors.sheetTitle
+        : widgetColors.sheetText;
     return (
       <div
         key={`o${index}`}
@@ -88,7 +92,7 @@ export function CommonBottomSheet({ options, onItemClickListener, onClose }: Com
         if (item.kind === 'separator')
           return (
             <div key={`s${i}`} style={{ margin: '0 10px' }}>
-              <QVCustomDivider indent={15} endIndent={15} height={1} color={0xffdedede} />
+              <QVCustomDivider indent={15} endIndent={15} height={1} color={widgetArgb.divider} />
             </div>
           );
         return (
@@ -101,7 +105,7 @@ export function CommonBottomSheet({ options, onItemClickListener, onClose }: Com
               ...row,
               marginTop: 10,
               borderRadius: 10,
-              color: argb(0xff272727),
+              color: widgetColors.sheetText,
               fontSize: 15,
               fontFamily: 'Robot, inherit',
             }}

@@ -1,4 +1,4 @@
-import { argb } from '@/manager/AppTheme';
+import { widgetColors } from '@/manager/AppTheme';
 import { fillFraction, labelShift, roundedUpLabel } from '../ProgressBar/percentLabel';
 
 export interface LinearPercentIndicatorProps {
@@ -8,7 +8,7 @@ export interface LinearPercentIndicatorProps {
   thickness: number;
 }
 
-const BLUE = argb(0xff3985f7);
+const BLUE = widgetColors.percentBar;
 
 /** A thin progress bar with the percentage above its dot. */
 export function LinearPercentIndicator({ value, height, thickness }: LinearPercentIndicatorProps) {
@@ -32,7 +32,7 @@ export function LinearPercentIndicator({ value, height, thickness }: LinearPerce
           top,
           height: thickness,
           borderRadius: 4,
-          background: argb(0xffe9e9eb),
+          background: widgetColors.percentTrack,
         }}
       />
       <div

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { argb } from '@/manager/AppTheme';
+import { widgetColors } from '@/manager/AppTheme';
 import { fillFraction, labelShift, roundedUpLabel } from './percentLabel';
 
 export interface ProgressBarProps {
@@ -13,7 +13,7 @@ export interface ProgressBarProps {
   onDragEnd?: () => void;
 }
 
-const BLUE = argb(0xff4c86f0);
+const BLUE = widgetColors.slider;
 
 /** A draggable value bar with its number above the thumb; it reacts to horizontal drags only. */
 export function ProgressBar({
@@ -27,7 +27,8 @@ export function ProgressBar({
   const [value, setValue] = useState(owned);
   useEffect(() => setValue(owned), [owned]);
   const ref = useRef<HTMLDivElement>(null);
-  const dragging = useRef(false);
+  // The pointer that is dragging the thumb; null between drags.
+  const dragging = useRef<number | null>(null);
 
   const move = (clientX: number) => {
     const rect = ref.current?.getBoundingClientRect();
@@ -60,21 +61,21 @@ export function ProgressBar({
         position: 'relative',
       }}
       onPointerDown={(e) => {
-        dragging.current = true;
+        dragging.current = e.pointerId;
         e.currentTarget.setPointerCapture?.(e.pointerId);
         onDragStart?.();
       }}
       onPointerMove={(e) => {
-        if (dragging.current) move(e.clientX);
+        if (dragging.current !== null) move(e.clientX);
       }}
       onPointerUp={() => {
-        if (!dragging.current) return;
-        dragging.current = false;
+        if (dragging.current === null) return;
+        dragging.current = null;
         onDragEnd?.();
       }}
       onPointerCancel={() => {
-        if (!dragging.current) return;
-        dragging.current = false;
+        if (dragging.current === null) return;
+        dragging.current = null;
         onDragEnd?.();
       }}
     >
@@ -87,7 +88,7 @@ export function ProgressBar({
             top: 'calc(50% - 4px)',
             height: 8,
             borderRadius: 4,
-            background: argb(0xffd8d8d8),
+            background: widgetColors.sliderTrack,
           }}
         />
         <div

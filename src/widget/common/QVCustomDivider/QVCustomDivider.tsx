@@ -1,4 +1,4 @@
-import { argb } from '@/manager/AppTheme';
+import { argb, widgetArgb, widgetColors } from '@/manager/AppTheme';
 
 export interface QVCustomDividerProps {
   indent?: number;
@@ -13,7 +13,7 @@ export function QVCustomDivider({
   indent = 0,
   endIndent = 0,
   height = 1,
-  color = 0xffdedede,
+  color = widgetArgb.divider,
 }: QVCustomDividerProps) {
   const hairline =
     typeof window !== 'undefined' && window.devicePixelRatio > 0 ? 1 / window.devicePixelRatio : 1;
@@ -23,7 +23,7 @@ export function QVCustomDivider({
       role="separator"
       style={{
         height,
-        background: '#fff',
+        background: widgetColors.dividerStrip,
         paddingLeft: indent,
         paddingRight: endIndent,
         display: 'flex',

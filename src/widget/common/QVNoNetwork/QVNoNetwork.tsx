@@ -1,7 +1,6 @@
+import { AppFlags } from '@/manager/AppFlags';
 import { AppTheme } from '@/manager/AppTheme';
 import { LogUtil } from '@/util/LogUtil';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '../assetImage/assetImage';
 import { refreshNetworkState } from './networkRefresher';
 
@@ -17,7 +16,7 @@ export async function retryAfterNetworkRefresh(onRetry: () => void): Promise<voi
     LogUtil.log(`network state query failed: ${(e as Error).message}`);
   }
   LogUtil.log(`当前网络状态 == > ${state}`);
-  void SpUtil.putInt(SpKeys.networkState, state);
+  AppFlags.networkState.set(state);
   onRetry();
 }
 

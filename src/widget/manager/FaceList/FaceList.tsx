@@ -1,14 +1,13 @@
 import { useState, type CSSProperties } from 'react';
-import { AppTheme } from '@/manager/AppTheme';
+import { AppTheme, widgetColors } from '@/manager/AppTheme';
+import { pictureUrl } from '@/manager/session';
 import type { FaceListModel } from '@/model/FaceListModel';
 import { swPx } from '@/styles/ScreenAdapter';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import type { PagedList } from '@/widget/common/ListPage/usePagedList';
 import { RefreshList } from '@/widget/common/RefreshList/RefreshList';
-import { cellAddress, shownPath } from './faceCells';
+import { shownPath } from './faceCells';
 
 export interface FaceListProps {
   list: Pick<PagedList<FaceListModel>, 'state' | 'refresh' | 'loadMore'>;
@@ -24,14 +23,13 @@ const badge: CSSProperties = {
   padding: '0 4px',
   fontSize: 10,
   lineHeight: '16px',
-  color: '#fff',
+  color: widgetColors.faceBadgeText,
   borderRadius: 2,
 };
 
 /** The captured faces or photos in a grid of four, after a camera cell; one marked path. */
 export function FaceList({ list, type, onSelect, onCamera }: FaceListProps) {
   const [marked, setMarked] = useState('');
-  const domain = SpUtil.getString(SpKeys.domain);
   const pick = (face: FaceListModel) => {
     setMarked(shownPath(face, type));
     onSelect(face);
@@ -40,7 +38,12 @@ export function FaceList({ list, type, onSelect, onCamera }: FaceListProps) {
   const grid = (posts: FaceListModel[]) => (
     <div
       data-testid="face-grid"
-      style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: swPx(1), background: '#fff' }}
+      style={{
+        display: 'grid',
+        gridTemplateColumns: 'repeat(4, 1fr)',
+        gap: swPx(1),
+        background: widgetColors.faceGrid,
+      }}
     >
       <button
         type="button"
@@ -64,7 +67,7 @@ export function FaceList({ list, type, onSelect, onCamera }: FaceListProps) {
             onClick={() => pick(face)}
             style={{ ...cell, cursor: 'pointer' }}
           >
-            <QVNetworkImage url={cellAddress(domain, path)} width="100%" height="100%" style={fill} />
+            <QVNetworkImage url={pictureUrl(path)} width="100%" height="100%" style={fill} />
             {face.staff === 1 && (
               <span style={{ ...badge, top: 2, right: 2, background: AppTheme.colorScheme.selection }}>
                 店员
@@ -103,7 +106,7 @@ const cell: CSSProperties = {
   position: 'relative',
   aspectRatio: '1 / 1',
   overflow: 'hidden',
-  background: '#F0F0F0',
+  background: widgetColors.faceCell,
 };
 
 const fill: CSSProperties = {

@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { AppTheme } from '@/manager/AppTheme';
+import { AppTheme, widgetArgb } from '@/manager/AppTheme';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { cellAddress } from '../FaceList/faceCells';
@@ -74,7 +74,12 @@ export function FaceRow({
         </div>
         {trailing}
       </div>
-      <QVCustomDivider indent={FACE_ROW_PADDING + size + gap} endIndent={0} height={1} color={0xffeeeeee} />
+      <QVCustomDivider
+        indent={FACE_ROW_PADDING + size + gap}
+        endIndent={0}
+        height={1}
+        color={widgetArgb.faceRowDivider}
+      />
     </div>
   );
 }

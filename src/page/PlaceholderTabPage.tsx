@@ -1,10 +1,10 @@
 import { useState } from 'react';
+import { shellColors } from '@/manager/AppTheme';
 import { GlobalKeys, useGlobalKey, type GlobalKey, type TabPageHandle } from '@/manager/GlobalKeys';
 import { useBusEvents } from '@/manager/hooks/useBusEvent';
+import { currentShop } from '@/manager/session';
 import { EventNames, type EventName } from '@/util/EventBus';
-import { SpKeys } from '@/util/SpKeys';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
-import { SpUtil } from '@/util/SpUtil';
 
 interface Counts {
   infoRefresh: number;
@@ -31,13 +31,13 @@ function PlaceholderTabPage({ title, globalKey, testId, menu = false, reloadOn }
     infoRefresh: 0,
     refreshPageData: 0,
     reloads: 0,
-    shopName: SpUtil.getString(SpKeys.currentShopName),
+    shopName: currentShop.name.get(),
   }));
   useBusEvents(reloadOn, () =>
     setCounts((c) => ({
       ...c,
       reloads: c.reloads + 1,
-      shopName: SpUtil.getString(SpKeys.currentShopName),
+      shopName: currentShop.name.get(),
     })),
   );
   useGlobalKey(globalKey, {
@@ -45,13 +45,13 @@ function PlaceholderTabPage({ title, globalKey, testId, menu = false, reloadOn }
       setCounts((c) => ({
         ...c,
         infoRefresh: c.infoRefresh + 1,
-        shopName: SpUtil.getString(SpKeys.currentShopName),
+        shopName: currentShop.name.get(),
       })),
     refreshPageData: () =>
       setCounts((c) => ({
         ...c,
         refreshPageData: c.refreshPageData + 1,
-        shopName: SpUtil.getString(SpKeys.currentShopName),
+        shopName: currentShop.name.get(),
       })),
   });
   return (
@@ -67,8 +67,8 @@ function PlaceholderTabPage({ title, globalKey, testId, menu = false, reloadOn }
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        color: '#999',
-        background: '#F5F5F5',
+        color: shellColors.hint,
+        background: shellColors.placeholderPage,
       }}
     >
       {menu ? (

@@ -1,20 +1,27 @@
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { installAppHooks } from '@/manager/AppHooks';
 import { GlobalKeys } from '@/manager/GlobalKeys';
+import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { LogUtil } from '@/util/LogUtil';
-import { firstScreenGate } from './firstScreenGate';
+import { firstScreenGate } from '@/manager/firstScreenGate';
 
 export type TabIndex = 0 | 1 | 2;
 
+export type TabPageLoaders = Record<TabIndex, () => Promise<ComponentType>>;
+
+const notInstalled = (index: TabIndex) => () =>
+  Promise.reject(new Error(`no page installed for tab ${index}`));
+
 /**
- * The page of each tab, loaded once with the tab bar and kept alive beside the others. A tab's
- * own page replaces its placeholder here with one line; it attaches its global key itself.
+ * The page of each tab, loaded once with the tab bar and kept alive beside the others. The app
+ * hands its table over at start-up (`installTabPages`); a tab's page attaches its global key itself.
  */
-export const tabPageLoaders: Record<TabIndex, () => Promise<ComponentType>> = {
-  0: () => import('@/page/home/HomePage').then((m) => m.HomePage),
-  1: () => import('@/page/data/DataPage').then((m) => m.DataPage),
-  2: () => import('@/page/manager/ManagerPage').then((m) => m.ManagerPage),
-};
+export const tabPageLoaders: TabPageLoaders = { 0: notInstalled(0), 1: notInstalled(1), 2: notInstalled(2) };
+
+/** Gives the tab bar the page of each tab; called once at start-up. */
+export function installTabPages(loaders: TabPageLoaders): void {
+  Object.assign(tabPageLoaders, loaders);
+}
 
 const loads: Partial<Record<TabIndex, Promise<ComponentType>>> = {};
 const loaded: Partial<Record<TabIndex, ComponentType>> = {};
@@ -42,29 +49,26 @@ export function TabPage({ index, shown }: { index: TabIndex; shown: boolean }) {
   const now = index === 0 || shown;
   // A tap on a tab refreshes its page; one that came before the page's code did is owed to the
   // page once it is drawn (its key is attached by then), if the tab is still the one shown.
-  const owed = useRef(false);
-  if (shown && !Page) owed.current = true;
+  const owed = useRef<'refresh' | null>(null);
+  if (shown && !Page) owed.current = 'refresh';
+  const alive = usePageAlive();
   useEffect(() => {
-    if (!Page || !owed.current) return;
-    owed.current = false;
+    if (!Page || owed.current === null) return;
+    owed.current = null;
     if (shown) refreshShownTab(index);
   }, [Page, shown, index]);
   useEffect(() => {
     if (Page) return;
-    let live = true;
     const load = () =>
       loadTabPage(index).then(
         (page) => {
-          if (live) setPage(() => page);
+          if (alive()) setPage(() => page);
         },
         (e: unknown) => LogUtil.log(`tab ${index} did not load: ${(e as Error)?.message ?? e}`),
       );
     const cancel = now ? (void load(), undefined) : firstScreenGate.whenOpen(() => void load());
-    return () => {
-      live = false;
-      cancel?.();
-    };
-  }, [index, Page, now]);
+    return () => cancel?.();
+  }, [index, Page, now, alive]);
   return Page ? <Page /> : null;
 }
 

@@ -6,7 +6,7 @@ beforeEach(() => vi.resetModules());
 
 async function freshTabs() {
   const tabs = await import('./tabPages');
-  const { firstScreenGate } = await import('./firstScreenGate');
+  const { firstScreenGate } = await import('@/manager/firstScreenGate');
   const loads = { 1: vi.fn(), 2: vi.fn() };
   Object.assign(tabs.tabPageLoaders, {
     1: async () => (loads[1](), () => <p>数据页</p>),
@@ -63,4 +63,18 @@ describe('TabPage', () => {
       expect(refreshPageData).toHaveBeenCalledTimes(refreshes);
     },
   );
+});
+
+describe('installTabPages', () => {
+  it('a tab draws the page of the table handed over at start-up, and nothing before', async () => {
+    const tabs = await import('./tabPages');
+    await expect(tabs.loadTabPage(1)).rejects.toThrow('no page installed for tab 1');
+    tabs.installTabPages({
+      0: async () => () => <p>进店页</p>,
+      1: async () => () => <p>数据页</p>,
+      2: async () => () => <p>管理页</p>,
+    });
+    render(<tabs.TabPage index={1} shown />);
+    expect(await screen.findByText('数据页')).toBeInTheDocument();
+  });
 });
