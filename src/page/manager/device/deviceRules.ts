@@ -1,9 +1,4 @@
-import type {
-  DeviceInfoArgs,
-  DeviceReplaceArgs,
-  NetworkSetupArgs,
-  RouteArgs,
-} from '@/manager/routeMap';
+import type { DeviceInfoArgs, DeviceReplaceArgs, NetworkSetupArgs, RouteArgs } from '@/manager/routeMap';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { Device } from '@/model';
 import { DateTimeUtil } from '@/util/DateTimeUtil';
@@ -35,7 +30,6 @@ export function expiryOf(device: Pick<Device, 'expire' | 'expire_time'>): { text
 export function canLink(device: Pick<Device, 'serialnumber' | 'account'>): boolean {
   return filled(device.serialnumber) && filled(device.account);
 }
-
 
 /** The arguments of the camera page: ten texts. The password stays in this in-memory map. */
 export function deviceInfoArgs(shopName: string, device: Device, reached: boolean): DeviceInfoArgs {
