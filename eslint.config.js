@@ -23,7 +23,6 @@ const PENDING_PAGE_KIT = [
   'src/page/manager/device/**',
   'src/page/manager/liveplay/**',
   'src/page/manager/message/**',
-  'src/page/manager/safety/**',
   'src/page/manager/setting/**',
   'src/page/manager/shopuser/**',
   'src/page/manager/tag/**',

@@ -45,7 +45,7 @@ export interface CustomerListProps {
 // The picture viewer and the alarm video open only on a tap: their code is fetched then, and
 // while the list sits idle, rather than before the first row is drawn.
 const loadPictureView = () => import('@/widget/PictureView/PictureView');
-const loadAlarmVideo = () => import('@/page/manager/liveplay/openAlarmVideo');
+const loadAlarmVideo = () => import('@/manager/openAlarmVideo');
 
 async function tapOnly<M>(load: () => Promise<M>, run: (m: M) => unknown): Promise<void> {
   let m: M;

@@ -11,7 +11,7 @@ import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
-import { DeviceRowPicture, deviceLineStyle } from './DeviceRowPicture';
+import { DeviceRowPicture, deviceLineStyle } from '@/widget/common/DeviceRowPicture/DeviceRowPicture';
 import { canLink, deviceCredentials, deviceInfoArgs, expiryOf, nameOrDash } from './deviceRules';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { underLoading } from './underLoading';
@@ -32,7 +32,6 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
   const [devices, setDevices] = useState<Device[] | null>(null);
   const linking = useRef(false);
   const shopName = SpUtil.getString(SpKeys.currentShopName);
-  const domain = SpUtil.getString(SpKeys.domain);
 
   const load = async () => {
     // An answer that does not fit its model lists no camera, as a failed read does.
@@ -106,7 +105,7 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
                     cursor: 'pointer',
                   }}
                 >
-                  <DeviceRowPicture domain={domain} imgurl={d.imgurl} radius={6}>
+                  <DeviceRowPicture imgurl={d.imgurl} radius={6}>
                     <div style={{ ...deviceLineStyle, color: cameraColors.body, fontWeight: 600 }}>
                       型号：{d.model ?? ''}
                     </div>

@@ -12,8 +12,8 @@ import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
-import { DeviceRowPicture, deviceLineStyle } from '../device/DeviceRowPicture';
-import { deviceCredentials, nameOrDash } from '../device/deviceRules';
+import { DeviceRowPicture, deviceLineStyle } from '@/widget/common/DeviceRowPicture/DeviceRowPicture';
+import { deviceCredentials, nameOrDash } from '@/manager/cameraDevice';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { underLoading } from '../device/underLoading';
 import { recordQuery } from './deviceListRules';
@@ -46,7 +46,6 @@ export function DeviceListPage({ repository = () => new DeviceRepository() }: De
   const alive = usePageAlive();
   const [devices, setDevices] = useState<Device[]>([]);
   const checking = useRef(false);
-  const domain = SpUtil.getString(SpKeys.domain);
 
   // Loaded once; the list is not reloaded while the page is open.
   usePageOpen(() => {
@@ -86,7 +85,7 @@ export function DeviceListPage({ repository = () => new DeviceRepository() }: De
       {devices.map((d, i) => (
         <div key={d.id ?? i} data-testid="live-device-row" data-securecode={d.securecode}>
           <div style={{ display: 'flex', alignItems: 'center', padding: '12px 15px', gap: 12 }}>
-            <DeviceRowPicture domain={domain} imgurl={d.imgurl} radius={4}>
+            <DeviceRowPicture imgurl={d.imgurl} radius={4}>
               <div style={deviceLineStyle}>设备型号：{d.model ?? ''}</div>
               <div style={deviceLineStyle}>设备名称：{nameOrDash(d.name)}</div>
               <div style={deviceLineStyle}>设备序列号：{d.securecode ?? ''}</div>

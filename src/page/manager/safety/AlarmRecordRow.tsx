@@ -1,5 +1,5 @@
-import { AppTheme } from '@/manager/AppTheme';
-import { alarmColors } from '@/manager/AppTheme';
+import { AppTheme, alarmColors } from '@/manager/AppTheme';
+import { pictureUrl } from '@/manager/session';
 import type { CustomerModel } from '@/model/CustomerModel';
 import { DateTimeUtil } from '@/util/DateTimeUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
@@ -7,21 +7,17 @@ import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 
 export const DEFAULT_ALARM_TEXT = '安全系统检测到店内有异常，请到店确认或打开录像功能查看回放！';
 
-export const alarmPicture = (domain: string, imgurl: string | null | undefined) => `${domain}${imgurl ?? ''}`;
-
 /** One alarm record: its picture (full-screen on a tap) and its text and time (live view on a tap). */
 export function AlarmRecordRow({
   record,
-  domain,
   onPicture,
   onVideo,
 }: {
   record: CustomerModel;
-  domain: string;
   onPicture: (url: string) => void;
   onVideo: (record: CustomerModel) => void;
 }) {
-  const url = alarmPicture(domain, record.imgurl);
+  const url = pictureUrl(record.imgurl, 'domain');
   return (
     <div
       data-testid="alarm-record"

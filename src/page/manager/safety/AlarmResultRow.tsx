@@ -1,8 +1,7 @@
-import { AppTheme } from '@/manager/AppTheme';
-import { alarmColors } from '@/manager/AppTheme';
+import { AppTheme, alarmColors } from '@/manager/AppTheme';
+import { nameOrDash } from '@/manager/cameraDevice';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { DeviceRowPicture, deviceLineStyle } from '../device/DeviceRowPicture';
-import { nameOrDash } from '../device/deviceRules';
+import { DeviceRowPicture, deviceLineStyle } from '@/widget/common/DeviceRowPicture/DeviceRowPicture';
 import type { AlarmCamera } from './AlarmRun';
 
 const badge = (online: boolean) => ({
@@ -15,15 +14,7 @@ const badge = (online: boolean) => ({
 });
 
 /** One camera's result in the latest run, with "重试" under a failure. */
-export function AlarmResultRow({
-  camera,
-  domain,
-  onRetry,
-}: {
-  camera: AlarmCamera;
-  domain: string;
-  onRetry: () => void;
-}) {
+export function AlarmResultRow({ camera, onRetry }: { camera: AlarmCamera; onRetry: () => void }) {
   const ok = camera.result === 'accepted';
   const d = camera.device;
   return (
@@ -40,7 +31,7 @@ export function AlarmResultRow({
         borderBottom: alarmColors.rowDivider,
       }}
     >
-      <DeviceRowPicture domain={domain} imgurl={d.imgurl} radius={4}>
+      <DeviceRowPicture imgurl={d.imgurl} radius={4}>
         <div style={deviceLineStyle}>
           设备名称：{nameOrDash(d.name)}
           <span style={badge(camera.online === 1)}>{camera.online === 1 ? '在线' : '离线'}</span>

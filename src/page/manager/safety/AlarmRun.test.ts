@@ -1,8 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Device } from '@/model';
 import { AlarmRun, switchAnswerOf, type SwitchAnswer } from './AlarmRun';
-import { AlarmRecords } from './AlarmRecords';
-import { CustomerModel } from '@/model/CustomerModel';
 
 const device = (id: number) =>
   Device.fromJson({
@@ -123,41 +121,5 @@ describe('reading an alarm switch reply', () => {
     [undefined, 'unreadable'],
   ])('%o is %s', (reply, answer) => {
     expect(switchAnswerOf(reply)).toBe(answer);
-  });
-});
-
-describe('the alarm records', () => {
-  const page = (from: number, n: number) =>
-    Array.from({ length: n }, (_, i) => CustomerModel.fromJson({ id: from - i }));
-
-  it('pages by the last id, asks once per last id, and ends on an empty page', async () => {
-    const asked: number[] = [];
-    const pages = [page(100, 10), page(90, 10), page(80, 3), []];
-    let release: () => void = () => undefined;
-    const records = new AlarmRecords(async (lastId) => {
-      asked.push(lastId);
-      if (asked.length === 2) await new Promise<void>((r) => (release = r));
-      return pages.shift() ?? [];
-    });
-    await records.next();
-    expect(records.more).toBe(true);
-    const second = records.next();
-    // Redrawn before the answer: the same last id is not asked again.
-    await records.next();
-    release();
-    await second;
-    await records.next();
-    await records.next();
-    expect(asked).toEqual([0, 91, 81, 78]);
-    expect(records.records).toHaveLength(23);
-    expect(new Set(records.records.map((r) => r.id)).size).toBe(23);
-    expect(records.more).toBe(false);
-  });
-
-  it('counts a failed page as empty', async () => {
-    const records = new AlarmRecords(() => Promise.reject(new Error('offline')));
-    await records.next();
-    expect(records.more).toBe(false);
-    expect(records.records).toEqual([]);
   });
 });

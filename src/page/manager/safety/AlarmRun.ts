@@ -1,6 +1,6 @@
 import type { CameraCredentials } from '@/manager/routeMap';
 import type { Device } from '@/model';
-import { deviceCredentials } from '../device/deviceRules';
+import { deviceCredentials } from '@/manager/cameraDevice';
 import type { AlarmSwitch } from './alarmRules';
 
 /** How a camera answered the alarm switch: accepted, declined, or with a reply that cannot be read. */
@@ -27,6 +27,14 @@ export interface AlarmRunDeps {
 
 /** idle -> running (every camera, one after the other) -> idle; idle -> retrying (one camera) -> idle; any -> stopped. */
 export type RunState = 'idle' | 'running' | 'retrying' | 'stopped';
+
+/** What the page draws of a run: copies, so a later change of the run is a new view. */
+export interface AlarmRunView {
+  /** The cameras of the latest run, in the order they finished. */
+  readonly results: readonly AlarmCamera[];
+  readonly expanded: boolean;
+  readonly resultLineHidden: boolean;
+}
 
 export type RunOutcome = 'accepted' | 'none' | 'busy' | 'stopped';
 export type RetryOutcome = 'accepted' | 'failed' | 'busy' | 'unknown' | 'stopped';
@@ -59,6 +67,14 @@ export class AlarmRun {
 
   get busy(): boolean {
     return this.runState === 'running' || this.runState === 'retrying';
+  }
+
+  view(): AlarmRunView {
+    return {
+      results: this.results.map((c) => ({ ...c })),
+      expanded: this.expanded,
+      resultLineHidden: this.resultLineHidden,
+    };
   }
 
   /** The shop's cameras, each offline and failed until it answers. */

@@ -1,4 +1,6 @@
+import { AlarmModel } from '@/model/AlarmModel';
 import { AlarmConfigModel } from '@/model/AlarmConfigModel';
+import type { RetryOutcome, RunOutcome } from './AlarmRun';
 
 /**
  * The rules of the safety-alarm settings, apart from the screen: the send intervals, the status
@@ -95,4 +97,55 @@ export function storedSwitch(config: AlarmConfigModel): AlarmSwitch {
 /** The "定时开启监控" line: the window while timed monitoring is on, else "去开启". */
 export function timingText(config: AlarmConfigModel): string {
   return config.timing ? (config.timingInterval ?? '') : '去开启';
+}
+
+/** The setting with another configuration: a new model, the given one left as it is. */
+export function withConfig(model: AlarmModel, config: AlarmConfigModel): AlarmModel {
+  return copyOf(model, { config });
+}
+
+/** The setting with another send interval, saved in the interval's seconds. */
+export function withInterval(model: AlarmModel, interval: SendInterval): AlarmModel {
+  return copyOf(model, { timeSpan: interval.second });
+}
+
+function copyOf(model: AlarmModel, change: { config?: AlarmConfigModel; timeSpan?: number }): AlarmModel {
+  const copy = AlarmModel.fromJson({
+    shop_id: model.shop_id,
+    alarm_config: model.alarm_config,
+    time_span: change.timeSpan ?? model.time_span,
+  });
+  copy.alarmConfigModel = change.config ?? model.alarmConfigModel;
+  return copy;
+}
+
+/** The configuration a setting shows: nothing set yet reads as everything off. */
+export function configOf(model: AlarmModel | null): AlarmConfigModel {
+  return model?.alarmConfigModel ?? new AlarmConfigModel();
+}
+
+/** What the user is told after an action: a toast, an error toast, or nothing. */
+export type AlarmNotice = { error: boolean; text: string } | null;
+
+const told = (text: string): AlarmNotice => ({ error: false, text });
+const failed = (text: string): AlarmNotice => ({ error: true, text });
+
+/**
+ * After every camera was sent the switch: "设置失败" when none took it; a re-check that one took is
+ * done ("设置成功"); an accepted action is told after its save instead. A busy or stopped run says nothing.
+ */
+export function noticeAfterRun(outcome: RunOutcome, recheck: boolean): AlarmNotice {
+  if (outcome === 'none') return failed('设置失败');
+  return outcome === 'accepted' && recheck ? told('设置成功') : null;
+}
+
+/** After a save: the service's yes or no; a call that failed the client has already told. */
+export function noticeAfterSave(saved: boolean | null | undefined): AlarmNotice {
+  if (saved === true) return told('设置成功');
+  return saved === false ? failed('操作失败') : null;
+}
+
+export function noticeAfterRetry(outcome: RetryOutcome): AlarmNotice {
+  if (outcome === 'accepted') return told('设置成功');
+  return outcome === 'failed' || outcome === 'unknown' ? failed('设置失败') : null;
 }

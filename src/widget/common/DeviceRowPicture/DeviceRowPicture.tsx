@@ -1,18 +1,16 @@
 import type { ReactNode } from 'react';
-import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { cameraColors } from '@/manager/AppTheme';
-import { devicePicture } from './deviceRules';
+import { pictureUrl } from '@/manager/session';
+import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 
 export const deviceLineStyle = { fontSize: 14, color: cameraColors.secondary, lineHeight: '22px' } as const;
 
 /** A camera row's picture (65 by 65, the placeholder while it loads) and its lines of text beside it. */
 export function DeviceRowPicture({
-  domain,
   imgurl,
   radius,
   children,
 }: {
-  domain: string;
   imgurl: string | null | undefined;
   radius: number;
   children: ReactNode;
@@ -20,7 +18,7 @@ export function DeviceRowPicture({
   return (
     <>
       <QVNetworkImage
-        url={devicePicture(domain, imgurl)}
+        url={pictureUrl(imgurl)}
         placeholder="cache_placeholder_devide"
         width={65}
         height={65}

@@ -1,10 +1,9 @@
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { access } from '@/manager/session';
 import type { CustomerModel } from '@/model/CustomerModel';
 import { overlay } from '@/platform/Overlay';
 import { PermissionConst } from '@/util/PermissionConst';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 
 /** Whether the stored access text lets its holder watch video (every right, or right 40). */
 export function mayWatchVideo(access: string): boolean {
@@ -19,7 +18,7 @@ export async function openAlarmVideo(
   alarm: Pick<CustomerModel, 'device_id'>,
   repository: () => DeviceRepository = () => new DeviceRepository(),
 ): Promise<void> {
-  if (!mayWatchVideo(SpUtil.getString(SpKeys.access))) {
+  if (!mayWatchVideo(access.get())) {
     overlay.error('无权限查看视频');
     return;
   }
