@@ -10,10 +10,8 @@ export interface Picked {
   name?: string;
 }
 
-/** The staff row's "性别：" value; a value outside the three known ones shows as not given. */
-export function sexText(sex: number | undefined): string {
-  return sex === 1 ? '男' : sex === 2 ? '女' : '--';
-}
+export { sexText } from '@/widget/member/memberText';
+export { faceFromPick, type FacePickResult } from '@/manager/facePick';
 
 /** The staff row's "年龄：" value. */
 export function ageText(age: string | undefined): string {
@@ -126,33 +124,6 @@ export function faceIdText(face: FaceListModel | null): string {
 /** Whether the face's picture and its edit and delete icons show. */
 export function faceShown(face: FaceListModel | null): boolean {
   return !!face && ((face.faceurl ?? '') !== '' || (face.imgurl ?? '') !== '');
-}
-
-/** The face picker's answer: {isLocalImg, model} or nothing. */
-export interface FacePickResult {
-  isLocalImg: boolean;
-  model: Record<string, unknown> | null;
-}
-
-/**
- * The face the editor takes from the picker's answer, or undefined to keep its own. A picture just
- * uploaded always counts (its face path stands in for the photo); one from the grid only with an id.
- */
-export function faceFromPick(result: unknown): FaceListModel | undefined {
-  if (!result || typeof result !== 'object') return undefined;
-  const { isLocalImg, model } = result as Partial<FacePickResult>;
-  if (!model || typeof model !== 'object') return undefined;
-  let face: FaceListModel;
-  try {
-    face = FaceListModel.fromJson(model) as FaceListModel;
-  } catch {
-    return undefined;
-  }
-  if (isLocalImg === true) {
-    face.imgurl = face.faceurl;
-    return face;
-  }
-  return (face.id ?? 0) > 0 ? face : undefined;
 }
 
 /** The rules a picker is handed: only their ids are read. */
