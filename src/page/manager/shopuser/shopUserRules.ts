@@ -133,3 +133,66 @@ export const asRules = (list: readonly Picked[]): RuleModel[] =>
 /** The shops a picker is handed: only their ids are read. */
 export const asShops = (list: readonly Picked[]): ShopModel[] =>
   list.map((p) => ShopModel.fromJson({ id: p.id, name: p.name ?? '' }) as ShopModel);
+
+/** The account editor's whole form: what is typed and picked, and the facts the detail brought. */
+export interface StaffForm {
+  name: string;
+  phone: string;
+  position: string;
+  face: FaceListModel | null;
+  rules: Picked[];
+  shops: Picked[];
+  /** The merchant's shops, as the list answered. */
+  allShops: Picked[];
+  administrator: boolean;
+  withoutPhone: boolean;
+}
+
+export const emptyStaffForm: StaffForm = {
+  name: '',
+  phone: '',
+  position: '',
+  face: null,
+  rules: [],
+  shops: [],
+  allShops: [],
+  administrator: false,
+  withoutPhone: false,
+};
+
+export type StaffFormChange =
+  | { kind: 'typed'; field: 'name' | 'phone' | 'position'; value: string }
+  /** The merchant's shop list arrived: a merchant with one shop has it picked. */
+  | { kind: 'shopsRead'; list: Picked[] }
+  /** The account's detail arrived; a detail without a face keeps the one already shown. */
+  | { kind: 'detailRead'; detail: EditorDetail }
+  | { kind: 'face'; face: FaceListModel | null }
+  | { kind: 'rules'; rules: Picked[] }
+  | { kind: 'shops'; shops: Picked[] };
+
+export function staffFormReducer(form: StaffForm, change: StaffFormChange): StaffForm {
+  switch (change.kind) {
+    case 'typed':
+      return { ...form, [change.field]: change.value };
+    case 'shopsRead':
+      return {
+        ...form,
+        allShops: change.list,
+        shops: change.list.length === 1 ? [change.list[0]] : form.shops,
+      };
+    case 'detailRead': {
+      const { face, ...rest } = change.detail;
+      return { ...form, ...rest, face: face ?? form.face };
+    }
+    case 'face':
+      return { ...form, face: change.face };
+    case 'rules':
+      return { ...form, rules: change.rules };
+    case 'shops':
+      return { ...form, shops: change.shops };
+  }
+}
+
+/** Why the form may not be saved yet ("" when it may): `saveProblem` over the form. */
+export const formProblem = (form: StaffForm): string =>
+  saveProblem(form.name, form.phone, form.position, form.shops);
