@@ -131,13 +131,7 @@ const badge = (background: string, radius: string): CSSProperties => ({
 });
 
 /** A blacklisted person: face with its badges, title, sex, age and the time of the last update. */
-export function BlackRow({
-  member,
-  onTap,
-}: {
-  member: VIPMemberListModel;
-  onTap: () => void;
-}) {
+export function BlackRow({ member, onTap }: { member: VIPMemberListModel; onTap: () => void }) {
   const light = AppTheme.textStyle(4, { fontSize: 12 });
   return (
     <div
