@@ -2,6 +2,7 @@ import { useReducer, useState, type CSSProperties } from 'react';
 import type { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
 import { AppTheme } from '@/manager/AppTheme';
+import { faceFromPick } from '@/manager/facePick';
 import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { useOpenOnce } from '@/manager/hooks/useOpenOnce';
@@ -22,7 +23,6 @@ import {
   detailToEditor,
   editorLocks,
   emptyStaffForm,
-  faceFromPick,
   faceIdText,
   faceShown,
   formProblem,

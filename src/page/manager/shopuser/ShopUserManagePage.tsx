@@ -13,7 +13,8 @@ import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { ListPageFrame } from '@/widget/common/ListPage/ListPageFrame';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
 import { FaceRow } from '@/widget/manager/FaceRow/FaceRow';
-import { ageText, sexText } from './shopUserRules';
+import { sexText } from '@/widget/member/memberText';
+import { ageText } from './shopUserRules';
 
 export interface ShopUserManagerListHandle {
   /** Reloads the staff from page 1. */

@@ -10,9 +10,6 @@ export interface Picked {
   name?: string;
 }
 
-export { sexText } from '@/widget/member/memberText';
-export { faceFromPick, type FacePickResult } from '@/manager/facePick';
-
 /** The staff row's "年龄：" value. */
 export function ageText(age: string | undefined): string {
   return age === undefined || age === '0' || age === '' ? '--' : `${age}岁`;

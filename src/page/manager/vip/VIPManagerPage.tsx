@@ -17,7 +17,8 @@ import { usePagedList, type ListEvents } from '@/widget/common/ListPage/usePaged
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 import { StaffDivider } from '@/widget/common/rows/FormRows';
 import { MemberRow, NewMemberRow, searchFieldStyle } from '@/widget/member/MemberRows';
-import { emptyMembersText, hasFace, MEMBER_TABS, MEMBER_TYPE } from './memberRules';
+import { hasFace } from '@/widget/member/memberText';
+import { emptyMembersText, MEMBER_TABS, MEMBER_TYPE } from './memberRules';
 
 export interface VIPManagerPageProps extends RoutePageProps<'/VIPManagerPage'> {
   /** Test seams: the lists and the face link. */

@@ -9,7 +9,7 @@ import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNoDataPage } from '@/widget/common/QVNoDataPage/QVNoDataPage';
 import { bareInput, pageStyle } from '@/widget/common/rows/FormRows';
 import { MemberRow, searchFieldStyle } from '@/widget/member/MemberRows';
-import { withoutBlanks } from './memberRules';
+import { withoutBlanks } from '@/widget/member/memberText';
 
 export interface VIPSearchPageProps extends RoutePageProps<'/VIPSearchPage'> {
   /** Test seam. */

@@ -2,15 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { pictureDomain, pictureUrl } from '@/manager/session';
 import { VIPMemberListModel } from '@/model/VIPMemberListModel';
 import { SpUtil } from '@/util/SpUtil';
-import {
-  blackTitle,
-  emptyMembersText,
-  memberAddCheck,
-  memberAgeText,
-  memberDate,
-  memberTitle,
-  qrFileName,
-} from './memberRules';
+import { blackTitle, memberAgeText, memberDate, memberTitle } from '@/widget/member/memberText';
+import { emptyMembersText, memberAddCheck, qrFileName } from './memberRules';
 
 const row = (json: Record<string, unknown>) => VIPMemberListModel.fromJson(json) as VIPMemberListModel;
 

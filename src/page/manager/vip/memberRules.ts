@@ -1,12 +1,3 @@
-export {
-  blackTitle,
-  hasFace,
-  memberAgeText,
-  memberDate,
-  memberTitle,
-  withoutBlanks,
-} from '@/widget/member/memberText';
-
 /** The two lists of member management, in tab order. */
 export const MEMBER_TABS = [
   { title: '新会员', type: 1 },
