@@ -17,16 +17,9 @@ const PENDING_PAGE_KIT = [
   'src/page/home/setting/**',
   'src/page/home/usermerge/**',
   'src/page/home/visit/**',
-  'src/page/manager/*.{ts,tsx}',
-  'src/page/manager/black/**',
-  'src/page/manager/clockin/**',
   'src/page/manager/device/**',
   'src/page/manager/liveplay/**',
-  'src/page/manager/message/**',
   'src/page/manager/setting/**',
-  'src/page/manager/shopuser/**',
-  'src/page/manager/tag/**',
-  'src/page/manager/vip/**',
   'src/widget/home/**',
 ];
 

@@ -117,6 +117,13 @@ export const AppTheme = {
     hint: argb(0xff999999),
     chip: argb(0xffbbbbbb),
   },
+
+  /** The member, tag and staff pages: the grey search fields, the empty face box, a bar action not yet usable. */
+  member: {
+    searchField: argb(0xfff2f2f2),
+    faceBox: argb(0xffeeeeee),
+    actionOff: argb(0x42000000),
+  },
 } as const;
 
 /** The statistics cards' colours (0xAARRGGBB), by what they paint. */

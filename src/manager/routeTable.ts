@@ -242,7 +242,7 @@ const staffPages = () => import('@/page/manager/shopuser/staffPages');
 const clockInPages = () => import('@/page/manager/clockin/clockInPages');
 
 /** The member, blacklist, message and tag pages load as one chunk. */
-const memberPages = () => import('@/page/manager/memberPages');
+const memberPages = () => import('./memberPages');
 
 /** Pages that exist only in the end-to-end build, for exercising the shell itself. */
 const testRoutes: { readonly [N in Exclude<RouteName, AppRouteName>]: EntryOf<N> } = {

@@ -10,10 +10,10 @@ import { useOpenOnce } from '@/manager/hooks/useOpenOnce';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { RoutePageProps } from '@/manager/routes';
 import type { ClockInInfoListModel } from '@/model/ClockInInfoListModel';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { PageAppBar, PageColumn, PagedListView } from '@/widget/common/ListPage/ListPageFrame';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { PageColumn, PagedListView } from '@/widget/common/ListPage/ListPageFrame';
+import { pictureDomain } from '@/manager/session';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
 import { ClockInCalendar } from './ClockInCalendar';
 import { TodayRow } from './ClockInRows';
@@ -80,10 +80,10 @@ export function ClockInAllPage({ repository }: ClockInAllPageProps) {
     if ((await openOnce(push)) && picked) chooseMember(picked);
   };
 
-  const domain = SpUtil.getString(SpKeys.domain);
+  const domain = pictureDomain.get();
   return (
     <PageColumn testId="clockin-all">
-      <PageAppBar title="考勤统计" />
+      <AppBar title="考勤统计" titleStyle={AppTheme.textStyle(1)} look="white" rigid />
       <div
         role="tablist"
         style={{

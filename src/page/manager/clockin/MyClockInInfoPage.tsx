@@ -1,9 +1,8 @@
-import { LogUtil } from '@/util/LogUtil';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { ClockInRepository } from '@/data/repository/ClockInRepository';
 import { useOpenOnce } from '@/manager/hooks/useOpenOnce';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { useWillPop } from '@/manager/navigator/NavigatorContext';
 import { usePageRoute } from '@/manager/pageRoute';
@@ -12,10 +11,11 @@ import type { RoutePageProps } from '@/manager/routes';
 import type { ClockInModel } from '@/model/ClockInModel';
 import type { ClockInStateModel } from '@/model/ClockInStateModel';
 import { overlay } from '@/platform/Overlay';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
+import { identity } from '@/manager/session';
+import { AppTheme } from '@/manager/AppTheme';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
-import { PageAppBar, PageColumn } from '@/widget/common/ListPage/ListPageFrame';
+import { PageColumn } from '@/widget/common/ListPage/ListPageFrame';
 import { ClockInAttempt, type AttemptView } from './ClockInAttempt';
 import { MyClockInHaveFace, MyClockInNoFace, type ClockTimes } from './MyClockInViews';
 
@@ -42,9 +42,7 @@ export function MyClockInInfoPage({ repository: given }: MyClockInInfoPageProps)
   const [repository] = useState<ClockInPageSource>(() => given ?? new ClockInRepository());
   const [summary, setSummary] = useState<Summary | null>(null);
   const [view, setView] = useState<AttemptView>({ busy: 0, tip: 0 });
-  const alive = usePageAlive();
   const { close } = usePageRoute('/MyClockInInfoPage');
-  const switching = useRef(false);
   const openOnce = useOpenOnce();
   const [attempt] = useState(
     () =>
@@ -68,11 +66,12 @@ export function MyClockInInfoPage({ repository: given }: MyClockInInfoPageProps)
     return true;
   });
 
+  // An answer that does not fit its model leaves the page as a failed read does.
+  const read = usePageAction(() => repository.getClockInInfo());
   const load = async () => {
     setSummary(null);
-    // An answer that does not fit its model leaves the page as a failed read does.
-    const answer = await repository.getClockInInfo().catch(() => null);
-    if (!answer || !alive()) return;
+    const answer = await read();
+    if (!answer) return;
     const info = answer.staff_clock_info;
     setSummary({
       hasFace: answer.is_have_face !== 0,
@@ -87,25 +86,18 @@ export function MyClockInInfoPage({ repository: given }: MyClockInInfoPageProps)
     close();
   };
 
+  // An answer that does not fit leaves the switch where it was.
+  const setSmile = usePageAction((open: number) => repository.setClockIn({ open }));
   const switchSmile = async () => {
-    if (!summary || switching.current) return;
-    switching.current = true;
-    try {
-      const answer = await repository.setClockIn({ open: summary.smileMode ? 0 : 1 });
-      if (!alive()) return;
-      if (answer?.code === 0) setSummary((prev) => prev && { ...prev, smileMode: !prev.smileMode });
-      // The client shows failures itself; a refusal it hands back is the service's own words.
-      else if (answer) overlay.showToast(answer.message ?? '');
-    } catch (e) {
-      // An answer that does not fit leaves the switch where it was.
-      LogUtil.log(`smile mode not set: ${(e as Error)?.message ?? e}`);
-    } finally {
-      switching.current = false;
-    }
+    if (!summary) return;
+    const answer = await setSmile(summary.smileMode ? 0 : 1);
+    if (answer?.code === 0) setSummary((prev) => prev && { ...prev, smileMode: !prev.smileMode });
+    // The client shows failures itself; a refusal it hands back is the service's own words.
+    else if (answer) overlay.showToast(answer.message ?? '');
   };
 
   const goSetFace = async () => {
-    const id = String(SpUtil.getInt(SpKeys.userId, 0));
+    const id = String(identity.userId.get());
     if (await openOnce(() => RouteUtil.pushNamed('/ShopUserAddEditPage', { id }))) void load();
   };
 
@@ -120,7 +112,14 @@ export function MyClockInInfoPage({ repository: given }: MyClockInInfoPageProps)
 
   return (
     <PageColumn testId="my-clockin">
-      <PageAppBar title="打卡" onBack={leave} actions={calendar} />
+      <AppBar
+        title="打卡"
+        titleStyle={AppTheme.textStyle(1)}
+        onBack={leave}
+        right={calendar}
+        look="white"
+        rigid
+      />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {summary &&
           (summary.hasFace ? (

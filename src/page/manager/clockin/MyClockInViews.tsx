@@ -3,8 +3,7 @@ import { AppTheme } from '@/manager/AppTheme';
 import { QVSpinner } from '@/widget/common/QVSpinner/QVSpinner';
 import { PermissionConst } from '@/util/PermissionConst';
 import { ScreenUtil } from '@/util/ScreenUtil';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
+import { access as accessText, pictureUrl } from '@/manager/session';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { TURN_HEAD_TEXT, type Busy, type Tip } from './ClockInAttempt';
@@ -24,12 +23,8 @@ export function isClocked(time: string | null | undefined): boolean {
 }
 
 /** The picture of the face circle: the clock-in photo, else the local face of the mode. */
-export function facePicture(
-  domain: string,
-  faceImg: string,
-  smileMode: boolean,
-): { url: string } | { asset: string } {
-  if (faceImg !== '') return { url: `${domain}${faceImg}` };
+export function facePicture(faceImg: string, smileMode: boolean): { url: string } | { asset: string } {
+  if (faceImg !== '') return { url: pictureUrl(faceImg) };
   return { asset: smileMode ? 'manager_clockin_face_smile' : 'manager_clockin_face' };
 }
 
@@ -129,9 +124,9 @@ export function MyClockInHaveFace({
   onMorning: () => void;
   onEvening: () => void;
 }) {
-  const admin = SpUtil.getString(SpKeys.access) === PermissionConst.all;
+  const admin = accessText.get() === PermissionConst.all;
   const size = Math.max(80, ScreenUtil.screenWidth - 200);
-  const picture = facePicture(SpUtil.getString(SpKeys.domain), times.face_img, smileMode);
+  const picture = facePicture(times.face_img, smileMode);
   return (
     <div style={{ background: AppTheme.colorScheme.onBackground, paddingTop: 30 }}>
       <div style={{ display: 'flex', justifyContent: 'center' }}>
@@ -203,7 +198,7 @@ export function MyClockInHaveFace({
 
 /** The body for a member without a face: who can set one, and for them the way there. */
 export function MyClockInNoFace({ onSetFace }: { onSetFace: () => void }) {
-  const access = SpUtil.getString(SpKeys.access);
+  const access = accessText.get();
   const canSet =
     access === PermissionConst.all || PermissionConst.hasPermit(access, PermissionConst.staffManagement);
   return (

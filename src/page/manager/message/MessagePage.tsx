@@ -1,16 +1,14 @@
 import { SwipeAction } from 'antd-mobile';
-import { useRef } from 'react';
 import { MessageListBloc, type MessageEvent, type MessageListSource } from '@/bloc/MessageListBloc';
 import { MessageRepository } from '@/data/repository/MessageRepository';
 import { AppTheme } from '@/manager/AppTheme';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import type { RoutePageProps } from '@/manager/routes';
 import type { MessageModel } from '@/model/MessageModel';
 import { DateTimeUtil } from '@/util/DateTimeUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { ListPageFrame } from '@/widget/common/ListPage/ListPageFrame';
 import { usePagedList, type ListEvents } from '@/widget/common/ListPage/usePagedList';
-import { settle } from '../../home/visit/settle';
 import { StaffDivider } from '@/widget/common/rows/FormRows';
 
 export interface MessagePageProps extends RoutePageProps<'/MessagePage'> {
@@ -45,20 +43,13 @@ function MessageRow({ message }: { message: MessageModel }) {
 /** "消息": the shop's messages; a row swiped to the left offers "删除". */
 export function MessagePage({ lists, remover = () => new MessageRepository() }: MessagePageProps) {
   const list = usePagedList(() => new MessageListBloc(lists ?? new MessageRepository()), MESSAGE_EVENTS);
-  const alive = usePageAlive();
-  const deleting = useRef(new Set<MessageModel>());
+  // One deletion on its way at a time: a second tap while it is sends nothing more.
+  const remove = usePageAction((m: MessageModel) => remover().messageDelete(m.id ?? 0));
 
   const deleteMessage = async (m: MessageModel) => {
-    // A second tap on the same row while its deletion is on its way sends nothing more.
-    if (deleting.current.has(m)) return;
-    deleting.current.add(m);
-    try {
-      const answer = await settle(() => remover().messageDelete(m.id ?? 0), null);
-      // A refusal or a reply that cannot be read keeps the row; no reason is shown.
-      if (answer?.code === 0 && alive()) list.holder.add({ kind: 'MessageListDeleteFetch', item: m });
-    } finally {
-      deleting.current.delete(m);
-    }
+    const answer = await remove(m);
+    // A refusal or a reply that cannot be read keeps the row; no reason is shown.
+    if (answer?.code === 0) list.holder.add({ kind: 'MessageListDeleteFetch', item: m });
   };
 
   return (

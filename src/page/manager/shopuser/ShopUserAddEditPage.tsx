@@ -1,17 +1,19 @@
-import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useReducer, useState, type CSSProperties } from 'react';
 import type { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
 import { AppTheme } from '@/manager/AppTheme';
+import { faceFromPick } from '@/manager/facePick';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { useOpenOnce } from '@/manager/hooks/useOpenOnce';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { RoutePageProps } from '@/manager/routes';
 import { ShowAlertUtil } from '@/manager/ShowAlertUtil';
-import type { FaceListModel } from '@/model/FaceListModel';
 import { overlay } from '@/platform/Overlay';
-import { LogUtil } from '@/util/LogUtil';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
+import { access, identity, pictureUrl } from '@/manager/session';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { pickedArgument } from './pickerRules';
@@ -20,17 +22,16 @@ import {
   asShops,
   detailToEditor,
   editorLocks,
-  faceFromPick,
+  emptyStaffForm,
   faceIdText,
   faceShown,
-  saveProblem,
-  type Picked,
+  formProblem,
+  staffFormReducer,
 } from './shopUserRules';
 import {
   InputRow,
   RightArrow,
   StaffDivider,
-  StaffTitleBar,
   pageStyle,
   primaryButton,
   rowStyle,
@@ -53,55 +54,32 @@ export function ShopUserAddEditPage({ repository }: ShopUserAddEditPageProps) {
   const [repo] = useState(() => repository ?? new ShopRepopsitory());
   const accountId = typeof route.args.id === 'string' ? route.args.id : '';
   const isNew = accountId === '';
-  const isSelf = !isNew && accountId === String(SpUtil.getInt(SpKeys.userId));
+  const isSelf = !isNew && accountId === String(identity.userId.get());
 
-  const [name, setName] = useState('');
-  const [phone, setPhone] = useState('');
-  const [position, setPosition] = useState('');
-  const [face, setFace] = useState<FaceListModel | null>(null);
-  const [rules, setRules] = useState<Picked[]>([]);
-  const [shops, setShops] = useState<Picked[]>([]);
-  const [allShops, setAllShops] = useState<Picked[]>([]);
-  const [administrator, setAdministrator] = useState(false);
-  const [withoutPhone, setWithoutPhone] = useState(false);
+  const [form, change] = useReducer(staffFormReducer, emptyStaffForm);
+  const { name, phone, position, face, rules, shops } = form;
   const alive = usePageAlive();
-  const busy = useRef(false);
+  const openOnce = useOpenOnce();
   // Saved or deleted: the page closes in a moment and takes no further tap.
-  const finished = useRef(false);
+  const [finished, setFinished] = useState(false);
 
-  useEffect(() => {
-    let current = true;
-    const load = async () => {
-      const list = (await repo.shopList()).map((s) => ({ id: s.id ?? 0, name: s.name ?? '' }));
-      if (!current) return;
-      setAllShops(list);
-      if (list.length === 1) setShops([list[0]]);
-      if (isNew) return;
-      const detail = await repo.userInfo(accountId);
-      if (!current || !detail) return;
-      const d = detailToEditor(detail, list);
-      setName(d.name);
-      setPhone(d.phone);
-      setPosition(d.position);
-      if (d.face) setFace(d.face);
-      setShops(d.shops);
-      setRules(d.rules);
-      setAdministrator(d.administrator);
-      setWithoutPhone(d.withoutPhone);
-    };
-    load().catch((e: unknown) => LogUtil.log(`staff account unreadable: ${(e as Error)?.message ?? e}`));
-    return () => {
-      current = false;
-    };
-  }, [repo, accountId, isNew]);
+  const load = usePageAction(async () => {
+    const list = (await repo.shopList()).map((s) => ({ id: s.id ?? 0, name: s.name ?? '' }));
+    if (!alive()) return;
+    change({ kind: 'shopsRead', list });
+    if (isNew) return;
+    const detail = await repo.userInfo(accountId);
+    if (detail && alive()) change({ kind: 'detailRead', detail: detailToEditor(detail, list) });
+  });
+  usePageOpen(() => void load());
 
   const locks = editorLocks({
     isNew,
-    administrator,
-    withoutPhone,
+    administrator: form.administrator,
+    withoutPhone: form.withoutPhone,
     isSelf,
-    singleShop: allShops.length === 1,
-    myAccess: SpUtil.getString(SpKeys.access),
+    singleShop: form.allShops.length === 1,
+    myAccess: access.get(),
   });
 
   const closeSoon = () =>
@@ -110,17 +88,8 @@ export function ShopUserAddEditPage({ repository }: ShopUserAddEditPageProps) {
     }, CLOSE_DELAY_MS);
 
   /** Runs one service call at a time; a second tap while one runs is ignored. */
-  const once = async (call: () => Promise<void>) => {
-    if (busy.current || finished.current) return;
-    busy.current = true;
-    try {
-      await call();
-    } catch (e) {
-      LogUtil.log(`staff account call failed: ${(e as Error)?.message ?? e}`);
-    } finally {
-      busy.current = false;
-    }
-  };
+  const run = usePageAction((call: () => Promise<void>) => call());
+  const once = (call: () => Promise<void>) => (finished ? undefined : run(call));
 
   const answered = (answer: QVCodeEntity | null, success: string, onSuccess?: () => void): boolean => {
     if (!answer || !alive()) return false;
@@ -128,7 +97,7 @@ export function ShopUserAddEditPage({ repository }: ShopUserAddEditPageProps) {
       overlay.showToast(answer.message ?? '');
       return false;
     }
-    finished.current = true;
+    setFinished(true);
     onSuccess?.();
     overlay.showToast(success);
     closeSoon();
@@ -137,7 +106,7 @@ export function ShopUserAddEditPage({ repository }: ShopUserAddEditPageProps) {
 
   const save = () =>
     once(async () => {
-      const problem = saveProblem(name, phone, position, shops);
+      const problem = formProblem(form);
       if (problem) {
         overlay.showToast(problem);
         return;
@@ -148,13 +117,13 @@ export function ShopUserAddEditPage({ repository }: ShopUserAddEditPageProps) {
       } else {
         const answer = await repo.editStaff({ ...staff, uid: accountId });
         answered(answer, '保存成功', () => {
-          if (isSelf) SpUtil.putString(SpKeys.name, name);
+          if (isSelf) identity.name.set(name);
         });
       }
     });
 
   const askDelete = () => {
-    if (busy.current || finished.current) return;
+    if (finished) return;
     new ShowAlertUtil().showAlert({
       title: '确定要删除该账号吗？',
       confirmAction: () => {
@@ -166,36 +135,58 @@ export function ShopUserAddEditPage({ repository }: ShopUserAddEditPageProps) {
     });
   };
 
-  const pickFace = async () => {
-    const result = await RouteUtil.pushNamed('/ShopUserLinkImgPage', { type: 2, UploadImageFrom: 2 });
-    const picked = faceFromPick(result);
-    if (picked && alive()) setFace(picked);
+  /** Opens a picker page once; `take` reads its answer if this page is still there. */
+  const pick = async (push: () => Promise<unknown>, take: (result: unknown) => void) => {
+    let result: unknown;
+    if (await openOnce(() => push().then((r) => (result = r)))) take(result);
   };
 
-  const pickRules = async () => {
-    const result = await RouteUtil.pushNamed('/UserRoleSettingPage', {
-      selectArray: asRules(rules),
-      isAdd: locks.saveCreates,
-    });
-    if (Array.isArray(result) && alive()) setRules(pickedArgument(result));
-  };
+  const pickFace = () =>
+    pick(
+      () => RouteUtil.pushNamed('/ShopUserLinkImgPage', { type: 2, UploadImageFrom: 2 }),
+      (result) => {
+        const picked = faceFromPick(result);
+        if (picked) change({ kind: 'face', face: picked });
+      },
+    );
 
-  const pickShops = async () => {
-    const result = await RouteUtil.pushNamed('/UserSelectShopPage', { selectArray: asShops(shops) });
-    if (Array.isArray(result) && alive()) setShops(pickedArgument(result));
-  };
+  const pickRules = () =>
+    pick(
+      () =>
+        RouteUtil.pushNamed('/UserRoleSettingPage', {
+          selectArray: asRules(rules),
+          isAdd: locks.saveCreates,
+        }),
+      (result) => {
+        if (Array.isArray(result)) change({ kind: 'rules', rules: pickedArgument(result) });
+      },
+    );
+
+  const pickShops = () =>
+    pick(
+      () => RouteUtil.pushNamed('/UserSelectShopPage', { selectArray: asShops(shops) }),
+      (result) => {
+        if (Array.isArray(result)) change({ kind: 'shops', shops: pickedArgument(result) });
+      },
+    );
 
   const showFace = faceShown(face);
-  const domain = SpUtil.getString(SpKeys.domain);
 
   return (
     <div className="qv-page" data-testid="shop-user-edit" style={pageStyle}>
-      <StaffTitleBar title={isNew ? '添加账号' : '编辑账号'} />
+      <AppBar title={isNew ? '添加账号' : '编辑账号'} look="white" rigid />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ background: '#fff', padding: '20px 0', display: 'flex', justifyContent: 'center' }}>
+        <div
+          style={{
+            background: AppTheme.colorScheme.onBackground,
+            padding: '20px 0',
+            display: 'flex',
+            justifyContent: 'center',
+          }}
+        >
           <div style={{ position: 'relative', width: 90, height: 90 }}>
             {face && (face.imgurl ?? '') !== '' ? (
-              <QVNetworkImage url={`${domain}${face.imgurl}`} width={90} height={90} alt="人脸" />
+              <QVNetworkImage url={pictureUrl(face.imgurl)} width={90} height={90} alt="人脸" />
             ) : (
               <button
                 type="button"
@@ -225,7 +216,7 @@ export function ShopUserAddEditPage({ repository }: ShopUserAddEditPageProps) {
                   type="button"
                   aria-label="删除人脸"
                   style={{ ...iconButton, right: 2 }}
-                  onClick={() => setFace(null)}
+                  onClick={() => change({ kind: 'face', face: null })}
                 >
                   <img src={assetImage('manager_dianyuan_delete')} alt="" width={24} height={24} />
                 </button>
@@ -233,7 +224,13 @@ export function ShopUserAddEditPage({ repository }: ShopUserAddEditPageProps) {
             )}
           </div>
         </div>
-        <InputRow label="姓名" placeholder="请输入姓名" maxLength={10} value={name} onChange={setName} />
+        <InputRow
+          label="姓名"
+          placeholder="请输入姓名"
+          maxLength={10}
+          value={name}
+          onChange={(value) => change({ kind: 'typed', field: 'name', value })}
+        />
         <StaffDivider />
         <InputRow
           label="手机号"
@@ -242,7 +239,7 @@ export function ShopUserAddEditPage({ repository }: ShopUserAddEditPageProps) {
           tel
           readOnly={locks.phoneReadOnly}
           value={phone}
-          onChange={setPhone}
+          onChange={(value) => change({ kind: 'typed', field: 'phone', value })}
         />
         <StaffDivider />
         <InputRow
@@ -251,7 +248,7 @@ export function ShopUserAddEditPage({ repository }: ShopUserAddEditPageProps) {
           maxLength={10}
           readOnly={locks.positionReadOnly}
           value={position}
-          onChange={setPosition}
+          onChange={(value) => change({ kind: 'typed', field: 'position', value })}
         />
         <StaffDivider />
         <ChoiceRow

@@ -1,19 +1,20 @@
 import { useEffect, useRef, useState } from 'react';
 import { FaceListBloc, type FaceEvent, type FaceListSource } from '@/bloc/FaceListBloc';
 import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
-import { argb } from '@/manager/AppTheme';
+import { AppTheme } from '@/manager/AppTheme';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageRoute } from '@/manager/pageRoute';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { RoutePageProps } from '@/manager/routes';
 import { FaceListModel } from '@/model/FaceListModel';
 import { imagePicker, type ImagePicker, type ImageSource } from '@/platform/ImagePicker';
-import { LogUtil } from '@/util/LogUtil';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { SheetOptionData } from '@/widget/common/CommonBottomSheet/SheetOptionData';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { usePagedList, type ListEvents } from '@/widget/common/ListPage/usePagedList';
 import { FaceList } from '@/widget/manager/FaceList/FaceList';
-import { StaffTitleBar, pageStyle } from '@/widget/common/rows/FormRows';
+import { pageStyle } from '@/widget/common/rows/FormRows';
 
 export interface ShopUserLinkImgPageProps extends RoutePageProps<'/ShopUserLinkImgPage'> {
   /** Test seams. */
@@ -62,15 +63,9 @@ export function ShopUserLinkImgPage({ repository, picker = imagePicker }: ShopUs
   };
 
   /** Picks from the source; a crop page left without a picture opens the same source again. */
-  const pickFrom = async (source: ImageSource) => {
+  const pickFrom = usePageAction(async (source: ImageSource) => {
     for (;;) {
-      let file;
-      try {
-        file = await picker.pickImage(source, PICK_OPTIONS);
-      } catch (e) {
-        LogUtil.log(`image pick failed: ${(e as Error)?.message ?? e}`);
-        return;
-      }
+      const file = await picker.pickImage(source, PICK_OPTIONS);
       if (!file || !alive()) return;
       addresses.current.push(file.path);
       const result = await RouteUtil.pushNamed('/ImageCropPage', {
@@ -85,7 +80,7 @@ export function ShopUserLinkImgPage({ repository, picker = imagePicker }: ShopUs
         return;
       }
     }
-  };
+  });
 
   const chooseSource = () => {
     const options = [
@@ -102,11 +97,11 @@ export function ShopUserLinkImgPage({ repository, picker = imagePicker }: ShopUs
 
   return (
     <div className="qv-page" data-testid="shop-user-link-img" style={pageStyle}>
-      <StaffTitleBar
+      <AppBar
         title="关联人脸"
-        action="确定"
-        onAction={confirm}
-        actionColor={picked ? undefined : argb(0x42000000)}
+        action={{ text: '确定', onTap: confirm, color: picked ? undefined : AppTheme.member.actionOff }}
+        look="white"
+        rigid
       />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <FaceList list={list} type={type} onSelect={setPicked} onCamera={chooseSource} />

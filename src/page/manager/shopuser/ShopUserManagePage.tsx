@@ -1,18 +1,20 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { ShopUserListBloc, type ShopUserListSource } from '@/bloc/ShopUserListBloc';
 import { AppTheme } from '@/manager/AppTheme';
 import { GlobalKey, useGlobalKey } from '@/manager/GlobalKeys';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { RoutePageProps } from '@/manager/routes';
 import type { ShopUserModel } from '@/model/ShopUserModel';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
+import { AppFlags } from '@/manager/AppFlags';
+import { useOpenOnce } from '@/manager/hooks/useOpenOnce';
+import { pictureDomain } from '@/manager/session';
+import { AppBarAction } from '@/widget/common/AppBar/AppBar';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { ListPageFrame } from '@/widget/common/ListPage/ListPageFrame';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
 import { FaceRow } from '@/widget/manager/FaceRow/FaceRow';
-import { ageText, sexText } from './shopUserRules';
-import { TitleAction } from '@/widget/common/rows/FormRows';
+import { sexText } from '@/widget/member/memberText';
+import { ageText } from './shopUserRules';
 
 export interface ShopUserManagerListHandle {
   /** Reloads the staff from page 1. */
@@ -28,17 +30,8 @@ export const TIP_TEXT = '添加为店成员后，该店成员进店不再有进�
 
 /** One editor at a time: a second tap while one is on its way opens nothing. Settles true once it closed. */
 function useEditorOpener(): (id: string) => Promise<boolean> {
-  const open = useRef(false);
-  return async (id) => {
-    if (open.current) return false;
-    open.current = true;
-    try {
-      await RouteUtil.pushNamed('/ShopUserAddEditPage', { id });
-    } finally {
-      open.current = false;
-    }
-    return true;
-  };
+  const openOnce = useOpenOnce();
+  return (id) => openOnce(() => RouteUtil.pushNamed('/ShopUserAddEditPage', { id }));
 }
 
 function StaffRow({ user, domain, onTap }: { user: ShopUserModel; domain: string; onTap: () => void }) {
@@ -73,7 +66,7 @@ export interface ShopUserManagePageProps extends RoutePageProps<'/ShopUserManage
 /** "店成员": the staff of the current shop, page by page, and the way to add an account. */
 export function ShopUserManagePage({ repository }: ShopUserManagePageProps) {
   const list = usePagedList(() => new ShopUserListBloc(repository));
-  const [tipShown, setTipShown] = useState(() => SpUtil.getBool(SpKeys.shopUserListTipShow, true));
+  const [tipShown, setTipShown] = useState(() => AppFlags.shopUserListTipShow.get());
   const openEditor = useEditorOpener();
   useGlobalKey<ShopUserManagerListHandle>(ShopUserManagerList.shopUserManagerListKey, {
     updateData: list.refresh,
@@ -84,7 +77,7 @@ export function ShopUserManagePage({ repository }: ShopUserManagePageProps) {
   };
 
   const closeTip = () => {
-    SpUtil.putBool(SpKeys.shopUserListTipShow, false);
+    AppFlags.shopUserListTipShow.set(false);
     setTipShown(false);
   };
 
@@ -111,12 +104,12 @@ export function ShopUserManagePage({ repository }: ShopUserManagePageProps) {
     </div>
   );
 
-  const domain = SpUtil.getString(SpKeys.domain);
+  const domain = pictureDomain.get();
   return (
     <ListPageFrame
       testId="shop-user-manage"
       title="店成员"
-      actions={<TitleAction text="添加" onTap={() => void add()} />}
+      actions={<AppBarAction text="添加" onTap={() => void add()} />}
       top={tip}
       list={list}
       emptyText=""

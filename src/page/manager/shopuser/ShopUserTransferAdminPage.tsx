@@ -2,13 +2,8 @@ import { useState } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
-import {
-  InputRow,
-  StaffDivider,
-  StaffTitleBar,
-  pageStyle,
-  primaryButton,
-} from '@/widget/common/rows/FormRows';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { InputRow, StaffDivider, pageStyle, primaryButton } from '@/widget/common/rows/FormRows';
 
 /** "管理员身份转让": the form only; nothing is sent, "保存" closes it. */
 export function ShopUserTransferAdminPage(_props: RoutePageProps<'/ShopUserTransferAdminPage'>) {
@@ -17,7 +12,7 @@ export function ShopUserTransferAdminPage(_props: RoutePageProps<'/ShopUserTrans
   const [code, setCode] = useState('');
   return (
     <div className="qv-page" data-testid="transfer-admin" style={pageStyle}>
-      <StaffTitleBar title="管理员身份转让" />
+      <AppBar title="管理员身份转让" look="white" rigid />
       <InputRow
         label="手机号"
         placeholder="请输入对方手机号"

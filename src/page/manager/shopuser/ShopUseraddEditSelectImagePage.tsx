@@ -1,18 +1,20 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { HomeRepository } from '@/data/repository/HomeRepository';
+import { AppTheme } from '@/manager/AppTheme';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import type { CustomerEditMergeImageModel } from '@/model/CustomerEditMergeImageModel';
 import { overlay } from '@/platform/Overlay';
 import { swPx } from '@/styles/ScreenAdapter';
-import { LogUtil } from '@/util/LogUtil';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
+import { pictureDomain } from '@/manager/session';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { cellAddress, keptIds } from '@/widget/manager/FaceList/faceCells';
-import { StaffTitleBar, pageStyle, primaryButton } from '@/widget/common/rows/FormRows';
+import { pageStyle, primaryButton } from '@/widget/common/rows/FormRows';
 
 export interface ShopUseraddEditSelectImagePageProps extends RoutePageProps<'/ShopUseraddEditSelectImagePage'> {
   /** Test seam. */
@@ -32,51 +34,41 @@ export function ShopUseraddEditSelectImagePage({ repository }: ShopUseraddEditSe
   const [kept, setKept] = useState<CustomerEditMergeImageModel[]>([]);
   const [loading, setLoading] = useState(true);
   const alive = usePageAlive();
-  const saving = useRef(false);
+  const read = usePageAction(() => repo.getUserFace(faceId));
 
-  useEffect(() => {
-    let current = true;
-    repo.getUserFace(faceId).then(
-      (list) => {
-        if (!current) return;
-        setKept(list);
-        setLoading(false);
-      },
-      (e: unknown) => {
-        LogUtil.log(`merged faces unreadable: ${(e as Error)?.message ?? e}`);
-        if (current) setLoading(false);
-      },
-    );
-    return () => {
-      current = false;
-    };
-  }, [repo, faceId]);
+  usePageOpen(() => {
+    void read().then((list) => {
+      if (!alive()) return;
+      // A list that does not read leaves the page empty.
+      if (list) setKept(list);
+      setLoading(false);
+    });
+  });
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const answer = await repo.saveMergeFace({ uid: faceId, ids: keptIds(kept) });
-      if (!answer || !alive()) return;
-      overlay.showToast(answer.message ?? '');
-      if (answer.code === 0)
-        setTimeout(() => {
-          if (alive()) route.close();
-        }, CLOSE_DELAY_MS);
-    } catch (e) {
-      LogUtil.log(`merged faces not saved: ${(e as Error)?.message ?? e}`);
-    } finally {
-      saving.current = false;
-    }
-  };
+  const save = usePageAction(async () => {
+    const answer = await repo.saveMergeFace({ uid: faceId, ids: keptIds(kept) });
+    if (!answer || !alive()) return;
+    overlay.showToast(answer.message ?? '');
+    if (answer.code === 0)
+      setTimeout(() => {
+        if (alive()) route.close();
+      }, CLOSE_DELAY_MS);
+  });
 
-  const domain = SpUtil.getString(SpKeys.domain);
+  const domain = pictureDomain.get();
   return (
     <div className="qv-page" data-testid="merged-faces" style={pageStyle}>
-      <StaffTitleBar title="人脸" />
+      <AppBar title="人脸" look="white" rigid />
       {!loading && (
         <>
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}>
+          <div
+            style={{
+              flex: 1,
+              minHeight: 0,
+              overflowY: 'auto',
+              background: AppTheme.colorScheme.onBackground,
+            }}
+          >
             <div style={{ display: 'grid', gridTemplateColumns: 'repeat(4, 1fr)', gap: swPx(1) }}>
               {kept.map((p, i) => (
                 <div
@@ -115,7 +107,12 @@ export function ShopUseraddEditSelectImagePage({ repository }: ShopUseraddEditSe
             </div>
           </div>
           {kept.length > 0 && (
-            <div style={{ paddingBottom: 'env(safe-area-inset-bottom)', background: '#fff' }}>
+            <div
+              style={{
+                paddingBottom: 'env(safe-area-inset-bottom)',
+                background: AppTheme.colorScheme.onBackground,
+              }}
+            >
               <button type="button" onClick={() => void save()} style={primaryButton(true)}>
                 保存
               </button>

@@ -1,13 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
 import { AppTheme } from '@/manager/AppTheme';
+import { usePageAction } from '@/manager/hooks/usePageAction';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import type { RuleModel } from '@/model/RuleModel';
-import { LogUtil } from '@/util/LogUtil';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { CircleCheckbox } from '@/widget/common/CircleCheckbox/CircleCheckbox';
 import { initialRules, pickedArgument, ruleGroups, toggled } from './pickerRules';
-import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from '@/widget/common/rows/FormRows';
+import { StaffDivider, pageStyle, rowStyle } from '@/widget/common/rows/FormRows';
 
 export interface UserRoleSettingPageProps extends RoutePageProps<'/UserRoleSettingPage'> {
   /** Test seam. */
@@ -27,20 +29,15 @@ export function UserRoleSettingPage({ repository }: UserRoleSettingPageProps) {
   const [picked, setPicked] = useState<RuleModel[]>([]);
   const start = useRef({ selected: pickedArgument(args.selectArray), isAdd: args.isAdd === true });
 
-  useEffect(() => {
-    let alive = true;
-    repo.roleList().then(
-      (rules) => {
-        if (!alive) return;
-        setAll(rules);
-        setPicked(initialRules(rules, start.current.selected, start.current.isAdd));
-      },
-      (e: unknown) => LogUtil.log(`rule list unreadable: ${(e as Error)?.message ?? e}`),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [repo]);
+  const read = usePageAction(() => repo.roleList());
+
+  usePageOpen(() => {
+    void read().then((rules) => {
+      if (!rules) return;
+      setAll(rules);
+      setPicked(initialRules(rules, start.current.selected, start.current.isAdd));
+    });
+  });
 
   const save = () => (all && all.length > 0 ? route.close(picked) : route.close());
   const isPicked = (r: RuleModel) => picked.some((p) => p.id === r.id);
@@ -48,7 +45,7 @@ export function UserRoleSettingPage({ repository }: UserRoleSettingPageProps) {
 
   return (
     <div className="qv-page" data-testid="user-role-setting" style={pageStyle}>
-      <StaffTitleBar title="设置功能权限" action="保存" onAction={save} />
+      <AppBar title="设置功能权限" action={{ text: '保存', onTap: save }} look="white" rigid />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {ruleGroups(all ?? []).map((g) => (
           <section key={g.header} aria-label={g.header}>

@@ -1,14 +1,16 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ShopRepopsitory } from '@/data/repository/ShopRepopsitory';
 import { useLeaveGuard } from '@/manager/hooks/useLeaveGuard';
+import { usePageAction } from '@/manager/hooks/usePageAction';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import type { ShopModel } from '@/model/ShopModel';
 import { overlay } from '@/platform/Overlay';
-import { LogUtil } from '@/util/LogUtil';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { choiceChanged, initialShops, pickedArgument, toggled } from './pickerRules';
-import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from '@/widget/common/rows/FormRows';
+import { StaffDivider, pageStyle, rowStyle } from '@/widget/common/rows/FormRows';
 
 export interface UserSelectShopPageProps extends RoutePageProps<'/UserSelectShopPage'> {
   /** Test seam. */
@@ -26,20 +28,15 @@ export function UserSelectShopPage({ repository }: UserSelectShopPageProps) {
   const latest = useRef(picked);
   latest.current = picked;
 
-  useEffect(() => {
-    let alive = true;
-    repo.shopList().then(
-      (shops) => {
-        if (!alive) return;
-        setAll(shops);
-        setPicked(initialShops(shops, selected.current));
-      },
-      (e: unknown) => LogUtil.log(`shop list unreadable: ${(e as Error)?.message ?? e}`),
-    );
-    return () => {
-      alive = false;
-    };
-  }, [repo]);
+  const read = usePageAction(() => repo.shopList());
+
+  usePageOpen(() => {
+    void read().then((shops) => {
+      if (!shops) return;
+      setAll(shops);
+      setPicked(initialShops(shops, selected.current));
+    });
+  });
 
   const save = () => {
     if (latest.current.length === 0) {
@@ -59,7 +56,7 @@ export function UserSelectShopPage({ repository }: UserSelectShopPageProps) {
 
   return (
     <div className="qv-page" data-testid="user-select-shop" style={pageStyle}>
-      <StaffTitleBar title="设置门店权限" onBack={leave} action="保存" onAction={save} />
+      <AppBar title="设置门店权限" onBack={leave} action={{ text: '保存', onTap: save }} look="white" rigid />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {all.map((s) => (
           <div key={s.id}>

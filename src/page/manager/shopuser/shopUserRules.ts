@@ -10,11 +10,6 @@ export interface Picked {
   name?: string;
 }
 
-/** The staff row's "性别：" value; a value outside the three known ones shows as not given. */
-export function sexText(sex: number | undefined): string {
-  return sex === 1 ? '男' : sex === 2 ? '女' : '--';
-}
-
 /** The staff row's "年龄：" value. */
 export function ageText(age: string | undefined): string {
   return age === undefined || age === '0' || age === '' ? '--' : `${age}岁`;
@@ -128,33 +123,6 @@ export function faceShown(face: FaceListModel | null): boolean {
   return !!face && ((face.faceurl ?? '') !== '' || (face.imgurl ?? '') !== '');
 }
 
-/** The face picker's answer: {isLocalImg, model} or nothing. */
-export interface FacePickResult {
-  isLocalImg: boolean;
-  model: Record<string, unknown> | null;
-}
-
-/**
- * The face the editor takes from the picker's answer, or undefined to keep its own. A picture just
- * uploaded always counts (its face path stands in for the photo); one from the grid only with an id.
- */
-export function faceFromPick(result: unknown): FaceListModel | undefined {
-  if (!result || typeof result !== 'object') return undefined;
-  const { isLocalImg, model } = result as Partial<FacePickResult>;
-  if (!model || typeof model !== 'object') return undefined;
-  let face: FaceListModel;
-  try {
-    face = FaceListModel.fromJson(model) as FaceListModel;
-  } catch {
-    return undefined;
-  }
-  if (isLocalImg === true) {
-    face.imgurl = face.faceurl;
-    return face;
-  }
-  return (face.id ?? 0) > 0 ? face : undefined;
-}
-
 /** The rules a picker is handed: only their ids are read. */
 export const asRules = (list: readonly Picked[]): RuleModel[] =>
   list.map((p) => RuleModel.fromJson({ id: p.id }) as RuleModel);
@@ -162,3 +130,66 @@ export const asRules = (list: readonly Picked[]): RuleModel[] =>
 /** The shops a picker is handed: only their ids are read. */
 export const asShops = (list: readonly Picked[]): ShopModel[] =>
   list.map((p) => ShopModel.fromJson({ id: p.id, name: p.name ?? '' }) as ShopModel);
+
+/** The account editor's whole form: what is typed and picked, and the facts the detail brought. */
+export interface StaffForm {
+  name: string;
+  phone: string;
+  position: string;
+  face: FaceListModel | null;
+  rules: Picked[];
+  shops: Picked[];
+  /** The merchant's shops, as the list answered. */
+  allShops: Picked[];
+  administrator: boolean;
+  withoutPhone: boolean;
+}
+
+export const emptyStaffForm: StaffForm = {
+  name: '',
+  phone: '',
+  position: '',
+  face: null,
+  rules: [],
+  shops: [],
+  allShops: [],
+  administrator: false,
+  withoutPhone: false,
+};
+
+export type StaffFormChange =
+  | { kind: 'typed'; field: 'name' | 'phone' | 'position'; value: string }
+  /** The merchant's shop list arrived: a merchant with one shop has it picked. */
+  | { kind: 'shopsRead'; list: Picked[] }
+  /** The account's detail arrived; a detail without a face keeps the one already shown. */
+  | { kind: 'detailRead'; detail: EditorDetail }
+  | { kind: 'face'; face: FaceListModel | null }
+  | { kind: 'rules'; rules: Picked[] }
+  | { kind: 'shops'; shops: Picked[] };
+
+export function staffFormReducer(form: StaffForm, change: StaffFormChange): StaffForm {
+  switch (change.kind) {
+    case 'typed':
+      return { ...form, [change.field]: change.value };
+    case 'shopsRead':
+      return {
+        ...form,
+        allShops: change.list,
+        shops: change.list.length === 1 ? [change.list[0]] : form.shops,
+      };
+    case 'detailRead': {
+      const { face, ...rest } = change.detail;
+      return { ...form, ...rest, face: face ?? form.face };
+    }
+    case 'face':
+      return { ...form, face: change.face };
+    case 'rules':
+      return { ...form, rules: change.rules };
+    case 'shops':
+      return { ...form, shops: change.shops };
+  }
+}
+
+/** Why the form may not be saved yet ("" when it may): `saveProblem` over the form. */
+export const formProblem = (form: StaffForm): string =>
+  saveProblem(form.name, form.phone, form.position, form.shops);

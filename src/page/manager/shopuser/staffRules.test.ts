@@ -10,14 +10,14 @@ import {
   ruleGroups,
   toggled,
 } from './pickerRules';
+import { faceFromPick } from '@/manager/facePick';
+import { sexText } from '@/widget/member/memberText';
 import {
   ageText,
   detailToEditor,
   editorLocks,
-  faceFromPick,
   faceIdText,
   saveProblem,
-  sexText,
   type EditorFacts,
 } from './shopUserRules';
 

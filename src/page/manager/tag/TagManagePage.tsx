@@ -1,8 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { HomeAddTagListBloc, type HomeAddTagListSource } from '@/bloc/HomeAddTagListBloc';
 import { TagRepository } from '@/data/repository/TagRepository';
-import { AppTheme, argb } from '@/manager/AppTheme';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { AppTheme } from '@/manager/AppTheme';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { RoutePageProps } from '@/manager/routes';
 import { ShowAlertUtil } from '@/manager/ShowAlertUtil';
@@ -11,8 +11,8 @@ import { overlay } from '@/platform/Overlay';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
 import { RefreshList } from '@/widget/common/RefreshList/RefreshList';
-import { settle } from '../../home/visit/settle';
-import { StaffTitleBar, bareInput, pageStyle } from '@/widget/common/rows/FormRows';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { bareInput, pageStyle } from '@/widget/common/rows/FormRows';
 import { TAG_MAX, tagToSave } from './tagRules';
 import './tag.css';
 
@@ -72,8 +72,17 @@ export function TagManagePage({ lists, tags = () => new TagRepository() }: TagMa
     first: { kind: 'HomeAddTagListFetch' },
   });
   const [text, setText] = useState('');
-  const alive = usePageAlive();
-  const saving = useRef(false);
+  const add = usePageAction(
+    async (name: string) => {
+      const answer = await tags().tagAdd({ tag: name });
+      if (answer) overlay.showToast(answer.message ?? '');
+      return answer?.code === 0;
+    },
+    { failText: UNREADABLE },
+  );
+  const remove = usePageAction((tag: DataTableListModel) => tags().tagDelete({ id: tag.id ?? 0 }), {
+    failText: UNREADABLE,
+  });
 
   const saveTag = async () => {
     const next = tagToSave(text);
@@ -82,27 +91,17 @@ export function TagManagePage({ lists, tags = () => new TagRepository() }: TagMa
       setText('');
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const answer = await settle(() => tags().tagAdd({ tag: next.name }), null, UNREADABLE);
-      if (!answer) return;
-      overlay.showToast(answer.message ?? '');
-      if (answer.code === 0 && alive()) {
-        setText('');
-        list.refresh();
-      }
-    } finally {
-      saving.current = false;
+    if (await add(next.name)) {
+      setText('');
+      list.refresh();
     }
   };
 
   const deleteTag = async (tag: DataTableListModel) => {
-    const answer = await settle(() => tags().tagDelete({ id: tag.id ?? 0 }), null, UNREADABLE);
+    const answer = await remove(tag);
     if (!answer) return;
-    if (answer.code === 0) {
-      if (alive()) list.refresh();
-    } else overlay.showToast(answer.message ?? '');
+    if (answer.code === 0) list.refresh();
+    else overlay.showToast(answer.message ?? '');
   };
 
   const askDelete = (tag: DataTableListModel) =>
@@ -118,15 +117,15 @@ export function TagManagePage({ lists, tags = () => new TagRepository() }: TagMa
 
   return (
     <div className="qv-page" data-testid="tag-manage" style={pageStyle}>
-      <StaffTitleBar title="标签管理" />
-      <div style={{ background: '#fff', padding: '10px 15px', flex: 'none' }}>
+      <AppBar title="标签管理" look="white" rigid />
+      <div style={{ background: AppTheme.colorScheme.onBackground, padding: '10px 15px', flex: 'none' }}>
         <div
           style={{
             display: 'flex',
             alignItems: 'center',
             height: 36,
             borderRadius: 18,
-            background: argb(0xfff2f2f2),
+            background: AppTheme.member.searchField,
             padding: '0 12px',
           }}
         >
@@ -161,7 +160,7 @@ export function TagManagePage({ lists, tags = () => new TagRepository() }: TagMa
       </div>
       <div
         className="qv-tag-manage-list"
-        style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: '#fff' }}
+        style={{ flex: 1, minHeight: 0, overflowY: 'auto', background: AppTheme.colorScheme.onBackground }}
       >
         <RefreshList<DataTableListModel>
           state={list.state}

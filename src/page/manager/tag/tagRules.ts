@@ -1,4 +1,4 @@
-import { withoutBlanks } from '../vip/memberRules';
+import { withoutBlanks } from '@/widget/member/memberText';
 
 /** A tag name is at most this long as typed, blanks included. */
 export const TAG_MAX = 10;

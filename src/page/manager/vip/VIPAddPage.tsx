@@ -1,24 +1,19 @@
-import { LogUtil } from '@/util/LogUtil';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { VIPRepository } from '@/data/repository/VIPRepository';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { faceFromPick } from '@/manager/facePick';
+import { useOpenOnce } from '@/manager/hooks/useOpenOnce';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageRoute } from '@/manager/pageRoute';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { RoutePageProps } from '@/manager/routes';
 import type { FaceListModel } from '@/model/FaceListModel';
 import { overlay } from '@/platform/Overlay';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
+import { pictureUrl } from '@/manager/session';
+import { AppTheme } from '@/manager/AppTheme';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { faceFromPick } from '../shopuser/shopUserRules';
-import {
-  InputRow,
-  StaffDivider,
-  StaffTitleBar,
-  pageStyle,
-  primaryButton,
-} from '@/widget/common/rows/FormRows';
+import { InputRow, StaffDivider, pageStyle, primaryButton } from '@/widget/common/rows/FormRows';
 import { memberAddCheck } from './memberRules';
 
 export interface VIPAddPageProps extends RoutePageProps<'/VIPAddPage'> {
@@ -35,22 +30,27 @@ export function VIPAddPage({ repository = () => new VIPRepository() }: VIPAddPag
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [face, setFace] = useState<FaceListModel | null>(null);
-  const alive = usePageAlive();
-  const saving = useRef(false);
-  const picking = useRef(false);
-  const [domain] = useState(() => SpUtil.getString(SpKeys.domain));
+  const openOnce = useOpenOnce();
 
   const linkImage = async () => {
-    if (picking.current) return;
-    picking.current = true;
-    try {
-      const result = await RouteUtil.pushNamed('/ShopUserLinkImgPage', { type: 1, UploadImageFrom: 0 });
-      const picked = faceFromPick(result);
-      if (picked && alive()) setFace(picked);
-    } finally {
-      picking.current = false;
-    }
+    let result: unknown;
+    const open = () =>
+      RouteUtil.pushNamed('/ShopUserLinkImgPage', { type: 1, UploadImageFrom: 0 }).then((r) => {
+        result = r;
+      });
+    if (!(await openOnce(open))) return;
+    const picked = faceFromPick(result);
+    if (picked) setFace(picked);
   };
+
+  // An answer that does not read leaves the form as typed for another try.
+  const send = usePageAction(async () => {
+    const answer = await repository().vipMemberAdd(name, phone, { customerid: face?.id ?? 0 });
+    if (!answer) return null;
+    overlay.dismissLoading();
+    overlay.showToast(answer.message ?? '');
+    return answer.code === 0;
+  });
 
   const save = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -59,37 +59,24 @@ export function VIPAddPage({ repository = () => new VIPRepository() }: VIPAddPag
       overlay.showToast(stop);
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const answer = await repository().vipMemberAdd(name, phone, { customerid: face?.id ?? 0 });
-      if (!answer) return;
-      overlay.dismissLoading();
-      overlay.showToast(answer.message ?? '');
-      if (answer.code === 0 && alive()) route.close();
-    } catch (e) {
-      // The form keeps what was typed for another try.
-      LogUtil.log(`member not added: ${(e as Error)?.message ?? e}`);
-    } finally {
-      saving.current = false;
-    }
+    if (await send()) route.close();
   };
 
   const faceUrl = face?.faceurl ?? '';
   return (
     <div className="qv-page" data-testid="vip-add" style={pageStyle}>
-      <StaffTitleBar title="添加会员" />
+      <AppBar title="添加会员" look="white" rigid />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div
           style={{
             height: 188,
-            background: '#fff',
+            background: AppTheme.colorScheme.onBackground,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
           }}
         >
-          <div style={{ position: 'relative', width: 145, height: 145, background: '#eee' }}>
+          <div style={{ position: 'relative', width: 145, height: 145, background: AppTheme.member.faceBox }}>
             <button
               type="button"
               aria-label="选择人脸"
@@ -97,7 +84,13 @@ export function VIPAddPage({ repository = () => new VIPRepository() }: VIPAddPag
               style={{ width: 145, height: 145, padding: 0, border: 'none', background: 'transparent' }}
             >
               {face ? (
-                <QVNetworkImage url={`${domain}${faceUrl}`} width={145} height={145} fit="fill" alt="人脸" />
+                <QVNetworkImage
+                  url={pictureUrl(faceUrl, 'domain')}
+                  width={145}
+                  height={145}
+                  fit="fill"
+                  alt="人脸"
+                />
               ) : (
                 <img src={assetImage('manage_shop_user_add')} alt="" width={145} height={145} />
               )}

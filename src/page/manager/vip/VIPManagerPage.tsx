@@ -1,24 +1,24 @@
-import { LogUtil } from '@/util/LogUtil';
-import { NavBar } from 'antd-mobile';
 import { useEffect, useRef, useState } from 'react';
 import { VIPListBloc, type VIPEvent, type VIPListSource } from '@/bloc/VIPListBloc';
 import { VIPRepository } from '@/data/repository/VIPRepository';
 import { AppTheme } from '@/manager/AppTheme';
+import { useOpenOnce } from '@/manager/hooks/useOpenOnce';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { RoutePageProps } from '@/manager/routes';
 import type { VIPMemberListModel } from '@/model/VIPMemberListModel';
 import { overlay } from '@/platform/Overlay';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
+import { faceFromPick } from '@/manager/facePick';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { PagedListView } from '@/widget/common/ListPage/ListPageFrame';
 import { usePagedList, type ListEvents } from '@/widget/common/ListPage/usePagedList';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 import { StaffDivider } from '@/widget/common/rows/FormRows';
-import { MemberRow, NewMemberRow, searchFieldStyle } from './MemberRows';
-import { emptyMembersText, hasFace, MEMBER_TABS, MEMBER_TYPE } from './memberRules';
-import { faceFromPick } from '../shopuser/shopUserRules';
+import { MemberRow, NewMemberRow, searchFieldStyle } from '@/widget/member/MemberRows';
+import { hasFace } from '@/widget/member/memberText';
+import { emptyMembersText, MEMBER_TABS, MEMBER_TYPE } from './memberRules';
 
 export interface VIPManagerPageProps extends RoutePageProps<'/VIPManagerPage'> {
   /** Test seams: the lists and the face link. */
@@ -39,18 +39,11 @@ export function VIPManagerPage({ lists, link = () => new VIPRepository() }: VIPM
   const [index, setIndex] = useState(0);
   // Counts the add page's closings: the list in view reads its first page again on each.
   const [added, setAdded] = useState(0);
-  const adding = useRef(false);
+  const openOnce = useOpenOnce();
   const swipeFrom = useRef<number | null>(null);
 
   const addMember = async () => {
-    if (adding.current) return;
-    adding.current = true;
-    try {
-      await RouteUtil.pushNamed('/VIPAddPage');
-    } finally {
-      adding.current = false;
-    }
-    setAdded((g) => g + 1);
+    if (await openOnce(() => RouteUtil.pushNamed('/VIPAddPage'))) setAdded((g) => g + 1);
   };
 
   const show = (i: number) => {
@@ -71,18 +64,24 @@ export function VIPManagerPage({ lists, link = () => new VIPRepository() }: VIPM
         background: AppTheme.scaffoldBackground,
       }}
     >
-      <NavBar
-        back={null}
-        left={QVCustomButton.appNaviBackButton()}
+      <AppBar
+        title="会员管理"
+        look="white"
+        rigid
         right={QVCustomButton.appNaviIconButton('app_navi_qrcode', {
           onPressed: () => void RouteUtil.pushNamed('/VIPQRCodePage'),
           label: '本店二维码',
         })}
-        style={{ background: AppTheme.appBar.background, flex: 'none' }}
+      />
+      <div
+        role="tablist"
+        style={{
+          display: 'flex',
+          justifyContent: 'center',
+          gap: 40,
+          background: AppTheme.colorScheme.onBackground,
+        }}
       >
-        会员管理
-      </NavBar>
-      <div role="tablist" style={{ display: 'flex', justifyContent: 'center', gap: 40, background: '#fff' }}>
         {MEMBER_TABS.map((t, i) => (
           <button
             key={t.type}
@@ -175,9 +174,7 @@ function MemberListPage({
   reloads: number;
 }) {
   const list = usePagedList(() => new VIPListBloc(type, lists ? lists() : new VIPRepository()), VIP_EVENTS);
-  const [domain] = useState(() => SpUtil.getString(SpKeys.domain));
   const alive = usePageAlive();
-  const busy = useRef(false);
   const seenReloads = useRef(reloads);
   const { refresh } = list;
   useEffect(() => {
@@ -194,15 +191,7 @@ function MemberListPage({
     }, RELOAD_AFTER_LINK_MS);
 
   /** One page above this one at a time: a second tap while it opens does nothing. */
-  const once = async (run: () => Promise<void>) => {
-    if (busy.current) return;
-    busy.current = true;
-    try {
-      await run();
-    } finally {
-      busy.current = false;
-    }
-  };
+  const once = usePageAction((run: () => Promise<void>) => run());
 
   const linkImage = (m: VIPMemberListModel) =>
     once(async () => {
@@ -219,13 +208,7 @@ function MemberListPage({
       }
       const face = faceFromPick(result);
       if (!face) return;
-      let answer;
-      try {
-        answer = await link().vipMemberLink(m.id ?? 0, face.id ?? 0);
-      } catch (e) {
-        LogUtil.log(`face not linked: ${(e as Error)?.message ?? e}`);
-        return;
-      }
+      const answer = await link().vipMemberLink(m.id ?? 0, face.id ?? 0);
       if (!answer) return;
       overlay.dismissLoading();
       if (answer.code === 0) {
@@ -243,7 +226,7 @@ function MemberListPage({
   return (
     <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }} data-list-type={type}>
       {type === MEMBER_TYPE && (
-        <div style={{ background: '#fff', flex: 'none' }}>
+        <div style={{ background: AppTheme.colorScheme.onBackground, flex: 'none' }}>
           <div style={{ height: 50, padding: '0 15px', display: 'flex', alignItems: 'center' }}>
             <div
               role="button"
@@ -265,11 +248,7 @@ function MemberListPage({
           rowKey={(m, i) => `${m.id ?? 0}-${i}`}
           renderRow={(m) =>
             type === MEMBER_TYPE ? (
-              <MemberRow
-                member={m}
-                domain={domain}
-                onTap={() => void (hasFace(m) ? openRecord(m) : linkImage(m))}
-              />
+              <MemberRow member={m} onTap={() => void (hasFace(m) ? openRecord(m) : linkImage(m))} />
             ) : (
               <NewMemberRow member={m} onLink={() => void linkImage(m)} />
             )

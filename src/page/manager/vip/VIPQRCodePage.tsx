@@ -1,19 +1,19 @@
 import { useRef, useState } from 'react';
 import { VIPRepository } from '@/data/repository/VIPRepository';
 import { AppTheme } from '@/manager/AppTheme';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import type { RoutePageProps } from '@/manager/routes';
+import { currentShop, pictureUrl } from '@/manager/session';
 import type { VIPQRCodeModel } from '@/model/VIPQRCodeModel';
 import { gallerySaver, type GallerySaver } from '@/platform/GallerySaver';
 import { overlay } from '@/platform/Overlay';
 import { permissions, type PermissionService } from '@/platform/Permissions';
 import { screenCapture, type ScreenCapture } from '@/platform/ScreenCapture';
 import { LogUtil } from '@/util/LogUtil';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { storageGranted } from '@/widget/PictureView/savePicture';
-import { StaffTitleBar, pageStyle } from '@/widget/common/rows/FormRows';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { pageStyle } from '@/widget/common/rows/FormRows';
 import { qrFileName } from './memberRules';
 
 export interface QRSaveDeps {
@@ -31,6 +31,8 @@ const defaultDeps: QRSaveDeps = {
   toast: (text) => overlay.showToast(text),
   now: () => Date.now(),
 };
+
+const white = AppTheme.colorScheme.onBackground;
 
 /** The capture is drawn at this many device pixels per layout unit. */
 export const CAPTURE_PIXEL_RATIO = 3;
@@ -65,29 +67,24 @@ export function VIPQRCodePage({
   deps = defaultDeps,
 }: VIPQRCodePageProps) {
   const [code, setCode] = useState<VIPQRCodeModel | null>(null);
-  const [shopName] = useState(() => SpUtil.getString(SpKeys.currentShopName));
-  const [domain] = useState(() => SpUtil.getString(SpKeys.domain));
+  const [shopName] = useState(() => currentShop.name.get());
   const area = useRef<HTMLDivElement>(null);
-  const alive = usePageAlive();
+  const load = usePageAction(() => repository().vipQRcode());
+  const save = usePageAction(() => saveCapturedArea(area.current, deps));
 
   usePageOpen(() => {
-    void repository()
-      .vipQRcode()
-      .then(
-        (model) => {
-          if (model && alive()) setCode(model);
-        },
-        (e: unknown) => LogUtil.log(`QR code unreadable: ${(e as Error)?.message ?? e}`),
-      );
+    void load().then((model) => {
+      if (model) setCode(model);
+    });
   });
 
   const qr = code?.qr_code ?? '';
   return (
-    <div className="qv-page" data-testid="vip-qrcode" style={{ ...pageStyle, background: '#fff' }}>
-      <StaffTitleBar title="本店二维码" />
+    <div className="qv-page" data-testid="vip-qrcode" style={{ ...pageStyle, background: white }}>
+      <AppBar title="本店二维码" look="white" rigid />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div style={{ height: 70 }} />
-        <div ref={area} data-testid="qr-capture" style={{ background: '#fff', paddingTop: 10 }}>
+        <div ref={area} data-testid="qr-capture" style={{ background: white, paddingTop: 10 }}>
           <div
             style={{
               textAlign: 'center',
@@ -101,7 +98,7 @@ export function VIPQRCodePage({
             {qr !== '' ? (
               // Read with CORS: the picture is drawn into the saved capture.
               <img
-                src={`${domain}${qr}`}
+                src={pictureUrl(qr)}
                 crossOrigin="anonymous"
                 alt="会员注册二维码"
                 style={{ display: 'block', width: '100%' }}
@@ -113,7 +110,7 @@ export function VIPQRCodePage({
         </div>
         <button
           type="button"
-          onClick={() => void saveCapturedArea(area.current, deps)}
+          onClick={() => void save()}
           style={{
             display: 'block',
             width: 'calc(100% - 40px)',

@@ -5,13 +5,11 @@ import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { RoutePageProps } from '@/manager/routes';
 import type { VIPMemberListModel } from '@/model/VIPMemberListModel';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNoDataPage } from '@/widget/common/QVNoDataPage/QVNoDataPage';
 import { bareInput, pageStyle } from '@/widget/common/rows/FormRows';
-import { MemberRow, searchFieldStyle } from './MemberRows';
-import { withoutBlanks } from './memberRules';
+import { MemberRow, searchFieldStyle } from '@/widget/member/MemberRows';
+import { withoutBlanks } from '@/widget/member/memberText';
 
 export interface VIPSearchPageProps extends RoutePageProps<'/VIPSearchPage'> {
   /** Test seam. */
@@ -25,7 +23,6 @@ export const SEARCH_MAX = 20;
 export function VIPSearchPage({ repository = () => new VIPRepository() }: VIPSearchPageProps) {
   const [text, setText] = useState('');
   const [rows, setRows] = useState<VIPMemberListModel[]>([]);
-  const [domain] = useState(() => SpUtil.getString(SpKeys.domain));
   const alive = usePageAlive();
   // Answers come back in the order they were asked for: only the latest search shows.
   const asked = useRef(0);
@@ -91,13 +88,7 @@ export function VIPSearchPage({ repository = () => new VIPRepository() }: VIPSea
           <QVNoDataPage text={text === '' ? '' : '没有找到该手机号'} />
         ) : (
           rows.map((m, i) => (
-            <MemberRow
-              key={`${m.id ?? 0}-${i}`}
-              member={m}
-              domain={domain}
-              rounded={false}
-              dateWithoutFace="shown"
-            />
+            <MemberRow key={`${m.id ?? 0}-${i}`} member={m} rounded={false} dateWithoutFace="shown" />
           ))
         )}
       </div>

@@ -1,16 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import { pictureDomain, pictureUrl } from '@/manager/session';
 import { VIPMemberListModel } from '@/model/VIPMemberListModel';
-import { tagToSave } from '../tag/tagRules';
-import {
-  blackTitle,
-  emptyMembersText,
-  faceAddress,
-  memberAddCheck,
-  memberAgeText,
-  memberDate,
-  memberTitle,
-  qrFileName,
-} from './memberRules';
+import { SpUtil } from '@/util/SpUtil';
+import { blackTitle, memberAgeText, memberDate, memberTitle } from '@/widget/member/memberText';
+import { emptyMembersText, memberAddCheck, qrFileName } from './memberRules';
 
 const row = (json: Record<string, unknown>) => VIPMemberListModel.fromJson(json) as VIPMemberListModel;
 
@@ -46,10 +39,14 @@ describe('member and blacklist row texts', () => {
     [30, '30'],
   ])('age %s shows "%s"', (age, text) => expect(memberAgeText(age)).toBe(text));
 
-  it('a member without a face is drawn from "/.png" and has no date in the member list, one in the search', () => {
+  it('a member without a face is drawn from "/.png" and has no date in the member list, one in the search', async () => {
+    SpUtil.resetForTest();
+    localStorage.clear();
+    await SpUtil.getInstance();
+    pictureDomain.set('http://h/pictures');
     const faceless = row({ update_time: 1_700_000_000 });
-    expect(faceAddress('http://h/pictures', faceless.faceurl)).toBe('http://h/pictures/.png');
-    expect(faceAddress('http://h/pictures', '/face/a.svg')).toBe('http://h/pictures/face/a.svg');
+    expect(pictureUrl(faceless.faceurl)).toBe('http://h/pictures/.png');
+    expect(pictureUrl('/face/a.svg')).toBe('http://h/pictures/face/a.svg');
     expect(memberDate(faceless, 'blank')).toBe('');
     expect(memberDate(faceless, 'shown')).toMatch(/^2023-11-1[45]$/);
     expect(memberDate(row({ faceurl: '/f.svg', update_time: 1_700_000_000 }), 'blank')).toMatch(
@@ -74,12 +71,6 @@ describe('checks before sending', () => {
     // Only emptiness is tested: blanks and the phone's form are the service's to judge.
     ['  ', '123', null],
   ])('member "%s" / "%s" -> %s', (name, phone, stop) => expect(memberAddCheck(name, phone)).toBe(stop));
-
-  it.each([
-    ['', { stop: '标签不能为空' }],
-    ['   ', { stop: '标签不能为空' }],
-    [' 回 头客 ', { name: '回头客' }],
-  ])('tag "%s"', (typed, outcome) => expect(tagToSave(typed)).toEqual(outcome));
 
   it('two QR saves in the same second share one file name', () => {
     expect(qrFileName(1_700_000_000_001)).toBe('1700000000.png');

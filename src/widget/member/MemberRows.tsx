@@ -1,12 +1,12 @@
 import type { CSSProperties } from 'react';
-import { AppTheme, argb } from '@/manager/AppTheme';
+import { AppTheme } from '@/manager/AppTheme';
+import { pictureUrl } from '@/manager/session';
 import type { VIPMemberListModel } from '@/model/VIPMemberListModel';
 import { DateTimeUtil } from '@/util/DateTimeUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { sexText } from '../shopuser/shopUserRules';
 import { StaffDivider } from '@/widget/common/rows/FormRows';
-import { blackTitle, faceAddress, memberAgeText, memberDate, memberTitle } from './memberRules';
+import { blackTitle, memberAgeText, memberDate, memberTitle, sexText } from './memberText';
 
 const white = AppTheme.colorScheme.onBackground;
 const small = (fontSize: number): CSSProperties => AppTheme.textStyle(3, { fontSize });
@@ -36,13 +36,11 @@ const textColumn = (height: number): CSSProperties => ({
  */
 export function MemberRow({
   member,
-  domain,
   onTap,
   rounded = true,
   dateWithoutFace = 'blank',
 }: {
   member: VIPMemberListModel;
-  domain: string;
   onTap?: () => void;
   rounded?: boolean;
   dateWithoutFace?: 'blank' | 'shown';
@@ -56,7 +54,7 @@ export function MemberRow({
     >
       <div style={{ display: 'flex', alignItems: 'center', padding: '5px 10px' }}>
         <QVNetworkImage
-          url={faceAddress(domain, member.faceurl)}
+          url={pictureUrl(member.faceurl)}
           width={65}
           height={65}
           style={{ borderRadius: rounded ? 2 : 0 }}
@@ -133,15 +131,7 @@ const badge = (background: string, radius: string): CSSProperties => ({
 });
 
 /** A blacklisted person: face with its badges, title, sex, age and the time of the last update. */
-export function BlackRow({
-  member,
-  domain,
-  onTap,
-}: {
-  member: VIPMemberListModel;
-  domain: string;
-  onTap: () => void;
-}) {
+export function BlackRow({ member, onTap }: { member: VIPMemberListModel; onTap: () => void }) {
   const light = AppTheme.textStyle(4, { fontSize: 12 });
   return (
     <div
@@ -153,7 +143,7 @@ export function BlackRow({
       <div style={{ display: 'flex', alignItems: 'center', padding: '5px 10px' }}>
         <span style={{ position: 'relative', width: 65, height: 65, flex: 'none' }}>
           <QVNetworkImage
-            url={faceAddress(domain, member.faceurl)}
+            url={pictureUrl(member.faceurl)}
             width={65}
             height={65}
             style={{ borderRadius: 2 }}
@@ -189,7 +179,7 @@ export const searchFieldStyle: CSSProperties = {
   alignItems: 'center',
   height: 39,
   borderRadius: 20,
-  background: argb(0xfff2f2f2),
+  background: AppTheme.member.searchField,
   padding: '0 12px',
   boxSizing: 'border-box',
   gap: 6,

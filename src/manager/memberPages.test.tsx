@@ -8,12 +8,12 @@ import { VIPMemberListModel } from '@/model/VIPMemberListModel';
 import { spyToasts } from '@/testing/pageTestKit';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
-import { MessagePage } from './message/MessagePage';
-import { openStaffPage, withPageTestEnv } from './shopuser/staffTestKit';
-import { TagManagePage } from './tag/TagManagePage';
-import { VIPAddPage } from './vip/VIPAddPage';
-import { RELOAD_AFTER_LINK_MS, VIPManagerPage } from './vip/VIPManagerPage';
-import { saveCapturedArea, type QRSaveDeps } from './vip/VIPQRCodePage';
+import { MessagePage } from '@/page/manager/message/MessagePage';
+import { openStaffPage, withPageTestEnv } from '@/testing/staffPageKit';
+import { TagManagePage } from '@/page/manager/tag/TagManagePage';
+import { VIPAddPage } from '@/page/manager/vip/VIPAddPage';
+import { RELOAD_AFTER_LINK_MS, VIPManagerPage } from '@/page/manager/vip/VIPManagerPage';
+import { saveCapturedArea, type QRSaveDeps } from '@/page/manager/vip/VIPQRCodePage';
 
 withPageTestEnv();
 beforeEach(() => {
