@@ -202,7 +202,7 @@ describe('planStartChunks', () => {
     expect(plan.has('reg')).toBe(false);
   });
 
-  it.each([
+  it.each<[string, Parameters<typeof graph>[0], RegExp, string[]?]>([
     [
       'a page no longer loaded from the entry',
       { ...base, entry: { ...base.entry, lazy: ['tab', 'login'] } },
@@ -210,7 +210,7 @@ describe('planStartChunks', () => {
     ],
     ['a page not in the build', base, /not loaded from the entry: gone/, ['gone']],
     ['a group left empty', { ...base, reg: {} }, /no module for SignedOutShared/],
-  ] as const)('fails on %s', (_case, g, message, extra: readonly string[] = []) => {
+  ])('fails on %s', (_case, g, message, extra = []) => {
     expect(() => planStartChunks({ ...spec, signedOut: ['reg', ...extra] }, graph(g))).toThrow(message);
   });
 });
