@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { ShopModel } from '@/model/ShopModel';
 import { ShopUserInfoModel } from '@/model/ShopUserInfoModel';
-import { spyToasts } from '@/testing/pageTestKit';
+import { passTime, spyToasts, useTestClock } from '@/testing/pageTestKit';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { ShopUserAddEditPage } from './ShopUserAddEditPage';
@@ -92,6 +92,7 @@ describe('adding an account', () => {
   });
 
   it("a refusal shows the service's message and keeps what was typed", async () => {
+    useTestClock();
     const svc = service({ code: 1, message: '该手机号已是本商户的员工' });
     const { nav } = openStaffPage(<ShopUserAddEditPage repository={svc.repository} />, {}, { id: '' });
     await waitFor(() => expect(svc.calls('/common/shop/list')).toHaveLength(1));
@@ -100,7 +101,7 @@ describe('adding an account', () => {
     await type('职位', '导购');
     await confirm();
     await waitFor(() => expect(toasts()).toContain('该手机号已是本商户的员工'));
-    await new Promise((r) => setTimeout(r, 1100));
+    await passTime(1100);
     expect(nav.length).toBe(2);
     expect(screen.getByLabelText('手机号')).toHaveValue('13800000005');
   });
