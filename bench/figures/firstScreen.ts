@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { Figure } from '../report';
 import { BenchSession } from '../session';
 import { routeTable } from './pageLeaks';
+import { quietFor } from '../../e2e/waits';
 
 const KB = 1024;
 
@@ -66,7 +67,7 @@ export async function firstScreen(dist: string): Promise<Figure[]> {
 
     const signedIn = await session.newPage({ signedIn: true });
     await signedIn.page.getByTestId('tabbar').waitFor({ state: 'visible', timeout: 15_000 });
-    await signedIn.page.waitForTimeout(1500);
+    await quietFor(1500, 'the chart library requested by the home tab');
     const chartsOnHome = (await assetsRequested(signedIn.page)).filter((p) => charts.has(p));
     await signedIn.context.close();
 
