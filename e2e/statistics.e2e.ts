@@ -58,7 +58,7 @@ async function turnWheel(page: Page, column: number, rows: number) {
         last = now;
         return resting;
       },
-      { intervals: [100], timeout: 5000 },
+      { interval: 100, timeout: 5000 },
     )
     .toBe(true);
 }
