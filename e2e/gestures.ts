@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { within } from './waits';
+import { framesDrawn, within } from './waits';
 
 /** The pull-down gesture on a list (the home list unless told), by touch: pull-to-refresh follows touches only. */
 export async function pullDown(page: Page, selector = '.qv-home-list'): Promise<void> {
@@ -49,7 +49,7 @@ export async function touchSwipe(
   await touch('touchStart', 0);
   for (let i = 1; i <= 10; i++) {
     // One move a frame, as a finger's are delivered.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+    await framesDrawn(page, 1);
     await touch('touchMove', (dx * i) / 10);
   }
   await touch('touchEnd', dx);

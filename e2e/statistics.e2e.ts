@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pullDown, touchDrag } from './gestures';
 import { e2eSuite, openDataView, toastTexts, type NewPageOptions } from './harness';
-import { quietFor, requestsAnswered } from './waits';
+import { quietFor, requestsAnswered, wheelsAtRest } from './waits';
 
 const app = e2eSuite();
 
@@ -47,20 +47,7 @@ async function turnWheel(page: Page, column: number, rows: number) {
   const box = (await wheel.boundingBox())!;
   await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, rows * 40);
   // The wheel springs to its row; the value is picked once it rests.
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const now = await wheel.evaluate(
-          (el) => getComputedStyle(el.querySelector('.adm-picker-view-column-wheel')!).transform,
-        );
-        const resting = now === last;
-        last = now;
-        return resting;
-      },
-      { interval: 100, timeout: 5000 },
-    )
-    .toBe(true);
+  await wheelsAtRest(page, '.adm-picker');
 }
 
 describe('periods', () => {

@@ -86,3 +86,35 @@ export async function pageTurn(page: Page): Promise<void> {
       }),
   );
 }
+
+/** Resolves once the page has drawn `n` more frames: a scroll or touch handled, its result drawn. */
+export async function framesDrawn(page: Page, n = 2): Promise<void> {
+  await page.evaluate(async (count) => {
+    for (let i = 0; i < count; i++)
+      await new Promise((resolve) => requestAnimationFrame(() => resolve(null)));
+  }, n);
+}
+
+/**
+ * Resolves once every wheel of the picker `root` holds has come to rest (its position the same on
+ * two reads 100 ms apart): the picker takes a wheel's value when it stops.
+ */
+export async function wheelsAtRest(page: Page, root: string, timeout = 5000): Promise<void> {
+  const read = () =>
+    page.evaluate(
+      (sel) =>
+        [...document.querySelectorAll(`${sel} .adm-picker-view-column-wheel`)]
+          .map((w) => getComputedStyle(w).transform)
+          .join('|'),
+      root,
+    );
+  let last = await read();
+  const rested = await within(timeout, async () => {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await read();
+    const same = now === last;
+    last = now;
+    return same;
+  });
+  if (!rested) throw new Error(`the wheels of ${root} did not come to rest`);
+}
