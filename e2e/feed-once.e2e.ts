@@ -128,8 +128,7 @@ describe('each arrival listed once while the list reloads', () => {
         .poll(async () => marksIn(await drawnTitles(page), pushed), { timeout: 15_000 })
         .toEqual(pushed.map((p) => p.mark).reverse());
       // And it stays so once the slow pages and the reconnect are over.
-      await requestsAnswered(page, SLOW_FIRST_PAGE_MS * 5);
-      await channelAccepted(page);
+      await quietFor(SLOW_FIRST_PAGE_MS * 2, 'the slow pages and the reconnect reordering the rows');
       const titles = await drawnTitles(page);
       expect(marksIn(titles.slice(0, 3), pushed)).toEqual(pushed.map((p) => p.mark).reverse());
       for (const p of pushed) expect(count(titles, p.mark)).toBe(1);
