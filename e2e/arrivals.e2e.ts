@@ -10,7 +10,7 @@ import {
   openSockets as openSocketsOf,
   sockets as socketsOf,
 } from './recordSteps';
-import { channelAccepted, pageTurn, quietFor } from './waits';
+import { channelLive, pageTurn, quietFor } from './waits';
 
 interface FrameRecord {
   socketId: number;
@@ -40,7 +40,7 @@ async function openHome(opts: { storage?: Record<string, unknown> } = {}): Promi
 async function live(page: Page, shopId = SHOP): Promise<void> {
   await expect.poll(async () => (await openSockets(shopId)).length, { timeout: 10_000 }).toBe(1);
   // The service accepts with a message; the app's success handler runs on it.
-  await channelAccepted(page);
+  await channelLive(page);
 }
 
 const push = (customer: Record<string, unknown>, kind = 'old', shopId = SHOP) =>

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { e2eSuite, toastTexts } from './harness';
-import { quietFor, requestsAnswered } from './waits';
+import { pageTurn, quietFor, requestsAnswered, within } from './waits';
 
 const app = e2eSuite();
 
@@ -64,9 +64,14 @@ describe('own clock-in', () => {
     await expect.poll(() => morning.isDisabled()).toBe(true);
     await page.clock.runFor(5000);
     await expect.poll(() => page.getByTestId('clockin-tip').innerText()).toBe('请转头，让面部重新进入镜头');
+    // Each tick of the clock brings one status query while they go on; the app sets its next
+    // timer once the answer is in, so the clock moves on only then.
     for (let i = 0; i < 24; i += 1) {
+      const asked = (await requestsTo('/clock/clockstatus')).length;
       await page.clock.runFor(2000);
+      if (asked < 20) await within(2000, async () => (await requestsTo('/clock/clockstatus')).length > asked);
       await requestsAnswered(page);
+      await pageTurn(page);
     }
     await expect.poll(() => morning.isEnabled()).toBe(true);
     expect(await requestsTo('/clock/clockstatus')).toHaveLength(20);

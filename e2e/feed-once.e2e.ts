@@ -4,7 +4,7 @@ import { pullDown } from './gestures';
 import { consoleLines, e2eSuite } from './harness';
 import { onPlatform, spokenTexts as spoken } from './platform';
 import { SHOP, casePages, openSockets as openSocketsOf, sockets as socketsOf } from './recordSteps';
-import { channelAccepted, quietFor, requestsAnswered } from './waits';
+import { channelLive, quietFor } from './waits';
 
 /**
  * Every arrival is listed exactly once, whatever the list was doing when it came: reloading (a tab
@@ -27,8 +27,7 @@ async function openHome(): Promise<Page> {
   await expect.poll(async () => (await openSockets(SHOP)).length, { timeout: 10_000 }).toBe(1);
   await onPlatform(page, (p) => p.speech.setAnswers({ delayMs: 0 }));
   // The acceptance and the catch-up it starts are over.
-  await channelAccepted(page);
-  await requestsAnswered(page);
+  await channelLive(page);
   return page;
 }
 

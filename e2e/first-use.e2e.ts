@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { backKey, callFromApp, storageOf, e2eSuite } from './harness';
 import { onPlatform, pushNamed } from './platform';
-import { channelAccepted, pageTurn, quietFor } from './waits';
+import { channelLive, pageTurn, quietFor } from './waits';
 
 const app = e2eSuite();
 
@@ -85,7 +85,7 @@ describe('losing access to the current shop', () => {
       await expect.poll(async () => (await openSockets(NEXT_SHOP)).length, { timeout: 5000 }).toBe(1);
       expect(await openSockets(FIRST_SHOP)).toEqual([]);
       await page.getByRole('tab', { name: '进店' }).click();
-      await channelAccepted(page);
+      await channelLive(page);
 
       await app.service.push({ shopId: FIRST_SHOP, kind: 'old', customer: { name: '旧店客', visits: 3 } });
       await app.service.push({ shopId: NEXT_SHOP, kind: 'old', customer: { name: '新店客', visits: 3 } });

@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { typeWifiToQrPage } from './networkSteps';
 import { e2eSuite, type RequestRecord } from './harness';
 import { navStack, onPlatform, platformReady, toastTexts } from './platform';
-import { channelAccepted, requestsAnswered } from './waits';
+import { channelLive, requestsAnswered } from './waits';
 
 /** Access "-1": merchant 103, current shop 31, administrator of its merchant, no camera yet. */
 const NEW_MERCHANT = '13800000004';
@@ -114,7 +114,7 @@ describe('a new camera paid by WeChat', () => {
         ),
       )
       .toBe(true);
-    await channelAccepted(page);
+    await channelLive(page);
     const pushed = await app.service.push({
       shopId: 31,
       kind: 'old',

@@ -4,7 +4,7 @@ import { installProbes, probeCounts, type ProbeCounts } from '../bench/probes';
 import { consoleLines, e2eSuite, storageOf, toastTexts } from './harness';
 import { navStack, spokenTexts as spoken } from './platform';
 import { SHOP, casePages, openSockets as openSocketsOf, serviceApi } from './recordSteps';
-import { channelAccepted, quietFor } from './waits';
+import { channelLive, quietFor } from './waits';
 
 const app = e2eSuite();
 
@@ -123,7 +123,7 @@ describe('merging two records of one person', () => {
 
     // The fresh tab bar's home tab is live: a push for the merged-away record is the one customer.
     await expect.poll(openSockets, { timeout: 10_000 }).toBe(1);
-    await channelAccepted(page);
+    await channelLive(page);
     const spokenBefore = (await spoken(page)).length;
     const { pushed, customer } = await app.service.push({
       shopId: SHOP,

@@ -73,6 +73,16 @@ export async function channelAccepted(page: Page, timeout = 10_000): Promise<voi
 }
 
 /**
+ * Resolves once the push channel is accepted (see `channelAccepted`) and the calls the app makes
+ * on that (the catch-up of arrivals missed meanwhile) have their answers.
+ */
+export async function channelLive(page: Page): Promise<void> {
+  await channelAccepted(page);
+  await pageTurn(page);
+  await requestsAnswered(page);
+}
+
+/**
  * Resolves once the page has run the tasks queued so far (a report a test handle just sent, say,
  * handed on by the app in a task of its own). A message port, so the page's clock cannot hold it.
  */
