@@ -48,6 +48,7 @@ const confirm = () => userEvent.click(screen.getByRole('button', { name: '确定
 
 describe('adding an account', () => {
   it('checks in order, then sends the one shop of a single-shop merchant and closes after "注册成功"', async () => {
+    useTestClock();
     const svc = service();
     const { closed } = openStaffPage(<ShopUserAddEditPage repository={svc.repository} />, {}, { id: '' });
     await screen.findByText('添加账号');
@@ -74,6 +75,7 @@ describe('adding an account', () => {
     await waitFor(() => expect(toasts()).toContain('注册成功'));
     // The page is about to close: another tap saves nothing more.
     await confirm();
+    await passTime(1000);
     await closed;
     expect(svc.calls('/mysetting/staff/create')).toHaveLength(1);
     expect(svc.calls('/mysetting/staff/detail')).toHaveLength(0);
@@ -109,6 +111,7 @@ describe('adding an account', () => {
 
 describe('editing an account', () => {
   it('a colleague: phone read-only, rights and shops open their pickers, a save edits with the picked lists', async () => {
+    useTestClock();
     const svc = service({
       shopIds: [11, 12],
       detail: { merchant_shop_id: '11,12', faceurl: '/f/9.svg', faceurl_id: 9 },
@@ -139,6 +142,7 @@ describe('editing an account', () => {
       merchant_shop_id: [11, 12],
       access: [41, 31],
     });
+    await passTime(1000);
     await closed;
     expect(toasts()).toContain('保存成功');
   });
@@ -200,6 +204,7 @@ describe('editing an account', () => {
   });
 
   it('"删除账号" asks first; "确定" deletes and closes', async () => {
+    useTestClock();
     SpUtil.putString(SpKeys.access, '31,43');
     const svc = service();
     const { closed } = openStaffPage(<ShopUserAddEditPage repository={svc.repository} />, {}, { id: '1002' });
@@ -212,6 +217,7 @@ describe('editing an account', () => {
     await userEvent.click(within(dialog).getByText('确定'));
     await waitFor(() => expect(svc.calls('/mysetting/staff/delete')).toHaveLength(1));
     expect(svc.calls('/mysetting/staff/delete')[0].params).toEqual({ clerk_id: '1002' });
+    await passTime(1000);
     await closed;
     expect(toasts()).toContain('删除成功');
   });
