@@ -108,6 +108,16 @@ function graph(
   };
 }
 
+/** The modules behind a small package index, and a util module. */
+const LEAVES = {
+  toast: { imports: ['spring'] },
+  pull: { imports: ['spring', 'gesture'] },
+  picker: {},
+  util: {},
+  spring: {},
+  gesture: {},
+};
+
 describe('staticReach', () => {
   const g = graph({
     entry: { imports: [['lib', ['Toast']], 'util'], lazy: ['tab', 'login', 'reg'] },
@@ -116,12 +126,7 @@ describe('staticReach', () => {
     reg: {},
     lib: { reexports: { Toast: 'toast', Pull: 'pull', Picker: 'picker' }, stars: ['more'] },
     more: { reexports: { Extra: 'extra' } },
-    toast: { imports: ['spring'] },
-    pull: { imports: ['spring', 'gesture'] },
-    picker: {},
-    util: {},
-    spring: {},
-    gesture: {},
+    ...LEAVES,
     extra: {},
   });
   const sorted = (s: Set<string>) => [...s].sort();
@@ -172,12 +177,7 @@ describe('planStartChunks', () => {
     login: { imports: ['gesture', 'shared'] },
     reg: { imports: ['out'] },
     lib: { reexports: { Toast: 'toast', Pull: 'pull', Picker: 'picker' } },
-    toast: { imports: ['spring'] },
-    pull: { imports: ['spring', 'gesture'] },
-    picker: {},
-    util: {},
-    spring: {},
-    gesture: {},
+    ...LEAVES,
     shared: {},
     out: {},
   } satisfies Parameters<typeof graph>[0];
