@@ -4,6 +4,7 @@ import type { E2E } from './harness';
 import { signInByHand } from './harness';
 import type { FaultName, Outcome } from './pageFaults';
 import { testPicture } from './pictures';
+import { within } from './waits';
 
 /**
  * User steps of the fault table for the account pages (signed out and signed in), the personal
@@ -39,7 +40,7 @@ async function backUntil(page: Page, home: (page: Page) => ReturnType<Page['getB
   for (let i = 0; i < 6 && !(await home(page).isVisible()); i++) {
     if (await dialogOk(page).isVisible()) await dialogOk(page).click();
     else await page.goBack();
-    await page.waitForTimeout(200);
+    await within(200, async () => (await home(page).isVisible()) || (await dialogOk(page).isVisible()));
   }
   await home(page).waitFor({ timeout: 5000 });
 }
@@ -186,8 +187,7 @@ async function openStaffMember(page: Page, name: string) {
   await page.getByTestId('staff-row').filter({ hasText: name }).first().click();
   const form = page.getByTestId('shop-user-edit');
   // The account's details have been read into the form.
-  for (let i = 0; i < 50 && (await form.getByLabel('姓名').inputValue()) !== name; i++)
-    await page.waitForTimeout(100);
+  await within(5000, async () => (await form.getByLabel('姓名').inputValue()) === name);
   return form;
 }
 

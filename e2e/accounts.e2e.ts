@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signInByHand, storageOf, toastTexts, e2eSuite } from './harness';
 import { navStack, onPlatform } from './platform';
+import { quietFor } from './waits';
 
 const app = e2eSuite();
 
@@ -33,14 +34,14 @@ describe('agreement', () => {
     expect(await storageOf(page, 'key_isUserAgreen')).toBe(1);
     await page.reload();
     await page.getByTestId('login-page').waitFor();
-    await page.waitForTimeout(300);
+    await quietFor(300, 'the agreement showing');
     expect(await page.getByText(AGREEMENT).count()).toBe(0);
   });
 
   it('on iOS it never shows', async () => {
     const page = await app.newPage({ platform: 'ios' });
     await page.getByTestId('login-page').waitFor();
-    await page.waitForTimeout(300);
+    await quietFor(300, 'the agreement showing');
     expect(await page.getByText(AGREEMENT).count()).toBe(0);
   });
 });
@@ -124,7 +125,7 @@ describe('registration', () => {
     await expect.poll(() => button.innerText(), { timeout: 5000 }).toBe('58 s');
     // While counting no second code is asked for.
     await button.click({ force: true });
-    await page.waitForTimeout(300);
+    await quietFor(300, 'a second code asked for');
     expect((await app.service.requests()).filter((r) => r.path.endsWith('/user/sms'))).toHaveLength(1);
   });
 

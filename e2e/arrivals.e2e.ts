@@ -10,6 +10,7 @@ import {
   openSockets as openSocketsOf,
   sockets as socketsOf,
 } from './recordSteps';
+import { channelLive, pageTurn, quietFor } from './waits';
 
 interface FrameRecord {
   socketId: number;
@@ -39,7 +40,7 @@ async function openHome(opts: { storage?: Record<string, unknown> } = {}): Promi
 async function live(page: Page, shopId = SHOP): Promise<void> {
   await expect.poll(async () => (await openSockets(shopId)).length, { timeout: 10_000 }).toBe(1);
   // The service accepts with a message; the app's success handler runs on it.
-  await page.waitForTimeout(200);
+  await channelLive(page);
 }
 
 const push = (customer: Record<string, unknown>, kind = 'old', shopId = SHOP) =>
@@ -66,7 +67,7 @@ describe('the live arrivals feed on the home tab', () => {
       .toEqual(['老客户，孙三，第4次到店', '老客户，钱二，第4次到店', '老客户，赵一，第4次到店']);
     const sentence = (name: string) => `老客户，${name}，第4次到店：`;
     await expect.poll(() => spoken(page)).toEqual([sentence('赵一')]);
-    await page.waitForTimeout(500);
+    await quietFor(500, 'a second announcement');
     expect(await spoken(page)).toHaveLength(1);
     for (const next of [
       ['赵一', '钱二'],
@@ -114,10 +115,10 @@ describe('the live arrivals feed on the home tab', () => {
     await live(page);
     await push({ name: '郑六', visits: 2, label_str: '', memo: '' });
     await expect.poll(async () => (await titles(page))[0]).toBe('老客户，郑六，第2次到店');
-    await page.waitForTimeout(700);
+    await quietFor(700, 'an announcement without a headset');
     expect(await spoken(page)).toEqual([]);
     await onPlatform(page, (p) => p.headset.setState({ wired: 'CONNECTED' }));
-    await page.waitForTimeout(100);
+    await pageTurn(page);
     await push({ name: '王七', visits: 2, label_str: '', memo: '' });
     await expect.poll(() => spoken(page)).toEqual(['老客户，王七，第2次到店：']);
   });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { e2eSuite, toastTexts } from './harness';
+import { pageTurn, quietFor, requestsAnswered, within } from './waits';
 
 const app = e2eSuite();
 
@@ -63,9 +64,14 @@ describe('own clock-in', () => {
     await expect.poll(() => morning.isDisabled()).toBe(true);
     await page.clock.runFor(5000);
     await expect.poll(() => page.getByTestId('clockin-tip').innerText()).toBe('请转头，让面部重新进入镜头');
+    // Each tick of the clock brings one status query while they go on; the app sets its next
+    // timer once the answer is in, so the clock moves on only then.
     for (let i = 0; i < 24; i += 1) {
+      const asked = (await requestsTo('/clock/clockstatus')).length;
       await page.clock.runFor(2000);
-      await page.waitForTimeout(30);
+      if (asked < 20) await within(2000, async () => (await requestsTo('/clock/clockstatus')).length > asked);
+      await requestsAnswered(page);
+      await pageTurn(page);
     }
     await expect.poll(() => morning.isEnabled()).toBe(true);
     expect(await requestsTo('/clock/clockstatus')).toHaveLength(20);
@@ -84,7 +90,7 @@ describe('own clock-in', () => {
     await page.getByTestId('my-clockin').getByLabel('返回').click();
     await page.getByTestId('my-clockin').waitFor({ state: 'detached' });
     await page.clock.runFor(20_000);
-    await page.waitForTimeout(200);
+    await requestsAnswered(page);
     expect(await requestsTo('/clock/clockstatus')).toHaveLength(2);
   });
 
@@ -137,7 +143,7 @@ describe('attendance statistics', () => {
     const expected = await monthOf(token, 1001, two.date);
     await expect.poll(() => page.getByTestId('calendar-title').innerText()).toBe(two.title);
     await expect.poll(() => page.getByTestId('calendar-am').allInnerTexts()).toEqual(expected);
-    await page.waitForTimeout(1800);
+    await quietFor(1800, 'the calendar moving on by itself');
     expect(await page.getByTestId('calendar-title').innerText()).toBe(two.title);
     expect(await page.getByTestId('calendar-am').allInnerTexts()).toEqual(expected);
   });

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { LATEST_FIRMWARE } from '../packages/vadizadivo/src/simulated/cameraFactory';
 import { e2eSuite, toastTexts } from './harness';
 import { onPlatform } from './platform';
+import { quietFor } from './waits';
 
 const PHONE = '13800000001';
 const DOOR = 'QV7710000501';
@@ -288,7 +289,7 @@ describe('the picture settings', () => {
     expect(await set.getByTestId('image-max').textContent()).toBe('0');
     const sent = (await commands(page)).length;
     await drag(page, 0.9);
-    await page.waitForTimeout(300);
+    await quietFor(300, 'a command sent for a drag the slider does not follow');
     expect((await commands(page)).length).toBe(sent);
     expect(await set.getByRole('slider').getAttribute('aria-valuenow')).toBe('0');
 

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { ServiceControl, type E2E } from './harness';
 import { onPlatform, platformReady } from './platform';
+import { within } from './waits';
 
 /**
  * User steps to the service calls of the camera pages (the shop's cameras, their settings,
@@ -26,7 +27,7 @@ async function backUntil(page: Page, home: (page: Page) => ReturnType<Page['loca
     const ok = page.locator('.adm-dialog, .adm-modal').getByRole('button', { name: '确定' });
     if (await ok.first().isVisible()) await ok.first().click();
     else await page.goBack();
-    await page.waitForTimeout(200);
+    await within(200, async () => (await home(page).isVisible()) || (await ok.first().isVisible()));
   }
   await home(page).waitFor({ timeout: 5000 });
 }

@@ -13,6 +13,7 @@ import {
   requestsTo as requestsOf,
   serviceApi,
 } from './recordSteps';
+import { framesDrawn, quietFor, requestsAnswered } from './waits';
 
 const BREAK = '\\r\\n'; // a memo's escaped line break: backslash, r, backslash, n
 
@@ -45,7 +46,7 @@ describe('the customer record behind an arrival', () => {
       await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(dy) });
     }
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await page.waitForTimeout(400);
+    await quietFor(400, 'the record page opening on a drag');
     expect(await page.getByTestId('visit-view-page').count()).toBe(0);
     await app.service.clearRequests();
     // A tap: asked for as the finger lands, the record opens on that answer as it lifts; one
@@ -54,7 +55,7 @@ describe('the customer record behind an arrival', () => {
     await expect.poll(asked).toEqual([String(id)]);
     await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     await page.getByTestId('visit-header').waitFor();
-    await page.waitForTimeout(300);
+    await quietFor(300, 'a second ask for the record');
     expect(await asked()).toEqual([String(id)]);
     expect(await page.getByTestId('visit-view-page').count()).toBe(1);
     await page.goBack();
@@ -270,7 +271,8 @@ describe('the customer record behind an arrival', () => {
     const done = page.getByText('没有更多数据了！！！');
     for (let i = 0; i < 200 && !(await done.isVisible()); i++) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(60);
+      await framesDrawn(page);
+      await requestsAnswered(page);
     }
     await done.waitFor();
     const rows = page.getByTestId('visit-history-page').locator('.qv-windowed-rows');

@@ -4,6 +4,7 @@ import { openedOrSignedOut } from './faultSteps';
 import { openDataView, toastTexts, type E2E } from './harness';
 import { onPlatform } from './platform';
 import { OWNER, SHOP, serviceApi } from './recordSteps';
+import { quietFor, within } from './waits';
 
 /**
  * User steps of the fault table for the face merge pages, the voice note and voice settings, the
@@ -37,7 +38,8 @@ async function lastAsked(path: string, key: string): Promise<number> {
   return Number(values.at(-1));
 }
 
-const pause = (page: Page) => page.waitForTimeout(200);
+/** What a step back does shows within this time, or the step is taken again. */
+const BACK_SHOWS_MS = 200;
 const dialogButton = (page: Page, name: string) =>
   page.locator('.adm-dialog, .adm-modal').getByRole('button', { name, exact: true });
 
@@ -49,7 +51,7 @@ async function backUntil(page: Page, home: string, cancel = '取消'): Promise<v
     if (await dialog.first().isVisible()) await dialog.first().click();
     else if (await at.isVisible()) return;
     else await page.goBack();
-    await pause(page);
+    await within(BACK_SHOWS_MS, async () => (await at.isVisible()) || (await dialog.first().isVisible()));
   }
   await at.waitFor({ timeout: 5000 });
 }
@@ -226,7 +228,7 @@ export const voiceNote: RowSteps = {
       await onPlatform(page, (p) => p.microphone.setAnswers({ source: 'tone' }));
       await page.getByTestId('record-main').click();
       await expect.poll(() => recorder(page).getAttribute('data-state')).toBe('recording');
-      await page.waitForTimeout(1100);
+      await quietFor(1100, 'nothing but the recording going on');
       await page.getByTestId('record-main').click();
       await expect.poll(() => recorder(page).getAttribute('data-state')).toBe('play');
     }

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { e2eSuite, toastTexts, type ForceRule, type E2E } from './harness';
 import { DROPS, escaped, listenForRejections, notBlank, useUp } from './faultSteps';
 import { pullDown } from './gestures';
+import { quietFor, within } from './waits';
 
 /**
  * Each call of the main road answered badly, one fault at a time: the user is told what the
@@ -233,7 +234,8 @@ async function backToHome(page: Page): Promise<void> {
       if (await page.getByTestId('tab-page-home').isVisible()) return;
       await tab.click();
     }
-    await page.waitForTimeout(300);
+    // What the step did shows within this time, or the next step is chosen from what is there.
+    await within(300, () => page.getByTestId('tab-page-home').isVisible());
   }
   await page.getByTestId('tab-page-home').waitFor({ timeout: 5000 });
 }
@@ -280,7 +282,7 @@ describe.each(CALLS)('the $name call', (call) => {
         await page.getByText('您失去了本店的访问权限').waitFor({ timeout: 5000 });
         break;
       case 'quiet':
-        await page.waitForTimeout(300);
+        await quietFor(300, 'the page leaving sign-in or saying anything');
         expect(await page.getByTestId('login-page').or(page.getByTestId('login-choose-page')).count()).toBe(
           1,
         );
@@ -289,7 +291,7 @@ describe.each(CALLS)('the $name call', (call) => {
         // Whatever the caller shows, it must not be nothing; a list shows its failure view.
         if (call.path === '/user/history/notices')
           await page.getByText('无法获取内容').waitFor({ timeout: 5000 });
-        await page.waitForTimeout(300);
+        await quietFor(300, 'a page error from the unreadable answer');
         break;
     }
     await notBlank(page);

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { consoleLines, e2eSuite } from './harness';
 import { pullDown } from './gestures';
+import { quietFor } from './waits';
 
 /** The phone loses its network in the middle of a load, and gets it back. */
 
@@ -32,7 +33,7 @@ describe('offline and back online', () => {
       .toBe('0');
     const before = (await app.service.requests()).length;
     await pullDown(page);
-    await page.waitForTimeout(1500);
+    await quietFor(1500, 'a list request sent offline');
     // Nothing is sent offline, and the staff beside the camera keep what they had.
     expect((await app.service.requests()).filter((r) => r.path === '/user/history/notices').length).toBe(
       (await app.service.requests()).slice(0, before).filter((r) => r.path === '/user/history/notices')
@@ -70,7 +71,7 @@ describe('offline and back online', () => {
       .poll(() => page.evaluate(() => localStorage.getItem('key_networkSate')), { timeout: 5000 })
       .toBe('0');
     await toListEnd(page);
-    await page.waitForTimeout(1500);
+    await quietFor(1500, 'the list growing offline');
     expect(await height()).toBe(first);
     expect(await rows(page).count()).toBeGreaterThan(0);
     expect((await page.locator('#root').innerText()).trim().length).toBeGreaterThan(0);

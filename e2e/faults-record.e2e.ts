@@ -14,6 +14,7 @@ import {
   requestsTo,
   serviceApi,
 } from './recordSteps';
+import { within } from './waits';
 
 /**
  * Each call of the customer record pages answered badly, one fault at a time: the user is told,
@@ -42,7 +43,7 @@ interface Call {
 async function backTo(page: Page, testId: string): Promise<void> {
   for (let i = 0; i < 4 && !(await page.getByTestId(testId).isVisible()); i++) {
     await page.goBack();
-    await page.waitForTimeout(300);
+    await within(300, () => page.getByTestId(testId).isVisible());
   }
   await page.getByTestId(testId).waitFor({ timeout: 5000 });
 }

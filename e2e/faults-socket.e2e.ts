@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { consoleLines, e2eSuite, storageOf } from './harness';
 import { onPlatform } from './platform';
+import { quietFor, within } from './waits';
 
 /**
  * The live channel misbehaving: dropped, silent, refusing, or holding back its acceptance. Every
@@ -50,7 +51,10 @@ describe('the live feed when the channel misbehaves', () => {
       const fresh = (await openSockets(shopId)).filter((s) => !old.includes(s.id));
       if (fresh.length === 1) return;
       await page.clock.runFor(5000);
-      await page.waitForTimeout(100);
+      await within(
+        1000,
+        async () => (await openSockets(shopId)).filter((s) => !old.includes(s.id)).length === 1,
+      );
     }
     await expect
       .poll(async () => (await openSockets(shopId)).filter((s) => !old.includes(s.id)).length, {
@@ -104,7 +108,7 @@ describe('the live feed when the channel misbehaves', () => {
     await expect.poll(ticked, { timeout: 5000 }).toBe(soundsBefore + delivered.length);
     // Nothing more trickles in afterwards.
     await page.clock.runFor(5000);
-    await page.waitForTimeout(300);
+    await quietFor(300, 'a sound or row trickling in');
     expect(await soundCount(page)).toBe(soundsBefore + delivered.length);
     for (const p of delivered) expect(await rowsWith(page, p.mark)).toBe(1);
     expect(consoleLines(page).filter((l) => l.startsWith('pageerror:'))).toEqual([]);
@@ -178,7 +182,10 @@ describe('the live feed when the channel misbehaves', () => {
       tick++
     ) {
       await page.clock.runFor(5000);
-      await page.waitForTimeout(200);
+      await within(
+        1000,
+        async () => (await page.getByText('当前网络不可用，请检查你的网络设置。').count()) > 0,
+      );
     }
     await page.getByText('当前网络不可用，请检查你的网络设置。').waitFor({ timeout: 5000 });
     const lost = await push(shopId);

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { consoleLines, e2eSuite } from './harness';
 import { onPlatform, spokenTexts as spoken } from './platform';
 import { SHOP, arrivalTitles as titles, casePages, openSockets as openSocketsOf } from './recordSteps';
+import { pageTurn, quietFor } from './waits';
 
 const app = e2eSuite();
 const pages = casePages(app, { socket: true });
@@ -23,15 +24,23 @@ async function openHome(): Promise<Page> {
  */
 async function relayChannel(page: Page): Promise<WebSocketRoute> {
   let relay: WebSocketRoute | null = null;
+  let accepted = false;
   await page.routeWebSocket(/\/v170\/ws/, (ws) => {
-    ws.connectToServer();
+    const server = ws.connectToServer();
+    // Forwarded by hand, to see the service's acceptance go by.
+    ws.onMessage((m) => server.send(m));
+    server.onMessage((m) => {
+      ws.send(m);
+      if (typeof m === 'string' && m.includes('"type":2')) accepted = true;
+    });
     relay = ws;
   });
   await page.reload();
   await page.locator('.qv-arrival-row').first().waitFor();
   await expect.poll(() => relay !== null, { timeout: 10_000 }).toBe(true);
   await expect.poll(async () => (await openSockets()).length, { timeout: 10_000 }).toBe(1);
-  await page.waitForTimeout(200);
+  await expect.poll(() => accepted, { timeout: 10_000 }).toBe(true);
+  await pageTurn(page);
   return relay!;
 }
 
@@ -50,7 +59,7 @@ describe('faults of the live feed that the app rides out', () => {
     ]) {
       relay.send(frame);
     }
-    await page.waitForTimeout(500);
+    await quietFor(500, 'a row or announcement from the malformed frames');
     expect((await titles(page)).some((t) => /数组|类型错|42/.test(t))).toBe(false);
     expect(await spoken(page)).toEqual([]);
 

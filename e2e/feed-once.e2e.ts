@@ -4,6 +4,7 @@ import { pullDown } from './gestures';
 import { consoleLines, e2eSuite } from './harness';
 import { onPlatform, spokenTexts as spoken } from './platform';
 import { SHOP, casePages, openSockets as openSocketsOf, sockets as socketsOf } from './recordSteps';
+import { channelLive, quietFor } from './waits';
 
 /**
  * Every arrival is listed exactly once, whatever the list was doing when it came: reloading (a tab
@@ -26,7 +27,7 @@ async function openHome(): Promise<Page> {
   await expect.poll(async () => (await openSockets(SHOP)).length, { timeout: 10_000 }).toBe(1);
   await onPlatform(page, (p) => p.speech.setAnswers({ delayMs: 0 }));
   // The acceptance and the catch-up it starts are over.
-  await page.waitForTimeout(300);
+  await channelLive(page);
   return page;
 }
 
@@ -117,7 +118,7 @@ describe('each arrival listed once while the list reloads', () => {
       await act(page);
       const pushed: Pushed[] = [];
       for (let i = 0; i < 3; i++) {
-        await page.waitForTimeout(300);
+        await quietFor(300, 'the reconnect and slow pages going on between two pushes');
         pushed.push(await push(shopId));
       }
       if (shownFilter) expect(await page.locator('.qv-home-filter-name').innerText()).toBe(shownFilter);
@@ -126,7 +127,7 @@ describe('each arrival listed once while the list reloads', () => {
         .poll(async () => marksIn(await drawnTitles(page), pushed), { timeout: 15_000 })
         .toEqual(pushed.map((p) => p.mark).reverse());
       // And it stays so once the slow pages and the reconnect are over.
-      await page.waitForTimeout(SLOW_FIRST_PAGE_MS * 2);
+      await quietFor(SLOW_FIRST_PAGE_MS * 2, 'the slow pages and the reconnect reordering the rows');
       const titles = await drawnTitles(page);
       expect(marksIn(titles.slice(0, 3), pushed)).toEqual(pushed.map((p) => p.mark).reverse());
       for (const p of pushed) expect(count(titles, p.mark)).toBe(1);
@@ -180,7 +181,7 @@ describe('each arrival listed once while the list reloads', () => {
       }
       expect(pushed.length).toBeGreaterThan(100);
       // Once things are quiet, the latest arrivals lead the list, each once.
-      await page.waitForTimeout(1000);
+      await quietFor(1000, 'rows of the last pushes still coming in');
       const titles = await drawnTitles(page);
       const latest = pushed
         .slice(-3)
@@ -217,7 +218,7 @@ describe('each arrival listed once across a reconnect', () => {
 
       // Most went through the new socket; any sent while none was open is listed all the same.
       expect(pushed.filter((p) => p.delivered).length).toBeGreaterThan(25);
-      await page.waitForTimeout(1000);
+      await quietFor(1000, 'rows of the last pushes still coming in');
       const titles = await allTitles(page);
       for (const p of pushed) expect(count(titles, p.mark), p.mark).toBe(1);
       expect(marksIn(titles, pushed)).toEqual(pushed.map((p) => p.mark).reverse());

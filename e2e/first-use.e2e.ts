@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { backKey, callFromApp, storageOf, e2eSuite } from './harness';
 import { onPlatform, pushNamed } from './platform';
+import { channelLive, pageTurn, quietFor } from './waits';
 
 const app = e2eSuite();
 
@@ -71,20 +72,20 @@ describe('losing access to the current shop', () => {
 
       await backKey(page);
       await backKey(page);
-      await page.waitForTimeout(300);
+      await notice.first().waitFor();
       expect(await notice.count()).toBeGreaterThanOrEqual(1);
 
       // Each notice raised meanwhile is confirmed on its own.
-      while ((await notice.count()) > 0) {
+      for (let left = await notice.count(); left > 0; left = await notice.count()) {
         await page.getByRole('button', { name: '确定' }).last().click();
-        await page.waitForTimeout(100);
+        await expect.poll(() => notice.count()).toBeLessThan(left);
       }
       expect(await storageOf(page, 'key_app_current_shop_id')).toBe(NEXT_SHOP);
       expect(await storageOf(page, 'key_app_shop_permission_change')).toBe(false);
       await expect.poll(async () => (await openSockets(NEXT_SHOP)).length, { timeout: 5000 }).toBe(1);
       expect(await openSockets(FIRST_SHOP)).toEqual([]);
       await page.getByRole('tab', { name: '进店' }).click();
-      await page.waitForTimeout(200);
+      await channelLive(page);
 
       await app.service.push({ shopId: FIRST_SHOP, kind: 'old', customer: { name: '旧店客', visits: 3 } });
       await app.service.push({ shopId: NEXT_SHOP, kind: 'old', customer: { name: '新店客', visits: 3 } });
@@ -113,21 +114,22 @@ describe('losing access to the current shop', () => {
 
     // Confirmed one right after the other, as a user taps through them.
     for (let i = 0; i < 2; i++) {
+      const left = await notice.count();
       await page.getByRole('button', { name: '确定' }).last().click();
-      await page.waitForTimeout(50);
+      await expect.poll(() => notice.count()).toBeLessThan(left);
     }
     await expect.poll(() => notice.count()).toBe(0);
     expect(await storageOf(page, 'key_app_current_shop_id')).toBe(LAST_SHOP);
     await expect.poll(async () => (await openSockets(LAST_SHOP)).length, { timeout: 5000 }).toBe(1);
     // Still one once every reconnect the two confirmations and the reloads asked for has settled.
-    await page.waitForTimeout(1500);
+    await quietFor(1500, 'a further reconnect of the push channel');
     expect(await openSockets(LAST_SHOP)).toHaveLength(1);
     expect([...(await openSockets(FIRST_SHOP)), ...(await openSockets(NEXT_SHOP))]).toEqual([]);
 
     await page.getByRole('tab', { name: '进店' }).click();
     // The last shop keeps the default voice settings: announcements go to a headset only.
     await onPlatform(page, (p) => p.headset.setState({ wired: 'CONNECTED' }));
-    await page.waitForTimeout(300);
+    await pageTurn(page);
     const { pushed } = await app.service.push({
       shopId: LAST_SHOP,
       kind: 'old',
@@ -138,7 +140,7 @@ describe('losing access to the current shop', () => {
     const spoken = () =>
       onPlatform(page, (p) => p.speech.spokenTexts().filter((t) => t.includes('末店客')).length);
     await expect.poll(spoken).toBe(1);
-    await page.waitForTimeout(500);
+    await quietFor(500, 'a second row or announcement of the same arrival');
     expect((await titles(page)).filter((t) => t.includes('末店客'))).toHaveLength(1);
     expect(await spoken()).toBe(1);
   });
@@ -201,7 +203,7 @@ describe('declining the agreement', () => {
     await page.mouse.click(180, 20);
     await backKey(page);
     await backKey(page);
-    await page.waitForTimeout(300);
+    await quietFor(300, 'the agreement closing on the back key');
     expect(await page.getByText(AGREEMENT).count()).toBe(1);
     expect(await storageOf(page, 'key_isUserAgreen')).toBeUndefined();
   });
@@ -220,7 +222,7 @@ describe('declining the agreement', () => {
     // Not even the client itself sends anything now, nor does the back key bring a page back.
     await callFromApp(page, '/user/login');
     await page.goBack();
-    await page.waitForTimeout(1000);
+    await quietFor(1000, 'a request sent or the sign-in page back');
     expect(await app.service.requests()).toEqual([]);
     expect(await page.getByTestId('login-page').count()).toBe(0);
     expect(await storageOf(page, 'key_isUserAgreen')).toBeUndefined();
@@ -250,7 +252,7 @@ describe('after registration', () => {
     await page.getByTestId('tabbar').waitFor();
     // Sampled over most of its two seconds.
     for (const at of [300, 900, 1500]) {
-      await page.waitForTimeout(Math.max(0, seenAt + at - Date.now()));
+      await quietFor(Math.max(0, seenAt + at - Date.now()), 'the notice going before its time');
       expect(await toast.isVisible(), `at ${at} ms`).toBe(true);
     }
     await toast.waitFor({ state: 'detached', timeout: 3000 });
@@ -265,7 +267,7 @@ describe('the shell', () => {
     await page.getByTestId('qv-drawer').waitFor();
     await page.goBack();
     await page.getByTestId('qv-drawer').waitFor({ state: 'detached' });
-    await page.waitForTimeout(200);
+    await quietFor(200, "a call of the camera plug-in's backToHome");
     expect(await nativeCalls(page, 'vadizadivo', 'backToHome')).toBe(0);
     expect(await page.getByTestId('tabbar').isVisible()).toBe(true);
     // Closed, the back key goes on to the background.

@@ -1,4 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
+import { framesDrawn, within } from './waits';
 
 /** The pull-down gesture on a list (the home list unless told), by touch: pull-to-refresh follows touches only. */
 export async function pullDown(page: Page, selector = '.qv-home-list'): Promise<void> {
@@ -47,7 +48,8 @@ export async function touchSwipe(
     });
   await touch('touchStart', 0);
   for (let i = 1; i <= 10; i++) {
-    await page.waitForTimeout(16);
+    // One move a frame, as a finger's are delivered.
+    await framesDrawn(page, 1);
     await touch('touchMove', (dx * i) / 10);
   }
   await touch('touchEnd', dx);
@@ -58,6 +60,6 @@ export async function touchSwipe(
 export async function swipeLeftUntil(page: Page, carousel: Locator, arrived: () => Promise<boolean>) {
   for (let i = 0; i < 5 && !(await arrived()); i += 1) {
     await touchSwipe(page, (await carousel.boundingBox())!, -150);
-    await page.waitForTimeout(300);
+    await within(300, arrived);
   }
 }

@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { followPage, quietFor } from './waits';
 import { afterAll, beforeAll } from 'vitest';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -183,6 +184,7 @@ export async function startE2E(): Promise<E2E> {
     pageLogs.set(page, lines);
     page.on('console', (m) => lines.push(m.text()));
     page.on('pageerror', (e) => lines.push(`pageerror: ${e.message}`));
+    followPage(page);
     if (opts.fixedTime !== undefined) {
       await page.clock.install({ time: opts.fixedTime });
       await page.clock.setFixedTime(opts.fixedTime);
@@ -247,12 +249,12 @@ export async function openDataView(page: Page, view: string): Promise<void> {
     const reread = answerOf(page, '/user/info');
     await tab.click();
     await reread;
-    await page.waitForTimeout(200);
+    await quietFor(200, "the tab's own resets of its first view");
   }
   const choice = page.getByTestId('tab-body-1').getByRole('tab', { name: view });
   for (let i = 0; i < 5; i++) {
     await choice.click();
-    await page.waitForTimeout(200);
+    await quietFor(200, 'the view chosen being undone');
     // Read at once: the call the view makes may have closed the views or put a notice over them,
     // which is the caller's to see.
     const state = await page.evaluate((name) => {

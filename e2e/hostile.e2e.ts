@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { consoleLines, e2eSuite, storageOf } from './harness';
+import { quietFor } from './waits';
 
 /**
  * What the service sends is data, never markup; a session leaves no secret behind in the console,
@@ -162,7 +163,7 @@ describe('hostile data and secrets', () => {
         { timeout: 10_000 },
       )
       .toBe(true);
-    await page.waitForTimeout(1000);
+    await quietFor(1000, 'a further policy violation reported');
     const blocked = (await violations(page)).filter(
       (v) => !v.startsWith('script-src-elem inline') && !v.includes('inline'),
     );

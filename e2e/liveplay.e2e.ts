@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { e2eSuite, toastTexts } from './harness';
 import { onPlatform } from './platform';
+import { framesDrawn } from './waits';
 
 const PHONE = '13800000001';
 /** Staff with the alarm right but not the video right. */
@@ -108,7 +109,7 @@ describe('the replay', () => {
     await replay.getByTestId('replay-timeline').evaluate((el) => {
       el.scrollLeft = 487;
     });
-    await page.waitForTimeout(100);
+    await framesDrawn(page);
     await replay.getByTestId('replay-toggle').click();
     // The controls go while it plays.
     await replay.getByTestId('replay-toggle').waitFor({ state: 'detached' });
@@ -131,11 +132,11 @@ describe('the replay', () => {
     await replay.getByTestId('replay-timeline').evaluate((el) => {
       el.scrollLeft = 489;
     });
-    await page.waitForTimeout(100);
+    await framesDrawn(page);
     await replay.getByTestId('replay-timeline').evaluate((el) => {
       el.scrollLeft = 489.5;
     });
-    await page.waitForTimeout(100);
+    await framesDrawn(page);
     const stops = await onPlatform(page, (p) => p.vadizadivo.callsOf('LiveRePlay.StopPlay').length);
     expect(stops).toBe(1);
   });

@@ -5,6 +5,7 @@ import { openDataView, type E2E } from './harness';
 import * as customer from './customerFaultSteps';
 import type { Outcome, FaultName, PageCall, PageGroup } from './pageFaults';
 import * as cam from './cameraFaultSteps';
+import { within } from './waits';
 
 /**
  * The fault table: one row for every path of the call table. A row names the page group whose
@@ -58,7 +59,7 @@ async function backToManager(page: Page): Promise<void> {
     const ok = page.locator('.adm-dialog, .adm-modal').getByRole('button', { name: '确定' });
     if (await ok.first().isVisible()) await ok.first().click();
     else await page.goBack();
-    await page.waitForTimeout(200);
+    await within(200, async () => (await managerHome(page).isVisible()) || (await ok.first().isVisible()));
   }
   await managerHome(page).waitFor({ timeout: 5000 });
 }

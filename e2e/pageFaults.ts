@@ -4,6 +4,7 @@ import { answerModels } from '../src/model/answerModels';
 import { answerOf, e2eSuite, toastTexts, type E2E, type ForceRule } from './harness';
 // Not a React hook: it sends the path until the service's forced drops are used up.
 import { DROPS, escaped, listenForRejections, notBlank, useUp as drainDrops } from './faultSteps';
+import { quietFor } from './waits';
 
 /**
  * The fault suite over the pages' service calls: each call answered badly, one fault after
@@ -174,7 +175,7 @@ export async function shows(page: Page, outcome: Outcome, toastsBefore: number):
       break;
     case 'quiet':
     case 'unreadable':
-      await page.waitForTimeout(300);
+      await quietFor(300, 'the page showing anything for the fault');
       break;
   }
 }

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { typeWifiToQrPage } from './networkSteps';
 import { e2eSuite, type RequestRecord } from './harness';
 import { navStack, onPlatform, platformReady, toastTexts } from './platform';
+import { channelLive, requestsAnswered } from './waits';
 
 /** Access "-1": merchant 103, current shop 31, administrator of its merchant, no camera yet. */
 const NEW_MERCHANT = '13800000004';
@@ -113,7 +114,7 @@ describe('a new camera paid by WeChat', () => {
         ),
       )
       .toBe(true);
-    await page.waitForTimeout(200);
+    await channelLive(page);
     const pushed = await app.service.push({
       shopId: 31,
       kind: 'old',
@@ -226,7 +227,7 @@ describe('one payment at a time', () => {
     await expect.poll(() => orders().then((o) => o.length)).toBe(1);
     for (let i = 0; i < 40 && (await statusQueries()).length < 6; i += 1) {
       await page.clock.runFor(1000);
-      await page.waitForTimeout(30);
+      await requestsAnswered(page);
     }
     await page.clock.runFor(5000);
     expect(await statusQueries()).toHaveLength(6);

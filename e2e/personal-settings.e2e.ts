@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { e2eSuite, storageOf, toastTexts } from './harness';
+import { quietFor } from './waits';
 
 const DEMO = '13800000001';
 const PASSWORD = 'demo123456';
@@ -85,7 +86,7 @@ describe('password change by SMS code', () => {
     // A tap during the countdown asks for nothing.
     await app.service.clearRequests();
     await form.getByTestId('sms-button').click({ force: true });
-    await page.waitForTimeout(1100);
+    await quietFor(1100, 'a code asked for by the tap');
     expect(await form.getByTestId('sms-button').textContent()).toMatch(/^5\d s$/);
     expect(await sentTo('/user/sms')).toEqual([]);
 

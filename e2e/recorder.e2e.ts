@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { e2eSuite } from './harness';
 import { onPlatform, platformReady } from './platform';
+import { quietFor } from './waits';
 
 const PHONE = '13800000001';
 const SHOP = 11;
@@ -92,7 +93,7 @@ async function recordFor(page: Page, ms: number) {
   await page.getByTestId('record-main').click();
   await expect.poll(() => recorder.getAttribute('data-state')).toBe('recording');
   const started = Date.now();
-  await page.waitForTimeout(ms);
+  await quietFor(ms, 'nothing but the recording going on');
   await page.getByTestId('record-main').click();
   await expect.poll(() => recorder.getAttribute('data-state')).toBe('play');
   return Date.now() - started;

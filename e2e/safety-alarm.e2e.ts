@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { e2eSuite, signInByHand, toastTexts } from './harness';
 import { onPlatform } from './platform';
+import { framesDrawn, pageTurn, requestsAnswered, wheelsAtRest } from './waits';
 
 const PHONE = '13800000001';
 const NO_VIDEO = '13800000005';
@@ -40,7 +41,7 @@ async function pickTime(page: Page, hour: string, minute: string) {
   const columns = picker.locator('.adm-picker-view-column');
   await columns.nth(0).locator('.adm-picker-view-column-item', { hasText: hour }).dispatchEvent('click');
   await columns.nth(1).locator('.adm-picker-view-column-item', { hasText: minute }).dispatchEvent('click');
-  await page.waitForTimeout(400);
+  await wheelsAtRest(page, '.adm-picker');
   await picker.getByRole('button', { name: '确定' }).click();
   await picker.waitFor({ state: 'detached' });
 }
@@ -97,7 +98,8 @@ describe('monitoring', () => {
       DOOR,
     );
     await page.getByTestId('alarm-manual').click();
-    await page.waitForTimeout(200);
+    // The first tap has been taken up: its run is under way when the second comes.
+    await pageTurn(page);
     await page.getByTestId('alarm-manual').click();
     await expect.poll(() => stateText(page), { timeout: 8000 }).toBe('已手动开启');
     const sent = await onPlatform(page, (p) =>
@@ -193,7 +195,8 @@ describe('the alarm records', () => {
     for (const n of [10, 20, 23]) {
       await expect.poll(() => rows.count(), { timeout: 5000 }).toBeGreaterThanOrEqual(Math.min(n, 10));
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      await page.waitForTimeout(300);
+      await framesDrawn(page);
+      await requestsAnswered(page);
     }
     await expect.poll(() => end.textContent(), { timeout: 5000 }).toBe('没有更多了');
     expect(await rows.count()).toBe(23);

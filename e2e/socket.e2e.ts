@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { consoleLines, e2eSuite, storageOf } from './harness';
 import { onPlatform, platformReady } from './platform';
+import { quietFor } from './waits';
 
 interface SocketRecord {
   id: number;
@@ -29,7 +30,7 @@ const PHONE = '13800000003';
 async function ready(page: Page): Promise<void> {
   await platformReady(page, 'net');
   // The first screen may open the channel itself; let that settle so the test's own attempt is the last one.
-  await page.waitForTimeout(1000);
+  await quietFor(1000, 'a channel the first screen opens of its own');
 }
 
 /** Opens the channel from the page with callbacks that count, stamped with the page's clock. */
@@ -141,7 +142,7 @@ describe('push channel against the local service', () => {
     const before = (await sockets()).length;
     await openChannel(page);
     expect(await events(page)).toMatchObject({ ok: 0, fail: 1 });
-    await page.waitForTimeout(1000);
+    await quietFor(1000, 'a channel opened after the failure');
     expect(await sockets()).toHaveLength(before);
     await page.context().close();
   });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { signInByHand, storageOf, toastTexts, e2eSuite } from './harness';
 import { testPicture } from './pictures';
+import { quietFor, requestsAnswered } from './waits';
 
 const app = e2eSuite();
 
@@ -58,7 +59,7 @@ describe('management menu', () => {
     // The account re-read would store the service's own access text again: it fails here.
     await app.service.force({ path: '/user/info', times: 10, status: 500 });
     const page = await openManager(MANAGER, { key_app_access: '143' });
-    await page.waitForTimeout(300);
+    await requestsAnswered(page);
     expect(await storageOf(page, 'key_app_access')).toBe('143');
     expect(await entries(page)).toEqual(['会员管理', '黑名单管理', '打卡', '设备开通', '消息']);
   });
@@ -157,7 +158,7 @@ describe('staff accounts', () => {
     expect(await form.getByTestId('shops-row').count()).toBe(0);
     await form.getByRole('button', { name: '确定' }).click();
     await expect.poll(() => toastTexts(page)).toContain('该手机号已是本商户的员工');
-    await page.waitForTimeout(1200);
+    await quietFor(1200, 'the form closing after the refusal');
     expect(await form.getByLabel('姓名').inputValue()).toBe('周杰');
   });
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { COMPILE_ALL_HINT } from '../vite-plugins/compileHints';
+import { START_CHUNKS } from '../vite-plugins/startChunks';
 import { consoleLines, e2eSuite, storageOf } from './harness';
 
 const app = e2eSuite();
@@ -93,6 +94,11 @@ describe('the scripts compiled as they load', () => {
     });
     // The camera plug-in's simulated side stands in for what a phone has natively: not the app's.
     const appScripts = scripts.filter((s) => !/\/nativeSide-[^/]+\.js$/.test(s));
+    // No more than the entry, the bundler's runtime and the plan's chunks: left to itself, the
+    // bundler cuts the same start into some forty.
+    const named = (name: string) => appScripts.filter((s) => new RegExp(`/${name}-[^/]+\\.js$`).test(s));
+    expect(appScripts.length, appScripts.join(' ')).toBeLessThanOrEqual(START_CHUNKS.length + 2);
+    expect(START_CHUNKS.filter((name) => named(name).length !== 1)).toEqual([]);
     // The entry, the start's own chunks and the helpers they import.
     expect(appScripts.length).toBeGreaterThanOrEqual(5);
     expect(appScripts.some((s) => /\/core-[^/]+\.js$/.test(s))).toBe(true);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { pullDown, touchDrag } from './gestures';
 import { e2eSuite, openDataView, toastTexts, type NewPageOptions } from './harness';
+import { quietFor, requestsAnswered, wheelsAtRest } from './waits';
 
 const app = e2eSuite();
 
@@ -45,7 +46,8 @@ async function turnWheel(page: Page, column: number, rows: number) {
   const wheel = page.locator('.adm-picker-view-column').nth(column);
   const box = (await wheel.boundingBox())!;
   await touchDrag(page, box.x + box.width / 2, box.y + box.height / 2, rows * 40);
-  await page.waitForTimeout(600);
+  // The wheel springs to its row; the value is picked once it rests.
+  await wheelsAtRest(page, '.adm-picker');
 }
 
 describe('periods', () => {
@@ -87,7 +89,7 @@ describe('periods', () => {
     await expect.poll(() => page.locator('.qv-data-picker-asked').innerText()).toBe('结束时间');
     await page.getByText('确定').click();
     await expect.poll(() => toastTexts(page)).toContain('请选择一年内的数据');
-    await page.waitForTimeout(500);
+    await quietFor(500, 'a statistics query for the refused period');
     expect(await statisticsQueries()).toHaveLength(0);
     expect(await page.getByTestId('period-header').innerText()).toBe(before);
 
@@ -145,7 +147,8 @@ describe('access', () => {
     const page = await openDataTab(opts);
     const body = page.getByTestId('tab-body-1');
     await body.getByText('数据分析').waitFor();
-    await page.waitForTimeout(400);
+    // The account read again by the tab change has its answer, or its failure.
+    await requestsAnswered(page);
     for (const t of texts) await body.getByText(t).waitFor();
     expect(await body.getByRole('tab').allInnerTexts()).toEqual(tabs);
     if (tabs.length > 0) expect(await body.getByRole('tab', { selected: true }).innerText()).toBe(tabs[0]);
@@ -203,7 +206,7 @@ describe('figures follow the feed', () => {
       .toBe(true);
     await tile(page).waitFor();
     const newShop = await visits(page);
-    await page.waitForTimeout(3000);
+    await quietFor(3000, 'a late answer for the shop before redrawing the figures');
     const log = (await statisticsQueries()).map((q) => q.get('shop_id'));
     expect(log.slice(-2)).toEqual(['11', '12']);
     expect(await visits(page)).toBe(newShop);

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { callFromApp, storageOf, toastTexts, e2eSuite } from './harness';
 import { onPlatform } from './platform';
+import { quietFor } from './waits';
 
 const app = e2eSuite();
 
@@ -40,7 +41,7 @@ describe('main tab bar', () => {
     await expect.poll(async () => (await infos()).length).toBe(1);
     await tab(page, '数据').click();
     // A tap on the current tab must send nothing: give it the time a change takes.
-    await page.waitForTimeout(300);
+    await quietFor(300, 'a request sent for a tap on the current tab');
     expect(await infos()).toHaveLength(1);
     // The statistics tab shows its first sub-tab anew.
     await expect.poll(() => page.getByTestId('tab-page-data').getAttribute('data-title')).toBe('全部客户');

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { backKey, consoleLines, e2eSuite, storageOf, toastTexts } from './harness';
 import { onPlatform } from './platform';
+import { quietFor } from './waits';
 
 const app = e2eSuite();
 
@@ -51,7 +52,7 @@ describe('the update offer', () => {
     await page.reload();
     await expect.poll(checksSent).toHaveLength(1);
     // The answer has come; give the page a moment to (not) open the offer.
-    await page.waitForTimeout(300);
+    await quietFor(300, 'the upgrade offer opening');
     expect(await dialog(page).count()).toBe(0);
     expect(consoleLines(page).filter((l) => l.startsWith('pageerror'))).toEqual([]);
   });
@@ -64,7 +65,7 @@ describe('the update offer', () => {
     expect(await dialog(page).getByText('立即更新').isVisible()).toBe(true);
     await backKey(page);
     await backKey(page);
-    await page.waitForTimeout(200);
+    await quietFor(200, 'the offer closing on the back key');
     expect(await dialog(page).isVisible()).toBe(true);
   });
 
@@ -79,7 +80,7 @@ describe('the update offer', () => {
   it('without an offer nothing opens', async () => {
     const page = await app.newPage({ agreed: true });
     await expect.poll(checksSent).toHaveLength(1);
-    await page.waitForTimeout(300);
+    await quietFor(300, 'the upgrade offer or a notice opening');
     expect(await dialog(page).count()).toBe(0);
     expect(await toastTexts(page)).not.toContain('已是最新版本');
   });

@@ -4,6 +4,7 @@ import { installProbes, probeCounts, type ProbeCounts } from '../bench/probes';
 import { consoleLines, e2eSuite, storageOf, toastTexts } from './harness';
 import { navStack, spokenTexts as spoken } from './platform';
 import { SHOP, casePages, openSockets as openSocketsOf, serviceApi } from './recordSteps';
+import { channelLive, quietFor } from './waits';
 
 const app = e2eSuite();
 
@@ -122,7 +123,7 @@ describe('merging two records of one person', () => {
 
     // The fresh tab bar's home tab is live: a push for the merged-away record is the one customer.
     await expect.poll(openSockets, { timeout: 10_000 }).toBe(1);
-    await page.waitForTimeout(300);
+    await channelLive(page);
     const spokenBefore = (await spoken(page)).length;
     const { pushed, customer } = await app.service.push({
       shopId: SHOP,
@@ -133,7 +134,7 @@ describe('merging two records of one person', () => {
     await expect
       .poll(async () => (await page.locator('.qv-arrival-title').allInnerTexts())[0])
       .toContain('合并丙');
-    await page.waitForTimeout(1500);
+    await quietFor(1500, 'a second row of the merged customer');
     const titles = await page.locator('.qv-arrival-title').allInnerTexts();
     expect(titles.filter((t) => t.includes('合并丙'))).toHaveLength(1);
     const said = (await spoken(page)).slice(spokenBefore);
@@ -160,7 +161,7 @@ describe('merging two records of one person', () => {
     const asked = async () => (await app.service.requests()).filter((r) => r.path === '/old/list').length;
     await expect.poll(asked).toBeGreaterThan(0);
     await select.getByTestId('merge-candidate-row').first().waitFor();
-    await page.waitForTimeout(300);
+    await quietFor(300, 'a second ask for old customers');
     expect(await asked()).toBe(1);
     // Closing step 2 comes back to the dialog over the still-marked arrival; "取消" clears the mark.
     await select.getByRole('button', { name: '关闭' }).click();

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { e2eSuite } from './harness';
 import { onPlatform, platformReady } from './platform';
+import { quietFor } from './waits';
 
 const PHONE = '13800000001';
 /** The demo account's first shop, which plays announcements through the phone. */
@@ -75,7 +76,7 @@ async function channelSettled(page: Page) {
     const now = (await open()).join(',');
     if (now && now === last) return;
     last = now;
-    await page.waitForTimeout(700);
+    await quietFor(700, 'the list still changing');
   }
 }
 
@@ -119,7 +120,7 @@ describe('voice settings in the browser', () => {
     // A returning customer after it is still announced, so the member was heard and skipped.
     await app.service.push({ shopId: SHOP, kind: 'old', customer: { visits: 5 } });
     await expect.poll(() => spoken(page).then((t) => t.length)).toBe(2);
-    await page.waitForTimeout(500);
+    await quietFor(500, 'an announcement of the member');
     expect(await spoken(page)).toHaveLength(2);
   });
 

@@ -1,5 +1,16 @@
 import type { Plugin } from 'vite';
-import { splitList } from './startChunks';
+
+/** `a, b as c, type D` → the names and what they are called here; type-only names are left out. */
+export function splitList(list: string): { from: string; as: string }[] {
+  return list
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s !== '' && !s.startsWith('type '))
+    .map((s) => {
+      const [from, as = from] = s.split(/\s+as\s+/);
+      return { from: from.replace(/^["']|["']$/g, ''), as: as.replace(/^["']|["']$/g, '') };
+    });
+}
 
 /** "PullToRefresh" → "pull-to-refresh": the folder of a component under antd-mobile/es/components. */
 export function componentFolder(name: string): string {

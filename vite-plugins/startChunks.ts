@@ -1,183 +1,25 @@
 import type { Plugin } from 'vite';
 
-/**
- * What one module's import and export declarations say about the modules it needs. Read from the
- * code, `to` is a specifier as written; in the graph, the id it resolves to.
- */
+/** What the bundler knows of a module's links: the ids it imports, and those it loads later. */
 export interface ModuleLinks {
-  /** Each imported module with the names taken from it ('all' for a namespace or unknown use). */
-  imports: { to: string; names: Set<string> | 'all' }[];
-  /** Modules imported for their side effects only. */
-  bare: string[];
-  /** Exported name → the module and name it comes from, for names passed on unchanged. */
-  reexports: Map<string, { to: string; name: string }>;
-  /** `export * from` modules. */
-  stars: string[];
-  /** Nothing but import and export declarations: it only passes other modules' names on. */
-  barrel: boolean;
-}
-
-const DECLARATION =
-  /\b(import|export)\s*([^'";()]*?)\s*\bfrom\s*(['"])([^'"]+)\3|\bimport\s*(['"])([^'"]+)\5|\bexport\s*\{([^}]*)\}(?!\s*from)/g;
-// Block comments, and line comments that start their line ("//" inside a text is left alone).
-const COMMENT = /\/\*[\s\S]*?\*\/|^\s*\/\/[^\n]*/gm;
-const REQUIRE = /\brequire\(\s*(['"])([^'"]+)\1\s*\)/g;
-
-/** `a, b as c, type D` → the names and what they are called here; type-only names are left out. */
-export function splitList(list: string): { from: string; as: string }[] {
-  return list
-    .split(',')
-    .map((s) => s.trim())
-    .filter((s) => s !== '' && !s.startsWith('type '))
-    .map((s) => {
-      const [from, as = from] = s.split(/\s+as\s+/);
-      return { from: from.replace(/^["']|["']$/g, ''), as: as.replace(/^["']|["']$/g, '') };
-    });
+  importedIds: readonly string[];
+  dynamicallyImportedIds: readonly string[];
 }
 
 /**
- * Reads a module's declarations from its code (as the transform left it: plain JavaScript). Text
- * that only looks like a declaration (in a string, say) can add a needless edge, never lose one.
+ * What a module's declarations say about the names it takes from each module it imports, by id.
+ * An id left out of `takes` is needed whole. `passesOn` is set for a module that holds nothing
+ * but import and export declarations (a package's index): each name it exports, and where from.
  */
-export function readDeclarations(code: string): ModuleLinks {
-  const src = code.replace(COMMENT, '');
-  const out: ModuleLinks = { imports: [], bare: [], reexports: new Map(), stars: [], barrel: true };
-  /** Local name → where an import took it from, for `import { a } …; export { a }`. */
-  const bindings = new Map<string, { to: string; name: string }>();
-  const localExports: { from: string; as: string }[] = [];
-  const rest = src.replace(
-    DECLARATION,
-    (_all, kind: string, clause: string, _q, spec: string, _q2, bareSpec: string, list: string) => {
-      if (bareSpec !== undefined) {
-        out.bare.push(bareSpec);
-        return '';
-      }
-      if (list !== undefined) {
-        localExports.push(...splitList(list));
-        return '';
-      }
-      const c = clause.trim().replace(/^type\s+/, '');
-      if (kind === 'import') {
-        const names = new Set<string>();
-        let all = false;
-        const braces = c.match(/\{([^}]*)\}/);
-        for (const { from, as } of braces ? splitList(braces[1]) : []) {
-          names.add(from);
-          bindings.set(as, { to: spec, name: from });
-        }
-        const head = c
-          .replace(/\{[^}]*\}/, '')
-          .replace(/,/g, ' ')
-          .trim();
-        const ns = head.match(/\*\s*as\s+([\w$]+)/);
-        if (ns) {
-          all = true;
-          bindings.set(ns[1], { to: spec, name: '*' });
-        }
-        const def = head.replace(/\*\s*as\s+[\w$]+/, '').trim();
-        if (def !== '') {
-          names.add('default');
-          bindings.set(def, { to: spec, name: 'default' });
-        }
-        out.imports.push({ to: spec, names: all ? 'all' : names });
-      } else if (c === '*') {
-        out.stars.push(spec);
-      } else {
-        const ns = c.match(/^\*\s*as\s+([\w$]+)$/);
-        if (ns) out.reexports.set(ns[1], { to: spec, name: '*' });
-        else
-          for (const { from, as } of splitList(c.replace(/^\{|\}$/g, '')))
-            out.reexports.set(as, { to: spec, name: from });
-      }
-      return '';
-    },
-  );
-  // A CommonJS module needs whatever it requires, whole.
-  for (const r of src.matchAll(REQUIRE)) {
-    out.imports.push({ to: r[2], names: 'all' });
-    out.barrel = false;
-  }
-  for (const { from, as } of localExports) {
-    const b = bindings.get(from);
-    if (b) out.reexports.set(as, b);
-    else out.barrel = false;
-  }
-  if (rest.replace(/[\s;]/g, '') !== '') out.barrel = false;
-  return out;
+export interface ModuleNames {
+  takes: Map<string, Set<string> | 'all'>;
+  passesOn?: { reexports: Map<string, { to: string; name: string }>; stars: string[] };
 }
 
-/** The same links with each `to` resolved by `of`; a link that resolves to nothing is dropped. */
-export function relink(links: ModuleLinks, of: (to: string) => string | null): ModuleLinks {
-  const out: ModuleLinks = { imports: [], bare: [], reexports: new Map(), stars: [], barrel: links.barrel };
-  for (const i of links.imports) {
-    const to = of(i.to);
-    if (to) out.imports.push({ to, names: i.names });
-  }
-  for (const b of links.bare) {
-    const to = of(b);
-    if (to) out.bare.push(to);
-  }
-  for (const [name, r] of links.reexports) {
-    const to = of(r.to);
-    if (to) out.reexports.set(name, { to, name: r.name });
-  }
-  for (const st of links.stars) {
-    const to = of(st);
-    if (to) out.stars.push(to);
-  }
-  return out;
-}
-
-/** Every specifier a module's links name. */
-function specifiers(links: ModuleLinks): Set<string> {
-  return new Set([
-    ...links.imports.map((i) => i.to),
-    ...links.bare,
-    ...[...links.reexports.values()].map((r) => r.to),
-    ...links.stars,
-  ]);
-}
-
-/**
- * Every module a set of roots loads through static imports. A module that only passes names on
- * (a package's index) leads only to the modules of the names asked of it: to the bundler, a page
- * that takes one component from a library's index imports all of them, when it needs one.
- */
-export function staticReach(roots: string[], graph: Map<string, ModuleLinks>): Set<string> {
-  const seen = new Set<string>();
-  const askedOf = new Map<string, Set<string>>();
-  const todo: [string, Set<string> | 'all'][] = roots.map((r) => [r, 'all']);
-  while (todo.length > 0) {
-    const [id, names] = todo.pop()!;
-    const m = graph.get(id);
-    if (!m) {
-      seen.add(id);
-      continue;
-    }
-    if (!m.barrel || names === 'all' || names.has('*')) {
-      if (askedOf.get(id)?.has('*')) continue;
-      askedOf.set(id, new Set(['*']));
-      seen.add(id);
-      for (const i of m.imports) todo.push([i.to, i.names]);
-      for (const b of m.bare) todo.push([b, 'all']);
-      for (const r of m.reexports.values()) todo.push([r.to, r.name === '*' ? 'all' : new Set([r.name])]);
-      for (const s of m.stars) todo.push([s, 'all']);
-      continue;
-    }
-    const asked = askedOf.get(id) ?? new Set<string>();
-    if (asked.has('*')) continue;
-    if (!seen.has(id)) for (const b of m.bare) todo.push([b, 'all']);
-    seen.add(id);
-    askedOf.set(id, asked);
-    for (const n of names) {
-      if (asked.has(n)) continue;
-      asked.add(n);
-      const r = m.reexports.get(n);
-      if (r) todo.push([r.to, r.name === '*' ? 'all' : new Set([r.name])]);
-      else for (const s of m.stars) todo.push([s, new Set([n])]);
-    }
-  }
-  return seen;
+/** The bundler's module info by id (null for an id it does not know), and the names, if read. */
+export interface ModuleGraph {
+  links: (id: string) => ModuleLinks | null;
+  names?: (id: string) => ModuleNames | undefined;
 }
 
 export interface StartChunkSpec {
@@ -191,32 +33,225 @@ export interface StartChunkSpec {
   signedOut: string[];
 }
 
-/** The chunks of the plan: what a start loads besides the entry and the bundler's helpers. */
-export const START_CHUNKS = ['core', 'SignInShared', 'SignedOutShared', 'SignedInStart'] as const;
+type Roots = keyof StartChunkSpec;
 
-/** Names the chunk of each module of a signed-in start; null leaves a module to the bundler. */
-export function planStartChunks(spec: StartChunkSpec, graph: Map<string, ModuleLinks>): Map<string, string> {
-  const core = staticReach([spec.entry], graph);
-  const first = staticReach(spec.signInFirst, graph);
-  const signedOut = staticReach(spec.signedOut, graph);
-  const plan = new Map<string, (typeof START_CHUNKS)[number]>();
-  for (const m of core) plan.set(m, 'core');
-  for (const m of staticReach(spec.signedIn, graph)) {
-    if (core.has(m)) continue;
-    plan.set(m, first.has(m) ? 'SignInShared' : signedOut.has(m) ? 'SignedOutShared' : 'SignedInStart');
+/**
+ * The start's chunks, in the order a module is given to them: each module goes to the first group
+ * whose every set of roots loads it through static imports.
+ */
+export const START_GROUPS = [
+  // The entry's modules.
+  { name: 'core', loadedBy: ['entry'] },
+  // What the signed-in start shares with the first sign-in screen,
+  { name: 'SignInShared', loadedBy: ['signedIn', 'signInFirst'] },
+  // with the other signed-out pages,
+  { name: 'SignedOutShared', loadedBy: ['signedIn', 'signedOut'] },
+  // and the rest of the tab bar and the arrivals tab.
+  { name: 'SignedInStart', loadedBy: ['signedIn'] },
+] as const satisfies readonly { name: string; loadedBy: readonly Roots[] }[];
+
+export type StartChunkName = (typeof START_GROUPS)[number]['name'];
+
+/** The chunks of the plan: what a start loads besides the entry and the bundler's helpers. */
+export const START_CHUNKS: readonly StartChunkName[] = START_GROUPS.map((g) => g.name);
+
+/** An ESTree node, as far as the reading below looks into one. */
+interface Node {
+  type: string;
+  [key: string]: unknown;
+}
+
+const nameOf = (n: unknown): string => {
+  const node = n as { name?: string; value?: string };
+  return node.name ?? String(node.value);
+};
+
+/**
+ * Reads, from a module's syntax tree as the bundler's parser gives it, the names it takes from
+ * each module it imports (keyed by the specifier as written), and, for a module of declarations
+ * only, what it passes on. A parser, not a pattern: text in strings and comments is never taken
+ * for a declaration.
+ */
+export function readNames(program: { body: readonly Node[] }): ModuleNames {
+  const takes = new Map<string, Set<string> | 'all'>();
+  const take = (from: string, names: string[] | 'all') => {
+    const had = takes.get(from);
+    if (had === 'all') return;
+    if (names === 'all') takes.set(from, 'all');
+    else takes.set(from, new Set([...(had ?? []), ...names]));
+  };
+  const reexports = new Map<string, { to: string; name: string }>();
+  const stars: string[] = [];
+  /** Local name → where an import took it from, for `import { a } …; export { a }`. */
+  const bindings = new Map<string, { to: string; name: string }>();
+  const localExports: { local: string; exported: string }[] = [];
+  let declarationsOnly = true;
+  for (const st of program.body) {
+    const from = (st.source as { value?: string } | null | undefined)?.value;
+    const specifiers = (st.specifiers ?? []) as Node[];
+    if (st.type === 'ImportDeclaration' && from !== undefined) {
+      if (specifiers.length === 0) take(from, 'all');
+      for (const sp of specifiers) {
+        const local = nameOf(sp.local);
+        if (sp.type === 'ImportNamespaceSpecifier') {
+          take(from, 'all');
+          bindings.set(local, { to: from, name: '*' });
+        } else {
+          const name = sp.type === 'ImportDefaultSpecifier' ? 'default' : nameOf(sp.imported);
+          take(from, [name]);
+          bindings.set(local, { to: from, name });
+        }
+      }
+    } else if (st.type === 'ExportAllDeclaration' && from !== undefined) {
+      take(from, 'all');
+      if (st.exported) reexports.set(nameOf(st.exported), { to: from, name: '*' });
+      else stars.push(from);
+    } else if (st.type === 'ExportNamedDeclaration' && !st.declaration) {
+      for (const sp of specifiers) {
+        const local = nameOf(sp.local);
+        const exported = nameOf(sp.exported);
+        if (from === undefined) localExports.push({ local, exported });
+        else {
+          take(from, [local]);
+          reexports.set(exported, { to: from, name: local });
+        }
+      }
+    } else {
+      declarationsOnly = false;
+    }
   }
+  for (const { local, exported } of localExports) {
+    const b = bindings.get(local);
+    if (b) reexports.set(exported, b);
+    else declarationsOnly = false;
+  }
+  return declarationsOnly ? { takes, passesOn: { reexports, stars } } : { takes };
+}
+
+/** The same names with each specifier resolved by `of`; one that resolves to nothing is dropped. */
+export function resolveNames(names: ModuleNames, of: (written: string) => string | null): ModuleNames {
+  const takes = new Map<string, Set<string> | 'all'>();
+  for (const [written, n] of names.takes) {
+    const to = of(written);
+    if (!to) continue;
+    const had = takes.get(to);
+    takes.set(to, had === 'all' || n === 'all' ? 'all' : new Set([...(had ?? []), ...n]));
+  }
+  if (!names.passesOn) return { takes };
+  const reexports = new Map<string, { to: string; name: string }>();
+  for (const [name, r] of names.passesOn.reexports) {
+    const to = of(r.to);
+    if (to) reexports.set(name, { to, name: r.name });
+  }
+  const stars = names.passesOn.stars.map(of).filter((to): to is string => to !== null);
+  return { takes, passesOn: { reexports, stars } };
+}
+
+/**
+ * Every module the roots load through static imports, the roots included. The edges are the
+ * bundler's; the names narrow only the way through a module that passes names on (a package's
+ * index), which leads only to the modules of the names asked of it: to the bundler, a page that
+ * takes one hook from a library's index imports all of them, when it needs one.
+ */
+export function staticReach(roots: readonly string[], graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const askedOf = new Map<string, Set<string> | 'all'>();
+  const todo: [string, Set<string> | 'all'][] = roots.map((r) => [r, 'all']);
+  while (todo.length > 0) {
+    const [id, names] = todo.pop()!;
+    const asked = askedOf.get(id);
+    if (asked === 'all') continue;
+    seen.add(id);
+    const links = graph.links(id);
+    if (!links) continue;
+    const read = graph.names?.(id);
+    const takes = (to: string) => read?.takes.get(to) ?? 'all';
+    const passesOn = read?.passesOn;
+    if (!passesOn || names === 'all' || names.has('*')) {
+      askedOf.set(id, 'all');
+      for (const to of links.importedIds) todo.push([to, takes(to)]);
+      continue;
+    }
+    if (asked === undefined) {
+      // What it imports for its own sake (a style sheet, say) comes whatever is asked of it.
+      const passed = new Set([...[...passesOn.reexports.values()].map((r) => r.to), ...passesOn.stars]);
+      for (const to of links.importedIds) if (!passed.has(to)) todo.push([to, takes(to)]);
+    }
+    const done = asked ?? new Set<string>();
+    askedOf.set(id, done);
+    for (const n of names) {
+      if (done.has(n)) continue;
+      done.add(n);
+      const r = passesOn.reexports.get(n);
+      if (r) todo.push([r.to, r.name === '*' ? 'all' : new Set([r.name])]);
+      else for (const star of passesOn.stars) todo.push([star, new Set([n])]);
+    }
+  }
+  return seen;
+}
+
+/** Every module a start can load at all: through static imports and the dynamic ones. */
+function everyReach(root: string, graph: ModuleGraph): Set<string> {
+  const seen = new Set<string>();
+  const todo = [root];
+  while (todo.length > 0) {
+    const id = todo.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    const m = graph.links(id);
+    if (m) todo.push(...m.importedIds, ...m.dynamicallyImportedIds);
+  }
+  return seen;
+}
+
+/**
+ * Names the chunk of each module of a signed-in start; a module left out is the bundler's to
+ * place. Throws when a root is not one of the build's modules, or is not loaded from the entry
+ * (a page renamed or no longer routed), or when a group is left with no module.
+ */
+export function planStartChunks(spec: StartChunkSpec, graph: ModuleGraph): Map<string, StartChunkName> {
+  const loaded = everyReach(spec.entry, graph);
+  const lost = [spec.entry, ...spec.signedIn, ...spec.signInFirst, ...spec.signedOut].filter(
+    (id) => graph.links(id) === null || !loaded.has(id),
+  );
+  if (lost.length > 0) throw new Error(`start chunks: not loaded from the entry: ${lost.join(', ')}`);
+
+  const reach = {} as Record<Roots, Set<string>>;
+  for (const key of ['entry', 'signedIn', 'signInFirst', 'signedOut'] as const) {
+    const roots = spec[key];
+    reach[key] = staticReach(typeof roots === 'string' ? [roots] : roots, graph);
+  }
+  const plan = new Map<string, StartChunkName>();
+  for (const id of new Set([...reach.entry, ...reach.signedIn])) {
+    const group = START_GROUPS.find((g) => g.loadedBy.every((k) => reach[k].has(id)));
+    if (group) plan.set(id, group.name);
+  }
+  const empty = START_CHUNKS.filter((name) => ![...plan.values()].includes(name));
+  if (empty.length > 0) throw new Error(`start chunks: no module for ${empty.join(', ')}`);
   return plan;
+}
+
+/** The plan's chunks the bundle does not hold, each by name. */
+export function missingStartChunks(bundle: Record<string, { type: string; name?: string }>): string[] {
+  const names = new Set(
+    Object.values(bundle)
+      .filter((c) => c.type === 'chunk')
+      .map((c) => c.name),
+  );
+  return START_CHUNKS.filter((n) => !names.has(n));
 }
 
 /**
  * Left to itself, the bundler cuts what a signed-in start loads into some forty small chunks (each
  * combination of pages sharing modules gets its own), and each is a request, a preload link put
  * into the page and a compile task on the main thread at the very moment the first screen is being
- * drawn. This plan puts them into a few: the entry's modules (`core`); what the signed-in start
- * shares with the first sign-in screen (`SignInShared`) and with the other signed-out pages
- * (`SignedOutShared`); and the rest of the tab bar and the arrivals tab (`SignedInStart`). A
- * signed-out start loads nothing it did not load before. The plugin reads the module graph once
- * every module is parsed; `chunkName` is the bundler's grouping function.
+ * drawn. This plan puts them into the few of `START_GROUPS`. A signed-out start loads nothing it
+ * did not load before.
+ *
+ * The plugin reads the bundler's own module graph once every module is parsed; `chunkName` is the
+ * bundler's grouping function. The build fails when the plan comes out with an empty group or a
+ * planned chunk is not in the bundle (the grouping option ignored or renamed, say): otherwise the
+ * start would quietly fall back to the forty chunks.
  */
 export function startChunks(spec: StartChunkSpec): {
   plugin: Plugin;
@@ -228,20 +263,40 @@ export function startChunks(spec: StartChunkSpec): {
     apply: 'build',
     async buildEnd(error) {
       if (error) return;
-      const graph = new Map<string, ModuleLinks>();
-      for (const id of [...this.getModuleIds()]) {
+      const links = (id: string) => this.getModuleInfo(id);
+      // Names are read for the modules a start can reach statically: where a package index is met.
+      const names = new Map<string, ModuleNames>();
+      const todo = [spec.entry, ...spec.signedIn, ...spec.signInFirst, ...spec.signedOut];
+      while (todo.length > 0) {
+        const id = todo.pop()!;
         const info = this.getModuleInfo(id);
-        if (!info?.code || id.startsWith('\0')) continue;
-        const links = readDeclarations(info.code);
+        if (names.has(id) || !info) continue;
+        names.set(id, { takes: new Map() });
+        todo.push(...info.importedIds);
+        if (!info.code || id.startsWith('\0')) continue;
+        let read: ModuleNames;
+        try {
+          read = readNames(this.parse(info.code) as unknown as { body: Node[] });
+        } catch {
+          continue; // not JavaScript the parser takes: every module it imports is needed whole
+        }
         const ids = new Map<string, string | null>();
-        for (const written of specifiers(links))
-          ids.set(written, (await this.resolve(written, id))?.id ?? null);
-        graph.set(
+        for (const written of [...read.takes.keys(), ...(read.passesOn?.stars ?? [])])
+          if (!ids.has(written)) ids.set(written, (await this.resolve(written, id))?.id ?? null);
+        names.set(
           id,
-          relink(links, (written) => ids.get(written) ?? null),
+          resolveNames(read, (written) => ids.get(written) ?? null),
         );
       }
-      plan = planStartChunks(spec, graph);
+      try {
+        plan = planStartChunks(spec, { links, names: (id) => names.get(id) });
+      } catch (e) {
+        this.error((e as Error).message);
+      }
+    },
+    generateBundle(_options, bundle) {
+      const missing = missingStartChunks(bundle);
+      if (missing.length > 0) this.error(`start chunks: not in the bundle: ${missing.join(', ')}`);
     },
   };
   return { plugin, chunkName: (id) => plan.get(id) ?? null };

@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import type { Figure } from '../report';
 import { BenchSession } from '../session';
 import { routeTable } from './pageLeaks';
+import { quietFor } from '../../e2e/waits';
 
 const KB = 1024;
 
@@ -77,7 +78,7 @@ export async function firstScreen(dist: string): Promise<Figure[]> {
 
     const signedIn = await session.newPage({ signedIn: true });
     await signedIn.page.getByTestId('tabbar').waitFor({ state: 'visible', timeout: 15_000 });
-    await signedIn.page.waitForTimeout(1500);
+    await quietFor(1500, 'the chart library and the QR decoder requested by the home tab');
     const onHome = await assetsRequested(signedIn.page);
     const chartsOnHome = onHome.filter((p) => charts.has(p));
     const decoderOnHome = onHome.filter((p) => decoder.has(p));

@@ -5,7 +5,7 @@ import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { MessageModel } from '@/model/MessageModel';
 import { DataTableListModel } from '@/model/DataTableListModel';
 import { VIPMemberListModel } from '@/model/VIPMemberListModel';
-import { spyToasts } from '@/testing/pageTestKit';
+import { passTime, spyToasts, useTestClock } from '@/testing/pageTestKit';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { MessagePage } from '@/page/manager/message/MessagePage';
@@ -66,6 +66,7 @@ describe('member management', () => {
     ['no model', { isLocalImg: false, model: null }, null],
     ['a picked face', { isLocalImg: false, model: { id: 55, faceurl: '/f/55.svg' } }, 55],
   ])('the face picker handing back %s', async (_case, result, linkedFace) => {
+    useTestClock();
     const { opened, reads, link } = openMembers(
       [member({ id: 9, name: '李四', memreg_time: '2024-05-01' })],
       {
@@ -81,13 +82,14 @@ describe('member management', () => {
     const before = firstPages(reads);
     await userEvent.click(screen.getByRole('button', { name: 'stub /ShopUserLinkImgPage' }));
     if (linkedFace === null) {
-      await new Promise((r) => setTimeout(r, RELOAD_AFTER_LINK_MS + 50));
+      await passTime(RELOAD_AFTER_LINK_MS + 50);
       expect(link).not.toHaveBeenCalled();
       expect(firstPages(reads)).toBe(before);
       return;
     }
     await waitFor(() => expect(link).toHaveBeenCalledWith(9, linkedFace));
     expect(toasts()).toEqual(['关联成功']);
+    await passTime(RELOAD_AFTER_LINK_MS);
     await waitFor(() => expect(firstPages(reads)).toBe(before + 1));
   });
 });

@@ -58,6 +58,21 @@ export function withPageTestEnv({ shopId }: { shopId?: number } = {}): void {
 }
 
 /**
+ * Puts the page's own delays (a message shown before a page closes, a reload after a link) on a
+ * clock the test moves with `passTime`. The clock also follows real time, so `waitFor` and user
+ * events still poll and pause as usual. Call it before the page opens; `withPageTestEnv` puts
+ * real timers back after each test.
+ */
+export function useTestClock(): void {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+}
+
+/** Moves the test clock on by `ms`, running every timer due on the way and what each starts. */
+export async function passTime(ms: number): Promise<void> {
+  await act(() => vi.advanceTimersByTimeAsync(ms));
+}
+
+/**
  * Whether the last thing the UI kit's overlay put up is a loading indicator that nothing took down
  * (a toast shown after it replaces it). Reads the mocks that `withPageTestEnv` installs.
  */

@@ -8,7 +8,7 @@ import { RecordingClient } from '@/data/repository/repoTestKit';
 import { Route, type RouteSettings } from '@/manager/navigator/Route';
 import { overlay } from '@/platform/Overlay';
 import { SimulatedQrScanner, type QrScanAnswer } from '@/platform/QrScanner';
-import { openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
+import { openPage, passTime, spyToasts, useTestClock, withPageTestEnv } from '@/testing/pageTestKit';
 import { DeviceDetailInfoPage } from './DeviceDetailInfoPage';
 import { DeviceInfoPage } from './DeviceInfoPage';
 import { DeviceReplacePage } from './DeviceReplacePage';
@@ -160,23 +160,26 @@ describe('DeviceDetailInfoPage', () => {
   });
 
   it('a failed read says "请求失败" and closes the page a second later', async () => {
+    useTestClock();
     camera().setFault({ kind: 'inner-code-text', target: 'devinfo' });
     let done = false;
     const { closed } = open(<DeviceDetailInfoPage />, detailArgs);
     void closed.then(() => (done = true));
     await waitFor(() => expect(toasts()).toEqual(['请求失败']));
-    await new Promise((r) => setTimeout(r, 500));
+    await passTime(500);
     expect(done).toBe(false);
+    await passTime(500);
     await closed;
   });
 
   it('a reply that comes after the user left closes nothing (the page on top stays)', async () => {
+    useTestClock();
     camera().setFault({ kind: 'slow', target: 'openLink', ms: 60 });
     camera().addFault({ kind: 'refuse', target: 'devinfo' });
     const { nav } = open(<DeviceDetailInfoPage />, detailArgs);
     act(() => nav.pop());
     act(() => void nav.pushNamed('/LivePlayPage'));
-    await new Promise((r) => setTimeout(r, 1300));
+    await passTime(1300);
     expect(nav.length).toBe(2);
     expect(toasts()).toEqual([]);
   });

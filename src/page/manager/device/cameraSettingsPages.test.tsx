@@ -5,7 +5,7 @@ import { factoryIdentity, simulatedNative } from 'vadizadivo';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { RecordingClient } from '@/data/repository/repoTestKit';
 import { Route, type RouteSettings } from '@/manager/navigator/Route';
-import { openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
+import { openPage, passTime, spyToasts, useTestClock, withPageTestEnv } from '@/testing/pageTestKit';
 import { DeviceSetTimeNTPPage } from './DeviceSetTimeNTPPage';
 import { DeviceSetTimePage } from './DeviceSetTimePage';
 import { DeviceUpdateFinishPage } from './DeviceUpdateFinishPage';
@@ -108,11 +108,12 @@ describe('DeviceVideoStreamCodePage', () => {
   });
 
   it('a refused limit keeps the page open with "请求失败"', async () => {
+    useTestClock();
     camera().setFault({ kind: 'refuse', target: 'videostream' });
     const { isClosed } = open(<DeviceVideoStreamCodePage />, { ...creds, master: '0', code: '1024' });
     await userEvent.click(await screen.findByText('保存'));
     await waitFor(() => expect(toasts()).toEqual(['请求失败']));
-    await new Promise((r) => setTimeout(r, 1100));
+    await passTime(1100);
     expect(isClosed()).toBe(false);
   });
 });
@@ -215,12 +216,13 @@ describe('the settings pages after the user left', () => {
   ] as const)(
     'the %s page: a late failed read closes nothing and says nothing',
     async (_n, page, command) => {
+      useTestClock();
       camera().setFault({ kind: 'slow', target: 'openLink', ms: 60 });
       camera().addFault({ kind: 'refuse', target: command });
       const { nav } = open(page(), { ...creds, master: '1' });
       act(() => void nav.pop());
       act(() => void nav.pushNamed('/LivePlayPage'));
-      await new Promise((r) => setTimeout(r, 1300));
+      await passTime(1300);
       expect(nav.length).toBe(2);
       expect(toasts()).toEqual([]);
     },

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { ShopModel } from '@/model/ShopModel';
 import { ShopUserInfoModel } from '@/model/ShopUserInfoModel';
-import { spyToasts } from '@/testing/pageTestKit';
+import { passTime, spyToasts, useTestClock } from '@/testing/pageTestKit';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { ShopUserAddEditPage } from './ShopUserAddEditPage';
@@ -48,6 +48,7 @@ const confirm = () => userEvent.click(screen.getByRole('button', { name: '确定
 
 describe('adding an account', () => {
   it('checks in order, then sends the one shop of a single-shop merchant and closes after "注册成功"', async () => {
+    useTestClock();
     const svc = service();
     const { closed } = openStaffPage(<ShopUserAddEditPage repository={svc.repository} />, {}, { id: '' });
     await screen.findByText('添加账号');
@@ -74,6 +75,7 @@ describe('adding an account', () => {
     await waitFor(() => expect(toasts()).toContain('注册成功'));
     // The page is about to close: another tap saves nothing more.
     await confirm();
+    await passTime(1000);
     await closed;
     expect(svc.calls('/mysetting/staff/create')).toHaveLength(1);
     expect(svc.calls('/mysetting/staff/detail')).toHaveLength(0);
@@ -92,6 +94,7 @@ describe('adding an account', () => {
   });
 
   it("a refusal shows the service's message and keeps what was typed", async () => {
+    useTestClock();
     const svc = service({ code: 1, message: '该手机号已是本商户的员工' });
     const { nav } = openStaffPage(<ShopUserAddEditPage repository={svc.repository} />, {}, { id: '' });
     await waitFor(() => expect(svc.calls('/common/shop/list')).toHaveLength(1));
@@ -100,7 +103,7 @@ describe('adding an account', () => {
     await type('职位', '导购');
     await confirm();
     await waitFor(() => expect(toasts()).toContain('该手机号已是本商户的员工'));
-    await new Promise((r) => setTimeout(r, 1100));
+    await passTime(1100);
     expect(nav.length).toBe(2);
     expect(screen.getByLabelText('手机号')).toHaveValue('13800000005');
   });
@@ -108,6 +111,7 @@ describe('adding an account', () => {
 
 describe('editing an account', () => {
   it('a colleague: phone read-only, rights and shops open their pickers, a save edits with the picked lists', async () => {
+    useTestClock();
     const svc = service({
       shopIds: [11, 12],
       detail: { merchant_shop_id: '11,12', faceurl: '/f/9.svg', faceurl_id: 9 },
@@ -138,6 +142,7 @@ describe('editing an account', () => {
       merchant_shop_id: [11, 12],
       access: [41, 31],
     });
+    await passTime(1000);
     await closed;
     expect(toasts()).toContain('保存成功');
   });
@@ -199,6 +204,7 @@ describe('editing an account', () => {
   });
 
   it('"删除账号" asks first; "确定" deletes and closes', async () => {
+    useTestClock();
     SpUtil.putString(SpKeys.access, '31,43');
     const svc = service();
     const { closed } = openStaffPage(<ShopUserAddEditPage repository={svc.repository} />, {}, { id: '1002' });
@@ -211,6 +217,7 @@ describe('editing an account', () => {
     await userEvent.click(within(dialog).getByText('确定'));
     await waitFor(() => expect(svc.calls('/mysetting/staff/delete')).toHaveLength(1));
     expect(svc.calls('/mysetting/staff/delete')[0].params).toEqual({ clerk_id: '1002' });
+    await passTime(1000);
     await closed;
     expect(toasts()).toContain('删除成功');
   });

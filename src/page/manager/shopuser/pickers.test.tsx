@@ -5,7 +5,7 @@ import { QVCodeEntity } from '@/data/net/QVCodeEntity';
 import { CustomerEditMergeImageModel } from '@/model/CustomerEditMergeImageModel';
 import { RuleModel } from '@/model/RuleModel';
 import { ShopModel } from '@/model/ShopModel';
-import { spyToasts } from '@/testing/pageTestKit';
+import { passTime, spyToasts, useTestClock } from '@/testing/pageTestKit';
 import { ShopUseraddEditSelectImagePage } from './ShopUseraddEditSelectImagePage';
 import { openStaffPage, withPageTestEnv } from './staffTestKit';
 import { UserRoleSettingPage } from './UserRoleSettingPage';
@@ -150,10 +150,11 @@ describe('merged faces', () => {
   });
 
   it('a refused save shows its message and stays', async () => {
+    useTestClock();
     const { nav } = open([face(1)], 1);
     await screen.findByTestId('merged-face');
     await save();
-    await new Promise((r) => setTimeout(r, 1100));
+    await passTime(1100);
     expect(toasts()).toEqual(['保存失败']);
     expect(nav.length).toBe(2);
   });

@@ -9,7 +9,7 @@ import type { UserModel } from '@/model/UserModel';
 import { SimulatedAlipaySdk } from '@/platform/AlipaySdk';
 import { overlay } from '@/platform/Overlay';
 import { SimulatedWechatSdk } from '@/platform/WechatSdk';
-import { openPage, spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
+import { openPage, passTime, spyToasts, useTestClock, withPageTestEnv } from '@/testing/pageTestKit';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { DeviceCostPayPage } from './DeviceCostPayPage';
@@ -211,11 +211,12 @@ describe('DeviceCostPayPage', () => {
   );
 
   it('closed while the order is polled: no page opens afterwards', async () => {
+    useTestClock();
     const page = open({ model: request(NEW), isCanPay: 1 });
     await userEvent.click(await screen.findByText('立即支付'));
     await waitFor(() => expect(orderCalls()).toHaveLength(1));
     act(() => page.nav.pop());
-    await new Promise((r) => setTimeout(r, 1500));
+    await passTime(1500);
     expect(opened.map((o) => o.name)).toEqual([]);
     expect(page.login.getChooseList).not.toHaveBeenCalled();
     expect(wechat.listenerCount()).toBe(0);
