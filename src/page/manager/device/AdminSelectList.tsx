@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppTheme } from '@/manager/AppTheme';
@@ -10,14 +11,14 @@ import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { AdminModel } from '@/model/AdminModel';
-import { phoneComplete } from '@/page/mine/registChecks';
-import { SmsCountdown } from '@/page/mine/SmsCountdown';
+import { phoneComplete } from '@/manager/sms/registChecks';
+import { SmsCountdown } from '@/manager/sms/SmsCountdown';
 import { overlay } from '@/platform/Overlay';
 import { LogUtil } from '@/util/LogUtil';
-import { SpUtil } from '@/util/SpUtil';
+import { localLists } from '@/manager/session';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { DialogBarrier } from './DeviceFormRows';
-import { StaffDivider, StaffTitleBar, pageStyle, primaryButton } from '@/widget/common/rows/FormRows';
+import { StaffDivider, pageStyle, primaryButton } from '@/widget/common/rows/FormRows';
 import {
   adminLabel,
   adminSmsProblem,
@@ -190,7 +191,7 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
       });
       if (!alive()) return;
       const { rows: merged, local } = mergeAdmins(service, readLocalAdmins(key));
-      void SpUtil.putObjectList(key, local);
+      localLists.write(key, local);
       setRows(merged);
     })();
   });
@@ -225,7 +226,7 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
 
   return (
     <div className="qv-page" data-testid="admin-select" style={pageStyle}>
-      <StaffTitleBar title="选择超级管理员" onBack={back} />
+      <AppBar title="选择超级管理员" onBack={back} look="white" rigid />
       <div style={{ padding: '8px 15px', fontSize: 12, color: AppTheme.textTheme[4].color }}>
         当开通多店时，在同一个超级管理员名下的店铺数据可以互通
       </div>

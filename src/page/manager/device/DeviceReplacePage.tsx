@@ -1,4 +1,5 @@
 import { Button, Input } from 'antd-mobile';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { useRef, useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { RouteUtil } from '@/manager/RouteUtil';
@@ -7,7 +8,7 @@ import type { RoutePageProps } from '@/manager/routes';
 import { QrScanErrorCodes, qrScanner, type QrScanOptions, type QrScanner } from '@/platform/QrScanner';
 import { isPlatformError } from '@/platform/PlatformError';
 import { overlay } from '@/platform/Overlay';
-import { SettingTitleBar, rowStyle } from '@/widget/common/rows/SettingRows';
+import { rowStyle } from '@/widget/common/rows/SettingRows';
 import { replacementNetworkArgs, serialFromScan } from './deviceRules';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { cameraColors } from '@/manager/AppTheme';
@@ -83,7 +84,7 @@ export function DeviceReplacePage({
       }}
       style={{ minHeight: '100%', background: cameraColors.page }}
     >
-      <SettingTitleBar title="更换设备" onBack={() => route.close()} />
+      <AppBar title="更换设备" onBack={() => route.close()} look="white" />
       <div style={{ padding: '20px 15px 10px', fontSize: 15, color: cameraColors.body }}>
         请输入新设备的产品序列号
       </div>

@@ -1,32 +1,15 @@
-import type { ReactNode } from 'react';
-import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { cameraColors } from '@/manager/AppTheme';
-import { devicePicture } from './deviceRules';
+import type { ComponentProps } from 'react';
+import { DeviceRowPicture as SharedRowPicture } from '@/widget/common/DeviceRowPicture/DeviceRowPicture';
 
-export const deviceLineStyle = { fontSize: 14, color: cameraColors.secondary, lineHeight: '22px' } as const;
+export { deviceLineStyle } from '@/widget/common/DeviceRowPicture/DeviceRowPicture';
 
-/** A camera row's picture (65 by 65, the placeholder while it loads) and its lines of text beside it. */
+/**
+ * The old form of the shared camera row picture, which took the picture domain; the shared one
+ * reads it from the session. Kept until the last caller imports the shared one.
+ */
 export function DeviceRowPicture({
-  domain,
-  imgurl,
-  radius,
-  children,
-}: {
-  domain: string;
-  imgurl: string | null | undefined;
-  radius: number;
-  children: ReactNode;
-}) {
-  return (
-    <>
-      <QVNetworkImage
-        url={devicePicture(domain, imgurl)}
-        placeholder="cache_placeholder_devide"
-        width={65}
-        height={65}
-        style={{ borderRadius: radius }}
-      />
-      <div style={{ flex: 1, minWidth: 0 }}>{children}</div>
-    </>
-  );
+  domain: _domain,
+  ...rest
+}: ComponentProps<typeof SharedRowPicture> & { domain?: string }) {
+  return <SharedRowPicture {...rest} />;
 }

@@ -1,4 +1,5 @@
 import { Button } from 'antd-mobile';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { RouteUtil } from '@/manager/RouteUtil';
@@ -6,7 +7,7 @@ import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
+
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { cameraColors } from '@/manager/AppTheme';
 import { updateAvailable } from './firmwareUpdate';
@@ -59,7 +60,7 @@ export function DeviceUpdatePage({ repository = () => new DeviceRepository() }: 
       data-testid="device-update"
       style={{ minHeight: '100%', background: cameraColors.white }}
     >
-      <SettingTitleBar title="设备版本升级" onBack={() => route.close()} />
+      <AppBar title="设备版本升级" onBack={() => route.close()} look="white" />
       {latest !== null &&
         (updateAvailable(current, latest) ? (
           <div style={{ padding: '30px 15px' }}>

@@ -1,5 +1,4 @@
 import type {
-  CameraCredentials,
   DeviceInfoArgs,
   DeviceReplaceArgs,
   NetworkSetupArgs,
@@ -8,6 +7,9 @@ import type {
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { Device } from '@/model';
 import { DateTimeUtil } from '@/util/DateTimeUtil';
+import { deviceCredentials, nameOrDash } from '@/manager/cameraRecords';
+
+export { deviceCredentials, nameOrDash };
 
 /**
  * The rules of the camera pages, apart from the screens: what a row shows, what a page hands the
@@ -15,16 +17,6 @@ import { DateTimeUtil } from '@/util/DateTimeUtil';
  */
 
 const filled = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
-
-/** The picture address: the stored domain in front of the relative path ("/.png" for an empty one). */
-export function devicePicture(domain: string, imgurl: string | null | undefined): string {
-  return `${domain}${filled(imgurl) ? imgurl : '/.png'}`;
-}
-
-/** A camera's name, "-" when it has none. */
-export function nameOrDash(name: string | null | undefined): string {
-  return filled(name) ? name : '-';
-}
 
 /** "yyyy.mm.dd" of the service's end, and whether it is drawn as expired (only `expire` 1). */
 export function expiryOf(device: Pick<Device, 'expire' | 'expire_time'>): { text: string; expired: boolean } {
@@ -37,17 +29,6 @@ export function expiryOf(device: Pick<Device, 'expire' | 'expire_time'>): { text
 /** A camera the plug-in can be asked about: it has a device id and an account. */
 export function canLink(device: Pick<Device, 'serialnumber' | 'account'>): boolean {
   return filled(device.serialnumber) && filled(device.account);
-}
-
-/** The credentials of a camera record, as the plug-in takes them. */
-export function deviceCredentials(
-  device: Pick<Device, 'serialnumber' | 'account' | 'password'>,
-): CameraCredentials {
-  return {
-    deviceId: device.serialnumber ?? '',
-    username: device.account ?? '',
-    password: device.password ?? '',
-  };
 }
 
 /** The arguments of the camera page: ten texts. The password stays in this in-memory map. */

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { ManagerRepository } from '@/data/repository/ManagerRepository';
 import { AppConfigManager } from '@/manager/AppConfigManager';
@@ -6,7 +7,7 @@ import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import type { ManagerUserInfoModel } from '@/model/ManagerUserInfoModel';
-import { ArrowRow, Divider, SettingTitleBar } from '@/widget/common/rows/SettingRows';
+import { ArrowRow, Divider } from '@/widget/common/rows/SettingRows';
 import { UpgradePage, type UpgradePageHandle } from '@/page/other/UpgradePage/UpgradePage';
 import { appInfo } from '@/platform/AppInfo';
 import { overlay } from '@/platform/Overlay';
@@ -186,7 +187,7 @@ export function SettingPage({
 
   return (
     <div className="qv-page qv-setting-page" data-testid="setting-page">
-      <SettingTitleBar title="个人信息" onBack={() => RouteUtil.pop()} />
+      <AppBar title="个人信息" onBack={() => RouteUtil.pop()} look="white" />
       <SettingHeader
         pictureUrl={profile.faceurl ? `${SpUtil.getString(SpKeys.domain)}${profile.faceurl}` : ''}
         name={profile.name}

@@ -1,9 +1,10 @@
 import { useRef, useState } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { ManagerRepository } from '@/data/repository/ManagerRepository';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { useRouteArgs } from '@/manager/pageRoute';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
+
 import { overlay } from '@/platform/Overlay';
 import { LogUtil } from '@/util/LogUtil';
 import { ageInput, ageToSend } from './settingRules';
@@ -44,7 +45,7 @@ export function SettingSetAgePage({ repository = () => new ManagerRepository() }
 
   return (
     <div className="qv-page qv-setting-page" data-testid="setting-age-page">
-      <SettingTitleBar title="年龄" onBack={() => RouteUtil.pop()} />
+      <AppBar title="年龄" onBack={() => RouteUtil.pop()} look="white" />
       <div className="qv-sms-row">
         <label htmlFor="setting-age" style={{ width: 'auto', whiteSpace: 'pre' }}>
           {'年龄        '}

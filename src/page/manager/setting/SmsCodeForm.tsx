@@ -1,9 +1,10 @@
 import { useEffect, useReducer, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppTheme } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { SmsCountdown } from '@/page/mine/SmsCountdown';
-import { Divider, SettingTitleBar } from '@/widget/common/rows/SettingRows';
+import { SmsCountdown } from '@/manager/sms/SmsCountdown';
+import { Divider } from '@/widget/common/rows/SettingRows';
 import { overlay } from '@/platform/Overlay';
 import { LogUtil } from '@/util/LogUtil';
 import { PHONE_LENGTH, phoneComplete, smsPhoneProblem } from './credentialChecks';
@@ -109,7 +110,7 @@ export function SmsCodeForm({
         if (!(e.target instanceof HTMLInputElement)) blurFields();
       }}
     >
-      <SettingTitleBar title={title} onBack={() => RouteUtil.pop()} />
+      <AppBar title={title} onBack={() => RouteUtil.pop()} look="white" />
       <FieldRow
         id={`${testId}-phone`}
         label="手机号"

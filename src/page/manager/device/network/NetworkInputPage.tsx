@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { NetWorkRepository } from '@/data/repository/NetWorkRepository';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { useOpenOnce } from '@/manager/hooks/useOpenOnce';
@@ -8,7 +9,7 @@ import type { NetworkSetupArgs } from '@/manager/routeMap';
 import type { RoutePageProps } from '@/manager/routes';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { overlay } from '@/platform/Overlay';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
+
 import { NetworkUtil } from '@/util/NetworkUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
@@ -116,7 +117,7 @@ export function NetworkInputPage({
 
   return (
     <div className="qv-page" data-testid="network-input" style={networkPageStyle}>
-      <SettingTitleBar title="摄像头联网" onBack={() => route.close()} />
+      <AppBar title="摄像头联网" onBack={() => route.close()} look="white" />
       <div style={{ height: 60 }} />
       {row(
         'network_name',

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { useNavigator } from '@/manager/navigator/NavigatorContext';
@@ -6,7 +7,7 @@ import { Route } from '@/manager/navigator/Route';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
+
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { QrCode } from '@/widget/common/QrCode/QrCode';
@@ -63,13 +64,12 @@ export function NetworkQRCodePage({ camera = cameraPort }: NetworkQRCodePageProp
       data-checking={state === 'checking' || state === 'pausing' || undefined}
       style={networkPageStyle}
     >
-      <SettingTitleBar
+      <AppBar
         title="联网二维码"
         onBack={() => {
           stopChecks();
           route.close();
-        }}
-      />
+        }} look="white" />
       <div style={{ marginTop: 30, textAlign: 'center', fontSize: 16 }}>请用摄像头扫描手机二维码</div>
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
         <QrCode text={text} size={210} label="联网二维码" onTap={showBig} />

@@ -1,4 +1,5 @@
 import { Radio } from 'antd-mobile';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { Fragment, useRef, useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { LoginRepository } from '@/data/repository/LoginRepository';
@@ -10,7 +11,7 @@ import { removeAll, withName } from '@/manager/navigator/Route';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { PageProps } from '@/manager/routes';
 import { ReqOpenRenewModel, type StrategyOpenModel } from '@/model';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
+
 import { alipaySdk as defaultAlipay, type AlipaySdk } from '@/platform/AlipaySdk';
 import { overlay } from '@/platform/Overlay';
 import { wechatSdk as defaultWechat, type WechatSdk } from '@/platform/WechatSdk';
@@ -153,7 +154,7 @@ export function DeviceCostPayPage({
       data-testid="device-cost-pay"
       style={{ minHeight: '100%', background: payColors.page }}
     >
-      <SettingTitleBar title="支付软件服务费" onBack={() => route.close()} />
+      <AppBar title="支付软件服务费" onBack={() => route.close()} look="white" />
       <div style={{ background: payColors.white, padding: '15px 10px 12px' }}>
         <div style={{ display: 'flex', textAlign: 'center' }}>
           {cards.map((plan) => (

@@ -1,8 +1,9 @@
 import { NavBar } from 'antd-mobile';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import type { ReactNode } from 'react';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageRoute } from '@/manager/pageRoute';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
+
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { payButtonStyle } from './DeviceCostPayPage';
 import { payColors } from '@/manager/AppTheme';
@@ -81,7 +82,7 @@ export function PayFailurePage() {
       data-testid="pay-failure"
       style={{ minHeight: '100%', background: payColors.white }}
     >
-      <SettingTitleBar title="支付失败" onBack={() => route.close()} />
+      <AppBar title="支付失败" onBack={() => route.close()} look="white" />
       <OutcomeBody picture="network_failure" text="支付失败">
         <div style={{ height: 170 }} />
         <button type="button" style={outcomeButtonStyle} onClick={() => route.close()}>
