@@ -40,8 +40,8 @@ export function DeviceVideoSetPage(_props: RoutePageProps<'/DeviceVideoSetPage'>
   });
   const [selected, setSelected] = useState<ImageKey>('brightness');
   const handler = useRef<MethodCallHandler | null>(null);
-  /** The player's own indicator is up (a toast or the page's leaving takes it down). */
-  const playerLoading = useRef(false);
+  /** The player's own indicator (a toast or the page's leaving takes it down). */
+  const playerIndicator = useRef<'up' | 'down'>('down');
   const reloadRef = useRef(reload);
   reloadRef.current = reload;
 
@@ -53,7 +53,7 @@ export function DeviceVideoSetPage(_props: RoutePageProps<'/DeviceVideoSetPage'>
     }, 1000);
     return () => {
       clearTimeout(timer);
-      if (playerLoading.current) overlay.dismissLoading();
+      if (playerIndicator.current === 'up') overlay.dismissLoading();
       if (handler.current) VADizaDivoPlugin.vaDizaDivoChannel.clearMethodCallHandler(handler.current);
     };
   });
@@ -66,15 +66,15 @@ export function DeviceVideoSetPage(_props: RoutePageProps<'/DeviceVideoSetPage'>
         case 'LivePlay.Status':
         case 'LivePlay.Loading':
           overlay.showLoading(text);
-          playerLoading.current = true;
+          playerIndicator.current = 'up';
           break;
         case 'LivePlay.Success':
-          playerLoading.current = false;
+          playerIndicator.current = 'down';
           overlay.showToast(text);
           void reloadRef.current();
           break;
         case 'LivePlay.Error':
-          playerLoading.current = false;
+          playerIndicator.current = 'down';
           overlay.showToast(text);
           route.close();
           break;

@@ -1,8 +1,9 @@
-import { useEffect, useReducer, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type InputHTMLAttributes, type ReactNode } from 'react';
 import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppTheme } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { SmsCountdown } from '@/manager/sms/SmsCountdown';
 import { Divider } from '@/widget/common/rows/SettingRows';
 import { overlay } from '@/platform/Overlay';
@@ -64,7 +65,6 @@ export function SmsCodeForm({
   const [password, setPassword] = useState('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [countdown] = useState(() => new SmsCountdown(redraw));
-  const saving = useRef(false);
 
   useEffect(() => () => countdown.dispose(), [countdown]);
 
@@ -86,20 +86,18 @@ export function SmsCodeForm({
     }
   };
 
-  const clickSave = async () => {
-    blurFields();
-    if (saving.current) return;
+  // A tap while a save is out is ignored; the check runs only when no save is.
+  const saveOnce = usePageAction(async () => {
     const problem = check(phone, code, password);
     if (problem) {
       overlay.error(problem);
       return;
     }
-    saving.current = true;
-    try {
-      await save(phone, code, password);
-    } finally {
-      saving.current = false;
-    }
+    await save(phone, code, password);
+  });
+  const clickSave = () => {
+    blurFields();
+    return saveOnce();
   };
 
   return (
