@@ -21,6 +21,7 @@ const PENDING_PAGE_KIT = [
   'src/page/manager/*.{ts,tsx}',
   'src/page/manager/black/**',
   'src/page/manager/clockin/**',
+  'src/page/manager/liveplay/openAlarmVideo.ts',
   'src/page/manager/message/**',
   'src/page/manager/safety/**',
   'src/page/manager/shopuser/**',

@@ -8,8 +8,7 @@ import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { RouteUtil } from '@/manager/RouteUtil';
 
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
+import { access } from '@/manager/session';
 import { QrCode } from '@/widget/common/QrCode/QrCode';
 import { cameraColors } from '@/manager/AppTheme';
 import { CameraOnlineCheck, type OnlineCheckState } from './CameraOnlineCheck';
@@ -84,7 +83,7 @@ export function NetworkQRCodePage({ camera = cameraPort }: NetworkQRCodePageProp
         radius={10}
         onTap={() => {
           stopChecks();
-          leaveSetup(nav, greenLightExit(args.relink ?? '', SpUtil.getString(SpKeys.access)));
+          leaveSetup(nav, greenLightExit(args.relink ?? '', access.get()));
         }}
       >
         绿灯常亮

@@ -15,8 +15,7 @@ import { ReqOpenRenewModel, type StrategyOpenModel } from '@/model';
 import { alipaySdk as defaultAlipay, type AlipaySdk } from '@/platform/AlipaySdk';
 import { overlay } from '@/platform/Overlay';
 import { wechatSdk as defaultWechat, type WechatSdk } from '@/platform/WechatSdk';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
+import { currentShop, identity } from '@/manager/session';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 import { CostPayFlow } from './CostPayFlow';
@@ -95,7 +94,7 @@ export function DeviceCostPayPage({
     const list = await (
       request.renew
         ? repo.shopStrategyRenew(null, {
-            shopId: SpUtil.getInt(SpKeys.currentShopId),
+            shopId: currentShop.id.get(),
             deviceId: deviceId ?? 0,
             ...at,
           })
@@ -120,7 +119,7 @@ export function DeviceCostPayPage({
     }
     void RouteUtil.pushNamedAndRemoveUntil('/NetwordPaySuccess', removeAll, {
       qrcode: request.securecode ?? '',
-      isSelfMerchant: isSelfMerchant(request.phone, SpUtil.getString(SpKeys.phone)),
+      isSelfMerchant: isSelfMerchant(request.phone, identity.phone.get()),
     });
   };
 

@@ -1,4 +1,3 @@
-import { NavBar } from 'antd-mobile';
 import { AppBar } from '@/widget/common/AppBar/AppBar';
 import type { ReactNode } from 'react';
 import { RouteUtil } from '@/manager/RouteUtil';
@@ -57,9 +56,7 @@ export function NetwordPaySuccess() {
       data-testid="pay-success"
       style={{ minHeight: '100%', background: payColors.white }}
     >
-      <NavBar back={null} style={{ background: payColors.white }}>
-        支付成功
-      </NavBar>
+      <AppBar title="支付成功" back="none" style={{ background: payColors.white }} />
       <OutcomeBody picture="network_success" text="支付成功">
         <div style={{ height: 150 }} />
         <button type="button" style={outcomeButtonStyle} onClick={connect}>
@@ -98,9 +95,7 @@ export function DeviceCostPayAskPage() {
   const route = usePageRoute('/DeviceCostPayAskPage');
   return (
     <div className="qv-page" data-testid="pay-ask" style={{ minHeight: '100%', background: payColors.white }}>
-      <NavBar onBack={() => route.close()} style={{ background: payColors.white }}>
-        支付软件服务费
-      </NavBar>
+      <AppBar title="支付软件服务费" back="kit" onBack={() => route.close()} style={{ background: payColors.white }} />
       <OutcomeBody picture="manager_open_paytime" size={60} text="已提交续费申请" textGap={20}>
         <div style={{ height: 160 }} />
         <button type="button" style={payButtonStyle} onClick={() => route.close()}>
