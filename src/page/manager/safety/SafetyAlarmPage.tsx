@@ -12,7 +12,7 @@ import { useRoute } from '@/manager/navigator/NavigatorContext';
 import type { PageProps } from '@/manager/routes';
 import type { AlarmModel } from '@/model';
 import { AlarmConfigModel } from '@/model/AlarmConfigModel';
-import { VADizaDivoPlugin, openCameraLink, settle } from '@/platform/CameraPlugin';
+import { VADizaDivoPlugin, openCameraLink, withTimeout } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
 import { isIOS } from '@/platform/registry';
 import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
@@ -99,7 +99,7 @@ export function SafetyAlarmPage({
           link: (creds) => openCameraLink(creds),
           send: async (creds, data) =>
             switchAnswerOf(
-              await settle(() => VADizaDivoPlugin.shared().sendMessage({ data, deviceInfo: creds })),
+              await withTimeout(() => VADizaDivoPlugin.shared().sendMessage({ data, deviceInfo: creds })),
             ),
         },
         redraw,
