@@ -61,10 +61,12 @@ export const shopPermissionChange = {
  * open shop (and, for shops, per administrator). The key is built from the store as it stands now.
  */
 export const localLists = {
-  adminKey: (): string => localAdminListKey(identity.phone.get(), identity.merchantId.get(), currentShop.id.get()),
+  adminKey: (): string =>
+    localAdminListKey(identity.phone.get(), identity.merchantId.get(), currentShop.id.get()),
   shopKey: (adminPhone: string): string =>
     localShopListKey(identity.phone.get(), identity.merchantId.get(), currentShop.id.get(), adminPhone),
-  read: <T>(key: string, fromJson: (map: Record<string, unknown>) => T): T[] => SpUtil.getObjList(key, fromJson),
+  read: <T>(key: string, fromJson: (map: Record<string, unknown>) => T): T[] =>
+    SpUtil.getObjList(key, fromJson),
   write: (key: string, list: ReadonlyArray<object>): void => void SpUtil.putObjectList(key, list),
 } as const;
 

@@ -38,7 +38,10 @@ export function commandSucceeded(reply: unknown): boolean {
 }
 
 /** Runs a bridge call: its answer, or undefined when it threw or did not answer in time. */
-export async function withTimeout<T>(call: () => Promise<T>, ms = CAMERA_CALL_TIMEOUT_MS): Promise<T | undefined> {
+export async function withTimeout<T>(
+  call: () => Promise<T>,
+  ms = CAMERA_CALL_TIMEOUT_MS,
+): Promise<T | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => resolve(undefined), ms);

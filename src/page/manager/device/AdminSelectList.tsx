@@ -3,6 +3,7 @@ import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppTheme } from '@/manager/AppTheme';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { useRoute } from '@/manager/navigator/NavigatorContext';
@@ -14,7 +15,6 @@ import type { AdminModel } from '@/model/AdminModel';
 import { phoneComplete } from '@/manager/sms/registChecks';
 import { SmsCountdown } from '@/manager/sms/SmsCountdown';
 import { overlay } from '@/platform/Overlay';
-import { LogUtil } from '@/util/LogUtil';
 import { localLists } from '@/manager/session';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { DialogBarrier } from './DeviceFormRows';
@@ -183,12 +183,16 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
 
   useEffect(() => () => draft.countdown.dispose(), [draft]);
 
+  // A list the service cannot give still shows the administrators added on this phone.
+  const readService = usePageAction(() => repo.getAdminList(null));
+  const askCode = usePageAction((phone: string) =>
+    draft.countdown.request(() => loginRepo.getSmsCode(phone, 1)),
+  );
+  const verify = usePageAction(() => repo.verifyAddAdmin(draft.phone, draft.code));
+
   usePageOpen(() => {
     void (async () => {
-      const service = await repo.getAdminList(null).catch((e: unknown) => {
-        LogUtil.log(`admin list unreadable: ${(e as Error)?.message ?? e}`);
-        return [] as AdminModel[];
-      });
+      const service = (await readService()) ?? [];
       if (!alive()) return;
       const { rows: merged, local } = mergeAdmins(service, readLocalAdmins(key));
       localLists.write(key, local);
@@ -205,15 +209,12 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
       else overlay.showToast(refusal.text);
       return;
     }
-    draft.countdown
-      .request(() => loginRepo.getSmsCode(phone, 1))
-      .then((sent) => sent && alive() && overlay.showToast('验证码发送成功'))
-      .catch((e: unknown) => LogUtil.log(`sms code failed: ${(e as Error)?.message ?? e}`));
+    void askCode(phone).then((sent) => sent && overlay.showToast('验证码发送成功'));
   };
 
   draft.confirm = async () => {
-    const verified = await repo.verifyAddAdmin(draft.phone, draft.code).catch(() => null);
-    if (!verified || !alive()) return false;
+    const verified = await verify();
+    if (!verified) return false;
     append(localAdmin(verified));
     return true;
   };

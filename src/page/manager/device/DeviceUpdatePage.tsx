@@ -3,7 +3,7 @@ import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
@@ -34,18 +34,14 @@ export function UpdateAdvice() {
 export function DeviceUpdatePage({ repository = () => new DeviceRepository() }: DeviceUpdatePageProps) {
   const route = usePageRoute('/DeviceUpdatePage');
   const { args } = route;
-  const alive = usePageAlive();
   const onTop = useOnTop();
   const current = str(args.version);
   const [latest, setLatest] = useState<string | null>(null);
 
+  const readLatest = usePageAction(() => repository().getDeviceNewVersion());
+
   usePageOpen(() => {
-    void (async () => {
-      const answer = await repository()
-        .getDeviceNewVersion()
-        .catch(() => null);
-      if (alive() && answer) setLatest(answer.version ?? '');
-    })();
+    void readLatest().then((answer) => answer && setLatest(answer.version ?? ''));
   });
 
   const upgrade = () => {

@@ -49,7 +49,9 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
   };
 
   // The link test under the loading indicator; undefined when it failed or the page closed.
-  const link = usePageAction((device: Device) => openCameraLink(deviceCredentials(device)), { loading: true });
+  const link = usePageAction((device: Device) => openCameraLink(deviceCredentials(device)), {
+    loading: true,
+  });
 
   // One camera at a time, from the link test until its page closes again.
   const openDevice = usePageAction(async (device: Device) => {

@@ -8,7 +8,6 @@ import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import type { ShopSelectModel } from '@/model/ShopSelectModel';
 import { overlay } from '@/platform/Overlay';
-import { LogUtil } from '@/util/LogUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { StaffDivider, pageStyle, rowStyle } from '@/widget/common/rows/FormRows';
 import { localShop, mergeShops, readLocalShops, shopAddProblem, shopListKeyNow } from './deviceCreateRules';
@@ -36,12 +35,12 @@ export function ShopSelectList({ repository }: ShopSelectListProps) {
   });
   const alive = usePageAlive();
 
+  const readService = usePageAction(() => repo.getShopList(null, adminPhone));
+
   usePageOpen(() => {
     void (async () => {
-      const service = await repo.getShopList(null, adminPhone).catch((e: unknown) => {
-        LogUtil.log(`shop list unreadable: ${(e as Error)?.message ?? e}`);
-        return [] as ShopSelectModel[];
-      });
+      // A list the service cannot give still shows the shops added on this phone.
+      const service = (await readService()) ?? [];
       if (alive()) setRows(mergeShops(service, readLocalShops(key)));
     })();
   });

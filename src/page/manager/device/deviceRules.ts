@@ -1,9 +1,4 @@
-import type {
-  DeviceInfoArgs,
-  DeviceReplaceArgs,
-  NetworkSetupArgs,
-  RouteArgs,
-} from '@/manager/routeMap';
+import type { DeviceInfoArgs, DeviceReplaceArgs, NetworkSetupArgs, RouteArgs } from '@/manager/routeMap';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { Device } from '@/model';
 import { DateTimeUtil } from '@/util/DateTimeUtil';

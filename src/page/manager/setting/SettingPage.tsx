@@ -38,7 +38,6 @@ interface Profile {
 
 const EMPTY: Profile = { faceurl: '', name: '', phone: '', age: '', sex: 0 };
 
-
 const profileOf = (m: ManagerUserInfoModel): Profile => ({
   faceurl: m.faceurl ?? '',
   name: m.name ?? '',
@@ -201,7 +200,12 @@ export function SettingPage({
       <ArrowRow label="清除缓存" value={cacheSize} onTap={() => void clearCache()} testId="row-cache" />
       <Divider />
       <ArrowRow label="客服电话" value={servicePhone()} onTap={() => void dial()} testId="row-service" />
-      <button type="button" className="qv-setting-primary" style={{ marginTop: 40 }} onClick={() => void logout()}>
+      <button
+        type="button"
+        className="qv-setting-primary"
+        style={{ marginTop: 40 }}
+        onClick={() => void logout()}
+      >
         退出登录
       </button>
       <div className="qv-setting-links">

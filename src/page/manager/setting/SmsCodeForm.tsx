@@ -7,7 +7,6 @@ import { usePageAction } from '@/manager/hooks/usePageAction';
 import { SmsCountdown } from '@/manager/sms/SmsCountdown';
 import { Divider } from '@/widget/common/rows/SettingRows';
 import { overlay } from '@/platform/Overlay';
-import { LogUtil } from '@/util/LogUtil';
 import { PHONE_LENGTH, phoneComplete, smsPhoneProblem } from './credentialChecks';
 import './setting.css';
 
@@ -70,6 +69,10 @@ export function SmsCodeForm({
 
   const codeButtonLive = phoneComplete(phone) && countdown.idle;
 
+  const askCode = usePageAction((phone: string) =>
+    countdown.request(() => repository().getSmsCode(phone, smsType)),
+  );
+
   const fetchSmsCode = async () => {
     if (!codeButtonLive) return;
     const problem = smsPhoneProblem(phone);
@@ -77,13 +80,7 @@ export function SmsCodeForm({
       overlay.showToast(problem);
       return;
     }
-    try {
-      if (await countdown.request(() => repository().getSmsCode(phone, smsType))) {
-        overlay.showToast('验证码发送成功');
-      }
-    } catch (e) {
-      LogUtil.log(`sms code request failed: ${(e as Error)?.message ?? e}`);
-    }
+    if (await askCode(phone)) overlay.showToast('验证码发送成功');
   };
 
   // A tap while a save is out is ignored; the check runs only when no save is.

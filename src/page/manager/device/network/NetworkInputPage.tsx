@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
 import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { NetWorkRepository } from '@/data/repository/NetWorkRepository';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { useOpenOnce } from '@/manager/hooks/useOpenOnce';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
@@ -45,6 +46,8 @@ export function NetworkInputPage({
   const [shown, setShown] = useState(false);
   const [enabled, setEnabled] = useState(false);
 
+  const readAccess = usePageAction((qrcode: string) => repository().getSecurityInfo(qrcode));
+
   usePageOpen(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
     timers.push(
@@ -56,25 +59,22 @@ export function NetworkInputPage({
       }, WIFI_NAME_DELAY_MS),
     );
     if (map.current.isRequest === '1') {
-      void repository()
-        .getSecurityInfo(map.current.qrcode ?? '')
-        // Access data that cannot be read is no access data.
-        .catch(() => null)
-        .then((info) => {
-          if (!alive()) return;
-          if (info) {
-            map.current = {
-              ...map.current,
-              deviceId: info.uid ?? '',
-              username: info.account ?? '',
-              password: info.passwd ?? '',
-            };
-            return;
-          }
-          overlay.showToast('获取设备信息失败');
-          if (map.current.isAdd === '0')
-            timers.push(setTimeout(() => alive() && route.close(), FETCH_FAILED_CLOSE_MS));
-        });
+      // Access data that cannot be read is no access data.
+      void readAccess(map.current.qrcode ?? '').then((info) => {
+        if (!alive()) return;
+        if (info) {
+          map.current = {
+            ...map.current,
+            deviceId: info.uid ?? '',
+            username: info.account ?? '',
+            password: info.passwd ?? '',
+          };
+          return;
+        }
+        overlay.showToast('获取设备信息失败');
+        if (map.current.isAdd === '0')
+          timers.push(setTimeout(() => alive() && route.close(), FETCH_FAILED_CLOSE_MS));
+      });
     }
     return () => timers.forEach(clearTimeout);
   });

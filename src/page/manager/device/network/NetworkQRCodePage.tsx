@@ -68,7 +68,9 @@ export function NetworkQRCodePage({ camera = cameraPort }: NetworkQRCodePageProp
         onBack={() => {
           stopChecks();
           route.close();
-        }} look="white" />
+        }}
+        look="white"
+      />
       <div style={{ marginTop: 30, textAlign: 'center', fontSize: 16 }}>请用摄像头扫描手机二维码</div>
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
         <QrCode text={text} size={210} label="联网二维码" onTap={showBig} />

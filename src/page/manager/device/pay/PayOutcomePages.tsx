@@ -95,7 +95,12 @@ export function DeviceCostPayAskPage() {
   const route = usePageRoute('/DeviceCostPayAskPage');
   return (
     <div className="qv-page" data-testid="pay-ask" style={{ minHeight: '100%', background: payColors.white }}>
-      <AppBar title="支付软件服务费" back="kit" onBack={() => route.close()} style={{ background: payColors.white }} />
+      <AppBar
+        title="支付软件服务费"
+        back="kit"
+        onBack={() => route.close()}
+        style={{ background: payColors.white }}
+      />
       <OutcomeBody picture="manager_open_paytime" size={60} text="已提交续费申请" textGap={20}>
         <div style={{ height: 160 }} />
         <button type="button" style={payButtonStyle} onClick={() => route.close()}>
