@@ -46,13 +46,12 @@ export function DeviceListPage({ repository = () => new DeviceRepository() }: De
   const alive = usePageAlive();
   const [devices, setDevices] = useState<Device[]>([]);
 
+  const readList = usePageAction(() => repository().getDeviceListByShopId(null, currentShop.id.get()));
+
   // Loaded once; the list is not reloaded while the page is open.
   usePageOpen(() => {
-    void repository()
-      .getDeviceListByShopId(null, currentShop.id.get())
-      // An answer that does not fit its model lists no camera, as a failed read does.
-      .catch(() => [])
-      .then((list) => alive() && setDevices(list));
+    // An answer that does not fit its model lists no camera, as a failed read does.
+    void readList().then((list) => alive() && setDevices(list ?? []));
   });
 
   const checkRecordings = usePageAction((device: Device) => hasRecordings(device), { loading: '' });

@@ -5,6 +5,7 @@ import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppConfigManager } from '@/manager/AppConfigManager';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { removeAll, withName } from '@/manager/navigator/Route';
@@ -87,19 +88,17 @@ export function DeviceCostPayPage({
   const [payType, setPayType] = useState<PayType>(PayTypes.wechat);
   const flow = useRef<CostPayFlow | null>(null);
 
-  const loadPlans = async () => {
+  const readPlans = usePageAction(() => {
     const repo = repository();
     const at = { latitude: request.latitude, longitude: request.longitude };
+    return request.renew
+      ? repo.shopStrategyRenew(null, { shopId: currentShop.id.get(), deviceId: deviceId ?? 0, ...at })
+      : repo.shopStrategyOpen(null, { securecode: request.securecode ?? '', ...at });
+  });
+
+  const loadPlans = async () => {
     // Plans that cannot be read are no plans: the page closes as when the call failed.
-    const list = await (
-      request.renew
-        ? repo.shopStrategyRenew(null, {
-            shopId: currentShop.id.get(),
-            deviceId: deviceId ?? 0,
-            ...at,
-          })
-        : repo.shopStrategyOpen(null, { securecode: request.securecode ?? '', ...at })
-    ).catch((): StrategyOpenModel[] => []);
+    const list = (await readPlans()) ?? [];
     if (request.renew) overlay.dismiss();
     if (!alive()) return;
     if (list.length === 0) {
