@@ -4,6 +4,7 @@ import type { Device } from '@/model';
 import { DateTimeUtil } from '@/util/DateTimeUtil';
 import { deviceCredentials, nameOrDash } from '@/manager/cameraRecords';
 
+// What every camera list shares lives in cameraRecords; named here too for the callers of this module.
 export { deviceCredentials, nameOrDash };
 
 /**
