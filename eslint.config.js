@@ -17,9 +17,6 @@ const PENDING_PAGE_KIT = [
   'src/page/home/setting/**',
   'src/page/home/usermerge/**',
   'src/page/home/visit/**',
-  'src/page/manager/device/**',
-  'src/page/manager/liveplay/**',
-  'src/page/manager/setting/**',
   'src/widget/home/**',
 ];
 

@@ -228,6 +228,8 @@ export const cameraColors = {
   video: argb(0xff000000),
   /** The download ring's track: a nearly transparent grey. */
   track: argb(0x1a000000),
+  /** The round "+" button's shadow. */
+  addButtonShadow: `0 2px 6px ${argb(0x33000000)}`,
 } as const;
 
 /** The colours of the plan and payment pages, by role. */

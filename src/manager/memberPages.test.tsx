@@ -9,7 +9,7 @@ import { passTime, spyToasts, useTestClock } from '@/testing/pageTestKit';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { MessagePage } from '@/page/manager/message/MessagePage';
-import { openStaffPage, withPageTestEnv } from '@/testing/staffPageKit';
+import { openStaffPage, withPageTestEnv } from '@/testing/staffTestKit';
 import { TagManagePage } from '@/page/manager/tag/TagManagePage';
 import { VIPAddPage } from '@/page/manager/vip/VIPAddPage';
 import { RELOAD_AFTER_LINK_MS, VIPManagerPage } from '@/page/manager/vip/VIPManagerPage';

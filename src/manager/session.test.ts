@@ -6,6 +6,7 @@ import {
   access,
   currentShop,
   identity,
+  localLists,
   pictureUrl,
   shopPermissionChange,
   type MissingPicture,
@@ -98,5 +99,36 @@ describe('session', () => {
     expect(loginChooseUserList.get()).toBeNull();
     loginChooseUserList.set([{ id: 1, name: '一号' }]);
     expect(SpUtil.getObjectList(SpKeys.loginChooseUserList)).toEqual([{ id: 1, name: '一号' }]);
+  });
+});
+
+describe('the lists added on this phone', () => {
+  const signIn = (phone: string, merchant: number, shop: number) => {
+    SpUtil.putString(SpKeys.phone, phone);
+    SpUtil.putInt(SpKeys.merchantId, merchant);
+    SpUtil.putInt(SpKeys.currentShopId, shop);
+  };
+  const names = (key: string) => localLists.read(key, (m) => String(m.name));
+
+  it('keeps one list per phone, merchant and shop (and administrator for shops), read as the store stands now', () => {
+    signIn('13800000001', 3, 11);
+    const admins = localLists.adminKey();
+    const shops = localLists.shopKey('13900000009');
+    localLists.write(admins, [{ name: '甲' }]);
+    localLists.write(shops, [{ name: '一号店' }, { name: '二号店' }]);
+    expect([names(admins), names(shops)]).toEqual([['甲'], ['一号店', '二号店']]);
+    expect(names(localLists.shopKey('13900000008'))).toEqual([]);
+
+    for (const [phone, merchant, shop] of [
+      ['13800000002', 3, 11],
+      ['13800000001', 4, 11],
+      ['13800000001', 3, 12],
+    ] as const) {
+      signIn(phone, merchant, shop);
+      expect([names(localLists.adminKey()), names(localLists.shopKey('13900000009'))]).toEqual([[], []]);
+    }
+    signIn('13800000001', 3, 11);
+    expect(localLists.adminKey()).toBe(admins);
+    expect(names(localLists.adminKey())).toEqual(['甲']);
   });
 });

@@ -1,4 +1,4 @@
-import { SpKeys } from '@/util/SpKeys';
+import { SpKeys, localAdminListKey, localShopListKey } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 
 /**
@@ -54,6 +54,20 @@ export const currentShop = {
 export const shopPermissionChange = {
   get: (): boolean => SpUtil.getBool(SpKeys.shopPermissionChange, false),
   set: (value: boolean): void => void SpUtil.putBool(SpKeys.shopPermissionChange, value),
+} as const;
+
+/**
+ * The administrators and shops added by hand on this phone, kept per signed-in phone, merchant and
+ * open shop (and, for shops, per administrator). The key is built from the store as it stands now.
+ */
+export const localLists = {
+  adminKey: (): string =>
+    localAdminListKey(identity.phone.get(), identity.merchantId.get(), currentShop.id.get()),
+  shopKey: (adminPhone: string): string =>
+    localShopListKey(identity.phone.get(), identity.merchantId.get(), currentShop.id.get(), adminPhone),
+  read: <T>(key: string, fromJson: (map: Record<string, unknown>) => T): T[] =>
+    SpUtil.getObjList(key, fromJson),
+  write: (key: string, list: ReadonlyArray<object>): void => void SpUtil.putObjectList(key, list),
 } as const;
 
 /** The picture server's address the sign-in stored; relative picture paths are read under it. */

@@ -6,7 +6,7 @@ import {
   linkSucceeded,
   openCameraLink,
   sendCameraCommand,
-  settle,
+  withTimeout,
 } from './cameraCalls';
 import { factoryIdentity } from './simulated/cameraFactory';
 
@@ -36,23 +36,23 @@ describe('the success rules', () => {
   });
 });
 
-describe('settle', () => {
+describe('withTimeout', () => {
   afterEach(() => vi.useRealTimers());
 
   it('turns a throw into no answer, and passes an answer through', async () => {
-    expect(await settle(() => Promise.reject(new Error('native')))).toBeUndefined();
+    expect(await withTimeout(() => Promise.reject(new Error('native')))).toBeUndefined();
     expect(
-      await settle(() => {
+      await withTimeout(() => {
         throw new Error('sync');
       }),
     ).toBeUndefined();
-    expect(await settle(() => Promise.resolve({ code: '0' }))).toEqual({ code: '0' });
+    expect(await withTimeout(() => Promise.resolve({ code: '0' }))).toEqual({ code: '0' });
   });
 
   it('gives up on a call that never answers after the time-out, not before', async () => {
     vi.useFakeTimers();
     let done = false;
-    const p = settle(() => new Promise(() => undefined)).then((r) => {
+    const p = withTimeout(() => new Promise(() => undefined)).then((r) => {
       done = true;
       return r;
     });

@@ -38,7 +38,10 @@ export function commandSucceeded(reply: unknown): boolean {
 }
 
 /** Runs a bridge call: its answer, or undefined when it threw or did not answer in time. */
-export async function settle<T>(call: () => Promise<T>, ms = CAMERA_CALL_TIMEOUT_MS): Promise<T | undefined> {
+export async function withTimeout<T>(
+  call: () => Promise<T>,
+  ms = CAMERA_CALL_TIMEOUT_MS,
+): Promise<T | undefined> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => resolve(undefined), ms);
@@ -72,7 +75,7 @@ export async function openCameraLink(
   opts: CameraCallOptions = {},
 ): Promise<boolean> {
   const plugin = opts.plugin ?? VADizaDivoPlugin.shared();
-  return linkSucceeded(await settle<NativeReply>(() => plugin.openLink(deviceInfo), opts.timeoutMs));
+  return linkSucceeded(await withTimeout<NativeReply>(() => plugin.openLink(deviceInfo), opts.timeoutMs));
 }
 
 /** Sends one command: the reply's data map when it succeeded, null for every kind of failure. */
@@ -82,7 +85,7 @@ export async function sendCameraCommand(
   opts: CameraCallOptions = {},
 ): Promise<Record<string, unknown> | null> {
   const plugin = opts.plugin ?? VADizaDivoPlugin.shared();
-  return commandData(await settle(() => plugin.sendMessage({ data, deviceInfo }), opts.timeoutMs));
+  return commandData(await withTimeout(() => plugin.sendMessage({ data, deviceInfo }), opts.timeoutMs));
 }
 
 /** A text result key, or undefined when it is missing or of another type (a failed reply). */

@@ -37,7 +37,7 @@ export {
   linkSucceeded,
   commandData,
   commandSucceeded,
-  settle,
+  withTimeout,
   credentialsOf,
   openCameraLink,
   sendCameraCommand,

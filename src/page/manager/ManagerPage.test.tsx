@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { GlobalKeys } from '@/manager/GlobalKeys';
 import { ManagerModel } from '@/model/ManagerModel';
-import { openStaffPage, withPageTestEnv } from '@/testing/staffPageKit';
+import { openStaffPage, withPageTestEnv } from '@/testing/staffTestKit';
 import { bus, EventNames } from '@/util/EventBus';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';

@@ -7,7 +7,7 @@ import { ClockInModel } from '@/model/ClockInModel';
 import { spyToasts } from '@/testing/pageTestKit';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
-import { openStaffPage, withPageTestEnv } from '@/testing/staffPageKit';
+import { openStaffPage, withPageTestEnv } from '@/testing/staffTestKit';
 import { monthTitle, stepMonth, thisMonth } from './calendarRules';
 import { MyClockInAllInfoPage } from './MyClockInAllInfoPage';
 import { MyClockInInfoPage, type ClockInPageSource } from './MyClockInInfoPage';

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppTheme } from '@/manager/AppTheme';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { useRoute } from '@/manager/navigator/NavigatorContext';
@@ -10,14 +12,13 @@ import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { AdminModel } from '@/model/AdminModel';
-import { phoneComplete } from '@/page/mine/registChecks';
-import { SmsCountdown } from '@/page/mine/SmsCountdown';
+import { phoneComplete } from '@/manager/sms/registChecks';
+import { SmsCountdown } from '@/manager/sms/SmsCountdown';
 import { overlay } from '@/platform/Overlay';
-import { LogUtil } from '@/util/LogUtil';
-import { SpUtil } from '@/util/SpUtil';
+import { localLists } from '@/manager/session';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { DialogBarrier } from './DeviceFormRows';
-import { StaffDivider, StaffTitleBar, pageStyle, primaryButton } from '@/widget/common/rows/FormRows';
+import { StaffDivider, pageStyle, primaryButton } from '@/widget/common/rows/FormRows';
 import {
   adminLabel,
   adminSmsProblem,
@@ -182,15 +183,19 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
 
   useEffect(() => () => draft.countdown.dispose(), [draft]);
 
+  // A list the service cannot give still shows the administrators added on this phone.
+  const readService = usePageAction(() => repo.getAdminList(null));
+  const askCode = usePageAction((phone: string) =>
+    draft.countdown.request(() => loginRepo.getSmsCode(phone, 1)),
+  );
+  const verify = usePageAction(() => repo.verifyAddAdmin(draft.phone, draft.code));
+
   usePageOpen(() => {
     void (async () => {
-      const service = await repo.getAdminList(null).catch((e: unknown) => {
-        LogUtil.log(`admin list unreadable: ${(e as Error)?.message ?? e}`);
-        return [] as AdminModel[];
-      });
+      const service = (await readService()) ?? [];
       if (!alive()) return;
       const { rows: merged, local } = mergeAdmins(service, readLocalAdmins(key));
-      void SpUtil.putObjectList(key, local);
+      localLists.write(key, local);
       setRows(merged);
     })();
   });
@@ -204,15 +209,12 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
       else overlay.showToast(refusal.text);
       return;
     }
-    draft.countdown
-      .request(() => loginRepo.getSmsCode(phone, 1))
-      .then((sent) => sent && alive() && overlay.showToast('验证码发送成功'))
-      .catch((e: unknown) => LogUtil.log(`sms code failed: ${(e as Error)?.message ?? e}`));
+    void askCode(phone).then((sent) => sent && overlay.showToast('验证码发送成功'));
   };
 
   draft.confirm = async () => {
-    const verified = await repo.verifyAddAdmin(draft.phone, draft.code).catch(() => null);
-    if (!verified || !alive()) return false;
+    const verified = await verify();
+    if (!verified) return false;
     append(localAdmin(verified));
     return true;
   };
@@ -225,7 +227,7 @@ export function AdminSelectList({ repository, login }: AdminSelectListProps) {
 
   return (
     <div className="qv-page" data-testid="admin-select" style={pageStyle}>
-      <StaffTitleBar title="选择超级管理员" onBack={back} />
+      <AppBar title="选择超级管理员" onBack={back} look="white" rigid />
       <div style={{ padding: '8px 15px', fontSize: 12, color: AppTheme.textTheme[4].color }}>
         当开通多店时，在同一个超级管理员名下的店铺数据可以互通
       </div>

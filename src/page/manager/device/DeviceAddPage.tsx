@@ -1,11 +1,12 @@
 import { useRef, useState } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { QrScanner } from '@/platform/QrScanner';
 import type { LocationUtil } from '@/util/LocationUtil';
-import { StaffDivider, StaffTitleBar, pageStyle } from '@/widget/common/rows/FormRows';
+import { StaffDivider, pageStyle } from '@/widget/common/rows/FormRows';
 import { NextButton, PickRow, SerialRow, TextFieldRow, smallGrey } from './DeviceFormRows';
 import { addPageOrder, addPageProblem } from './deviceCreateRules';
 import { useDeviceLocation, useNextStep, useSerialField } from './deviceFormActions';
@@ -40,7 +41,7 @@ export function DeviceAddPage({ repository, scanner, location }: DeviceAddPagePr
 
   return (
     <div className="qv-page" data-testid="device-add" style={pageStyle}>
-      <StaffTitleBar title="增加设备" onBack={() => RouteUtil.pop()} />
+      <AppBar title="增加设备" onBack={() => RouteUtil.pop()} look="white" rigid />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <TextFieldRow
           label="设备名称"

@@ -11,7 +11,7 @@ import { spyToasts } from '@/testing/pageTestKit';
 import { LocationUtil, type AreaLike } from '@/util/LocationUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
-import { openStaffPage, withPageTestEnv } from '../shopuser/staffTestKit';
+import { openStaffPage, withPageTestEnv } from '@/testing/staffTestKit';
 import { DeviceAddPage } from './DeviceAddPage';
 import { DeviceCreateBasePage } from './DeviceCreateBasePage';
 

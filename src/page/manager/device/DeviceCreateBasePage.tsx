@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { AppTheme } from '@/manager/AppTheme';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
@@ -11,7 +12,7 @@ import { overlay } from '@/platform/Overlay';
 import type { QrScanner } from '@/platform/QrScanner';
 import type { LocationUtil } from '@/util/LocationUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from '@/widget/common/rows/FormRows';
+import { StaffDivider, pageStyle, rowStyle } from '@/widget/common/rows/FormRows';
 import { NextButton, PickRow, SerialRow, blurFields, smallGrey, DialogBarrier } from './DeviceFormRows';
 import {
   adminLabel,
@@ -133,7 +134,7 @@ export function DeviceCreateBasePage({ repository, scanner, location }: DeviceCr
 
   return (
     <div className="qv-page" data-testid="device-create-base" style={pageStyle}>
-      <StaffTitleBar title="关联设备序列号" onBack={() => RouteUtil.pop()} />
+      <AppBar title="关联设备序列号" onBack={() => RouteUtil.pop()} look="white" rigid />
       <div
         style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}
         onClick={(e) => e.target === e.currentTarget && blurFields()}

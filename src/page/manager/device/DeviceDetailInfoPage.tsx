@@ -1,4 +1,5 @@
 import { Button } from 'antd-mobile';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { useRef, useState } from 'react';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
@@ -6,7 +7,7 @@ import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { openCameraLink, readText, sendCameraCommand } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
-import { Divider, SettingTitleBar, rowStyle } from '@/widget/common/rows/SettingRows';
+import { Divider, rowStyle } from '@/widget/common/rows/SettingRows';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { cameraColors } from '@/manager/AppTheme';
@@ -88,7 +89,7 @@ export function DeviceDetailInfoPage(_props: RoutePageProps<'/DeviceDetailInfoPa
       data-testid="device-detail"
       style={{ minHeight: '100%', background: cameraColors.page }}
     >
-      <SettingTitleBar title="设备信息" onBack={() => route.close()} />
+      <AppBar title="设备信息" onBack={() => route.close()} look="white" />
       {!info ? (
         <QVLoadingPage />
       ) : (

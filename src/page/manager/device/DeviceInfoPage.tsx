@@ -1,5 +1,6 @@
 import { Input } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { ShowAlertUtil } from '@/manager/ShowAlertUtil';
@@ -9,13 +10,12 @@ import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { openCameraLink, readText, sendCameraCommand } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
-import { ArrowRow, Divider, SettingTitleBar } from '@/widget/common/rows/SettingRows';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
+import { ArrowRow, Divider } from '@/widget/common/rows/SettingRows';
+import { pictureUrl } from '@/manager/session';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { devicePicture, menuFor, menuTarget, nameOrDash, openTarget, type MenuEntry } from './deviceRules';
+import { menuFor, menuTarget, nameOrDash, openTarget, type MenuEntry } from './deviceRules';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
-import { underLoading } from './underLoading';
 import { cameraColors } from '@/manager/AppTheme';
 
 export interface DeviceInfoPageProps extends RoutePageProps<'/DeviceInfoPage'> {
@@ -41,41 +41,36 @@ export function DeviceInfoPage({ repository = () => new DeviceRepository() }: De
   const [field, setField] = useState(str(args.deviceName));
   const [editing, setEditing] = useState(false);
   const [ssid, setSsid] = useState('');
-  const saving = useRef(false);
   const menu = menuFor(online);
+
+  // The camera's Wi-Fi network, under the loading indicator.
+  const readNetwork = usePageAction(
+    async () => {
+      if (!(await openCameraLink(args)) || !alive()) return;
+      const data = await sendCameraCommand(args, { command: 'devinfo' });
+      const wifi = data ? readText(data, 'ssid') : undefined;
+      if (alive() && wifi !== undefined) setSsid(wifi);
+    },
+    { loading: true },
+  );
 
   usePageOpen(() => {
     if (!isOnline) return;
-    const timer = setTimeout(() => {
-      void underLoading(async () => {
-        if (!(await openCameraLink(args)) || !alive()) return;
-        const data = await sendCameraCommand(args, { command: 'devinfo' });
-        const wifi = data ? readText(data, 'ssid') : undefined;
-        if (alive() && wifi !== undefined) setSsid(wifi);
-      });
-    }, 1);
+    const timer = setTimeout(() => void readNetwork(), 1);
     return () => clearTimeout(timer);
   });
 
-  const save = async () => {
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      // An answer that cannot be read changes nothing, like no answer: the field keeps the text.
-      const answer = await repository()
-        .deviceInfoEdit(str(args.id), field)
-        .catch(() => null);
-      if (!alive() || !answer) return;
-      if (answer.code !== 0) {
-        overlay.error(answer.message ?? '');
-        return;
-      }
-      setName(field);
-      setEditing(false);
-    } finally {
-      saving.current = false;
+  // An answer that cannot be read changes nothing, like no answer: the field keeps the text.
+  const save = usePageAction(async () => {
+    const answer = await repository().deviceInfoEdit(str(args.id), field);
+    if (!alive() || !answer) return;
+    if (answer.code !== 0) {
+      overlay.error(answer.message ?? '');
+      return;
     }
-  };
+    setName(field);
+    setEditing(false);
+  });
 
   const open = (entry: MenuEntry) => {
     // Only while this page is on top: a second tap lands after the dialog or the page opened.
@@ -102,7 +97,7 @@ export function DeviceInfoPage({ repository = () => new DeviceRepository() }: De
       data-testid="device-info"
       style={{ minHeight: '100%', background: cameraColors.page }}
     >
-      <SettingTitleBar title={str(args.title)} onBack={() => route.close()} />
+      <AppBar title={str(args.title)} onBack={() => route.close()} look="white" />
       <div
         style={{
           display: 'flex',
@@ -113,7 +108,7 @@ export function DeviceInfoPage({ repository = () => new DeviceRepository() }: De
         }}
       >
         <QVNetworkImage
-          url={devicePicture(SpUtil.getString(SpKeys.domain), str(args.imageUrl))}
+          url={pictureUrl(str(args.imageUrl))}
           placeholder="cache_placeholder_devide"
           width={100}
           height={100}

@@ -1,5 +1,6 @@
 import { Button, Input } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageRoute } from '@/manager/pageRoute';
@@ -7,8 +8,9 @@ import type { RoutePageProps } from '@/manager/routes';
 import { QrScanErrorCodes, qrScanner, type QrScanOptions, type QrScanner } from '@/platform/QrScanner';
 import { isPlatformError } from '@/platform/PlatformError';
 import { overlay } from '@/platform/Overlay';
-import { SettingTitleBar, rowStyle } from '@/widget/common/rows/SettingRows';
+import { rowStyle } from '@/widget/common/rows/SettingRows';
 import { replacementNetworkArgs, serialFromScan } from './deviceRules';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { cameraColors } from '@/manager/AppTheme';
 
@@ -35,7 +37,6 @@ export function DeviceReplacePage({
   const { args } = route;
   const alive = usePageAlive();
   const [serial, setSerial] = useState('');
-  const busy = useRef(false);
   const oldSerial = typeof args.securecode === 'string' ? args.securecode : '';
 
   const blur = () => (document.activeElement as HTMLElement | null)?.blur?.();
@@ -53,25 +54,22 @@ export function DeviceReplacePage({
     }
   };
 
+  // An answer that cannot be read stops here like a refusal; the typed number stays.
+  const replace = usePageAction(async () => {
+    const repo = repository();
+    if (!(await repo.checkDeviceCode(serial)) || !alive()) return false;
+    return (await repo.replaceDeviceCode(oldSerial, serial)) !== null;
+  });
+
   const next = async () => {
     blur();
-    if (busy.current) return;
     if (serial === '') {
       overlay.error('序列号不能为空');
       return;
     }
-    busy.current = true;
-    try {
-      const repo = repository();
-      // An answer that cannot be read stops here like a refusal; the typed number stays.
-      if (!(await repo.checkDeviceCode(serial).catch(() => false)) || !alive()) return;
-      const replaced = await repo.replaceDeviceCode(oldSerial, serial).catch(() => null);
-      if (replaced === null || !alive()) return;
-      overlay.success('更换设备成功');
-      void RouteUtil.pushNamed('/NetworkInputPage', replacementNetworkArgs(args, serial));
-    } finally {
-      busy.current = false;
-    }
+    if (!(await replace())) return;
+    overlay.success('更换设备成功');
+    void RouteUtil.pushNamed('/NetworkInputPage', replacementNetworkArgs(args, serial));
   };
 
   return (
@@ -83,7 +81,7 @@ export function DeviceReplacePage({
       }}
       style={{ minHeight: '100%', background: cameraColors.page }}
     >
-      <SettingTitleBar title="更换设备" onBack={() => route.close()} />
+      <AppBar title="更换设备" onBack={() => route.close()} look="white" />
       <div style={{ padding: '20px 15px 10px', fontSize: 15, color: cameraColors.body }}>
         请输入新设备的产品序列号
       </div>

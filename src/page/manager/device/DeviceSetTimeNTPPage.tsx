@@ -1,10 +1,11 @@
 import { Button, Input } from 'antd-mobile';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { useState } from 'react';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { sendCameraCommand } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
-import { SettingTitleBar, rowStyle } from '@/widget/common/rows/SettingRows';
+import { rowStyle } from '@/widget/common/rows/SettingRows';
 import { cameraColors } from '@/manager/AppTheme';
 import { NTP_MAX_LENGTH, ntpAcceptable } from './cameraSettingRules';
 import { useSaveThenClose } from './useCameraSettings';
@@ -37,7 +38,7 @@ export function DeviceSetTimeNTPPage(_props: RoutePageProps<'/DeviceSetTimeNTPPa
       data-testid="device-set-ntp"
       style={{ minHeight: '100%', background: cameraColors.page }}
     >
-      <SettingTitleBar title="NTP较时" onBack={() => route.close()} />
+      <AppBar title="NTP较时" onBack={() => route.close()} look="white" />
       <div style={{ ...rowStyle, marginTop: 10 }}>
         <span style={{ marginRight: 15 }}>NTP较时</span>
         <Input

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { credentialsOf } from '@/platform/CameraPlugin';
-import { ArrowRow, Divider, SettingTitleBar, rowStyle } from '@/widget/common/rows/SettingRows';
+import { ArrowRow, Divider, rowStyle } from '@/widget/common/rows/SettingRows';
 import { DateTimeUtil } from '@/util/DateTimeUtil';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
@@ -61,7 +62,7 @@ export function DeviceSetTimePage(_props: RoutePageProps<'/DeviceSetTimePage'>) 
       style={{ minHeight: '100%', background: cameraColors.page }}
       onClick={blurActive}
     >
-      <SettingTitleBar title="时间设置" onBack={() => route.close()} />
+      <AppBar title="时间设置" onBack={() => route.close()} look="white" />
       {state.kind !== 'ready' ? (
         <QVLoadingPage />
       ) : (

@@ -1,9 +1,10 @@
 import { useRef } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { credentialsOf } from '@/platform/CameraPlugin';
-import { ArrowRow, Divider, SettingTitleBar } from '@/widget/common/rows/SettingRows';
+import { ArrowRow, Divider } from '@/widget/common/rows/SettingRows';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { cameraColors } from '@/manager/AppTheme';
@@ -44,7 +45,7 @@ export function DeviceSmartSetPage(_props: RoutePageProps<'/DeviceSmartSetPage'>
       data-testid="device-smart-set"
       style={{ minHeight: '100%', background: cameraColors.page }}
     >
-      <SettingTitleBar title="智能设置" onBack={() => route.close()} />
+      <AppBar title="智能设置" onBack={() => route.close()} look="white" />
       {state.kind !== 'ready' ? (
         <QVLoadingPage />
       ) : (

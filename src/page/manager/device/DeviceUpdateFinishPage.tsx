@@ -1,8 +1,9 @@
 import { Button } from 'antd-mobile';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
+
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { cameraColors } from '@/manager/AppTheme';
 import { finishView } from './firmwareUpdate';
@@ -35,7 +36,7 @@ export function DeviceUpdateFinishPage(_props: RoutePageProps<'/DeviceUpdateFini
       data-testid="device-update-finish"
       style={{ minHeight: '100%', background: cameraColors.white }}
     >
-      <SettingTitleBar title="设备版本升级" onBack={() => route.close()} />
+      <AppBar title="设备版本升级" onBack={() => route.close()} look="white" />
       <div style={{ padding: '50px 15px', textAlign: 'center' }}>
         <img src={assetImage(PICTURES[view.picture])} alt="" width={100} height={100} />
         <div

@@ -1,12 +1,13 @@
 import { Button } from 'antd-mobile';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
+
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { cameraColors } from '@/manager/AppTheme';
 import { updateAvailable } from './firmwareUpdate';
@@ -33,18 +34,14 @@ export function UpdateAdvice() {
 export function DeviceUpdatePage({ repository = () => new DeviceRepository() }: DeviceUpdatePageProps) {
   const route = usePageRoute('/DeviceUpdatePage');
   const { args } = route;
-  const alive = usePageAlive();
   const onTop = useOnTop();
   const current = str(args.version);
   const [latest, setLatest] = useState<string | null>(null);
 
+  const readLatest = usePageAction(() => repository().getDeviceNewVersion());
+
   usePageOpen(() => {
-    void (async () => {
-      const answer = await repository()
-        .getDeviceNewVersion()
-        .catch(() => null);
-      if (alive() && answer) setLatest(answer.version ?? '');
-    })();
+    void readLatest().then((answer) => answer && setLatest(answer.version ?? ''));
   });
 
   const upgrade = () => {
@@ -59,7 +56,7 @@ export function DeviceUpdatePage({ repository = () => new DeviceRepository() }: 
       data-testid="device-update"
       style={{ minHeight: '100%', background: cameraColors.white }}
     >
-      <SettingTitleBar title="设备版本升级" onBack={() => route.close()} />
+      <AppBar title="设备版本升级" onBack={() => route.close()} look="white" />
       {latest !== null &&
         (updateAvailable(current, latest) ? (
           <div style={{ padding: '30px 15px' }}>

@@ -1,11 +1,12 @@
 import { useState } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { openCameraLink, sendCameraCommand } from '@/platform/CameraPlugin';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
+
 import { DownLoadProgressBar } from './DownLoadProgressBar';
 import { UpdateAdvice } from './DeviceUpdatePage';
 import { cameraColors } from '@/manager/AppTheme';
@@ -49,7 +50,7 @@ export function DeviceUpdatingPage(_props: RoutePageProps<'/DeviceUpdatingPage'>
       data-testid="device-updating"
       style={{ minHeight: '100%', background: cameraColors.white }}
     >
-      <SettingTitleBar title="设备版本升级" onBack={() => route.close()} />
+      <AppBar title="设备版本升级" onBack={() => route.close()} look="white" />
       <div style={{ padding: '40px 15px', textAlign: 'center' }}>
         {installing ? (
           <div data-testid="update-installing">

@@ -1,8 +1,9 @@
 import { RouteUtil } from '@/manager/RouteUtil';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { credentialsOf } from '@/platform/CameraPlugin';
-import { ArrowRow, Divider, SettingTitleBar } from '@/widget/common/rows/SettingRows';
+import { ArrowRow, Divider } from '@/widget/common/rows/SettingRows';
 import { cameraColors } from '@/manager/AppTheme';
 import { useOnTop } from './useCameraSettings';
 
@@ -20,7 +21,7 @@ export function DeviceVideoImagePage(_props: RoutePageProps<'/DeviceVideoImagePa
       data-testid="device-video-image"
       style={{ minHeight: '100%', background: cameraColors.page }}
     >
-      <SettingTitleBar title="视频图像" onBack={() => route.close()} />
+      <AppBar title="视频图像" onBack={() => route.close()} look="white" />
       <div style={{ marginTop: 10 }}>
         <ArrowRow
           label="图像设置"

@@ -1,4 +1,5 @@
 import { Switch } from 'antd-mobile';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { useRef, useState } from 'react';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
@@ -6,7 +7,7 @@ import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { VADizaDivo, VADizaDivoPlugin, credentialsOf, type MethodCallHandler } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
-import { SettingTitleBar, rowStyle } from '@/widget/common/rows/SettingRows';
+import { rowStyle } from '@/widget/common/rows/SettingRows';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { ProgressBar } from '@/widget/common/ProgressBar/ProgressBar';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
@@ -39,8 +40,8 @@ export function DeviceVideoSetPage(_props: RoutePageProps<'/DeviceVideoSetPage'>
   });
   const [selected, setSelected] = useState<ImageKey>('brightness');
   const handler = useRef<MethodCallHandler | null>(null);
-  /** The player's own indicator is up (a toast or the page's leaving takes it down). */
-  const playerLoading = useRef(false);
+  /** The player's own indicator (a toast or the page's leaving takes it down). */
+  const playerIndicator = useRef<'up' | 'down'>('down');
   const reloadRef = useRef(reload);
   reloadRef.current = reload;
 
@@ -52,7 +53,7 @@ export function DeviceVideoSetPage(_props: RoutePageProps<'/DeviceVideoSetPage'>
     }, 1000);
     return () => {
       clearTimeout(timer);
-      if (playerLoading.current) overlay.dismissLoading();
+      if (playerIndicator.current === 'up') overlay.dismissLoading();
       if (handler.current) VADizaDivoPlugin.vaDizaDivoChannel.clearMethodCallHandler(handler.current);
     };
   });
@@ -65,15 +66,15 @@ export function DeviceVideoSetPage(_props: RoutePageProps<'/DeviceVideoSetPage'>
         case 'LivePlay.Status':
         case 'LivePlay.Loading':
           overlay.showLoading(text);
-          playerLoading.current = true;
+          playerIndicator.current = 'up';
           break;
         case 'LivePlay.Success':
-          playerLoading.current = false;
+          playerIndicator.current = 'down';
           overlay.showToast(text);
           void reloadRef.current();
           break;
         case 'LivePlay.Error':
-          playerLoading.current = false;
+          playerIndicator.current = 'down';
           overlay.showToast(text);
           route.close();
           break;
@@ -126,7 +127,7 @@ export function DeviceVideoSetPage(_props: RoutePageProps<'/DeviceVideoSetPage'>
       data-testid="device-video-set"
       style={{ minHeight: '100%', background: cameraColors.page }}
     >
-      <SettingTitleBar title="图像设置" onBack={() => route.close()} />
+      <AppBar title="图像设置" onBack={() => route.close()} look="white" />
       <div
         style={{ width: '100%', aspectRatio: '16 / 9', background: cameraColors.video }}
         data-testid="image-preview"

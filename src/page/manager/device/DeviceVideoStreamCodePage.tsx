@@ -1,9 +1,10 @@
 import { Button, Input } from 'antd-mobile';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { useState } from 'react';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { overlay } from '@/platform/Overlay';
-import { SettingTitleBar, rowStyle } from '@/widget/common/rows/SettingRows';
+import { rowStyle } from '@/widget/common/rows/SettingRows';
 import { cameraColors } from '@/manager/AppTheme';
 import { BITRATE_RANGE_TEXT, DEFAULT_BITRATE, bitrateToSend, streamSelector } from './cameraSettingRules';
 import { saveCameraSetting, useSaveThenClose } from './useCameraSettings';
@@ -39,7 +40,7 @@ export function DeviceVideoStreamCodePage(_props: RoutePageProps<'/DeviceVideoSt
       data-testid="device-stream-code"
       style={{ minHeight: '100%', background: cameraColors.page }}
     >
-      <SettingTitleBar title="码率上限" onBack={() => route.close()} />
+      <AppBar title="码率上限" onBack={() => route.close()} look="white" />
       <div style={{ ...rowStyle, marginTop: 10 }}>
         <span style={{ marginRight: 15 }}>码率上限</span>
         <Input

@@ -1,10 +1,11 @@
 import { useRef } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { credentialsOf } from '@/platform/CameraPlugin';
-import { ArrowRow, Divider, SettingTitleBar, rowStyle } from '@/widget/common/rows/SettingRows';
+import { ArrowRow, Divider, rowStyle } from '@/widget/common/rows/SettingRows';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { cameraColors } from '@/manager/AppTheme';
@@ -79,7 +80,7 @@ export function DeviceVideoStreamPage(_props: RoutePageProps<'/DeviceVideoStream
       data-testid="device-video-stream"
       style={{ minHeight: '100%', background: cameraColors.page }}
     >
-      <SettingTitleBar title={streamTitle(master)} onBack={() => route.close()} />
+      <AppBar title={streamTitle(master)} onBack={() => route.close()} look="white" />
       {state.kind !== 'ready' ? (
         <QVLoadingPage />
       ) : (

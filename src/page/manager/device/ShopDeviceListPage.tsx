@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
@@ -6,15 +7,14 @@ import { useRoute } from '@/manager/navigator/NavigatorContext';
 import type { PageProps } from '@/manager/routes';
 import { ReqOpenRenewModel, type Device } from '@/model';
 import { openCameraLink } from '@/platform/CameraPlugin';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
+
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 import { DeviceRowPicture, deviceLineStyle } from '@/widget/common/DeviceRowPicture/DeviceRowPicture';
 import { canLink, deviceCredentials, deviceInfoArgs, expiryOf, nameOrDash } from './deviceRules';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
-import { underLoading } from './underLoading';
+import { usePageAction } from '@/manager/hooks/usePageAction';
+import { currentShop } from '@/manager/session';
 import { cameraColors } from '@/manager/AppTheme';
 
 export interface ShopDeviceListPageProps extends PageProps {
@@ -30,13 +30,12 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
   const route = useRoute();
   const alive = usePageAlive();
   const [devices, setDevices] = useState<Device[] | null>(null);
-  const linking = useRef(false);
-  const shopName = SpUtil.getString(SpKeys.currentShopName);
+  const shopName = currentShop.name.get();
 
   const load = async () => {
     // An answer that does not fit its model lists no camera, as a failed read does.
     const list = await repository()
-      .getDeviceListByShopId(null, SpUtil.getInt(SpKeys.currentShopId))
+      .getDeviceListByShopId(null, currentShop.id.get())
       .catch(() => []);
     if (alive()) setDevices(list);
   };
@@ -49,20 +48,21 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
     if (alive()) void load();
   };
 
-  const openDevice = async (device: Device) => {
-    if (!canLink(device) || linking.current) return;
-    linking.current = true;
-    try {
-      const reached = await underLoading(() => openCameraLink(deviceCredentials(device)));
-      if (!alive()) return;
-      device.online = reached ? 1 : 2;
-      await openAndReload(() =>
-        RouteUtil.pushNamed('/DeviceInfoPage', deviceInfoArgs(shopName, device, reached)),
-      );
-    } finally {
-      linking.current = false;
-    }
-  };
+  // The link test under the loading indicator; undefined when it failed or the page closed.
+  const link = usePageAction((device: Device) => openCameraLink(deviceCredentials(device)), {
+    loading: true,
+  });
+
+  // One camera at a time, from the link test until its page closes again.
+  const openDevice = usePageAction(async (device: Device) => {
+    if (!canLink(device)) return;
+    const reached = await link(device);
+    if (reached === undefined) return;
+    device.online = reached ? 1 : 2;
+    await openAndReload(() =>
+      RouteUtil.pushNamed('/DeviceInfoPage', deviceInfoArgs(shopName, device, reached)),
+    );
+  });
 
   const renew = (device: Device) => {
     const model = new ReqOpenRenewModel();
@@ -78,7 +78,7 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
       data-testid="shop-device-list"
       style={{ minHeight: '100%', background: cameraColors.white }}
     >
-      <SettingTitleBar title="设备开通" onBack={() => route.close()} />
+      <AppBar title="设备开通" onBack={() => route.close()} look="white" />
       {devices !== null && devices.length === 0 && (
         <div style={{ textAlign: 'center', paddingTop: 80, color: cameraColors.hint, fontSize: 15 }}>
           <img src={assetImage('app_nodata')} alt="" width={160} />
@@ -165,7 +165,7 @@ export function ShopDeviceListPage({ repository = () => new DeviceRepository() }
           color: cameraColors.white,
           fontSize: 32,
           lineHeight: '56px',
-          boxShadow: '0 2px 6px rgba(0,0,0,0.2)',
+          boxShadow: cameraColors.addButtonShadow,
         }}
       >
         +

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { AppTheme } from '@/manager/AppTheme';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
@@ -7,12 +8,11 @@ import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import type { ShopSelectModel } from '@/model/ShopSelectModel';
 import { overlay } from '@/platform/Overlay';
-import { LogUtil } from '@/util/LogUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { StaffDivider, StaffTitleBar, pageStyle, rowStyle } from '@/widget/common/rows/FormRows';
+import { StaffDivider, pageStyle, rowStyle } from '@/widget/common/rows/FormRows';
 import { localShop, mergeShops, readLocalShops, shopAddProblem, shopListKeyNow } from './deviceCreateRules';
 import { LocalDeleteButton, useLocalPicker } from './useLocalPicker';
-import { useSingleFlight } from './deviceFormActions';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 
 export interface ShopSelectListProps extends RoutePageProps<'/ShopSelectList'> {
   /** Test seam. */
@@ -34,35 +34,37 @@ export function ShopSelectList({ repository }: ShopSelectListProps) {
     close: (shop) => route.close(shop),
   });
   const alive = usePageAlive();
-  const single = useSingleFlight();
+
+  const readService = usePageAction(() => repo.getShopList(null, adminPhone));
 
   usePageOpen(() => {
     void (async () => {
-      const service = await repo.getShopList(null, adminPhone).catch((e: unknown) => {
-        LogUtil.log(`shop list unreadable: ${(e as Error)?.message ?? e}`);
-        return [] as ShopSelectModel[];
-      });
+      // A list the service cannot give still shows the shops added on this phone.
+      const service = (await readService()) ?? [];
       if (alive()) setRows(mergeShops(service, readLocalShops(key)));
     })();
   });
 
-  const addShop = () =>
-    single(async () => {
-      const typed = name;
-      const problem = shopAddProblem(typed, rows);
-      if (problem) {
-        overlay.error(problem);
-        return;
-      }
-      const accepted = await repo.verifyShopName(adminPhone, typed).catch(() => false);
-      if (!accepted || !alive()) return;
-      append(localShop(typed));
-      setName('');
-    });
+  // The typed name once the service accepts it; a refusal or an unreadable answer adds nothing.
+  const verify = usePageAction(async () => {
+    const typed = name;
+    const problem = shopAddProblem(typed, rows);
+    if (problem) {
+      overlay.error(problem);
+      return null;
+    }
+    return (await repo.verifyShopName(adminPhone, typed)) ? typed : null;
+  });
+  const addShop = async () => {
+    const typed = await verify();
+    if (typed === null || typed === undefined) return;
+    append(localShop(typed));
+    setName('');
+  };
 
   return (
     <div className="qv-page" data-testid="shop-select" style={pageStyle}>
-      <StaffTitleBar title="安装门店" onBack={back} />
+      <AppBar title="安装门店" onBack={back} look="white" rigid />
       <div style={{ ...rowStyle, marginBottom: 10 }}>
         <input
           aria-label="门店名称"

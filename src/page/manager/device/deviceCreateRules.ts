@@ -1,10 +1,9 @@
 import { AdminModel } from '@/model/AdminModel';
 import { ReqOpenRenewModel } from '@/model/ReqOpenRenewModel';
 import { ShopSelectModel } from '@/model/ShopSelectModel';
-import { smsRequestProblem, type Refusal } from '@/page/mine/registChecks';
+import { localLists } from '@/manager/session';
+import { smsRequestProblem, type Refusal } from '@/manager/sms/registChecks';
 import { LogUtil } from '@/util/LogUtil';
-import { SpKeys, localAdminListKey, localShopListKey } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 
 /**
  * A phone of 11 or more characters as its first three, "****" and its eighth to eleventh; a
@@ -103,7 +102,7 @@ export function addPageOrder(shopId: number | undefined, at: Position, serial: s
 /** A stored local list; one that does not decode reads as empty rather than break the picker. */
 export function readLocalList<T>(key: string, fromJson: (map: Record<string, unknown>) => T): T[] {
   try {
-    return SpUtil.getObjList(key, fromJson);
+    return localLists.read(key, fromJson);
   } catch (e) {
     LogUtil.log(`local list ${key} unreadable: ${(e as Error)?.message ?? e}`);
     return [];
@@ -167,17 +166,8 @@ export function withoutFirst<T>(list: readonly T[], matches: (item: T) => boolea
   return i < 0 ? [...list] : [...list.slice(0, i), ...list.slice(i + 1)];
 }
 
-/** The signed-in phone, merchant and current shop that a picker's local list belongs to. */
-function storedScope(): [string, number, number] {
-  return [
-    SpUtil.getString(SpKeys.phone),
-    SpUtil.getInt(SpKeys.merchantId),
-    SpUtil.getInt(SpKeys.currentShopId),
-  ];
-}
-
 /** Key of the administrators added on this phone, as the store stands now. */
-export const adminListKeyNow = () => localAdminListKey(...storedScope());
+export const adminListKeyNow = () => localLists.adminKey();
 
 /** Key of the shops added on this phone for the administrator of `adminPhone`. */
-export const shopListKeyNow = (adminPhone: string) => localShopListKey(...storedScope(), adminPhone);
+export const shopListKeyNow = (adminPhone: string) => localLists.shopKey(adminPhone);

@@ -1,12 +1,12 @@
 import { useRef, useState } from 'react';
+import { AppFlags } from '@/manager/AppFlags';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { overlay } from '@/platform/Overlay';
 import { isPlatformError } from '@/platform/PlatformError';
 import { QrScanErrorCodes, qrScanner, type QrScanOptions, type QrScanner } from '@/platform/QrScanner';
 import { LocationUtil } from '@/util/LocationUtil';
 import { LogUtil } from '@/util/LogUtil';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { blurFields } from './DeviceFormRows';
 import { serialFromScan, type Position } from './deviceCreateRules';
 
@@ -46,14 +46,11 @@ export function useDeviceLocation(
   makeUtil?: () => LocationUtil,
 ) {
   const [position, setPosition] = useState<Position>(NOWHERE);
-  const busy = useRef(false);
   const alive = usePageAlive();
   const latestOnLocated = useRef(onLocated);
   latestOnLocated.current = onLocated;
 
-  const locate = async () => {
-    if (busy.current) return;
-    busy.current = true;
+  const locate = usePageAction(async () => {
     let loading = false;
     try {
       const util = makeUtil ? makeUtil() : new LocationUtil();
@@ -66,8 +63,8 @@ export function useDeviceLocation(
       loading = true;
       await util.getCurrentLocation({
         suceess: (areaName, address, latitude, longitude) => {
-          void SpUtil.putString(SpKeys.locationCityCode, areaName);
-          void SpUtil.putString(SpKeys.locationCity, address);
+          AppFlags.locationCityCode.set(areaName);
+          AppFlags.locationCity.set(address);
           loading = false;
           if (!alive()) return overlay.dismissLoading();
           setPosition({ area: address, latitude, longitude });
@@ -75,37 +72,20 @@ export function useDeviceLocation(
           overlay.showToast('定位成功');
         },
         failure: (code, message) => {
-          void SpUtil.putString(SpKeys.locationCityCode, code);
-          void SpUtil.putString(SpKeys.locationCity, message);
+          AppFlags.locationCityCode.set(code);
+          AppFlags.locationCity.set(message);
           loading = false;
           if (!alive()) return overlay.dismissLoading();
           setPosition(NOWHERE);
           overlay.showToast('定位失败');
         },
       });
-    } catch (e) {
-      LogUtil.log(`location attempt failed: ${(e as Error)?.message ?? e}`);
     } finally {
       if (loading) overlay.dismissLoading();
-      busy.current = false;
     }
-  };
+  });
 
   return { position, locate };
-}
-
-/** Runs `task` unless the previous run is still under way (a second quick tap is ignored). */
-export function useSingleFlight() {
-  const running = useRef(false);
-  return async (task: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    try {
-      await task();
-    } finally {
-      running.current = false;
-    }
-  };
 }
 
 /** The serial number field: typed, or replaced by what a scan reads. */
@@ -125,16 +105,16 @@ export function useSerialField(scanner?: QrScanner) {
  * tap while a check runs is ignored; an answer after the form has closed is dropped.
  */
 export function useNextStep(checkDeviceCode: (serial: string) => Promise<boolean>) {
-  const single = useSingleFlight();
-  const alive = usePageAlive();
-  return (problem: string, serial: string, open: () => void) =>
-    single(async () => {
-      blurFields();
-      if (problem) {
-        overlay.error(problem);
-        return;
-      }
-      // An answer that cannot be read is no valid serial number: the form stays as it is.
-      if ((await checkDeviceCode(serial).catch(() => false)) && alive()) open();
-    });
+  // An answer that cannot be read is no valid serial number: the form stays as it is.
+  const check = usePageAction(async (problem: string, serial: string) => {
+    blurFields();
+    if (problem) {
+      overlay.error(problem);
+      return false;
+    }
+    return checkDeviceCode(serial);
+  });
+  return async (problem: string, serial: string, open: () => void) => {
+    if (await check(problem, serial)) open();
+  };
 }

@@ -6,7 +6,7 @@ import { ShopSelectModel } from '@/model/ShopSelectModel';
 import { spyToasts } from '@/testing/pageTestKit';
 import { SpKeys, localAdminListKey, localShopListKey } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
-import { openStaffPage, withPageTestEnv } from '../shopuser/staffTestKit';
+import { openStaffPage, withPageTestEnv } from '@/testing/staffTestKit';
 import { AdminSelectList } from './AdminSelectList';
 import { ShopSelectList } from './ShopSelectList';
 

@@ -1,9 +1,9 @@
+import { pictureDomain, pictureUrl } from '@/manager/session';
 import { Device } from '@/model';
-import { recordQuery } from '../liveplay/deviceListRules';
+import { resetStore } from '@/testing/pageTestKit';
 import {
   canLink,
   deviceInfoArgs,
-  devicePicture,
   expiryOf,
   menuFor,
   menuTarget,
@@ -26,11 +26,14 @@ const device = Device.fromJson({
 });
 
 describe('camera list rows', () => {
+  beforeEach(() => resetStore());
+
   it('shows a dash for no name, the "/.png" address for no picture, and the end date red only for expire 1', () => {
     expect(nameOrDash(device.name)).toBe('-');
     expect(nameOrDash('门口')).toBe('门口');
-    expect(devicePicture('https://pic.example', '')).toBe('https://pic.example/.png');
-    expect(devicePicture('https://pic.example', '/d/c.svg')).toBe('https://pic.example/d/c.svg');
+    pictureDomain.set('https://pic.example');
+    expect(pictureUrl('')).toBe('https://pic.example/.png');
+    expect(pictureUrl('/d/c.svg')).toBe('https://pic.example/d/c.svg');
     expect(expiryOf(device)).toEqual({ text: '2027.03.05', expired: true });
     expect(expiryOf({ expire: 0, expire_time: 0 }).expired).toBe(false);
     expect(expiryOf({ expire: 2, expire_time: 0 }).expired).toBe(false);
@@ -118,15 +121,5 @@ describe('replacement', () => {
       isReplace: true,
       isRequest: '1',
     });
-  });
-});
-
-describe('the recording query', () => {
-  it.each([
-    [new Date(2027, 0, 31, 23, 30), '20270116', '20270131'],
-    [new Date(2027, 2, 3, 0, 10), '20270216', '20270303'],
-    [new Date(2028, 0, 10, 8), '20271226', '20280110'],
-  ])('on %s asks from %s to %s', (now, starttime, endtime) => {
-    expect(recordQuery(now)).toEqual({ command: 'videoRecord', subcommand: 'day', starttime, endtime });
   });
 });

@@ -13,11 +13,6 @@ export { deviceCredentials, nameOrDash } from '@/manager/cameraDevice';
 
 const filled = (v: string | null | undefined): v is string => typeof v === 'string' && v !== '';
 
-/** The picture address: the stored domain in front of the relative path ("/.png" for an empty one). */
-export function devicePicture(domain: string, imgurl: string | null | undefined): string {
-  return `${domain}${filled(imgurl) ? imgurl : '/.png'}`;
-}
-
 /** "yyyy.mm.dd" of the service's end, and whether it is drawn as expired (only `expire` 1). */
 export function expiryOf(device: Pick<Device, 'expire' | 'expire_time'>): { text: string; expired: boolean } {
   return {

@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { useNavigator, useRoute } from '@/manager/navigator/NavigatorContext';
@@ -105,24 +106,19 @@ export async function saveCameraSetting(
  */
 export function useSaveThenClose<R>(close: (result: R) => void) {
   const alive = usePageAlive();
-  const busy = useRef(false);
   const closeTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const sendOnce = usePageAction((send: () => Promise<boolean>) => send());
 
   usePageOpen(() => () => {
     if (closeTimer.current) clearTimeout(closeTimer.current);
   });
 
   const save = async (send: () => Promise<boolean>, result: R) => {
-    if (busy.current || closeTimer.current) return;
-    busy.current = true;
-    try {
-      if (!(await send()) || !alive()) return;
-      closeTimer.current = setTimeout(() => {
-        if (alive()) close(result);
-      }, 1000);
-    } finally {
-      busy.current = false;
-    }
+    if (closeTimer.current) return;
+    if (!(await sendOnce(send))) return;
+    closeTimer.current = setTimeout(() => {
+      if (alive()) close(result);
+    }, 1000);
   };
   return { alive, save };
 }

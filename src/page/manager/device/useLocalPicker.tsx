@@ -2,9 +2,9 @@ import { useReducer, useRef, useState } from 'react';
 import { AppTheme } from '@/manager/AppTheme';
 import { useWillPop } from '@/manager/navigator/NavigatorContext';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { localLists } from '@/manager/session';
 import { ShowAlertUtil } from '@/manager/ShowAlertUtil';
 import { overlay } from '@/platform/Overlay';
-import { SpUtil } from '@/util/SpUtil';
 import { withoutFirst } from './deviceCreateRules';
 
 export interface LocalPickerOptions<T extends object> {
@@ -41,13 +41,13 @@ export function useLocalPicker<T extends object>({
   });
 
   const append = (entry: T) => {
-    void SpUtil.putObjectList(storeKey, [...readStored(storeKey), entry]);
+    localLists.write(storeKey, [...readStored(storeKey), entry]);
     setRows((list) => [...list, entry]);
   };
 
   const remove = (entry: T) => {
     overlay.info('删除成功');
-    void SpUtil.putObjectList(
+    localLists.write(
       storeKey,
       withoutFirst(readStored(storeKey), (s) => same(s, entry)),
     );

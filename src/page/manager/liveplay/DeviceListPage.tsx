@@ -1,4 +1,5 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
@@ -8,14 +9,13 @@ import type { Device } from '@/model';
 import { openCameraLink, sendCameraCommand } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
 import { isIOS } from '@/platform/registry';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
+
+import { currentShop } from '@/manager/session';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 import { DeviceRowPicture, deviceLineStyle } from '@/widget/common/DeviceRowPicture/DeviceRowPicture';
 import { deviceCredentials, nameOrDash } from '@/manager/cameraDevice';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
-import { underLoading } from '../device/underLoading';
 import { recordQuery } from './deviceListRules';
 import { cameraColors } from '@/manager/AppTheme';
 
@@ -45,34 +45,28 @@ export function DeviceListPage({ repository = () => new DeviceRepository() }: De
   const route = useRoute();
   const alive = usePageAlive();
   const [devices, setDevices] = useState<Device[]>([]);
-  const checking = useRef(false);
+
+  const readList = usePageAction(() => repository().getDeviceListByShopId(null, currentShop.id.get()));
 
   // Loaded once; the list is not reloaded while the page is open.
   usePageOpen(() => {
-    void repository()
-      .getDeviceListByShopId(null, SpUtil.getInt(SpKeys.currentShopId))
-      // An answer that does not fit its model lists no camera, as a failed read does.
-      .catch(() => [])
-      .then((list) => alive() && setDevices(list));
+    // An answer that does not fit its model lists no camera, as a failed read does.
+    void readList().then((list) => alive() && setDevices(list ?? []));
   });
 
+  const checkRecordings = usePageAction((device: Device) => hasRecordings(device), { loading: '' });
+
   const replay = async (device: Device) => {
-    if (checking.current) return;
-    checking.current = true;
-    try {
-      const yes = await underLoading(() => hasRecordings(device), '');
-      if (!alive()) return;
-      if (!yes) {
-        overlay.showToast('没有录像');
-        return;
-      }
-      void RouteUtil.pushNamed('/LiveRePlayPage', {
-        ...deviceCredentials(device),
-        deviceName: device.name ?? '',
-      });
-    } finally {
-      checking.current = false;
+    const yes = await checkRecordings(device);
+    if (yes === undefined) return;
+    if (!yes) {
+      overlay.showToast('没有录像');
+      return;
     }
+    void RouteUtil.pushNamed('/LiveRePlayPage', {
+      ...deviceCredentials(device),
+      deviceName: device.name ?? '',
+    });
   };
 
   return (
@@ -81,7 +75,7 @@ export function DeviceListPage({ repository = () => new DeviceRepository() }: De
       data-testid="device-list"
       style={{ minHeight: '100%', background: cameraColors.white }}
     >
-      <SettingTitleBar title="设备列表" onBack={() => route.close()} />
+      <AppBar title="设备列表" onBack={() => route.close()} look="white" />
       {devices.map((d, i) => (
         <div key={d.id ?? i} data-testid="live-device-row" data-securecode={d.securecode}>
           <div style={{ display: 'flex', alignItems: 'center', padding: '12px 15px', gap: 12 }}>

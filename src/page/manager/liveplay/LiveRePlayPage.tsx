@@ -37,7 +37,8 @@ export function LiveRePlayPage(_props: RoutePageProps<'/LiveRePlayPage'>) {
   const [playing, setPlaying] = useState(false);
   const [calendar, setCalendar] = useState(false);
   const marker = useRef<MarkerTime>({ hour: 0, minute: 0 });
-  const playingNow = useRef(false);
+  // What `playing` is now, for the plug-in's callbacks and the page's leaving.
+  const playingNow = useRef(playing);
   const offset = useRef(0);
 
   const stopPlay = () => {

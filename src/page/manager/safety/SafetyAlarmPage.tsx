@@ -14,7 +14,7 @@ import type { PageProps } from '@/manager/routes';
 import { currentShop } from '@/manager/session';
 import type { AlarmModel } from '@/model';
 import type { CustomerModel } from '@/model/CustomerModel';
-import { VADizaDivoPlugin, openCameraLink, settle } from '@/platform/CameraPlugin';
+import { VADizaDivoPlugin, openCameraLink, withTimeout } from '@/platform/CameraPlugin';
 import { overlay } from '@/platform/Overlay';
 import { isIOS } from '@/platform/registry';
 import { AppBar } from '@/widget/common/AppBar/AppBar';
@@ -91,7 +91,7 @@ export function SafetyAlarmPage({
         link: (creds) => openCameraLink(creds),
         send: async (creds, data) =>
           switchAnswerOf(
-            await settle(() => VADizaDivoPlugin.shared().sendMessage({ data, deviceInfo: creds })),
+            await withTimeout(() => VADizaDivoPlugin.shared().sendMessage({ data, deviceInfo: creds })),
           ),
       },
       () => setRunView(made.view()),

@@ -1,20 +1,20 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { ManagerRepository } from '@/data/repository/ManagerRepository';
 import { AppConfigManager } from '@/manager/AppConfigManager';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { versionCheck } from '@/manager/versionCheck';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import type { ManagerUserInfoModel } from '@/model/ManagerUserInfoModel';
-import { ArrowRow, Divider, SettingTitleBar } from '@/widget/common/rows/SettingRows';
-import { UpgradePage, type UpgradePageHandle } from '@/page/other/UpgradePage/UpgradePage';
+import { ArrowRow, Divider } from '@/widget/common/rows/SettingRows';
 import { appInfo } from '@/platform/AppInfo';
 import { overlay } from '@/platform/Overlay';
 import { urlLauncher, type UrlLauncher } from '@/platform/UrlLauncher';
 import { CacheUtil } from '@/util/CacheUtil';
-import { LogUtil } from '@/util/LogUtil';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
+import { identity, pictureUrl } from '@/manager/session';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { SettingHeader } from './SettingHeader';
 import { dialAddress, getSex, nameToSave, servicePhone, sexSheetOptions } from './settingRules';
@@ -37,8 +37,6 @@ interface Profile {
 }
 
 const EMPTY: Profile = { faceurl: '', name: '', phone: '', age: '', sex: 0 };
-
-const why = (e: unknown) => (e as Error)?.message ?? String(e);
 
 const profileOf = (m: ManagerUserInfoModel): Profile => ({
   faceurl: m.faceurl ?? '',
@@ -64,19 +62,16 @@ export function SettingPage({
   const [version, setVersion] = useState('');
   const [cacheSize, setCacheSize] = useState('0 KB');
   const alive = usePageAlive();
-  const upgrade = useRef<UpgradePageHandle>(null);
-  const busy = useRef({ name: false, clearing: false, leaving: false });
+
+  const readProfile = usePageAction(() => repository().getFaceInfo());
+  const readVersion = usePageAction(() => appInfo.packageInfo());
 
   const getUserInfo = async () => {
-    try {
-      const info = await repository().getFaceInfo();
-      if (!alive() || !info) return;
-      const next = profileOf(info);
-      setProfile(next);
-      setNameField(next.name);
-    } catch (e) {
-      LogUtil.log(`profile unreadable: ${why(e)}`);
-    }
+    const info = await readProfile();
+    if (!info) return;
+    const next = profileOf(info);
+    setProfile(next);
+    setNameField(next.name);
   };
 
   const getCache = async () => {
@@ -86,13 +81,12 @@ export function SettingPage({
 
   usePageOpen(() => {
     setNameField('');
-    appInfo.packageInfo().then(
-      (info) => alive() && setVersion(info.version),
-      (e: unknown) => LogUtil.log(`version unknown: ${why(e)}`),
-    );
+    void readVersion().then((info) => info && setVersion(info.version));
     void getUserInfo();
     void getCache();
   });
+
+  const sendName = usePageAction((name: string) => repository().setUserName(name));
 
   const saveUserName = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -101,35 +95,25 @@ export function SettingPage({
       overlay.showToast('请输入姓名');
       return;
     }
-    if (busy.current.name) return;
-    busy.current.name = true;
-    try {
-      const answer = await repository().setUserName(name);
-      if (!answer || !alive()) return;
-      if (answer.code !== 0) {
-        if (answer.message) overlay.showToast(answer.message);
-        return;
-      }
-      SpUtil.putString(SpKeys.name, name);
-      setEditing(false);
-      setNameField(name);
-      setProfile((p) => ({ ...p, name }));
-    } catch (e) {
-      LogUtil.log(`name not saved: ${why(e)}`);
-    } finally {
-      busy.current.name = false;
+    const answer = await sendName(name);
+    if (!answer) return;
+    if (answer.code !== 0) {
+      if (answer.message) overlay.showToast(answer.message);
+      return;
     }
+    identity.name.set(name);
+    setEditing(false);
+    setNameField(name);
+    setProfile((p) => ({ ...p, name }));
   };
 
+  const sendSex = usePageAction((value: number) => repository().setUserSex(value));
+
   const saveSex = async (value: number) => {
-    try {
-      const answer = await repository().setUserSex(value);
-      if (!answer || !alive()) return;
-      if (answer.code === 0) setProfile((p) => ({ ...p, sex: value }));
-      else if (answer.message) overlay.showToast(answer.message);
-    } catch (e) {
-      LogUtil.log(`sex not saved: ${why(e)}`);
-    }
+    const answer = await sendSex(value);
+    if (!answer) return;
+    if (answer.code === 0) setProfile((p) => ({ ...p, sex: value }));
+    else if (answer.message) overlay.showToast(answer.message);
   };
 
   const chooseSex = () => {
@@ -154,41 +138,28 @@ export function SettingPage({
   const gotoHTML5 = (title: string, suffix: string) =>
     void RouteUtil.pushNamed('/QVWebViewPage', { title, webURL: `${AppConfigManager.h5URL}${suffix}` });
 
-  const clearCache = async () => {
-    if (busy.current.clearing) return;
-    busy.current.clearing = true;
-    try {
-      const cleared = await cache().clearCache();
-      const size = await cache().getLoadCache();
-      if (!alive()) return;
-      setCacheSize(size);
-      if (cleared) overlay.showToast('清理成功');
-      else overlay.error('清理失败');
-    } finally {
-      busy.current.clearing = false;
-    }
-  };
+  const clearCache = usePageAction(async () => {
+    const cleared = await cache().clearCache();
+    const size = await cache().getLoadCache();
+    if (!alive()) return;
+    setCacheSize(size);
+    if (cleared) overlay.showToast('清理成功');
+    else overlay.error('清理失败');
+  });
 
-  const dial = async () => {
+  const dial = usePageAction(async () => {
     const address = dialAddress(servicePhone());
-    try {
-      if (await launcher.canLaunch(address)) await launcher.launch(address);
-    } catch (e) {
-      LogUtil.log(`dialling failed: ${why(e)}`);
-    }
-  };
+    if (await launcher.canLaunch(address)) await launcher.launch(address);
+  });
 
-  const logout = () => {
-    if (busy.current.leaving) return;
-    busy.current.leaving = true;
-    void login().logoutApp(null);
-  };
+  // A second tap while the sign-out is out is ignored.
+  const logout = usePageAction(() => login().logoutApp(null));
 
   return (
     <div className="qv-page qv-setting-page" data-testid="setting-page">
-      <SettingTitleBar title="个人信息" onBack={() => RouteUtil.pop()} />
+      <AppBar title="个人信息" onBack={() => RouteUtil.pop()} look="white" />
       <SettingHeader
-        pictureUrl={profile.faceurl ? `${SpUtil.getString(SpKeys.domain)}${profile.faceurl}` : ''}
+        pictureUrl={pictureUrl(profile.faceurl, 'none')}
         name={profile.name}
         editing={editing}
         nameField={nameField}
@@ -219,19 +190,22 @@ export function SettingPage({
         testId="row-password"
       />
       <div className="qv-setting-gap" />
-      <UpgradePage ref={upgrade}>
-        <ArrowRow
-          label="检查更新"
-          value={version}
-          onTap={() => void upgrade.current?.checkVersion()}
-          testId="row-version"
-        />
-      </UpgradePage>
+      <ArrowRow
+        label="检查更新"
+        value={version}
+        onTap={() => void versionCheck.byHand()}
+        testId="row-version"
+      />
       <Divider />
       <ArrowRow label="清除缓存" value={cacheSize} onTap={() => void clearCache()} testId="row-cache" />
       <Divider />
       <ArrowRow label="客服电话" value={servicePhone()} onTap={() => void dial()} testId="row-service" />
-      <button type="button" className="qv-setting-primary" style={{ marginTop: 40 }} onClick={logout}>
+      <button
+        type="button"
+        className="qv-setting-primary"
+        style={{ marginTop: 40 }}
+        onClick={() => void logout()}
+      >
         退出登录
       </button>
       <div className="qv-setting-links">

@@ -1,11 +1,11 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { ManagerRepository } from '@/data/repository/ManagerRepository';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { useRouteArgs } from '@/manager/pageRoute';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
+import { usePageAction } from '@/manager/hooks/usePageAction';
+
 import { overlay } from '@/platform/Overlay';
-import { LogUtil } from '@/util/LogUtil';
 import { ageInput, ageToSend } from './settingRules';
 import './setting.css';
 
@@ -18,8 +18,10 @@ export function SettingSetAgePage({ repository = () => new ManagerRepository() }
   const args = useRouteArgs('/SettingSetAgePage');
   // An age of three digits from the service is shown as it is; it must be shortened to be saved.
   const [age, setAge] = useState(() => String(args?.age ?? ''));
-  const alive = usePageAlive();
-  const saving = useRef(false);
+
+  const send = usePageAction((value: Parameters<ManagerRepository['setUserAge']>[0]) =>
+    repository().setUserAge(value),
+  );
 
   const saveData = async () => {
     (document.activeElement as HTMLElement | null)?.blur?.();
@@ -28,23 +30,15 @@ export function SettingSetAgePage({ repository = () => new ManagerRepository() }
       overlay.showToast('请正确输入');
       return;
     }
-    if (saving.current) return;
-    saving.current = true;
-    try {
-      const answer = await repository().setUserAge(value);
-      if (!answer || !alive()) return;
-      if (answer.code === 0) RouteUtil.pop();
-      else if (answer.message) overlay.showToast(answer.message);
-    } catch (e) {
-      LogUtil.log(`age not saved: ${(e as Error)?.message ?? e}`);
-    } finally {
-      saving.current = false;
-    }
+    const answer = await send(value);
+    if (!answer) return;
+    if (answer.code === 0) RouteUtil.pop();
+    else if (answer.message) overlay.showToast(answer.message);
   };
 
   return (
     <div className="qv-page qv-setting-page" data-testid="setting-age-page">
-      <SettingTitleBar title="年龄" onBack={() => RouteUtil.pop()} />
+      <AppBar title="年龄" onBack={() => RouteUtil.pop()} look="white" />
       <div className="qv-sms-row">
         <label htmlFor="setting-age" style={{ width: 'auto', whiteSpace: 'pre' }}>
           {'年龄        '}

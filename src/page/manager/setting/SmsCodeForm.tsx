@@ -1,11 +1,12 @@
-import { useEffect, useReducer, useRef, useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppTheme } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { SmsCountdown } from '@/page/mine/SmsCountdown';
-import { Divider, SettingTitleBar } from '@/widget/common/rows/SettingRows';
+import { usePageAction } from '@/manager/hooks/usePageAction';
+import { SmsCountdown } from '@/manager/sms/SmsCountdown';
+import { Divider } from '@/widget/common/rows/SettingRows';
 import { overlay } from '@/platform/Overlay';
-import { LogUtil } from '@/util/LogUtil';
 import { PHONE_LENGTH, phoneComplete, smsPhoneProblem } from './credentialChecks';
 import './setting.css';
 
@@ -63,11 +64,14 @@ export function SmsCodeForm({
   const [password, setPassword] = useState('');
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [countdown] = useState(() => new SmsCountdown(redraw));
-  const saving = useRef(false);
 
   useEffect(() => () => countdown.dispose(), [countdown]);
 
   const codeButtonLive = phoneComplete(phone) && countdown.idle;
+
+  const askCode = usePageAction((phone: string) =>
+    countdown.request(() => repository().getSmsCode(phone, smsType)),
+  );
 
   const fetchSmsCode = async () => {
     if (!codeButtonLive) return;
@@ -76,29 +80,21 @@ export function SmsCodeForm({
       overlay.showToast(problem);
       return;
     }
-    try {
-      if (await countdown.request(() => repository().getSmsCode(phone, smsType))) {
-        overlay.showToast('验证码发送成功');
-      }
-    } catch (e) {
-      LogUtil.log(`sms code request failed: ${(e as Error)?.message ?? e}`);
-    }
+    if (await askCode(phone)) overlay.showToast('验证码发送成功');
   };
 
-  const clickSave = async () => {
-    blurFields();
-    if (saving.current) return;
+  // A tap while a save is out is ignored; the check runs only when no save is.
+  const saveOnce = usePageAction(async () => {
     const problem = check(phone, code, password);
     if (problem) {
       overlay.error(problem);
       return;
     }
-    saving.current = true;
-    try {
-      await save(phone, code, password);
-    } finally {
-      saving.current = false;
-    }
+    await save(phone, code, password);
+  });
+  const clickSave = () => {
+    blurFields();
+    return saveOnce();
   };
 
   return (
@@ -109,7 +105,7 @@ export function SmsCodeForm({
         if (!(e.target instanceof HTMLInputElement)) blurFields();
       }}
     >
-      <SettingTitleBar title={title} onBack={() => RouteUtil.pop()} />
+      <AppBar title={title} onBack={() => RouteUtil.pop()} look="white" />
       <FieldRow
         id={`${testId}-phone`}
         label="手机号"

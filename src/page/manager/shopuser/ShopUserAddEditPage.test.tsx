@@ -8,7 +8,7 @@ import { passTime, spyToasts, useTestClock } from '@/testing/pageTestKit';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { ShopUserAddEditPage } from './ShopUserAddEditPage';
-import { openStaffPage, staffService, withPageTestEnv } from './staffTestKit';
+import { openStaffPage, staffService, withPageTestEnv } from '@/testing/staffTestKit';
 
 withPageTestEnv();
 

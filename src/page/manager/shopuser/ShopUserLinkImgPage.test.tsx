@@ -6,7 +6,7 @@ import { SimulatedImagePicker } from '@/platform/ImagePicker';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { PICK_OPTIONS, ShopUserLinkImgPage } from './ShopUserLinkImgPage';
-import { openStaffPage, withPageTestEnv } from './staffTestKit';
+import { openStaffPage, withPageTestEnv } from '@/testing/staffTestKit';
 
 withPageTestEnv();
 beforeEach(() => {

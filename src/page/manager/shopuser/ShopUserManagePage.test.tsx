@@ -5,7 +5,7 @@ import { ShopUserModel } from '@/model/ShopUserModel';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
 import { ShopUserManagePage, TIP_TEXT } from './ShopUserManagePage';
-import { openStaffPage, withPageTestEnv } from './staffTestKit';
+import { openStaffPage, withPageTestEnv } from '@/testing/staffTestKit';
 
 withPageTestEnv();
 beforeEach(() => SpUtil.putInt(SpKeys.networkState, 2));

@@ -7,7 +7,7 @@ import { RuleModel } from '@/model/RuleModel';
 import { ShopModel } from '@/model/ShopModel';
 import { passTime, spyToasts, useTestClock } from '@/testing/pageTestKit';
 import { ShopUseraddEditSelectImagePage } from './ShopUseraddEditSelectImagePage';
-import { openStaffPage, withPageTestEnv } from './staffTestKit';
+import { openStaffPage, withPageTestEnv } from '@/testing/staffTestKit';
 import { UserRoleSettingPage } from './UserRoleSettingPage';
 import { UserSelectShopPage } from './UserSelectShopPage';
 

@@ -1,5 +1,7 @@
 import { useRef, useState } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { NetWorkRepository } from '@/data/repository/NetWorkRepository';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { useOpenOnce } from '@/manager/hooks/useOpenOnce';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
@@ -8,7 +10,7 @@ import type { NetworkSetupArgs } from '@/manager/routeMap';
 import type { RoutePageProps } from '@/manager/routes';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { overlay } from '@/platform/Overlay';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
+
 import { NetworkUtil } from '@/util/NetworkUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
@@ -44,6 +46,8 @@ export function NetworkInputPage({
   const [shown, setShown] = useState(false);
   const [enabled, setEnabled] = useState(false);
 
+  const readAccess = usePageAction((qrcode: string) => repository().getSecurityInfo(qrcode));
+
   usePageOpen(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
     timers.push(
@@ -55,25 +59,22 @@ export function NetworkInputPage({
       }, WIFI_NAME_DELAY_MS),
     );
     if (map.current.isRequest === '1') {
-      void repository()
-        .getSecurityInfo(map.current.qrcode ?? '')
-        // Access data that cannot be read is no access data.
-        .catch(() => null)
-        .then((info) => {
-          if (!alive()) return;
-          if (info) {
-            map.current = {
-              ...map.current,
-              deviceId: info.uid ?? '',
-              username: info.account ?? '',
-              password: info.passwd ?? '',
-            };
-            return;
-          }
-          overlay.showToast('获取设备信息失败');
-          if (map.current.isAdd === '0')
-            timers.push(setTimeout(() => alive() && route.close(), FETCH_FAILED_CLOSE_MS));
-        });
+      // Access data that cannot be read is no access data.
+      void readAccess(map.current.qrcode ?? '').then((info) => {
+        if (!alive()) return;
+        if (info) {
+          map.current = {
+            ...map.current,
+            deviceId: info.uid ?? '',
+            username: info.account ?? '',
+            password: info.passwd ?? '',
+          };
+          return;
+        }
+        overlay.showToast('获取设备信息失败');
+        if (map.current.isAdd === '0')
+          timers.push(setTimeout(() => alive() && route.close(), FETCH_FAILED_CLOSE_MS));
+      });
     }
     return () => timers.forEach(clearTimeout);
   });
@@ -116,7 +117,7 @@ export function NetworkInputPage({
 
   return (
     <div className="qv-page" data-testid="network-input" style={networkPageStyle}>
-      <SettingTitleBar title="摄像头联网" onBack={() => route.close()} />
+      <AppBar title="摄像头联网" onBack={() => route.close()} look="white" />
       <div style={{ height: 60 }} />
       {row(
         'network_name',

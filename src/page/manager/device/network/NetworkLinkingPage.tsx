@@ -1,9 +1,10 @@
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { overlay } from '@/platform/Overlay';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
+
 import type { CameraCredentials } from '@/manager/routeMap';
 import { cameraPort, type CameraPort } from './cameraPort';
 import { NetworkLinkRun, type LinkOutcome } from './NetworkLinkRun';
@@ -64,7 +65,7 @@ export function NetworkLinkingPage({ camera = cameraPort }: NetworkLinkingPagePr
 
   return (
     <div className="qv-page" data-testid="network-linking" style={networkPageStyle}>
-      <SettingTitleBar title="连接中" onBack={() => route.close()} />
+      <AppBar title="连接中" onBack={() => route.close()} look="white" />
     </div>
   );
 }

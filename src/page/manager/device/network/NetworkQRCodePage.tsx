@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { useNavigator } from '@/manager/navigator/NavigatorContext';
@@ -6,9 +7,8 @@ import { Route } from '@/manager/navigator/Route';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
+
+import { access } from '@/manager/session';
 import { QrCode } from '@/widget/common/QrCode/QrCode';
 import { cameraColors } from '@/manager/AppTheme';
 import { CameraOnlineCheck, type OnlineCheckState } from './CameraOnlineCheck';
@@ -63,12 +63,13 @@ export function NetworkQRCodePage({ camera = cameraPort }: NetworkQRCodePageProp
       data-checking={state === 'checking' || state === 'pausing' || undefined}
       style={networkPageStyle}
     >
-      <SettingTitleBar
+      <AppBar
         title="联网二维码"
         onBack={() => {
           stopChecks();
           route.close();
         }}
+        look="white"
       />
       <div style={{ marginTop: 30, textAlign: 'center', fontSize: 16 }}>请用摄像头扫描手机二维码</div>
       <div style={{ display: 'flex', justifyContent: 'center', marginTop: 10 }}>
@@ -84,7 +85,7 @@ export function NetworkQRCodePage({ camera = cameraPort }: NetworkQRCodePageProp
         radius={10}
         onTap={() => {
           stopChecks();
-          leaveSetup(nav, greenLightExit(args.relink ?? '', SpUtil.getString(SpKeys.access)));
+          leaveSetup(nav, greenLightExit(args.relink ?? '', access.get()));
         }}
       >
         绿灯常亮

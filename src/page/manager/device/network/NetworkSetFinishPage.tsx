@@ -1,6 +1,7 @@
 import { useNavigator } from '@/manager/navigator/NavigatorContext';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { usePageRoute } from '@/manager/pageRoute';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
+
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { cameraColors } from '@/manager/AppTheme';
 import { finishExit, leaveSetup } from './networkRules';
@@ -18,7 +19,7 @@ export function NetworkSetFinishPage() {
       data-testid="network-finish"
       style={{ ...networkPageStyle, textAlign: 'center' }}
     >
-      <SettingTitleBar title="连接成功" onBack={() => route.close()} />
+      <AppBar title="连接成功" onBack={() => route.close()} look="white" />
       <img
         src={assetImage('network_set_success')}
         alt=""

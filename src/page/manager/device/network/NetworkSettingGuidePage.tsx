@@ -1,10 +1,10 @@
-import { NavBar, Swiper, type SwiperRef } from 'antd-mobile';
+import { Swiper, type SwiperRef } from 'antd-mobile';
 import { useRef, useState } from 'react';
 import { useOpenOnce } from '@/manager/hooks/useOpenOnce';
 import { usePageRoute } from '@/manager/pageRoute';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
-import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { cameraColors } from '@/manager/AppTheme';
 import { NetworkButton, networkPageStyle } from './networkViews';
 
@@ -21,7 +21,7 @@ export function NetworkSettingGuidePage() {
 
   return (
     <div className="qv-page" data-testid="network-guide" style={networkPageStyle}>
-      <NavBar back={null} left={QVCustomButton.appNaviBackButton({ onPressed: () => route.close() })} />
+      <AppBar onBack={() => route.close()} />
       <div style={{ marginTop: 20, textAlign: 'center', fontSize: 16, fontWeight: 500 }}>
         请将摄像头连接电源
       </div>

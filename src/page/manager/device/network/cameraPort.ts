@@ -1,7 +1,7 @@
 import {
   VADizaDivoPlugin,
   openCameraLink,
-  settle,
+  withTimeout,
   type CameraCredentials,
   type CommandEnvelope,
 } from '@/platform/CameraPlugin';
@@ -18,6 +18,6 @@ export interface CameraPort {
 export function cameraPort(deviceInfo: CameraCredentials, plugin = VADizaDivoPlugin.shared()): CameraPort {
   return {
     link: () => openCameraLink(deviceInfo, { plugin }),
-    command: (data) => settle(() => plugin.sendMessage({ data, deviceInfo })),
+    command: (data) => withTimeout(() => plugin.sendMessage({ data, deviceInfo })),
   };
 }

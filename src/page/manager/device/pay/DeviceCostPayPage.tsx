@@ -1,21 +1,22 @@
 import { Radio } from 'antd-mobile';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { Fragment, useRef, useState } from 'react';
 import { DeviceRepository } from '@/data/repository/DeviceRepository';
 import { LoginRepository } from '@/data/repository/LoginRepository';
 import { AppConfigManager } from '@/manager/AppConfigManager';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { removeAll, withName } from '@/manager/navigator/Route';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { PageProps } from '@/manager/routes';
 import { ReqOpenRenewModel, type StrategyOpenModel } from '@/model';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
+
 import { alipaySdk as defaultAlipay, type AlipaySdk } from '@/platform/AlipaySdk';
 import { overlay } from '@/platform/Overlay';
 import { wechatSdk as defaultWechat, type WechatSdk } from '@/platform/WechatSdk';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
+import { currentShop, identity } from '@/manager/session';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 import { CostPayFlow } from './CostPayFlow';
@@ -87,19 +88,17 @@ export function DeviceCostPayPage({
   const [payType, setPayType] = useState<PayType>(PayTypes.wechat);
   const flow = useRef<CostPayFlow | null>(null);
 
-  const loadPlans = async () => {
+  const readPlans = usePageAction(() => {
     const repo = repository();
     const at = { latitude: request.latitude, longitude: request.longitude };
+    return request.renew
+      ? repo.shopStrategyRenew(null, { shopId: currentShop.id.get(), deviceId: deviceId ?? 0, ...at })
+      : repo.shopStrategyOpen(null, { securecode: request.securecode ?? '', ...at });
+  });
+
+  const loadPlans = async () => {
     // Plans that cannot be read are no plans: the page closes as when the call failed.
-    const list = await (
-      request.renew
-        ? repo.shopStrategyRenew(null, {
-            shopId: SpUtil.getInt(SpKeys.currentShopId),
-            deviceId: deviceId ?? 0,
-            ...at,
-          })
-        : repo.shopStrategyOpen(null, { securecode: request.securecode ?? '', ...at })
-    ).catch((): StrategyOpenModel[] => []);
+    const list = (await readPlans()) ?? [];
     if (request.renew) overlay.dismiss();
     if (!alive()) return;
     if (list.length === 0) {
@@ -119,7 +118,7 @@ export function DeviceCostPayPage({
     }
     void RouteUtil.pushNamedAndRemoveUntil('/NetwordPaySuccess', removeAll, {
       qrcode: request.securecode ?? '',
-      isSelfMerchant: isSelfMerchant(request.phone, SpUtil.getString(SpKeys.phone)),
+      isSelfMerchant: isSelfMerchant(request.phone, identity.phone.get()),
     });
   };
 
@@ -153,7 +152,7 @@ export function DeviceCostPayPage({
       data-testid="device-cost-pay"
       style={{ minHeight: '100%', background: payColors.page }}
     >
-      <SettingTitleBar title="支付软件服务费" onBack={() => route.close()} />
+      <AppBar title="支付软件服务费" onBack={() => route.close()} look="white" />
       <div style={{ background: payColors.white, padding: '15px 10px 12px' }}>
         <div style={{ display: 'flex', textAlign: 'center' }}>
           {cards.map((plan) => (

@@ -1,8 +1,8 @@
-import { NavBar } from 'antd-mobile';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import type { ReactNode } from 'react';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { usePageRoute } from '@/manager/pageRoute';
-import { SettingTitleBar } from '@/widget/common/rows/SettingRows';
+
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { payButtonStyle } from './DeviceCostPayPage';
 import { payColors } from '@/manager/AppTheme';
@@ -56,9 +56,7 @@ export function NetwordPaySuccess() {
       data-testid="pay-success"
       style={{ minHeight: '100%', background: payColors.white }}
     >
-      <NavBar back={null} style={{ background: payColors.white }}>
-        支付成功
-      </NavBar>
+      <AppBar title="支付成功" back="none" style={{ background: payColors.white }} />
       <OutcomeBody picture="network_success" text="支付成功">
         <div style={{ height: 150 }} />
         <button type="button" style={outcomeButtonStyle} onClick={connect}>
@@ -81,7 +79,7 @@ export function PayFailurePage() {
       data-testid="pay-failure"
       style={{ minHeight: '100%', background: payColors.white }}
     >
-      <SettingTitleBar title="支付失败" onBack={() => route.close()} />
+      <AppBar title="支付失败" onBack={() => route.close()} look="white" />
       <OutcomeBody picture="network_failure" text="支付失败">
         <div style={{ height: 170 }} />
         <button type="button" style={outcomeButtonStyle} onClick={() => route.close()}>
@@ -97,9 +95,12 @@ export function DeviceCostPayAskPage() {
   const route = usePageRoute('/DeviceCostPayAskPage');
   return (
     <div className="qv-page" data-testid="pay-ask" style={{ minHeight: '100%', background: payColors.white }}>
-      <NavBar onBack={() => route.close()} style={{ background: payColors.white }}>
-        支付软件服务费
-      </NavBar>
+      <AppBar
+        title="支付软件服务费"
+        back="kit"
+        onBack={() => route.close()}
+        style={{ background: payColors.white }}
+      />
       <OutcomeBody picture="manager_open_paytime" size={60} text="已提交续费申请" textGap={20}>
         <div style={{ height: 160 }} />
         <button type="button" style={payButtonStyle} onClick={() => route.close()}>

@@ -9,10 +9,10 @@ import { NavigatorState } from '@/manager/navigator/NavigatorState';
 import { NavigatorView } from '@/manager/navigator/NavigatorView';
 import { Route, type RouteSettings } from '@/manager/navigator/Route';
 
-import { withPageTestEnv as withTestEnv } from './pageTestKit';
+import { withPageTestEnv as withStore } from './pageTestKit';
 
 /** The shared page-test set-up, with the store open on shop 11. */
-export const withPageTestEnv = (): void => withTestEnv({ shopId: 11 });
+export const withPageTestEnv = (): void => withStore({ shopId: 11 });
 
 /** A page opened by name: what it was opened with, and the result its tap closes with. */
 export interface Opened {
