@@ -109,7 +109,9 @@ describe('the start-up chunk plan in a build', () => {
     expect(chunks.get('core')).toEqual(expect.arrayContaining(['main.js', 'core.js']));
     expect(chunks.get('SignedInStart')?.sort()).toEqual(['a.js', 'tab.js', 'used.js']);
     expect(chunks.get('SignInShared')).toEqual(['shared.js']);
-    expect(chunks.get('SignedOutShared')).toEqual(['out.js']);
+    // What the tab shares with a signed-out page alone is in no chunk of the plan.
+    expect(START_CHUNKS.filter((n) => chunks.get(n)?.includes('out.js'))).toEqual([]);
+    expect([...chunks.values()].some((mods) => mods.includes('out.js'))).toBe(true);
     // What only a later page takes from the package index stays out of the start.
     const unusedIn = [...chunks].filter(([, mods]) => mods.includes('unused.js')).map(([name]) => name);
     expect(unusedIn).toHaveLength(1);
@@ -124,8 +126,8 @@ describe('the start-up chunk plan in a build', () => {
     ],
     [
       'a group comes out empty',
-      () => buildWith({ ...spec(), signedOut: [at('lone.js')] }),
-      /no module for SignedOutShared/,
+      () => buildWith({ ...spec(), signInFirst: [at('lone.js')] }),
+      /no module for SignInShared/,
     ],
     [
       'a page of the plan is not routed',

@@ -195,11 +195,12 @@ describe('planStartChunks', () => {
       pull: 'SignedInStart',
       gesture: 'SignInShared',
       shared: 'SignInShared',
-      out: 'SignedOutShared',
     });
-    // Neither a name no page asks of the index, nor what only a signed-out page loads.
+    // Neither a name no page asks of the index, nor what only a signed-out page loads, nor what
+    // the tab shares with a signed-out page alone: that page must not load the tab's chunk.
     expect(plan.has('picker')).toBe(false);
     expect(plan.has('reg')).toBe(false);
+    expect(plan.has('out')).toBe(false);
   });
 
   it.each<[string, Parameters<typeof graph>[0], RegExp, string[]?]>([
@@ -209,7 +210,7 @@ describe('planStartChunks', () => {
       /not loaded from the entry: reg/,
     ],
     ['a page not in the build', base, /not loaded from the entry: gone/, ['gone']],
-    ['a group left empty', { ...base, reg: {} }, /no module for SignedOutShared/],
+    ['a group left empty', { ...base, login: {} }, /no module for SignInShared/],
   ])('fails on %s', (_case, g, message, extra = []) => {
     expect(() => planStartChunks({ ...spec, signedOut: ['reg', ...extra] }, graph(g))).toThrow(message);
   });
@@ -220,7 +221,7 @@ describe('missingStartChunks', () => {
   it.each([
     ['every planned chunk there', [...START_CHUNKS, 'index'], []],
     ['the plan ignored', ['index', 'HomePage', 'toast'], [...START_CHUNKS]],
-    ['one group lost', ['index', 'core', 'SignInShared', 'SignedInStart'], ['SignedOutShared']],
+    ['one group lost', ['index', 'core', 'SignInShared'], ['SignedInStart']],
   ])('%s', (_case, names, missing) => {
     const bundle = Object.fromEntries(names.map((n) => [`${n}.js`, chunk(n)]));
     bundle['core.css'] = { type: 'asset', name: 'core' };

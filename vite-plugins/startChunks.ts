@@ -37,18 +37,20 @@ type Roots = keyof StartChunkSpec;
 
 /**
  * The start's chunks, in the order a module is given to them: each module goes to the first group
- * whose every set of roots loads it through static imports.
+ * whose every set of roots loads it through static imports, and none of whose `notBy` sets does.
  */
 export const START_GROUPS = [
   // The entry's modules.
   { name: 'core', loadedBy: ['entry'] },
-  // What the signed-in start shares with the first sign-in screen,
+  // What the signed-in start shares with the first sign-in screen (and so with the signed-out
+  // pages opened from it),
   { name: 'SignInShared', loadedBy: ['signedIn', 'signInFirst'] },
-  // with the other signed-out pages,
-  { name: 'SignedOutShared', loadedBy: ['signedIn', 'signedOut'] },
-  // and the rest of the tab bar and the arrivals tab.
-  { name: 'SignedInStart', loadedBy: ['signedIn'] },
-] as const satisfies readonly { name: string; loadedBy: readonly Roots[] }[];
+  // and the rest of the tab bar and the arrivals tab. What the other signed-out pages share with
+  // it is left to the bundler, so that none of them loads this chunk; today they share nothing
+  // the first sign-in screen does not, and a module that changes this shows as one more script of
+  // a signed-in start.
+  { name: 'SignedInStart', loadedBy: ['signedIn'], notBy: ['signedOut'] },
+] as const satisfies readonly { name: string; loadedBy: readonly Roots[]; notBy?: readonly Roots[] }[];
 
 export type StartChunkName = (typeof START_GROUPS)[number]['name'];
 
@@ -223,7 +225,10 @@ export function planStartChunks(spec: StartChunkSpec, graph: ModuleGraph): Map<s
   }
   const plan = new Map<string, StartChunkName>();
   for (const id of new Set([...reach.entry, ...reach.signedIn])) {
-    const group = START_GROUPS.find((g) => g.loadedBy.every((k) => reach[k].has(id)));
+    const group = START_GROUPS.find(
+      (g) =>
+        g.loadedBy.every((k) => reach[k].has(id)) && !('notBy' in g && g.notBy.some((k) => reach[k].has(id))),
+    );
     if (group) plan.set(id, group.name);
   }
   const empty = START_CHUNKS.filter((name) => ![...plan.values()].includes(name));

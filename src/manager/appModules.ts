@@ -7,6 +7,7 @@ import '@/data/repository/LoginRepository';
 import '@/manager/BroadcastQueueManager';
 import '@/page/other/UpgradePage/installUpgradeCheck';
 import '@/manager/LoginUtil';
+import { lazy } from 'react';
 import { PictureCache } from '@/manager/PictureCache';
 import { installRoutes } from '@/manager/routes';
 import { routeTable } from '@/manager/routeTable';
@@ -14,7 +15,6 @@ import { tabTable } from '@/manager/tabTable';
 import { setMoveToBackground } from '@/manager/navigator/BackKey';
 import { unlockAudioOnFirstTap } from '@/manager/VoiceSpeaker';
 import { appBackground } from '@/platform/AppBackground';
-import { NotFoundPage } from '@/page/other/NotFoundPage';
 import { installTabPages } from '@/page/tabPages';
 import { LocationUtil } from '@/util/LocationUtil';
 import { NetworkUtil } from '@/util/NetworkUtil';
@@ -23,8 +23,12 @@ import { SpUtil } from '@/util/SpUtil';
 import { setImageResolver } from '@/widget/common/QVNetworkImage/imageResolver';
 import { setNetworkStateRefresher } from '@/widget/common/QVNoNetwork/networkRefresher';
 
-// The pages opened by name: the navigator knows them only from here.
-installRoutes(routeTable, NotFoundPage);
+// The pages opened by name: the navigator knows them only from here. The not-found page is
+// loaded when first shown, so that its title bar and widgets stay out of the start's code.
+installRoutes(
+  routeTable,
+  lazy(() => import('@/page/other/NotFoundPage').then((m) => ({ default: m.NotFoundPage }))),
+);
 // The page of each tab: the tab bar knows them only from here.
 installTabPages(tabTable);
 
