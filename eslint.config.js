@@ -12,12 +12,6 @@ import pageKit from './eslint-rules/page-kit.js';
  */
 const PENDING_PAGE_KIT = [
   'src/page/*.{ts,tsx}',
-  'src/page/data/**',
-  'src/page/home/*.{ts,tsx}',
-  'src/page/home/record/**',
-  'src/page/home/setting/**',
-  'src/page/home/usermerge/**',
-  'src/page/home/visit/**',
   'src/page/manager/*.{ts,tsx}',
   'src/page/manager/black/**',
   'src/page/manager/clockin/**',
@@ -39,7 +33,6 @@ const PENDING_PAGE_KIT = [
   'src/widget/common/ProgressBar/**',
   'src/widget/common/QVCustomDivider/**',
   'src/widget/common/QVNoNetwork/**',
-  'src/widget/home/**',
   'src/widget/manager/**',
 ];
 

@@ -9,6 +9,7 @@ import { QVPainter } from './QVPainter';
 import { RecordController, type RecordPlayState } from './RecordController';
 import { RecordIcon, type RecordIconName } from './RecordIcons';
 import type { VoiceRecorder } from './VoiceRecorder';
+import { AppTheme } from '@/manager/AppTheme';
 
 export interface RecordPageProps extends PageProps {
   /** Test seams; the route table builds the page without them. */
@@ -32,7 +33,7 @@ const buttonStyle: CSSProperties = {
   padding: 0,
   border: 'none',
   background: 'transparent',
-  color: '#fff',
+  color: AppTheme.recorder.text,
   fontSize: 14,
   cursor: 'pointer',
   width: 90,
@@ -91,19 +92,26 @@ export function RecordPage({ arguments: args, recorder, permissions, repository 
       className="qv-page"
       data-testid="record-page"
       data-state={playState}
-      style={{ minHeight: '100%', background: '#1E1F24', display: 'flex', flexDirection: 'column' }}
+      style={{
+        minHeight: '100%',
+        background: AppTheme.recorder.page,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <NavBar
         left={QVCustomButton.appNaviBackButton({ isWhite: true })}
         back={null}
-        style={{ '--height': '44px', color: '#fff', background: 'transparent' } as CSSProperties}
+        style={
+          { '--height': '44px', color: AppTheme.recorder.text, background: 'transparent' } as CSSProperties
+        }
       >
         录音
       </NavBar>
       <div
         data-testid="record-clock"
         style={{
-          color: '#fff',
+          color: AppTheme.recorder.text,
           fontSize: 56,
           fontWeight: 300,
           textAlign: 'center',
@@ -121,7 +129,7 @@ export function RecordPage({ arguments: args, recorder, permissions, repository 
           justifyContent: 'space-around',
           alignItems: 'flex-end',
           padding: '24px 8px 40px',
-          background: 'rgba(255,255,255,0.04)',
+          background: AppTheme.recorder.panel,
         }}
       >
         <div style={{ width: 90 }}>

@@ -23,6 +23,7 @@ import {
   type VoiceKind,
 } from './voiceKinds';
 import { flag, flipped, withField } from './voiceSetRules';
+import { AppTheme } from '@/manager/AppTheme';
 
 export type PreviewSpeaker = Pick<VoiceSpeaker, 'previewChime' | 'previewSpeak'>;
 
@@ -63,7 +64,7 @@ export function VoiceKindSetPage({
     <div
       className="qv-page"
       data-testid="voice-kind-set"
-      style={{ minHeight: '100%', background: '#F5F5F5' }}
+      style={{ minHeight: '100%', background: AppTheme.voiceSetting.page }}
     >
       <SettingTitleBar title={kind.title} onBack={() => void back()} />
       <div style={{ marginTop: 10 }}>

@@ -29,6 +29,7 @@ import {
   withField,
   type RecognitionInterval,
 } from './voiceSetRules';
+import { AppTheme } from '@/manager/AppTheme';
 
 export interface VoiceSetMainPageProps extends PageProps {
   /** Test seam: a repository over a recording client. */
@@ -102,7 +103,7 @@ export function VoiceSetMainPage({ repository = () => new HomeRepository() }: Vo
     <div
       className="qv-page"
       data-testid="voice-set-main"
-      style={{ minHeight: '100%', background: '#F5F5F5' }}
+      style={{ minHeight: '100%', background: AppTheme.voiceSetting.page }}
     >
       <SettingTitleBar title="通知设置" onBack={() => void back()} />
       {selected && (
@@ -118,7 +119,7 @@ export function VoiceSetMainPage({ repository = () => new HomeRepository() }: Vo
               <ArrowRowValue text={selected.text} />
             </div>
             <Divider />
-            <div style={{ ...captionStyle, background: '#fff', padding: '10px 15px' }}>
+            <div style={{ ...captionStyle, background: AppTheme.voiceSetting.band, padding: '10px 15px' }}>
               {intervalHint(selected)}
             </div>
           </div>
@@ -141,7 +142,7 @@ export function VoiceSetMainPage({ repository = () => new HomeRepository() }: Vo
                 />
               </>
             ) : (
-              <div style={{ ...captionStyle, background: '#fff', padding: '12px 15px' }}>
+              <div style={{ ...captionStyle, background: AppTheme.voiceSetting.band, padding: '12px 15px' }}>
                 顾客进店将不会有语音提醒
               </div>
             )}
@@ -168,7 +169,7 @@ function ArrowRowValue({ text }: { text: string }) {
   return (
     <span
       data-testid="interval-text"
-      style={{ color: '#999', display: 'inline-flex', alignItems: 'center', gap: 6 }}
+      style={{ color: AppTheme.voiceSetting.hint, display: 'inline-flex', alignItems: 'center', gap: 6 }}
     >
       {text}
       <img src={assetImage('arrow_right')} alt="" width={16} height={16} />
