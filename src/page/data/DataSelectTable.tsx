@@ -1,11 +1,10 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useState } from 'react';
 import { DataRepository } from '@/data/repository/DataRepository';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import type { DataTableListModel } from '@/model/DataTableListModel';
-import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 
 /** "选择标签": the current shop's tags; a tapped row is handed back, the back button hands back nothing. */
@@ -26,9 +25,7 @@ export function DataSelectTable({
   }, [repo, alive]);
   return (
     <div className="qv-page qv-data-select-table" data-testid="data-select-table">
-      <NavBar backIcon={QVCustomButton.appNaviBackButton()} back={null}>
-        选择标签
-      </NavBar>
+      <AppBar title="选择标签" back="none" />
       <div role="list">
         {tags.map((t, i) => (
           <div key={t.id ?? `i${i}`} role="listitem">

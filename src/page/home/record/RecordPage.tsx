@@ -1,15 +1,14 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { HomeRepository } from '@/data/repository/HomeRepository';
 import { useRoute } from '@/manager/navigator/NavigatorContext';
 import type { PageProps } from '@/manager/routes';
 import type { PermissionService } from '@/platform/Permissions';
-import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 import { QVPainter } from './QVPainter';
 import { RecordController, type RecordPlayState } from './RecordController';
 import { RecordIcon, type RecordIconName } from './RecordIcons';
 import type { VoiceRecorder } from './VoiceRecorder';
 import { AppTheme } from '@/manager/AppTheme';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 
 export interface RecordPageProps extends PageProps {
   /** Test seams; the route table builds the page without them. */
@@ -99,15 +98,7 @@ export function RecordPage({ arguments: args, recorder, permissions, repository 
         flexDirection: 'column',
       }}
     >
-      <NavBar
-        left={QVCustomButton.appNaviBackButton({ isWhite: true })}
-        back={null}
-        style={
-          { '--height': '44px', color: AppTheme.recorder.text, background: 'transparent' } as CSSProperties
-        }
-      >
-        录音
-      </NavBar>
+      <AppBar title="录音" look="clear" style={{ '--height': '44px' } as CSSProperties} />
       <div
         data-testid="record-clock"
         style={{

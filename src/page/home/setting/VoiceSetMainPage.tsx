@@ -10,15 +10,9 @@ import type { NoticeConfigModel } from '@/model/NoticeConfigModel';
 import { LogUtil } from '@/util/LogUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { RadioMark } from './SettingIcons';
-import {
-  ArrowRow,
-  Divider,
-  SettingTitleBar,
-  SwitchRow,
-  captionStyle,
-  rowStyle,
-} from '@/widget/common/rows/SettingRows';
+import { ArrowRow, Divider, SwitchRow, captionStyle, rowStyle } from '@/widget/common/rows/SettingRows';
 import {
   RECOGNITION_INTERVALS,
   flag,
@@ -105,7 +99,7 @@ export function VoiceSetMainPage({ repository = () => new HomeRepository() }: Vo
       data-testid="voice-set-main"
       style={{ minHeight: '100%', background: AppTheme.voiceSetting.page }}
     >
-      <SettingTitleBar title="通知设置" onBack={() => void back()} />
+      <AppBar title="通知设置" onBack={() => void back()} look="white" />
       {selected && (
         <>
           <div

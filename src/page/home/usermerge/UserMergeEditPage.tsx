@@ -17,7 +17,7 @@ import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomShe
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 import { QVLoadFailure } from '@/widget/common/QVLoadFailure/QVLoadFailure';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { MergeBar } from './MergeBar';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { settle } from '../visit/settle';
 import { memoForDisplay } from '../visit/visitViewRules';
 import {
@@ -229,7 +229,13 @@ export function UserMergeEditPage({
           hideKeyboard();
       }}
     >
-      <MergeBar title="编辑信息" onBack={() => route.close()} />
+      <AppBar
+        title="编辑信息"
+        titleStyle={AppTheme.textStyle(1)}
+        onBack={() => route.close()}
+        look="white"
+        rigid
+      />
       {/* The client has shown why the proposal did not come; the form needs one. */}
       {!loading && !form && <QVLoadFailure onRetry={load} />}
       {!loading && form && (

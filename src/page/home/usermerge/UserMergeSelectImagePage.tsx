@@ -12,7 +12,7 @@ import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { showBigImages } from '@/widget/ShowBigImagePage/ShowBigImagePage';
-import { MergeBar } from './MergeBar';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { settle } from '../visit/settle';
 import './usermerge.css';
 
@@ -58,7 +58,13 @@ export function UserMergeSelectImagePage({
 
   return (
     <div className="qv-page qv-merge-edit" data-testid="user-merge-image-page">
-      <MergeBar title="选择头像" onBack={() => route.close()} />
+      <AppBar
+        title="选择头像"
+        titleStyle={AppTheme.textStyle(1)}
+        onBack={() => route.close()}
+        look="white"
+        rigid
+      />
       {faces && (
         <>
           <div className="qv-merge-edit-scroll">

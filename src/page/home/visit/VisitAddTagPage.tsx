@@ -18,7 +18,8 @@ import { SpUtil } from '@/util/SpUtil';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
 import { RefreshList } from '@/widget/common/RefreshList/RefreshList';
 import { settle } from './settle';
-import { VisitTitleBar } from './VisitTitleBar';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { visitBarOnWhite } from './visitBar';
 import { canManageTags, isPicked, pickedAfterReload, pickedIds, togglePicked } from './visitTagRules';
 import './visit.css';
 
@@ -88,9 +89,11 @@ export function VisitAddTagPage({
 
   return (
     <div className="qv-page qv-visit-page qv-visit-fill" data-testid="visit-tag-page">
-      <VisitTitleBar
+      <AppBar
+        className="qv-visit-bar"
         title="添加标签"
-        look="light"
+        look="white"
+        style={visitBarOnWhite}
         onBack={leave}
         right={
           showManage && (

@@ -16,7 +16,8 @@ import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomShe
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { settle } from './settle';
-import { VisitTitleBar } from './VisitTitleBar';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { visitBarOnWhite } from './visitBar';
 import {
   AGE_MAX_LENGTH,
   NAME_MAX_LENGTH,
@@ -135,9 +136,11 @@ export function VisitEditPage({
 
   return (
     <div className="qv-page qv-visit-page" data-testid="visit-edit-page">
-      <VisitTitleBar
+      <AppBar
+        className="qv-visit-bar"
         title="编辑信息"
-        look="light"
+        look="white"
+        style={visitBarOnWhite}
         onBack={back}
         right={
           <button type="button" className="qv-visit-save-small" onClick={() => void save()}>

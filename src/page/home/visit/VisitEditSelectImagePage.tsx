@@ -14,7 +14,8 @@ import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { showBigImages } from '@/widget/ShowBigImagePage/ShowBigImagePage';
 import { settle } from './settle';
-import { VisitTitleBar } from './VisitTitleBar';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { visitBarOnWhite } from './visitBar';
 import { canSaveFaces, dropFace, faceOwner, keptFaceIds } from './visitFaceRules';
 import './visit.css';
 
@@ -74,7 +75,13 @@ export function VisitEditSelectImagePage({
 
   return (
     <div className="qv-page qv-visit-page qv-visit-fill" data-testid="visit-faces-page">
-      <VisitTitleBar title="人脸" look="light" onBack={() => route.close()} />
+      <AppBar
+        className="qv-visit-bar"
+        title="人脸"
+        look="white"
+        style={visitBarOnWhite}
+        onBack={() => route.close()}
+      />
       {faces && (
         <>
           <div className="qv-visit-faces">

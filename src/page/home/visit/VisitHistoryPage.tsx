@@ -9,7 +9,8 @@ import { IntoShopCustomerItem } from '@/widget/home/IntoShopCustomerItem';
 import { ARRIVAL_ROW_HEIGHT } from '@/widget/home/rowLayout';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
 import { WindowedRefreshList } from '@/widget/home/WindowedRefreshList';
-import { VisitTitleBar } from './VisitTitleBar';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { visitBarOnBlue } from './visitBar';
 import { customerIdArg } from './visitViewRules';
 import './visit.css';
 
@@ -36,7 +37,13 @@ export function VisitHistoryPage({
 
   return (
     <div className="qv-page qv-visit-page qv-visit-fill" data-testid="visit-history-page">
-      <VisitTitleBar title="历史到店" look="blue" onBack={() => route.close()} />
+      <AppBar
+        className="qv-visit-bar"
+        title="历史到店"
+        look="blue"
+        style={visitBarOnBlue}
+        onBack={() => route.close()}
+      />
       <div className="qv-visit-history-list">
         <WindowedRefreshList<CustomerModel>
           state={list.state}

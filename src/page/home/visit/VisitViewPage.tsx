@@ -22,7 +22,8 @@ import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { settle } from './settle';
 import { VisitIcons } from './visitIcons';
-import { VisitTitleBar } from './VisitTitleBar';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { visitBarOnBlue } from './visitBar';
 import {
   BADGE_TEXTS,
   customerIdArg,
@@ -155,7 +156,13 @@ export function VisitViewPage({
 
   return (
     <div className="qv-page qv-visit-page" data-testid="visit-view-page">
-      <VisitTitleBar title="查看信息" look="gradient" onBack={leave} />
+      <AppBar
+        className="qv-visit-bar"
+        title="查看信息"
+        look="gradient"
+        style={visitBarOnBlue}
+        onBack={leave}
+      />
       {load === 'failed' && !record ? (
         <QVLoadFailure onRetry={retry} />
       ) : !record ? (
@@ -263,7 +270,13 @@ export function warmRecordView(record: CustomerModel, picture: string): void {
     flushSync(() =>
       root.render(
         <>
-          <VisitTitleBar title="查看信息" look="gradient" onBack={idle} />
+          <AppBar
+            className="qv-visit-bar"
+            title="查看信息"
+            look="gradient"
+            style={visitBarOnBlue}
+            onBack={idle}
+          />
           <RecordBody
             record={record}
             picture={picture}
