@@ -2,9 +2,8 @@ import { HistoryCustomerListBloc, type HistoryCustomerListSource } from '@/bloc/
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
+import { pictureDomain } from '@/manager/session';
 import type { CustomerModel } from '@/model/CustomerModel';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { IntoShopCustomerItem } from '@/widget/home/IntoShopCustomerItem';
 import { ARRIVAL_ROW_HEIGHT } from '@/widget/home/rowLayout';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
@@ -33,7 +32,7 @@ export function VisitHistoryPage({
     first: { kind: 'HistoryCustomerListFetch', customerId },
     more: { kind: 'HistoryCustomerListMoreFetch', customerId },
   });
-  const domain = SpUtil.getString(SpKeys.domain);
+  const domain = pictureDomain.get();
 
   return (
     <div className="qv-page qv-visit-page qv-visit-fill" data-testid="visit-history-page">
