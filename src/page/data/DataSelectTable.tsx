@@ -1,6 +1,7 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { DataRepository } from '@/data/repository/DataRepository';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageAction } from '@/manager/hooks/usePageAction';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import type { DataTableListModel } from '@/model/DataTableListModel';
@@ -14,15 +15,12 @@ export function DataSelectTable({
   const [repo] = useState(() => repository ?? new DataRepository());
   const [tags, setTags] = useState<DataTableListModel[]>([]);
   const route = usePageRoute('/DataSelectTable');
-  const alive = usePageAlive();
-  useEffect(() => {
-    void repo.tableListData().then(
-      (list) => {
-        if (alive()) setTags(list);
-      },
-      () => undefined,
-    );
-  }, [repo, alive]);
+  const fetchTags = usePageAction(() => repo.tableListData());
+  usePageOpen(() => {
+    void fetchTags().then((list) => {
+      if (list) setTags(list);
+    });
+  });
   return (
     <div className="qv-page qv-data-select-table" data-testid="data-select-table">
       <AppBar title="选择标签" back="none" />
