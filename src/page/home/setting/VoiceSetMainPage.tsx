@@ -2,12 +2,12 @@ import { useRef, useState } from 'react';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { defaultVoiceConfig } from '@/data/repository/voiceConfig';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { useSaveOnLeave } from '@/manager/hooks/useSaveOnLeave';
 import type { PageProps } from '@/manager/routes';
 import type { NoticeConfigModel } from '@/model/NoticeConfigModel';
-import { LogUtil } from '@/util/LogUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { AppBar } from '@/widget/common/AppBar/AppBar';
@@ -48,17 +48,11 @@ export function VoiceSetMainPage({ repository = () => new HomeRepository() }: Vo
   const latest = useRef({ config, selected });
   latest.current = { config, selected };
 
+  // An answer that does not read keeps what the page shows; one after the page has gone touches nothing.
+  const read = usePageAction(() => repository().voiceNoticeView(null));
   const load = async () => {
-    let answer: Awaited<ReturnType<HomeRepository['voiceNoticeView']>>;
-    try {
-      answer = await repository().voiceNoticeView(null);
-    } catch (e) {
-      // An answer that does not read keeps what the page shows; it must not escape as a rejection.
-      LogUtil.log(`voice configuration unreadable: ${(e as Error)?.message ?? e}`);
-      return;
-    }
-    // An answer that arrives after the page has gone touches nothing.
-    if (!alive() || !answer) return;
+    const answer = await read();
+    if (!answer) return;
     setConfig(answer);
     setSelected(intervalForSeconds(answer.time_span));
   };
