@@ -12,7 +12,6 @@ import { access, currentShop } from '@/manager/session';
 import { VoiceSpeaker } from '@/manager/VoiceSpeaker';
 import { CustomerModel } from '@/model/CustomerModel';
 import { bus, EventNames } from '@/util/EventBus';
-import { LogUtil } from '@/util/LogUtil';
 import { whenIdle } from '@/util/whenIdle';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
@@ -61,15 +60,13 @@ export function HomePage() {
   latest.current = { bar, filter };
   const alive = usePageAlive();
 
+  // An answer that does not read leaves the tip as it was.
+  const readDebugTip = usePageAction(() => repository.getDebugTipState());
   const getDebugTipState = () => {
     if (latest.current.bar.hideSetting) return;
-    void repository.getDebugTipState().then(
-      (show) => {
-        if (alive()) setShowIntervalTip(show);
-      },
-      // An answer that does not read leaves the tip as it was; it must not escape as a rejection.
-      (e: unknown) => LogUtil.log(`recognition-interval tip unreadable: ${(e as Error)?.message ?? e}`),
-    );
+    void readDebugTip().then((show) => {
+      if (show !== undefined) setShowIntervalTip(show);
+    });
   };
 
   const setAppBarData = () => {
