@@ -77,11 +77,14 @@ export function VisitViewPage({
   const current = useRef(record);
   current.current = record;
 
-  const readRecord = usePageAction((asked: RecordRead | null) =>
+  // The opening load and the later ones (after a saved edit, a retry) run apart: a reload is never
+  // dropped because the opening load is still on its way.
+  const readOpening = usePageAction((asked: RecordRead | null) =>
     (asked ?? (() => repository().customerInfo(customerId)))(),
   );
-  const fetchRecord = async (asked: RecordRead | null = null) => {
-    const answer = await readRecord(asked);
+  const readAgain = usePageAction(() => repository().customerInfo(customerId));
+  const fetchRecord = async (read: Promise<CustomerModel | null | undefined>) => {
+    const answer = await read;
     if (!alive()) return;
     if (!answer) {
       // A record already shown stays; only a first load that failed offers the retry.
@@ -97,7 +100,7 @@ export function VisitViewPage({
   // shown already); later ones follow a saved edit.
   usePageOpen(() => {
     const asked = ahead.takeCustomerInfo(customerId);
-    if (!opened || !asked) void fetchRecord(asked);
+    if (!opened || !asked) void fetchRecord(readOpening(asked));
   });
 
   const leave = () => route.close(changed && current.current ? current.current : undefined);
@@ -134,7 +137,7 @@ export function VisitViewPage({
     const saved = await RouteUtil.pushNamed('/VisitEditPage', { model: r });
     if (saved !== true || !alive()) return;
     setChanged(true);
-    void fetchRecord();
+    void fetchRecord(readAgain());
   };
 
   const openTags = async () => {
@@ -150,7 +153,7 @@ export function VisitViewPage({
 
   const retry = () => {
     setLoad('loading');
-    void fetchRecord();
+    void fetchRecord(readAgain());
   };
 
   return (
