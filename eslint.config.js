@@ -5,21 +5,6 @@ import globals from 'globals';
 import noSecretInLog from './eslint-rules/no-secret-in-log.js';
 import pageKit from './eslint-rules/page-kit.js';
 
-/**
- * Folders not yet moved onto the page kit (session, AppBar, page hooks, theme colours, shared
- * rows, one feature's imports): the kit's rules below are off in them. Delete a folder's line once
- * it is moved; `npm run lint` then holds it to the kit.
- */
-const PENDING_PAGE_KIT = [
-  'src/page/data/**',
-  'src/page/home/*.{ts,tsx}',
-  'src/page/home/record/**',
-  'src/page/home/setting/**',
-  'src/page/home/usermerge/**',
-  'src/page/home/visit/**',
-  'src/widget/home/**',
-];
-
 const PAGES = ['src/page/**/*.{ts,tsx}', 'src/widget/**/*.{ts,tsx}'];
 const TESTS = ['**/*.test.{ts,tsx}'];
 /** The store, by its alias or a relative path. */
@@ -38,13 +23,6 @@ const BUSY_REF = {
     "CallExpression[callee.name='useRef'][arguments.0.value=false], CallExpression[callee.property.name='useRef'][arguments.0.value=false]",
   message: 'A busy flag by hand: run the action through usePageAction (or useOpenOnce, useLeaveGuard).',
 };
-const KIT_RULES_OFF = {
-  'no-restricted-imports': 'off',
-  'no-restricted-syntax': 'off',
-  'local/no-colour-literal': 'off',
-  'local/no-cross-feature-import': 'off',
-};
-
 export default tseslint.config(
   {
     ignores: [
@@ -102,7 +80,6 @@ export default tseslint.config(
     files: ['src/widget/common/AppBar/**/*.test.{ts,tsx}'],
     rules: { 'no-restricted-imports': 'off' },
   },
-  ...(PENDING_PAGE_KIT.length > 0 ? [{ files: PENDING_PAGE_KIT, rules: KIT_RULES_OFF }] : []),
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },

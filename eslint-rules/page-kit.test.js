@@ -150,9 +150,11 @@ describe('the lint set-up of pages and widgets', () => {
     expect(await rulesHit(ref, 'src/widget/common/Kit/Kit.tsx')).toEqual([]);
   });
 
-  it('tests may set up the store and name colours; a folder still listed as pending is not held yet', async () => {
+  it('tests may set up the store and name colours; every page is held to the kit', async () => {
     const store = "import { SpUtil } from '@/util/SpUtil';\nexport const a = [SpUtil, '#fff'];\n";
     expect(await rulesHit(store, 'src/widget/common/Kit/Kit.test.tsx')).toEqual([]);
-    expect(await rulesHit(store, 'src/page/manager/vip/VIPAddPage.tsx')).toEqual([]);
+    expect(await rulesHit(store, 'src/page/manager/vip/VIPAddPage.tsx')).toEqual(
+      expect.arrayContaining(['no-restricted-imports', 'local/no-colour-literal']),
+    );
   });
 });

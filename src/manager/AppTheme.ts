@@ -124,6 +124,42 @@ export const AppTheme = {
     faceBox: argb(0xffeeeeee),
     actionOff: argb(0x42000000),
   },
+
+  /** The home tab: its filter drop-down and the arrival rows' badges and alarm text. */
+  arrivals: {
+    filterSelected: lightColorScheme.selection,
+    filterText: argb(0xff333333),
+    badgeText: argb(0xffffffff),
+    memberBadge: argb(0xff3985f7),
+    blacklistBadge: argb(0xff333333),
+    alarmTitle: argb(0xff4c86f0),
+    alarmMeta: argb(0xff999999),
+  },
+
+  /** The voice recorder: its dark page, the round buttons and the sound wave. */
+  recorder: {
+    page: argb(0xff1e1f24),
+    text: argb(0xffffffff),
+    panel: 'rgba(255,255,255,0.04)',
+    buttonFace: argb(0xffffffff),
+    smallButtonFace: 'rgba(255,255,255,0.15)',
+    smallButtonGlyph: argb(0xffffffff),
+    record: argb(0xffec2222),
+    play: argb(0xff3985f7),
+    waveFront: argb(0xff3985f7),
+    waveBack: 'rgba(96, 125, 139, 0.196)',
+  },
+
+  /** The announcement settings pages: the radio marks, the horn and the page's greys. */
+  voiceSetting: {
+    page: argb(0xfff5f5f5),
+    band: argb(0xffffffff),
+    hint: argb(0xff999999),
+    radioOn: argb(0xff3985f7),
+    radioOff: argb(0xffc8c8c8),
+    hornOn: argb(0xfff5a623),
+    hornOff: argb(0xffc8c8c8),
+  },
 } as const;
 
 /** The statistics cards' colours (0xAARRGGBB), by what they paint. */
@@ -141,6 +177,8 @@ export const DataPalette = {
   /** A bar or ring with nothing to show. */
   nothing: 0xffaaaaaa,
   tooltip: 0xff666666,
+  /** The text and dot rings on the dark tooltip. */
+  tooltipText: 0xffffffff,
   chartTitle: 0xff666666,
   axisBlack: 0xff000000,
 } as const;

@@ -89,11 +89,23 @@ const ABSOLUTE = /^(?:[a-z][a-z\d+.-]*:|\/\/)/i;
  * absolute (http:, https:, data:, blob:, "//host") is used as it is.
  */
 export function pictureUrl(path: string | null | undefined, missing: MissingPicture = 'placeholder'): string {
+  return pictureUrlUnder(pictureDomain.get(), path, missing);
+}
+
+/**
+ * `pictureUrl` under a server address the caller read once (`pictureDomain.get()`): for lists that
+ * build many addresses in a row and should not read the store for each.
+ */
+export function pictureUrlUnder(
+  domain: string,
+  path: string | null | undefined,
+  missing: MissingPicture = 'placeholder',
+): string {
   if (path === undefined || path === null || path === '') {
     if (missing === 'none') return '';
-    return missing === 'domain' ? pictureDomain.get() : `${pictureDomain.get()}/.png`;
+    return missing === 'domain' ? domain : `${domain}/.png`;
   }
-  return ABSOLUTE.test(path) ? path : `${pictureDomain.get()}${path}`;
+  return ABSOLUTE.test(path) ? path : `${domain}${path}`;
 }
 
 /** The session in one object, for callers that take it whole. */
@@ -104,4 +116,5 @@ export const session = {
   shopPermissionChange,
   pictureDomain,
   pictureUrl,
+  pictureUrlUnder,
 } as const;

@@ -62,6 +62,28 @@ describe('usePageAction', () => {
     await waitFor(() => expect(run).toHaveBeenCalledTimes(2));
   });
 
+  it.each(['answers', 'throws'])('running() is true only while a run is under way (%s)', async (end) => {
+    const answer = deferred<string>();
+    let action!: ReturnType<typeof usePageAction<[], string>>;
+    function Page() {
+      action = usePageAction(() => answer.promise);
+      return null;
+    }
+    openPage(<Page />);
+    expect(action.running()).toBe(false);
+    let done!: Promise<unknown>;
+    act(() => {
+      done = action();
+    });
+    expect(action.running()).toBe(true);
+    await act(async () => {
+      if (end === 'answers') answer.resolve('ok');
+      else answer.reject(new Error('unreadable'));
+      await done;
+    });
+    expect(action.running()).toBe(false);
+  });
+
   type Outcome = 'answer' | 'null answer' | 'throws' | 'page closed';
   // The indicator's status as shown: undefined is the overlay's own "加载中...".
   it.each<[Outcome, PageActionOptions, unknown, string[], (string | undefined)[]]>([

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import { overlay } from '@/platform/Overlay';
 import { LogUtil } from '@/util/LogUtil';
 import { usePageAlive } from './usePageAlive';
@@ -27,7 +27,7 @@ export interface PageActionOptions {
  *
  * Otherwise the call answers what `run` gave: a run whose success the page acts on should give a
  * value (true, a model), never undefined. The latest `run` is the one called; the returned
- * function is stable.
+ * function is stable, and its `running()` tells whether a run is under way.
  *
  * ```ts
  * const save = usePageAction(() => repo.saveName(name), { loading: true, failText: '保存失败' });
@@ -35,17 +35,22 @@ export interface PageActionOptions {
  * if (ok) route.close(true);
  * ```
  */
+/** A page action: call it to run; `running()` tells whether a run is under way (for a leave guard's `busy`). */
+export type PageAction<A extends unknown[], T> = ((...args: A) => Promise<T | undefined>) & {
+  running(): boolean;
+};
+
 export function usePageAction<A extends unknown[], T>(
   run: (...args: A) => Promise<T> | T,
   options: PageActionOptions = {},
-): (...args: A) => Promise<T | undefined> {
+): PageAction<A, T> {
   const latest = useRef({ run, options });
   useLayoutEffect(() => {
     latest.current = { run, options };
   });
   const alive = usePageAlive();
   const running = useRef(false);
-  return useCallback(
+  const call = useCallback(
     async (...args: A) => {
       if (running.current) return undefined;
       running.current = true;
@@ -69,4 +74,5 @@ export function usePageAction<A extends unknown[], T>(
     },
     [alive],
   );
+  return useMemo(() => Object.assign(call, { running: () => running.current }), [call]);
 }

@@ -1,7 +1,7 @@
 import { access } from '@/manager/session';
-import { NavBar } from 'antd-mobile';
 import { useState } from 'react';
 import { useBusEvent } from '@/manager/hooks/useBusEvent';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { GlobalKeys, useGlobalKey, type TabPageHandle } from '@/manager/GlobalKeys';
 import { RouteUtil } from '@/manager/RouteUtil';
@@ -92,9 +92,7 @@ export function DataPage() {
 
   return (
     <div className="qv-data" data-testid="tab-page-data" data-title={title}>
-      <NavBar backIcon={false} back={null} className="qv-data-appbar">
-        数据分析
-      </NavBar>
+      <AppBar title="数据分析" back="none" className="qv-data-appbar" />
       <Body title={title} onChoose={setTitle} />
     </div>
   );

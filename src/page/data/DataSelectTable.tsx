@@ -1,11 +1,11 @@
-import { NavBar } from 'antd-mobile';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { DataRepository } from '@/data/repository/DataRepository';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageAction } from '@/manager/hooks/usePageAction';
+import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import type { DataTableListModel } from '@/model/DataTableListModel';
-import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 
 /** "选择标签": the current shop's tags; a tapped row is handed back, the back button hands back nothing. */
@@ -15,20 +15,15 @@ export function DataSelectTable({
   const [repo] = useState(() => repository ?? new DataRepository());
   const [tags, setTags] = useState<DataTableListModel[]>([]);
   const route = usePageRoute('/DataSelectTable');
-  const alive = usePageAlive();
-  useEffect(() => {
-    void repo.tableListData().then(
-      (list) => {
-        if (alive()) setTags(list);
-      },
-      () => undefined,
-    );
-  }, [repo, alive]);
+  const fetchTags = usePageAction(() => repo.tableListData());
+  usePageOpen(() => {
+    void fetchTags().then((list) => {
+      if (list) setTags(list);
+    });
+  });
   return (
     <div className="qv-page qv-data-select-table" data-testid="data-select-table">
-      <NavBar backIcon={QVCustomButton.appNaviBackButton()} back={null}>
-        选择标签
-      </NavBar>
+      <AppBar title="选择标签" back="none" />
       <div role="list">
         {tags.map((t, i) => (
           <div key={t.id ?? `i${i}`} role="listitem">

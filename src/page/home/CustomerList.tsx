@@ -5,11 +5,11 @@ import { useBlocState } from '@/bloc/useBlocState';
 import { BroadcastQueueManager } from '@/manager/BroadcastQueueManager';
 import { GlobalKey, useGlobalKey } from '@/manager/GlobalKeys';
 import { RouteUtil } from '@/manager/RouteUtil';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { AppFlags } from '@/manager/AppFlags';
+import { usePageAction } from '@/manager/hooks/usePageAction';
+import { access, pictureDomain } from '@/manager/session';
 import { CustomerModel } from '@/model/CustomerModel';
 import { bus, EventNames } from '@/util/EventBus';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { afterPaint } from '@/util/afterPaint';
 import { whenIdle } from '@/util/whenIdle';
 import { AlarmCustomerItem } from '@/widget/home/AlarmCustomerItem';
@@ -18,9 +18,9 @@ import { TAP_LONGEST_MS } from '@/widget/home/liftTap';
 import { isAlarm } from '@/widget/home/intoShopRowText';
 import { ARRIVAL_ROW_HEIGHT } from '@/widget/home/rowLayout';
 import { WindowedRefreshList } from '@/widget/home/WindowedRefreshList';
-import { firstScreenGate } from '@/page/tabs/firstScreenGate';
+import { firstScreenGate } from '@/manager/firstScreenGate';
 import { ChannelGate } from './ChannelGate';
-import { RecordPageWarmup, warmSampleFrom } from './visit/recordWarmup';
+import { RecordPageWarmup, warmSampleFrom } from './recordWarmup';
 
 /** What the home page asks of its arrivals list. */
 export interface CustomerListHandle {
@@ -66,7 +66,7 @@ export const RECORD_WAIT_MS = 100;
 
 /** Written only on a change: the list redraws for every pushed arrival. */
 function markNoNetwork(value: 0 | 1): void {
-  if (SpUtil.getInt(SpKeys.homeShowNoNetwork, -1) !== value) SpUtil.putInt(SpKeys.homeShowNoNetwork, value);
+  if (AppFlags.homeShowNoNetwork.get() !== value) AppFlags.homeShowNoNetwork.set(value);
 }
 
 /** The home tab's arrivals, newest first, pushed ones on top; it starts the push channel once loaded. */
@@ -82,7 +82,7 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
       new ChannelGate({
         connect: () => BroadcastQueueManager.instance().wsConnect(),
         channelState: () => BroadcastQueueManager.instance().connection,
-        access: () => SpUtil.getString(SpKeys.access),
+        access: () => access.get(),
         // The list may sit unchanged on screen a second after a reload (a shop switch closed the
         // channel): check the gate then rather than wait for some later redraw.
         onRearm: () => {
@@ -135,36 +135,31 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
 
   // Between a row's tap and its record page: a second tap then opens nothing more, and a list gone
   // meanwhile (a sign-out) opens nothing at all.
-  const opening = useRef(false);
-  const alive = usePageAlive();
   const [records] = useState(() => new HomeRepository());
+  // The record is asked for now, unless the finger making this tap asked for it as it landed; the
+  // page takes the answer when it opens, and opens once it is back (or after a short wait), so
+  // that its first drawing already has the record.
+  const recordReady = usePageAction(async (customerId: number) => {
+    records.ensureCustomerInfoAhead(customerId, TAP_LONGEST_MS);
+    await records.customerInfoAnswered(customerId, RECORD_WAIT_MS);
+    return true;
+  });
   const onRowTap = useCallback(
     async (customer: CustomerModel) => {
-      if (opening.current) return;
       const customerId = customer.customer_id ?? 0;
-      // The record is asked for now, unless the finger making this tap asked for it as it landed;
-      // the page takes the answer when it opens, and opens once it is back (or after a short
-      // wait), so that its first drawing already has the record.
-      opening.current = true;
-      records.ensureCustomerInfoAhead(customerId, TAP_LONGEST_MS);
-      try {
-        await records.customerInfoAnswered(customerId, RECORD_WAIT_MS);
-      } finally {
-        opening.current = false;
-      }
-      if (!alive()) return;
+      if (!(await recordReady(customerId))) return;
       const edited = await RouteUtil.pushNamed('/VisitViewPage', { customerId });
       if (edited instanceof CustomerModel) bloc.add({ kind: 'CustomerListUpdateEdit', customer: edited });
     },
-    [bloc, alive, records],
+    [bloc, recordReady],
   );
   // A finger landing on a row asks for its record already: a tap lifts 50 to 150 ms later and
   // finds it back. A touch that scrolls instead leaves its answer unread.
   const onRowLand = useCallback(
     (customer: CustomerModel) => {
-      if (!opening.current) records.askCustomerInfoAhead(customer.customer_id ?? 0);
+      if (!recordReady.running()) records.askCustomerInfoAhead(customer.customer_id ?? 0);
     },
-    [records],
+    [records, recordReady],
   );
   const onPicture = useCallback((url: string) => {
     const nav = RouteUtil.navigatorKey.currentState;
@@ -182,7 +177,7 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
     if (!loaded) return undefined;
     const warmup = new RecordPageWarmup(() => {
       const s = bloc.state;
-      return s.kind === 'loaded' ? warmSampleFrom(s.posts, SpUtil.getString(SpKeys.domain)) : null;
+      return s.kind === 'loaded' ? warmSampleFrom(s.posts, pictureDomain.get()) : null;
     });
     warmup.start();
     return () => warmup.stop();
@@ -199,7 +194,7 @@ export function CustomerList({ bloc, filterType, pullEnabled }: CustomerListProp
     );
   }, [loaded]);
 
-  const domain = SpUtil.getString(SpKeys.domain);
+  const domain = pictureDomain.get();
 
   return (
     <WindowedRefreshList<CustomerModel>

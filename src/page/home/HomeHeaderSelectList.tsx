@@ -1,4 +1,5 @@
 import { HOME_FILTERS, NO_FILTER_CHOICE, type HomeFilterRow } from './homeFilter';
+import { AppTheme } from '@/manager/AppTheme';
 
 /**
  * Opens the filter drop-down over the page, below the app bar (56), which stays in view;
@@ -18,8 +19,8 @@ export async function showHomeFilter(filterName: string): Promise<HomeFilterRow>
     bandHeight: '56px',
     rowHeight: 44,
     align: 'center',
-    selectedColor: '#3985F7',
-    color: '#333',
+    selectedColor: AppTheme.arrivals.filterSelected,
+    color: AppTheme.arrivals.filterText,
     testId: 'home-filter',
   });
 }

@@ -4,21 +4,20 @@ import { HomeRepository } from '@/data/repository/HomeRepository';
 import { AppFlags, useAppFlag } from '@/manager/AppFlags';
 import { GlobalKeys, useGlobalKey, type InfoRefreshHandle } from '@/manager/GlobalKeys';
 import { useBusEvent } from '@/manager/hooks/useBusEvent';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { access, currentShop } from '@/manager/session';
 import { VoiceSpeaker } from '@/manager/VoiceSpeaker';
 import { CustomerModel } from '@/model/CustomerModel';
 import { bus, EventNames } from '@/util/EventBus';
-import { LogUtil } from '@/util/LogUtil';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { whenIdle } from '@/util/whenIdle';
 import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { InlineSvg } from '@/widget/common/InlineSvg/InlineSvg';
 import { arrowDownMarkup, arrowUpMarkup, HomeImages, pageCloseMarkup } from '@/widget/home/homeImages';
-import { firstScreenGate } from '@/page/tabs/firstScreenGate';
+import { firstScreenGate } from '@/manager/firstScreenGate';
 import { CustomerList, homeListKey } from './CustomerList';
 import { hideSettingFor, isNoService } from './homeAccess';
 import { DEFAULT_FILTER, passesHomeFilter } from './homeFilter';
@@ -32,8 +31,8 @@ interface AppBarData {
 }
 
 function readAppBarData(): AppBarData {
-  const access = SpUtil.getString(SpKeys.access);
-  return { access, shopName: SpUtil.getString(SpKeys.currentShopName), hideSetting: hideSettingFor(access) };
+  const rights = access.get();
+  return { access: rights, shopName: currentShop.name.get(), hideSetting: hideSettingFor(rights) };
 }
 
 /** The connection banner shows only after the channel has connected once since a shop switch, and not over the no-network view. */
@@ -61,15 +60,13 @@ export function HomePage() {
   latest.current = { bar, filter };
   const alive = usePageAlive();
 
+  // An answer that does not read leaves the tip as it was.
+  const readDebugTip = usePageAction(() => repository.getDebugTipState());
   const getDebugTipState = () => {
     if (latest.current.bar.hideSetting) return;
-    void repository.getDebugTipState().then(
-      (show) => {
-        if (alive()) setShowIntervalTip(show);
-      },
-      // An answer that does not read leaves the tip as it was; it must not escape as a rejection.
-      (e: unknown) => LogUtil.log(`recognition-interval tip unreadable: ${(e as Error)?.message ?? e}`),
-    );
+    void readDebugTip().then((show) => {
+      if (show !== undefined) setShowIntervalTip(show);
+    });
   };
 
   const setAppBarData = () => {
@@ -133,11 +130,8 @@ export function HomePage() {
     else refreshData();
   });
 
-  const filterOpen = useRef(false);
-  const openFilter = async () => {
-    // A second tap while the drop-down is coming up is ignored.
-    if (filterOpen.current) return;
-    filterOpen.current = true;
+  // A second tap while the drop-down is coming up is ignored.
+  const openFilter = usePageAction(async () => {
     setDropDownOpen(true);
     const row = await showHomeFilter(latest.current.filter.text);
     if (row.text !== '') {
@@ -145,9 +139,8 @@ export function HomePage() {
       setFilter(row);
       reloadList(row.value);
     }
-    filterOpen.current = false;
     if (alive()) setDropDownOpen(false);
-  };
+  });
 
   const reconnect = () => {
     setNetState(0);

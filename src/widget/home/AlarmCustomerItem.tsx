@@ -4,6 +4,7 @@ import { HomeImages } from './homeImages';
 import { alarmText, arrivalPicture, arrivalTime, type ArrivalRow } from './intoShopRowText';
 import { ARRIVAL_PICTURE_SIZE, ARRIVAL_ROW_HEIGHT } from './rowLayout';
 import './homeRows.css';
+import { AppTheme } from '@/manager/AppTheme';
 
 export interface AlarmCustomerItemProps<T extends ArrivalRow = ArrivalRow> {
   customer: T;
@@ -49,10 +50,10 @@ function AlarmCustomerItemView<T extends ArrivalRow>({
         tabIndex={0}
         onClick={() => onVideo(customer)}
       >
-        <div className="qv-arrival-title" style={{ fontSize: 14, color: '#4C86F0' }}>
+        <div className="qv-arrival-title" style={{ fontSize: 14, color: AppTheme.arrivals.alarmTitle }}>
           {alarmText(customer)}
         </div>
-        <div className="qv-arrival-meta" style={{ fontSize: 12, color: '#999' }}>
+        <div className="qv-arrival-meta" style={{ fontSize: 12, color: AppTheme.arrivals.alarmMeta }}>
           <span />
           <span className="qv-arrival-time">{arrivalTime(customer.create_time)}</span>
         </div>

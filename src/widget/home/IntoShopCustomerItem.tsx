@@ -30,12 +30,14 @@ const badge = (background: string, place: CSSProperties): CSSProperties => ({
   left: 0,
   ...place,
   background,
-  color: '#fff',
+  color: AppTheme.arrivals.badgeText,
   fontSize: 11,
   lineHeight: '16px',
   borderRadius: 2,
   whiteSpace: 'pre',
 });
+const MEMBER_BADGE = badge(AppTheme.arrivals.memberBadge, { top: 0 });
+const BLACKLIST_BADGE = badge(AppTheme.arrivals.blacklistBadge, { bottom: 0 });
 
 function IntoShopCustomerItemView<T extends ArrivalRow>({
   customer,
@@ -66,8 +68,8 @@ function IntoShopCustomerItemView<T extends ArrivalRow>({
           height={ARRIVAL_PICTURE_SIZE}
           style={{ borderRadius: 4 }}
         />
-        {badges.member && <span style={badge('#3985F7', { top: 0 })}> 会员 </span>}
-        {badges.blacklist && <span style={badge('#333333', { bottom: 0 })}> 黑名单 </span>}
+        {badges.member && <span style={MEMBER_BADGE}> 会员 </span>}
+        {badges.blacklist && <span style={BLACKLIST_BADGE}> 黑名单 </span>}
       </span>
       <div className="qv-arrival-body">
         <div className="qv-arrival-title" style={AppTheme.textStyle(1, { fontSize: 15 })}>

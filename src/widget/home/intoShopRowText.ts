@@ -1,4 +1,5 @@
 import { DateTimeUtil } from '@/util/DateTimeUtil';
+import { pictureUrlUnder } from '@/manager/session';
 
 /** The fields of an arrival record the rows read. */
 export interface ArrivalRow {
@@ -68,9 +69,12 @@ export function arrivalTime(createTime: number | null | undefined): string {
   return DateTimeUtil.shared().date(num(createTime), 'yyyy-mm-dd hh:ii');
 }
 
-/** The picture address: the stored domain in front of the relative path ("/.png" for an empty one). */
+/**
+ * The picture address: the stored domain (read once by the list) in front of the relative path
+ * ("/.png" for an empty one).
+ */
 export function arrivalPicture(domain: string, imgurl: string | null | undefined): string {
-  return `${domain}${filled(imgurl) ? imgurl : '/.png'}`;
+  return pictureUrlUnder(domain, imgurl);
 }
 
 export function alarmText(row: ArrivalRow): string {

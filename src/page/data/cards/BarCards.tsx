@@ -7,7 +7,7 @@ import { EChart } from '../charts/EChart';
 import { attachTapSelection } from '../charts/tapSelection';
 import { Card } from './Card';
 import type { ReactNode } from 'react';
-import { DataPalette } from '../dataPalette';
+import { DataPalette } from '@/manager/AppTheme';
 
 export interface BarChartProps extends BarSpec {
   height: number;

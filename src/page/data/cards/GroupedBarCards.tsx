@@ -1,5 +1,4 @@
 import { useMemo, useState } from 'react';
-import { argb } from '@/manager/AppTheme';
 import type { DataAllUserModel } from '@/model/DataAllUserModel';
 import type { DataTableUserModel } from '@/model/DataTableUserModel';
 import { GRID_TOP, groupedBarOption } from '../charts/chartOptions';
@@ -8,7 +7,7 @@ import { EChart } from '../charts/EChart';
 import { attachTapSelection, barMiddle, plotBottom } from '../charts/tapSelection';
 import { Card } from './Card';
 import { boxGeometry, type BoxLine } from './tooltipBox';
-import { DataPalette } from '@/manager/AppTheme';
+import { argb, DataPalette } from '@/manager/AppTheme';
 
 interface Series {
   name: string;
@@ -53,10 +52,16 @@ function TooltipBox({ sel }: { sel: Selection }) {
             cy={g.dots[i].cy}
             r={3}
             fill={argb(l.color)}
-            stroke="#fff"
+            stroke={argb(DataPalette.tooltipText)}
             strokeWidth={1}
           />
-          <text x={g.texts[i].x} y={g.texts[i].y} fill="#fff" fontSize={13} dominantBaseline="hanging">
+          <text
+            x={g.texts[i].x}
+            y={g.texts[i].y}
+            fill={argb(DataPalette.tooltipText)}
+            fontSize={13}
+            dominantBaseline="hanging"
+          >
             {l.text}
           </text>
         </g>

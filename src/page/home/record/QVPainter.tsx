@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { wavePaths } from './recordRules';
+import { AppTheme } from '@/manager/AppTheme';
 
 const HEIGHT = 200;
 
@@ -23,7 +24,7 @@ export function QVPainter({ dbLevel }: { dbLevel: number }) {
       for (const s of path.segments) ctx.bezierCurveTo(s.c1[0], s.c1[1], s.c2[0], s.c2[1], s.to[0], s.to[1]);
       const front = path.index === 0;
       ctx.lineWidth = front ? 3 : 2;
-      ctx.strokeStyle = front ? '#3985F7' : 'rgba(96, 125, 139, 0.196)';
+      ctx.strokeStyle = front ? AppTheme.recorder.waveFront : AppTheme.recorder.waveBack;
       ctx.shadowColor = ctx.strokeStyle;
       ctx.stroke();
     }

@@ -1,14 +1,14 @@
-import { NavBar } from 'antd-mobile';
 import { useEffect, useState, type CSSProperties } from 'react';
 import type { HomeRepository } from '@/data/repository/HomeRepository';
 import { useRoute } from '@/manager/navigator/NavigatorContext';
 import type { PageProps } from '@/manager/routes';
 import type { PermissionService } from '@/platform/Permissions';
-import { QVCustomButton } from '@/widget/common/QVCustomButton/QVCustomButton';
 import { QVPainter } from './QVPainter';
 import { RecordController, type RecordPlayState } from './RecordController';
 import { RecordIcon, type RecordIconName } from './RecordIcons';
 import type { VoiceRecorder } from './VoiceRecorder';
+import { AppTheme } from '@/manager/AppTheme';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 
 export interface RecordPageProps extends PageProps {
   /** Test seams; the route table builds the page without them. */
@@ -32,7 +32,7 @@ const buttonStyle: CSSProperties = {
   padding: 0,
   border: 'none',
   background: 'transparent',
-  color: '#fff',
+  color: AppTheme.recorder.text,
   fontSize: 14,
   cursor: 'pointer',
   width: 90,
@@ -91,19 +91,18 @@ export function RecordPage({ arguments: args, recorder, permissions, repository 
       className="qv-page"
       data-testid="record-page"
       data-state={playState}
-      style={{ minHeight: '100%', background: '#1E1F24', display: 'flex', flexDirection: 'column' }}
+      style={{
+        minHeight: '100%',
+        background: AppTheme.recorder.page,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
-      <NavBar
-        left={QVCustomButton.appNaviBackButton({ isWhite: true })}
-        back={null}
-        style={{ '--height': '44px', color: '#fff', background: 'transparent' } as CSSProperties}
-      >
-        录音
-      </NavBar>
+      <AppBar title="录音" look="clear" style={{ '--height': '44px' } as CSSProperties} />
       <div
         data-testid="record-clock"
         style={{
-          color: '#fff',
+          color: AppTheme.recorder.text,
           fontSize: 56,
           fontWeight: 300,
           textAlign: 'center',
@@ -121,7 +120,7 @@ export function RecordPage({ arguments: args, recorder, permissions, repository 
           justifyContent: 'space-around',
           alignItems: 'flex-end',
           padding: '24px 8px 40px',
-          background: 'rgba(255,255,255,0.04)',
+          background: AppTheme.recorder.panel,
         }}
       >
         <div style={{ width: 90 }}>

@@ -1,3 +1,4 @@
+import { AppTheme } from '@/manager/AppTheme';
 /**
  * The settings pages' small pictures, drawn in place. Each keeps the name of the picture it stands
  * for in `data-name`, so which one shows can be read off the page.
@@ -6,8 +7,15 @@ export function RadioMark({ selected }: { selected: boolean }) {
   const name = selected ? 'list_radio_selected' : 'list_radio_select';
   return (
     <svg data-name={name} width={20} height={20} viewBox="0 0 20 20" aria-hidden="true">
-      <circle cx="10" cy="10" r="9" fill="none" stroke={selected ? '#3985F7' : '#C8C8C8'} strokeWidth="1.5" />
-      {selected && <circle cx="10" cy="10" r="5" fill="#3985F7" />}
+      <circle
+        cx="10"
+        cy="10"
+        r="9"
+        fill="none"
+        stroke={selected ? AppTheme.voiceSetting.radioOn : AppTheme.voiceSetting.radioOff}
+        strokeWidth="1.5"
+      />
+      {selected && <circle cx="10" cy="10" r="5" fill={AppTheme.voiceSetting.radioOn} />}
     </svg>
   );
 }
@@ -21,7 +29,7 @@ export const HORN_REST = hornFrame(2);
 export function Horn({ picture }: { picture: string }) {
   const grey = picture === HORN_GREY;
   const frame = grey ? 2 : Number(/yellow(\d)/.exec(picture)?.[1] ?? 2);
-  const color = grey ? '#C8C8C8' : '#F5A623';
+  const color = grey ? AppTheme.voiceSetting.hornOff : AppTheme.voiceSetting.hornOn;
   return (
     <svg data-name={picture} width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
       <path d="M3 9 h4 l5 -4 v14 l-5 -4 h-4 z" fill={color} />

@@ -6,15 +6,9 @@ import { useSaveOnLeave } from '@/manager/hooks/useSaveOnLeave';
 import type { NoticeConfigModel } from '@/model/NoticeConfigModel';
 import { CircleCheckbox } from '@/widget/common/CircleCheckbox/CircleCheckbox';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { NewCustomerSoundRows } from './NewCustomerSoundRows';
-import {
-  ArrowRow,
-  Divider,
-  SettingTitleBar,
-  SwitchRow,
-  captionStyle,
-  rowStyle,
-} from '@/widget/common/rows/SettingRows';
+import { ArrowRow, Divider, SwitchRow, captionStyle, rowStyle } from '@/widget/common/rows/SettingRows';
 import {
   ON_CAPTION,
   currentThreshold,
@@ -23,6 +17,7 @@ import {
   type VoiceKind,
 } from './voiceKinds';
 import { flag, flipped, withField } from './voiceSetRules';
+import { AppTheme } from '@/manager/AppTheme';
 
 export type PreviewSpeaker = Pick<VoiceSpeaker, 'previewChime' | 'previewSpeak'>;
 
@@ -63,9 +58,9 @@ export function VoiceKindSetPage({
     <div
       className="qv-page"
       data-testid="voice-kind-set"
-      style={{ minHeight: '100%', background: '#F5F5F5' }}
+      style={{ minHeight: '100%', background: AppTheme.voiceSetting.page }}
     >
-      <SettingTitleBar title={kind.title} onBack={() => void back()} />
+      <AppBar title={kind.title} onBack={() => void back()} look="white" />
       <div style={{ marginTop: 10 }}>
         <SwitchRow label={kind.switchLabel} on={on} onChange={(v) => set(kind.switchField, flag(v))} />
         {on && kind.threshold && (

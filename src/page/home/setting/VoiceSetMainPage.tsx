@@ -2,23 +2,17 @@ import { useRef, useState } from 'react';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { defaultVoiceConfig } from '@/data/repository/voiceConfig';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { useSaveOnLeave } from '@/manager/hooks/useSaveOnLeave';
 import type { PageProps } from '@/manager/routes';
 import type { NoticeConfigModel } from '@/model/NoticeConfigModel';
-import { LogUtil } from '@/util/LogUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { RadioMark } from './SettingIcons';
-import {
-  ArrowRow,
-  Divider,
-  SettingTitleBar,
-  SwitchRow,
-  captionStyle,
-  rowStyle,
-} from '@/widget/common/rows/SettingRows';
+import { ArrowRow, Divider, SwitchRow, captionStyle, rowStyle } from '@/widget/common/rows/SettingRows';
 import {
   RECOGNITION_INTERVALS,
   flag,
@@ -29,6 +23,7 @@ import {
   withField,
   type RecognitionInterval,
 } from './voiceSetRules';
+import { AppTheme } from '@/manager/AppTheme';
 
 export interface VoiceSetMainPageProps extends PageProps {
   /** Test seam: a repository over a recording client. */
@@ -53,17 +48,11 @@ export function VoiceSetMainPage({ repository = () => new HomeRepository() }: Vo
   const latest = useRef({ config, selected });
   latest.current = { config, selected };
 
+  // An answer that does not read keeps what the page shows; one after the page has gone touches nothing.
+  const read = usePageAction(() => repository().voiceNoticeView(null));
   const load = async () => {
-    let answer: Awaited<ReturnType<HomeRepository['voiceNoticeView']>>;
-    try {
-      answer = await repository().voiceNoticeView(null);
-    } catch (e) {
-      // An answer that does not read keeps what the page shows; it must not escape as a rejection.
-      LogUtil.log(`voice configuration unreadable: ${(e as Error)?.message ?? e}`);
-      return;
-    }
-    // An answer that arrives after the page has gone touches nothing.
-    if (!alive() || !answer) return;
+    const answer = await read();
+    if (!answer) return;
     setConfig(answer);
     setSelected(intervalForSeconds(answer.time_span));
   };
@@ -102,9 +91,9 @@ export function VoiceSetMainPage({ repository = () => new HomeRepository() }: Vo
     <div
       className="qv-page"
       data-testid="voice-set-main"
-      style={{ minHeight: '100%', background: '#F5F5F5' }}
+      style={{ minHeight: '100%', background: AppTheme.voiceSetting.page }}
     >
-      <SettingTitleBar title="通知设置" onBack={() => void back()} />
+      <AppBar title="通知设置" onBack={() => void back()} look="white" />
       {selected && (
         <>
           <div
@@ -118,7 +107,7 @@ export function VoiceSetMainPage({ repository = () => new HomeRepository() }: Vo
               <ArrowRowValue text={selected.text} />
             </div>
             <Divider />
-            <div style={{ ...captionStyle, background: '#fff', padding: '10px 15px' }}>
+            <div style={{ ...captionStyle, background: AppTheme.voiceSetting.band, padding: '10px 15px' }}>
               {intervalHint(selected)}
             </div>
           </div>
@@ -141,7 +130,7 @@ export function VoiceSetMainPage({ repository = () => new HomeRepository() }: Vo
                 />
               </>
             ) : (
-              <div style={{ ...captionStyle, background: '#fff', padding: '12px 15px' }}>
+              <div style={{ ...captionStyle, background: AppTheme.voiceSetting.band, padding: '12px 15px' }}>
                 顾客进店将不会有语音提醒
               </div>
             )}
@@ -168,7 +157,7 @@ function ArrowRowValue({ text }: { text: string }) {
   return (
     <span
       data-testid="interval-text"
-      style={{ color: '#999', display: 'inline-flex', alignItems: 'center', gap: 6 }}
+      style={{ color: AppTheme.voiceSetting.hint, display: 'inline-flex', alignItems: 'center', gap: 6 }}
     >
       {text}
       <img src={assetImage('arrow_right')} alt="" width={16} height={16} />

@@ -1,25 +1,24 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { AppTheme } from '@/manager/AppTheme';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { removeAll } from '@/manager/navigator/Route';
 import { usePageRoute } from '@/manager/pageRoute';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { currentShop, pictureUrl } from '@/manager/session';
 import { CustomerEditMergeImageModel } from '@/model/CustomerEditMergeImageModel';
 import type { CustomerEditMergeModel } from '@/model/CustomerEditMergeModel';
 import { overlay } from '@/platform/Overlay';
 import { bus, EventNames } from '@/util/EventBus';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 import { QVLoadFailure } from '@/widget/common/QVLoadFailure/QVLoadFailure';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { MergeBar } from './MergeBar';
-import { settle } from '../visit/settle';
-import { memoForDisplay } from '../visit/visitViewRules';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { memoForDisplay } from '@/manager/customerMemo';
 import {
   BLACKLIST_OPTIONS,
   FIELD_MAX,
@@ -128,13 +127,12 @@ export function UserMergeEditPage({
   const [proposal, setProposal] = useState<CustomerEditMergeModel | null>(null);
   const [form, setForm] = useState<Form | null>(null);
   const [face, setFace] = useState(() => CustomerEditMergeImageModel.of(0, '.png'));
-  const saving = useRef(false);
   const alive = usePageAlive();
-  const domain = useRef(SpUtil.getString(SpKeys.domain)).current;
 
+  const fetchProposal = usePageAction(() => repository().serMergeEditMergeInfo(ids));
   const load = () => {
     setLoading(true);
-    void settle(() => repository().serMergeEditMergeInfo(ids), null).then((p) => {
+    void fetchProposal().then((p) => {
       if (!alive()) return;
       setLoading(false);
       if (p) {
@@ -167,9 +165,26 @@ export function UserMergeEditPage({
     if (picked && alive()) setFace(picked);
   };
 
-  const save = async () => {
+  // One save at a time, and still saving until the page stack is replaced: a second tap sends nothing.
+  const send = usePageAction(async (f: MergeForm) => {
+    const answer = await repository().serMergeFaceMerge(mergeSaveParams(f, currentShop.id.get(), ids));
+    if (!answer || answer.code !== 0) {
+      if (answer?.message) overlay.showToast(answer.message);
+      return;
+    }
+    if (answer.message) overlay.showToast(answer.message);
+    await new Promise<void>((done) =>
+      setTimeout(() => {
+        bus.emit(EventNames.shopChangeHome, currentShop.name.get());
+        void RouteUtil.navigatorKey.currentState?.pushNamedAndRemoveUntil('/QVTabbarController', removeAll);
+        done();
+      }, doneDelayMs),
+    );
+  });
+
+  const save = () => {
     hideKeyboard();
-    if (!form || !proposal || saving.current) return;
+    if (!form || !proposal || send.running()) return;
     const f: MergeForm = {
       name: form.name,
       age: form.age,
@@ -186,22 +201,7 @@ export function UserMergeEditPage({
       overlay.showToast(problem);
       return;
     }
-    saving.current = true;
-    const answer = await settle(
-      () => repository().serMergeFaceMerge(mergeSaveParams(f, SpUtil.getInt(SpKeys.currentShopId), ids)),
-      null,
-    );
-    if (!answer || answer.code !== 0) {
-      if (answer?.message) overlay.showToast(answer.message);
-      saving.current = false;
-      return;
-    }
-    if (answer.message) overlay.showToast(answer.message);
-    // Still saving until the page stack is replaced: a second tap sends nothing.
-    setTimeout(() => {
-      bus.emit(EventNames.shopChangeHome, SpUtil.getString(SpKeys.currentShopName));
-      void RouteUtil.navigatorKey.currentState?.pushNamedAndRemoveUntil('/QVTabbarController', removeAll);
-    }, doneDelayMs);
+    void send(f);
   };
 
   /** A one-line field: its title is its label, "请输入" + title its hint. */
@@ -229,7 +229,13 @@ export function UserMergeEditPage({
           hideKeyboard();
       }}
     >
-      <MergeBar title="编辑信息" onBack={() => route.close()} />
+      <AppBar
+        title="编辑信息"
+        titleStyle={AppTheme.textStyle(1)}
+        onBack={() => route.close()}
+        look="white"
+        rigid
+      />
       {/* The client has shown why the proposal did not come; the form needs one. */}
       {!loading && !form && <QVLoadFailure onRetry={load} />}
       {!loading && form && (
@@ -237,7 +243,7 @@ export function UserMergeEditPage({
           <div className="qv-merge-edit-scroll">
             {textRow('name', '姓名', nameNote(form.name))}
             <Row title="头像" note={faceNote(face.id ?? 0)} onTap={() => void chooseFace()}>
-              <QVNetworkImage url={domain + (face.url ?? '')} width={36} height={36} circle />
+              <QVNetworkImage url={pictureUrl(face.url, 'domain')} width={36} height={36} circle />
               {arrow}
             </Row>
             <Row title="性别" note={sexNote(form.sex.text)} onTap={chooseSex}>
@@ -289,7 +295,7 @@ export function UserMergeEditPage({
             className="qv-merge-button"
             data-testid="merge-save"
             style={{ background: AppTheme.merge.accent }}
-            onClick={() => void save()}
+            onClick={save}
           >
             保存
           </button>

@@ -1,19 +1,17 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { AppTheme } from '@/manager/AppTheme';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { pictureUrl } from '@/manager/session';
 import { CustomerEditMergeImageModel } from '@/model/CustomerEditMergeImageModel';
 import { overlay } from '@/platform/Overlay';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { showBigImages } from '@/widget/ShowBigImagePage/ShowBigImagePage';
-import { MergeBar } from './MergeBar';
-import { settle } from '../visit/settle';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import './usermerge.css';
 
 export interface UserMergeSelectImagePageProps {
@@ -34,13 +32,9 @@ export function UserMergeSelectImagePage({
     ),
   );
   const [faces, setFaces] = useState<CustomerEditMergeImageModel[] | null>(null);
-  const alive = usePageAlive();
-  const domain = useRef(SpUtil.getString(SpKeys.domain)).current;
-
+  const fetchFaces = usePageAction(() => repository().serMergeEditMergeImage(ids));
   usePageOpen(() => {
-    void settle(() => repository().serMergeEditMergeImage(ids), []).then((list) => {
-      if (alive()) setFaces(list);
-    });
+    void fetchFaces().then((list) => setFaces(list ?? []));
   });
 
   const confirm = () => {
@@ -58,7 +52,13 @@ export function UserMergeSelectImagePage({
 
   return (
     <div className="qv-page qv-merge-edit" data-testid="user-merge-image-page">
-      <MergeBar title="选择头像" onBack={() => route.close()} />
+      <AppBar
+        title="选择头像"
+        titleStyle={AppTheme.textStyle(1)}
+        onBack={() => route.close()}
+        look="white"
+        rigid
+      />
       {faces && (
         <>
           <div className="qv-merge-edit-scroll">
@@ -70,9 +70,9 @@ export function UserMergeSelectImagePage({
                     <button
                       type="button"
                       className="qv-merge-cell-picture"
-                      onClick={() => enlarge(domain + f.url)}
+                      onClick={() => enlarge(pictureUrl(f.url, 'domain'))}
                     >
-                      <QVNetworkImage url={domain + f.url} width="100%" height="100%" />
+                      <QVNetworkImage url={pictureUrl(f.url, 'domain')} width="100%" height="100%" />
                     </button>
                     <button
                       type="button"

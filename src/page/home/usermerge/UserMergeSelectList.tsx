@@ -2,16 +2,14 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { UserMergeSelectListBloc, type UserMergeSelectEvent } from '@/bloc/UserMergeSelectListBloc';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { AppTheme } from '@/manager/AppTheme';
-import { usePageAlive } from '@/manager/hooks/usePageAlive';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { pictureDomain } from '@/manager/session';
 import type { CustomerModel } from '@/model';
 import { overlay } from '@/platform/Overlay';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { PagedListView } from '@/widget/common/ListPage/ListPageFrame';
 import { usePagedList, type ListHolder } from '@/widget/common/ListPage/usePagedList';
 import { ageText, arrivalPicture, sexText } from '@/widget/home/intoShopRowText';
-import { settle } from '../visit/settle';
 import { MergeRowView } from './MergeRowView';
 import {
   SEARCH_TYPE,
@@ -57,9 +55,7 @@ export function UserMergeSelectList({
   const [ticked, setTicked] = useState<CustomerModel[]>([]);
   const [type, setType] = useState(SUGGESTED_TYPE);
   const where = useRef({ type: SUGGESTED_TYPE, text: '' });
-  const checking = useRef(false);
-  const alive = usePageAlive();
-  const domain = useRef(SpUtil.getString(SpKeys.domain)).current;
+  const domain = useRef(pictureDomain.get()).current;
 
   const fetchEvent = (): UserMergeSelectEvent => ({
     kind: 'UserMergeSelectListFetch',
@@ -100,13 +96,12 @@ export function UserMergeSelectList({
     list.refresh();
   };
 
+  const check = usePageAction((ids: string) => repository().cheakFaceNumber(ids));
   const merge = async () => {
-    if (ticked.length === 0 || checking.current) return;
+    if (ticked.length === 0) return;
     const ids = mergeIds(customerId, ticked);
-    checking.current = true;
-    const answer = await settle(() => repository().cheakFaceNumber(ids), null);
-    checking.current = false;
-    if (!answer || !alive()) return;
+    const answer = await check(ids);
+    if (!answer) return;
     if (answer.code !== 0) {
       if (answer.message) overlay.showToast(answer.message);
       return;

@@ -3,7 +3,8 @@ import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageRoute } from '@/manager/pageRoute';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { HomeImages } from '@/widget/home/homeImages';
-import { MergeBar } from './MergeBar';
+import { AppTheme } from '@/manager/AppTheme';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { showMergeFilter } from './MergeDropDown';
 import { SearchIcon } from './SearchIcon';
 import {
@@ -39,7 +40,7 @@ export function UserMergeSelectPage(seams: UserMergeSelectPageProps) {
 
   return (
     <div className="qv-page qv-merge-page" data-testid="user-merge-select-page">
-      <MergeBar title="合并到" />
+      <AppBar title="合并到" titleStyle={AppTheme.textStyle(1)} back="none" close look="white" rigid />
       <div className="qv-merge-header">
         <button type="button" data-testid="merge-filter" onClick={() => void openFilter()}>
           <span>{filterName}</span>

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 import { usePageRoute } from '@/manager/pageRoute';
-import { MergeBar } from './MergeBar';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { SearchIcon } from './SearchIcon';
 import { UserMergeSelectList, type UserMergeSelectListHandle } from './UserMergeSelectList';
 import type { UserMergeSelectPageProps } from './UserMergeSelectPage';
@@ -15,26 +15,32 @@ export function UserMergeSelectSearchPage(seams: UserMergeSelectPageProps) {
 
   return (
     <div className="qv-page qv-merge-page" data-testid="user-merge-search-page">
-      <MergeBar>
-        <form
-          className="qv-merge-search"
-          role="search"
-          onSubmit={(e) => {
-            e.preventDefault();
-            listKey.current?.search(text);
-          }}
-        >
-          <SearchIcon size={16} />
-          <input
-            type="search"
-            enterKeyHint="search"
-            placeholder="姓名/手机号"
-            autoFocus
-            value={text}
-            onChange={(e) => setText(e.target.value)}
-          />
-        </form>
-      </MergeBar>
+      <AppBar
+        back="none"
+        close
+        look="white"
+        rigid
+        title={
+          <form
+            className="qv-merge-search"
+            role="search"
+            onSubmit={(e) => {
+              e.preventDefault();
+              listKey.current?.search(text);
+            }}
+          >
+            <SearchIcon size={16} />
+            <input
+              type="search"
+              enterKeyHint="search"
+              placeholder="姓名/手机号"
+              autoFocus
+              value={text}
+              onChange={(e) => setText(e.target.value)}
+            />
+          </form>
+        }
+      />
       <UserMergeSelectList isSearch customerId={customerId} control={listKey} {...seams} />
     </div>
   );

@@ -1,15 +1,14 @@
 import type { ReactNode } from 'react';
 import { beforeEach } from 'vitest';
+import { AppFlags } from '@/manager/AppFlags';
 import { Route, type RouteSettings } from '@/manager/navigator/Route';
 import { CustomerModel } from '@/model';
 import { openPage, withPageTestEnv } from '@/testing/pageTestKit';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 
 /** The shared page-test set-up on shop 11, on Wi-Fi so that the lists load. */
 export function withMergeTestEnv(): void {
   withPageTestEnv({ shopId: 11 });
-  beforeEach(() => SpUtil.putInt(SpKeys.networkState, 2));
+  beforeEach(() => AppFlags.networkState.set(2));
 }
 
 /** A page opened by name: its route name and what it was opened with. */

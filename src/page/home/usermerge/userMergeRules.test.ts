@@ -18,7 +18,7 @@ import {
   toggleTick,
   type MergeForm,
 } from './userMergeRules';
-import { memoForDisplay } from '../visit/visitViewRules';
+import { memoForDisplay } from '@/manager/customerMemo';
 
 describe('the rows of the two choosing steps', () => {
   it.each([

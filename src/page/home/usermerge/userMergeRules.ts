@@ -1,6 +1,6 @@
 import type { Params } from '@/data/repository/repoCall';
 import { SheetOptionData } from '@/widget/common/CommonBottomSheet/SheetOptionData';
-import { ESCAPED_BREAK } from '../visit/visitViewRules';
+import { ESCAPED_BREAK } from '@/manager/customerMemo';
 
 /** A record may lack a number; an absent one counts as 0. */
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);

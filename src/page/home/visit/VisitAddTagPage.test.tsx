@@ -5,11 +5,11 @@ import { CustomerModel } from '@/model/CustomerModel';
 import { DataTableListModel } from '@/model/DataTableListModel';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
-import { withSettingTestEnv } from '../setting/settingTestKit';
+import { withPageTestEnv } from '@/testing/pageTestKit';
 import { VisitAddTagPage } from './VisitAddTagPage';
 import { openWithStubs } from './visitTestKit';
 
-withSettingTestEnv();
+withPageTestEnv({ shopId: 11 });
 beforeEach(() => SpUtil.putInt(SpKeys.networkState, 2));
 
 const tag = (id: number, name: string) => Object.assign(new DataTableListModel(), { id, name });

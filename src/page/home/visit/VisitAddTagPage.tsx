@@ -5,20 +5,20 @@ import { LoginRepository } from '@/data/repository/LoginRepository';
 import { TagRepository } from '@/data/repository/TagRepository';
 import { AppTheme } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { useWillPop } from '@/manager/navigator/NavigatorContext';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
+import { access } from '@/manager/session';
 import { CustomerModel } from '@/model/CustomerModel';
 import type { DataTableListModel } from '@/model/DataTableListModel';
 import { LogUtil } from '@/util/LogUtil';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
 import { RefreshList } from '@/widget/common/RefreshList/RefreshList';
-import { settle } from './settle';
-import { VisitTitleBar } from './VisitTitleBar';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { visitBarOnWhite } from './visitBar';
 import { canManageTags, isPicked, pickedAfterReload, pickedIds, togglePicked } from './visitTagRules';
 import './visit.css';
 
@@ -29,7 +29,7 @@ export interface VisitAddTagPageProps extends RoutePageProps<'/VisitAddTagPage'>
   account?: () => Pick<LoginRepository, 'getChooseList'>;
 }
 
-const mayManage = () => canManageTags(SpUtil.getString(SpKeys.access));
+const mayManage = () => canManageTags(access.get());
 
 /**
  * "添加标签": the merchant's tags as chips, those the customer carries picked. Leaving sends the
@@ -49,7 +49,6 @@ export function VisitAddTagPage({
   const latest = useRef(picked);
   latest.current = picked;
   const alive = usePageAlive();
-  const left = useRef(false);
 
   usePageOpen(() => {
     void account()
@@ -59,28 +58,27 @@ export function VisitAddTagPage({
       });
   });
 
-  const leave = () => {
-    if (left.current) return;
-    left.current = true;
-    const chosen = latest.current;
-    // Not waited for: the record page shows the picked tags at once.
-    void settle(
-      () => home().customerLabeledit(null, record.customer_id ?? 0, pickedIds(chosen)),
-      false,
-      '添加标签编辑失败',
-    );
-    route.close(chosen);
-  };
+  // Left once: the picked tags are sent, and the page closes at once without waiting for the answer.
+  const leave = usePageAction(
+    async () => {
+      const chosen = latest.current;
+      const sent = home().customerLabeledit(null, record.customer_id ?? 0, pickedIds(chosen));
+      route.close(chosen);
+      await sent;
+    },
+    { failText: '添加标签编辑失败' },
+  );
   useWillPop(() => {
-    leave();
+    void leave();
     return false;
   });
 
+  const rereadTags = usePageAction(() => tags().tagListOrNothing());
   const openManage = async () => {
     await RouteUtil.pushNamed('/TagManagePage');
     if (!alive()) return;
     list.refresh();
-    const shopTags = await settle(() => tags().tagListOrNothing(), null);
+    const shopTags = (await rereadTags()) ?? null;
     if (!alive()) return;
     LogUtil.log(`tags read again: ${shopTags ? shopTags.length : 'none'}`);
     setPicked((p) => pickedAfterReload(p, shopTags));
@@ -88,10 +86,12 @@ export function VisitAddTagPage({
 
   return (
     <div className="qv-page qv-visit-page qv-visit-fill" data-testid="visit-tag-page">
-      <VisitTitleBar
+      <AppBar
+        className="qv-visit-bar"
         title="添加标签"
-        look="light"
-        onBack={leave}
+        look="white"
+        style={visitBarOnWhite}
+        onBack={() => void leave()}
         right={
           showManage && (
             <button type="button" className="qv-visit-text-button" onClick={() => void openManage()}>

@@ -3,12 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { CustomerModel } from '@/model/CustomerModel';
 import type { RequestCustomer } from '@/model/RequestCustomer';
-import { spyToasts } from '@/testing/pageTestKit';
-import { SHOP, withSettingTestEnv } from '../setting/settingTestKit';
+import { spyToasts, withPageTestEnv } from '@/testing/pageTestKit';
 import { VisitEditPage } from './VisitEditPage';
 import { openWithStubs } from './visitTestKit';
 
-withSettingTestEnv();
+const SHOP = 11;
+
+withPageTestEnv({ shopId: SHOP });
 
 function openEditor(fields: Record<string, unknown>, answer = true) {
   const sent: Record<string, unknown>[] = [];

@@ -4,19 +4,19 @@ import { HomeRepository } from '@/data/repository/HomeRepository';
 import { AppTheme } from '@/manager/AppTheme';
 import { RouteUtil } from '@/manager/RouteUtil';
 import { useLeaveGuard } from '@/manager/hooks/useLeaveGuard';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
+import { currentShop, pictureDomain } from '@/manager/session';
 import { CustomerModel } from '@/model/CustomerModel';
 import { overlay } from '@/platform/Overlay';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import type { SheetOptionData } from '@/widget/common/CommonBottomSheet/SheetOptionData';
 import { showBottomSheet } from '@/widget/common/CommonBottomSheet/showBottomSheet';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { settle } from './settle';
-import { VisitTitleBar } from './VisitTitleBar';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { visitBarOnWhite } from './visitBar';
 import {
   AGE_MAX_LENGTH,
   NAME_MAX_LENGTH,
@@ -69,20 +69,29 @@ export function VisitEditPage({
   const [age, setAge] = useState(digitsOnly(String(record.age ?? ''), AGE_MAX_LENGTH));
   const [phone, setPhone] = useState(record.phone ?? '');
   const [choices, setChoices] = useState(() => startChoices(record));
-  const changed = useRef(false);
-  const saving = useRef(false);
+  // Any edit counts, even one put back as it was.
+  const [changed, setChanged] = useState(false);
   const form = useRef({ name, age, phone, choices });
   form.current = { name, age, phone, choices };
 
   const edited =
     <T,>(set: (v: T) => void) =>
     (v: T) => {
-      changed.current = true;
+      setChanged(true);
       set(v);
     };
 
+  const send = usePageAction(
+    async (req: ReturnType<typeof editRequest>) => {
+      const saved = await repository().customerInfoedit(null, req);
+      if (!saved) return;
+      overlay.showToast('保存成功');
+      route.close(true);
+    },
+    { failText: '信息编辑失败' },
+  );
   const save = async () => {
-    if (saving.current) return;
+    if (send.running()) return;
     hideKeyboard();
     const f = form.current;
     const problem = phoneProblem(f.phone);
@@ -91,7 +100,7 @@ export function VisitEditPage({
       return;
     }
     const value = (list: OptionListName) => f.choices.lists[list][f.choices.chosen[list]].value;
-    const req = editRequest(record.customer_id ?? 0, SpUtil.getInt(SpKeys.currentShopId), {
+    const req = editRequest(record.customer_id ?? 0, currentShop.id.get(), {
       name: f.name,
       age: f.age,
       phone: f.phone,
@@ -99,30 +108,22 @@ export function VisitEditPage({
       blacklist: value('blacklist'),
       staff: value('staff'),
     });
-    saving.current = true;
-    try {
-      const saved = await settle(() => repository().customerInfoedit(null, req), false, '信息编辑失败');
-      if (!saved) return;
-      overlay.showToast('保存成功');
-      route.close(true);
-    } finally {
-      saving.current = false;
-    }
+    await send(req);
   };
 
   const back = useLeaveGuard({
-    changed: () => changed.current,
+    changed: () => changed,
     save,
     title: '信息改变，是否保存？',
     close: (how) => (how === 'unchanged' ? route.close(false) : route.close()),
     beforeLeave: hideKeyboard,
-    busy: () => saving.current,
+    busy: send.running,
   });
 
   const openSheet = (list: OptionListName) => {
     const options = choices.lists[list];
     const sheet = showBottomSheet(options, (index) => {
-      changed.current = true;
+      setChanged(true);
       setChoices((c) => ({ ...c, chosen: { ...c.chosen, [list]: index } }));
       sheet.close();
     });
@@ -131,13 +132,15 @@ export function VisitEditPage({
   const chosenRow = (list: OptionListName) => choices.lists[list][choices.chosen[list]];
   const sexRow = chosenRow('sex');
   const staffRow = chosenRow('staff');
-  const domain = SpUtil.getString(SpKeys.domain);
+  const domain = pictureDomain.get();
 
   return (
     <div className="qv-page qv-visit-page" data-testid="visit-edit-page">
-      <VisitTitleBar
+      <AppBar
+        className="qv-visit-bar"
         title="编辑信息"
-        look="light"
+        look="white"
+        style={visitBarOnWhite}
         onBack={back}
         right={
           <button type="button" className="qv-visit-save-small" onClick={() => void save()}>

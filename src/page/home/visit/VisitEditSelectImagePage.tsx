@@ -1,20 +1,20 @@
 import { Button } from 'antd-mobile';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { usePageAction } from '@/manager/hooks/usePageAction';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
+import { pictureUrl } from '@/manager/session';
 import type { CustomerEditMergeImageModel } from '@/model/CustomerEditMergeImageModel';
 import { overlay } from '@/platform/Overlay';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
 import { showBigImages } from '@/widget/ShowBigImagePage/ShowBigImagePage';
-import { settle } from './settle';
-import { VisitTitleBar } from './VisitTitleBar';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { visitBarOnWhite } from './visitBar';
 import { canSaveFaces, dropFace, faceOwner, keptFaceIds } from './visitFaceRules';
 import './visit.css';
 
@@ -35,38 +35,29 @@ export function VisitEditSelectImagePage({
   const ids = typeof args?.ids === 'string' ? args.ids : String(args?.ids ?? '');
   const [faces, setFaces] = useState<CustomerEditMergeImageModel[] | null>(null);
   const alive = usePageAlive();
-  const saving = useRef(false);
-
+  const fetchFaces = usePageAction(() => repository().getUserFace(ids), { failText: '人脸获取失败' });
   usePageOpen(() => {
-    void settle(() => repository().getUserFace(ids), [], '人脸获取失败').then((list) => {
-      if (alive()) setFaces(list);
-    });
+    void fetchFaces().then((list) => setFaces(list ?? []));
   });
 
-  const save = async () => {
-    if (!faces || !canSaveFaces(faces) || saving.current) return;
-    saving.current = true;
-    const answer = await settle(
-      () => repository().saveMergeFace({ uid: faceOwner(ids), ids: keptFaceIds(faces) }),
-      null,
-      '保存失败',
-    );
-    if (!answer) {
-      saving.current = false;
-      return;
-    }
-    if (answer.message) overlay.showToast(answer.message);
-    if (answer.code !== 0) {
-      saving.current = false;
-      return;
-    }
-    // Still busy until the page has gone: a second tap sends nothing.
-    setTimeout(() => {
-      if (alive()) route.close();
-    }, closeDelayMs);
-  };
+  // Still busy after a save until the page has gone: a second tap sends nothing.
+  const save = usePageAction(
+    async () => {
+      if (!faces || !canSaveFaces(faces)) return;
+      const answer = await repository().saveMergeFace({ uid: faceOwner(ids), ids: keptFaceIds(faces) });
+      if (!answer) return;
+      if (answer.message) overlay.showToast(answer.message);
+      if (answer.code !== 0) return;
+      await new Promise<void>((done) =>
+        setTimeout(() => {
+          if (alive()) route.close();
+          done();
+        }, closeDelayMs),
+      );
+    },
+    { failText: '保存失败' },
+  );
 
-  const domain = SpUtil.getString(SpKeys.domain);
   const open = (url: string) => {
     const nav = RouteUtil.navigatorKey.currentState;
     if (nav) void showBigImages(nav, [url]);
@@ -74,14 +65,24 @@ export function VisitEditSelectImagePage({
 
   return (
     <div className="qv-page qv-visit-page qv-visit-fill" data-testid="visit-faces-page">
-      <VisitTitleBar title="人脸" look="light" onBack={() => route.close()} />
+      <AppBar
+        className="qv-visit-bar"
+        title="人脸"
+        look="white"
+        style={visitBarOnWhite}
+        onBack={() => route.close()}
+      />
       {faces && (
         <>
           <div className="qv-visit-faces">
             {faces.map((f, i) => (
               <div key={`${f.id}-${i}`} className="qv-visit-face" data-testid="visit-face">
-                <button type="button" className="qv-visit-face-picture" onClick={() => open(domain + f.url)}>
-                  <QVNetworkImage url={domain + f.url} width="100%" height="100%" />
+                <button
+                  type="button"
+                  className="qv-visit-face-picture"
+                  onClick={() => open(pictureUrl(f.url, 'domain'))}
+                >
+                  <QVNetworkImage url={pictureUrl(f.url, 'domain')} width="100%" height="100%" />
                 </button>
                 {i > 0 && (
                   <button

@@ -2,14 +2,14 @@ import { HistoryCustomerListBloc, type HistoryCustomerListSource } from '@/bloc/
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
+import { pictureDomain } from '@/manager/session';
 import type { CustomerModel } from '@/model/CustomerModel';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { IntoShopCustomerItem } from '@/widget/home/IntoShopCustomerItem';
 import { ARRIVAL_ROW_HEIGHT } from '@/widget/home/rowLayout';
 import { usePagedList } from '@/widget/common/ListPage/usePagedList';
 import { WindowedRefreshList } from '@/widget/home/WindowedRefreshList';
-import { VisitTitleBar } from './VisitTitleBar';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { visitBarOnBlue } from './visitBar';
 import { customerIdArg } from './visitViewRules';
 import './visit.css';
 
@@ -32,11 +32,17 @@ export function VisitHistoryPage({
     first: { kind: 'HistoryCustomerListFetch', customerId },
     more: { kind: 'HistoryCustomerListMoreFetch', customerId },
   });
-  const domain = SpUtil.getString(SpKeys.domain);
+  const domain = pictureDomain.get();
 
   return (
     <div className="qv-page qv-visit-page qv-visit-fill" data-testid="visit-history-page">
-      <VisitTitleBar title="历史到店" look="blue" onBack={() => route.close()} />
+      <AppBar
+        className="qv-visit-bar"
+        title="历史到店"
+        look="blue"
+        style={visitBarOnBlue}
+        onBack={() => route.close()}
+      />
       <div className="qv-visit-history-list">
         <WindowedRefreshList<CustomerModel>
           state={list.state}

@@ -3,13 +3,13 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CustomerModel } from '@/model/CustomerModel';
 import { DataTableListModel } from '@/model/DataTableListModel';
-import { withSettingTestEnv } from '../setting/settingTestKit';
+import { withPageTestEnv } from '@/testing/pageTestKit';
 import { recordPrefetch } from '@/data/repository/recordPrefetch';
 import { openWithStubs } from './visitTestKit';
 import { setImageResolver } from '@/widget/common/QVNetworkImage/imageResolver';
 import { VisitViewPage, warmRecordView } from './VisitViewPage';
 
-withSettingTestEnv();
+withPageTestEnv({ shopId: 11 });
 
 const ID = 10012;
 const record = (fields: Record<string, unknown> = {}) =>

@@ -5,7 +5,11 @@ import { createRoot } from 'react-dom/client';
 import { HomeRepository } from '@/data/repository/HomeRepository';
 import type { RecordRead } from '@/data/repository/recordPrefetch';
 import { AppTheme } from '@/manager/AppTheme';
+import { memoForDisplay, memoToSend } from '@/manager/customerMemo';
+import { usePageAction } from '@/manager/hooks/usePageAction';
+import { offerRecordWarmView } from '@/manager/recordWarmView';
 import { RouteUtil } from '@/manager/RouteUtil';
+import { pictureDomain } from '@/manager/session';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { usePageOpen } from '@/manager/hooks/usePageOpen';
 import { useWillPop } from '@/manager/navigator/NavigatorContext';
@@ -13,22 +17,18 @@ import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import type { CustomerModel } from '@/model/CustomerModel';
 import type { DataTableListModel } from '@/model/DataTableListModel';
-import { SpKeys } from '@/util/SpKeys';
-import { SpUtil } from '@/util/SpUtil';
 import { InlineSvg } from '@/widget/common/InlineSvg/InlineSvg';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 import { QVLoadFailure } from '@/widget/common/QVLoadFailure/QVLoadFailure';
 import { QVLoadingPage } from '@/widget/common/QVLoadingPage/QVLoadingPage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { settle } from './settle';
 import { VisitIcons } from './visitIcons';
-import { VisitTitleBar } from './VisitTitleBar';
+import { AppBar } from '@/widget/common/AppBar/AppBar';
+import { visitBarOnBlue } from './visitBar';
 import {
   BADGE_TEXTS,
   customerIdArg,
   MEMO_MAX_LENGTH,
-  memoForDisplay,
-  memoToSend,
   recordAge,
   recordBadges,
   recordName,
@@ -72,14 +72,19 @@ export function VisitViewPage({
   const [editing, setEditing] = useState(false);
   const [editorText, setEditorText] = useState(() => (opened ? memoForDisplay(opened.memo) : ''));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const changed = useRef(false);
+  const [changed, setChanged] = useState(false);
   const alive = usePageAlive();
-  const memoSaving = useRef(false);
   const current = useRef(record);
   current.current = record;
 
-  const fetchRecord = async (asked: RecordRead | null = null) => {
-    const answer = await settle(asked ?? (() => repository().customerInfo(customerId)), null);
+  // The opening load and the later ones (after a saved edit, a retry) run apart: a reload is never
+  // dropped because the opening load is still on its way.
+  const readOpening = usePageAction((asked: RecordRead | null) =>
+    (asked ?? (() => repository().customerInfo(customerId)))(),
+  );
+  const readAgain = usePageAction(() => repository().customerInfo(customerId));
+  const fetchRecord = async (read: Promise<CustomerModel | null | undefined>) => {
+    const answer = await read;
     if (!alive()) return;
     if (!answer) {
       // A record already shown stays; only a first load that failed offers the retry.
@@ -95,37 +100,35 @@ export function VisitViewPage({
   // shown already); later ones follow a saved edit.
   usePageOpen(() => {
     const asked = ahead.takeCustomerInfo(customerId);
-    if (!opened || !asked) void fetchRecord(asked);
+    if (!opened || !asked) void fetchRecord(readOpening(asked));
   });
 
-  const leave = () => route.close(changed.current && current.current ? current.current : undefined);
+  const leave = () => route.close(changed && current.current ? current.current : undefined);
   useWillPop(() => {
     leave();
     return false;
   });
 
-  const memoAction = async () => {
-    const r = current.current;
-    if (!r || memoSaving.current) return;
-    if (!editing) {
-      setEditing(true);
-      return;
-    }
-    (document.activeElement as HTMLElement | null)?.blur?.();
-    const memo = memoToSend(editorText, r.memo);
-    memoSaving.current = true;
-    setEditing(false);
-    const saved = await settle(
-      () => repository().customerMemoedit(null, customerId, memo),
-      false,
-      '备注编辑失败',
-    );
-    memoSaving.current = false;
-    if (saved && alive() && current.current === r) {
-      r.memo = memo;
-      redraw();
-    }
-  };
+  // One at a time: while a memo is being sent the button neither sends again nor opens the editor.
+  const memoAction = usePageAction(
+    async () => {
+      const r = current.current;
+      if (!r) return;
+      if (!editing) {
+        setEditing(true);
+        return;
+      }
+      (document.activeElement as HTMLElement | null)?.blur?.();
+      const memo = memoToSend(editorText, r.memo);
+      setEditing(false);
+      const saved = await repository().customerMemoedit(null, customerId, memo);
+      if (saved && alive() && current.current === r) {
+        r.memo = memo;
+        redraw();
+      }
+    },
+    { failText: '备注编辑失败' },
+  );
 
   const openEditor = async () => {
     const r = current.current;
@@ -133,8 +136,8 @@ export function VisitViewPage({
     r.customer_id = customerId;
     const saved = await RouteUtil.pushNamed('/VisitEditPage', { model: r });
     if (saved !== true || !alive()) return;
-    changed.current = true;
-    void fetchRecord();
+    setChanged(true);
+    void fetchRecord(readAgain());
   };
 
   const openTags = async () => {
@@ -144,18 +147,24 @@ export function VisitViewPage({
     const picked = await RouteUtil.pushNamed('/VisitAddTagPage', { model: r });
     if (!alive() || !Array.isArray(picked)) return;
     r.labels = picked;
-    changed.current = true;
+    setChanged(true);
     redraw();
   };
 
   const retry = () => {
     setLoad('loading');
-    void fetchRecord();
+    void fetchRecord(readAgain());
   };
 
   return (
     <div className="qv-page qv-visit-page" data-testid="visit-view-page">
-      <VisitTitleBar title="查看信息" look="gradient" onBack={leave} />
+      <AppBar
+        className="qv-visit-bar"
+        title="查看信息"
+        look="gradient"
+        style={visitBarOnBlue}
+        onBack={leave}
+      />
       {load === 'failed' && !record ? (
         <QVLoadFailure onRetry={retry} />
       ) : !record ? (
@@ -163,7 +172,7 @@ export function VisitViewPage({
       ) : (
         <RecordBody
           record={record}
-          picture={recordPicture(SpUtil.getString(SpKeys.domain), record.faceurl)}
+          picture={recordPicture(pictureDomain.get(), record.faceurl)}
           editing={editing}
           editorText={editorText}
           onEditorText={setEditorText}
@@ -263,7 +272,13 @@ export function warmRecordView(record: CustomerModel, picture: string): void {
     flushSync(() =>
       root.render(
         <>
-          <VisitTitleBar title="查看信息" look="gradient" onBack={idle} />
+          <AppBar
+            className="qv-visit-bar"
+            title="查看信息"
+            look="gradient"
+            style={visitBarOnBlue}
+            onBack={idle}
+          />
           <RecordBody
             record={record}
             picture={picture}
@@ -286,6 +301,7 @@ export function warmRecordView(record: CustomerModel, picture: string): void {
     host.remove();
   }
 }
+offerRecordWarmView(warmRecordView);
 
 function HeaderCard({
   record,

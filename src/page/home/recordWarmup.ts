@@ -1,3 +1,4 @@
+import { recordWarmView, type WarmRecordView } from '@/manager/recordWarmView';
 import { preloadPage } from '@/manager/routes';
 import type { CustomerModel } from '@/model/CustomerModel';
 import { LogUtil } from '@/util/LogUtil';
@@ -29,7 +30,7 @@ export function warmSampleFrom(rows: readonly CustomerModel[], domain: string): 
   return row ? { record: row, picture: arrivalPicture(domain, row.imgurl) } : null;
 }
 
-export type WarmView = (record: CustomerModel, picture: string) => void;
+export type WarmView = WarmRecordView;
 
 export interface WarmupDeps {
   /** Brings the record page's code for its route. */
@@ -46,7 +47,7 @@ const appRun = { rounds: 0 };
 
 const defaultDeps: WarmupDeps = {
   preload: () => preloadPage('/VisitViewPage'),
-  view: () => import('./VisitViewPage').then((m) => m.warmRecordView),
+  view: () => preloadPage('/VisitViewPage').then(recordWarmView),
   idle: (run) => whenIdle(run, IDLE_TIMEOUT_MS, 300),
   counter: appRun,
 };
