@@ -7,8 +7,9 @@ import '@/manager/LoginUtil';
 import { overlay } from '@/platform/Overlay';
 import { LogUtil } from '@/util/LogUtil';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
-import { phoneComplete, registInputProblem, smsRequestProblem } from './registChecks';
-import { SmsCountdown } from './SmsCountdown';
+import { phoneComplete, smsRequestProblem } from '@/manager/sms/smsChecks';
+import { registInputProblem } from './registChecks';
+import { SmsCountdown } from '@/manager/sms/SmsCountdown';
 import './mine.css';
 
 function blurFields(): void {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { loginInputProblem } from './loginChecks';
-import { phoneComplete, registInputProblem, smsRequestProblem } from './registChecks';
+import { phoneComplete, smsRequestProblem } from '@/manager/sms/smsChecks';
+import { registInputProblem } from './registChecks';
 
 describe('sign-in checks, first failing one wins', () => {
   it.each([

@@ -12,7 +12,7 @@ import { usePageRoute } from '@/manager/pageRoute';
 import type { RoutePageProps } from '@/manager/routes';
 import { RouteUtil } from '@/manager/RouteUtil';
 import type { AdminModel } from '@/model/AdminModel';
-import { phoneComplete } from '@/manager/sms/registChecks';
+import { phoneComplete } from '@/manager/sms/smsChecks';
 import { SmsCountdown } from '@/manager/sms/SmsCountdown';
 import { overlay } from '@/platform/Overlay';
 import { localLists } from '@/manager/session';

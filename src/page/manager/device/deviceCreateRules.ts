@@ -2,7 +2,7 @@ import { AdminModel } from '@/model/AdminModel';
 import { ReqOpenRenewModel } from '@/model/ReqOpenRenewModel';
 import { ShopSelectModel } from '@/model/ShopSelectModel';
 import { localLists } from '@/manager/session';
-import { smsRequestProblem, type Refusal } from '@/manager/sms/registChecks';
+import { smsRequestProblem, type Refusal } from '@/manager/sms/smsChecks';
 import { LogUtil } from '@/util/LogUtil';
 
 /**

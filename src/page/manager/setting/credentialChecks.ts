@@ -1,6 +1,6 @@
 import { AppValidatorManager } from '@/util/AppValidatorManager';
 
-export { phoneComplete } from '@/manager/sms/registChecks';
+export { phoneComplete } from '@/manager/sms/smsChecks';
 
 export const PHONE_LENGTH = 11;
 

@@ -13,7 +13,8 @@ import { pictureDomain } from '@/manager/session';
 import { AppBar } from '@/widget/common/AppBar/AppBar';
 import { assetImage } from '@/widget/common/assetImage/assetImage';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { cellAddress, keptIds } from '@/widget/manager/FaceList/faceCells';
+import { keptIds } from '@/widget/manager/FaceList/faceCells';
+import { pictureUrlUnder } from '@/manager/session';
 import { pageStyle, primaryButton } from '@/widget/common/rows/FormRows';
 
 export interface ShopUseraddEditSelectImagePageProps extends RoutePageProps<'/ShopUseraddEditSelectImagePage'> {
@@ -77,7 +78,7 @@ export function ShopUseraddEditSelectImagePage({ repository }: ShopUseraddEditSe
                   style={{ position: 'relative', aspectRatio: '1 / 1' }}
                 >
                   <QVNetworkImage
-                    url={cellAddress(domain, p.url ?? '')}
+                    url={pictureUrlUnder(domain, p.url ?? '')}
                     width="100%"
                     height="100%"
                     style={{ position: 'absolute', inset: 0 }}

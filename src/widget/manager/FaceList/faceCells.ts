@@ -5,11 +5,6 @@ export function shownPath(face: FaceListModel, type: number): string {
   return (type === 1 ? face.faceurl : face.imgurl) ?? '';
 }
 
-/** The address a cell loads; an empty path is asked for as "/.png". */
-export function cellAddress(domain: string, path: string): string {
-  return `${domain}${path === '' ? '/.png' : path}`;
-}
-
 /** The ids of the kept pictures as the service takes them: joined by ",", no blanks. */
 export function keptIds(list: ReadonlyArray<{ id?: number }>): string {
   return list.map((x) => String(x.id ?? 0)).join(',');

@@ -2,7 +2,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import { AppTheme, widgetArgb } from '@/manager/AppTheme';
 import { QVCustomDivider } from '@/widget/common/QVCustomDivider/QVCustomDivider';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { cellAddress } from '../FaceList/faceCells';
+
+import { pictureUrlUnder } from '@/manager/session';
 
 /** The row's inner padding at either side. */
 export const FACE_ROW_PADDING = 15;
@@ -61,7 +62,7 @@ export function FaceRow({
     >
       <div style={{ display: 'flex', alignItems: 'center', padding: `12px ${FACE_ROW_PADDING}px` }}>
         <QVNetworkImage
-          url={cellAddress(domain, face ?? '')}
+          url={pictureUrlUnder(domain, face ?? '')}
           width={size}
           height={size}
           style={{ borderRadius: radius }}
