@@ -16,6 +16,11 @@ export interface PageActionOptions {
   failText?: string;
 }
 
+/** A page action: call it to run; `running()` tells whether a run is under way (for a leave guard's `busy`). */
+export type PageAction<A extends unknown[], T> = ((...args: A) => Promise<T | undefined>) & {
+  running(): boolean;
+};
+
 /**
  * A page's action on a tap: a service call and what follows from it.
  *
@@ -35,11 +40,6 @@ export interface PageActionOptions {
  * if (ok) route.close(true);
  * ```
  */
-/** A page action: call it to run; `running()` tells whether a run is under way (for a leave guard's `busy`). */
-export type PageAction<A extends unknown[], T> = ((...args: A) => Promise<T | undefined>) & {
-  running(): boolean;
-};
-
 export function usePageAction<A extends unknown[], T>(
   run: (...args: A) => Promise<T> | T,
   options: PageActionOptions = {},
