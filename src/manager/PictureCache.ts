@@ -1,7 +1,6 @@
 import { directories } from '@/platform/Directories';
 import type { FileStore } from '@/platform/FileStore';
 import { LogUtil } from '@/util/LogUtil';
-import { announceImagesDropped } from '@/widget/common/QVNetworkImage/imageResolver';
 import type { PictureEntry, PictureIndex } from './PictureCacheIndex';
 
 export interface PictureCacheLimits {
@@ -36,6 +35,13 @@ export interface PictureCacheDeps {
 /** How long the copies handed out stay loadable after a clear, for the views to move off them. */
 export const DROPPED_REVOKE_MS = 5000;
 
+/** Who is told that the copies handed out are going; the app's wiring names the picture views. */
+let announceDropped: () => void = () => undefined;
+
+export function setDroppedAnnouncer(fn: () => void): void {
+  announceDropped = fn;
+}
+
 function randomKey(): string {
   const c = globalThis.crypto;
   return c?.randomUUID ? c.randomUUID() : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
@@ -52,7 +58,7 @@ function defaultDeps(): PictureCacheDeps {
     createObjectURL: (b) => URL.createObjectURL(b),
     revokeObjectURL: (u) => URL.revokeObjectURL(u),
     newKey: randomKey,
-    announceDropped: announceImagesDropped,
+    announceDropped: () => announceDropped(),
     later: (fn) => void setTimeout(fn, DROPPED_REVOKE_MS),
   };
 }

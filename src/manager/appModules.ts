@@ -8,7 +8,7 @@ import '@/manager/BroadcastQueueManager';
 import '@/page/other/UpgradePage/installUpgradeCheck';
 import '@/manager/LoginUtil';
 import { lazy } from 'react';
-import { PictureCache } from '@/manager/PictureCache';
+import { PictureCache, setDroppedAnnouncer } from '@/manager/PictureCache';
 import { installRoutes } from '@/manager/routes';
 import { routeTable } from '@/manager/routeTable';
 import { tabTable } from '@/manager/tabTable';
@@ -20,7 +20,7 @@ import { LocationUtil } from '@/util/LocationUtil';
 import { NetworkUtil } from '@/util/NetworkUtil';
 import { SpKeys } from '@/util/SpKeys';
 import { SpUtil } from '@/util/SpUtil';
-import { setImageResolver } from '@/widget/common/QVNetworkImage/imageResolver';
+import { announceImagesDropped, setImageResolver } from '@/widget/common/QVNetworkImage/imageResolver';
 import { setNetworkStateRefresher } from '@/widget/common/QVNoNetwork/networkRefresher';
 
 // The pages opened by name: the navigator knows them only from here. The not-found page is
@@ -41,6 +41,8 @@ setNetworkStateRefresher(async () => {
 });
 
 setImageResolver((url) => PictureCache.get(url));
+// A cleared cache sends the pictures on screen back to their own addresses.
+setDroppedAnnouncer(announceImagesDropped);
 
 // The camera registration's area lookup; its repository loads with the first lookup.
 LocationUtil.areaLookup = {

@@ -14,7 +14,8 @@ import { ArrowRow, Divider } from '@/widget/common/rows/SettingRows';
 import { pictureUrl } from '@/manager/session';
 import { usePageAction } from '@/manager/hooks/usePageAction';
 import { QVNetworkImage } from '@/widget/common/QVNetworkImage/QVNetworkImage';
-import { menuFor, menuTarget, nameOrDash, openTarget, type MenuEntry } from './deviceRules';
+import { nameOrDash } from '@/manager/cameraDevice';
+import { menuFor, menuTarget, openTarget, type MenuEntry } from './deviceRules';
 import { usePageAlive } from '@/manager/hooks/usePageAlive';
 import { cameraColors } from '@/manager/AppTheme';
 

@@ -1,3 +1,4 @@
+import { nameOrDash } from '@/manager/cameraDevice';
 import { pictureDomain, pictureUrl } from '@/manager/session';
 import { Device } from '@/model';
 import { resetStore } from '@/testing/pageTestKit';
@@ -7,7 +8,6 @@ import {
   expiryOf,
   menuFor,
   menuTarget,
-  nameOrDash,
   replacementNetworkArgs,
   serialFromScan,
 } from './deviceRules';

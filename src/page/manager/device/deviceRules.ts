@@ -4,8 +4,6 @@ import type { Device } from '@/model';
 import { DateTimeUtil } from '@/util/DateTimeUtil';
 import { deviceCredentials } from '@/manager/cameraDevice';
 
-export { deviceCredentials, nameOrDash } from '@/manager/cameraDevice';
-
 /**
  * The rules of the camera pages, apart from the screens: what a row shows, what a page hands the
  * next one, which menu a camera gets.
